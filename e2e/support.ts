@@ -1,0 +1,38 @@
+import { expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export const DEMO = { email: 'demo@parkir.my', password: 'demo1234' };
+
+/** Fails the test on any console error or uncaught page error. */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+export async function setFaults(request: APIRequestContext, faults: object[]) {
+  await request.put('/__sandbox/faults', { data: faults });
+}
+
+export async function clearFaults(request: APIRequestContext) {
+  await request.delete('/__sandbox/faults');
+}
+
+export async function rows<T = Record<string, unknown>>(request: APIRequestContext, table: string): Promise<T[]> {
+  return (await request.get(`/__sandbox/query/${table}`)).json();
+}
+
+/** The alert on screen: its title/message texts and a button by name. */
+export function alertDialog(page: Page) {
+  return page.getByRole('alert');
+}
+
+export async function pressAlert(page: Page, button: string) {
+  await alertDialog(page).getByRole('button', { name: button, exact: true }).click();
+}
+
+export async function expectAlert(page: Page, message: string) {
+  await expect(alertDialog(page)).toContainText(message);
+}

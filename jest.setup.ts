@@ -1,0 +1,17 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (k: string) => data.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
+    __data: data,
+  };
+});
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyReply, preHandlerHookHandler } from 'fastify';
+
+import type { Db } from './db';
+
+export interface SandboxSettings {
+  demoEmail: string;
+  demoPassword: string;
+  tokenTtlMs: number;
+}
+
+/** What each area's routes receive. */
+export interface SandboxContext {
+  db: Db;
+  settings: SandboxSettings;
+  /** preHandler that admits only a signed-in account (sets request.account). */
+  auth: preHandlerHookHandler;
+}
+
+/** One area of the service: its tables, its demo data and its endpoints. */
+export interface SandboxModule {
+  name: string;
+  migrate?(db: Db): void;
+  seed?(db: Db, accountId: number): void;
+  register(app: FastifyInstance, ctx: SandboxContext): void;
+}
+
+export type FieldKind = 'string' | 'number' | 'numeric' | 'boolean' | 'array' | 'object' | 'any';
+
+/**
+ * Checks a request body against the fields an endpoint expects. Answers 422
+ * with the usual `message` / `errors` shape and returns false when it fails.
+ * Optional fields are written with a trailing '?'.
+ */
+export function checkBody(
+  reply: FastifyReply,
+  body: unknown,
+  fields: Record<string, FieldKind>,
+): body is Record<string, any> {
+  const errors: Record<string, string[]> = {};
+  const record = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  for (const [rawName, kind] of Object.entries(fields)) {
+    const optional = rawName.endsWith('?');
+    const name = optional ? rawName.slice(0, -1) : rawName;
+    const value = record?.[name];
+    if (value === undefined || value === null || value === '') {
+      if (!optional) errors[name] = [`The ${name.replace(/_/g, ' ')} field is required.`];
+      continue;
+    }
+    const ok =
+      kind === 'any' ||
+      (kind === 'string' && typeof value === 'string') ||
+      (kind === 'number' && typeof value === 'number' && Number.isFinite(value)) ||
+      (kind === 'numeric' && (typeof value === 'number' || typeof value === 'string') && value !== '' && Number.isFinite(Number(value))) ||
+      (kind === 'boolean' && typeof value === 'boolean') ||
+      (kind === 'array' && Array.isArray(value)) ||
+      (kind === 'object' && typeof value === 'object' && !Array.isArray(value));
+    if (!ok) errors[name] = [`The ${name.replace(/_/g, ' ')} field must be ${kind === 'numeric' ? 'a number' : `a ${kind}`}.`];
+  }
+  if (Object.keys(errors).length === 0) return true;
+  void reply.code(422).send({ message: Object.values(errors)[0][0], errors });
+  return false;
+}

@@ -1,0 +1,6 @@
+import type { SandboxModule } from '../context';
+
+import { accountModule } from './account';
+
+/** Every area of the sandbox service. Add a module here to serve its endpoints. */
+export const modules: SandboxModule[] = [accountModule];

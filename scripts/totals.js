@@ -1,0 +1,24 @@
+// Adds up the Jest and Playwright results into one plain line.
+const fs = require('node:fs');
+
+const read = (f) => {
+  try {
+    return JSON.parse(fs.readFileSync(f, 'utf8'));
+  } catch {
+    return undefined;
+  }
+};
+let passed = 0;
+let failed = 0;
+const jest = read('test-results/jest.json');
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
+} else failed += 1;
+const pw = read('test-results/playwright.json');
+if (pw && pw.stats) {
+  passed += pw.stats.expected + (pw.stats.flaky || 0);
+  failed += pw.stats.unexpected;
+} else failed += 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createFakeService } from '@/test/fakeService';
+import { createMemoryStorage } from '@/test/memoryStorage';
+import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from '@/test/testContainer';
+
+import App from './App';
+import type { Container } from './container';
+
+function renderApp(storage: Record<string, string> = {}) {
+  const service = createFakeService(TEST_BASE_URL);
+  const { platform, storage: store } = createTestPlatform(createMemoryStorage(storage));
+  const starts: Container[] = [];
+  render(
+    <App settings={testSettings()} platform={platform} adapter={service.adapter} log={() => undefined} onStart={(c) => starts.push(c)} />,
+  );
+  return { service, storage: store, starts };
+}
+
+describe('start-up and restart', () => {
+  test('a 401 answer builds a fresh container and tree, keeping the storage that is not the sign-in', async () => {
+    const { service, storage, starts } = renderApp({ token: 't', email: 'e@x.my', lastVehicleId: '3' });
+    await screen.findByText('Auth');
+    const first = starts[0];
+    first.stores.user.commit('UPDATE_BALANCE', { creditBalance: '9.00' });
+    service.on('GET', 'api/user/details', { status: 401, data: {} });
+    await act(async () => {
+      await first.api.get('api/user/details').catch(() => undefined);
+      await flush();
+    });
+    expect(starts).toHaveLength(2);
+    const second = starts[1];
+    expect(second).not.toBe(first);
+    expect(second.stores.user.getState().userObj).toEqual({});
+    expect(storage.data.get('email')).toBeUndefined();
+    expect(storage.data.get('lastVehicleId')).toBe('3');
+    expect(await screen.findByText('Auth')).toBeTruthy();
+  });
+
+  test('the busy overlay follows the busy flag', async () => {
+    const { starts } = renderApp();
+    await screen.findByText('Auth');
+    const c = starts[0];
+    act(() => void c.loading.dispatch('ENABLE_LOADING'));
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    act(() => void c.loading.dispatch('DISABLE_LOADING'));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});

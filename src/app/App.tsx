@@ -1,0 +1,106 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import type { AxiosAdapter } from 'axios';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/components/AlertHost';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { registerNotificationListeners } from '@/core/notifications';
+import { useStoreState } from '@/core/stores/createStore';
+import { createPlatform, type Platform } from '@/platform';
+
+import type { Container } from './container';
+import { ContainerContext } from './ContainerContext';
+import { AppNavigator } from './navigation/AppNavigator';
+import { handlePaymentReturn } from './paymentReturnHandler';
+import { parseSettings, readRawSettings, type Settings } from './settings';
+import { StartHost } from './startHost';
+
+const ICON_FONTS = { ...Ionicons.font, ...MaterialCommunityIcons.font };
+
+export interface AppProps {
+  /** Tests pass their own settings and platform; the app reads them from the build. */
+  settings?: Settings;
+  platform?: Platform;
+  log?: (...args: unknown[]) => void;
+  adapter?: AxiosAdapter;
+  /** Told about the container of every start (tests). */
+  onStart?: (container: Container) => void;
+}
+
+/**
+ * The root: builds the platform services once per process, and one container
+ * (client, stores, alerts) per start. A restart builds a new container and
+ * remounts everything under it; the secure storage carries over.
+ */
+export default function App(props: AppProps) {
+  const [host] = useState(() => {
+    const settings = props.settings ?? parseSettings(readRawSettings());
+    const platform = props.platform ?? createPlatform({ sentryDsn: settings.sentryDsn });
+    return new StartHost(settings, platform, props.log ?? console.log, props.adapter);
+  });
+  const container = useSyncExternalStore(host.subscribe, host.current, host.current);
+  const { platform } = container;
+  const { onStart } = props;
+
+  useEffect(() => {
+    onStart?.(container);
+  }, [container, onStart]);
+
+  // Once per process: the reporter, and the payment-return listener, which
+  // hands each event to whichever start is current.
+  useEffect(() => {
+    platform.crash.start(async () => ({
+      id: '1',
+      email: (await platform.storage.getItem('email')) ?? undefined,
+      username: (await platform.storage.getItem('name')) ?? undefined,
+    }));
+    return platform.paymentReturn.subscribe((event) => handlePaymentReturn(host.current(), event));
+  }, [platform, host]);
+
+  return <RootView key={host.generation} container={container} />;
+}
+
+function RootView({ container }: { container: Container }) {
+  const isLoading = useStoreState(container.loading, (s) => s.isLoading);
+  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
+  const isAppReady = fontsLoaded || !!fontError;
+
+  useEffect(() => {
+    if (fontError) container.log('some error occured', fontError);
+  }, [fontError, container]);
+
+  useEffect(() => registerNotificationListeners({ log: container.log }), [container]);
+
+  return (
+    <ContainerContext.Provider value={container}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <ActionSheetProvider>
+            <View style={styles.fill}>
+              <StatusBar style="dark" />
+              <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
+                {isAppReady ? (
+                  <NavigationContainer ref={container.navigationRef}>
+                    <AppNavigator />
+                  </NavigationContainer>
+                ) : null}
+              </ErrorBoundary>
+              <BusyOverlay visible={isLoading} />
+              <AlertHost alerts={container.alerts} />
+            </View>
+          </ActionSheetProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ContainerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,73 @@
+import type { AxiosAdapter } from 'axios';
+import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import { createApiClient, type ApiClient } from '@/core/api/ApiClient';
+import { createGlobalStore, type GlobalStore } from '@/core/stores/GlobalStore';
+import type { RootStackParams } from '@/core/navigation/routes';
+import { createLoadingStore, type LoadingStore } from '@/core/stores/LoadingStore';
+import type { Platform } from '@/platform';
+import type { AlertService } from '@/platform/alerts';
+import { hideKeyboard } from '@/platform/device';
+import { createStores, type AppStores } from '@/stores';
+
+import type { Settings } from './settings';
+
+/**
+ * Everything one start of the app owns: the client, the stores and the alert
+ * queue. A restart throws it away and builds a new one; the platform
+ * services (storage above all) carry over.
+ */
+export interface Container {
+  settings: Settings;
+  platform: Platform;
+  api: ApiClient;
+  alerts: AlertService;
+  loading: LoadingStore;
+  global: GlobalStore;
+  stores: AppStores;
+  /** Lets code outside the screens (payment returns, restarts) navigate. */
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParams>;
+  log: (...args: unknown[]) => void;
+}
+
+export function createContainer(
+  settings: Settings,
+  platform: Platform,
+  restart: () => void,
+  log: (...args: unknown[]) => void = console.log,
+  adapter?: AxiosAdapter,
+): Container {
+  const alerts = platform.createAlerts();
+  const loading = createLoadingStore();
+  const global = createGlobalStore(settings.supportEmail);
+  let stores: AppStores | undefined;
+  const getStores = () => {
+    if (!stores) throw new Error('Stores are not built yet');
+    return stores;
+  };
+
+  const api = createApiClient(settings.apiBaseUrl, {
+    storage: platform.storage,
+    alerts,
+    crash: platform.crash,
+    disableLoading: () => void loading.dispatch('DISABLE_LOADING'),
+    logout: () => getStores().user.dispatch('LOGOUT'),
+    restart,
+    log,
+    adapter,
+  });
+
+  stores = createStores({
+    api,
+    storage: platform.storage,
+    alerts,
+    loading,
+    global,
+    stores: getStores,
+    hideKeyboard,
+    log,
+  });
+
+  const navigationRef = createNavigationContainerRef<RootStackParams>();
+  return { settings, platform, api, alerts, loading, global, stores, navigationRef, log };
+}

@@ -1,0 +1,65 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { theme } from '@/core/theme';
+import type { AlertService } from '@/platform/alerts';
+import { onHardwareBack } from '@/platform/device';
+
+import { AppText } from './AppText';
+
+/** Draws the alert at the head of the queue above everything else. */
+export function AlertHost({ alerts }: { alerts: AlertService }) {
+  const current = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
+
+  useEffect(() => {
+    if (!current) return;
+    // The back key closes only a cancelable alert; otherwise it is swallowed.
+    return onHardwareBack(() => {
+      alerts.dismiss();
+      return true;
+    });
+  }, [alerts, current]);
+
+  if (!current) return null;
+  return (
+    <View style={styles.backdrop} testID="alert-backdrop">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => alerts.dismiss()} accessibilityLabel="Close" />
+      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="alert">
+        {current.title ? <AppText style={styles.title}>{current.title}</AppText> : null}
+        {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${current.id}-${index}`}
+              accessibilityRole="button"
+              onPress={() => alerts.press(button.text)}
+              style={styles.button}
+            >
+              <AppText style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                {button.text}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2000,
+    elevation: 2000,
+  },
+  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '84%', maxWidth: 420 },
+  title: { fontSize: 18, fontWeight: '700', color: theme.textColor, marginBottom: 8 },
+  message: { fontSize: 15, color: theme.textColor, marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  buttonText: { fontSize: 15, fontWeight: '700', color: theme.primaryColor },
+  destructive: { color: theme.brandDanger },
+});

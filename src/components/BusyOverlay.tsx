@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet } from 'react-native';
+
+const FADE_MS = 200;
+
+/**
+ * The full-screen busy indicator: dimmed, a large spinner, fades in and out,
+ * and takes every touch while shown. It stays mounted so it can fade out.
+ */
+export function BusyOverlay({ visible }: { visible: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, opacity]);
+
+  return (
+    <Animated.View
+      testID={visible ? 'busy-overlay' : undefined}
+      accessibilityRole={visible ? 'progressbar' : undefined}
+      accessibilityLabel={visible ? 'Loading' : undefined}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
+      style={[styles.layer, { opacity }, !visible && styles.passThrough]}
+      onStartShouldSetResponder={() => visible}
+      pointerEvents={visible ? 'auto' : 'none'}
+    >
+      {visible ? <ActivityIndicator size="large" color="#ffffff" /> : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  passThrough: { zIndex: -1, elevation: 0 },
+});

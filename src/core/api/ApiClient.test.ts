@@ -1,0 +1,136 @@
+import { createTestContainer, flush } from '@/test/testContainer';
+
+import { ApiFailure, CONNECTION_FAILED_MESSAGE, joinUrl } from './ApiClient';
+
+const setup = (storage: Record<string, string> = { token: 'tok-1', email: 'a@b.my' }) => {
+  const c = createTestContainer({ storage });
+  void c.loading.dispatch('ENABLE_LOADING');
+  return c;
+};
+
+describe('ApiClient answer policy', () => {
+  test.each([
+    { status: 200, succeeds: true, busyAfter: true },
+    { status: 201, succeeds: true, busyAfter: true },
+    { status: 202, succeeds: false, busyAfter: true },
+    { status: 204, succeeds: false, busyAfter: true },
+    { status: 299, succeeds: false, busyAfter: true },
+    { status: 400, succeeds: false, busyAfter: false },
+    { status: 403, succeeds: false, busyAfter: false },
+    { status: 422, succeeds: false, busyAfter: false },
+    { status: 500, succeeds: false, busyAfter: false },
+  ])('status $status: succeeds=$succeeds, busy left on=$busyAfter, no alert', async ({ status, succeeds, busyAfter }) => {
+    const c = setup();
+    c.service.on('GET', 'api/thing', { status, data: { message: 'm' } });
+    let busyWhenCallerRuns: boolean | undefined;
+    const outcome = await c.api.get('api/thing').then(
+      (a) => ({ ok: true as const, a }),
+      (e: ApiFailure) => {
+        busyWhenCallerRuns = c.loading.getState().isLoading;
+        return { ok: false as const, e };
+      },
+    );
+    expect(outcome.ok).toBe(succeeds);
+    if (outcome.ok) expect(outcome.a).toEqual({ status, data: { message: 'm' } });
+    else {
+      expect(outcome.e.response).toEqual({ status, data: { message: 'm' } });
+      // The busy flag is already off when the caller's own handler runs.
+      expect(busyWhenCallerRuns).toBe(busyAfter);
+    }
+    expect(c.loading.getState().isLoading).toBe(busyAfter);
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.restarts).toBe(0);
+  });
+
+  test('401 deletes the stored sign-in, switches the busy flag off and restarts', async () => {
+    const c = setup({ token: 't', email: 'e', name: 'n', avatar: 'a', creditBalance: '1', lastVehicleId: '7' });
+    c.service.on('GET', 'api/user/details', { status: 401, data: { message: 'Unauthenticated.' } });
+    const failure = await c.api.get('api/user/details').catch((e: ApiFailure) => e);
+    expect((failure as ApiFailure).response?.status).toBe(401);
+    await flush();
+    expect(c.storage.log.filter((l) => l.startsWith('delete:'))).toEqual([
+      'delete:email',
+      'delete:token',
+      'delete:name',
+      'delete:avatar',
+      'delete:creditBalance',
+    ]);
+    expect([...c.storage.data.keys()]).toEqual(['lastVehicleId']);
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(c.logs).toContainEqual(['reloading app']);
+    expect(c.restarts).toBe(1);
+    expect(c.alerts.current()).toBeUndefined();
+  });
+
+  test.each(['no-answer', 'timeout'] as const)(
+    '%s: connection alert, failure without answer at once, busy off and one report on OK',
+    async (kind) => {
+      const c = setup();
+      c.service.on('POST', 'api/pay', kind);
+      const failure = (await c.api.post('api/pay', { a: 1 }).catch((e) => e)) as ApiFailure;
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure.response).toBeUndefined();
+      const alert = c.alerts.current();
+      expect(alert).toMatchObject({ title: 'Error', message: CONNECTION_FAILED_MESSAGE, cancelable: false });
+      expect(alert?.buttons.map((b) => b.text)).toEqual(['OK']);
+      expect(c.alerts.dismiss()).toBe(false);
+      expect(c.loading.getState().isLoading).toBe(true);
+      expect(c.reports).toHaveLength(0);
+      c.alerts.press('OK');
+      expect(c.loading.getState().isLoading).toBe(false);
+      expect(c.reports).toHaveLength(1);
+    },
+  );
+
+  test('two calls without an answer show two alerts, one after the other', async () => {
+    const c = setup();
+    c.service.on('GET', 'api/a', 'no-answer');
+    await Promise.allSettled([c.api.get('api/a'), c.api.get('api/a')]);
+    expect(c.alerts.pending()).toHaveLength(2);
+    c.alerts.press('OK');
+    expect(c.alerts.pending()).toHaveLength(1);
+  });
+
+  test('a failed token read takes the no-answer path and sends nothing', async () => {
+    const c = setup();
+    c.storage.failOn('get', 'token');
+    c.service.on('GET', 'api/a', { status: 200, data: {} });
+    const failure = (await c.api.get('api/a').catch((e) => e)) as ApiFailure;
+    expect(failure.response).toBeUndefined();
+    expect(c.service.requests).toHaveLength(0);
+    expect(c.alerts.current()?.message).toBe(CONNECTION_FAILED_MESSAGE);
+  });
+});
+
+describe('ApiClient requests', () => {
+  test('adds the bearer token read anew before every request, and none when absent', async () => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/a', { status: 200, data: {} });
+    await c.api.get('api/a');
+    expect(c.service.last()?.headers.Authorization).toBeUndefined();
+    await c.storage.setItem('token', 'fresh');
+    await c.api.get('api/a');
+    expect(c.service.last()?.headers.Authorization).toBe('Bearer fresh');
+    expect(c.service.last()?.headers.Accept).toBe('application/json');
+  });
+
+  test('JSON headers and body; absent fields left out; query parameters passed', async () => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/a', { status: 201, data: 'Saved' }).on('GET', 'api/list', { status: 200, data: [] });
+    const answer = await c.api.post('/api/a', { a: 1, b: undefined });
+    expect(answer).toEqual({ status: 201, data: 'Saved' });
+    expect(c.service.last()?.body).toEqual({ a: 1 });
+    expect(c.service.last()?.headers['Content-Type']).toBe('application/json');
+    await c.api.get('api/list', { page: 2, type: 'all' });
+    expect(c.service.last()?.params).toEqual({ page: 2, type: 'all' });
+  });
+
+  test.each([
+    ['https://s.my', 'api/login'],
+    ['https://s.my', '/api/login'],
+    ['https://s.my/', 'api/login'],
+    ['https://s.my/', '/api/login'],
+  ])('joins %s and %s with one slash', (base, path) => {
+    expect(joinUrl(base, path)).toBe('https://s.my/api/login');
+  });
+});

@@ -1,0 +1,156 @@
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import type { AlertService } from '@/platform/alerts';
+import type { CrashReporter } from '@/platform/crashReporter.types';
+import type { SecureStorage } from '@/platform/secureStorage.types';
+
+export const CONNECTION_FAILED_MESSAGE = 'Opps! Failed to connect to server, please try again later.';
+export const REQUEST_TIMEOUT_MS = 120000;
+
+export interface ApiAnswer<T = any> {
+  status: number;
+  data: T;
+}
+
+/**
+ * Every failed call rejects with an ApiFailure. `response` holds the
+ * service's answer when it gave one (a 202-299 status or an error status);
+ * it is absent when the service did not answer, in which case the client has
+ * already shown the connection alert.
+ */
+export class ApiFailure extends Error {
+  readonly response?: ApiAnswer;
+  constructor(message: string, response?: ApiAnswer) {
+    super(message);
+    this.name = 'ApiFailure';
+    this.response = response;
+  }
+}
+
+export function isApiFailure(error: unknown): error is ApiFailure {
+  return error instanceof ApiFailure;
+}
+
+/** What the client needs from the rest of the app; supplied by the container. */
+export interface ApiClientHooks {
+  storage: SecureStorage;
+  alerts: AlertService;
+  crash: CrashReporter;
+  disableLoading: () => void;
+  /** Deletes the stored sign-in (LOGOUT of the user store) and resolves when done. */
+  logout: () => Promise<unknown>;
+  restart: () => void;
+  log?: (...args: unknown[]) => void;
+  /** Replaces the network transport (tests use a scripted fake service). */
+  adapter?: AxiosAdapter;
+}
+
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+export interface ApiClient {
+  get<T = any>(path: string, params?: Query): Promise<ApiAnswer<T>>;
+  post<T = any>(path: string, body?: object): Promise<ApiAnswer<T>>;
+  put<T = any>(path: string, body?: object): Promise<ApiAnswer<T>>;
+  delete<T = any>(path: string): Promise<ApiAnswer<T>>;
+  /** The absolute address of a service path, for pages and documents opened without the token. */
+  url(path: string): string;
+}
+
+/** Joins base and path with exactly one slash, whatever either side writes. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function parseBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Drops absent fields so they are left out of the JSON text. */
+function cleanBody(body: object | undefined): string | undefined {
+  return body === undefined ? undefined : JSON.stringify(body);
+}
+
+export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClient {
+  const log = hooks.log ?? console.log;
+  const http: AxiosInstance = axios.create({
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { Accept: 'application/json' },
+    // Statuses are judged below, not by axios; bodies are parsed below so a
+    // bare text answer reaches the caller as it came.
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(data) => data],
+    adapter: hooks.adapter,
+  });
+
+  http.interceptors.request.use(async (config) => {
+    // Read anew before every request so a sign-in or sign-out takes effect at once.
+    const token = await hooks.storage.getItem('token');
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    if (config.data !== undefined) config.headers.set('Content-Type', 'application/json');
+    return config;
+  });
+
+  const connectionFailed = (error: unknown): never => {
+    const message = error instanceof Error ? error.message : String(error);
+    void hooks.alerts.show({
+      title: 'Error',
+      message: CONNECTION_FAILED_MESSAGE,
+      cancelable: false,
+      buttons: [
+        {
+          text: 'OK',
+          onPress: () => {
+            hooks.disableLoading();
+            hooks.crash.captureException(new Error(message));
+          },
+        },
+      ],
+    });
+    throw new ApiFailure(message);
+  };
+
+  const judge = (res: AxiosResponse): ApiAnswer => {
+    const answer: ApiAnswer = { status: res.status, data: parseBody(res.data) };
+    if (res.status === 200 || res.status === 201) return answer;
+    if (res.status >= 200 && res.status < 300) {
+      throw new ApiFailure(`Request answered with status ${res.status}`, answer);
+    }
+    if (res.status === 401) {
+      void hooks.logout().then(() => {
+        hooks.disableLoading();
+        log('reloading app');
+        hooks.restart();
+      });
+    }
+    hooks.disableLoading();
+    throw new ApiFailure(`Request failed with status ${res.status}`, answer);
+  };
+
+  const send = async (method: 'get' | 'post' | 'put' | 'delete', path: string, params?: Query, body?: object) => {
+    let res: AxiosResponse;
+    try {
+      res = await http.request({ method, url: joinUrl(baseUrl, path), params, data: cleanBody(body) });
+    } catch (error) {
+      // A failure that is not an answer: no connection, the time-out, or the
+      // token could not be read.
+      if (error instanceof AxiosError && error.response) res = error.response;
+      else return connectionFailed(error);
+    }
+    return judge(res);
+  };
+
+  return {
+    get: (path, params) => send('get', path, params),
+    post: (path, body) => send('post', path, undefined, body ?? {}),
+    put: (path, body) => send('put', path, undefined, body ?? {}),
+    delete: (path) => send('delete', path),
+    url: (path) => joinUrl(baseUrl, path),
+  };
+}

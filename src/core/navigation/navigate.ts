@@ -1,0 +1,50 @@
+import type { AllRoutes } from './routes';
+
+/**
+ * Where each route lives: the chain of navigators from the root stack down.
+ * `navigateTo` turns a plain route name into the nested navigation the
+ * navigators need, so screens can say "open SearchResult" from anywhere.
+ */
+const STACKS: Record<string, string[]> = {
+  Compound: ['CompoundSearch', 'SearchResult', 'OpenPayment', 'AddOpenPayment', 'BalanceTransfer'],
+  MyAccount: ['ChangeDetails', 'ChangePassword'],
+  Reload: ['Reload', 'RevpayWebview'],
+  Vehicles: ['ListVehicle', 'AddVehicle', 'UpdateVehicle', 'OffstreetAutoDeduct'],
+  Parking: ['AddParking', 'ExtendParking'],
+  Offstreet: ['OffstreetPayment'],
+  Season: ['ListSeason', 'AddSeason'],
+  EInvoice: ['EInvoice', 'EInvoiceProfile', 'EInvoiceProfileAdd', 'EInvoiceRequest', 'EInvoiceDownloads', 'EInvoiceView'],
+};
+const ROOT = ['Auth', 'ForgotPassword', 'SignUp', 'Activation', 'Drawer'];
+const DRAWER_SCREENS = ['Home', 'AboutUs', 'Feedback', 'PrivacyPolicy', 'History', 'Statement'];
+
+export function routePath(route: string): string[] {
+  if (ROOT.includes(route)) return [route];
+  if (DRAWER_SCREENS.includes(route)) return ['Drawer', route];
+  if (STACKS[route]) return ['Drawer', route, STACKS[route][0]];
+  for (const [entry, screens] of Object.entries(STACKS)) {
+    if (screens.includes(route)) return ['Drawer', entry, route];
+  }
+  throw new Error(`Unknown route ${route}`);
+}
+
+export function stackOf(route: string): string | undefined {
+  const path = routePath(route);
+  return path.length === 3 ? path[1] : undefined;
+}
+
+interface Navigable {
+  navigate(...args: any[]): void;
+}
+
+export type NavigateFn = <R extends keyof AllRoutes>(route: R, params?: AllRoutes[R]) => void;
+
+export function navigateTo(navigation: Navigable, route: string, params?: object): void {
+  const path = routePath(route);
+  // Innermost first: { screen, params } wrapped once per navigator level.
+  let nested: object | undefined = params;
+  for (let i = path.length - 1; i > 0; i--) {
+    nested = { screen: path[i], params: nested, pop: true };
+  }
+  navigation.navigate(path[0], nested, { pop: true });
+}

@@ -1,0 +1,98 @@
+/**
+ * The app's one way of telling the user something: a queue of alert dialogs
+ * shown one at a time, in the order they were asked for. The same code runs
+ * on phones, on the web and in Jest; `AlertHost` draws the current alert.
+ *
+ * `show` resolves with the button that was pressed, after its `onPress` has
+ * run. A non-cancelable alert closes only through one of its buttons.
+ */
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertRequest {
+  title?: string;
+  message?: string;
+  buttons?: AlertButton[];
+  /** Whether a tap outside the dialog or the back key closes it. Default false. */
+  cancelable?: boolean;
+}
+
+export interface ShownAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+export interface AlertService {
+  show(request: AlertRequest): Promise<string | undefined>;
+  /** The alert on screen, if any. */
+  current(): ShownAlert | undefined;
+  /** Every alert waiting, the one on screen first. */
+  pending(): readonly ShownAlert[];
+  /** Press a button of the alert on screen, by its text. */
+  press(text: string): void;
+  /** Tap outside / back key: closes the alert only when it is cancelable. */
+  dismiss(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+type Entry = ShownAlert & { resolve: (value: string | undefined) => void };
+
+export function createAlertService(): AlertService {
+  const queue: Entry[] = [];
+  const listeners = new Set<() => void>();
+  let nextId = 1;
+  const notify = () => listeners.forEach((l) => l());
+
+  const close = (entry: Entry, button: AlertButton | undefined) => {
+    if (queue[0] !== entry) return;
+    queue.shift();
+    notify();
+    try {
+      button?.onPress?.();
+    } finally {
+      entry.resolve(button?.text);
+    }
+  };
+
+  return {
+    show(request) {
+      return new Promise((resolve) => {
+        queue.push({
+          id: nextId++,
+          title: request.title ?? '',
+          message: request.message ?? '',
+          buttons: request.buttons?.length ? request.buttons : [{ text: 'OK' }],
+          cancelable: request.cancelable ?? false,
+          resolve,
+        });
+        notify();
+      });
+    },
+    current: () => queue[0],
+    pending: () => queue,
+    press(text) {
+      const entry = queue[0];
+      const button = entry?.buttons.find((b) => b.text === text);
+      if (!entry || !button) throw new Error(`No alert button "${text}" on screen`);
+      close(entry, button);
+    },
+    dismiss() {
+      const entry = queue[0];
+      if (!entry?.cancelable) return false;
+      close(entry, entry.buttons.find((b) => b.style === 'cancel'));
+      return true;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReporter, CrashUser } from './crashReporter.types';
+import { createLogReporter } from './logReporter';
+
+/** Sentry when a DSN is configured, otherwise the developer log. */
+export function createCrashReporter(dsn: string | undefined): CrashReporter {
+  if (!dsn) return createLogReporter();
+  let getUser: () => Promise<CrashUser> = async () => ({ id: '1' });
+  return {
+    start(fetchUser) {
+      getUser = fetchUser;
+      Sentry.init({
+        dsn,
+        // The user is read from storage just before the report leaves, so it
+        // always names the account signed in at that moment.
+        beforeSend: async (event) => {
+          try {
+            event.user = await getUser();
+          } catch {
+            event.user = { id: '1' };
+          }
+          return event;
+        },
+      });
+    },
+    captureException: (error) => {
+      Sentry.captureException(error);
+    },
+  } satisfies CrashReporter;
+}

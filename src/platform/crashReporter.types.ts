@@ -1,0 +1,15 @@
+export interface CrashUser {
+  id: string;
+  email?: string;
+  username?: string;
+}
+
+/** Where handled errors and drawing failures go. */
+export interface CrashReporter {
+  /**
+   * Starts the reporter. `getUser` is asked before every report so the
+   * report carries whoever is signed in at that moment.
+   */
+  start(getUser: () => Promise<CrashUser>): void;
+  captureException(error: unknown): void;
+}

@@ -1,0 +1,15 @@
+/** The address a finished payment flow hands back to the app. */
+export interface PaymentReturnEvent {
+  url: string;
+}
+
+export interface PaymentReturnSource {
+  /** Listens for the events that end a payment flow; returns the unsubscribe. */
+  subscribe(handler: (event: PaymentReturnEvent) => void): () => void;
+  /**
+   * Delivers an event as the platform would. Used by stand-ins for payment
+   * providers that are missing on this platform (the web build, phones
+   * without the native module).
+   */
+  deliver(event: PaymentReturnEvent): void;
+}

@@ -1,0 +1,24 @@
+/**
+ * The device's encrypted key-value store. Keys and values are text; a key
+ * that was never written (or was deleted) reads as `null`. Every operation
+ * rejects when the underlying store fails, so callers can tell a failure
+ * from an absent value.
+ */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Keys written by the app; nothing else is ever stored. */
+export type StorageKey =
+  | 'token'
+  | 'email'
+  | 'name'
+  | 'avatar'
+  | 'creditBalance'
+  | 'lastVehicleId'
+  | 'spayLastOrderNo'
+  | 'lastOffstreetVehicleNo'
+  | 'lastOffstreetClientId'
+  | 'reminderLeadMinutes';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function OpenPaymentScreen() {
+  return <PlaceholderScreen title="OpenPayment" />;
+}

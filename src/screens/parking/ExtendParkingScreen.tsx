@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function ExtendParkingScreen() {
+  return <PlaceholderScreen title="ExtendParking" />;
+}

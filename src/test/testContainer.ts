@@ -1,0 +1,75 @@
+import { createContainer, type Container } from '@/app/container';
+import type { Settings } from '@/app/settings';
+import type { Platform } from '@/platform';
+import { createAlertService } from '@/platform/alerts';
+import type { CrashReporter } from '@/platform/crashReporter.types';
+import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
+
+import { createFakeService, type FakeService } from './fakeService';
+import { createMemoryStorage } from './memoryStorage';
+
+export const TEST_BASE_URL = 'https://service.test';
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    apiBaseUrl: TEST_BASE_URL,
+    supportEmail: 'help@parkir.test',
+    homeCity: 'Kuching',
+    pushProjectId: undefined,
+    sentryDsn: undefined,
+    ...overrides,
+  };
+}
+
+export function createTestPlatform(storage = createMemoryStorage()) {
+  const reports: unknown[] = [];
+  const crash: CrashReporter = { start: () => undefined, captureException: (e) => void reports.push(e) };
+  const handlers = new Set<(e: PaymentReturnEvent) => void>();
+  const platform: Platform = {
+    storage,
+    crash,
+    paymentReturn: {
+      subscribe: (h) => {
+        handlers.add(h);
+        return () => handlers.delete(h);
+      },
+      deliver: (e) => handlers.forEach((h) => h(e)),
+    },
+    createAlerts: createAlertService,
+  };
+  return { platform, storage, reports };
+}
+
+export interface TestContainer extends Container {
+  service: FakeService;
+  storage: ReturnType<typeof createMemoryStorage>;
+  reports: unknown[];
+  restarts: number;
+  logs: unknown[][];
+}
+
+/**
+ * A container wired to a scripted fake service and in-memory storage, the
+ * way start-up wires the real one.
+ */
+export function createTestContainer(options: { storage?: Record<string, string>; settings?: Partial<Settings> } = {}): TestContainer {
+  const service = createFakeService(TEST_BASE_URL);
+  const { platform, storage, reports } = createTestPlatform(createMemoryStorage(options.storage));
+  const logs: unknown[][] = [];
+  const state = { restarts: 0 };
+  const container = createContainer(
+    testSettings(options.settings),
+    platform,
+    () => void (state.restarts += 1),
+    (...args) => void logs.push(args),
+    service.adapter,
+  );
+  const test = Object.assign(container, { service, storage, reports, logs });
+  Object.defineProperty(test, 'restarts', { get: () => state.restarts });
+  return test as TestContainer;
+}
+
+/** Lets pending promises and zero-delay timers run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+}
