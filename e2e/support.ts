@@ -36,3 +36,18 @@ export async function pressAlert(page: Page, button: string) {
 export async function expectAlert(page: Page, message: string) {
   await expect(alertDialog(page)).toContainText(message);
 }
+
+/** Signs in through the login form and waits for the signed-in area. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
+  await page.goto('/');
+  await page.getByPlaceholder('email').fill(email);
+  await page.getByPlaceholder('password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByLabel('Open menu').first()).toBeVisible();
+}
+
+/** Opens a drawer row by its label. */
+export async function openMenu(page: Page, label: string) {
+  await page.getByLabel('Open menu').first().click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}

@@ -1,4 +1,5 @@
-import { createStore } from '@/core/stores/createStore';
+import type { ApiFailure } from '@/core/api/ApiClient';
+import { createStore, never } from '@/core/stores/createStore';
 
 import type { StoreDeps } from './deps';
 
@@ -36,6 +37,20 @@ export function createUserStore(deps: StoreDeps) {
       }),
     },
     actions: {
+      // First cut of sign-in; the account work completes every branch.
+      LOGIN: async ({ commit }, payload: { userObj: { email: string; password: string }; navigate: (route: string) => void }) => {
+        const res = await api
+          .post('api/login', { email: payload.userObj.email, password: payload.userObj.password })
+          .catch((e: ApiFailure) => (e.response ? Promise.reject(e) : never<never>()));
+        const s = res.data?.success ?? {};
+        await storage.setItem('token', String(s.token));
+        await storage.setItem('email', String(s.email));
+        await storage.setItem('name', String(s.name));
+        await storage.setItem('creditBalance', String(s.credit_balance));
+        commit('LOGIN_SUCCESFULL', { userObj: { token: s.token, email: s.email, name: s.name, creditBalance: s.credit_balance } });
+        payload.navigate('Home');
+      },
+
       SET_USER: ({ commit }, payload: { userObj: UserObj }) => {
         commit('LOGIN_SUCCESFULL', { userObj: payload.userObj });
       },

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function ActivationScreen() {
-  return <PlaceholderScreen title="Activation" />;
+export default function ActivationScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="Activation" navigation={navigation} />;
 }

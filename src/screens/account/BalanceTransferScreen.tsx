@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function BalanceTransferScreen() {
-  return <PlaceholderScreen title="BalanceTransfer" />;
+export default function BalanceTransferScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="BalanceTransfer" navigation={navigation} />;
 }

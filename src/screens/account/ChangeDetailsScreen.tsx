@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function ChangeDetailsScreen() {
-  return <PlaceholderScreen title="ChangeDetails" />;
+export default function ChangeDetailsScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="ChangeDetails" navigation={navigation} />;
 }

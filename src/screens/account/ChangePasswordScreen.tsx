@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function ChangePasswordScreen() {
-  return <PlaceholderScreen title="ChangePassword" />;
+export default function ChangePasswordScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="ChangePassword" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="ForgotPassword" />;
+export default function ForgotPasswordScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="ForgotPassword" navigation={navigation} />;
 }

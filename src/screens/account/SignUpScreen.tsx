@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function SignUpScreen() {
-  return <PlaceholderScreen title="SignUp" />;
+export default function SignUpScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="SignUp" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function AddOpenPaymentScreen() {
-  return <PlaceholderScreen title="AddOpenPayment" />;
+export default function AddOpenPaymentScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="AddOpenPayment" navigation={navigation} />;
 }

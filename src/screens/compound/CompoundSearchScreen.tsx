@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function CompoundSearchScreen() {
-  return <PlaceholderScreen title="CompoundSearch" />;
+export default function CompoundSearchScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="CompoundSearch" navigation={navigation} />;
 }

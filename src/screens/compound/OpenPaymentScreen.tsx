@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function OpenPaymentScreen() {
-  return <PlaceholderScreen title="OpenPayment" />;
+export default function OpenPaymentScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="OpenPayment" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function SearchResultScreen() {
-  return <PlaceholderScreen title="SearchResult" />;
+export default function SearchResultScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="SearchResult" navigation={navigation} />;
 }

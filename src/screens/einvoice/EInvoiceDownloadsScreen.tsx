@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function EInvoiceDownloadsScreen() {
-  return <PlaceholderScreen title="EInvoiceDownloads" />;
+export default function EInvoiceDownloadsScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="EInvoiceDownloads" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function EInvoiceProfileAddScreen() {
-  return <PlaceholderScreen title="EInvoiceProfileAdd" />;
+export default function EInvoiceProfileAddScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="EInvoiceProfileAdd" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function EInvoiceProfileScreen() {
-  return <PlaceholderScreen title="EInvoiceProfile" />;
+export default function EInvoiceProfileScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="EInvoiceProfile" navigation={navigation} />;
 }

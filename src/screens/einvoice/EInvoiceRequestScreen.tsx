@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function EInvoiceRequestScreen() {
-  return <PlaceholderScreen title="EInvoiceRequest" />;
+export default function EInvoiceRequestScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="EInvoiceRequest" navigation={navigation} />;
 }

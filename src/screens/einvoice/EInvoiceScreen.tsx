@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function EInvoiceScreen() {
-  return <PlaceholderScreen title="EInvoice" />;
+export default function EInvoiceScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="EInvoice" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function EInvoiceViewScreen() {
-  return <PlaceholderScreen title="EInvoiceView" />;
+export default function EInvoiceViewScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="EInvoiceView" navigation={navigation} />;
 }

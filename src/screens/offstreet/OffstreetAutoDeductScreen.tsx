@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function OffstreetAutoDeductScreen() {
-  return <PlaceholderScreen title="OffstreetAutoDeduct" />;
+export default function OffstreetAutoDeductScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="OffstreetAutoDeduct" navigation={navigation} />;
 }

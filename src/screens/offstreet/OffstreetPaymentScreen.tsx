@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function OffstreetPaymentScreen() {
-  return <PlaceholderScreen title="OffstreetPayment" />;
+export default function OffstreetPaymentScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="OffstreetPayment" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function AddParkingScreen() {
-  return <PlaceholderScreen title="AddParking" />;
+export default function AddParkingScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="AddParking" navigation={navigation} />;
 }

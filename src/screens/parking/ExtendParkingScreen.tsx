@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function ExtendParkingScreen() {
-  return <PlaceholderScreen title="ExtendParking" />;
+export default function ExtendParkingScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="ExtendParking" navigation={navigation} />;
 }

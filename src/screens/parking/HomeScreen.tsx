@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+export default function HomeScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="Home" navigation={navigation} />;
 }

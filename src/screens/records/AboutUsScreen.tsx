@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function AboutUsScreen() {
-  return <PlaceholderScreen title="AboutUs" />;
+export default function AboutUsScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="AboutUs" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function FeedbackScreen() {
-  return <PlaceholderScreen title="Feedback" />;
+export default function FeedbackScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="Feedback" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function HistoryScreen() {
-  return <PlaceholderScreen title="History" />;
+export default function HistoryScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="History" navigation={navigation} />;
 }

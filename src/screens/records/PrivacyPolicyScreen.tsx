@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function PrivacyPolicyScreen() {
-  return <PlaceholderScreen title="PrivacyPolicy" />;
+export default function PrivacyPolicyScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="PrivacyPolicy" navigation={navigation} />;
 }

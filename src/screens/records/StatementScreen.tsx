@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function StatementScreen() {
-  return <PlaceholderScreen title="Statement" />;
+export default function StatementScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="Statement" navigation={navigation} />;
 }

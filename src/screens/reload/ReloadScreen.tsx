@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function ReloadScreen() {
-  return <PlaceholderScreen title="Reload" />;
+export default function ReloadScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="Reload" navigation={navigation} />;
 }

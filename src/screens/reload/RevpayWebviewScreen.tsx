@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function RevpayWebviewScreen() {
-  return <PlaceholderScreen title="RevpayWebview" />;
+export default function RevpayWebviewScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="RevpayWebview" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function AddSeasonScreen() {
-  return <PlaceholderScreen title="AddSeason" />;
+export default function AddSeasonScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="AddSeason" navigation={navigation} />;
 }

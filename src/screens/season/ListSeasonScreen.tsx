@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function ListSeasonScreen() {
-  return <PlaceholderScreen title="ListSeason" />;
+export default function ListSeasonScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="ListSeason" navigation={navigation} />;
 }

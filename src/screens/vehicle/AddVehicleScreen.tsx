@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function AddVehicleScreen() {
-  return <PlaceholderScreen title="AddVehicle" />;
+export default function AddVehicleScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="AddVehicle" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function ListVehicleScreen() {
-  return <PlaceholderScreen title="ListVehicle" />;
+export default function ListVehicleScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="ListVehicle" navigation={navigation} />;
 }

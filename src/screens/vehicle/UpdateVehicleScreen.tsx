@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
-export default function UpdateVehicleScreen() {
-  return <PlaceholderScreen title="UpdateVehicle" />;
+export default function UpdateVehicleScreen({ navigation }: { navigation: any }) {
+  return <PlaceholderScreen title="UpdateVehicle" navigation={navigation} />;
 }

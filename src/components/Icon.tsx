@@ -1,0 +1,12 @@
+import { FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+const SETS = { FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons } as const;
+
+export type IconSet = keyof typeof SETS;
+
+/** An icon named by its set and name, as the screens and menus list them. */
+export function Icon({ type, name, size = 20, color, style }: { type: IconSet | string; name: string; size?: number; color?: string; style?: ComponentProps<typeof Ionicons>['style'] }) {
+  const Set = (SETS as unknown as Record<string, typeof Ionicons>)[type] ?? MaterialCommunityIcons;
+  return <Set name={name as never} size={size} color={color} style={style} />;
+}

@@ -1,0 +1,33 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+dayjs.extend(customParseFormat);
+
+/** Reads a money value that came as a JSON number or a numeric text; undefined when it is neither. */
+export function readAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** An amount with exactly two decimals (12.5 -> "12.50"); `fallback` when it is not a number. */
+export function money(value: unknown, fallback = '0.00'): string {
+  const n = readAmount(value);
+  return n === undefined ? fallback : n.toFixed(2);
+}
+
+/**
+ * Formats a service date-time (ISO 8601 text unless `inputPattern` is given)
+ * with the app's patterns, in the phone's time zone. Unreadable input gives
+ * `fallback`, never "Invalid Date".
+ */
+export function formatDate(value: unknown, pattern: string, inputPattern?: string, fallback = ''): string {
+  if (value === null || value === undefined || value === '') return fallback;
+  const d = inputPattern && typeof value === 'string' ? dayjs(value, inputPattern) : dayjs(value as string);
+  return d.isValid() ? d.format(pattern) : fallback;
+}
+
+export { dayjs };
