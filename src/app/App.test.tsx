@@ -20,7 +20,8 @@ function renderApp(storage: Record<string, string> = {}) {
 describe('start-up and restart', () => {
   test('a 401 answer builds a fresh container and tree, keeping the storage that is not the sign-in', async () => {
     const { service, storage, starts } = renderApp({ token: 't', email: 'e@x.my', lastVehicleId: '3' });
-    await screen.findByText('Auth');
+    // A stored sign-in goes straight on to Home.
+    await screen.findByText('Home');
     const first = starts[0];
     first.stores.user.commit('UPDATE_BALANCE', { creditBalance: '9.00' });
     service.on('GET', 'api/user/details', { status: 401, data: {} });
@@ -34,12 +35,12 @@ describe('start-up and restart', () => {
     expect(second.stores.user.getState().userObj).toEqual({});
     expect(storage.data.get('email')).toBeUndefined();
     expect(storage.data.get('lastVehicleId')).toBe('3');
-    expect(await screen.findByText('Auth')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('email')).toBeTruthy();
   });
 
   test('the busy overlay follows the busy flag', async () => {
     const { starts } = renderApp();
-    await screen.findByText('Auth');
+    await screen.findByPlaceholderText('email');
     const c = starts[0];
     act(() => void c.loading.dispatch('ENABLE_LOADING'));
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
