@@ -21,7 +21,7 @@ describe('start-up and restart', () => {
   test('a 401 answer builds a fresh container and tree, keeping the storage that is not the sign-in', async () => {
     const { service, storage, starts } = renderApp({ token: 't', email: 'e@x.my', lastVehicleId: '3' });
     // A stored sign-in goes straight on to Home.
-    await screen.findByText('Home');
+    await screen.findByLabelText('Open menu');
     const first = starts[0];
     first.stores.user.commit('UPDATE_BALANCE', { creditBalance: '9.00' });
     service.on('GET', 'api/user/details', { status: 401, data: {} });
