@@ -28,6 +28,7 @@ export function openDb(path: string): Db {
       account_id INTEGER NOT NULL REFERENCES accounts(id),
       type TEXT NOT NULL,
       description TEXT NOT NULL,
+      transaction_ref_no TEXT NOT NULL DEFAULT '',
       amount_sen INTEGER NOT NULL,
       created_at TEXT NOT NULL
     );
