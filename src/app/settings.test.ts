@@ -16,7 +16,8 @@ describe('settings', () => {
 
   test('optional settings fall back to their defaults', () => {
     const s = parseSettings({ apiBaseUrl: 'https://a.my', supportEmail: ' ', homeCity: undefined });
-    expect(s).toMatchObject({ supportEmail: undefined, homeCity: 'Kuching', pushProjectId: undefined, sentryDsn: undefined });
+    expect(s.homeCity).toBe('Kuching');
+    expect([s.supportEmail, s.pushProjectId, s.sentryDsn]).toEqual([undefined, undefined, undefined]);
   });
 
   test('a missing base URL names the setting', () => {
