@@ -2,18 +2,37 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings come from EXPO_PUBLIC_* variables (see README); the
 // push project id and version live here so the app can read them through
-// expo-constants.
+// expo-constants. The `parkir` scheme carries payment returns into the app.
+const version = '1.0.0';
+
 const config: ExpoConfig = {
   name: 'Parkir',
   slug: 'parkir',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'parkir',
-  ios: { bundleIdentifier: 'my.gov.parkir', supportsTablet: false },
-  android: { package: 'my.gov.parkir' },
-  web: { bundler: 'metro', output: 'single', name: 'Parkir' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-notifications'],
+  ios: {
+    bundleIdentifier: 'my.gov.parkir',
+    buildNumber: '1',
+    supportsTablet: false,
+    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+  },
+  android: {
+    package: 'my.gov.parkir',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1b6feb' },
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.SCHEDULE_EXACT_ALARM'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Parkir', favicon: './assets/favicon.png' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    ['expo-notifications', { color: '#1b6feb' }],
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#1b6feb' }],
+  ],
   extra: {
     eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000' },
   },

@@ -4,16 +4,17 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 status=0
-mkdir -p test-results
-rm -f test-results/jest.json test-results/playwright.json
+mkdir -p .results
+rm -f .results/jest.json .results/playwright.json
 
 bash scripts/ensure-chromium.sh || exit 1
 [ -d node_modules ] || npm ci --no-audit --no-fund || exit 1
 
 echo "== typecheck"; npx tsc --noEmit -p . || status=1
 echo "== lint"; npx eslint . --max-warnings=0 || status=1
-echo "== jest"; npx jest --ci --json --outputFile=test-results/jest.json || status=1
-echo "== web build"; EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >test-results/export.log 2>&1 || { cat test-results/export.log; status=1; }
+echo "== native config"; bash scripts/check-native.sh || status=1
+echo "== jest"; npx jest --ci --json --outputFile=.results/jest.json || status=1
+echo "== web build"; EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
 echo "== playwright"; npx playwright test || status=1
 
 node scripts/totals.js || status=1

@@ -10,12 +10,12 @@ const read = (f) => {
 };
 let passed = 0;
 let failed = 0;
-const jest = read('test-results/jest.json');
+const jest = read('.results/jest.json');
 if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
 } else failed += 1;
-const pw = read('test-results/playwright.json');
+const pw = read('.results/playwright.json');
 if (pw && pw.stats) {
   passed += pw.stats.expected + (pw.stats.flaky || 0);
   failed += pw.stats.unexpected;

@@ -27,8 +27,10 @@ export interface SandboxModule {
 export type FieldKind = 'string' | 'number' | 'numeric' | 'boolean' | 'array' | 'object' | 'any';
 
 /**
- * Checks a request body against the fields an endpoint expects. Answers 422
- * with the usual `message` / `errors` shape and returns false when it fails.
+ * Checks a request body against the fields an endpoint expects and returns
+ * false (having answered) when it fails: a field of the wrong type, or a body
+ * that is not a JSON object, is refused with 400 and nothing is stored; a
+ * missing required field gets the usual 422 `message` / `errors` answer.
  * Optional fields are written with a trailing '?'.
  */
 export function checkBody(
@@ -37,6 +39,7 @@ export function checkBody(
   fields: Record<string, FieldKind>,
 ): body is Record<string, any> {
   const errors: Record<string, string[]> = {};
+  const wrongType: Record<string, string[]> = {};
   const record = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
   for (const [rawName, kind] of Object.entries(fields)) {
     const optional = rawName.endsWith('?');
@@ -54,7 +57,12 @@ export function checkBody(
       (kind === 'boolean' && typeof value === 'boolean') ||
       (kind === 'array' && Array.isArray(value)) ||
       (kind === 'object' && typeof value === 'object' && !Array.isArray(value));
-    if (!ok) errors[name] = [`The ${name.replace(/_/g, ' ')} field must be ${kind === 'numeric' ? 'a number' : `a ${kind}`}.`];
+    if (!ok) wrongType[name] = [`The ${name.replace(/_/g, ' ')} field must be ${kind === 'numeric' ? 'a number' : `a ${kind}`}.`];
+  }
+  if (!record || Object.keys(wrongType).length > 0) {
+    const all = record ? wrongType : { body: ['The request body must be a JSON object.'] };
+    void reply.code(400).send({ message: Object.values(all)[0][0], errors: all });
+    return false;
   }
   if (Object.keys(errors).length === 0) return true;
   void reply.code(422).send({ message: Object.values(errors)[0][0], errors });

@@ -23,7 +23,7 @@ describe('start-up and restart', () => {
     // A stored sign-in goes straight on to Home.
     await screen.findByLabelText('Open menu');
     const first = starts[0];
-    first.stores.user.commit('UPDATE_BALANCE', { creditBalance: '9.00' });
+    act(() => first.stores.user.commit('UPDATE_BALANCE', { creditBalance: '9.00' }));
     service.on('GET', 'api/user/details', { status: 401, data: {} });
     await act(async () => {
       await first.api.get('api/user/details').catch(() => undefined);

@@ -18,8 +18,21 @@ const optionalText = z
   .optional()
   .transform((v) => (v && v.trim() ? v.trim() : undefined));
 
+/** Plain http is accepted only for a service on this machine (the sandbox). */
+export function isAllowedServiceUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'https:') return true;
+    return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'].includes(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 const schema = z.object({
-  apiBaseUrl: z.string().url('EXPO_PUBLIC_API_BASE_URL must be an absolute http(s) address'),
+  apiBaseUrl: z
+    .string({ error: 'EXPO_PUBLIC_API_BASE_URL is not set' })
+    .refine(isAllowedServiceUrl, 'EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)'),
   supportEmail: optionalText,
   homeCity: optionalText.transform((v) => v ?? 'Kuching'),
   pushProjectId: optionalText,
