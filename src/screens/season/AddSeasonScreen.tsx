@@ -1,5 +1,187 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function AddSeasonScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="AddSeason" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import { SelectField } from '@/components/SelectField';
+import { navigateTo } from '@/core/navigation/navigate';
+import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { theme } from '@/core/theme';
+import type { SeasonZone } from '@/stores/SeasonStore';
+import type { VehicleOption } from '@/stores/VehicleStore';
+
+import { confirmationMessage, optionPrice, PURCHASE_OPTIONS, type PurchaseOption } from './seasonOptions';
+
+type Props = StackScreenProps<SeasonStackParams, 'AddSeason'>;
+
+export default function AddSeasonScreen({ navigation }: Props) {
+  const { stores, loading, alerts } = useContainer();
+  const [vehicles, setVehicles] = useState<VehicleOption[]>([]);
+  const [zones, setZones] = useState<SeasonZone[]>([]);
+  const [vehicleNo, setVehicleNo] = useState<string>();
+  const [zone, setZone] = useState<SeasonZone>();
+  const [optionKey, setOptionKey] = useState<string>();
+  // One purchase at a time, whatever the fingers do.
+  const purchasing = useRef(false);
+
+  useEffect(() => {
+    void loading.dispatch('ENABLE_LOADING');
+    stores.vehicle.dispatch('GET_ALL_OPTIONS').then(() => {
+      setVehicles(stores.vehicle.getState().vehicles as VehicleOption[]);
+      void loading.dispatch('DISABLE_LOADING');
+    }, () => undefined);
+    void loading.dispatch('ENABLE_LOADING');
+    stores.season.dispatch('GET_ALL_ZONES').then(() => {
+      setZones(stores.season.getState().zones);
+      void loading.dispatch('DISABLE_LOADING');
+    }, () => undefined);
+  }, [stores, loading]);
+
+  const clearForm = () => {
+    setVehicleNo(undefined);
+    setZone(undefined);
+    setOptionKey(undefined);
+  };
+
+  const choose = (option: PurchaseOption) => {
+    if (!zone || !vehicleNo || purchasing.current) return;
+    purchasing.current = true;
+    setOptionKey(option.key);
+    const price = optionPrice(zone.price, option.months);
+    void alerts.show({
+      title: 'Confirm purchase season?',
+      message: confirmationMessage(String(zone.name ?? ''), option, price),
+      cancelable: false,
+      buttons: [
+        {
+          text: 'OK',
+          onPress: () => {
+            stores.season
+              .dispatch('ADD_SEASON', {
+                data: { zone_id: zone.zone_id, vehicle_no: vehicleNo, current_or_next_month: 'current', month_option_selected: option.key },
+              })
+              .then(
+                () => {
+                  purchasing.current = false;
+                  void stores.user.dispatch('REFRESH_BALANCE');
+                  void loading.dispatch('DISABLE_LOADING');
+                  navigateTo(navigation, 'ListSeason');
+                },
+                () => {
+                  purchasing.current = false;
+                  clearForm();
+                },
+              );
+          },
+        },
+        {
+          text: 'Cancel',
+          onPress: () => {
+            purchasing.current = false;
+            navigation.goBack();
+          },
+        },
+      ],
+    });
+  };
+
+  // Back from the options returns to the zone choice, the step before them.
+  const backToZones = () => setZone(undefined);
+
+  const zoneColor = zone?.color_hex || theme.primaryColor;
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Season Parking" iconType="Fontisto" iconName="ticket" navGoBack />
+      <ScrollView contentContainerStyle={styles.content}>
+        {vehicles.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>You need to add at least one vehicle to park.</AppText>
+            <Pressable accessibilityRole="button" style={styles.primary} onPress={() => navigateTo(navigation, 'AddVehicle')}>
+              <AppText style={styles.primaryText}>ADD VEHICLE NOW</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <SelectField
+            caption="PLEASE SELECT VEHICLE"
+            options={vehicles}
+            selectedLabel={vehicleNo}
+            onSelect={(entry) => setVehicleNo(entry.label)}
+          />
+        )}
+
+        {vehicleNo && !zone ? (
+          <View>
+            <AppText style={styles.heading}>
+              SELECT ZONE <AppText style={styles.normal}>TO</AppText> PURCHASE
+            </AppText>
+            {zones.map((z) => (
+              <Pressable
+                key={String(z.id)}
+                accessibilityRole="button"
+                style={[styles.zoneCard, { backgroundColor: z.color_hex || theme.primaryColor }]}
+                onPress={() => setZone(z)}
+              >
+                <AppText style={styles.cardText}>{String(z.name ?? '')}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+
+        {vehicleNo && zone && !optionKey ? (
+          <View>
+            <AppText style={styles.heading}>SELECT PURCHASE OPTION</AppText>
+            <View style={styles.options}>
+              {PURCHASE_OPTIONS.map((option) => (
+                <Pressable
+                  key={option.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${option.caption} RM ${optionPrice(zone.price, option.months)}`}
+                  style={[styles.optionCard, { backgroundColor: zoneColor }]}
+                  onPress={() => choose(option)}
+                >
+                  <AppText style={styles.cardText}>{option.caption}</AppText>
+                  <AppText style={styles.cardText}>RM {optionPrice(zone.price, option.months)}</AppText>
+                </Pressable>
+              ))}
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Back to zones" style={styles.back} onPress={backToZones}>
+              <Icon type="Ionicons" name="arrow-back-outline" color={theme.primaryColor} />
+              <AppText style={styles.backText}>Back</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, gap: 12 },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
+  emptyText: { fontSize: 15, color: theme.textColor, textAlign: 'center' },
+  primary: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingHorizontal: 20, paddingVertical: 12, minHeight: 44 },
+  primaryText: { color: '#fff', fontWeight: '700' },
+  heading: { fontSize: 16, fontWeight: '700', color: theme.textColor, marginVertical: 12, textAlign: 'center' },
+  normal: { fontWeight: '400' },
+  zoneCard: { borderRadius: 8, padding: 18, marginBottom: 10, alignItems: 'center' },
+  cardText: { color: '#fff', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  optionCard: { width: '48%', borderRadius: 8, paddingVertical: 22, marginBottom: 12, alignItems: 'center', gap: 4 },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: theme.primaryColor,
+    borderRadius: 6,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+  backText: { color: theme.primaryColor, fontWeight: '700' },
+});

@@ -1,5 +1,108 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function ListSeasonScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="ListSeason" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import { formatDate } from '@/core/format';
+import { navigateTo } from '@/core/navigation/navigate';
+import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { theme } from '@/core/theme';
+import type { VehicleSeason } from '@/stores/SeasonStore';
+
+type Props = StackScreenProps<SeasonStackParams, 'ListSeason'>;
+
+export const ACTIVE_STATUS_COLOR = '#0076ee';
+export const INACTIVE_STATUS_COLOR = '#c3306e';
+
+/** Only the exact text "active" counts as a pass in force. */
+export function statusLook(status: unknown): { active: boolean; color: string } {
+  const active = status === 'active';
+  return { active, color: active ? ACTIVE_STATUS_COLOR : INACTIVE_STATUS_COLOR };
 }
+
+export const passDate = (value: unknown) => formatDate(value, 'DD MMM YYYY').toUpperCase();
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export default function ListSeasonScreen({ navigation }: Props) {
+  const { stores, loading } = useContainer();
+  const [seasons, setSeasons] = useState<VehicleSeason[]>([]);
+
+  const load = useCallback(() => {
+    void loading.dispatch('ENABLE_LOADING');
+    stores.season.dispatch('GET_ALL_SEASONS').then(() => {
+      setSeasons(stores.season.getState().active_seasons);
+      void loading.dispatch('DISABLE_LOADING');
+    }, () => undefined);
+  }, [stores, loading]);
+
+  useFocusEffect(load);
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Season Parking" iconType="Fontisto" iconName="ticket" showRefresh onRefresh={load} />
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}>
+        <Pressable accessibilityRole="button" style={styles.purchase} onPress={() => navigateTo(navigation, 'AddSeason')}>
+          <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color="#fff" size={32} />
+          <AppText style={styles.purchaseText}>PURCHASE SEASON PARKING</AppText>
+        </Pressable>
+        {seasons.map((season, index) => {
+          const look = statusLook(season.status);
+          return (
+            <View key={String(season.id ?? index)} style={styles.card} testID="season-card">
+              <View style={styles.half}>
+                <Icon
+                  type="MaterialCommunityIcons"
+                  name="car"
+                  size={40}
+                  color={look.active ? '#d32f2f' : '#9e9e9e'}
+                />
+                <AppText style={styles.bold}>{text(season.vehicle_no)}</AppText>
+                <AppText style={styles.small}>({text(season.vehicle_brand).toUpperCase()})</AppText>
+                <AppText style={[styles.bold, { color: season.zone?.color_hex || theme.textColor }]}>
+                  {text(season.season_zone_name)}
+                </AppText>
+              </View>
+              <View style={styles.divider} />
+              <View style={styles.half}>
+                <AppText style={styles.small}>
+                  STATUS: <AppText style={[styles.bold, { color: look.color }]}>{text(season.status).toUpperCase()}</AppText>
+                </AppText>
+                <AppText style={styles.caption}>STARTS:</AppText>
+                <AppText style={styles.date}>{passDate(season.start_date)}</AppText>
+                <AppText style={styles.caption}>ENDS:</AppText>
+                <AppText style={styles.date}>{passDate(season.end_date)}</AppText>
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, gap: 12 },
+  purchase: {
+    backgroundColor: theme.primaryColor,
+    borderRadius: 8,
+    padding: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  purchaseText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  card: { flexDirection: 'row', backgroundColor: theme.cardBackground, borderRadius: 8, padding: 12 },
+  half: { flex: 1, alignItems: 'center', gap: 2 },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: theme.borderColor, marginHorizontal: 8 },
+  bold: { fontWeight: '700', fontSize: 15, color: theme.textColor, textAlign: 'center' },
+  small: { fontSize: 13, color: theme.textColor, textAlign: 'center' },
+  caption: { fontSize: 11, color: theme.mutedTextColor, marginTop: 4 },
+  date: { fontSize: 14, fontWeight: '600', color: theme.textColor },
+});

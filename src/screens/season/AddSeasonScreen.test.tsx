@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigateTo } from '@/core/navigation/navigate';
+import { renderScreen } from '@/test/renderScreen';
+import { createTestContainer, flush } from '@/test/testContainer';
+
+import AddSeasonScreen from './AddSeasonScreen';
+
+jest.mock('@/core/navigation/navigate', () => ({ navigateTo: jest.fn() }));
+
+const zone = (over: object = {}) => ({ id: 1, zone_id: 101, name: 'Tabuan Jaya', price: 12.5, color_hex: '#1e88e5', ...over });
+
+function setup() {
+  const c = createTestContainer({ storage: { token: 't' } });
+  c.service
+    .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [{ id: 7, vehicle_no: 'QKV8821' }, { id: 8, vehicle_no: 'QAA1234' }] })
+    .on('GET', 'api/season/get-all-zone', { status: 200, data: [zone(), zone({ id: 2, zone_id: 102, name: 'Satok', price: 30 })] })
+    .on('GET', 'api/user/details', { status: 200, data: { credit_balance: '50.00' } });
+  renderScreen(AddSeasonScreen, c);
+  return c;
+}
+
+async function pickUpTo(zoneName: string) {
+  fireEvent.press(await screen.findByText('PLEASE SELECT VEHICLE'));
+  fireEvent.press(await screen.findByText('QKV8821'));
+  fireEvent.press(await screen.findByText(zoneName));
+}
+
+describe('season purchase', () => {
+  beforeEach(() => jest.mocked(navigateTo).mockClear());
+
+  test('shows prices from the zone, confirms the four lines and buys for zone_id and the vehicle number', async () => {
+    const c = setup();
+    await pickUpTo('Tabuan Jaya');
+    expect(screen.getByText('RM 12.50')).toBeTruthy();
+    expect(screen.getByText('RM 37.50')).toBeTruthy();
+    expect(screen.getByText('RM 150.00')).toBeTruthy();
+    fireEvent.press(screen.getByText('Quarter'));
+    expect(c.alerts.current()).toMatchObject({
+      title: 'Confirm purchase season?',
+      message: 'Zone: Tabuan Jaya \n Season Start: now \n Season For: Quarter \nAmount: RM 37.50',
+    });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK', 'Cancel']);
+    c.service.on('POST', 'api/season/create-new-vehicle-season', { status: 200, data: { message: 'ok' } });
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    expect(c.service.last('api/season/create-new-vehicle-season')?.body).toEqual({
+      season_zone_id: 101,
+      vehicle_no: 'QKV8821',
+      current_or_next_month: 'current',
+      month_option_selected: 'quarter',
+    });
+    expect(c.alerts.current()?.message).toBe('New season purchased.');
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    expect(navigateTo).toHaveBeenCalledWith(expect.anything(), 'ListSeason');
+    expect(c.service.last('api/user/details')).toBeDefined();
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test('a refused purchase clears the form back to the vehicle step', async () => {
+    const c = setup();
+    await pickUpTo('Satok');
+    fireEvent.press(screen.getByText('One Year'));
+    c.service.on('POST', 'api/season/create-new-vehicle-season', { status: 400, data: 'Insufficient balance. Please reload your credit.' });
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    expect(screen.getByText('PLEASE SELECT VEHICLE')).toBeTruthy();
+    expect(screen.queryByText('Satok')).toBeNull();
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  test('Cancel leaves the screen; Back returns to the zones; a double tap asks once', async () => {
+    const c = setup();
+    await pickUpTo('Satok');
+    fireEvent.press(screen.getByText('Back'));
+    expect(await screen.findByText('Tabuan Jaya')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tabuan Jaya'));
+    const card = screen.getByText('One Month');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    expect(c.alerts.pending()).toHaveLength(1);
+    act(() => c.alerts.press('Cancel'));
+    expect(c.service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  test('without vehicles it asks for one first', async () => {
+    const c = createTestContainer();
+    c.service
+      .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [] })
+      .on('GET', 'api/season/get-all-zone', { status: 200, data: [zone()] });
+    renderScreen(AddSeasonScreen, c);
+    expect(await screen.findByText('You need to add at least one vehicle to park.')).toBeTruthy();
+    fireEvent.press(screen.getByText('ADD VEHICLE NOW'));
+    expect(navigateTo).toHaveBeenCalledWith(expect.anything(), 'AddVehicle');
+  });
+});

@@ -1,0 +1,49 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderScreen } from '@/test/renderScreen';
+import { createTestContainer, flush } from '@/test/testContainer';
+
+import ListSeasonScreen, { INACTIVE_STATUS_COLOR, ACTIVE_STATUS_COLOR } from './ListSeasonScreen';
+
+jest.mock('@/core/navigation/navigate', () => ({ navigateTo: jest.fn() }));
+
+const pass = (over: object = {}) => ({
+  id: 1,
+  vehicle_no: 'QKV8821',
+  vehicle_brand: 'Perodua',
+  season_zone_name: 'Tabuan Jaya',
+  zone: { color_hex: '#1e88e5' },
+  status: 'active',
+  start_date: '2026-03-01',
+  end_date: '2026-05-31',
+  ...over,
+});
+
+const colorOf = (el: { props: { style?: unknown } }) =>
+  [el.props.style].flat(3).reduce((c: string | undefined, s) => (s && typeof s === 'object' && 'color' in s ? (s as { color: string }).color : c), undefined);
+
+test('pass cards show status colours, brand and dates in capitals; the refresh icon reloads', async () => {
+  const c = createTestContainer();
+  c.service.on('GET', 'api/season/get-all-season-by-account', {
+    status: 200,
+    data: [pass(), pass({ id: 2, status: 'Active', start_date: '2025-01-01', end_date: '2025-01-31' }), pass({ id: 3, status: 'expired' })],
+  });
+  renderScreen(ListSeasonScreen, c);
+  const cards = await screen.findAllByTestId('season-card');
+  expect(cards).toHaveLength(3);
+  const first = within(cards[0]);
+  expect(first.getByText('(PERODUA)')).toBeTruthy();
+  expect(first.getByText('01 MAR 2026')).toBeTruthy();
+  expect(first.getByText('31 MAY 2026')).toBeTruthy();
+  expect(colorOf(first.getByText('ACTIVE'))).toBe(ACTIVE_STATUS_COLOR);
+  expect(colorOf(within(cards[1]).getByText('ACTIVE'))).toBe(INACTIVE_STATUS_COLOR);
+  expect(colorOf(within(cards[2]).getByText('EXPIRED'))).toBe(INACTIVE_STATUS_COLOR);
+  expect(c.loading.getState().isLoading).toBe(false);
+
+  const before = c.service.requests.length;
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await flush();
+  });
+  expect(c.service.requests.length).toBe(before + 1);
+});

@@ -1,0 +1,28 @@
+import { readAmount } from '@/core/format';
+
+/** What a pass can be bought for: the key the service expects and the months it covers. */
+export const PURCHASE_OPTIONS = [
+  { caption: 'One Month', key: 'one-month', months: 1 },
+  { caption: 'Quarter', key: 'quarter', months: 3 },
+  { caption: 'One Year', key: 'one-year', months: 12 },
+] as const;
+
+export type PurchaseOption = (typeof PURCHASE_OPTIONS)[number];
+
+/**
+ * The price shown for an option: the zone's monthly price times the months,
+ * rounded to two decimals (half away from zero) and written with two. The
+ * product is first cut to six decimals so binary noise (1.005 × 3 =
+ * 3.0149999…) does not decide the rounding.
+ */
+export function optionPrice(monthlyPrice: unknown, months: number): string {
+  const price = readAmount(monthlyPrice);
+  if (price === undefined) return '0.00';
+  const sen = Number((Math.abs(price) * months * 100).toFixed(6));
+  return ((Math.sign(price) * Math.round(sen)) / 100).toFixed(2);
+}
+
+/** The confirmation's four lines, spaces and all. */
+export function confirmationMessage(zoneName: string, option: PurchaseOption, price: string): string {
+  return [`Zone: ${zoneName} `, ' Season Start: now ', ` Season For: ${option.caption} `, `Amount: RM ${price}`].join('\n');
+}
