@@ -13,7 +13,20 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'my.gov.parkir', supportsTablet: false },
   android: { package: 'my.gov.parkir' },
   web: { bundler: 'metro', output: 'single', name: 'Parkir' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-notifications',
+      {
+        // Android draws the status-bar icon from its alpha only, tinted with `color`.
+        icon: './assets/notification-icon.png',
+        color: '#1b6feb',
+        // Reminders arrive on the "default" channel the app sets up at start.
+        defaultChannel: 'default',
+      },
+    ],
+  ],
   extra: {
     eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000' },
   },
