@@ -1,4 +1,9 @@
-import { DEFAULT_CHANNEL, NOT_A_DEVICE_MESSAGE, PERMISSION_DISABLED_MESSAGE } from '@/core/notifications';
+import {
+  DEFAULT_CHANNEL,
+  NOT_A_DEVICE_MESSAGE,
+  PERMISSION_DISABLED_MESSAGE,
+  registerNotificationListeners,
+} from '@/core/notifications';
 import { createFakePush, type FakePushOptions } from '@/test/fakePush';
 import { createTestContainer, flush } from '@/test/testContainer';
 
@@ -63,7 +68,7 @@ describe('push registration at start', () => {
     { before: 'denied', after: 'granted', asks: true, gets: 'token' },
     { before: 'undetermined', after: 'denied', asks: true, gets: 'alert' },
     { before: 'denied', after: 'denied', asks: true, gets: 'alert' },
-  ] as const)('permission $before, then $after after asking: $gets', async ({ before, after, asks, gets }) => {
+  ] as const)('permission $before at first (asks: $asks, answer $after): $gets', async ({ before, after, asks, gets }) => {
     const { c, push } = setup({ permission: before, afterRequest: after }, SIGNED_IN);
     await run(c);
     expect(push.calls.includes('requestPermission')).toBe(asks);
@@ -144,5 +149,20 @@ describe('push registration at start', () => {
     expect(push.calls).toEqual(['setForegroundPresentation', 'clearTray']);
     expect(c.alerts.current()).toBeUndefined();
     expect(subscriptions(c)).toEqual([]);
+  });
+
+  test('a notifications module that fails as it loads leaves the start going, with the failure logged', async () => {
+    const { c, push } = setup({ token: new Error('module missing') }, SIGNED_IN);
+    const broken = () => {
+      throw new Error('native module missing');
+    };
+    Object.assign(push, { setForegroundPresentation: broken, onReceived: broken });
+    await expect(startNotificationsFor(c)).resolves.toBeUndefined();
+    const off = registerNotificationListeners({ push, log: c.log });
+    expect(off).toEqual(expect.any(Function));
+    expect(c.logs.map((l) => l[0])).toEqual(
+      expect.arrayContaining(['notifications not set up', 'notification listeners not registered']),
+    );
+    expect(c.alerts.current()).toBeUndefined();
   });
 });

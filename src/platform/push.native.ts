@@ -1,9 +1,20 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushPermission, PushService } from './push.types';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+/**
+ * expo-notifications is loaded when first used rather than with the app's
+ * modules: loading it has side effects (it warns when it finds itself in
+ * Expo Go, and every Jest run of the root view counts as that).
+ */
+function notifications(): NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications');
+}
 
 function asPermission(status: string): PushPermission {
   return status === 'granted' || status === 'denied' ? status : 'undetermined';
@@ -22,22 +33,22 @@ export function createPushService(): PushService {
     isPhysicalDevice: () => Device.isDevice,
     async ensureChannel(channel) {
       if (Platform.OS !== 'android') return;
-      await Notifications.setNotificationChannelAsync(channel.id, {
+      await notifications().setNotificationChannelAsync(channel.id, {
         name: channel.name,
-        importance: Notifications.AndroidImportance.MAX,
+        importance: notifications().AndroidImportance.MAX,
         vibrationPattern: channel.vibrationPattern,
         lightColor: channel.lightColor,
         showBadge: channel.showBadge,
       });
     },
-    getPermission: async () => asPermission((await Notifications.getPermissionsAsync()).status),
-    requestPermission: async () => asPermission((await Notifications.requestPermissionsAsync()).status),
+    getPermission: async () => asPermission((await notifications().getPermissionsAsync()).status),
+    requestPermission: async () => asPermission((await notifications().requestPermissionsAsync()).status),
     async getPushToken(projectId) {
-      const token = await Notifications.getExpoPushTokenAsync({ projectId: projectId ?? configuredProjectId() });
+      const token = await notifications().getExpoPushTokenAsync({ projectId: projectId ?? configuredProjectId() });
       return token.data;
     },
     setForegroundPresentation({ showAlert, playSound, setBadge }) {
-      Notifications.setNotificationHandler({
+      notifications().setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: showAlert,
           shouldShowList: showAlert,
@@ -46,13 +57,13 @@ export function createPushService(): PushService {
         }),
       });
     },
-    clearTray: () => Notifications.dismissAllNotificationsAsync(),
+    clearTray: () => notifications().dismissAllNotificationsAsync(),
     onReceived(listener) {
-      const sub = Notifications.addNotificationReceivedListener(listener);
+      const sub = notifications().addNotificationReceivedListener(listener);
       return () => sub.remove();
     },
     onTapped(listener) {
-      const sub = Notifications.addNotificationResponseReceivedListener(listener);
+      const sub = notifications().addNotificationResponseReceivedListener(listener);
       return () => sub.remove();
     },
   } satisfies PushService;

@@ -14,12 +14,18 @@ export interface NotificationDeps {
 
 /** Listeners for notifications received in the foreground and for taps; both only log. */
 export function registerNotificationListeners({ push, log }: NotificationDeps): () => void {
-  const offReceived = push.onReceived((notification) => log('notification received', notification));
-  const offTapped = push.onTapped((response) => log('notification tapped', response));
-  return () => {
-    offReceived();
-    offTapped();
-  };
+  try {
+    const offReceived = push.onReceived((notification) => log('notification received', notification));
+    const offTapped = push.onTapped((response) => log('notification tapped', response));
+    return () => {
+      offReceived();
+      offTapped();
+    };
+  } catch (e) {
+    // A build without working notifications still starts.
+    log('notification listeners not registered', e);
+    return () => undefined;
+  }
 }
 
 /**
@@ -30,8 +36,13 @@ export function registerNotificationListeners({ push, log }: NotificationDeps): 
  */
 export function startNotifications(deps: PushRegistrationDeps): Promise<void> {
   const { push, log } = deps;
-  push.setForegroundPresentation({ showAlert: true, playSound: false, setBadge: false });
-  push.clearTray().catch((e: unknown) => log('notification tray not cleared', e));
+  try {
+    push.setForegroundPresentation({ showAlert: true, playSound: false, setBadge: false });
+    push.clearTray().catch((e: unknown) => log('notification tray not cleared', e));
+  } catch (e) {
+    // A build without working notifications still starts.
+    log('notifications not set up', e);
+  }
   return registerForPushNotifications(deps);
 }
 
