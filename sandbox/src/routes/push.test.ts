@@ -64,11 +64,6 @@ describe('push subscriptions', () => {
   });
 
   test('the same phone signed in as another account moves its token there', async () => {
-    sandbox.db
-      .prepare(
-        "INSERT INTO accounts (email, name, password_hash) SELECT 'second@parkir.my', 'Second', password_hash FROM accounts WHERE email = 'demo@parkir.my'",
-      )
-      .run();
     await subscribe(await signIn(), { expo_token: 'ExponentPushToken[a]' });
     await subscribe(await signIn('second@parkir.my'), { expo_token: 'ExponentPushToken[a]' });
     expect(tokens()).toEqual([{ email: 'second@parkir.my', expo_token: 'ExponentPushToken[a]' }]);
@@ -76,7 +71,7 @@ describe('push subscriptions', () => {
 
   test.each([
     { what: 'without a sign-in', bearer: undefined, body: { expo_token: 'ExponentPushToken[a]' }, status: 401 },
-    { what: 'with a token that is not text', bearer: 'signed-in', body: { expo_token: 42 }, status: 422 },
+    { what: 'with a token that is not text', bearer: 'signed-in', body: { expo_token: 42 }, status: 400 },
   ])('refused $what', async ({ bearer, body, status }) => {
     const res = await subscribe(bearer && (await signIn()), body);
     expect(res.status).toBe(status);
