@@ -30,7 +30,16 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-font',
-    ['expo-notifications', { color: '#1b6feb' }],
+    [
+      'expo-notifications',
+      {
+        // Android draws the status-bar icon from its alpha only, tinted with `color`.
+        icon: './assets/notification-icon.png',
+        color: '#1b6feb',
+        // Reminders arrive on the "default" channel the app sets up at start.
+        defaultChannel: 'default',
+      },
+    ],
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#1b6feb' }],
   ],
   extra: {

@@ -51,3 +51,8 @@ export async function openMenu(page: Page, label: string) {
   await page.getByLabel('Open menu').first().click();
   await page.getByRole('button', { name: label, exact: true }).click();
 }
+
+/** Adds money to an account through the sandbox, so a journey does not depend on what others spent. */
+export async function topUp(request: APIRequestContext, ringgit: number, email = DEMO.email) {
+  await request.post('/__sandbox/top-up', { data: { email, amount_sen: Math.round(ringgit * 100) } });
+}

@@ -8,6 +8,7 @@ import { requireAccount } from './auth';
 import type { SandboxContext, SandboxSettings } from './context';
 import { openDb, type Db } from './db';
 import { FaultTable, installFaults, type Fault } from './faults';
+import { moveBalance, toRinggit } from './money';
 import { modules } from './routes';
 import { seed } from './seed';
 
@@ -62,6 +63,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.delete('/__sandbox/faults', async () => {
     faults.clear();
     return { faults: [] };
+  });
+  app.post('/__sandbox/top-up', async (request, reply) => {
+    // Gives a test account the money a journey needs, as a reload row.
+    const { email, amount_sen } = (request.body ?? {}) as { email?: unknown; amount_sen?: unknown };
+    const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(String(email)) as { id: number } | undefined;
+    if (!account || !Number.isInteger(amount_sen) || (amount_sen as number) <= 0) {
+      return reply.code(400).send({ message: 'email of an account and a positive whole amount_sen are needed' });
+    }
+    return { balance: toRinggit(moveBalance(db, account.id, amount_sen as number, 'reload', 'Sandbox top-up')) };
   });
   app.post('/__sandbox/expire-tokens', async () => {
     db.prepare('UPDATE tokens SET expires_at = 0').run();

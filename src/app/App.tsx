@@ -19,6 +19,7 @@ import { createPlatform, type Platform } from '@/platform';
 import type { Container } from './container';
 import { ContainerContext } from './ContainerContext';
 import { AppNavigator } from './navigation/AppNavigator';
+import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';
 import { parseSettings, readRawSettings, type Settings } from './settings';
 import { StartHost } from './startHost';
@@ -73,11 +74,17 @@ function RootView({ container }: { container: Container }) {
   const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
   const isAppReady = fontsLoaded || !!fontError;
 
+  // Clears the tray and starts push registration; nothing waits for it.
+  useEffect(() => void startNotificationsFor(container), [container]);
+
   useEffect(() => {
     if (fontError) container.log('some error occured', fontError);
   }, [fontError, container]);
 
-  useEffect(() => registerNotificationListeners({ log: container.log }), [container]);
+  useEffect(() => registerNotificationListeners({ push: container.platform.push, log: container.log }), [container]);
+
+  // Once the root view is first shown: is a newer version in the store?
+  useEffect(() => void checkForUpdateFor(container), [container]);
 
   return (
     <ContainerContext.Provider value={container}>

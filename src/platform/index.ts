@@ -1,8 +1,12 @@
 import { createAlertService, type AlertService } from './alerts';
+import { createAppStoreService } from './appStore';
+import type { AppStoreService } from './appStore.types';
 import { createCrashReporter } from './crashReporter';
 import type { CrashReporter } from './crashReporter.types';
 import { createPaymentReturnSource } from './paymentReturn';
 import type { PaymentReturnSource } from './paymentReturn.types';
+import { createPushService } from './push';
+import type { PushService } from './push.types';
 import { createSecureStorage } from './secureStorage';
 import type { SecureStorage } from './secureStorage.types';
 
@@ -11,6 +15,8 @@ export interface Platform {
   storage: SecureStorage;
   crash: CrashReporter;
   paymentReturn: PaymentReturnSource;
+  push: PushService;
+  appStore: AppStoreService;
   createAlerts: () => AlertService;
 }
 
@@ -19,8 +25,10 @@ export function createPlatform(options: { sentryDsn?: string }): Platform {
     storage: createSecureStorage(),
     crash: createCrashReporter(options.sentryDsn),
     paymentReturn: createPaymentReturnSource(),
+    push: createPushService(),
+    appStore: createAppStoreService(),
     createAlerts: createAlertService,
   };
 }
 
-export type { AlertService, SecureStorage, CrashReporter, PaymentReturnSource };
+export type { AlertService, SecureStorage, CrashReporter, PaymentReturnSource, PushService, AppStoreService };

@@ -5,6 +5,7 @@ import { createAlertService } from '@/platform/alerts';
 import type { CrashReporter } from '@/platform/crashReporter.types';
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
 
+import { createFakePush, createFakeAppStore } from './fakePush';
 import { createFakeService, type FakeService } from './fakeService';
 import { createMemoryStorage } from './memoryStorage';
 
@@ -35,6 +36,9 @@ export function createTestPlatform(storage = createMemoryStorage()) {
       },
       deliver: (e) => handlers.forEach((h) => h(e)),
     },
+    // Like the browser: no push service and no store to ask, unless a test scripts them.
+    push: createFakePush({ supported: false }),
+    appStore: createFakeAppStore(),
     createAlerts: createAlertService,
   };
   return { platform, storage, reports };
