@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   band: { backgroundColor: 'rgba(255,255,255,0.12)' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.25)' },
-  iconBox: { width: 28, alignItems: 'center', marginRight: 14 },
+  iconBox: { width: 28, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
   label: { color: '#ffffff', fontSize: 15 },
   grow: { flexGrow: 1, minHeight: 16 },
   version: { color: 'rgba(255,255,255,0.85)', fontSize: 12, textAlign: 'center', paddingVertical: 16 },
