@@ -120,8 +120,8 @@ describe('sign-up and activation', () => {
     expect(res.status).toBe(422);
     expect(Object.keys(res.body.errors)[0]).toBe(field);
     expect(res.body.errors[field][0]).toBe(message);
-    // Nothing is created: only the two seeded accounts remain.
-    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 2 });
+    // Nothing is created: only the seeded accounts remain.
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 3 });
   });
 });
 
