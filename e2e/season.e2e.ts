@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn } from './support';
+import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, topUp } from './support';
 
 type Tx = { account_id: number; type: string; amount_sen: number };
 
@@ -14,6 +14,7 @@ async function balanceOf(request: APIRequestContext): Promise<string> {
 test.afterEach(async ({ request }) => clearFaults(request));
 
 test('buy a quarter season pass and see it listed, with the balance down by the shown price', async ({ page, request }) => {
+  await topUp(request, 200);
   await signIn(page);
   const before = Number(await balanceOf(request));
   await openMenu(page, 'Season');
@@ -46,7 +47,7 @@ test('buy a quarter season pass and see it listed, with the balance down by the 
   await expect(card.getByText('ACTIVE', { exact: true })).toBeVisible();
   const after = (before - 135).toFixed(2);
   expect(await balanceOf(request)).toBe(after);
-  await expect(page.getByText(`RM ${after}`).first()).toBeVisible();
+  await expect(page.getByTestId('header-balance').filter({ visible: true })).toHaveText(`RM ${after}`);
   const charges = (await rows<Tx>(request, 'credit_transactions')).filter((t) => t.type === 'season parking' && t.amount_sen === -13500);
   expect(charges).toHaveLength(1);
 });
