@@ -11,12 +11,15 @@ import { seed } from '../seed';
 
 import { accountModule } from './account';
 
+import { modules } from './index';
+
 // The account area on its own, on a fresh in-memory database per test.
 let sb: { app: FastifyInstance; db: Db; base: string };
 beforeEach(async () => {
   const settings = { demoEmail: 'demo@parkir.my', demoPassword: 'demo1234', tokenTtlMs: 60_000 };
   const db = openDb(':memory:');
-  accountModule.migrate?.(db);
+  // Seeding fills every area's demo data, so every area's tables are made first.
+  for (const m of modules) m.migrate?.(db);
   seed(db, settings);
   const app = Fastify();
   accountModule.register(app, { db, settings, auth: requireAccount(db) });
