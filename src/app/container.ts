@@ -8,6 +8,7 @@ import { createLoadingStore, type LoadingStore } from '@/core/stores/LoadingStor
 import type { Platform } from '@/platform';
 import type { AlertService } from '@/platform/alerts';
 import { hideKeyboard } from '@/platform/device';
+import { redact } from '@/platform/redact';
 import { createStores, type AppStores } from '@/stores';
 
 import type { Settings } from './settings';
@@ -34,9 +35,11 @@ export function createContainer(
   settings: Settings,
   platform: Platform,
   restart: () => void,
-  log: (...args: unknown[]) => void = console.log,
+  rawLog: (...args: unknown[]) => void = console.log,
   adapter?: AxiosAdapter,
 ): Container {
+  // The developer log never shows a token or a password.
+  const log = (...args: unknown[]) => rawLog(...args.map((a) => redact(a)));
   const alerts = platform.createAlerts();
   const loading = createLoadingStore();
   const global = createGlobalStore(settings.supportEmail);
@@ -55,6 +58,11 @@ export function createContainer(
     restart,
     log,
     adapter,
+    // A request that may have moved money got no answer: the user sees the
+    // real balance once they have read the alert. Nothing is sent again.
+    onUnanswered: ({ method }) => {
+      if (method !== 'GET') void getStores().user.dispatch('REFRESH_BALANCE');
+    },
   });
 
   stores = createStores({

@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 import type { CrashReporter, CrashUser } from './crashReporter.types';
 import { createLogReporter } from './logReporter';
+import { redact } from './redact';
 
 /** Sentry when a DSN is configured, otherwise the developer log. */
 export function createCrashReporter(dsn: string | undefined): CrashReporter {
@@ -15,13 +16,16 @@ export function createCrashReporter(dsn: string | undefined): CrashReporter {
         // The user is read from storage just before the report leaves, so it
         // always names the account signed in at that moment.
         beforeSend: async (event) => {
+          let user: CrashUser;
           try {
-            event.user = await getUser();
+            user = await getUser();
           } catch {
-            event.user = { id: '1' };
+            user = { id: '1' };
           }
-          return event;
+          // Nothing that leaves the phone carries a token or a password.
+          return { ...redact(event), user };
         },
+        beforeBreadcrumb: (breadcrumb) => redact(breadcrumb),
       });
     },
     captureException: (error) => {

@@ -1,4 +1,5 @@
 import type { CrashReporter, CrashUser } from './crashReporter.types';
+import { redactText } from './redact';
 
 /** A crash reporter that writes reports to the developer log. */
 export function createLogReporter(log: (...args: unknown[]) => void = console.warn): CrashReporter {
@@ -10,7 +11,7 @@ export function createLogReporter(log: (...args: unknown[]) => void = console.wa
     captureException(error) {
       void getUser()
         .catch(() => ({ id: '1' }))
-        .then((user) => log('[crash report]', user.id, error instanceof Error ? error.message : String(error)));
+        .then((user) => log('[crash report]', user.id, redactText(error instanceof Error ? error.message : String(error))));
     },
   };
 }

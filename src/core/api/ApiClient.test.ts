@@ -134,3 +134,26 @@ describe('ApiClient requests', () => {
     expect(joinUrl(base, path)).toBe('https://s.my/api/login');
   });
 });
+
+describe('after a request without an answer', () => {
+  test('a request that may move money is followed by a balance refresh once the alert is confirmed, never a resend', async () => {
+    const c = setup();
+    c.service.on('POST', 'api/city-parking/add-parking', 'no-answer');
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '88.50' } });
+    await c.api.post('api/city-parking/add-parking', { option_id: 1 }).catch(() => undefined);
+    expect(c.service.requests.map((r) => r.path)).toEqual(['api/city-parking/add-parking']);
+    c.alerts.press('OK');
+    await flush();
+    expect(c.service.requests.map((r) => r.path)).toEqual(['api/city-parking/add-parking', 'api/user/details']);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('88.50');
+  });
+
+  test('an unanswered read is not followed by anything', async () => {
+    const c = setup();
+    c.service.on('GET', 'api/season/get-all-zone', 'timeout');
+    await c.api.get('api/season/get-all-zone').catch(() => undefined);
+    c.alerts.press('OK');
+    await flush();
+    expect(c.service.requests).toHaveLength(1);
+  });
+});

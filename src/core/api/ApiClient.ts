@@ -41,6 +41,12 @@ export interface ApiClientHooks {
   logout: () => Promise<unknown>;
   restart: () => void;
   log?: (...args: unknown[]) => void;
+  /**
+   * Told, once the user has confirmed the connection alert, which request got
+   * no answer; a request that may have moved money is then followed by a
+   * fresh look at the balance instead of a retry.
+   */
+  onUnanswered?: (request: { method: string; path: string }) => void;
   /** Replaces the network transport (tests use a scripted fake service). */
   adapter?: AxiosAdapter;
 }
@@ -97,7 +103,7 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     return config;
   });
 
-  const connectionFailed = (error: unknown): never => {
+  const connectionFailed = (error: unknown, request: { method: string; path: string }): never => {
     const message = error instanceof Error ? error.message : String(error);
     void hooks.alerts.show({
       title: 'Error',
@@ -109,6 +115,7 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
           onPress: () => {
             hooks.disableLoading();
             hooks.crash.captureException(new Error(message));
+            hooks.onUnanswered?.(request);
           },
         },
       ],
@@ -141,7 +148,7 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
       // A failure that is not an answer: no connection, the time-out, or the
       // token could not be read.
       if (error instanceof AxiosError && error.response) res = error.response;
-      else return connectionFailed(error);
+      else return connectionFailed(error, { method: method.toUpperCase(), path: path.replace(/^\/+/, '') });
     }
     return judge(res);
   };
