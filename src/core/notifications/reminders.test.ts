@@ -1,0 +1,125 @@
+import dayjs from 'dayjs';
+
+import type { LocalReminders, ScheduledReminder } from '@/platform/localReminders.types';
+import { createLocalReminders } from '@/platform/localReminders.web';
+
+import { createParkingReminders, parseLead, type LeadMinutes } from './reminders';
+
+const NOW = new Date(2026, 11, 22, 10, 0, 0).getTime();
+const at = (minutes: number) => dayjs(NOW + minutes * 60_000).format('YYYY-MM-DD HH:mm:ss');
+const makeParking = (over: object = {}) => ({ id: 1, vehicle_no: 'ABC1234', end_at: at(60), ...over });
+
+function fakeReminders() {
+  const live = new Map<string, ScheduledReminder>();
+  const reminders: LocalReminders = {
+    prepare: jest.fn(async () => undefined),
+    schedule: jest.fn(async (r) => void live.set(r.id, r)),
+    cancel: jest.fn(async (id) => void live.delete(id)),
+    cancelAll: jest.fn(async () => live.clear()),
+    onInAppReminder: () => () => undefined,
+    onTapped: () => () => undefined,
+  };
+  const view = () =>
+    [...live.values()].map((r) => ({ at: dayjs(r.at).format('HH:mm'), body: r.body })).sort((a, b) => a.at.localeCompare(b.at));
+  return { reminders, live, view };
+}
+
+function setup(lead: LeadMinutes = 10) {
+  const fake = fakeReminders();
+  const state = { lead };
+  const parkingReminders = createParkingReminders({ reminders: fake.reminders, lead: async () => state.lead, now: () => NOW });
+  return { ...fake, parkingReminders, state };
+}
+
+describe('parking reminders', () => {
+  test('a bought parking gets one reminder before its end and one at its end', async () => {
+    const { parkingReminders, view, reminders } = setup();
+    await parkingReminders.sync([makeParking()]);
+    expect(view()).toEqual([
+      { at: '10:50', body: 'Your parking for ABC1234 ends in 10 minutes' },
+      { at: '11:00', body: 'Your parking for ABC1234 has ended' },
+    ]);
+    expect(reminders.prepare).toHaveBeenCalledTimes(1);
+    // The same list again changes nothing.
+    await parkingReminders.sync([makeParking()]);
+    expect(reminders.schedule).toHaveBeenCalledTimes(2);
+  });
+
+  test('extending replaces the reminders; a parking no longer listed loses them', async () => {
+    const { parkingReminders, view } = setup(15);
+    await parkingReminders.sync([makeParking(), makeParking({ id: 2, vehicle_no: 'QAA1234', end_at: at(30) })]);
+    await parkingReminders.sync([makeParking({ end_at: at(120) }), makeParking({ id: 2, vehicle_no: 'QAA1234', end_at: at(30) })]);
+    expect(view()).toEqual([
+      { at: '10:15', body: 'Your parking for QAA1234 ends in 15 minutes' },
+      { at: '10:30', body: 'Your parking for QAA1234 has ended' },
+      { at: '11:45', body: 'Your parking for ABC1234 ends in 15 minutes' },
+      { at: '12:00', body: 'Your parking for ABC1234 has ended' },
+    ]);
+    await parkingReminders.sync([makeParking({ end_at: at(120) })]);
+    expect(view().map((r) => r.at)).toEqual(['11:45', '12:00']);
+  });
+
+  test('with the lead time off only the end is reminded; moments already past are skipped', async () => {
+    const { parkingReminders, view } = setup('off');
+    await parkingReminders.sync([makeParking(), makeParking({ id: 3, end_at: at(5) })]);
+    expect(view()).toEqual([
+      { at: '10:05', body: 'Your parking for ABC1234 has ended' },
+      { at: '11:00', body: 'Your parking for ABC1234 has ended' },
+    ]);
+    const short = setup(10);
+    await short.parkingReminders.sync([makeParking({ end_at: at(5) }), makeParking({ id: 4, end_at: at(-1) }), makeParking({ id: 5, end_at: 'soon' })]);
+    expect(short.view()).toEqual([{ at: '10:05', body: 'Your parking for ABC1234 has ended' }]);
+  });
+
+  test('signing out cancels every reminder; a changed lead time reschedules', async () => {
+    const { parkingReminders, view, state } = setup(10);
+    await parkingReminders.sync([makeParking()]);
+    state.lead = 5;
+    await parkingReminders.resync([makeParking()]);
+    expect(view()[0]).toEqual({ at: '10:55', body: 'Your parking for ABC1234 ends in 5 minutes' });
+    await parkingReminders.cancelAll();
+    expect(view()).toEqual([]);
+  });
+
+  test.each([
+    ['off', 'off'],
+    ['5', 5],
+    ['15', 15],
+    [null, 10],
+    ['7', 10],
+  ])('stored lead %p reads as %p', (stored, lead) => expect(parseLead(stored as string | null)).toBe(lead));
+});
+
+describe('browser reminders', () => {
+  test('fire at their time from the clock, as a notification when permitted, else in the app', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const shown: string[] = [];
+    class FakeNotification {
+      static permission = 'granted';
+      static requestPermission = jest.fn(async () => 'granted');
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: { body: string }) {
+        shown.push(`${title}: ${options.body}`);
+      }
+    }
+    const web = createLocalReminders(
+      { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+      FakeNotification as unknown as typeof Notification,
+    );
+    const banner: string[] = [];
+    web.onInAppReminder((r) => banner.push(r.body));
+    await web.schedule({ id: 'a', at: new Date(NOW + 60_000), title: 'Parking', body: 'ends soon' });
+    await web.schedule({ id: 'b', at: new Date(NOW + 120_000), title: 'Parking', body: 'cancelled' });
+    await web.cancel('b');
+    jest.advanceTimersByTime(59_000);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(2_000);
+    expect(shown).toEqual(['Parking: ends soon']);
+    FakeNotification.permission = 'denied';
+    await web.schedule({ id: 'c', at: new Date(Date.now() + 1_000), title: 'Parking', body: 'in the app' });
+    jest.advanceTimersByTime(200_000);
+    expect(banner).toEqual(['in the app']);
+    expect(shown).toHaveLength(1);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,106 @@
+import { dayjs } from '@/core/format';
+import type { LocalReminders } from '@/platform/localReminders.types';
+
+/** What the reminders need of a running parking. */
+export interface RemindedParking {
+  id: number | string;
+  vehicle_no?: unknown;
+  end_at?: unknown;
+}
+
+export const LEAD_CHOICES = ['off', 5, 10, 15] as const;
+export type LeadMinutes = (typeof LEAD_CHOICES)[number];
+export const DEFAULT_LEAD: LeadMinutes = 10;
+export const LEAD_KEY = 'reminderLeadMinutes';
+
+export function parseLead(stored: string | null | undefined): LeadMinutes {
+  if (stored === 'off') return 'off';
+  const n = Number(stored);
+  return (LEAD_CHOICES as readonly unknown[]).includes(n) ? (n as LeadMinutes) : DEFAULT_LEAD;
+}
+
+/** The end of a parking, read from the service's local "YYYY-MM-DD HH:mm:ss" (or ISO) text. */
+export function parkingEnd(endAt: unknown): Date | undefined {
+  if (typeof endAt !== 'string' || !endAt) return undefined;
+  const local = dayjs(endAt, 'YYYY-MM-DD HH:mm:ss', true);
+  const d = local.isValid() ? local : dayjs(endAt);
+  return d.isValid() ? d.toDate() : undefined;
+}
+
+export const leadText = (vehicle: string, minutes: number) => `Your parking for ${vehicle} ends in ${minutes} minutes`;
+export const endText = (vehicle: string) => `Your parking for ${vehicle} has ended`;
+
+/**
+ * Keeps the phone's reminders in step with the running parkings: two per
+ * parking (the lead time before its end, and its end), replaced when the end
+ * moves, cancelled when the service no longer lists the parking. Times come
+ * from `end_at` against the clock.
+ */
+export function createParkingReminders(deps: {
+  reminders: LocalReminders;
+  lead: () => Promise<LeadMinutes>;
+  now?: () => number;
+  log?: (...args: unknown[]) => void;
+}) {
+  const now = deps.now ?? Date.now;
+  const log = deps.log ?? (() => undefined);
+  /** Parking id → the schedule it has now (end time and lead), so an unchanged parking is left alone. */
+  const scheduled = new Map<string, { end: number; lead: LeadMinutes; ids: string[] }>();
+  let prepared = false;
+  let queue: Promise<void> = Promise.resolve();
+
+  const cancelParking = async (key: string) => {
+    const entry = scheduled.get(key);
+    scheduled.delete(key);
+    for (const id of entry?.ids ?? []) await deps.reminders.cancel(id);
+  };
+
+  const syncNow = async (parkings: readonly RemindedParking[]) => {
+    const lead = await deps.lead();
+    const listed = new Set<string>();
+    for (const parking of parkings) {
+      const key = String(parking.id);
+      const end = parkingEnd(parking.end_at);
+      if (!end) continue;
+      listed.add(key);
+      const previous = scheduled.get(key);
+      if (previous && previous.end === end.getTime() && previous.lead === lead) continue;
+      await cancelParking(key);
+      const vehicle = typeof parking.vehicle_no === 'string' ? parking.vehicle_no : '';
+      const plan = [
+        lead === 'off' ? undefined : { id: `parking-${key}-lead`, at: new Date(end.getTime() - lead * 60_000), body: leadText(vehicle, lead) },
+        { id: `parking-${key}-end`, at: end, body: endText(vehicle) },
+      ].filter((r): r is { id: string; at: Date; body: string } => !!r && r.at.getTime() > now());
+      if (plan.length && !prepared) {
+        prepared = true;
+        await deps.reminders.prepare().catch((e) => log('reminder permission failed', e));
+      }
+      for (const r of plan) await deps.reminders.schedule({ id: r.id, at: r.at, title: 'Parking', body: r.body });
+      scheduled.set(key, { end: end.getTime(), lead, ids: plan.map((r) => r.id) });
+    }
+    for (const key of [...scheduled.keys()]) if (!listed.has(key)) await cancelParking(key);
+  };
+
+  // One change at a time, in order, so a quick buy-then-extend ends in the right state.
+  const enqueue = (work: () => Promise<void>) => {
+    queue = queue.then(work).catch((e) => log('reminder update failed', e));
+    return queue;
+  };
+
+  return {
+    sync: (parkings: readonly RemindedParking[]) => enqueue(() => syncNow(parkings)),
+    cancelAll: () =>
+      enqueue(async () => {
+        scheduled.clear();
+        await deps.reminders.cancelAll();
+      }),
+    /** After the lead time changed: reschedule what is known. */
+    resync: (parkings: readonly RemindedParking[]) =>
+      enqueue(async () => {
+        for (const key of [...scheduled.keys()]) await cancelParking(key);
+        await syncNow(parkings);
+      }),
+  };
+}
+
+export type ParkingReminders = ReturnType<typeof createParkingReminders>;
