@@ -15,3 +15,4 @@ jest.mock('expo-secure-store', () => {
 });
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -12,6 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/components/AlertHost';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { StatusBanners } from '@/components/StatusBanners';
+import { navigateTo } from '@/core/navigation/navigate';
 import { registerNotificationListeners } from '@/core/notifications';
 import { useStoreState } from '@/core/stores/createStore';
 import { createPlatform, type Platform } from '@/platform';
@@ -86,6 +88,15 @@ function RootView({ container }: { container: Container }) {
   // Once the root view is first shown: is a newer version in the store?
   useEffect(() => void checkForUpdateFor(container), [container]);
 
+  // A tap on a parking reminder opens Home.
+  useEffect(
+    () =>
+      container.platform.reminders.onTapped(() => {
+        if (container.navigationRef.isReady()) navigateTo(container.navigationRef, 'Home');
+      }),
+    [container],
+  );
+
   return (
     <ContainerContext.Provider value={container}>
       <GestureHandlerRootView style={styles.fill}>
@@ -100,6 +111,7 @@ function RootView({ container }: { container: Container }) {
                   </NavigationContainer>
                 ) : null}
               </ErrorBoundary>
+              <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders} />
               <BusyOverlay visible={isLoading} />
               <AlertHost alerts={container.alerts} />
             </View>

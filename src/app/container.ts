@@ -4,6 +4,7 @@ import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } 
 import { createApiClient, type ApiClient } from '@/core/api/ApiClient';
 import { createGlobalStore, type GlobalStore } from '@/core/stores/GlobalStore';
 import type { RootStackParams } from '@/core/navigation/routes';
+import { createParkingReminders, LEAD_KEY, parseLead, type ParkingReminders } from '@/core/notifications/reminders';
 import { createLoadingStore, type LoadingStore } from '@/core/stores/LoadingStore';
 import type { Platform } from '@/platform';
 import type { AlertService } from '@/platform/alerts';
@@ -26,6 +27,7 @@ export interface Container {
   loading: LoadingStore;
   global: GlobalStore;
   stores: AppStores;
+  reminders: ParkingReminders;
   /** Lets code outside the screens (payment returns, restarts) navigate. */
   navigationRef: NavigationContainerRefWithCurrent<RootStackParams>;
   log: (...args: unknown[]) => void;
@@ -65,6 +67,12 @@ export function createContainer(
     },
   });
 
+  const reminders = createParkingReminders({
+    reminders: platform.reminders,
+    lead: () => platform.storage.getItem(LEAD_KEY).then(parseLead, () => parseLead(null)),
+    log,
+  });
+
   stores = createStores({
     api,
     storage: platform.storage,
@@ -74,8 +82,24 @@ export function createContainer(
     stores: getStores,
     hideKeyboard,
     log,
+    // Signing out leaves nothing of the account in the stores but the user
+    // record the login screen keeps, and no reminder of its parkings.
+    onSignedOut: () => {
+      const all = getStores();
+      for (const [name, store] of Object.entries(all)) if (name !== 'user') store.reset();
+      void reminders.cancelAll();
+    },
+  });
+
+  // Reminders follow the running parkings the service lists.
+  let lastParkings = stores.cityParking.getState().active_parkings;
+  stores.cityParking.subscribe(() => {
+    const parkings = getStores().cityParking.getState().active_parkings;
+    if (parkings === lastParkings) return;
+    lastParkings = parkings;
+    void reminders.sync(parkings);
   });
 
   const navigationRef = createNavigationContainerRef<RootStackParams>();
-  return { settings, platform, api, alerts, loading, global, stores, navigationRef, log };
+  return { settings, platform, api, alerts, loading, global, stores, reminders, navigationRef, log };
 }

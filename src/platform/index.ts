@@ -1,8 +1,12 @@
 import { createAlertService, type AlertService } from './alerts';
 import { createAppStoreService } from './appStore';
 import type { AppStoreService } from './appStore.types';
+import { createConnectivity } from './connectivity';
+import type { Connectivity } from './connectivity.types';
 import { createCrashReporter } from './crashReporter';
 import type { CrashReporter } from './crashReporter.types';
+import { createLocalReminders } from './localReminders';
+import type { LocalReminders } from './localReminders.types';
 import { createPaymentReturnSource } from './paymentReturn';
 import type { PaymentReturnSource } from './paymentReturn.types';
 import { createPushService } from './push';
@@ -17,6 +21,8 @@ export interface Platform {
   paymentReturn: PaymentReturnSource;
   push: PushService;
   appStore: AppStoreService;
+  reminders: LocalReminders;
+  connectivity: Connectivity;
   createAlerts: () => AlertService;
 }
 
@@ -27,8 +33,10 @@ export function createPlatform(options: { sentryDsn?: string }): Platform {
     paymentReturn: createPaymentReturnSource(),
     push: createPushService(),
     appStore: createAppStoreService(),
+    reminders: createLocalReminders(),
+    connectivity: createConnectivity(),
     createAlerts: createAlertService,
   };
 }
 
-export type { AlertService, SecureStorage, CrashReporter, PaymentReturnSource, PushService, AppStoreService };
+export type { AlertService, SecureStorage, CrashReporter, PaymentReturnSource, PushService, AppStoreService, LocalReminders, Connectivity };

@@ -159,6 +159,7 @@ export function createUserStore(deps: StoreDeps) {
 
       LOGOUT: async (_ctx, callback?: unknown) => {
         await deleteKeys(SIGN_IN_KEYS_LOGOUT_ORDER);
+        deps.onSignedOut?.();
         if (typeof callback === 'function') callback();
       },
 

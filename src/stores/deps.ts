@@ -18,4 +18,6 @@ export interface StoreDeps {
   /** Hides the on-screen keyboard. */
   hideKeyboard: () => void;
   log: (...args: unknown[]) => void;
+  /** Told once the stored sign-in has been deleted by a sign-out. */
+  onSignedOut?: () => void;
 }

@@ -3,6 +3,7 @@ import type { Settings } from '@/app/settings';
 import type { Platform } from '@/platform';
 import { createAlertService } from '@/platform/alerts';
 import type { CrashReporter } from '@/platform/crashReporter.types';
+import type { LocalReminders, ScheduledReminder } from '@/platform/localReminders.types';
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
 
 import { createFakePush, createFakeAppStore } from './fakePush';
@@ -39,9 +40,25 @@ export function createTestPlatform(storage = createMemoryStorage()) {
     // Like the browser: no push service and no store to ask, unless a test scripts them.
     push: createFakePush({ supported: false }),
     appStore: createFakeAppStore(),
+    reminders: createFakeReminders(),
+    connectivity: { subscribe: (listener) => (listener(true), () => undefined) },
     createAlerts: createAlertService,
   };
   return { platform, storage, reports };
+}
+
+/** Reminders kept in a list, for tests to read. */
+export function createFakeReminders(): LocalReminders & { live: Map<string, ScheduledReminder> } {
+  const live = new Map<string, ScheduledReminder>();
+  return {
+    live,
+    prepare: async () => undefined,
+    schedule: async (r) => void live.set(r.id, r),
+    cancel: async (id) => void live.delete(id),
+    cancelAll: async () => live.clear(),
+    onInAppReminder: () => () => undefined,
+    onTapped: () => () => undefined,
+  };
 }
 
 export interface TestContainer extends Container {

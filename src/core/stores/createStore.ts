@@ -52,6 +52,8 @@ export interface Store<S, M extends Mutations<S>, A extends Actions<S, M, any>> 
   commit<K extends keyof M & string>(name: K, ...payload: PayloadArg<M[K]>): void;
   dispatch<K extends keyof A & string>(name: K, ...payload: ActionPayloadArg<A[K]>): Promise<ActionResult<A[K]>>;
   subscribe(listener: () => void): () => void;
+  /** Puts the state back to what it was at creation (used when the user signs out). */
+  reset(): void;
 }
 
 /** A promise that never settles: the completion of an action that ends without completing. */
@@ -66,7 +68,8 @@ export function createStore<S extends object, M extends Mutations<S>, A extends 
   actions: A;
   deps: D;
 }): Store<S, M, A> {
-  let state = definition.state;
+  const initial = definition.state;
+  let state = initial;
   const listeners = new Set<() => void>();
 
   const assign = (partial: Partial<S> | void) => {
@@ -109,6 +112,10 @@ export function createStore<S extends object, M extends Mutations<S>, A extends 
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    reset() {
+      state = initial;
+      listeners.forEach((l) => l());
     },
   };
   return store;
