@@ -1,4 +1,5 @@
 import type { StoreDeps } from './deps';
+import { createHistoryStore } from './HistoryStore';
 import { createUserStore } from './UserStore';
 
 /**
@@ -8,6 +9,7 @@ import { createUserStore } from './UserStore';
 export function createStores(deps: StoreDeps) {
   return {
     user: createUserStore(deps),
+    history: createHistoryStore(deps),
   };
 }
 
