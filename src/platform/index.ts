@@ -24,3 +24,5 @@ export function createPlatform(options: { sentryDsn?: string }): Platform {
 }
 
 export type { AlertService, SecureStorage, CrashReporter, PaymentReturnSource };
+export { AppWebView } from './webView';
+export type { AppWebViewProps, WebViewNavigationState, WebViewSource } from './webView.types';

@@ -37,7 +37,9 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
           ) : null}
         </View>
         <View style={styles.textBox}>
-          <AppText style={styles.description}>{item.description}</AppText>
+          <AppText style={styles.description} testID="history-description">
+            {item.description}
+          </AppText>
           {refNo !== '' ? (
             <>
               <AppText style={styles.caption}>REFERENCE NO. :</AppText>
@@ -158,6 +160,7 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
       ) : (
         <FlatList
           style={styles.list}
+          testID="history-list"
           contentContainerStyle={styles.listContent}
           data={rows}
           keyExtractor={rowKey}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApi } from '@/app/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { theme } from '@/core/theme';
-import { AppWebView } from '@/platform/webView';
+import { AppWebView } from '@/platform';
 
 /**
  * One of the operator's information pages, published by the service and

@@ -34,7 +34,7 @@ export default function StatementScreen({ navigation }: { navigation: any }) {
       <View style={styles.body}>
         <AppText style={styles.label}>Statement month</AppText>
         <PickList title="Statement month" options={months} selectedKey={selectedKey} onSelect={(m) => setSelectedKey(m.key)} />
-        <AppText style={styles.hint}>The statement of the chosen month is sent to your account's e-mail address.</AppText>
+        <AppText style={styles.hint}>The statement of the chosen month is sent to the e-mail address of your account.</AppText>
         <Pressable accessibilityRole="button" onPress={generate} style={styles.button}>
           <AppText style={styles.buttonText}>Generate</AppText>
         </Pressable>
