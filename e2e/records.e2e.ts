@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
-import { clearFaults, DEMO, expectAlert, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
 
 interface TransactionRow {
   id: number;
@@ -19,13 +19,6 @@ async function historyOf(request: APIRequestContext, type: string): Promise<Tran
   return all
     .filter((r) => r.account_id === demo.id && r.type === type)
     .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
-}
-
-/** Opens a drawer row by its label, whether or not the row's name also carries its icon glyph. */
-async function openMenu(page: Page, label: string) {
-  // Screens visited before stay mounted, hidden; the menu button is the shown screen's.
-  await page.getByLabel('Open menu').filter({ visible: true }).click();
-  await page.getByRole('button', { name: new RegExp(`(^|\\s)${label}$`) }).click();
 }
 
 const cards = (page: Page) => page.getByTestId('history-row');
