@@ -40,3 +40,5 @@ export function createPlatform(options: { sentryDsn?: string }): Platform {
 }
 
 export type { AlertService, SecureStorage, CrashReporter, PaymentReturnSource, PushService, AppStoreService, LocalReminders, Connectivity };
+export { AppWebView } from './webView';
+export type { AppWebViewProps, WebViewNavigationState, WebViewSource } from './webView.types';

@@ -1,6 +1,7 @@
 import type { StoreDeps } from './deps';
 import { createCityParkingStore } from './CityParkingStore';
 import { createSeasonStore } from './SeasonStore';
+import { createHistoryStore } from './HistoryStore';
 import { createUserStore } from './UserStore';
 import { createVehicleStore } from './VehicleStore';
 
@@ -14,6 +15,7 @@ export function createStores(deps: StoreDeps) {
     cityParking: createCityParkingStore(deps),
     vehicle: createVehicleStore(deps),
     season: createSeasonStore(deps),
+    history: createHistoryStore(deps),
   };
 }
 

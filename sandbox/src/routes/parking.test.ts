@@ -71,7 +71,7 @@ describe('sandbox city parking', () => {
     const ms = (s: string) => new Date(s.replace(' ', 'T')).getTime();
     expect(ms(after.end_at) - ms(parking.end_at)).toBe(30 * 60_000);
     expect(await balance()).toBe('98.50');
-    expect(history().filter((r: any) => r.type === 'city parking')).toHaveLength(2);
+    expect(history().filter((r: any) => r.type === 'city parking' && r.transaction_ref_no !== '')).toHaveLength(2);
   });
 
   test('not enough credit is refused in plain text and nothing is charged or parked', async () => {

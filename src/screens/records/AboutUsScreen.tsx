@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { InfoPage } from './InfoPage';
 
 export default function AboutUsScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="AboutUs" navigation={navigation} />;
+  return <InfoPage navigation={navigation} title="About Us" iconType="FontAwesome" iconName="info-circle" path="/about-us" />;
 }

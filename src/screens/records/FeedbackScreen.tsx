@@ -1,5 +1,83 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStores } from '@/app/ContainerContext';
+import { AppText, AppTextInput } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { theme } from '@/core/theme';
+
+export const FEEDBACK_EMPTY_MESSAGE = 'Message is empty, please enter your feedback message.';
 
 export default function FeedbackScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="Feedback" navigation={navigation} />;
+  const { user } = useStores();
+  const [message, setMessage] = useState('');
+  // Set once the text area has lost focus or "SUBMIT" was pressed; from then
+  // on the rule is shown live, so typing clears it at once.
+  const [checked, setChecked] = useState(false);
+  const blank = message.trim() === '';
+  const error = checked && blank;
+
+  const submit = () => {
+    setChecked(true);
+    if (blank) return;
+    // Sent exactly as typed; the text stays so it can be sent again.
+    void user.dispatch('FEEDBACK', { message });
+  };
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Feedback" iconType="MaterialCommunityIcons" iconName="mail" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <AppTextInput
+            value={message}
+            onChangeText={setMessage}
+            onBlur={() => setChecked(true)}
+            placeholder="Enter your feedback message here"
+            placeholderTextColor={theme.mutedTextColor}
+            multiline
+            numberOfLines={10}
+            textAlignVertical="top"
+            accessibilityLabel="Feedback message"
+            style={[styles.area, error && styles.areaError]}
+          />
+          {error ? <AppText style={styles.error}>{FEEDBACK_EMPTY_MESSAGE}</AppText> : null}
+          <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
+            <AppText style={styles.buttonText}>SUBMIT</AppText>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const LINE_HEIGHT = 20;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  fill: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  area: {
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+    borderRadius: 8,
+    backgroundColor: theme.cardBackground,
+    padding: 12,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    // Ten lines high on every platform (numberOfLines sizes only Android).
+    height: LINE_HEIGHT * 10 + 24,
+    color: theme.textColor,
+  },
+  areaError: { borderColor: theme.brandDanger },
+  error: { color: theme.brandDanger, fontSize: 13, marginTop: 6 },
+  button: {
+    marginTop: 24,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: theme.buttonPrimaryColor,
+  },
+  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+});

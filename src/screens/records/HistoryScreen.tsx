@@ -1,5 +1,217 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import { formatDate, money, readAmount } from '@/core/format';
+import { theme } from '@/core/theme';
+import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
+
+import { PickList, type PickOption } from './PickList';
+
+/** The icon of each transaction type; other types show none. */
+const TYPE_ICONS: Record<string, { type: string; name: string }> = {
+  reload: { type: 'Fontisto', name: 'wallet' },
+  'city parking': { type: 'FontAwesome', name: 'car' },
+  'season parking': { type: 'Fontisto', name: 'ticket' },
+  'balance transfer': { type: 'MaterialCommunityIcons', name: 'swap-horizontal' },
+};
+
+const TYPE_OPTIONS: readonly PickOption[] = TRANSACTION_TYPES;
+
+export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTransaction }) {
+  const icon = TYPE_ICONS[item.transaction_type];
+  const amount = readAmount(item.transaction_amount) ?? 0;
+  const refNo = item.transaction_ref_no ?? '';
+  return (
+    <View style={styles.card} testID="history-row">
+      <View style={styles.left}>
+        <View style={styles.iconBox}>
+          {icon ? (
+            <View testID={`history-icon-${icon.name}`}>
+              <Icon type={icon.type} name={icon.name} size={22} color={theme.primaryColor} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.textBox}>
+          <AppText style={styles.description} testID="history-description">
+            {item.description}
+          </AppText>
+          {refNo !== '' ? (
+            <>
+              <AppText style={styles.caption}>REFERENCE NO. :</AppText>
+              <AppText style={styles.refNo}>{refNo}</AppText>
+            </>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.right}>
+        <AppText style={[styles.amount, { color: amount < 0 ? theme.brandDanger : theme.successColor }]}>
+          RM {money(Math.abs(amount))}
+        </AppText>
+        <AppText style={styles.caption}>TRANSACTION DATE TIME:</AppText>
+        <AppText style={styles.date}>{formatDate(item.created_at, 'DD MMM YYYY').toUpperCase()}</AppText>
+      </View>
+    </View>
+  );
+});
+
+const renderRow: ListRenderItem<CreditTransaction> = ({ item }) => <HistoryRow item={item} />;
+const rowKey = (item: CreditTransaction) => String(item.id);
 
 export default function HistoryScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="History" navigation={navigation} />;
+  const { stores, loading: busy } = useContainer();
+  const history = stores.history;
+
+  const [typeKey, setTypeKey] = useState<string>('all');
+  const [rows, setRows] = useState<CreditTransaction[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [ended, setEnded] = useState(false);
+
+  // Read by loads started from callbacks, so they are kept outside render state.
+  const type = useRef('all');
+  const page = useRef(1);
+  // Only the most recent load may change the rows: an answer that was
+  // overtaken (a new type chosen, the screen refreshed) is dropped.
+  const latestLoad = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    const ticket = ++latestLoad.current;
+    const requested = page.current;
+    const current = () => alive.current && ticket === latestLoad.current;
+    setIsLoading(true);
+    history.dispatch('GET_HISTORY', { type: type.current, page: requested }).then(
+      (answer: HistoryPage) => {
+        void busy.dispatch('DISABLE_LOADING');
+        if (!current()) return;
+        const data = Array.isArray(answer?.data) ? answer.data : [];
+        setRows((shown) => {
+          if (requested === 1) return data;
+          // Rows added at the top meanwhile shift the pages; keep each row once.
+          const seen = new Set(shown.map(rowKey));
+          return [...shown, ...data.filter((row) => !seen.has(rowKey(row)))];
+        });
+        if (answer?.next_page_url == null) setEnded(true);
+        setIsLoading(false);
+      },
+      () => {
+        void busy.dispatch('DISABLE_LOADING');
+        if (!current()) return;
+        setIsLoading(false);
+        // The next "LOAD MORE" asks for the failed page again.
+        if (requested > 1) page.current = requested - 1;
+      },
+    );
+  }, [history, busy]);
+
+  const startOver = useCallback(() => {
+    page.current = 1;
+    setEnded(false);
+    load();
+  }, [load]);
+
+  useFocusEffect(startOver);
+
+  const chooseType = (option: PickOption) => {
+    type.current = option.key;
+    setTypeKey(option.key);
+    page.current = 1;
+    setEnded(false);
+    setRows([]);
+    load();
+  };
+
+  const loadMore = () => {
+    page.current += 1;
+    load();
+  };
+
+  let footer: ReactElement | null = null;
+  if (ended) footer = <AppText style={styles.end}>END</AppText>;
+  else if (rows.length > 0) {
+    footer = isLoading ? (
+      <ActivityIndicator style={styles.footerSpinner} color={theme.primaryColor} testID="history-more-spinner" />
+    ) : (
+      <Pressable accessibilityRole="button" onPress={loadMore} style={styles.more}>
+        <AppText style={styles.moreText}>LOAD MORE</AppText>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="History" iconType="MaterialCommunityIcons" iconName="history" />
+      <View style={styles.filter}>
+        <PickList title="Transaction type" options={TYPE_OPTIONS} selectedKey={typeKey} onSelect={chooseType} />
+      </View>
+      {isLoading && rows.length === 0 ? (
+        <ActivityIndicator style={styles.listSpinner} size="large" color={theme.primaryColor} testID="history-spinner" />
+      ) : (
+        <FlatList
+          style={styles.list}
+          testID="history-list"
+          contentContainerStyle={styles.listContent}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          ListFooterComponent={footer}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={11}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  filter: { paddingHorizontal: 16, paddingBottom: 8 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  listSpinner: { marginTop: 40 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: theme.cardBackground,
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  left: { flex: 1, flexDirection: 'row', paddingRight: 8 },
+  iconBox: { width: 32, alignItems: 'center', paddingTop: 2 },
+  textBox: { flex: 1, paddingLeft: 6 },
+  description: { color: theme.textColor, fontSize: 14, fontWeight: '600' },
+  caption: { color: theme.mutedTextColor, fontSize: 10, marginTop: 6 },
+  refNo: { color: theme.textColor, fontSize: 12 },
+  right: { alignItems: 'flex-end' },
+  amount: { fontSize: 16, fontWeight: '700' },
+  date: { color: theme.textColor, fontSize: 12 },
+  end: { textAlign: 'center', color: theme.mutedTextColor, fontWeight: '700', marginVertical: 18 },
+  footerSpinner: { marginVertical: 18 },
+  more: {
+    alignSelf: 'center',
+    marginVertical: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: theme.buttonPrimaryColor,
+  },
+  moreText: { color: theme.inverseTextColor, fontWeight: '700' },
+});

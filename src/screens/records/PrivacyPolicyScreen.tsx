@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { InfoPage } from './InfoPage';
 
 export default function PrivacyPolicyScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="PrivacyPolicy" navigation={navigation} />;
+  return <InfoPage navigation={navigation} title="Privacy Policy" iconType="FontAwesome" iconName="shield" path="/policy" />;
 }

@@ -1,5 +1,62 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { theme } from '@/core/theme';
+
+import { PickList } from './PickList';
+import { statementMonths } from './statementMonths';
+
+export const STATEMENT_SENT_MESSAGE = 'Statement successfully sent to your email.';
 
 export default function StatementScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="Statement" navigation={navigation} />;
+  const { api, alerts, loading } = useContainer();
+  const [months] = useState(() => statementMonths());
+  const [selectedKey, setSelectedKey] = useState(months[0].key);
+
+  const generate = () => {
+    void loading.dispatch('ENABLE_LOADING');
+    api.post('api/user/statement', { statement_date: selectedKey }).then(
+      () => {
+        void loading.dispatch('DISABLE_LOADING');
+        void alerts.show({ title: '', message: STATEMENT_SENT_MESSAGE, buttons: [{ text: 'OK' }], cancelable: false });
+      },
+      () => void loading.dispatch('DISABLE_LOADING'),
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Statement" iconType="MaterialCommunityIcons" iconName="history" />
+      <View style={styles.body}>
+        <AppText style={styles.label}>Statement month</AppText>
+        <PickList title="Statement month" options={months} selectedKey={selectedKey} onSelect={(m) => setSelectedKey(m.key)} />
+        <AppText style={styles.hint}>The statement of the chosen month is sent to the e-mail address of your account.</AppText>
+        <Pressable accessibilityRole="button" onPress={generate} style={styles.button}>
+          <AppText style={styles.buttonText}>Generate</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  body: { paddingHorizontal: 20, paddingTop: 12 },
+  label: { color: theme.mutedTextColor, fontSize: 13, marginBottom: 6 },
+  hint: { color: theme.mutedTextColor, fontSize: 12, marginTop: 10 },
+  button: {
+    marginTop: 28,
+    alignSelf: 'center',
+    minWidth: 200,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+    borderRadius: 24,
+    backgroundColor: theme.buttonPrimaryColor,
+  },
+  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useApi } from '@/app/ContainerContext';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { theme } from '@/core/theme';
+import { AppWebView } from '@/platform';
+
+/**
+ * One of the operator's information pages, published by the service and
+ * shown as a plain page load: no header, token or script is added.
+ */
+export function InfoPage({ navigation, title, iconType, iconName, path }: { navigation: any; title: string; iconType: string; iconName: string; path: string }) {
+  const api = useApi();
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
+      <AppWebView source={{ uri: api.url(path) }} style={styles.web} testID="info-page" accessibilityLabel={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  web: { flex: 1 },
+});

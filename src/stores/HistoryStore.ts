@@ -1,0 +1,88 @@
+import type { ApiFailure } from '@/core/api/ApiClient';
+import { createStore, never } from '@/core/stores/createStore';
+
+import type { StoreDeps } from './deps';
+
+/** One movement of the credit balance, as the service sends it. */
+export interface CreditTransaction {
+  id: number | string;
+  transaction_type: string;
+  description: string;
+  /** Payment reference; may be empty or missing. */
+  transaction_ref_no?: string | null;
+  /** Ringgit, signed: negative for money leaving the balance. A number or a numeric text. */
+  transaction_amount: number | string;
+  created_at: string;
+}
+
+/** One page of the credit history, as the service sends it. */
+export interface HistoryPage {
+  data: CreditTransaction[];
+  /** Null on the last page; any other value means more pages follow. */
+  next_page_url: string | null;
+}
+
+export interface HistoryState {
+  histories: HistoryPage;
+}
+
+/** The history filter, in the order it is offered: key sent to the service, label shown. */
+export const TRANSACTION_TYPES = [
+  { key: 'all', label: 'ALL TYPE' },
+  { key: 'city parking', label: 'PARKING' },
+  { key: 'reload', label: 'RELOAD' },
+  { key: 'season parking', label: 'SEASON' },
+  { key: 'payment', label: 'COMPOUND PAYMENT' },
+  { key: 'offstreet manual', label: 'OFFSTREET MANUAL' },
+  { key: 'offstreet auto deduct', label: 'OFFSTREET AUTO DEDUCT' },
+  { key: 'balance transfer', label: 'BALANCE TRANSFER' },
+] as const;
+
+export type TransactionTypeKey = (typeof TRANSACTION_TYPES)[number]['key'];
+
+export const HISTORY_PAGE_SIZE = 10;
+
+export function createHistoryStore(deps: StoreDeps) {
+  const { api, alerts, global } = deps;
+  return createStore({
+    name: 'HistoryStore',
+    state: { histories: { data: [], next_page_url: null } } as HistoryState,
+    deps,
+    mutations: {
+      SET_HISTORY: (_s: HistoryState, payload: { histories: HistoryPage }) => ({ histories: payload.histories }),
+    },
+    actions: {
+      /**
+       * Fetches one page of the history of a type. Completes with the page;
+       * fails after the "Error" alert's OK; never completes when the service
+       * gave no answer (the client has shown its connection alert).
+       */
+      GET_HISTORY: ({ commit }, payload: { type: string; page: number }): Promise<HistoryPage> =>
+        api
+          .get<HistoryPage>('api/credit-transactions/list-by-auth', {
+            type: payload.type,
+            page: payload.page,
+            size: HISTORY_PAGE_SIZE,
+          })
+          .then((res) => {
+            commit('SET_HISTORY', { histories: res.data });
+            return res.data;
+          })
+          .catch((e: ApiFailure) => {
+            if (!e.response) return never<HistoryPage>();
+            const message = e.response.data?.message;
+            return alerts
+              .show({
+                title: 'Error',
+                // An answer without a message still tells the user something.
+                message: typeof message === 'string' && message !== '' ? message : global.getState().error500,
+                buttons: [{ text: 'OK' }],
+                cancelable: false,
+              })
+              .then(() => Promise.reject(e));
+          }),
+    },
+  });
+}
+
+export type HistoryStore = ReturnType<typeof createHistoryStore>;
