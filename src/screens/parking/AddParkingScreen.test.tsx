@@ -168,20 +168,6 @@ describe('AddParking', () => {
     expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
   });
 
-  test('while a purchase is unanswered a second confirmation sends nothing more', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
-    service(c);
-    c.service.hold('POST', ADD);
-    renderScreen(c, AddParkingScreen);
-    await settle();
-    fireEvent.press(screen.getByText('1 Hour'));
-    await act(async () => c.alerts.press('OK'));
-    fireEvent.press(screen.getByText('2 Hours'));
-    expect(c.alerts.pending()).toHaveLength(0);
-    await settle();
-    expect(c.service.requests.filter((r) => r.path === ADD)).toHaveLength(1);
-  });
-
   test('a failed vehicle load keeps the previous list and loading carries on', async () => {
     const c = createTestContainer({ storage: { lastVehicleId: '7' } });
     service(c);

@@ -35,8 +35,6 @@ export default function AddParkingScreen({ navigation }: { navigation: any }) {
   const [rates, setRates] = useState<CityZone[]>([]);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const mounted = useMounted();
-  // One purchase at a time from this screen; cleared again on every visit.
-  const buying = useRef(false);
 
   const load = useCallback(() => {
     let cancelled = false;
@@ -68,15 +66,10 @@ export default function AddParkingScreen({ navigation }: { navigation: any }) {
     };
   }, [stores, loading, platform]);
 
-  useFocusEffect(
-    useCallback(() => {
-      buying.current = false;
-      return load();
-    }, [load]),
-  );
+  useFocusEffect(load);
 
   const choose = (zone: CityZone, option: ParkingOption) => {
-    if (buying.current || selection.id === null) return;
+    if (selection.id === null) return;
     const { id, vehicleNo } = selection;
     void alerts.show({
       title: 'CONFIRM PARKING?',
@@ -86,18 +79,13 @@ export default function AddParkingScreen({ navigation }: { navigation: any }) {
         {
           text: 'OK',
           onPress: () => {
-            if (buying.current) return;
-            buying.current = true;
             stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
               () => {
-                buying.current = false;
                 void stores.user.dispatch('REFRESH_BALANCE');
                 void loading.dispatch('DISABLE_LOADING');
                 if (mounted.current) navigateTo(navigation, 'Home');
               },
-              () => {
-                buying.current = false;
-              },
+              () => undefined, // refused: the store has said why; the choice stays for another try
             );
           },
         },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
@@ -20,7 +20,6 @@ export default function ExtendParkingScreen({ navigation, route }: StackScreenPr
   const [parking, setParking] = useState<CityParking | undefined>(routeParking);
   const [rates, setRates] = useState<CityZone[]>([]);
   const mounted = useMounted();
-  const extending = useRef(false);
 
   // The rates are loaded once, when the screen is created.
   useEffect(() => {
@@ -37,7 +36,6 @@ export default function ExtendParkingScreen({ navigation, route }: StackScreenPr
   useFocusEffect(
     useCallback(() => {
       setParking(routeParking);
-      extending.current = false;
     }, [routeParking]),
   );
 
@@ -45,7 +43,7 @@ export default function ExtendParkingScreen({ navigation, route }: StackScreenPr
   const zone = zoneId === undefined || zoneId === null ? undefined : rates.find((z) => String(z.id) === String(zoneId));
 
   const choose = (_zone: CityZone, option: ParkingOption) => {
-    if (!parking || extending.current) return;
+    if (!parking) return;
     const target = parking;
     void alerts.show({
       title: 'Confirm extend parking?',
@@ -55,8 +53,6 @@ export default function ExtendParkingScreen({ navigation, route }: StackScreenPr
         {
           text: 'OK',
           onPress: () => {
-            if (extending.current) return;
-            extending.current = true;
             stores.cityParking.dispatch('EXTEND_PARKING', { parking: target, rate: option }).then(
               () => {
                 void stores.user.dispatch('REFRESH_BALANCE');
