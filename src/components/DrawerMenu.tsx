@@ -66,7 +66,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   };
 
   return (
-    <LinearGradient colors={theme.gradient} style={styles.fill}>
+    <LinearGradient colors={theme.gradient} style={styles.fill} testID="drawer-menu">
       <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Logo size={44} />

@@ -14,6 +14,11 @@ import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from './testCo
  */
 export function renderApp(storage: Record<string, string> = {}) {
   const service = createFakeService(TEST_BASE_URL);
+  // Home loads these whenever it shows; an empty signed-in account by default.
+  service
+    .on('GET', 'api/advertisement/get-all', { status: 200, data: [] })
+    .on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] })
+    .on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
   const { platform, storage: store, reports } = createTestPlatform(createMemoryStorage(storage));
   const starts: Container[] = [];
   const logs: unknown[][] = [];

@@ -72,6 +72,13 @@ describe('sandbox city parking', () => {
     expect(ms(after.end_at) - ms(parking.end_at)).toBe(30 * 60_000);
     expect(await balance()).toBe('98.50');
     expect(history().filter((r: any) => r.type === 'city parking' && r.transaction_ref_no !== '')).toHaveLength(2);
+
+    // The same request arriving again at once (re-sent by a network stack) is answered but not charged again.
+    const resent = await call('POST', '/api/city-parking/extend-parking', { city_parking_id: parking.id, selected_parking_option: rates[0].rates[0].id });
+    expect(resent.statusCode).toBe(200);
+    expect(await balance()).toBe('98.50');
+    const [same] = (await call('GET', '/api/city-parking/get-active-parkings')).json();
+    expect(same.end_at).toBe(after.end_at);
   });
 
   test('not enough credit is refused in plain text and nothing is charged or parked', async () => {

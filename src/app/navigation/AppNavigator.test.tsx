@@ -16,7 +16,7 @@ async function signedIn(storage: Record<string, string> = SIGNED_IN) {
   return app;
 }
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+const row = (label: string) => within(screen.getByTestId('drawer-menu')).getByRole('button', { name: label });
 const press = async (label: string) => {
   fireEvent.press(row(label));
   await settle();

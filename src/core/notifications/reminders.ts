@@ -56,6 +56,7 @@ export function createParkingReminders(deps: {
   };
 
   const syncNow = async (parkings: readonly RemindedParking[]) => {
+    if (parkings.length === 0 && scheduled.size === 0) return;
     const lead = await deps.lead();
     const listed = new Set<string>();
     for (const parking of parkings) {

@@ -47,7 +47,7 @@ describe('stored sign-in', () => {
     });
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 4.00');
     // The balance refresh went out first and is shown when it is answered.
-    expect(app.service.requests.map((r) => r.path)).toEqual(['api/user/details']);
+    expect(app.service.requests[0].path).toBe('api/user/details');
     held.release({ status: 200, data: { credit_balance: '6.00' } });
     await settle();
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 6.00');

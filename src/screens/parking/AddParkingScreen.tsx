@@ -1,5 +1,136 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function AddParkingScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="AddParking" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { navigateTo } from '@/core/navigation/navigate';
+import { theme } from '@/core/theme';
+import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
+import type { VehicleOption } from '@/stores/VehicleStore';
+
+import { confirmParkingMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
+import { useMounted } from './useMounted';
+import { VehiclePicker } from './VehiclePicker';
+
+export const PICKER_PROMPT = 'PLEASE SELECT VEHICLE';
+
+interface Selection {
+  id: VehicleId | null;
+  vehicleNo: string | null;
+  caption: string;
 }
+const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: PICKER_PROMPT };
+
+/** Buying on-street parking: pick a vehicle, pick a zone's option, confirm. */
+export default function AddParkingScreen({ navigation }: { navigation: any }) {
+  const { stores, loading, platform, alerts } = useContainer();
+  const [vehicles, setVehiclesState] = useState<VehicleOption[]>([]);
+  const vehiclesRef = useRef<VehicleOption[]>([]);
+  const setVehicles = (list: VehicleOption[]) => {
+    vehiclesRef.current = list;
+    setVehiclesState(list);
+  };
+  const [rates, setRates] = useState<CityZone[]>([]);
+  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const mounted = useMounted();
+
+  const load = useCallback(() => {
+    let cancelled = false;
+    const hide = () => void loading.dispatch('DISABLE_LOADING');
+    stores.vehicle
+      .dispatch('GET_ALL_OPTIONS')
+      .then(
+        (options) => !cancelled && setVehicles(options),
+        () => undefined, // reported by the store; the previous list stays
+      )
+      .then(hide)
+      .then(() =>
+        stores.cityParking.dispatch('GET_ALL_RATES').then(
+          () => !cancelled && setRates(stores.cityParking.getState().rates),
+          () => undefined,
+        ),
+      )
+      .then(hide)
+      .then(() => platform.storage.getItem(LAST_VEHICLE_KEY).catch(() => null))
+      .then((remembered) => {
+        if (cancelled) return;
+        // Only a vehicle of this user counts; an identifier left by a deleted
+        // vehicle or by another user of this phone is no selection at all.
+        const match = remembered == null ? undefined : vehiclesRef.current.find((v) => String(v.key) === remembered);
+        setSelection(match ? { id: remembered, vehicleNo: match.label, caption: match.label } : NO_SELECTION);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [stores, loading, platform]);
+
+  useFocusEffect(load);
+
+  const choose = (zone: CityZone, option: ParkingOption) => {
+    if (selection.id === null) return;
+    const { id, vehicleNo } = selection;
+    void alerts.show({
+      title: 'CONFIRM PARKING?',
+      message: confirmParkingMessage(zone.name, vehicleNo ?? '', option),
+      cancelable: false,
+      buttons: [
+        {
+          text: 'OK',
+          onPress: () => {
+            stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
+              () => {
+                void stores.user.dispatch('REFRESH_BALANCE');
+                void loading.dispatch('DISABLE_LOADING');
+                if (mounted.current) navigateTo(navigation, 'Home');
+              },
+              () => undefined, // refused: the store has said why; the choice stays for another try
+            );
+          },
+        },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Add Parking" iconType="MaterialCommunityIcons" iconName="car" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {vehicles.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>You need to add at least one vehicle to park.</AppText>
+            <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={styles.addButton}>
+              <AppText style={styles.addButtonText}>ADD VEHICLE NOW</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <VehiclePicker
+            vehicles={vehicles}
+            caption={selection.caption}
+            onChoose={(v) => setSelection({ id: v.key, vehicleNo: v.label, caption: v.label })}
+          />
+        )}
+        {selection.id !== null ? (
+          <>
+            <SelectHoursHeading />
+            {rates.map((zone) => (
+              <ZoneOptions key={String(zone.id)} zone={zone} onChoose={choose} />
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, paddingBottom: 40 },
+  empty: { alignItems: 'center', paddingVertical: 24 },
+  emptyText: { fontSize: 15, color: theme.textColor, textAlign: 'center', marginBottom: 16 },
+  addButton: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
+  addButtonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

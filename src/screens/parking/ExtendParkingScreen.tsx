@@ -1,5 +1,103 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function ExtendParkingScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="ExtendParking" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { navigateTo } from '@/core/navigation/navigate';
+import type { ParkingStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { theme } from '@/core/theme';
+import type { CityParking, CityZone, ParkingOption } from '@/stores/CityParkingStore';
+
+import { confirmExtendMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
+import { useMounted } from './useMounted';
+
+/** Buying more time for a running parking, from the options of its own zone. */
+export default function ExtendParkingScreen({ navigation, route }: StackScreenProps<ParkingStackParams, 'ExtendParking'>) {
+  const { stores, loading, alerts } = useContainer();
+  const routeParking = route.params?.parking as CityParking | undefined;
+  const [parking, setParking] = useState<CityParking | undefined>(routeParking);
+  const [rates, setRates] = useState<CityZone[]>([]);
+  const mounted = useMounted();
+
+  // The rates are loaded once, when the screen is created.
+  useEffect(() => {
+    void loading.dispatch('ENABLE_LOADING');
+    stores.cityParking.dispatch('GET_ALL_RATES').then(
+      () => {
+        if (mounted.current) setRates(stores.cityParking.getState().rates);
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => undefined,
+    );
+  }, [stores, loading, mounted]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setParking(routeParking);
+    }, [routeParking]),
+  );
+
+  const zoneId = parking?.city_zone?.id;
+  const zone = zoneId === undefined || zoneId === null ? undefined : rates.find((z) => String(z.id) === String(zoneId));
+
+  const choose = (_zone: CityZone, option: ParkingOption) => {
+    if (!parking) return;
+    const target = parking;
+    void alerts.show({
+      title: 'Confirm extend parking?',
+      message: confirmExtendMessage(option),
+      cancelable: false,
+      buttons: [
+        {
+          text: 'OK',
+          onPress: () => {
+            stores.cityParking.dispatch('EXTEND_PARKING', { parking: target, rate: option }).then(
+              () => {
+                void stores.user.dispatch('REFRESH_BALANCE');
+                void loading.dispatch('DISABLE_LOADING');
+                if (mounted.current) navigateTo(navigation, 'Home');
+              },
+              () => {
+                if (mounted.current) navigateTo(navigation, 'Home');
+              },
+            );
+          },
+        },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Extend Parking" iconType="MaterialCommunityIcons" iconName="car" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.vehicleCard}>
+          <AppText style={styles.vehicleNo}>{parking?.vehicle_no ?? ''}</AppText>
+        </View>
+        <SelectHoursHeading />
+        {zone ? <ZoneOptions zone={zone} onChoose={choose} /> : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, paddingBottom: 40 },
+  vehicleCard: {
+    backgroundColor: theme.primaryColor,
+    borderRadius: 10,
+    paddingVertical: 22,
+    alignItems: 'center',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  vehicleNo: { color: '#fff', fontSize: 30, fontWeight: '700', letterSpacing: 1 },
+});

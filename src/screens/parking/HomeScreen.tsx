@@ -1,5 +1,314 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import { REQUEST_TIMEOUT_MS } from '@/core/api/ApiClient';
+import { formatDate } from '@/core/format';
+import { navigateTo } from '@/core/navigation/navigate';
+import { theme } from '@/core/theme';
+import { onHardwareBack, openUrl } from '@/platform/device';
+import { asList } from '@/stores/answerText';
+import type { CityParking } from '@/stores/CityParkingStore';
+import type { VehicleSeason } from '@/stores/SeasonStore';
+
+import { AdSlider, type Advertisement } from './AdSlider';
+import { CardRow } from './CardRow';
+import { remainingAt } from './countdown';
+
+export const TICK_MS = 1000;
+/** A refresh whose answer never came counts as finished once the client's time-out has surely passed. */
+const REFRESH_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 5000;
+
+/** A running parking as Home shows it, with the time left filled in by the countdown. */
+export type HomeParking = CityParking & { countdown: string };
+
+const GREY_CARD = '#9e9e9e';
+const upper = (v: unknown) => (v === undefined || v === null ? '' : String(v).toUpperCase());
+
+/** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="Home" navigation={navigation} />;
+  const { stores, loading, api, log } = useContainer();
+  const { width } = useWindowDimensions();
+  const [ads, setAds] = useState<Advertisement[]>([]);
+  const [parkings, setParkingsState] = useState<HomeParking[]>([]);
+  const [seasons, setSeasons] = useState<VehicleSeason[]>([]);
+  const parkingsRef = useRef<HomeParking[]>([]);
+  const setParkings = (list: HomeParking[]) => {
+    parkingsRef.current = list;
+    setParkingsState(list);
+  };
+  const alive = useRef(true);
+  // Refreshes under way, by when they started.
+  const running = useRef(new Map<number, number>());
+  const nextRefresh = useRef(0);
+
+  const loadParkings = useCallback(() => {
+    void loading.dispatch('ENABLE_LOADING');
+    return stores.cityParking.dispatch('GET_ACTIVE_PARKINGS').then(
+      () => {
+        if (alive.current) {
+          const list = stores.cityParking.getState().active_parkings.map((p) => ({ ...p, countdown: '' }));
+          parkingsRef.current = list;
+          setParkingsState(list);
+        }
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => undefined, // the store has shown "Error"; the previous list stays
+    );
+  }, [stores, loading]);
+
+  const loadSeasons = useCallback(() => {
+    void loading.dispatch('ENABLE_LOADING');
+    return stores.season.dispatch('GET_ACTIVE_SEASONS').then(
+      () => {
+        if (alive.current) setSeasons(stores.season.getState().active_seasons);
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => undefined,
+    );
+  }, [stores, loading]);
+
+  const refresh = useCallback(() => {
+    const id = ++nextRefresh.current;
+    running.current.set(id, Date.now());
+    void Promise.all([loadParkings(), loadSeasons()]).then(() => running.current.delete(id));
+  }, [loadParkings, loadSeasons]);
+
+  const refreshRunning = () => {
+    const now = Date.now();
+    for (const [id, since] of running.current) if (now - since > REFRESH_GIVE_UP_MS) running.current.delete(id);
+    return running.current.size > 0;
+  };
+
+  // Every second, from creation to destruction: the time left of each parking,
+  // computed from its end time against the clock, so the count never drifts.
+  // A parking past its end brings one refresh, and none while one is running.
+  const tick = () => {
+    const now = Date.now();
+    const list = parkingsRef.current;
+    let ended = false;
+    let changed = false;
+    const next = list.map((p) => {
+      const left = remainingAt(p.end_at, now);
+      if (left.state === 'ended') ended = true;
+      if (left.state !== 'running' || left.text === p.countdown) return p;
+      changed = true;
+      return { ...p, countdown: left.text };
+    });
+    if (changed) setParkings(next);
+    if (ended && !refreshRunning()) refresh();
+  };
+  const tickRef = useRef(tick);
+  tickRef.current = tick;
+
+  useEffect(() => {
+    alive.current = true;
+    api
+      .get('api/advertisement/get-all')
+      .then((res) => alive.current && setAds(asList<Advertisement>(res.data)))
+      .catch(() => undefined);
+    refresh();
+    const timer = setInterval(() => tickRef.current(), TICK_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+  }, [api, refresh]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // The back key does nothing while Home is on screen.
+      const release = onHardwareBack(() => true);
+      refresh();
+      return release;
+    }, [refresh]),
+  );
+
+  const go = (route: string, params?: object) => navigateTo(navigation, route, params);
+  const openBanner = useCallback((link: string) => void openUrl(link).catch((e) => log('could not open', link, e)), [log]);
+  const column = Math.floor(width / 2);
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      >
+        <AdSlider ads={ads} width={width} onOpen={openBanner} />
+
+        <View style={styles.headingRow}>
+          <Icon type="MaterialCommunityIcons" name="parking" color={theme.primaryColor} size={22} />
+          <AppText style={styles.heading}> EXISTING PARKING</AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel="Refresh parkings" onPress={refresh} hitSlop={10}>
+            <Icon type="SimpleLineIcons" name="refresh" color={theme.headerBackArrowColor} size={18} />
+          </Pressable>
+        </View>
+
+        <View style={styles.columns}>
+          <View style={{ width: column }}>
+            {parkings.length === 0 ? (
+              <EmptyCard text="NO ACTIVE PARKING" />
+            ) : (
+              <CardRow
+                label="Active parkings"
+                items={parkings}
+                width={column}
+                colorOf={(p) => p.city_zone?.color_hex ?? GREY_CARD}
+                keyOf={(p, i) => `${String(p.id)}-${i}`}
+                renderCard={(p) => <ParkingCard parking={p} onExtend={() => go('ExtendParking', { parking: p })} />}
+              />
+            )}
+          </View>
+          <View style={{ width: column }}>
+            {seasons.length === 0 ? (
+              <EmptyCard text="NO SEASON PARKING" />
+            ) : (
+              <CardRow
+                label="Season passes"
+                items={seasons}
+                width={column}
+                colorOf={(s) => s.zone?.color_hex ?? GREY_CARD}
+                keyOf={(s, i) => `${String(s.id)}-${i}`}
+                renderCard={(s) => <SeasonCard season={s} />}
+              />
+            )}
+          </View>
+        </View>
+
+        <View style={styles.pictureRow}>
+          <PictureButton caption="RELOAD" icon="wallet-plus" onPress={() => go('Reload')} />
+          <PictureButton caption="PARKING" icon="parking" onPress={() => go('AddParking')} />
+          <PictureButton caption="OFFSTREET" icon="boom-gate" onPress={() => go('OffstreetPayment')} />
+        </View>
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <FooterButton caption="Season" icon="ticket-confirmation" onPress={() => go('Season')} />
+        <FooterButton caption="History" icon="history" onPress={() => go('History')} />
+        <FooterButton caption="Vehicles" icon="car-multiple" onPress={() => go('ListVehicle')} />
+        <FooterButton caption="Account" icon="account-circle" onPress={() => go('ChangeDetails')} />
+        <FooterButton caption="Outstanding" icon="file-document-alert-outline" onPress={() => go('CompoundSearch')} />
+      </View>
+    </View>
+  );
 }
+
+function EmptyCard({ text }: { text: string }) {
+  return (
+    <View style={[styles.card, styles.emptyCard]}>
+      <Icon type="MaterialCommunityIcons" name="car-side" color="rgba(255,255,255,0.8)" size={44} />
+      <AppText style={styles.emptyText}>{text}</AppText>
+    </View>
+  );
+}
+
+function ParkingCard({ parking, onExtend }: { parking: HomeParking; onExtend: () => void }) {
+  return (
+    <View style={[styles.card, { backgroundColor: parking.city_zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Parking ${parking.vehicle_no}`}>
+      <AppText style={styles.cardVehicle}>{parking.vehicle_no}</AppText>
+      <AppText style={styles.cardSmall}>({upper(parking.vehicle_brand)})</AppText>
+      <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
+      <AppText style={styles.cardCaption}>REMAINING TIME</AppText>
+      <AppText style={styles.countdown} accessibilityLabel={`Remaining time ${parking.vehicle_no}`}>
+        {parking.countdown}
+      </AppText>
+      <Pressable accessibilityRole="button" onPress={onExtend} style={styles.extend}>
+        <AppText style={styles.extendText}>Extend</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function SeasonCard({ season }: { season: VehicleSeason }) {
+  return (
+    <View style={[styles.card, { backgroundColor: season.zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Season ${season.vehicle_no}`}>
+      <AppText style={styles.cardVehicle}>{season.vehicle_no}</AppText>
+      <AppText style={styles.cardSmall}>({upper(season.vehicle_brand)})</AppText>
+      <AppText style={styles.cardZone}>{upper(season.season_zone_name)}</AppText>
+      <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
+      <AppText style={styles.cardCaption}>SEASON PARKING</AppText>
+      <AppText style={styles.expiry}>EXP: {formatDate(season.end_date, 'DD MMM YYYY')}</AppText>
+    </View>
+  );
+}
+
+function PictureButton({ caption, icon, onPress }: { caption: string; icon: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.pictureButton}>
+      {({ pressed }) => (
+        <LinearGradient colors={theme.gradient} style={[styles.picture, pressed && styles.pressed]}>
+          <Icon type="MaterialCommunityIcons" name={icon} color="#fff" size={38} />
+          <AppText style={styles.pictureCaption}>{caption}</AppText>
+        </LinearGradient>
+      )}
+    </Pressable>
+  );
+}
+
+function FooterButton({ caption, icon, onPress }: { caption: string; icon: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.footerButton}>
+      <Icon type="MaterialCommunityIcons" name={icon} color={theme.primaryColor} size={24} />
+      <AppText style={styles.footerCaption} numberOfLines={1}>
+        {caption}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const cardShadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.15,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 14, paddingBottom: 8 },
+  heading: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.textColor },
+  columns: { flexDirection: 'row' },
+  card: {
+    marginHorizontal: 6,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    minHeight: 210,
+    ...cardShadow,
+  },
+  emptyCard: { backgroundColor: GREY_CARD, justifyContent: 'center' },
+  emptyText: { color: '#fff', fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 8 },
+  cardVehicle: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  cardSmall: { color: '#fff', fontSize: 12 },
+  cardZone: { color: '#fff', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  cardCaption: { color: '#fff', fontSize: 11, fontWeight: '600', letterSpacing: 0.5 },
+  countdown: { color: '#fff', fontSize: 22, fontWeight: '700', minHeight: 28, fontVariant: ['tabular-nums'] },
+  expiry: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 4 },
+  extend: { marginTop: 6, backgroundColor: '#fff', borderRadius: 14, paddingHorizontal: 16, paddingVertical: 4 },
+  extendText: { color: theme.textColor, fontSize: 13, fontWeight: '700' },
+  pictureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6, marginTop: 18 },
+  pictureButton: { flex: 1, marginHorizontal: 6 },
+  picture: { borderRadius: 12, alignItems: 'center', paddingVertical: 14, ...cardShadow },
+  pressed: { opacity: 0.8 },
+  pictureCaption: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 6 },
+  footer: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.borderColor,
+    paddingVertical: 6,
+  },
+  footerButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  footerCaption: { fontSize: 11, color: theme.textColor, marginTop: 2 },
+});

@@ -1,0 +1,175 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { alertDialog, clearFaults, DEMO, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+
+/** A signed-in service session of the demo motorist, to set up and read back what the app cannot show. */
+async function serviceSession(request: APIRequestContext) {
+  const login = await request.post('/api/login', { data: DEMO });
+  const token = (await login.json()).success.token as string;
+  const headers = { Authorization: `Bearer ${token}` };
+  return {
+    /** The balance the service holds, in sen. */
+    balanceSen: async () => Math.round(Number((await (await request.get('/api/user/details', { headers })).json()).credit_balance) * 100),
+    /** A vehicle of this run's own, so other journeys sharing the database do not get in the way. */
+    addVehicle: async () => {
+      const plate = `QPK${Math.floor(1000 + Math.random() * 9000)}`;
+      const res = await request.post('/api/vehicle', { headers, data: { vehicle_no: plate, color_id: 5, brand_id: 2, model: 'Axia' } });
+      expect(res.status()).toBe(201);
+      return plate;
+    },
+  };
+}
+
+const ringgit = (sen: number) => `RM ${(sen / 100).toFixed(2)}`;
+const header = (page: Page) => page.getByText(/^RM \d+\.\d\d$/).first();
+
+async function parkingsOf(request: APIRequestContext, plate: string) {
+  return (await rows<{ id: number; vehicle_no: string; ref_no: string; amount_sen: number }>(request, 'city_parkings')).filter(
+    (p) => p.vehicle_no === plate,
+  );
+}
+async function chargesFor(request: APIRequestContext, plate: string) {
+  return (await rows<{ type: string; description: string; amount_sen: number }>(request, 'credit_transactions')).filter(
+    (t) => t.type === 'city parking' && t.description.includes(plate),
+  );
+}
+
+async function openAddParking(page: Page) {
+  await page.getByRole('button', { name: 'PARKING', exact: true }).click();
+  await expect(page.getByText('Add Parking', { exact: true })).toBeVisible();
+}
+
+async function pickVehicle(page: Page, plate: string) {
+  await page.getByLabel(/^Vehicle: /).click();
+  await page.getByText(plate, { exact: true }).click();
+  await expect(page.getByLabel(`Vehicle: ${plate}`)).toBeVisible();
+}
+
+test.afterEach(async ({ request }) => clearFaults(request));
+
+test('buy parking, watch it count down on Home with the balance charged, extend it, and find the vehicle remembered', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  const service = await serviceSession(request);
+  const plate = await service.addVehicle();
+  await signIn(page);
+  const before = await service.balanceSen();
+  await expect(header(page)).toHaveText(ringgit(before));
+  await expect(page.getByText('NO ACTIVE PARKING').or(page.getByLabel(/^Parking /).first())).toBeVisible();
+
+  await openAddParking(page);
+  await expect(page.getByText('PLEASE SELECT VEHICLE')).toBeVisible();
+  await pickVehicle(page, plate);
+  await page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' }).click();
+  await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
+  await expect(alertDialog(page)).toContainText(`Zone: Zone A - Padungan`);
+  await expect(alertDialog(page)).toContainText(`Vehicle: ${plate}`);
+  await expect(alertDialog(page)).toContainText('Duration: 1 Hour');
+  await expect(alertDialog(page)).toContainText('Amount: RM 1.00');
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
+  await pressAlert(page, 'OK');
+
+  // Home: the new parking counts down and the header shows the charge.
+  const card = page.getByLabel(`Parking ${plate}`, { exact: true });
+  await expect(card).toBeVisible();
+  await expect(header(page)).toHaveText(ringgit(before - 100));
+  expect(await service.balanceSen()).toBe(before - 100);
+  const remaining = page.getByLabel(`Remaining time ${plate}`, { exact: true });
+  await expect(remaining).toHaveText(/^0:5[89]:\d\d$/);
+  const first = await remaining.textContent();
+  await expect(remaining).not.toHaveText(first ?? '', { timeout: 3000 });
+  expect(await chargesFor(request, plate)).toEqual([expect.objectContaining({ amount_sen: -100 })]);
+
+  // Extend by half an hour of its own zone.
+  await card.getByRole('button', { name: 'Extend' }).click();
+  await expect(page.getByText('Extend Parking', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
+  await expect(alertDialog(page)).toContainText('Confirm extend parking?');
+  await expect(alertDialog(page)).toContainText('Duration: 30 Minutes');
+  await expect(alertDialog(page)).toContainText('Amount: RM 0.50');
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toHaveText(new RegExp(`${plate} Parking extended\\.`));
+  await pressAlert(page, 'OK');
+  await expect(remaining).toHaveText(/^1:2[89]:\d\d$/);
+  await expect(header(page)).toHaveText(ringgit(before - 150));
+  expect(await service.balanceSen()).toBe(before - 150);
+  expect((await chargesFor(request, plate)).map((c) => c.amount_sen)).toEqual([-100, -50]);
+
+  // The next visit starts on the vehicle of the last parking.
+  await openAddParking(page);
+  await expect(page.getByLabel(`Vehicle: ${plate}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a purchase whose answer is lost is charged once, a retry is refused, and the balance agrees with the service', async ({
+  page,
+  request,
+}) => {
+  const service = await serviceSession(request);
+  const plate = await service.addVehicle();
+  await signIn(page);
+  const before = await service.balanceSen();
+
+  // The service buys the parking but the answer never reaches the phone. The
+  // browser itself sends a POST again (several times) when a kept-alive
+  // connection dies before the answer, so the fault swallows those answers too.
+  await openAddParking(page);
+  await pickVehicle(page, plate);
+  await setFaults(request, [{ path: '/api/city-parking/add-parking', method: 'POST', dropAfter: true, times: 10 }]);
+  await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toContainText('Opps! Failed to connect to server, please try again later.');
+  await clearFaults(request);
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expect(page.getByText('Add Parking', { exact: true })).toBeVisible();
+  expect(await parkingsOf(request, plate)).toHaveLength(1);
+  expect(await chargesFor(request, plate)).toHaveLength(1);
+
+  // Trying again is refused by the service and charges nothing.
+  await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toContainText('Notice');
+  await expect(alertDialog(page)).toContainText(`Vehicle ${plate} already has an active parking until`);
+  await pressAlert(page, 'OK');
+  await expect(page.getByLabel(`Vehicle: ${plate}`)).toBeVisible();
+  expect(await chargesFor(request, plate)).toHaveLength(1);
+
+  // A service failure on extending: shown, nothing charged, back on Home.
+  await page.getByLabel('Back').click();
+  const card = page.getByLabel(`Parking ${plate}`, { exact: true });
+  await card.getByRole('button', { name: 'Extend' }).click();
+  await setFaults(request, [{ path: '/api/city-parking/extend-parking', method: 'POST', status: 500, body: 'Server busy, please try again later.', times: 1 }]);
+  await page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' }).click();
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toContainText('Error');
+  await expect(alertDialog(page)).toContainText('Server busy, please try again later.');
+  await pressAlert(page, 'OK');
+  await expect(card).toBeVisible();
+  await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toHaveText(/^0:2\d:\d\d$/);
+  expect(await chargesFor(request, plate)).toHaveLength(1);
+
+  // An extension whose answer is lost (and re-sent by the browser) is made and charged once.
+  await card.getByRole('button', { name: 'Extend' }).click();
+  await setFaults(request, [{ path: '/api/city-parking/extend-parking', method: 'POST', dropAfter: true, times: 10 }]);
+  await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toContainText('Opps! Failed to connect to server, please try again later.');
+  await clearFaults(request);
+  await pressAlert(page, 'OK');
+  await expect(page.getByText('Extend Parking', { exact: true })).toBeVisible();
+  expect((await chargesFor(request, plate)).map((c) => c.amount_sen)).toEqual([-50, -50]);
+  await page.getByLabel('Back').last().click();
+  await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toHaveText(/^0:5\d:\d\d$/);
+
+  // After a restart the header shows exactly what the service holds: one charge each.
+  await page.reload();
+  const after = await service.balanceSen();
+  expect(after).toBe(before - 100);
+  await expect(header(page)).toHaveText(ringgit(after));
+});

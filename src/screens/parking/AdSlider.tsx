@@ -1,0 +1,74 @@
+import { memo, useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+/** One banner of the operator's advertisements. */
+export interface Advertisement {
+  /** Address of the banner picture, loaded as given. */
+  filename: string;
+  /** Opened when the banner is tapped, when present. */
+  link?: string | null;
+  [field: string]: unknown;
+}
+
+export const SLIDE_MS = 2000;
+
+/**
+ * The banners across the full width, a third of the width high, moving on to
+ * the next every two seconds and wrapping from the last to the first.
+ */
+export const AdSlider = memo(function AdSlider({
+  ads,
+  width,
+  onOpen,
+}: {
+  ads: Advertisement[];
+  width: number;
+  onOpen: (link: string) => void;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const shown = useRef(0);
+  const count = ads.length;
+  const height = Math.round(width / 3);
+
+  useEffect(() => {
+    shown.current = 0;
+    scroller.current?.scrollTo({ x: 0, animated: false });
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      shown.current = (shown.current + 1) % count;
+      scroller.current?.scrollTo({ x: shown.current * width, animated: true });
+    }, SLIDE_MS);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    shown.current = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1)) % Math.max(count, 1);
+  };
+
+  if (count === 0) return null;
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      style={{ width, height }}
+      testID="ad-slider"
+    >
+      {ads.map((ad, i) => (
+        <Pressable
+          key={`${i}-${ad.filename}`}
+          accessibilityRole={ad.link ? 'link' : 'image'}
+          accessibilityLabel={`Advertisement ${i + 1}`}
+          onPress={() => {
+            if (ad.link) onOpen(ad.link);
+          }}
+        >
+          <Image source={{ uri: ad.filename }} style={{ width, height }} resizeMode="cover" />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { CityZone } from '@/stores/CityParkingStore';
+import type { VehicleRecord } from '@/stores/VehicleStore';
+import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+
+import AddParkingScreen from './AddParkingScreen';
+import { renderScreen } from './testHarness';
+
+const makeVehicle = (id: number, vehicle_no: string): Partial<VehicleRecord> => ({ id, vehicle_no, brand: { name: 'Proton' } });
+const makeZone = (over: Partial<CityZone> = {}): CityZone => ({
+  id: 1,
+  name: 'Zone A - Padungan',
+  color_hex: '#e53935',
+  rates: [
+    { id: 11, name: '30 Minutes', duration: 30, amount: '0.50' },
+    { id: 12, name: '1 Hour', duration: 60, amount: '1.00' },
+    { id: 13, name: '1 Hour 30 Minutes', duration: 90, amount: 1.5 },
+    { id: 14, name: '2 Hours', duration: 120, amount: 2 },
+  ],
+  ...over,
+});
+
+const VEHICLES = 'api/vehicle/list-all-by-account';
+const RATES = 'api/city-parking/get-all-rates';
+const ADD = 'api/city-parking/add-parking';
+
+function service(c: TestContainer, vehicles = [makeVehicle(7, 'QAA1234'), makeVehicle(8, 'QKV8821')], rates = [makeZone()]) {
+  c.service.on('GET', VEHICLES, { status: 200, data: vehicles });
+  c.service.on('GET', RATES, { status: 200, data: rates });
+  c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '99.00' } });
+}
+const settle = () => act(() => flush(10));
+
+describe('AddParking', () => {
+  test('loads vehicles, then rates, then the remembered vehicle, one after the other', async () => {
+    const c = createTestContainer({ storage: { lastVehicleId: '8' } });
+    service(c);
+    const vehicles = c.service.hold('GET', VEHICLES);
+    renderScreen(c, AddParkingScreen);
+    await vehicles.sent;
+    await settle();
+    expect(c.service.requests.map((r) => r.path)).toEqual([VEHICLES]);
+    expect(c.storage.log).not.toContain('get:lastVehicleId');
+    const rates = c.service.hold('GET', RATES);
+    await act(async () => vehicles.release({ status: 200, data: [makeVehicle(7, 'QAA1234'), makeVehicle(8, 'QKV8821')] }));
+    await act(() => rates.sent);
+    await settle();
+    expect(c.storage.log).not.toContain('get:lastVehicleId');
+    await act(async () => rates.release({ status: 200, data: [makeZone()] }));
+    await settle();
+    expect(c.storage.log).toContain('get:lastVehicleId');
+    expect(screen.getByLabelText('Vehicle: QKV8821')).toBeTruthy();
+  });
+
+  test('a remembered vehicle is preselected and its option cards show at once, captioned and priced as sent', async () => {
+    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    service(c);
+    renderScreen(c, AddParkingScreen);
+    await settle();
+    expect(screen.getByText('QAA1234')).toBeTruthy();
+    expect(screen.getByText('Zone A - Padungan')).toBeTruthy();
+    for (const caption of ['30 Minutes', '1 Hour', '1.5 Hours', '2 Hours']) expect(screen.getByText(caption)).toBeTruthy();
+    for (const price of ['RM 0.50', 'RM 1.00', 'RM 1.5', 'RM 2']) expect(screen.getByText(price)).toBeTruthy();
+  });
+
+  test('with nothing remembered no options show until a vehicle is picked', async () => {
+    const c = createTestContainer();
+    service(c);
+    renderScreen(c, AddParkingScreen);
+    await settle();
+    expect(screen.getByText('PLEASE SELECT VEHICLE')).toBeTruthy();
+    expect(screen.queryByText('1 Hour')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Vehicle: PLEASE SELECT VEHICLE'));
+    fireEvent.press(screen.getByText('QKV8821'));
+    expect(screen.getByLabelText('Vehicle: QKV8821')).toBeTruthy();
+    expect(screen.getByText('1 Hour')).toBeTruthy();
+  });
+
+  test.each([
+    ['a deleted vehicle', '99'],
+    ['a number that is no identifier', 'abc'],
+  ])('a remembered id matching none of the vehicles (%s) is no selection', async (_name, remembered) => {
+    const c = createTestContainer({ storage: { lastVehicleId: remembered } });
+    service(c);
+    renderScreen(c, AddParkingScreen);
+    await settle();
+    expect(screen.getByText('PLEASE SELECT VEHICLE')).toBeTruthy();
+    expect(screen.queryByText('SELECT HOURS ')).toBeNull();
+    expect(screen.queryByText('1 Hour')).toBeNull();
+  });
+
+  test('without vehicles: the prompt and "ADD VEHICLE NOW", even with a remembered id', async () => {
+    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    service(c, []);
+    const ui = renderScreen(c, AddParkingScreen);
+    await settle();
+    expect(screen.getByText('You need to add at least one vehicle to park.')).toBeTruthy();
+    expect(screen.queryByText('1 Hour')).toBeNull();
+    fireEvent.press(screen.getByText('ADD VEHICLE NOW'));
+    expect(ui.navigated.map((n) => n.route)).toEqual(['AddVehicle']);
+  });
+
+  test('confirming buys for the remembered id as text, refreshes the balance and returns Home', async () => {
+    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    service(c);
+    c.service.on('POST', ADD, { status: 200, data: { message: 'Parking successful. QAA1234 is parked until 10:00 am.' } });
+    const ui = renderScreen(c, AddParkingScreen);
+    await settle();
+    fireEvent.press(screen.getByText('1.5 Hours'));
+    expect(c.alerts.current()).toMatchObject({
+      title: 'CONFIRM PARKING?',
+      message: 'Zone: Zone A - Padungan \n Vehicle: QAA1234 \n Duration: 1 Hour 30 Minutes \n Amount: RM 1.5',
+      cancelable: false,
+    });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK', 'Cancel']);
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.service.last(ADD)?.body).toEqual({ vehicle_id: '7', selected_parking_option: 13 });
+    expect(c.alerts.current()?.message).toBe('Parking successful. QAA1234 is parked until 10:00 am.');
+    expect(ui.navigated).toEqual([]);
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(ui.navigated.map((n) => n.route)).toEqual(['Home']);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('99.00');
+  });
+
+  test('a picked vehicle is sent as the list gave its id, and becomes the remembered one', async () => {
+    const c = createTestContainer();
+    service(c);
+    c.service.on('POST', ADD, { status: 200, data: { message: 'ok' } });
+    renderScreen(c, AddParkingScreen);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Vehicle: PLEASE SELECT VEHICLE'));
+    fireEvent.press(screen.getByText('QKV8821'));
+    fireEvent.press(screen.getByText('30 Minutes'));
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.service.last(ADD)?.body).toEqual({ vehicle_id: 8, selected_parking_option: 11 });
+    expect(c.storage.data.get('lastVehicleId')).toBe('8');
+  });
+
+  test('"Cancel" sends nothing', async () => {
+    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    service(c);
+    renderScreen(c, AddParkingScreen);
+    await settle();
+    fireEvent.press(screen.getByText('2 Hours'));
+    await act(async () => c.alerts.press('Cancel'));
+    await settle();
+    expect(c.service.last(ADD)).toBeUndefined();
+    expect(c.alerts.pending()).toHaveLength(0);
+  });
+
+  test('a refusal keeps the user on the screen with the choice kept', async () => {
+    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    service(c);
+    c.service.on('POST', ADD, { status: 303, data: 'Vehicle QAA1234 already has an active parking until 10:00 am.' });
+    const ui = renderScreen(c, AddParkingScreen);
+    await settle();
+    fireEvent.press(screen.getByText('1 Hour'));
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.alerts.current()).toMatchObject({ title: 'Notice', message: 'Vehicle QAA1234 already has an active parking until 10:00 am.' });
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(ui.navigated).toEqual([]);
+    expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
+  });
+
+  test('a failed vehicle load keeps the previous list and loading carries on', async () => {
+    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    service(c);
+    const ui = renderScreen(c, AddParkingScreen);
+    await settle();
+    c.service.on('GET', VEHICLES, { status: 500, data: { message: 'Server Error' } });
+    await act(async () => ui.leave());
+    await act(async () => ui.comeBack());
+    await settle();
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Server Error' });
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.service.requests.filter((r) => r.path === RATES)).toHaveLength(2);
+    expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
+  });
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { CityParking, CityZone } from '@/stores/CityParkingStore';
+import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+
+import ExtendParkingScreen from './ExtendParkingScreen';
+import { renderScreen } from './testHarness';
+
+const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
+  id: 501,
+  vehicle_no: 'QAA1234',
+  vehicle_brand: 'Proton',
+  end_at: '2030-01-15 10:00:00',
+  city_zone: { id: 2, color_hex: '#1e88e5' },
+  ...over,
+});
+const RATES: CityZone[] = [
+  { id: 1, name: 'Zone A', color_hex: '#e53935', rates: [{ id: 11, name: 'Cheap Half Hour', duration: 30, amount: '0.10' }] },
+  {
+    id: 2,
+    name: 'Zone B',
+    color_hex: '#1e88e5',
+    rates: [
+      { id: 21, name: '30 Minutes', duration: 30, amount: '0.40' },
+      { id: 22, name: '1 Hour', duration: 60, amount: '0.80' },
+    ],
+  },
+];
+const EXTEND = 'api/city-parking/extend-parking';
+
+function service(c: TestContainer) {
+  c.service.on('GET', 'api/city-parking/get-all-rates', { status: 200, data: RATES });
+  c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '98.60' } });
+}
+const settle = () => act(() => flush(10));
+
+describe('ExtendParking', () => {
+  test('shows the vehicle and only the options of the parking zone', async () => {
+    const c = createTestContainer();
+    service(c);
+    renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    await settle();
+    expect(screen.getByText('QAA1234')).toBeTruthy();
+    expect(screen.getByText('Zone B')).toBeTruthy();
+    expect(screen.getByText('1 Hour')).toBeTruthy();
+    expect(screen.queryByText('Zone A')).toBeNull();
+    expect(screen.queryByText('RM 0.10')).toBeNull();
+  });
+
+  test('a parking whose zone is not in the rates offers nothing', async () => {
+    const c = createTestContainer();
+    service(c);
+    renderScreen(c, ExtendParkingScreen, { parking: makeParking({ city_zone: { id: 9, color_hex: '#000' } }) });
+    await settle();
+    expect(screen.queryByText('30 Minutes')).toBeNull();
+    expect(screen.getByText('QAA1234')).toBeTruthy();
+  });
+
+  test('confirming extends, says "<vehicle> Parking extended.", refreshes the balance and returns Home', async () => {
+    const c = createTestContainer();
+    service(c);
+    c.service.on('POST', EXTEND, { status: 200, data: { message: 'not shown' } });
+    const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    await settle();
+    fireEvent.press(screen.getByText('1 Hour'));
+    expect(c.alerts.current()).toMatchObject({ title: 'Confirm extend parking?', message: 'Duration: 1 Hour \n Amount: RM 0.80' });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK', 'Cancel']);
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.service.last(EXTEND)?.body).toEqual({ city_parking_id: 501, selected_parking_option: 22 });
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'QAA1234 Parking extended.' });
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(ui.navigated.map((n) => n.route)).toEqual(['Home']);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('98.60');
+  });
+
+  test('a refused extension also returns Home, without a balance refresh', async () => {
+    const c = createTestContainer();
+    service(c);
+    c.service.on('POST', EXTEND, { status: 400, data: 'Insufficient balance. Please reload your credit.' });
+    const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    await settle();
+    fireEvent.press(screen.getByText('30 Minutes'));
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(ui.navigated.map((n) => n.route)).toEqual(['Home']);
+    expect(c.service.requests.some((r) => r.path === 'api/user/details')).toBe(false);
+  });
+
+  test('the rates are loaded once, not again on later focus', async () => {
+    const c = createTestContainer();
+    service(c);
+    const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    await settle();
+    await act(async () => ui.leave());
+    await act(async () => ui.comeBack());
+    await settle();
+    expect(c.service.requests.filter((r) => r.path === 'api/city-parking/get-all-rates')).toHaveLength(1);
+  });
+
+  test('with no answer the screen stays open', async () => {
+    const c = createTestContainer();
+    service(c);
+    c.service.on('POST', EXTEND, 'no-answer');
+    const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    await settle();
+    fireEvent.press(screen.getByText('30 Minutes'));
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(ui.navigated).toEqual([]);
+  });
+});

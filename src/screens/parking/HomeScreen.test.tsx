@@ -1,0 +1,237 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { CityParking } from '@/stores/CityParkingStore';
+import type { VehicleSeason } from '@/stores/SeasonStore';
+import { createTestContainer, type TestContainer } from '@/test/testContainer';
+
+import HomeScreen from './HomeScreen';
+import { renderScreen } from './testHarness';
+
+const mockBackHandlers = new Set<() => boolean>();
+const mockOpened: string[] = [];
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/platform/device'),
+  onHardwareBack: (handler: () => boolean) => {
+    mockBackHandlers.add(handler);
+    return () => mockBackHandlers.delete(handler);
+  },
+  openUrl: async (url: string) => void mockOpened.push(url),
+}));
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local "YYYY-MM-DD HH:mm:ss" text `ms` from now. */
+const fromNow = (ms: number) => {
+  const d = new Date(Date.now() + ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
+  id: 1,
+  vehicle_no: 'QAA1234',
+  vehicle_brand: 'Proton',
+  end_at: fromNow(3_600_000),
+  city_zone: { id: 1, color_hex: '#e53935' },
+  ...over,
+});
+const makeSeason = (over: Partial<VehicleSeason> = {}): VehicleSeason => ({
+  id: 1,
+  vehicle_no: 'QKV8821',
+  vehicle_brand: 'Perodua',
+  season_zone_name: 'Tabuan Jaya',
+  zone: { color_hex: '#00897b' },
+  status: 'active',
+  start_date: '2030-01-01',
+  end_date: '2030-03-31',
+  ...over,
+});
+
+const PARKINGS = 'api/city-parking/get-active-parkings';
+const SEASONS = 'api/season/get-active-season-by-account';
+const ADS = 'api/advertisement/get-all';
+
+function service(c: TestContainer, { parkings = [] as CityParking[], seasons = [] as VehicleSeason[], ads = [] as object[] } = {}) {
+  c.service.on('GET', PARKINGS, () => ({ status: 200, data: parkings }));
+  c.service.on('GET', SEASONS, { status: 200, data: seasons });
+  c.service.on('GET', ADS, { status: 200, data: ads });
+}
+const sent = (c: TestContainer, path: string) => c.service.requests.filter((r) => r.path === path).length;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2030, 0, 15, 9, 0, 0, 0) });
+  mockBackHandlers.clear();
+  mockOpened.length = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Home', () => {
+  test('empty account: grey NO ACTIVE PARKING and NO SEASON PARKING cards', async () => {
+    const c = createTestContainer();
+    service(c);
+    renderScreen(c, HomeScreen);
+    await advance(0);
+    expect(screen.getByText('NO ACTIVE PARKING')).toBeTruthy();
+    expect(screen.getByText('NO SEASON PARKING')).toBeTruthy();
+    expect(screen.getByText(' EXISTING PARKING')).toBeTruthy();
+  });
+
+  test('a parking card counts down from its end time, empty right after the load and filled within a second', async () => {
+    const c = createTestContainer();
+    service(c, { parkings: [makeParking({ end_at: fromNow((25 * 3600 + 10 * 60) * 1000) })] });
+    renderScreen(c, HomeScreen);
+    await advance(0);
+    expect(screen.getByText('QAA1234')).toBeTruthy();
+    expect(screen.getByText('(PROTON)')).toBeTruthy();
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('');
+    await advance(1000);
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('25:09:59');
+    await advance(60_000);
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('25:08:59');
+  });
+
+  test('the count follows the clock, not the number of ticks', async () => {
+    const c = createTestContainer();
+    service(c, { parkings: [makeParking({ end_at: fromNow(3_600_000) })] });
+    renderScreen(c, HomeScreen);
+    await advance(1000);
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('0:59:59');
+    // The phone was asleep for ten minutes and the timer did not run.
+    jest.setSystemTime(Date.now() + 600_000);
+    await advance(1000);
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('0:49:58');
+  });
+
+  test('an ended parking brings one refresh at a time, however many ended and however long the answer takes', async () => {
+    const c = createTestContainer();
+    let list = [makeParking({ id: 1, end_at: fromNow(2000) }), makeParking({ id: 2, vehicle_no: 'QKV8821', end_at: fromNow(2000) })];
+    service(c, {});
+    c.service.on('GET', PARKINGS, () => ({ status: 200, data: list }));
+    renderScreen(c, HomeScreen);
+    await advance(0);
+    const afterStart = sent(c, PARKINGS);
+
+    // Both end; the service is slow to answer.
+    let release: (() => void) | undefined;
+    c.service.on('GET', PARKINGS, () => new Promise((resolve) => (release = () => resolve({ status: 200, data: list }))));
+    await advance(3000);
+    expect(sent(c, PARKINGS)).toBe(afterStart + 1);
+    await advance(10_000);
+    expect(sent(c, PARKINGS)).toBe(afterStart + 1);
+
+    // Still listed: the next tick may ask once more, again only once.
+    await act(async () => release?.());
+    await advance(1000);
+    expect(sent(c, PARKINGS)).toBe(afterStart + 2);
+
+    // Gone from the service: the cards go and the asking stops.
+    list = [];
+    await act(async () => release?.());
+    await advance(5000);
+    expect(sent(c, PARKINGS)).toBe(afterStart + 2);
+    expect(screen.getByText('NO ACTIVE PARKING')).toBeTruthy();
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test('a refresh whose answer never comes does not block the end refresh for ever', async () => {
+    const c = createTestContainer();
+    service(c, { parkings: [makeParking({ end_at: fromNow(1000) })] });
+    renderScreen(c, HomeScreen);
+    await advance(0);
+    c.service.on('GET', PARKINGS, () => new Promise(() => undefined));
+    const before = sent(c, PARKINGS);
+    await advance(2000);
+    expect(sent(c, PARKINGS)).toBe(before + 1);
+    await advance(120_000);
+    expect(sent(c, PARKINGS)).toBe(before + 1);
+    await advance(10_000);
+    expect(sent(c, PARKINGS)).toBe(before + 2);
+  });
+
+  test('season cards show the zone in capitals and "EXP: " with the end date', async () => {
+    const c = createTestContainer();
+    service(c, { seasons: [makeSeason()] });
+    renderScreen(c, HomeScreen);
+    await advance(0);
+    expect(screen.getByText('TABUAN JAYA')).toBeTruthy();
+    expect(screen.getByText('(PERODUA)')).toBeTruthy();
+    expect(screen.getByText('SEASON PARKING')).toBeTruthy();
+    expect(screen.getByText('EXP: 31 Mar 2030')).toBeTruthy();
+  });
+
+  test('a failed parking load shows the store alert and keeps the previous cards', async () => {
+    const c = createTestContainer();
+    service(c, { parkings: [makeParking()] });
+    renderScreen(c, HomeScreen);
+    await advance(0);
+    c.service.on('GET', PARKINGS, { status: 500, data: 'Parking service is down.' });
+    fireEvent.press(screen.getByLabelText('Refresh parkings'));
+    await advance(0);
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Parking service is down.' });
+    expect(screen.getByText('QAA1234')).toBeTruthy();
+  });
+
+  test('the hardware back key is swallowed while Home has focus and released when it loses it', async () => {
+    const c = createTestContainer();
+    service(c);
+    const ui = renderScreen(c, HomeScreen);
+    await advance(0);
+    expect([...mockBackHandlers].map((h) => h())).toEqual([true]);
+    await act(async () => ui.leave());
+    expect(mockBackHandlers.size).toBe(0);
+    await act(async () => ui.comeBack());
+    expect(mockBackHandlers.size).toBe(1);
+  });
+
+  test('every focus reloads parkings and seasons', async () => {
+    const c = createTestContainer();
+    service(c);
+    const ui = renderScreen(c, HomeScreen);
+    await advance(0);
+    const [p, s] = [sent(c, PARKINGS), sent(c, SEASONS)];
+    await act(async () => ui.leave());
+    await act(async () => ui.comeBack());
+    await advance(0);
+    expect([sent(c, PARKINGS), sent(c, SEASONS)]).toEqual([p + 1, s + 1]);
+    expect(sent(c, ADS)).toBe(1);
+  });
+
+  test('a banner opens its link; one without a link does nothing', async () => {
+    const c = createTestContainer();
+    service(c, { ads: [{ filename: 'https://cdn.test/a.png', link: 'https://promo.test/a' }, { filename: 'https://cdn.test/b.png' }] });
+    renderScreen(c, HomeScreen);
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Advertisement 2'));
+    fireEvent.press(screen.getByLabelText('Advertisement 1'));
+    await advance(0);
+    expect(mockOpened).toEqual(['https://promo.test/a']);
+  });
+
+  test.each([
+    ['RELOAD', 'Reload'],
+    ['PARKING', 'AddParking'],
+    ['OFFSTREET', 'OffstreetPayment'],
+    ['Season', 'ListSeason'],
+    ['History', 'History'],
+    ['Vehicles', 'ListVehicle'],
+    ['Account', 'ChangeDetails'],
+    ['Outstanding', 'CompoundSearch'],
+  ])('"%s" opens %s', async (caption, route) => {
+    const c = createTestContainer();
+    service(c);
+    const ui = renderScreen(c, HomeScreen);
+    await advance(0);
+    fireEvent.press(screen.getByLabelText(caption));
+    expect(ui.navigated.map((n) => n.route)).toEqual([route]);
+  });
+
+  test('"Extend" opens ExtendParking with that parking', async () => {
+    const c = createTestContainer();
+    const parking = makeParking({ id: 77 });
+    service(c, { parkings: [parking] });
+    const ui = renderScreen(c, HomeScreen);
+    await advance(0);
+    fireEvent.press(screen.getByText('Extend'));
+    expect(ui.navigated[0]).toMatchObject({ route: 'ExtendParking', params: { parking: { id: 77, vehicle_no: 'QAA1234' } } });
+  });
+});

@@ -1,0 +1,33 @@
+import { formatRemaining, remainingAt } from './countdown';
+
+const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+
+describe('countdown', () => {
+  test.each([
+    [3723, '1:02:03'],
+    [0, '0:00:00'],
+    [25 * 3600 + 10 * 60, '25:10:00'],
+    [59, '0:00:59'],
+    [100 * 3600 + 61, '100:01:01'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(formatRemaining(seconds)).toBe(text);
+  });
+
+  test.each([
+    ['1 h 2 min 3.9 s left drops the fraction', 3723_900, { state: 'running', text: '1:02:03' }],
+    ['at the end time itself', 0, { state: 'running', text: '0:00:00' }],
+    ['a millisecond after the end', -1, { state: 'ended' }],
+  ])('%s', (_name, leftMs, expected) => {
+    const end = '2030-03-04 10:00:00';
+    expect(remainingAt(end, at(end) - leftMs)).toEqual(expected);
+  });
+
+  test('the end is read as local time of the phone', () => {
+    const local = new Date(2030, 2, 4, 10, 0, 0).getTime();
+    expect(remainingAt('2030-03-04 10:00:00', local - 90_000)).toEqual({ state: 'running', text: '0:01:30' });
+  });
+
+  test('an unreadable end time shows nothing and is not treated as ended', () => {
+    expect(remainingAt('soon', Date.now())).toEqual({ state: 'unknown' });
+  });
+});

@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import type { CityZone, ParkingOption } from '@/stores/CityParkingStore';
+
+/** An option's length as its card shows it: "30 Minutes", "1 Hour", "1.5 Hours", "2 Hours". */
+export function optionCaption(duration: number | string): string {
+  const minutes = Number(duration);
+  if (minutes >= 60) {
+    const hours = minutes / 60;
+    return `${String(hours)} ${hours === 1 ? 'Hour' : 'Hours'}`;
+  }
+  return `${String(duration)} Minutes`;
+}
+
+/** The price exactly as the service sent it. */
+export const optionPrice = (amount: ParkingOption['amount']) => `RM ${String(amount)}`;
+
+/** The four lines of the add-parking confirmation; every line but the first starts, and every line but the last ends, with a space. */
+export function confirmParkingMessage(zoneName: string, vehicleNo: string, option: ParkingOption): string {
+  return `Zone: ${zoneName} \n Vehicle: ${vehicleNo} \n Duration: ${option.name} \n Amount: RM ${String(option.amount)}`;
+}
+
+/** The two lines of the extend confirmation. */
+export function confirmExtendMessage(option: ParkingOption): string {
+  return `Duration: ${option.name} \n Amount: RM ${String(option.amount)}`;
+}
+
+/** The bold "SELECT HOURS TO PARK" heading, "TO" in normal weight. */
+export function SelectHoursHeading() {
+  return (
+    <AppText style={styles.heading} accessibilityRole="header">
+      SELECT HOURS <AppText style={styles.headingLight}>TO</AppText> PARK
+    </AppText>
+  );
+}
+
+/** A zone's name in its colour and its option cards, two per row, filled with the zone colour. */
+export function ZoneOptions({ zone, onChoose }: { zone: CityZone; onChoose: (zone: CityZone, option: ParkingOption) => void }) {
+  const color = zone.color_hex;
+  const options = Array.isArray(zone.rates) ? zone.rates : [];
+  return (
+    <View style={styles.zone}>
+      <AppText style={[styles.zoneName, { color }]}>{zone.name}</AppText>
+      <View style={styles.grid}>
+        {options.map((option) => (
+          <Pressable
+            key={String(option.id)}
+            accessibilityRole="button"
+            accessibilityLabel={`${zone.name} ${optionCaption(option.duration)} ${optionPrice(option.amount)}`}
+            onPress={() => onChoose(zone, option)}
+            style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed && styles.pressed]}
+          >
+            <AppText style={styles.caption}>{optionCaption(option.duration)}</AppText>
+            <AppText style={styles.price}>{optionPrice(option.amount)}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#333', marginVertical: 16 },
+  headingLight: { fontWeight: '400' },
+  zone: { marginBottom: 16 },
+  zoneName: { fontSize: 16, fontWeight: '700', marginBottom: 8, marginHorizontal: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: {
+    width: '48.5%',
+    borderRadius: 10,
+    paddingVertical: 18,
+    marginBottom: 10,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.8 },
+  caption: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  price: { color: '#fff', fontSize: 15, marginTop: 4 },
+});
