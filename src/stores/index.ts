@@ -1,3 +1,4 @@
+import { createCompoundStore } from './CompoundStore';
 import type { StoreDeps } from './deps';
 import { createUserStore } from './UserStore';
 
@@ -8,6 +9,7 @@ import { createUserStore } from './UserStore';
 export function createStores(deps: StoreDeps) {
   return {
     user: createUserStore(deps),
+    compound: createCompoundStore(deps),
   };
 }
 
