@@ -90,7 +90,7 @@ describe('payable compounds', () => {
     expect(compounds.total).toBe(4);
     expect(compounds.all_total_compounds).toBe(4);
     expect(compounds.data.map((c: { compound_no: string }) => c.compound_no)).toEqual(['KC2400101', 'KC2400102', 'KC2400103', 'KC2400104']);
-    expect(compounds.data[1]).toMatchObject({ vehicle_no: 'QAA1234', compound_amount: 50, discount_amount: 10, compound_time: '14:40:00' });
+    expect(compounds.data[1]).toMatchObject({ vehicle_no: 'QAA1234', compound_amount: 20, discount_amount: 5, compound_time: '14:40:00' });
     expect(compounds.data[1].compound_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 

@@ -143,9 +143,9 @@ export const compoundModule: SandboxModule = {
     const rows: [string, string, string, number, string, string, string, number, number][] = [
       // compound no, vehicle, location, days ago, time, article, description, amount sen, discount sen
       ['KC2400101', 'QAA1234', 'Jalan Padungan', 3, '09:15:00', 'P01', 'Parking without a valid ticket', 3000, 0],
-      ['KC2400102', 'QAA1234', 'Jalan Tunku Abdul Rahman', 10, '14:40:00', 'P02', 'Parking in a disabled bay', 5000, 1000],
+      ['KC2400102', 'QAA1234', 'Jalan Tunku Abdul Rahman', 10, '14:40:00', 'P02', 'Parking in a disabled bay', 2000, 500],
       ['KC2400103', 'QAA1234', 'Jalan Song', 21, '18:05:30', 'P03', 'Parking outside a marked bay', 10000, 5000],
-      ['KC2400104', 'QAA1234', 'Jalan Ban Hock', 40, '08:00:00', 'P01', 'Parking without a valid ticket', 2000, 0],
+      ['KC2400104', 'QAA1234', 'Jalan Ban Hock', 40, '08:00:00', 'P01', 'Parking without a valid ticket', 1000, 0],
       ['KC2400201', 'WKL2020', 'Jalan Satok', 2, '11:20:00', 'P04', 'Double parking', 1000, 500],
       ['KC2400202', 'WKL2020', 'Jalan Satok', 5, '16:45:00', 'P04', 'Double parking', 1000, 500],
       ['KC2400203', 'WKL2020', 'Jalan Pending', 9, '10:10:10', 'P01', 'Parking without a valid ticket', 1500, 0],
