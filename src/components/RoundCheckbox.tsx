@@ -72,9 +72,9 @@ export function RoundCheckbox({
       style={style}
     >
       <View style={round}>
-        <Animated.View style={[styles.layer, round, { borderColor, opacity: ringOpacity }]} />
+        <Animated.View testID="round-checkbox-ring" style={[styles.layer, round, { borderColor, opacity: ringOpacity }]} />
         <Animated.View
-          testID={checked ? 'round-checkbox-checked' : undefined}
+          testID="round-checkbox-disc"
           style={[styles.layer, styles.disc, round, { backgroundColor, borderColor: backgroundColor, opacity: progress, transform: [{ scale: progress }] }]}
         >
           <Icon type="Ionicons" name={ioniconName(icon)} color={iconColor} size={Math.floor(size * 1.3)} style={styles.tick} />
