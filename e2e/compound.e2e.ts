@@ -1,6 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, clearFaults, expectAlert, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+import { alertDialog, clearFaults, DEMO, expectAlert, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+
+// The fleet motorist has a balance of its own, so other journeys' totals stay as they are.
+const FLEET_EMAIL = 'fleet@parkir.my';
 
 const CONNECTION_FAILED = 'Opps! Failed to connect to server, please try again later.';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -18,14 +21,22 @@ async function expectHeaderBalance(page: Page, sen: number) {
     .toBe(sen);
 }
 
-/** The demo account's balance as the service holds it, in sen. */
-async function serviceBalanceSen(request: APIRequestContext): Promise<number> {
-  const accounts = await rows<{ email: string; balance_sen: number }>(request, 'accounts');
-  return accounts.find((a) => a.email === 'demo@parkir.my')!.balance_sen;
+async function fleetAccount(request: APIRequestContext) {
+  const accounts = await rows<{ id: number; email: string; balance_sen: number }>(request, 'accounts');
+  return accounts.find((a) => a.email === FLEET_EMAIL)!;
 }
 
+/** The fleet motorist's balance as the service holds it, in sen. */
+async function serviceBalanceSen(request: APIRequestContext): Promise<number> {
+  return (await fleetAccount(request)).balance_sen;
+}
+
+/** The fleet motorist's credit-history rows of compound payments. */
 async function paymentRows(request: APIRequestContext) {
-  return (await rows<{ type: string; amount_sen: number }>(request, 'credit_transactions')).filter((r) => r.type === 'payment');
+  const { id } = await fleetAccount(request);
+  return (await rows<{ account_id: number; type: string; amount_sen: number }>(request, 'credit_transactions')).filter(
+    (r) => r.account_id === id && r.type === 'payment',
+  );
 }
 
 /** Drawer rows carry an icon glyph before their label, so match the label at the end. */
@@ -50,7 +61,7 @@ async function confirmPayment(page: Page, total: string) {
 test('compounds: search, select and pay; pay under dropped connections; pay notices entered by hand', async ({ page, request }) => {
   const errors = watchConsole(page);
   await clearFaults(request);
-  await signIn(page);
+  await signIn(page, FLEET_EMAIL, DEMO.password);
   await openPayOutstanding(page);
 
   await test.step('search and pay two compounds', async () => {

@@ -256,6 +256,21 @@ describe('open-payment list', () => {
   });
 });
 
+test('an open payment that gets no answer keeps the list and never completes', async () => {
+  const { c, store } = setup();
+  await store.dispatch('ADD_OPENPAYMENT', { data: makeEntry() });
+  c.service.on('POST', 'api/pay-open-notices', 'no-answer');
+  const settled = jest.fn();
+  store.dispatch('OPEN_PAYMENT').then(settled, settled);
+  await flush();
+  expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+  c.alerts.press('OK');
+  await flush();
+  expect(settled).not.toHaveBeenCalled();
+  expect(store.getState().openPaymentList).toHaveLength(1);
+  expect(c.service.requests.filter((r) => r.path === 'api/pay-open-notices')).toHaveLength(1);
+});
+
 describe('LOAD_INFO', () => {
   test('loads the offences and day limit under the busy indicator', async () => {
     const { c, store } = setup();

@@ -82,6 +82,11 @@ const entry = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+test('the fleet motorist signs in with the demo password and starts with RM 100.00', async () => {
+  const login = await call('POST', '/api/login', { email: 'fleet@parkir.my', password: 'demo1234' }, false);
+  expect(login.json().success).toMatchObject({ email: 'fleet@parkir.my', credit_balance: '100.00' });
+});
+
 describe('payable compounds', () => {
   test('a vehicle lists its unpaid compounds, latest first, matched without blanks or case', async () => {
     const res = await search(' qaa 1234');

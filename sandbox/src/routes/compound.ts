@@ -13,6 +13,8 @@ import { balanceOf, InsufficientBalance, moveBalance, toRinggit } from '../money
  * for the same notices is refused and charges nothing.
  */
 
+/** The second motorist's sign-in (same password as the demo account). */
+export const FLEET_EMAIL = 'fleet@parkir.my';
 export const OPEN_PAYMENT_DAY_LIMIT = Number(process.env.SANDBOX_OPEN_PAYMENT_DAY_LIMIT ?? 5);
 const PAGE_SIZE = 100;
 
@@ -132,6 +134,22 @@ export const compoundModule: SandboxModule = {
   },
 
   seed(db, accountId) {
+    // A second motorist, signed in with the demo password, for journeys that
+    // must not share a balance with the demo account's other journeys.
+    const fleet = db
+      .prepare(
+        `INSERT INTO accounts (email, name, mobile_number, password_hash, activated, activation_code, balance_sen)
+         SELECT ?, ?, ?, password_hash, 1, NULL, ? FROM accounts WHERE id = ?`,
+      )
+      .run(FLEET_EMAIL, 'Fleet Motorist', '0132223333', 10000, accountId);
+    db.prepare('INSERT INTO credit_transactions (account_id, type, description, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      fleet.lastInsertRowid,
+      'reload',
+      'Opening balance',
+      10000,
+      new Date().toISOString(),
+    );
+
     const insert = db.prepare(
       `INSERT INTO compounds (compound_no, vehicle_no, compound_location, compound_date, compound_time,
         article_code, article_description, amount_sen, discount_sen, payment_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
