@@ -1,3 +1,4 @@
+import { createCompoundStore } from './CompoundStore';
 import type { StoreDeps } from './deps';
 import { createCityParkingStore } from './CityParkingStore';
 import { createSeasonStore } from './SeasonStore';
@@ -16,6 +17,7 @@ export function createStores(deps: StoreDeps) {
     vehicle: createVehicleStore(deps),
     season: createSeasonStore(deps),
     history: createHistoryStore(deps),
+    compound: createCompoundStore(deps),
   };
 }
 

@@ -119,12 +119,14 @@ describe('sign-up and activation', () => {
     { change: { c_password: 'other12' }, field: 'c_password', message: 'The c password and password must match.' },
     { change: { name: undefined }, field: 'name', message: 'The name field is required.' },
   ])('sign-up refused: $field', async ({ change, field, message }) => {
+    const accounts = () => sb.db.prepare('SELECT COUNT(*) AS n FROM accounts').get();
+    const before = accounts();
     const res = await call('POST', '/api/register', { ...newUser, ...change });
     expect(res.status).toBe(422);
     expect(Object.keys(res.body.errors)[0]).toBe(field);
     expect(res.body.errors[field][0]).toBe(message);
-    // Nothing is created: only the seeded accounts remain.
-    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 3 });
+    // Nothing is created.
+    expect(accounts()).toEqual(before);
   });
 });
 

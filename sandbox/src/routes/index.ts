@@ -1,6 +1,7 @@
 import type { SandboxModule } from '../context';
 
 import { accountModule } from './account';
+import { compoundModule } from './compound';
 import { parkingModule } from './parking';
 import { pushModule } from './push';
 import { recordsModule } from './records';
@@ -13,6 +14,7 @@ export const modules: SandboxModule[] = [
   vehicleModule,
   parkingModule,
   seasonModule,
+  compoundModule,
   pushModule,
   recordsModule,
 ];

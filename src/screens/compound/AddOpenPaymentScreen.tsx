@@ -1,5 +1,213 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function AddOpenPaymentScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="AddOpenPayment" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText, AppTextInput } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import { dayjs, formatDate } from '@/core/format';
+import { check, required } from '@/core/forms/rules';
+import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
+import { theme } from '@/core/theme';
+import { discountText, plainText, subtract } from '@/stores/compoundAmounts';
+import { OPEN_PAYMENT_COUNCIL, type OpenPaymentEntry } from '@/stores/CompoundRecords';
+
+import { CalendarPicker } from './CalendarPicker';
+import { PickList, type Choice } from './PickList';
+import { compoundStyles } from './styles';
+
+type TextField = 'noticeNo' | 'vehicleNumber';
+type Errors = Partial<Record<TextField | 'offence', string>>;
+
+/** The working entry before an offence is chosen. */
+export function blankEntry(now: Date): Omit<OpenPaymentEntry, 'amount' | 'discountAmount' | 'discountPercentage'> & {
+  amount: number | '';
+  discountAmount: string;
+  discountPercentage: number | '';
+} {
+  return {
+    noticeType: 'compound',
+    noticeNo: '',
+    vehicleNumber: '',
+    councilCode: OPEN_PAYMENT_COUNCIL,
+    opDate: null,
+    compoundDate: now,
+    offence: '',
+    offenceDescription: '',
+    amount: '',
+    discountAmount: '',
+    discountPercentage: '',
+  };
 }
+
+/** The picked day at the time of day the form already holds. */
+export function onDay(day: Date, timeOf: Date): Date {
+  const t = dayjs(timeOf);
+  return dayjs(day).hour(t.hour()).minute(t.minute()).second(t.second()).millisecond(t.millisecond()).toDate();
+}
+
+/** One compound entered by hand: notice, vehicle, offence and date. */
+export default function AddOpenPaymentScreen({ navigation }: { navigation: any }) {
+  const { stores, loading } = useContainer();
+  const { compound } = stores;
+  const dayLimit = useStoreState(compound, (s) => s.dayLimit);
+
+  // The choices are those the store holds as the form opens.
+  const [choices] = useState<Choice[]>(() =>
+    (compound.getState().offences[OPEN_PAYMENT_COUNCIL] ?? []).map((o) => ({ key: o.aCode, label: `${o.aCode} - ${o.Descript}` })),
+  );
+  const [entry, setEntry] = useState(() => blankEntry(new Date()));
+  const [shownAmount, setShownAmount] = useState<number>(0);
+  const [shownDiscount, setShownDiscount] = useState<string | number>(0);
+  const [discountPercentage, setDiscountPercentage] = useState<number | ''>('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [calendarOpen, setCalendarOpen] = useState(false);
+
+  useEffect(() => {
+    compound.commit('LOAD_INFO');
+  }, [compound]);
+
+  const validate = (field: TextField | 'offence', value: string) => {
+    const message = check([required], value);
+    setErrors((e) => ({ ...e, [field]: message }));
+    return message;
+  };
+
+  const setText = (field: TextField) => (value: string) => setEntry((e) => ({ ...e, [field]: value }));
+
+  const chooseOffence = (key: string) => {
+    let description = entry.offenceDescription;
+    let amount = shownAmount;
+    let discount: string | number = shownDiscount;
+    let percent = discountPercentage;
+    for (const o of compound.getState().offences[OPEN_PAYMENT_COUNCIL] ?? []) {
+      if (o.aCode !== key) continue;
+      amount = o.Amount;
+      discount = discountText(o.Amount, o.Dis_percent2);
+      percent = o.Dis_percent2;
+      description = o.Descript;
+    }
+    setEntry((e) => ({ ...e, offence: key, offenceDescription: description }));
+    setShownAmount(amount);
+    setShownDiscount(discount);
+    setDiscountPercentage(percent);
+    validate('offence', key);
+  };
+
+  const add = () => {
+    const working = {
+      ...entry,
+      amount: shownAmount,
+      discountAmount: String(shownDiscount),
+      discountPercentage: discountPercentage === '' ? 0 : discountPercentage,
+    };
+    setEntry((e) => ({ ...e, amount: working.amount, discountAmount: working.discountAmount, discountPercentage: working.discountPercentage }));
+    const failed = [
+      validate('noticeNo', working.noticeNo),
+      validate('vehicleNumber', working.vehicleNumber),
+      validate('offence', working.offence),
+    ].some(Boolean);
+    if (failed || !dayjs(working.compoundDate).isValid() || !Number.isFinite(working.amount)) return;
+    void loading.dispatch('ENABLE_LOADING');
+    void compound.dispatch('ADD_OPENPAYMENT', { data: working as OpenPaymentEntry }).then(() => {
+      void loading.dispatch('DISABLE_LOADING');
+      navigateTo(navigation, 'OpenPayment');
+    });
+  };
+
+  const today = dayjs().startOf('day');
+  const earliest = today.subtract(Math.max(1, dayLimit) - 1, 'day');
+
+  return (
+    <View style={compoundStyles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Add Compound" iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[compoundStyles.card, styles.form]}>
+          <View>
+            <AppTextInput
+              value={entry.noticeNo}
+              onChangeText={setText('noticeNo')}
+              onBlur={() => validate('noticeNo', entry.noticeNo)}
+              placeholder="ENTER NOTICE NO."
+              placeholderTextColor={theme.mutedTextColor}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              style={[compoundStyles.field, errors.noticeNo && compoundStyles.fieldError]}
+            />
+            {errors.noticeNo ? <AppText style={compoundStyles.errorText}>{errors.noticeNo}</AppText> : null}
+          </View>
+          <View>
+            <AppTextInput
+              value={entry.vehicleNumber}
+              onChangeText={setText('vehicleNumber')}
+              onBlur={() => validate('vehicleNumber', entry.vehicleNumber)}
+              placeholder="ENTER VEHICLE NO."
+              placeholderTextColor={theme.mutedTextColor}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              style={[compoundStyles.field, errors.vehicleNumber && compoundStyles.fieldError]}
+            />
+            {errors.vehicleNumber ? <AppText style={compoundStyles.errorText}>{errors.vehicleNumber}</AppText> : null}
+          </View>
+          <View>
+            <PickList
+              choices={choices}
+              selectedKey={entry.offence || undefined}
+              placeholder="PLEASE SELECT OFFENCE"
+              title="Offence"
+              onSelect={chooseOffence}
+              style={errors.offence ? compoundStyles.fieldError : undefined}
+            />
+            {errors.offence ? <AppText style={compoundStyles.errorText}>{errors.offence}</AppText> : null}
+          </View>
+          <View style={styles.dateRow}>
+            <AppText style={styles.dateLabel}>Compound Date</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Compound Date ${formatDate(entry.compoundDate, 'ddd, DD MMM YYYY')}`}
+              onPress={() => setCalendarOpen(true)}
+              style={styles.date}
+            >
+              <Icon type="MaterialCommunityIcons" name="calendar" color={theme.primaryColor} size={18} />
+              <AppText style={styles.dateText}>{formatDate(entry.compoundDate, 'ddd, DD MMM YYYY')}</AppText>
+            </Pressable>
+          </View>
+          {entry.offence ? (
+            <View style={styles.amounts}>
+              <AppText style={styles.full}>{`RM${plainText(shownAmount)}`}</AppText>
+              <AppText style={styles.net}>{`RM${plainText(subtract(shownAmount, shownDiscount))}`}</AppText>
+            </View>
+          ) : null}
+          <Pressable accessibilityRole="button" onPress={add} style={compoundStyles.button}>
+            <AppText style={compoundStyles.buttonText}>ADD</AppText>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <CalendarPicker
+        visible={calendarOpen}
+        value={entry.compoundDate}
+        minDate={earliest.toDate()}
+        maxDate={today.toDate()}
+        onClose={() => setCalendarOpen(false)}
+        onPick={(day) => {
+          setCalendarOpen(false);
+          setEntry((e) => ({ ...e, compoundDate: onDay(day, e.compoundDate) }));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  form: { gap: 14 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateLabel: { color: theme.textColor, fontSize: 15 },
+  date: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  dateText: { color: theme.primaryColor, fontSize: 15, fontWeight: '600' },
+  amounts: { alignItems: 'center' },
+  full: { textDecorationLine: 'line-through', color: theme.mutedTextColor, fontSize: 15 },
+  net: { color: 'red', fontSize: 28, fontWeight: '700' },
+});

@@ -1,5 +1,105 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-export default function OpenPaymentScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="OpenPayment" navigation={navigation} />;
+import { useStores } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import { formatDate } from '@/core/format';
+import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
+import { theme } from '@/core/theme';
+import { netSen, plainText, senText, toSen } from '@/stores/compoundAmounts';
+import type { OpenPaymentEntry } from '@/stores/CompoundRecords';
+
+import { totalText, usePayNow } from './payNow';
+import { compoundStyles } from './styles';
+
+function EntryRow({ entry, onDelete }: { entry: OpenPaymentEntry; onDelete: () => void }) {
+  const discounted = toSen(entry.discountAmount) > 0;
+  return (
+    <View style={[compoundStyles.card, styles.row]}>
+      <View style={styles.details}>
+        <AppText style={styles.notice}>{entry.noticeNo}</AppText>
+        <AppText style={styles.grey}>{entry.vehicleNumber}</AppText>
+        <AppText style={styles.grey}>{`${entry.offence} - ${entry.offenceDescription}`}</AppText>
+        <AppText style={styles.grey}>{formatDate(entry.compoundDate, 'DD MMM YYYY')}</AppText>
+      </View>
+      <View style={styles.right}>
+        <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={`Delete ${entry.noticeNo}`} hitSlop={8} style={styles.trash}>
+          <Icon type="MaterialCommunityIcons" name="trash-can-outline" color={theme.brandDanger} size={22} />
+        </Pressable>
+        <AppText style={styles.currency}>
+          RM
+          {discounted ? <AppText style={styles.full}>{plainText(entry.amount)}</AppText> : null}
+          <AppText style={styles.net}>{` ${senText(netSen(entry.amount, entry.discountAmount))}`}</AppText>
+        </AppText>
+      </View>
+    </View>
+  );
 }
+
+/** Compounds entered by hand, waiting to be paid together. */
+export default function OpenPaymentScreen({ navigation }: { navigation: any }) {
+  const { compound } = useStores();
+  const list = useStoreState(compound, (s) => s.openPaymentList);
+  const total = useStoreState(compound, (s) => s.totalOpenPaymentAmount);
+
+  useEffect(() => {
+    compound.commit('LOAD_INFO');
+  }, [compound]);
+
+  const payNow = usePayNow({
+    navigation,
+    total,
+    emptyMessage: 'Please add notice',
+    pay: () => compound.dispatch('OPEN_PAYMENT'),
+  });
+
+  return (
+    <View style={compoundStyles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Open Payment" iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+      <View style={styles.add}>
+        <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddOpenPayment')} style={compoundStyles.button}>
+          <AppText style={compoundStyles.buttonText}>ADD COMPOUND</AppText>
+        </Pressable>
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={list}
+        // Notice numbers may repeat; the position keeps each row apart.
+        keyExtractor={(e, i) => `${e.noticeNo}\u0000${i}`}
+        renderItem={({ item, index }) => <EntryRow entry={item} onDelete={() => compound.commit('DELETE_OPEN_PAYMENT', { index })} />}
+        ListEmptyComponent={<AppText style={styles.empty}>No compound is added</AppText>}
+      />
+      <View style={compoundStyles.footer}>
+        <View style={styles.totals}>
+          <AppText style={compoundStyles.caption}>TOTAL AMOUNT</AppText>
+          <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(total)}`}</AppText>
+        </View>
+        <Pressable accessibilityRole="button" onPress={payNow} style={compoundStyles.payButton}>
+          <AppText style={compoundStyles.payButtonText}>PAY NOW</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: { paddingHorizontal: 16 },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  details: { flex: 1, gap: 2 },
+  notice: { fontWeight: '700', color: theme.textColor, fontSize: 15 },
+  grey: { color: theme.mutedTextColor, fontSize: 13 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  trash: { padding: 4 },
+  currency: { color: theme.textColor, fontSize: 13 },
+  full: { textDecorationLine: 'line-through', color: theme.mutedTextColor },
+  net: { color: theme.brandDanger, fontSize: 20, fontWeight: '700' },
+  empty: { textAlign: 'center', color: '#b5b5b5', marginTop: 24 },
+  totals: { flex: 1, alignItems: 'center' },
+});

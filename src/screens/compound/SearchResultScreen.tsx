@@ -1,5 +1,75 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useStores } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { Compounds } from '@/components/Compounds';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { RoundCheckbox } from '@/components/RoundCheckbox';
+import { useStoreState } from '@/core/stores/createStore';
+import { theme } from '@/core/theme';
+
+import { totalText, usePayNow } from './payNow';
+import { compoundStyles } from './styles';
+
+/** The outstanding compounds of the searched vehicle: select some or all and pay them. */
 export default function SearchResultScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="SearchResult" navigation={navigation} />;
+  const { compound } = useStores();
+  // The counts of this result, as they were when it opened.
+  const [counts] = useState(() => {
+    const page = compound.getState().searchResults.compounds;
+    return { total: page?.total, allTotal: page?.all_total_compounds };
+  });
+  const selected = useStoreState(compound, (s) => s.totalCompoundSelected);
+  const amount = useStoreState(compound, (s) => s.totalAmountSelected);
+  const allSelected = selected === counts.total;
+
+  const payNow = usePayNow({
+    navigation,
+    total: amount,
+    emptyMessage: 'Please select notice',
+    pay: () => compound.dispatch('PAYMENT'),
+  });
+
+  return (
+    <View style={compoundStyles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Pay Outstanding" iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+      <AppText style={styles.count}>{`Total Compounds: ${counts.total ?? ''} / ${counts.allTotal ?? ''}`}</AppText>
+      <View style={styles.list}>
+        <Compounds />
+      </View>
+      <View style={compoundStyles.footer}>
+        <Pressable
+          style={styles.selectAll}
+          onPress={() => compound.commit(allSelected ? 'DESELECT_ALL' : 'SELECT_ALL')}
+          accessibilityRole="button"
+          accessibilityLabel="Select All"
+        >
+          <RoundCheckbox
+            checked={allSelected}
+            backgroundColor={theme.primaryColor}
+            onValueChange={() => compound.commit(allSelected ? 'DESELECT_ALL' : 'SELECT_ALL')}
+            accessibilityLabel="Select all compounds"
+          />
+          <AppText style={styles.selectAllText}>Select All</AppText>
+        </Pressable>
+        <View style={styles.totals}>
+          <AppText style={compoundStyles.caption}>TOTAL AMOUNT</AppText>
+          <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(amount)}`}</AppText>
+        </View>
+        <Pressable accessibilityRole="button" onPress={payNow} style={compoundStyles.payButton}>
+          <AppText style={compoundStyles.payButtonText}>PAY NOW</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  count: { fontWeight: '700', textAlign: 'center', color: theme.textColor, fontSize: 15, marginBottom: 8 },
+  list: { flex: 1 },
+  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  selectAllText: { color: theme.textColor, fontSize: 14 },
+  totals: { flex: 1, alignItems: 'center' },
+});

@@ -1,0 +1,93 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useStores } from '@/app/ContainerContext';
+import { formatDate } from '@/core/format';
+import { useStoreState } from '@/core/stores/createStore';
+import { theme } from '@/core/theme';
+import { netSen, senText, toSen } from '@/stores/compoundAmounts';
+import type { CompoundRecord } from '@/stores/CompoundRecords';
+
+import { AppText } from './AppText';
+import { RoundCheckbox } from './RoundCheckbox';
+
+const NO_COMPOUNDS: CompoundRecord[] = [];
+
+/** When and where, as the card shows it: "04 Mar 2025 02:05 pm". */
+export function issuedAt(c: Pick<CompoundRecord, 'compound_date' | 'compound_time'>): string {
+  return `${formatDate(c.compound_date, 'DD MMM YYYY', 'YYYY-MM-DD')} ${formatDate(c.compound_time, 'hh:mm a', 'HH:mm:ss')}`;
+}
+
+function CompoundCard({ compound, onToggle }: { compound: CompoundRecord; onToggle: () => void }) {
+  const discounted = Number(compound.discount_amount) > 0;
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: compound.checked }}
+      accessibilityLabel={`Compound ${compound.compound_no}`}
+      style={styles.card}
+    >
+      <RoundCheckbox
+        checked={compound.checked}
+        onValueChange={onToggle}
+        backgroundColor={theme.primaryColor}
+        accessibilityLabel={`Select ${compound.compound_no}`}
+      />
+      <View style={styles.details}>
+        <AppText style={styles.number}>{compound.compound_no}</AppText>
+        <AppText style={styles.grey}>{compound.compound_location}</AppText>
+        <AppText style={styles.when}>{issuedAt(compound)}</AppText>
+        <AppText>
+          <AppText style={styles.code}>{compound.article_code}</AppText>
+          <AppText style={styles.grey}>{` - ${compound.article_description}`}</AppText>
+        </AppText>
+      </View>
+      <AppText style={styles.currency}>
+        RM
+        {discounted ? ' ' : null}
+        {discounted ? <AppText style={styles.full}>{senText(toSen(compound.compound_amount))}</AppText> : null}
+        <AppText style={styles.net}>{` ${senText(netSen(compound.compound_amount, compound.discount_amount))}`}</AppText>
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The compounds of the last search, each with its check box; a tap anywhere on a card selects it. */
+export function Compounds() {
+  const { compound } = useStores();
+  const data = useStoreState(compound, (s) => s.searchResults.compounds?.data ?? NO_COMPOUNDS);
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={(c) => c.compound_no}
+      renderItem={({ item, index }) => <CompoundCard compound={item} onToggle={() => compound.commit('TOGGLE_CHECK', { index })} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 12, paddingBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.cardBackground,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 10,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  details: { flex: 1, gap: 2 },
+  number: { fontWeight: '700', color: theme.textColor, fontSize: 15 },
+  grey: { color: theme.mutedTextColor, fontSize: 13 },
+  when: { color: theme.successColor, fontSize: 13 },
+  code: { color: theme.primaryColor, fontSize: 13, fontWeight: '600' },
+  currency: { color: theme.textColor, fontSize: 13 },
+  full: { textDecorationLine: 'line-through', color: theme.mutedTextColor },
+  net: { color: theme.brandDanger, fontSize: 20, fontWeight: '700' },
+});

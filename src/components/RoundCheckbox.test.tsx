@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { flush } from '@/test/testContainer';
+
+import { RoundCheckbox } from './RoundCheckbox';
+
+const disc = () => StyleSheet.flatten(screen.getByTestId('round-checkbox-disc').props.style);
+/** Renders and lets the icon font settle. */
+async function show(element: React.ReactElement) {
+  const view = render(element);
+  await act(flush);
+  return view;
+}
+const ring = () => StyleSheet.flatten(screen.getByTestId('round-checkbox-ring').props.style);
+
+describe('RoundCheckbox', () => {
+  test('a press reports the opposite value and leaves the shown value to the owner', async () => {
+    const onValueChange = jest.fn();
+    await show(<RoundCheckbox checked={false} onValueChange={onValueChange} accessibilityLabel="box" />);
+    fireEvent.press(screen.getByLabelText('box'));
+    fireEvent.press(screen.getByLabelText('box'));
+    expect(onValueChange.mock.calls).toEqual([[true], [true]]);
+    expect(screen.getByLabelText('box').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  test('its touch area reaches 8 points beyond each edge, and the tick is 1.3 times the size', async () => {
+    await show(<RoundCheckbox size={25} checked accessibilityLabel="box" />);
+    expect(screen.getByLabelText('box').props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
+    expect(StyleSheet.flatten(screen.getByText(/./, { includeHiddenElements: true }).props.style).fontSize).toBe(32);
+  });
+
+  test('a change of value animates the disc to 1 or to 0 over 300 ms', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const view = await show(<RoundCheckbox checked={false} />);
+      expect(disc()).toMatchObject({ opacity: 0, transform: [{ scale: 0 }] });
+      expect(ring().opacity).toBe(1);
+      timing.mockClear();
+      view.rerender(<RoundCheckbox checked />);
+      expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([[1, 300]]);
+      view.rerender(<RoundCheckbox checked={false} />);
+      expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+        [1, 300],
+        [0, 300],
+      ]);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  test('a box that starts checked shows the full disc at once', async () => {
+    await show(<RoundCheckbox checked />);
+    expect(disc()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    expect(ring().opacity).toBe(0);
+  });
+});

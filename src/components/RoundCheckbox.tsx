@@ -1,0 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from './Icon';
+
+export const CHECK_ANIMATION_MS = 300;
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export interface RoundCheckboxProps {
+  size?: number;
+  /** Fill and rim of the checked disc. */
+  backgroundColor?: string;
+  /** Rim of the unchecked ring. */
+  borderColor?: string;
+  /** Ionicons name of the tick. */
+  icon?: string;
+  iconColor?: string;
+  checked?: boolean;
+  onValueChange?: (value: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** Older Ionicons names ("ios-checkmark") live on without their platform prefix. */
+function ioniconName(name: string): string {
+  const glyphs = (Ionicons as unknown as { glyphMap?: Record<string, number> }).glyphMap ?? {};
+  if (name in glyphs) return name;
+  const bare = name.replace(/^(ios|md)-/, '');
+  return bare in glyphs ? bare : name;
+}
+
+/**
+ * A round check box. It shows `checked` and reports presses through
+ * `onValueChange`; the owner passes the new value back. The change between
+ * the empty ring and the filled disc animates over 300 ms.
+ */
+export function RoundCheckbox({
+  size = 24,
+  backgroundColor = '#007AFF',
+  borderColor = 'grey',
+  icon = 'ios-checkmark',
+  iconColor = 'white',
+  checked = false,
+  onValueChange = () => undefined,
+  style,
+  accessibilityLabel,
+}: RoundCheckboxProps) {
+  const [progress] = useState(() => new Animated.Value(checked ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: checked ? 1 : 0,
+      duration: CHECK_ANIMATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [checked, progress]);
+
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  // The ring fades out while the disc grows to 0.9 of the way.
+  const ringOpacity = progress.interpolate({ inputRange: [0, 0.9], outputRange: [1, 0], extrapolate: 'clamp' });
+
+  return (
+    <Pressable
+      hitSlop={HIT_SLOP}
+      onPress={() => onValueChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+    >
+      <View style={round}>
+        <Animated.View testID="round-checkbox-ring" style={[styles.layer, round, { borderColor, opacity: ringOpacity }]} />
+        <Animated.View
+          testID="round-checkbox-disc"
+          style={[styles.layer, styles.disc, round, { backgroundColor, borderColor: backgroundColor, opacity: progress, transform: [{ scale: progress }] }]}
+        >
+          <Icon type="Ionicons" name={ioniconName(icon)} color={iconColor} size={Math.floor(size * 1.3)} style={styles.tick} />
+        </Animated.View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, borderWidth: 1 },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  tick: { backgroundColor: 'transparent' },
+});

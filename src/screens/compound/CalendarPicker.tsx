@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { dayjs } from '@/core/format';
+import { theme } from '@/core/theme';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+type Day = ReturnType<typeof dayjs>;
+
+/** The days of a month's grid: whole weeks, Sunday first, with blanks around the month. */
+export function monthGrid(month: Day): (Day | null)[] {
+  const first = month.startOf('month');
+  const cells: (Day | null)[] = Array.from({ length: first.day() }, () => null);
+  for (let d = 0; d < first.daysInMonth(); d++) cells.push(first.add(d, 'day'));
+  while (cells.length % 7 !== 0) cells.push(null);
+  return cells;
+}
+
+/**
+ * A month calendar in a modal. Only the days from `minDate` to `maxDate`
+ * can be picked; picking one closes the calendar with that day (at the
+ * start of it, in the phone's time zone). Closing it otherwise picks nothing.
+ */
+export function CalendarPicker({
+  visible,
+  value,
+  minDate,
+  maxDate,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  value: Date;
+  minDate: Date;
+  maxDate: Date;
+  onPick: (day: Date) => void;
+  onClose: () => void;
+}) {
+  const min = dayjs(minDate).startOf('day');
+  const max = dayjs(maxDate).startOf('day');
+  const initialMonth = () => {
+    const v = dayjs(value);
+    return (v.isBefore(min) || v.isAfter(max.endOf('day')) ? max : v).startOf('month');
+  };
+  const [month, setMonth] = useState(initialMonth);
+
+  useEffect(() => {
+    if (visible) setMonth(initialMonth());
+    // Opened again: start from the month of the value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  const selected = dayjs(value).startOf('day');
+  const canGoBack = month.isAfter(min.startOf('month'));
+  const canGoOn = month.isBefore(max.startOf('month'));
+  const cells = monthGrid(month);
+  const weeks = Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close calendar" />
+        <View style={styles.card} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous month"
+              accessibilityState={{ disabled: !canGoBack }}
+              disabled={!canGoBack}
+              onPress={() => setMonth(month.subtract(1, 'month'))}
+              hitSlop={8}
+            >
+              <Icon type="Ionicons" name="chevron-back" size={22} color={canGoBack ? theme.primaryColor : theme.borderColor} />
+            </Pressable>
+            <AppText style={styles.month}>{month.format('MMMM YYYY')}</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next month"
+              accessibilityState={{ disabled: !canGoOn }}
+              disabled={!canGoOn}
+              onPress={() => setMonth(month.add(1, 'month'))}
+              hitSlop={8}
+            >
+              <Icon type="Ionicons" name="chevron-forward" size={22} color={canGoOn ? theme.primaryColor : theme.borderColor} />
+            </Pressable>
+          </View>
+          <View style={styles.week}>
+            {WEEKDAYS.map((d) => (
+              <AppText key={d} style={styles.weekday}>
+                {d.slice(0, 2)}
+              </AppText>
+            ))}
+          </View>
+          {weeks.map((week, w) => (
+            <View key={w} style={styles.week}>
+              {week.map((day, i) => {
+                if (!day) return <View key={i} style={styles.cell} />;
+                const enabled = !day.isBefore(min) && !day.isAfter(max);
+                const isSelected = day.isSame(selected, 'day');
+                return (
+                  <Pressable
+                    key={i}
+                    accessibilityRole="button"
+                    accessibilityLabel={day.format('ddd, DD MMM YYYY')}
+                    accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                    disabled={!enabled}
+                    onPress={() => onPick(day.toDate())}
+                    style={[styles.cell, isSelected && styles.selected]}
+                  >
+                    <AppText style={[styles.dayText, !enabled && styles.disabled, isSelected && styles.selectedText]}>
+                      {day.date()}
+                    </AppText>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  card: { backgroundColor: '#fff', borderRadius: 10, padding: 16, width: '90%', maxWidth: 380 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  month: { fontSize: 16, fontWeight: '700', color: theme.textColor },
+  week: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', color: theme.mutedTextColor, fontSize: 12, paddingVertical: 6 },
+  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 100 },
+  selected: { backgroundColor: theme.primaryColor },
+  dayText: { color: theme.textColor, fontSize: 15 },
+  disabled: { color: '#c9c9c9' },
+  selectedText: { color: theme.inverseTextColor, fontWeight: '700' },
+});

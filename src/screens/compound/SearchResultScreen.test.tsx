@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { compoundPage, makeCompound } from '@/test/compoundFixtures';
+import { lastRoute, makeNavigation, renderScreen } from '@/test/compoundScreens';
+import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import type { CompoundRecord } from '@/stores/CompoundRecords';
+
+import CompoundSearchScreen from './CompoundSearchScreen';
+import SearchResultScreen from './SearchResultScreen';
+
+async function openResult(data: CompoundRecord[], total = data.length, all = total) {
+  const c = createTestContainer();
+  c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage(data, total, all) });
+  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: makeNavigation() });
+  const view = await renderScreen(c, SearchResultScreen);
+  return { c, ...view };
+}
+
+const selectAllBox = () => screen.getByLabelText('Select all compounds');
+const isChecked = (el: ReturnType<typeof screen.getByLabelText>) => el.props.accessibilityState?.checked === true;
+const totalText = () => screen.getByTestId('total-amount').props.children;
+
+async function press(c: TestContainer, text: string) {
+  await act(async () => {
+    c.alerts.press(text);
+    await flush();
+  });
+}
+
+describe('CompoundSearch', () => {
+  test('an empty field asks for a vehicle number and sends nothing', async () => {
+    const c = createTestContainer();
+    await renderScreen(c, CompoundSearchScreen);
+    fireEvent.press(screen.getByText('SEARCH'));
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Please enter vehicle no.', buttons: [{ text: 'OK' }] });
+    expect(c.service.requests).toHaveLength(0);
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test('blanks are sent as typed, under the busy indicator until the alert is answered', async () => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/all-payable', { status: 200, data: [] });
+    await renderScreen(c, CompoundSearchScreen);
+    fireEvent.changeText(screen.getByPlaceholderText('PLEASE ENTER VEHICLE NO'), '   ');
+    await act(async () => {
+      fireEvent.press(screen.getByText('SEARCH'));
+      await flush();
+    });
+    expect(c.service.last('api/all-payable')?.params).toEqual({ vehicle_no: '   ' });
+    expect(c.alerts.current()?.message).toBe('No compound found for this vehicle no');
+    expect(c.loading.getState().isLoading).toBe(true);
+    await press(c, 'OK');
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test('a hit opens the result', async () => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage([makeCompound()]) });
+    const { navigation } = await renderScreen(c, CompoundSearchScreen);
+    fireEvent.changeText(screen.getByPlaceholderText('PLEASE ENTER VEHICLE NO'), 'QAA1234');
+    await act(async () => {
+      fireEvent.press(screen.getByText('SEARCH'));
+      await flush();
+    });
+    expect(lastRoute(navigation)).toBe('SearchResult');
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+});
+
+describe('SearchResult', () => {
+  test('an empty result: 0 before the slash, Select All checked, RM 0.00, and nothing to pay', async () => {
+    const { c } = await openResult([], 0, 3);
+    expect(screen.getByText('Total Compounds: 0 / 3')).toBeTruthy();
+    expect(isChecked(selectAllBox())).toBe(true);
+    expect(totalText()).toBe('RM 0.00');
+    fireEvent.press(screen.getByText('PAY NOW'));
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Please select notice', cancelable: true });
+    expect(c.service.last('api/pay-notices')).toBeUndefined();
+  });
+
+  test('selecting every card one by one checks Select All; unselecting one clears it', async () => {
+    await openResult([makeCompound({ compound_no: 'A1' }), makeCompound({ compound_no: 'B2', compound_amount: 20.105, discount_amount: 0.1 })]);
+    expect(isChecked(selectAllBox())).toBe(false);
+    fireEvent.press(screen.getByText('A1'));
+    expect(totalText()).toBe('RM 30.00');
+    expect(isChecked(selectAllBox())).toBe(false);
+    fireEvent.press(screen.getByLabelText('Select B2'));
+    expect(isChecked(selectAllBox())).toBe(true);
+    expect(totalText()).toBe('RM 50.01');
+    expect(isChecked(screen.getByLabelText('Compound A1'))).toBe(true);
+    fireEvent.press(screen.getByText('A1'));
+    expect(isChecked(selectAllBox())).toBe(false);
+    expect(totalText()).toBe('RM 20.01');
+    fireEvent.press(selectAllBox());
+    expect(totalText()).toBe('RM 50.01');
+    fireEvent.press(selectAllBox());
+    expect(totalText()).toBe('RM 0.00');
+    await act(flush);
+  });
+
+  test('with more in total than listed, Select All never shows checked and each press selects all again', async () => {
+    const { c } = await openResult([makeCompound(), makeCompound()], 3, 3);
+    fireEvent.press(selectAllBox());
+    expect(c.stores.compound.getState().totalCompoundSelected).toBe(2);
+    expect(isChecked(selectAllBox())).toBe(false);
+    fireEvent.press(selectAllBox());
+    expect(c.stores.compound.getState().totalCompoundSelected).toBe(2);
+  });
+
+  test('only a discounted compound shows its full amount before the net', async () => {
+    await openResult([
+      makeCompound({ compound_no: 'D1', compound_amount: 10, discount_amount: 5, compound_date: '2025-03-04', compound_time: '14:05:00' }),
+      makeCompound({ compound_no: 'P1', compound_amount: 30, discount_amount: 0 }),
+    ]);
+    const struck = (card: string) =>
+      within(screen.getByLabelText(card))
+        .getAllByText(/\d+\.\d{2}/)
+        .filter((t) => t.props.style?.textDecorationLine === 'line-through')
+        .map((t) => t.props.children);
+    expect(struck('Compound D1')).toEqual(['10.00']);
+    expect(within(screen.getByLabelText('Compound D1')).getByText('5.00')).toBeTruthy();
+    expect(within(screen.getByLabelText('Compound D1')).getByText('04 Mar 2025 02:05 pm')).toBeTruthy();
+    expect(struck('Compound P1')).toEqual([]);
+    expect(within(screen.getByLabelText('Compound P1')).getByText('30.00')).toBeTruthy();
+  });
+
+  test('a confirmed payment goes back to the search and refreshes the balance', async () => {
+    const { c, navigation } = await openResult([makeCompound({ compound_amount: 10, discount_amount: 5 }), makeCompound({ compound_amount: 10, discount_amount: 5 })]);
+    c.service.on('POST', 'api/pay-notices', { status: 200, data: { message: 'Payment Success' } });
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '90.00' } });
+    fireEvent.press(selectAllBox());
+    fireEvent.press(screen.getByText('PAY NOW'));
+    expect(c.alerts.current()).toMatchObject({ title: 'Confirm Payment?', message: 'Total Amount RM 10.00', cancelable: true });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['Confirm', 'Cancel']);
+    await press(c, 'Confirm');
+    expect(c.loading.getState().isLoading).toBe(true);
+    expect(c.alerts.current()?.message).toBe('Payment Success');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await press(c, 'OK');
+    expect(lastRoute(navigation)).toBe('CompoundSearch');
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(c.service.last('api/user/details')).toBeDefined();
+    await act(flush);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('90.00');
+  });
+
+  test('a refused payment stays on the screen with its selection', async () => {
+    const { c, navigation } = await openResult([makeCompound()]);
+    c.service.on('POST', 'api/pay-notices', { status: 400, data: 'Insufficient balance. Please reload your credit.' });
+    fireEvent.press(selectAllBox());
+    fireEvent.press(screen.getByText('PAY NOW'));
+    await press(c, 'Confirm');
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'Insufficient balance. Please reload your credit.' });
+    await press(c, 'OK');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(totalText()).toBe('RM 30.00');
+    expect(c.service.last('api/user/details')).toBeUndefined();
+  });
+
+  test('cancelling or tapping outside the confirmation sends nothing', async () => {
+    const { c } = await openResult([makeCompound()]);
+    fireEvent.press(selectAllBox());
+    fireEvent.press(screen.getByText('PAY NOW'));
+    await press(c, 'Cancel');
+    fireEvent.press(screen.getByText('PAY NOW'));
+    await act(async () => {
+      c.alerts.dismiss();
+      await flush();
+    });
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.service.last('api/pay-notices')).toBeUndefined();
+  });
+});

@@ -1,0 +1,54 @@
+import { useRef } from 'react';
+
+import { useContainer } from '@/app/ContainerContext';
+import { navigateTo } from '@/core/navigation/navigate';
+import { senText, toSen } from '@/stores/compoundAmounts';
+
+/** Two decimals of an RM total held by the compound store. */
+export const totalText = (total: number) => senText(toSen(total));
+
+/**
+ * "PAY NOW" of the compound screens: refuse an empty selection, ask for
+ * confirmation with the total, then pay under the busy indicator. A paid
+ * list leads back to the search and refreshes the balance.
+ */
+export function usePayNow(options: {
+  navigation: { navigate(...args: any[]): void };
+  total: number;
+  emptyMessage: string;
+  pay: () => Promise<unknown>;
+}) {
+  const { alerts, loading, stores } = useContainer();
+  // One confirmation at a time, however fast the button is pressed.
+  const asking = useRef(false);
+
+  return () => {
+    if (asking.current) return;
+    if (!(options.total > 0)) {
+      void alerts.show({ title: 'Error', message: options.emptyMessage, buttons: [{ text: 'OK' }], cancelable: true });
+      return;
+    }
+    asking.current = true;
+    const { pay, navigation } = options;
+    void alerts
+      .show({
+        title: 'Confirm Payment?',
+        message: `Total Amount RM ${totalText(options.total)}`,
+        cancelable: true,
+        buttons: [{ text: 'Confirm' }, { text: 'Cancel', style: 'cancel' }],
+      })
+      .then((button) => {
+        asking.current = false;
+        if (button !== 'Confirm') return;
+        void loading.dispatch('ENABLE_LOADING');
+        pay().then(
+          () => {
+            navigateTo(navigation, 'CompoundSearch');
+            void stores.user.dispatch('REFRESH_BALANCE');
+            void loading.dispatch('DISABLE_LOADING');
+          },
+          () => void loading.dispatch('DISABLE_LOADING'),
+        );
+      });
+  };
+}

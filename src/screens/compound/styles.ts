@@ -1,0 +1,53 @@
+import { StyleSheet } from 'react-native';
+
+import { theme } from '@/core/theme';
+
+/** The looks the compound screens share. */
+export const compoundStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  card: {
+    backgroundColor: theme.cardBackground,
+    borderRadius: 8,
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  field: {
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    textAlign: 'center',
+    fontSize: 15,
+    color: theme.textColor,
+    backgroundColor: '#fff',
+  },
+  fieldError: { borderColor: theme.brandDanger },
+  errorText: { color: theme.brandDanger, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  button: {
+    backgroundColor: theme.buttonPrimaryColor,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.cardBackground,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.borderColor,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  caption: { color: theme.mutedTextColor, fontSize: 11 },
+  total: { color: theme.textColor, fontSize: 17, fontWeight: '700' },
+  payButton: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
+  payButtonText: { color: theme.inverseTextColor, fontSize: 15, fontWeight: '700' },
+});

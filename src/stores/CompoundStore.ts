@@ -1,0 +1,271 @@
+import type { ApiFailure } from '@/core/api/ApiClient';
+import { navigateTo } from '@/core/navigation/navigate';
+import { createStore, never } from '@/core/stores/createStore';
+
+import { netSen } from './compoundAmounts';
+import type {
+  CompoundPage,
+  CompoundRecord,
+  OffenceEntry,
+  OpenPaymentEntry,
+  OpenPaymentInformation,
+  SearchResults,
+} from './CompoundRecords';
+import type { StoreDeps } from './deps';
+
+export interface CompoundState {
+  searchResults: SearchResults;
+  totalCompoundSelected: number;
+  /** RM; the sum of the selected compounds' nets, each rounded to sen. */
+  totalAmountSelected: number;
+  offences: Record<string, OffenceEntry[]>;
+  dayLimit: number;
+  openPaymentList: OpenPaymentEntry[];
+  totalOpenPaymentAmount: number;
+}
+
+export const DEFAULT_DAY_LIMIT = 5;
+export const NO_COMPOUND_FOUND = 'No compound found for this vehicle no';
+export const PAYMENT_SUCCESS = 'Payment Success';
+
+const initialState = (): CompoundState => ({
+  searchResults: {},
+  totalCompoundSelected: 0,
+  totalAmountSelected: 0,
+  offences: {},
+  dayLimit: DEFAULT_DAY_LIMIT,
+  openPaymentList: [],
+  totalOpenPaymentAmount: 0,
+});
+
+/** An answer with no members: no body, an empty text, an empty object or list. */
+function isEmptyAnswer(data: unknown): boolean {
+  if (data === null || data === undefined || data === '') return true;
+  if (Array.isArray(data)) return data.length === 0;
+  return typeof data === 'object' && Object.keys(data as object).length === 0;
+}
+
+/** The page as the service sent it, each compound unselected; a missing list reads as empty. */
+function readPage(answer: unknown): CompoundPage {
+  const raw = (answer as { compounds?: Partial<CompoundPage> } | undefined)?.compounds;
+  const data = Array.isArray(raw?.data) ? raw.data.map((c) => ({ ...c, checked: false })) : [];
+  const total = typeof raw?.total === 'number' ? raw.total : data.length;
+  const allTotal = typeof raw?.all_total_compounds === 'number' ? raw.all_total_compounds : total;
+  return { data, total, all_total_compounds: allTotal };
+}
+
+function recount(data: CompoundRecord[]): Pick<CompoundState, 'totalCompoundSelected' | 'totalAmountSelected'> {
+  let count = 0;
+  let sen = 0;
+  for (const c of data) {
+    if (!c.checked) continue;
+    count += 1;
+    sen += netSen(c.compound_amount, c.discount_amount);
+  }
+  return { totalCompoundSelected: count, totalAmountSelected: sen / 100 };
+}
+
+function withChecks(state: CompoundState, data: CompoundRecord[]): Partial<CompoundState> {
+  const page = state.searchResults.compounds;
+  if (!page) return {};
+  return { searchResults: { ...state.searchResults, compounds: { ...page, data } }, ...recount(data) };
+}
+
+function openPaymentTotal(list: OpenPaymentEntry[]): number {
+  return list.reduce((sen, e) => sen + netSen(e.amount, e.discountAmount), 0) / 100;
+}
+
+/** What the service sent in a failed answer, as a text the user can read. */
+function answerText(data: unknown, fallback: string): string {
+  if (typeof data === 'string' && data.trim() !== '') return data;
+  if (data && typeof data === 'object') {
+    const { message, error, errors } = data as { message?: unknown; error?: unknown; errors?: unknown };
+    if (typeof message === 'string' && message) return message;
+    if (typeof error === 'string' && error) return error;
+    if (errors && typeof errors === 'object') {
+      const first = Object.values(errors as Record<string, unknown>)[0];
+      const text = Array.isArray(first) ? first[0] : first;
+      if (typeof text === 'string' && text) return text;
+    }
+  }
+  return fallback;
+}
+
+/** An entry as the service reads it: every field, the date as ISO 8601 UTC with milliseconds. */
+export function openPaymentBody(entry: OpenPaymentEntry) {
+  return {
+    noticeType: entry.noticeType,
+    noticeNo: entry.noticeNo,
+    vehicleNumber: entry.vehicleNumber,
+    councilCode: entry.councilCode,
+    opDate: null,
+    compoundDate: new Date(entry.compoundDate).toISOString(),
+    offence: entry.offence,
+    offenceDescription: entry.offenceDescription,
+    amount: Number(entry.amount),
+    discountAmount: String(entry.discountAmount),
+    discountPercentage: Number(entry.discountPercentage),
+  };
+}
+
+/**
+ * Outstanding compounds of one vehicle with their selection, and the
+ * open-payment list of compounds entered by hand.
+ */
+export function createCompoundStore(deps: StoreDeps) {
+  const { api, alerts, loading, global } = deps;
+  const fallbackText = () => global.getState().error500;
+
+  // The search result and the open-payment list belong to whoever was signed
+  // in when they were made. When another sign-in replaces the user record
+  // (the next person on this phone), they are dropped, so nobody sees or pays
+  // someone else's list. Watching starts with the first data this store holds.
+  let watchingSignIn = false;
+  const watchSignIn = () => {
+    if (watchingSignIn) return;
+    watchingSignIn = true;
+    const user = deps.stores().user;
+    const signInOf = () => {
+      const { email, token } = user.getState().userObj;
+      return `${email ?? ''}\n${token ?? ''}`;
+    };
+    let current = signInOf();
+    user.subscribe(() => {
+      const next = signInOf();
+      if (next === current) return;
+      current = next;
+      store.commit('CLEAR_USER_DATA');
+    });
+  };
+
+  const loadInfo = () => {
+    void loading.dispatch('ENABLE_LOADING');
+    api.get<OpenPaymentInformation>('api/open-payment-informations').then(
+      (res) => {
+        store.commit('SET_OPEN_PAYMENT_INFO', { info: res.data });
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => void loading.dispatch('DISABLE_LOADING'),
+    );
+  };
+
+  const store = createStore({
+    name: 'CompoundStore',
+    state: initialState(),
+    deps,
+    mutations: {
+      SET_SEARCH_RESULT: (s: CompoundState, payload: { data: unknown }) => ({
+        searchResults: { ...s.searchResults, compounds: readPage(payload.data) },
+        totalCompoundSelected: 0,
+        totalAmountSelected: 0,
+      }),
+      TOGGLE_CHECK: (s: CompoundState, payload: { index: number }) => {
+        const data = s.searchResults.compounds?.data ?? [];
+        if (!data[payload.index]) return;
+        return withChecks(
+          s,
+          data.map((c, i) => (i === payload.index ? { ...c, checked: !c.checked } : c)),
+        );
+      },
+      SELECT_ALL: (s: CompoundState) =>
+        withChecks(
+          s,
+          (s.searchResults.compounds?.data ?? []).map((c) => ({ ...c, checked: true })),
+        ),
+      DESELECT_ALL: (s: CompoundState) =>
+        withChecks(
+          s,
+          (s.searchResults.compounds?.data ?? []).map((c) => ({ ...c, checked: false })),
+        ),
+      CALCULATE_OPEN_PAYMENT_TOTAL: (s: CompoundState) => ({ totalOpenPaymentAmount: openPaymentTotal(s.openPaymentList) }),
+      DELETE_OPEN_PAYMENT: (s: CompoundState, payload: { index: number }) => {
+        if (!s.openPaymentList[payload.index]) return;
+        const openPaymentList = s.openPaymentList.filter((_e, i) => i !== payload.index);
+        return { openPaymentList, totalOpenPaymentAmount: openPaymentTotal(openPaymentList) };
+      },
+      /** Starts loading the open-payment information; the answer fills the state later. */
+      LOAD_INFO: () => {
+        loadInfo();
+      },
+      SET_OPEN_PAYMENT_INFO: (s: CompoundState, payload: { info: OpenPaymentInformation | undefined }) => {
+        const offences = payload.info?.offences;
+        const limit = payload.info?.open_payment_day_limit;
+        return {
+          offences: offences && typeof offences === 'object' && !Array.isArray(offences) ? offences : {},
+          dayLimit: Number.isInteger(limit) && (limit as number) > 0 ? (limit as number) : s.dayLimit,
+        };
+      },
+      /** Forgets what the signed-in person searched for and entered. */
+      CLEAR_USER_DATA: () => ({
+        searchResults: {},
+        totalCompoundSelected: 0,
+        totalAmountSelected: 0,
+        openPaymentList: [],
+        totalOpenPaymentAmount: 0,
+      }),
+    },
+    actions: {
+      SEARCH_ALL: ({ commit }, payload: { vehicleNo: string; navigation: { navigate(...args: any[]): void } }) => {
+        watchSignIn();
+        return api.get('api/all-payable', { vehicle_no: payload.vehicleNo }).then(
+          async (res) => {
+            if (isEmptyAnswer(res.data)) {
+              await alerts.show({ title: '', message: NO_COMPOUND_FOUND });
+              return;
+            }
+            commit('SET_SEARCH_RESULT', { data: res.data });
+            navigateTo(payload.navigation, 'SearchResult');
+          },
+          async (e: ApiFailure) => {
+            if (!e.response) return never();
+            await alerts.show({ title: 'Error', message: answerText(e.response.data, fallbackText()) });
+            throw e;
+          },
+        );
+      },
+
+      PAYMENT: ({ state }) => {
+        const compoundlist = (state.searchResults.compounds?.data ?? [])
+          .filter((c) => c.checked)
+          .map((c) => ({ vehicle_no: c.vehicle_no, compound_no: c.compound_no }));
+        return api.post('api/pay-notices', { compoundlist }).then(
+          async () => {
+            await alerts.show({ title: '', message: PAYMENT_SUCCESS });
+          },
+          async (e: ApiFailure) => {
+            if (!e.response) return never();
+            await alerts.show({ title: '', message: answerText(e.response.data, fallbackText()) });
+            throw e;
+          },
+        );
+      },
+
+      ADD_OPENPAYMENT: ({ state, assign, commit }, payload: { data: OpenPaymentEntry }) => {
+        watchSignIn();
+        assign({ openPaymentList: [...state.openPaymentList, { ...payload.data }] });
+        commit('CALCULATE_OPEN_PAYMENT_TOTAL');
+        return Promise.resolve();
+      },
+
+      OPEN_PAYMENT: ({ state, assign, commit }) => {
+        const sent = state.openPaymentList;
+        return api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }).then(
+          async () => {
+            // Only what was paid leaves the list.
+            assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });
+            commit('CALCULATE_OPEN_PAYMENT_TOTAL');
+            await alerts.show({ title: '', message: PAYMENT_SUCCESS });
+          },
+          async (e: ApiFailure) => {
+            if (!e.response) return never();
+            await alerts.show({ title: '', message: answerText(e.response.data, fallbackText()) });
+            throw e;
+          },
+        );
+      },
+    },
+  });
+  return store;
+}
+
+export type CompoundStore = ReturnType<typeof createCompoundStore>;
