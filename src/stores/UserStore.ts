@@ -1,4 +1,4 @@
-import type { ApiFailure } from '@/core/api/ApiClient';
+import { isApiFailure, type ApiAnswer } from '@/core/api/ApiClient';
 import { createStore, never } from '@/core/stores/createStore';
 
 import type { StoreDeps } from './deps';
@@ -18,17 +18,95 @@ export interface UserState {
   userObj: UserObj;
 }
 
-/** The five keys that together are the stored sign-in. */
+/** A screen's navigate function, handed to actions that move on by themselves. */
+export type NavigateFn = (route: string, params?: object) => void;
+
+/** The five keys that together are the stored sign-in, in the order a sign-out deletes them. */
 export const SIGN_IN_KEYS_LOGOUT_ORDER = ['email', 'token', 'name', 'avatar', 'creditBalance'] as const;
+/** The same five keys, in the order a failed sign-in deletes them. */
+export const SIGN_IN_KEYS_FAILED_LOGIN_ORDER = ['email', 'name', 'token', 'avatar', 'creditBalance'] as const;
+
+export const NOT_ACTIVATED_MESSAGE = 'You account is not yet activated, proceed to activate now.';
+export const ACTIVATION_CODE_SENT_MESSAGE = 'Activation code sent! Please check your email.';
+
+export interface LoginPayload {
+  userObj: { email: string; password: string };
+  navigate: NavigateFn;
+}
+
+export interface SignupPayload {
+  userObj: { email: string; name: string; mobile_number: string; password: string; c_password: string };
+  navigate?: NavigateFn;
+}
+
+/** Storage holds text only; an absent field is stored as an empty text. */
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A named field of an answer body, as text; empty when the body lacks it. */
+function field(data: unknown, name: string): string {
+  if (!data || typeof data !== 'object') return '';
+  return asText((data as Record<string, unknown>)[name]);
+}
+
+/**
+ * An answer body that the service sends as a bare text message. Should it
+ * come as a JSON record after all, its `message` is shown rather than the
+ * record itself.
+ */
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
+  return field(data, 'message');
+}
+
+/** The first message of the first rejected field of a 422 answer. */
+function firstFieldError(data: unknown): string {
+  const errors = data && typeof data === 'object' ? (data as { errors?: unknown }).errors : undefined;
+  if (!errors || typeof errors !== 'object') return '';
+  const first = Object.values(errors as Record<string, unknown>)[0];
+  if (Array.isArray(first)) return asText(first[0]);
+  return asText(first);
+}
+
+/**
+ * Runs `answered` for a failure that carries the service's answer; a failure
+ * without one (the client has shown its connection alert) never completes.
+ */
+function onAnswer<T>(answered: (response: ApiAnswer, error: Error) => Promise<T>) {
+  return (error: unknown): Promise<T> =>
+    isApiFailure(error) && error.response ? answered(error.response, error) : never<T>();
+}
 
 export function createUserStore(deps: StoreDeps) {
-  const { api, storage } = deps;
+  const { api, storage, alerts, loading, global, hideKeyboard, log } = deps;
+
+  /** Shows a one-button alert and resolves when "OK" is pressed, after `onOk` has run. */
+  const tell = (title: string, message: string, onOk?: () => void) =>
+    alerts.show({ title, message, buttons: [{ text: 'OK', onPress: onOk }], cancelable: false }).then(() => undefined);
+
+  /** Deletes keys strictly one after the other; a key that cannot be deleted does not stop the rest. */
+  const deleteKeys = async (keys: readonly string[]) => {
+    for (const key of keys) {
+      await storage.deleteItem(key).catch((error: unknown) => log('could not delete stored', key, error));
+    }
+  };
+
   return createStore({
     name: 'UserStore',
     state: { userObj: {} } as UserState,
     deps,
     mutations: {
-      LOGIN_SUCCESFULL: (_s: UserState, payload: { userObj: UserObj }) => ({ userObj: { ...payload.userObj } }),
+      // The record is replaced whole, except the device's push token: it
+      // belongs to the phone, not to the account, and later sign-ins
+      // subscribe it again.
+      LOGIN_SUCCESFULL: (s: UserState, payload: { userObj: UserObj }) => {
+        const next: UserObj = { ...payload.userObj };
+        if (next.pushToken === undefined && s.userObj.pushToken !== undefined) next.pushToken = s.userObj.pushToken;
+        return { userObj: next };
+      },
       SET_PUSHTOKEN: (s: UserState, payload: { pushToken: string }) => ({
         userObj: { ...s.userObj, pushToken: payload.pushToken },
       }),
@@ -37,40 +115,188 @@ export function createUserStore(deps: StoreDeps) {
       }),
     },
     actions: {
-      // First cut of sign-in; the account work completes every branch.
-      LOGIN: async ({ commit }, payload: { userObj: { email: string; password: string }; navigate: (route: string) => void }) => {
-        const res = await api
-          .post('api/login', { email: payload.userObj.email, password: payload.userObj.password })
-          .catch((e: ApiFailure) => (e.response ? Promise.reject(e) : never<never>()));
-        const s = res.data?.success ?? {};
-        await storage.setItem('token', String(s.token));
-        await storage.setItem('email', String(s.email));
-        await storage.setItem('name', String(s.name));
-        await storage.setItem('creditBalance', String(s.credit_balance));
-        commit('LOGIN_SUCCESFULL', { userObj: { token: s.token, email: s.email, name: s.name, creditBalance: s.credit_balance } });
-        payload.navigate('Home');
+      LOGIN: (ctx, payload: LoginPayload) =>
+        api.post('api/login', payload.userObj).then(
+          async (res) => {
+            const s = (res.data?.success ?? {}) as Record<string, unknown>;
+            try {
+              await storage.setItem('token', asText(s.token));
+              await storage.setItem('email', asText(s.email));
+              await storage.setItem('name', asText(s.name));
+              await storage.setItem('creditBalance', asText(s.credit_balance));
+            } catch (error) {
+              // A sign-in that cannot be kept on the device has not happened.
+              await deleteKeys(SIGN_IN_KEYS_FAILED_LOGIN_ORDER);
+              throw error;
+            }
+            const userObj: UserObj = {
+              token: s.token as string,
+              email: s.email as string,
+              name: s.name as string,
+              creditBalance: s.credit_balance as string | number,
+            };
+            hideKeyboard();
+            // `ctx.state` is read now, not when the action started.
+            void ctx.dispatch('SUBSCRIBE_NOTIFICATION', { pushToken: ctx.state.userObj.pushToken });
+            ctx.commit('LOGIN_SUCCESFULL', { userObj });
+            payload.navigate('Home');
+            return res;
+          },
+          onAnswer(async (response, error) => {
+            await deleteKeys(SIGN_IN_KEYS_FAILED_LOGIN_ORDER);
+            if (response.status === 400) {
+              await tell('Error', field(response.data, 'message'));
+              throw error;
+            }
+            if (response.status === 403) {
+              await tell('Error', NOT_ACTIVATED_MESSAGE);
+              payload.navigate('Activation', { email: payload.userObj.email });
+              throw error;
+            }
+            return never();
+          }),
+        ),
+
+      LOGOUT: async (_ctx, callback?: unknown) => {
+        await deleteKeys(SIGN_IN_KEYS_LOGOUT_ORDER);
+        if (typeof callback === 'function') callback();
       },
 
       SET_USER: ({ commit }, payload: { userObj: UserObj }) => {
         commit('LOGIN_SUCCESFULL', { userObj: payload.userObj });
       },
 
-      LOGOUT: async (_ctx, callback?: unknown) => {
-        for (const key of SIGN_IN_KEYS_LOGOUT_ORDER) {
-          await storage.deleteItem(key).catch(() => undefined);
-        }
-        if (typeof callback === 'function') callback();
+      REFRESH_BALANCE: ({ commit }) => {
+        api.get('api/user/details').then(
+          async (res) => {
+            const balance = res.data?.credit_balance;
+            await storage.setItem('creditBalance', asText(balance)).catch((e: unknown) => log('could not store balance', e));
+            commit('UPDATE_BALANCE', { creditBalance: balance });
+          },
+          () => undefined,
+        );
       },
 
-      REFRESH_BALANCE: ({ commit }) => {
-        api
-          .get('api/user/details')
-          .then(async (res) => {
+      RELOAD_WITH_RELOAD_NO: ({ commit }, payload: { reloadNo: string }) => {
+        void loading.dispatch('ENABLE_LOADING');
+        const done = () => void loading.dispatch('DISABLE_LOADING');
+        api.post('api/reload/with-reload-no', { reload_no: payload.reloadNo }).then(
+          async (res) => {
             const balance = res.data?.credit_balance;
-            await storage.setItem('creditBalance', String(balance));
+            await storage
+              .setItem('creditBalance', JSON.stringify(balance) ?? '')
+              .catch((e: unknown) => log('could not store balance', e));
             commit('UPDATE_BALANCE', { creditBalance: balance });
+            await tell('', 'Reload Success.', done);
+          },
+          onAnswer(async (response) => {
+            await tell('', bodyText(response.data), done);
+          }),
+        );
+      },
+
+      FEEDBACK: (_ctx, payload: { message: string }) => {
+        void loading.dispatch('ENABLE_LOADING');
+        const done = () => void loading.dispatch('DISABLE_LOADING');
+        api.post('api/user/feedback', { message: payload.message }).then(
+          async (res) => {
+            await tell('', bodyText(res.data), done);
+          },
+          onAnswer(async (response) => {
+            await tell('', bodyText(response.data), done);
+          }),
+        );
+      },
+
+      SIGNUP: (_ctx, payload: SignupPayload) => {
+        const { email, name, mobile_number, password, c_password } = payload.userObj;
+        return api.post('api/register', { email, name, mobile_number, password, c_password }).then(
+          () => undefined,
+          onAnswer(async (response, error) => {
+            const message = response.status === 422 ? firstFieldError(response.data) : global.getState().error500;
+            await tell('Error', message);
+            throw error;
+          }),
+        );
+      },
+
+      ACTIVATE: (_ctx, payload: { email: string; activationCode: string }) =>
+        api.post('api/user/activation', { email: payload.email, activation_code: payload.activationCode }).then(
+          async (res) => {
+            await tell('Success', field(res.data, 'message'));
+            return res;
+          },
+          onAnswer(async (response, error) => {
+            await tell('Error', field(response.data, 'message'));
+            throw error;
+          }),
+        ),
+
+      RESEND_ACTIVATION_CODE: (_ctx, payload: { email: string }) =>
+        api.post('api/user/resend-activation-code', { email: payload.email }).then(
+          (res) => {
+            void tell('', ACTIVATION_CODE_SENT_MESSAGE);
+            return res;
+          },
+          () => never(),
+        ),
+
+      RESET_PASSWORD: (_ctx, payload: { userObj: { email: string }; navigate?: NavigateFn }) =>
+        api.post('/api/reset-password', { email: payload.userObj.email }).then(
+          async (res) => {
+            await tell('Success', field(res.data, 'success'));
+            return res;
+          },
+          onAnswer(async () => {
+            void loading.dispatch('DISABLE_LOADING');
+            return never();
+          }),
+        ),
+
+      CHANGE_PASSWORD: (
+        _ctx,
+        payload: { oldPassword: string; newPassword: string; confirmedPassword: string; navigate?: NavigateFn },
+      ) =>
+        api
+          .post('api/user/change-password', {
+            old_password: payload.oldPassword,
+            new_password: payload.newPassword,
+            confirmed_password: payload.confirmedPassword,
           })
-          .catch(() => undefined);
+          .then(
+            async (res) => {
+              await tell('', 'Password updated');
+              return res;
+            },
+            onAnswer(async (response, error) => {
+              if (response.status !== 422) return never();
+              await tell('Error', field(response.data, 'message'));
+              throw error;
+            }),
+          ),
+
+      UPDATE_DETAILS: (ctx, payload: { name: string; mobileNumber: string }) =>
+        api.put('api/user/update-details', { name: payload.name, mobile_number: payload.mobileNumber }).then(
+          async (res) => {
+            const name = res.data?.name as string | undefined;
+            await storage.setItem('name', asText(name)).catch((e: unknown) => log('could not store name', e));
+            ctx.assign({ userObj: { ...ctx.state.userObj, name } });
+            await tell('', 'Details updated');
+            return res;
+          },
+          onAnswer(async (response, error) => {
+            if (response.status !== 401) return never();
+            await tell('Error', field(response.data, 'error'));
+            throw error;
+          }),
+        ),
+
+      SUBSCRIBE_NOTIFICATION: (_ctx, payload?: { pushToken?: string }) => {
+        api.post('api/exponent/devices/subscribe', { expo_token: payload?.pushToken }).then(
+          () => log('Successfully subscribed to push notification'),
+          (error: unknown) => log('notification subscribe failed', error),
+        );
+        return never();
       },
     },
   });
