@@ -119,7 +119,7 @@ describe('Sarawak Pay', () => {
     expect(page.body).toContain(order.order_number);
   });
 
-  test('a paid order is credited by its first confirmation only', async () => {
+  test('a paid order is credited once, however often it is confirmed', async () => {
     const order = await createOrder(50);
     const done = await pay(order.encrypted, 'pay');
     expect(done.body).toContain('Payment Successful');
@@ -129,8 +129,8 @@ describe('Sarawak Pay', () => {
     const first = await post('/api/spay-confirm-payment', { data, orderNo: order.order_number });
     expect(first.statusCode).toBe(200);
     const second = await post('/api/spay-confirm-payment', { data, orderNo: order.order_number });
-    expect(second.statusCode).toBe(400);
-    expect(second.body).toBe('This payment has already been confirmed.');
+    expect(second.statusCode).toBe(200);
+    expect(second.json()).toEqual(first.json());
     expect(await balance()).toBe('150.00');
     expect(reloadRows()).toEqual([{ amount_sen: 5000, transaction_ref_no: order.order_number }]);
     const row = sandbox.db.prepare('SELECT confirmations, last_confirmation FROM reload_orders WHERE order_number = ?').get(order.order_number);

@@ -18,7 +18,8 @@ import { balanceOf, moveBalance, toRinggit, toSen } from '../money';
  *   a web view; it posts to the gateway (/revpay-simulator/...), which sends
  *   the user back to the service's return page, titled "success" when paid.
  *
- * Every order credits the balance at most once, whatever is repeated.
+ * Every order credits the balance at most once, whatever is repeated; a
+ * repeated confirmation gets the same answer as the first.
  */
 
 /** Demo reload numbers, each usable once: number -> RM. */
@@ -460,7 +461,9 @@ export const reloadModule: SandboxModule = {
       );
       if (row.status === 'cancelled') return refuse(reply, 400, 'Payment was cancelled.');
       if (row.status !== 'paid') return refuse(reply, 400, 'Payment has not been completed.');
-      if (!creditOnce(db, row, 'Reload via Sarawak Pay')) return refuse(reply, 400, 'This payment has already been confirmed.');
+      // A repeat (a lost answer asked again, a retried request) finds the
+      // order credited: it is told the same, and nothing is credited twice.
+      creditOnce(db, row, 'Reload via Sarawak Pay');
       return { message: 'Payment Success.', credit_balance: balanceOf(db, row.account_id) };
     });
 

@@ -1,0 +1,53 @@
+import * as ExpoLinking from 'expo-linking';
+import { Linking, NativeModules, Platform } from 'react-native';
+
+import type { PaymentReturnSource } from './paymentReturn.types';
+import { SPAY_RETURN_PATH, simulatorAddress, type SarawakPay, type SarawakPayOptions } from './sarawakPay.types';
+
+/** The name the provider's native module registers under, on both platforms. */
+export const SPAY_NATIVE_MODULE = 'SPay';
+
+/** `callSp` of SPay on iOS, `sendRequest` on Android; undefined when the module is not in this build. */
+function nativeCall(): ((encrypted: string) => void) | undefined {
+  const mod = NativeModules[SPAY_NATIVE_MODULE] as
+    | { callSp?: (encrypted: string) => void; sendRequest?: (encrypted: string) => void }
+    | undefined;
+  if (Platform.OS === 'ios' && typeof mod?.callSp === 'function') return (encrypted) => mod.callSp!(encrypted);
+  if (Platform.OS === 'android' && typeof mod?.sendRequest === 'function') return (encrypted) => mod.sendRequest!(encrypted);
+  return undefined;
+}
+
+const androidReturns = new WeakSet<PaymentReturnSource>();
+
+/**
+ * Without the module, Android would never hear back: its payment returns
+ * arrive as "paymentDone" events, not links. The stand-in turns the
+ * simulator's return link into that event, carrying the link's fields and
+ * no `url`, as the module's own event does. Installed once per process.
+ */
+function listenForAndroidReturn(paymentReturn: PaymentReturnSource): void {
+  if (androidReturns.has(paymentReturn)) return;
+  androidReturns.add(paymentReturn);
+  Linking.addEventListener('url', ({ url }) => {
+    const { path, queryParams } = ExpoLinking.parse(url);
+    if (path?.replace(/^\/+|\/+$/g, '') !== SPAY_RETURN_PATH) return;
+    paymentReturn.deliver({ ...(queryParams ?? {}) });
+  });
+}
+
+export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOptions): SarawakPay {
+  return {
+    pay(encrypted) {
+      const call = nativeCall();
+      if (call) {
+        call(encrypted);
+        return;
+      }
+      // Stand-in: the simulator opens in the browser and returns through the
+      // app's link, which on iOS is itself the "url" return event.
+      if (Platform.OS === 'android') listenForAndroidReturn(paymentReturn);
+      const address = simulatorAddress(simulatorUrl, encrypted, ExpoLinking.createURL(SPAY_RETURN_PATH));
+      Linking.openURL(address).catch(() => undefined);
+    },
+  } satisfies SarawakPay;
+}

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { AppWebViewProps, WebViewNavigationState } from './webView.types';
+
+/**
+ * The browser build's web view: an iframe. It reports the same navigation
+ * states as the phone's web view: loading when a page starts to leave or a
+ * form is sent, and the title and address once the next page has loaded.
+ * Titles can be read only from pages of the app's own origin; others report
+ * an empty title.
+ */
+export function AppWebView({ source, onNavigationStateChange, style, testID }: AppWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const report = useRef(onNavigationStateChange);
+  report.current = onNavigationStateChange;
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    let detach = () => undefined as void;
+
+    const read = (): Pick<WebViewNavigationState, 'title' | 'url'> => {
+      try {
+        return { title: frame.contentDocument?.title ?? '', url: frame.contentWindow?.location.href ?? '' };
+      } catch {
+        return { title: '', url: '' };
+      }
+    };
+
+    const onLoad = () => {
+      detach();
+      report.current?.({ ...read(), loading: false });
+      try {
+        const win = frame.contentWindow;
+        const doc = frame.contentDocument;
+        if (!win || !doc) return;
+        const onLeave = () => report.current?.({ ...read(), loading: true });
+        const onSubmit = () => report.current?.({ ...read(), loading: true, navigationType: 'formsubmit' });
+        win.addEventListener('beforeunload', onLeave);
+        doc.addEventListener('submit', onSubmit, true);
+        detach = () => {
+          win.removeEventListener('beforeunload', onLeave);
+          doc.removeEventListener('submit', onSubmit, true);
+        };
+      } catch {
+        // A page of another origin: only its loads can be seen.
+      }
+    };
+
+    frame.addEventListener('load', onLoad);
+    report.current?.({ url: 'html' in source ? 'about:srcdoc' : source.uri, title: '', loading: true });
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      detach();
+    };
+    // The listeners follow the frame, whatever page it shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={[{ flex: 1 }, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        title="web view"
+        srcDoc={'html' in source ? source.html : undefined}
+        src={'uri' in source ? source.uri : undefined}
+        sandbox="allow-forms allow-scripts allow-same-origin allow-popups"
+        style={{ flex: 1, border: 0, width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}
