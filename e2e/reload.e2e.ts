@@ -2,10 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { clearFaults, DEMO, expectAlert, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
 
+/** The sandbox's second motorist: these journeys move only this balance. */
+const MOTORIST = 'reload@parkir.my';
+
 test.afterEach(async ({ request }) => clearFaults(request));
 
 interface OrderRow {
   order_number: string;
+  account_id: number;
   gateway: string;
   amount_sen: number;
   status: string;
@@ -14,14 +18,19 @@ interface OrderRow {
   last_confirmation: string | null;
 }
 
-/** The demo account's balance as the service holds it, in sen. */
+/** The motorist's balance as the service holds it, in sen. */
+async function motorist(request: APIRequestContext) {
+  const accounts = await rows<{ id: number; email: string; balance_sen: number }>(request, 'accounts');
+  return accounts.find((a) => a.email === MOTORIST)!;
+}
+
 async function serviceBalance(request: APIRequestContext): Promise<number> {
-  const accounts = await rows<{ email: string; balance_sen: number }>(request, 'accounts');
-  return accounts.find((a) => a.email === DEMO.email)!.balance_sen;
+  return (await motorist(request)).balance_sen;
 }
 
 async function latestOrder(request: APIRequestContext, gateway: 'spay' | 'revpay'): Promise<OrderRow> {
-  const orders = (await rows<OrderRow>(request, 'reload_orders')).filter((o) => o.gateway === gateway);
+  const { id } = await motorist(request);
+  const orders = (await rows<OrderRow>(request, 'reload_orders')).filter((o) => o.gateway === gateway && o.account_id === id);
   return orders[orders.length - 1];
 }
 
@@ -62,7 +71,7 @@ async function payInSarawakPay(page: Page, amount: string) {
 
 test('reload by number, through revPay and through Sarawak Pay', async ({ page, request }) => {
   const errors = watchConsole(page);
-  await signIn(page);
+  await signIn(page, MOTORIST, DEMO.password);
   await openReload(page);
   let balance = await serviceBalance(request);
   const field = page.getByPlaceholder('PLEASE ENTER RELOAD NO');
@@ -152,7 +161,7 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
 });
 
 test('a lost confirmation answer: the repeated return credits nothing more', async ({ page, request }) => {
-  await signIn(page);
+  await signIn(page, MOTORIST, DEMO.password);
   await openReload(page);
   const before = await serviceBalance(request);
 

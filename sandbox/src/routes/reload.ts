@@ -32,6 +32,12 @@ export const SEEDED_RELOAD_NUMBERS: Record<string, number> = {
   '6666777788889999': 15,
 };
 
+/**
+ * A second motorist (same password as the demo account) whose balance only
+ * the reload journeys move, so they never disturb totals others check.
+ */
+export const RELOAD_TESTER_EMAIL = 'reload@parkir.my';
+
 export const MIN_RELOAD_RM = 1;
 export const MAX_RELOAD_RM = 1000;
 
@@ -368,9 +374,24 @@ export const reloadModule: SandboxModule = {
       );
     `);
   },
-  seed(db) {
+  seed(db, demoAccountId) {
     const insert = db.prepare('INSERT OR IGNORE INTO reload_numbers (reload_no, amount_sen) VALUES (?, ?)');
     for (const [no, rm] of Object.entries(SEEDED_RELOAD_NUMBERS)) insert.run(no, toSen(rm));
+    const tester = db
+      .prepare(
+        `INSERT OR IGNORE INTO accounts (email, name, mobile_number, password_hash, activated, balance_sen)
+         SELECT ?, 'Reload Motorist', '0111111111', password_hash, 1, 10000 FROM accounts WHERE id = ?`,
+      )
+      .run(RELOAD_TESTER_EMAIL, demoAccountId);
+    if (tester.changes === 1) {
+      db.prepare('INSERT INTO credit_transactions (account_id, type, description, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        tester.lastInsertRowid,
+        'reload',
+        'Opening balance',
+        10000,
+        new Date().toISOString(),
+      );
+    }
   },
   register(app, { db, auth }) {
     app.post('/api/reload/with-reload-no', { preHandler: auth }, async (request, reply) => {
