@@ -43,11 +43,19 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByPlaceholder('email').fill(email);
   await page.getByPlaceholder('password').fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByLabel('Open menu').first()).toBeVisible();
+  await expect(menuButton(page)).toBeVisible();
+}
+
+/**
+ * The menu button of the screen on show. Screens of other drawer entries stay
+ * mounted (hidden) once visited, each with its own header.
+ */
+export function menuButton(page: Page) {
+  return page.getByLabel('Open menu', { exact: true }).locator('visible=true').first();
 }
 
 /** Opens a drawer row by its label. */
 export async function openMenu(page: Page, label: string) {
-  await page.getByLabel('Open menu').first().click();
+  await menuButton(page).click();
   await page.getByRole('button', { name: label, exact: true }).click();
 }

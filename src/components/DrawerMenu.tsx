@@ -1,12 +1,16 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useContainer } from '@/app/ContainerContext';
 import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { Logo } from './Logo';
 
 /** The drawer's menu rows, in display order. `LogOut` is not a route: it asks to sign out. */
 export const MENU_ROWS = [
@@ -26,22 +30,67 @@ export const MENU_ROWS = [
   { label: 'Log Out', route: 'LogOut', iconType: 'MaterialCommunityIcons', icon: 'logout-variant' },
 ] as const;
 
-/** The drawer's own content: the menu rows. */
+export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
+
+/** The app's version from its build configuration. */
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? '';
+}
+
+/** The drawer's own content: logo, greeting, the menu rows and the version. */
 export function DrawerMenu(props: DrawerContentComponentProps) {
+  const { stores, alerts } = useContainer();
+  const name = useStoreState(stores.user, (s) => s.userObj.name);
+  const { navigation } = props;
+
+  const askLogout = () => {
+    void alerts.show({
+      title: LOGOUT_QUESTION,
+      message: '',
+      cancelable: false,
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          // Going to Auth closes the whole signed-in area, so back cannot return to it.
+          onPress: () => void stores.user.dispatch('LOGOUT', () => navigateTo(navigation, 'Auth')),
+        },
+      ],
+    });
+  };
+
+  const open = (route: string) => {
+    navigateTo(navigation, route);
+    // Also close the drawer when the row's area is the one already shown.
+    navigation.closeDrawer();
+  };
+
   return (
     <LinearGradient colors={theme.gradient} style={styles.fill}>
-      <DrawerContentScrollView {...props}>
-        {MENU_ROWS.map((row) => (
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+        <View style={styles.top}>
+          <Logo size={44} />
+          <AppText style={styles.welcome}>WELCOME</AppText>
+          <AppText style={styles.name} numberOfLines={2} testID="drawer-name">
+            {name ?? ''}
+          </AppText>
+        </View>
+        {MENU_ROWS.map((row, index) => (
           <Pressable
             key={row.route}
-            onPress={() => (row.route === 'LogOut' ? undefined : navigateTo(props.navigation, row.route))}
+            onPress={() => (row.route === 'LogOut' ? askLogout() : open(row.route))}
             accessibilityRole="button"
-            style={styles.row}
+            accessibilityLabel={row.label}
+            style={({ pressed }) => [styles.row, index % 2 === 0 && styles.band, pressed && styles.pressed]}
           >
-            <Icon type={row.iconType} name={row.icon} color="#fff" />
+            <View style={styles.iconBox}>
+              <Icon type={row.iconType} name={row.icon} color="#ffffff" size={row.iconType === 'Fontisto' ? 17 : 20} />
+            </View>
             <AppText style={styles.label}>{row.label}</AppText>
           </Pressable>
         ))}
+        <View style={styles.grow} />
+        <AppText style={styles.version}>Version: {appVersion()}</AppText>
       </DrawerContentScrollView>
     </LinearGradient>
   );
@@ -49,6 +98,15 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  label: { color: '#fff', fontSize: 15 },
+  content: { flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
+  top: { alignItems: 'center', paddingTop: 28, paddingBottom: 18, paddingHorizontal: 16 },
+  welcome: { color: 'rgba(255,255,255,0.8)', fontSize: 12, letterSpacing: 2, marginTop: 16 },
+  name: { color: '#ffffff', fontSize: 22, fontWeight: '700', marginTop: 4, minHeight: 28, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  band: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.25)' },
+  iconBox: { width: 28, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  label: { color: '#ffffff', fontSize: 15 },
+  grow: { flexGrow: 1, minHeight: 16 },
+  version: { color: 'rgba(255,255,255,0.85)', fontSize: 12, textAlign: 'center', paddingVertical: 16 },
 });

@@ -1,38 +1,92 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStores } from '@/app/ContainerContext';
+import { useContainer, useStores } from '@/app/ContainerContext';
+import { money } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
+import { onForegroundChange, type ForegroundState } from '@/platform/device';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { Logo } from './Logo';
 
-// First cut of the shared headers; the sign-in work gives them their full look.
+/** How long the busy overlay stays up after the header's refresh has been dispatched. */
+export const REFRESH_BUSY_MS = 1000;
 
-type Nav = { navigate: (...args: any[]) => void; goBack: () => void; dispatch?: unknown };
+/** Shown in place of the figure while the balance is not known (not restored yet, or not a number). */
+export const UNKNOWN_BALANCE = '--.--';
 
+type Nav = { navigate: (...args: any[]) => void; goBack: () => void; openDrawer?: () => void };
+
+/**
+ * The header's refresh: busy on, ask for the balance, busy off 1000 ms after
+ * the dispatch completed (which is before the answer arrives). The timer is
+ * left to run if the header goes away meanwhile, so the overlay never stays up.
+ */
+function useBalanceRefresh() {
+  const { loading, stores } = useContainer();
+  return () => {
+    void loading.dispatch('ENABLE_LOADING');
+    void stores.user.dispatch('REFRESH_BALANCE').then(() => {
+      setTimeout(() => void loading.dispatch('DISABLE_LOADING'), REFRESH_BUSY_MS);
+    });
+  };
+}
+
+/** Runs `onReturn` each time the app comes back to the foreground, while the component lives. */
+function useForegroundReturn(onReturn: () => void) {
+  const latest = useRef(onReturn);
+  latest.current = onReturn;
+  useEffect(() => {
+    let last: ForegroundState = 'active';
+    return onForegroundChange((next) => {
+      if ((last === 'inactive' || last === 'background') && next === 'active') latest.current();
+      last = next;
+    });
+  }, []);
+}
+
+/** The main header of every signed-in screen: menu button, logo, live balance with its refresh. */
 export function CsHeader({ navigation }: { navigation: Nav }) {
   const { user } = useStores();
   const balance = useStoreState(user, (s) => s.userObj.creditBalance);
+  const insets = useSafeAreaInsets();
+  const refresh = useBalanceRefresh();
+  useForegroundReturn(refresh);
+
   return (
-    <LinearGradient colors={theme.gradient} style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open menu"
-        onPress={() => (navigation as unknown as DrawerNavigationProp<ParamListBase>).openDrawer?.()}
-        style={styles.menu}
-      >
-        <Icon type="SimpleLineIcons" name="menu" color="#666" />
-      </Pressable>
-      <View style={styles.fill} />
-      <View>
-        <AppText style={styles.balanceLabel}>BALANCE </AppText>
-        <AppText allowFontScaling={false} style={styles.balance}>
-          RM {Number.isFinite(Number(balance)) && balance !== undefined && balance !== '' ? Number(balance).toFixed(2) : '-'}
+    <LinearGradient colors={theme.gradient} style={[styles.header, { paddingTop: insets.top + 10 }]}>
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={() => navigation.openDrawer?.()}
+          hitSlop={8}
+          style={styles.menu}
+        >
+          <Icon type="SimpleLineIcons" name="menu" color="#666666" size={18} />
+        </Pressable>
+      </View>
+      <View style={styles.centre}>
+        <Logo size={26} />
+      </View>
+      <View style={[styles.side, styles.right]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update balance"
+          onPress={refresh}
+          hitSlop={8}
+          style={styles.balanceLabelRow}
+        >
+          <AppText style={styles.balanceLabel}>BALANCE </AppText>
+          <Icon type="SimpleLineIcons" name="refresh" color="#ffffff" size={11} />
+        </Pressable>
+        <AppText allowFontScaling={false} style={styles.balance} testID="header-balance">
+          RM {money(balance, UNKNOWN_BALANCE)}
         </AppText>
       </View>
     </LinearGradient>
@@ -45,69 +99,118 @@ export interface CsSubheaderProps {
   iconType: string;
   iconName: string;
   showRefresh?: boolean;
+  /** true: the back arrow returns to the previous screen; false or absent: it opens Home. */
   navGoBack?: boolean;
   /** The hosting screen's refresh operation, called by the refresh control. */
   onRefresh?: () => void;
 }
 
+function TitleBlock({ title, iconType, iconName }: { title: string; iconType: string; iconName: string }) {
+  return (
+    <View style={styles.subTitle}>
+      <Icon type={iconType} name={iconName} color={theme.primaryColor} size={20} />
+      <AppText style={styles.subTitleText} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** The title bar under the main header: back arrow, icon and title, optional refresh. */
 export function CsSubheader({ navigation, title, iconType, iconName, showRefresh, navGoBack, onRefresh }: CsSubheaderProps) {
   return (
     <View style={styles.sub}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.subSide}
         onPress={() => (navGoBack ? navigation.goBack() : navigateTo(navigation, 'Home'))}
       >
         <Icon type="Ionicons" name="arrow-back-outline" color={theme.headerBackArrowColor} size={24} />
       </Pressable>
-      <View style={styles.subTitle}>
-        <Icon type={iconType} name={iconName} color={theme.primaryColor} />
-        <AppText style={styles.subTitleText}>{title}</AppText>
+      <TitleBlock title={title} iconType={iconType} iconName={iconName} />
+      <View style={[styles.subSide, styles.subRight]}>
+        {showRefresh ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={8} onPress={onRefresh}>
+            <Icon type="SimpleLineIcons" name="refresh" color={theme.headerBackArrowColor} size={18} />
+          </Pressable>
+        ) : null}
       </View>
-      {showRefresh ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={onRefresh}>
-          <Icon type="SimpleLineIcons" name="refresh" color={theme.headerBackArrowColor} />
-        </Pressable>
-      ) : (
-        <View style={styles.spacer} />
-      )}
     </View>
   );
 }
 
+/** One line with the balance exactly as held (12.5 stays 12.5). */
 export function CreditBalance() {
   const { user } = useStores();
   const balance = useStoreState(user, (s) => s.userObj.creditBalance);
-  return <AppText style={styles.strip}>Balance: RM {balance === undefined ? '' : String(balance)}</AppText>;
+  return (
+    <AppText style={styles.strip} testID="credit-balance">
+      Balance: RM {balance === undefined || balance === null ? '' : String(balance)}
+    </AppText>
+  );
 }
 
+/** The plain band of the sign-up, activation and forgotten-password screens. */
 export function AuthHeader() {
-  return <LinearGradient colors={theme.gradient} style={styles.header} />;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.authBand}>
+      <LinearGradient colors={theme.gradient} style={[styles.authGradient, { paddingTop: insets.top + 14 }]}>
+        <Logo size={34} />
+      </LinearGradient>
+    </View>
+  );
 }
 
+/** Like the sub-header without the right column; the back arrow always returns to the login screen. */
 export function AuthSubheader({ navigation, title, iconType, iconName }: Omit<CsSubheaderProps, 'showRefresh' | 'navGoBack' | 'onRefresh'>) {
   return (
     <View style={styles.sub}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigateTo(navigation, 'Auth')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.subSide}
+        onPress={() => navigateTo(navigation, 'Auth')}
+      >
         <Icon type="Ionicons" name="arrow-back-outline" color={theme.headerBackArrowColor} size={24} />
       </Pressable>
-      <View style={styles.subTitle}>
-        <Icon type={iconType} name={iconName} color={theme.primaryColor} />
-        <AppText style={styles.subTitleText}>{title}</AppText>
-      </View>
+      <TitleBlock title={title} iconType={iconType} iconName={iconName} />
+      <View style={styles.subSide} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 40, paddingBottom: 12, paddingHorizontal: 16 },
-  menu: { backgroundColor: '#fff', borderRadius: 20, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1 },
-  balanceLabel: { color: '#fff', fontSize: 12, textAlign: 'right' },
-  balance: { color: '#fff', fontSize: 18, fontWeight: '700', textAlign: 'right' },
-  sub: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12, paddingHorizontal: 14 },
+  side: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  menu: {
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  balanceLabelRow: { flexDirection: 'row', alignItems: 'center' },
+  balanceLabel: { color: '#ffffff', fontSize: 11, letterSpacing: 1 },
+  balance: { color: '#ffffff', fontSize: 17, fontWeight: '700', textAlign: 'right', marginTop: 2 },
+  sub: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: 'transparent',
+  },
+  subSide: { width: 32 },
+  subRight: { alignItems: 'flex-end' },
   subTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  subTitleText: { color: theme.primaryColor, fontSize: 18, fontWeight: '700' },
-  spacer: { width: 20 },
+  subTitleText: { color: theme.primaryColor, fontSize: 18, fontWeight: '700', flexShrink: 1 },
   strip: { color: theme.inverseTextColor, fontSize: 12 },
+  authBand: { backgroundColor: '#00b2ff' },
+  authGradient: { alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
 });

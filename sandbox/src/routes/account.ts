@@ -1,17 +1,53 @@
-import { checkPassword, issueToken } from '../auth';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+
+import type { FastifyReply } from 'fastify';
+
+import { checkPassword, hashPassword, issueToken } from '../auth';
 import { checkBody, type SandboxModule } from '../context';
 import { balanceOf } from '../money';
 
-/** Sign-in and the account's own details. */
+type AccountRow = {
+  id: number;
+  email: string;
+  name: string;
+  mobile_number: string;
+  password_hash: string;
+  activated: number;
+  activation_code: string | null;
+};
+
+const EMAIL = /^[^\s@]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+const MOBILE = /^\d{9,12}$/;
+export const MIN_PASSWORD = 6;
+
+/** A 422 answer in the service's usual shape: the first message, and every message by field. */
+function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
+  return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
+}
+
+const newActivationCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
+/** Sign-in, sign-up, activation, password reset and change, and the account's own details. */
 export const accountModule: SandboxModule = {
   name: 'account',
+  migrate(db) {
+    // Reset requests keep only a digest of the link's token, as a mailer would send it.
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS password_resets (
+        account_id INTEGER NOT NULL REFERENCES accounts(id),
+        token_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `);
+  },
   register(app, { db, auth, settings }) {
+    const byEmail = (email: string) =>
+      db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
+
     app.post('/api/login', async (request, reply) => {
       if (!checkBody(reply, request.body, { email: 'string', password: 'string' })) return;
       const { email, password } = request.body as { email: string; password: string };
-      const account = db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
-        | { id: number; email: string; name: string; password_hash: string; activated: number }
-        | undefined;
+      const account = byEmail(email);
       if (!account || !checkPassword(password, account.password_hash)) {
         return reply.code(400).send({ message: 'Invalid email or password.' });
       }
@@ -24,9 +60,110 @@ export const accountModule: SandboxModule = {
       };
     });
 
+    app.post('/api/register', async (request, reply) => {
+      const body = request.body;
+      if (
+        !checkBody(reply, body, {
+          email: 'string',
+          name: 'string',
+          mobile_number: 'string',
+          password: 'string',
+          c_password: 'string',
+        })
+      )
+        return;
+      const { email, name, mobile_number, password, c_password } = body as Record<string, string>;
+      const errors: Record<string, string[]> = {};
+      if (!EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
+      else if (byEmail(email)) errors.email = ['The email has already been taken.'];
+      if (!name.trim()) errors.name = ['The name field is required.'];
+      if (!MOBILE.test(mobile_number)) errors.mobile_number = ['The mobile number format is invalid.'];
+      if (password.length < MIN_PASSWORD) errors.password = [`The password must be at least ${MIN_PASSWORD} characters.`];
+      if (c_password !== password) errors.c_password = ['The c password and password must match.'];
+      if (Object.keys(errors).length) return invalid(reply, errors);
+
+      db.prepare(
+        'INSERT INTO accounts (email, name, mobile_number, password_hash, activated, activation_code, balance_sen) VALUES (?, ?, ?, ?, 0, ?, 0)',
+      ).run(email, name, mobile_number, hashPassword(password), newActivationCode());
+      return {
+        message: 'Registration successful. An activation code has been sent to your email.',
+        success: { email, name },
+      };
+    });
+
+    app.post('/api/user/activation', async (request, reply) => {
+      if (!checkBody(reply, request.body, { email: 'string', activation_code: 'string' })) return;
+      const { email, activation_code } = request.body as { email: string; activation_code: string };
+      const account = byEmail(email);
+      if (!account) return reply.code(404).send({ message: 'Account not found.' });
+      if (account.activated) return reply.code(400).send({ message: 'Your account is already activated.' });
+      if (!account.activation_code || account.activation_code !== activation_code.trim()) {
+        return reply.code(400).send({ message: 'Invalid activation code.' });
+      }
+      db.prepare('UPDATE accounts SET activated = 1, activation_code = NULL WHERE id = ?').run(account.id);
+      return { message: 'Your account has been activated. Please sign in.' };
+    });
+
+    app.post('/api/user/resend-activation-code', async (request, reply) => {
+      if (!checkBody(reply, request.body, { email: 'string' })) return;
+      const account = byEmail((request.body as { email: string }).email);
+      if (!account) return reply.code(404).send({ message: 'Account not found.' });
+      if (account.activated) return reply.code(400).send({ message: 'Your account is already activated.' });
+      db.prepare('UPDATE accounts SET activation_code = ? WHERE id = ?').run(newActivationCode(), account.id);
+      return { message: 'Activation code sent.' };
+    });
+
+    app.post('/api/reset-password', async (request, reply) => {
+      if (!checkBody(reply, request.body, { email: 'string' })) return;
+      const account = byEmail((request.body as { email: string }).email);
+      if (!account) {
+        return reply.code(400).send({ error: "We can't find a user with that email address." });
+      }
+      // The password itself is left alone until the link is used.
+      const token = randomBytes(32).toString('hex');
+      db.prepare('INSERT INTO password_resets (account_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+        account.id,
+        createHash('sha256').update(token).digest('hex'),
+        new Date().toISOString(),
+      );
+      return { success: 'We have emailed your password reset link!' };
+    });
+
     app.get('/api/user/details', { preHandler: auth }, async (request) => {
       const a = request.account;
       return { id: a.id, email: a.email, name: a.name, mobile_number: a.mobile_number, credit_balance: balanceOf(db, a.id) };
+    });
+
+    app.put('/api/user/update-details', { preHandler: auth }, async (request, reply) => {
+      if (!checkBody(reply, request.body, { name: 'string', mobile_number: 'string' })) return;
+      const { name, mobile_number } = request.body as { name: string; mobile_number: string };
+      const errors: Record<string, string[]> = {};
+      if (!name.trim()) errors.name = ['The name field is required.'];
+      if (!MOBILE.test(mobile_number)) errors.mobile_number = ['The mobile number format is invalid.'];
+      if (Object.keys(errors).length) return invalid(reply, errors);
+      const a = request.account;
+      db.prepare('UPDATE accounts SET name = ?, mobile_number = ? WHERE id = ?').run(name, mobile_number, a.id);
+      return { message: 'Details updated', email: a.email, name, mobile_number };
+    });
+
+    app.post('/api/user/change-password', { preHandler: auth }, async (request, reply) => {
+      if (
+        !checkBody(reply, request.body, { old_password: 'string', new_password: 'string', confirmed_password: 'string' })
+      )
+        return;
+      const { old_password, new_password, confirmed_password } = request.body as Record<string, string>;
+      const account = db.prepare('SELECT * FROM accounts WHERE id = ?').get(request.account.id) as AccountRow;
+      if (!checkPassword(old_password, account.password_hash)) {
+        return invalid(reply, { old_password: ['Your old password is incorrect.'] });
+      }
+      if (new_password.length < MIN_PASSWORD) {
+        return invalid(reply, { new_password: [`The new password must be at least ${MIN_PASSWORD} characters.`] });
+      }
+      if (confirmed_password !== new_password) {
+        return invalid(reply, { confirmed_password: ['The confirmed password and new password must match.'] });
+      }
+      db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hashPassword(new_password), account.id);
+      return { message: 'Password updated' };
     });
   },
 };

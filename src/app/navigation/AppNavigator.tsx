@@ -1,9 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { DrawerMenu } from '@/components/DrawerMenu';
 import type {
   DrawerParams,
+  RootScreenProps,
   RootStackParams,
   CompoundStackParams, MyAccountStackParams, ReloadStackParams, VehiclesStackParams, ParkingStackParams, OffstreetStackParams, SeasonStackParams, EInvoiceStackParams,
 } from '@/core/navigation/routes';
@@ -134,11 +136,26 @@ function EInvoiceNavigator() {
   );
 }
 
+/** Back actions that would otherwise pop the signed-in area off the root stack. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
 const Drawer = createDrawerNavigator<DrawerParams>();
-function DrawerNavigator() {
+function DrawerNavigator({ navigation }: RootScreenProps<'Drawer'>) {
+  // Back from the first screen of an area goes to Home (backBehavior below);
+  // back from Home stays there. Only going to Auth (sign-out) or a restart
+  // leaves the signed-in area.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
+      }),
+    [navigation],
+  );
+
   return (
     <Drawer.Navigator
       initialRouteName="Home"
+      backBehavior="firstRoute"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{
         headerShown: false,

@@ -44,7 +44,10 @@ export function navigateTo(navigation: Navigable, route: string, params?: object
   // Innermost first: { screen, params } wrapped once per navigator level.
   let nested: object | undefined = params;
   for (let i = path.length - 1; i > 0; i--) {
-    nested = { screen: path[i], params: nested, pop: true };
+    // A stack opened at one of its later screens keeps its first screen
+    // underneath, so back returns there (BalanceTransfer above CompoundSearch).
+    const deep = i === 2 && STACKS[path[1]][0] !== path[2];
+    nested = { screen: path[i], params: nested, pop: true, ...(deep ? { initial: false } : {}) };
   }
   navigation.navigate(path[0], nested, { pop: true });
 }

@@ -1,63 +1,273 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/app/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { Logo } from '@/components/Logo';
+import { check, email as emailFormat, required, type Rule } from '@/core/forms/rules';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
+import { hideKeyboard } from '@/platform/device';
 
-// First cut of the login screen: restores a stored sign-in or signs in.
+export const EMAIL_RULES: Rule[] = [required, emailFormat];
+export const PASSWORD_RULES: Rule[] = [required];
+
+type FieldName = 'email' | 'password';
+const UNTOUCHED = { email: false, password: false };
+
 export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
-  const { stores, loading, platform } = useContainer();
+  const { stores, loading, platform, log } = useContainer();
   const { user } = stores;
+  const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const go = (route: string) => navigateTo(navigation, route);
+  const [touched, setTouched] = useState(UNTOUCHED);
+  const passwordRef = useRef<TextInput>(null);
+  const go = (route: string, params?: object) => navigateTo(navigation, route, params);
 
+  // Once per screen instance (launch and restart): a stored e-mail means a
+  // stored sign-in, which goes straight on to Home.
   useEffect(() => {
+    let alive = true;
     void (async () => {
-      const stored = await platform.storage.getItem('email');
-      if (!stored) return setLoaded(true);
+      const { storage } = platform;
+      let stored: string | null = null;
+      try {
+        stored = await storage.getItem('email');
+      } catch (error) {
+        log('could not read the stored sign-in', error);
+      }
+      if (!alive) return;
+      if (!stored) {
+        setLoaded(true);
+        return;
+      }
       void user.dispatch('REFRESH_BALANCE');
       setLoaded(true);
       go('Home');
-      const name = (await platform.storage.getItem('name')) ?? undefined;
-      const avatar = (await platform.storage.getItem('avatar')) ?? undefined;
-      const creditBalance = (await platform.storage.getItem('creditBalance')) ?? undefined;
+      const read = (key: string) =>
+        storage.getItem(key).then(
+          (v) => v ?? undefined,
+          () => undefined,
+        );
+      const name = await read('name');
+      const avatar = await read('avatar');
+      const creditBalance = await read('creditBalance');
       void user.dispatch('SET_USER', { userObj: { email: stored, name, avatar, creditBalance } });
     })();
+    return () => {
+      alive = false;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const emailError = check(EMAIL_RULES, email);
+  const passwordError = check(PASSWORD_RULES, password);
+  const touch = (name: FieldName) => setTouched((t) => (t[name] ? t : { ...t, [name]: true }));
+
   const login = () => {
+    hideKeyboard();
+    setTouched({ email: true, password: true });
+    if (emailError || passwordError) return;
     void loading.dispatch('ENABLE_LOADING');
     user.dispatch('LOGIN', { userObj: { email, password }, navigate: go }).then(
       () => {
         setEmail('');
         setPassword('');
+        setTouched(UNTOUCHED);
         void loading.dispatch('DISABLE_LOADING');
       },
-      () => void loading.dispatch('DISABLE_LOADING'),
+      (failure: { response?: { status?: number } }) => {
+        // LOGIN has already opened Activation on its alert's OK; this lands on the same screen.
+        if (failure?.response?.status === 403) go('Activation', { email });
+        void loading.dispatch('DISABLE_LOADING');
+      },
     );
   };
 
   if (!loaded) return null;
   return (
-    <View style={styles.page}>
-      <AppTextInput placeholder="email" autoCapitalize="none" value={email} onChangeText={setEmail} style={styles.field} />
-      <AppTextInput placeholder="password" autoCapitalize="none" secureTextEntry value={password} onChangeText={setPassword} style={styles.field} />
-      <Pressable accessibilityRole="button" onPress={login} style={styles.button}>
-        <AppText style={styles.buttonText}>LOGIN </AppText>
-      </Pressable>
+    <LinearGradient colors={['#ffffff', '#e3f3ff']} style={styles.page}>
+      <Backdrop />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 20 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.logo}>
+            <Logo size={56} tone="dark" />
+          </View>
+
+          <Field
+            name="email"
+            icon="email-outline"
+            value={email}
+            onChangeText={setEmail}
+            onBlur={() => touch('email')}
+            error={emailError}
+            touched={touched.email}
+            placeholder="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <Field
+            ref={passwordRef}
+            name="password"
+            icon="lock-outline"
+            value={password}
+            onChangeText={setPassword}
+            onBlur={() => touch('password')}
+            error={passwordError}
+            touched={touched.password}
+            placeholder="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={!showPassword}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={login}
+            extra={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                hitSlop={8}
+                onPress={() => setShowPassword((v) => !v)}
+                style={styles.eye}
+              >
+                <Icon type="MaterialCommunityIcons" name={showPassword ? 'eye' : 'eye-off'} color={theme.mutedTextColor} size={20} />
+              </Pressable>
+            }
+          />
+
+          <Pressable accessibilityRole="link" onPress={() => go('ForgotPassword')} style={styles.forgot} hitSlop={6}>
+            <AppText style={styles.link}>Forgot Password?</AppText>
+          </Pressable>
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={login}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <AppText style={styles.buttonText}>LOGIN </AppText>
+          </Pressable>
+
+          <View style={styles.grow} />
+
+          <Pressable accessibilityRole="link" onPress={() => go('SignUp')} style={styles.signUp} hitSlop={6}>
+            <AppText style={styles.signUpText}>
+              Don&apos;t have account yet? <AppText style={styles.signUpStrong}>Sign Up</AppText>
+            </AppText>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+interface FieldProps extends TextInputProps {
+  name: FieldName;
+  icon: string;
+  error: string | undefined;
+  touched: boolean;
+  extra?: ReactNode;
+  ref?: Ref<TextInput>;
+}
+
+/** A framed input with a leading icon and the valid / erroneous marks at its end. */
+function Field({ name, icon, error, touched, extra, ref, ...input }: FieldProps) {
+  const valid = !error;
+  const invalid = !!error && touched;
+  return (
+    <View
+      testID={`${name}-field`}
+      style={[styles.field, valid && styles.fieldValid, invalid && styles.fieldInvalid]}
+    >
+      <Icon type="MaterialCommunityIcons" name={icon} color={theme.mutedTextColor} size={20} />
+      <AppTextInput ref={ref} style={styles.input} placeholderTextColor={theme.mutedTextColor} {...input} />
+      {extra}
+      {valid ? (
+        <View testID={`${name}-valid`}>
+          <Icon type="MaterialCommunityIcons" name="check-circle" color={theme.successColor} size={20} />
+        </View>
+      ) : null}
+      {invalid ? (
+        <View testID={`${name}-invalid`}>
+          <Icon type="MaterialCommunityIcons" name="alert-circle" color={theme.brandDanger} size={20} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The background picture: soft rounded shapes in the app's blues. */
+function Backdrop() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={[styles.blob, styles.blobTop]} />
+      <View style={[styles.blob, styles.blobSide]} />
+      <View style={[styles.blob, styles.blobBottom]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  field: { borderWidth: 1, borderColor: theme.borderColor, borderRadius: 6, padding: 12, marginBottom: 12 },
-  button: { backgroundColor: theme.buttonPrimaryColor, padding: 14, borderRadius: 6, alignItems: 'center' },
-  buttonText: { color: '#fff', fontSize: theme.buttonTextSizeLarge },
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 28 },
+  logo: { alignItems: 'center', marginBottom: 40 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#ffffff',
+    borderWidth: 1.5,
+    borderColor: theme.borderColor,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    marginBottom: 14,
+    minHeight: 50,
+  },
+  fieldValid: { borderColor: theme.successColor },
+  fieldInvalid: { borderColor: theme.brandDanger },
+  input: { flex: 1, fontSize: 16, color: theme.textColor, paddingVertical: 12 },
+  eye: { paddingHorizontal: 2 },
+  forgot: { alignSelf: 'flex-end', marginBottom: 22, marginTop: 2 },
+  link: { color: theme.primaryColor, fontSize: 14 },
+  button: {
+    backgroundColor: theme.buttonPrimaryColor,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    width: '100%',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: '#ffffff', fontSize: theme.buttonTextSizeLarge, fontWeight: '700', letterSpacing: 1 },
+  grow: { flexGrow: 1, minHeight: 40 },
+  signUp: { alignSelf: 'center', paddingVertical: 8 },
+  signUpText: { color: theme.textColor, fontSize: 14 },
+  signUpStrong: { color: theme.primaryColor, fontWeight: '700' },
+  blob: { position: 'absolute', borderRadius: 999, backgroundColor: '#00b2ff' },
+  blobTop: { width: 320, height: 320, top: -180, right: -120, opacity: 0.14 },
+  blobSide: { width: 200, height: 200, top: 160, left: -130, opacity: 0.08, backgroundColor: '#1b6feb' },
+  blobBottom: { width: 380, height: 380, bottom: -240, left: -60, opacity: 0.1, backgroundColor: '#1b6feb' },
 });

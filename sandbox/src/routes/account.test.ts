@@ -1,0 +1,181 @@
+/**
+ * @jest-environment node
+ */
+import { request } from 'node:http';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { requireAccount } from '../auth';
+import { openDb, type Db } from '../db';
+import { seed } from '../seed';
+
+import { accountModule } from './account';
+
+// The account area on its own, on a fresh in-memory database per test.
+let sb: { app: FastifyInstance; db: Db; base: string };
+beforeEach(async () => {
+  const settings = { demoEmail: 'demo@parkir.my', demoPassword: 'demo1234', tokenTtlMs: 60_000 };
+  const db = openDb(':memory:');
+  accountModule.migrate?.(db);
+  seed(db, settings);
+  const app = Fastify();
+  accountModule.register(app, { db, settings, auth: requireAccount(db) });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  sb = { app, db, base };
+});
+afterEach(async () => {
+  await sb.app.close();
+  sb.db.close();
+});
+
+/** One request over plain HTTP (the test runner's own fetch is a stand-in). */
+const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, token?: string) =>
+  new Promise<{ status: number; body: any }>((resolve, reject) => {
+    const text = payload ? JSON.stringify(payload) : undefined;
+    const req = request(
+      `${sb.base}${url}`,
+      {
+        method,
+        headers: {
+          ...(text ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let data = '';
+        res.on('data', (chunk) => (data += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: data ? JSON.parse(data) : undefined }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+const signIn = async (email = 'demo@parkir.my', password = 'demo1234') =>
+  (await call('POST', '/api/login', { email, password })).body.success?.token as string;
+const account = (email: string) =>
+  sb.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as { activated: number; activation_code: string | null; name: string };
+
+const newUser = { email: 'new@parkir.my', name: 'New Motorist', mobile_number: '0123456789', password: 'secret1', c_password: 'secret1' };
+
+describe('sign-in', () => {
+  test.each([
+    { email: 'demo@parkir.my', password: 'demo1234', status: 200 },
+    { email: 'demo@parkir.my', password: 'wrong', status: 400, message: 'Invalid email or password.' },
+    { email: 'nobody@parkir.my', password: 'demo1234', status: 400, message: 'Invalid email or password.' },
+    { email: 'inactive@parkir.my', password: 'demo1234', status: 403, message: 'Account not activated.' },
+  ])('$email / $password -> $status', async ({ email, password, status, message }) => {
+    const res = await call('POST', '/api/login', { email, password });
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.body.success).toEqual({ token: expect.any(String), email, name: 'Demo Motorist', credit_balance: '100.00' });
+    } else expect(res.body.message).toBe(message);
+  });
+
+  test('the details need a live token; expired tokens answer 401', async () => {
+    const token = await signIn();
+    expect((await call('GET', '/api/user/details', undefined, token)).body).toMatchObject({
+      email: 'demo@parkir.my',
+      name: 'Demo Motorist',
+      mobile_number: '0123456789',
+      credit_balance: '100.00',
+    });
+    sb.db.prepare('UPDATE tokens SET expires_at = 0').run();
+    expect((await call('GET', '/api/user/details', undefined, token)).status).toBe(401);
+    expect((await call('GET', '/api/user/details')).status).toBe(401);
+  });
+});
+
+describe('sign-up and activation', () => {
+  test('a new account starts inactive, activates with its code, then signs in', async () => {
+    expect((await call('POST', '/api/register', newUser)).status).toBe(200);
+    expect(account(newUser.email).activated).toBe(0);
+    expect((await call('POST', '/api/login', { email: newUser.email, password: 'secret1' })).status).toBe(403);
+
+    const wrong = await call('POST', '/api/user/activation', { email: newUser.email, activation_code: '000000x' });
+    expect(wrong).toEqual({ status: 400, body: { message: 'Invalid activation code.' } });
+
+    const first = account(newUser.email).activation_code;
+    expect((await call('POST', '/api/user/resend-activation-code', { email: newUser.email })).status).toBe(200);
+    const code = account(newUser.email).activation_code as string;
+    expect(code).toMatch(/^\d{6}$/);
+    if (first !== code) {
+      expect((await call('POST', '/api/user/activation', { email: newUser.email, activation_code: first })).status).toBe(400);
+    }
+
+    const ok = await call('POST', '/api/user/activation', { email: newUser.email, activation_code: code });
+    expect(ok).toEqual({ status: 200, body: { message: 'Your account has been activated. Please sign in.' } });
+    expect((await call('POST', '/api/login', { email: newUser.email, password: 'secret1' })).status).toBe(200);
+    expect((await call('POST', '/api/user/resend-activation-code', { email: newUser.email })).status).toBe(400);
+  });
+
+  test.each([
+    { change: { email: 'demo@parkir.my' }, field: 'email', message: 'The email has already been taken.' },
+    { change: { email: 'not-an-email' }, field: 'email', message: 'The email must be a valid email address.' },
+    { change: { mobile_number: '01-234' }, field: 'mobile_number', message: 'The mobile number format is invalid.' },
+    { change: { password: 'abc', c_password: 'abc' }, field: 'password', message: 'The password must be at least 6 characters.' },
+    { change: { c_password: 'other12' }, field: 'c_password', message: 'The c password and password must match.' },
+    { change: { name: undefined }, field: 'name', message: 'The name field is required.' },
+  ])('sign-up refused: $field', async ({ change, field, message }) => {
+    const res = await call('POST', '/api/register', { ...newUser, ...change });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)[0]).toBe(field);
+    expect(res.body.errors[field][0]).toBe(message);
+    // Nothing is created: only the two seeded accounts remain.
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 2 });
+  });
+});
+
+describe('password reset', () => {
+  test('a known address records a reset link and leaves the password alone', async () => {
+    const res = await call('POST', '/api/reset-password', { email: 'demo@parkir.my' });
+    expect(res).toEqual({ status: 200, body: { success: 'We have emailed your password reset link!' } });
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get()).toEqual({ n: 1 });
+    expect(await signIn()).toEqual(expect.any(String));
+  });
+
+  test('an unknown address is refused', async () => {
+    const res = await call('POST', '/api/reset-password', { email: 'nobody@parkir.my' });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBeTruthy();
+  });
+});
+
+describe('signed-in account changes', () => {
+  test('details: name and mobile number change; an empty name is refused', async () => {
+    const token = await signIn();
+    const ok = await call('PUT', '/api/user/update-details', { name: 'Demo Renamed', mobile_number: '0111111111' }, token);
+    expect(ok).toEqual({
+      status: 200,
+      body: { message: 'Details updated', email: 'demo@parkir.my', name: 'Demo Renamed', mobile_number: '0111111111' },
+    });
+    expect(account('demo@parkir.my').name).toBe('Demo Renamed');
+    const empty = await call('PUT', '/api/user/update-details', { name: '', mobile_number: '0111111111' }, token);
+    expect(empty.status).toBe(422);
+    expect((await call('PUT', '/api/user/update-details', { name: 'x', mobile_number: '0111111111' })).status).toBe(401);
+  });
+
+  test.each([
+    { body: { old_password: 'wrong', new_password: 'newpass1', confirmed_password: 'newpass1' }, message: 'Your old password is incorrect.' },
+    { body: { old_password: 'demo1234', new_password: 'abc', confirmed_password: 'abc' }, message: 'The new password must be at least 6 characters.' },
+    { body: { old_password: 'demo1234', new_password: 'newpass1', confirmed_password: 'newpass2' }, message: 'The confirmed password and new password must match.' },
+  ])('password change refused: $message', async ({ body, message }) => {
+    const token = await signIn();
+    const res = await call('POST', '/api/user/change-password', body, token);
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe(message);
+    expect(await signIn()).toEqual(expect.any(String));
+  });
+
+  test('password change: the new password signs in, the old one no longer does', async () => {
+    const token = await signIn();
+    const res = await call(
+      'POST',
+      '/api/user/change-password',
+      { old_password: 'demo1234', new_password: 'newpass1', confirmed_password: 'newpass1' },
+      token,
+    );
+    expect(res).toEqual({ status: 200, body: { message: 'Password updated' } });
+    expect((await call('POST', '/api/login', { email: 'demo@parkir.my', password: 'demo1234' })).status).toBe(400);
+    expect(await signIn('demo@parkir.my', 'newpass1')).toEqual(expect.any(String));
+  });
+});

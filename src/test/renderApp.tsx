@@ -1,0 +1,49 @@
+import { act, render } from '@testing-library/react-native';
+
+import App from '@/app/App';
+import type { Container } from '@/app/container';
+
+import { createFakeService } from './fakeService';
+import { createMemoryStorage } from './memoryStorage';
+import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from './testContainer';
+
+/**
+ * The whole app (start-up, navigator, alerts, busy overlay) on a scripted
+ * fake service and in-memory storage. `current()` is the container of the
+ * latest start, `route()` the name of the screen on show.
+ */
+export function renderApp(storage: Record<string, string> = {}) {
+  const service = createFakeService(TEST_BASE_URL);
+  const { platform, storage: store, reports } = createTestPlatform(createMemoryStorage(storage));
+  const starts: Container[] = [];
+  const logs: unknown[][] = [];
+  const view = render(
+    <App
+      settings={testSettings()}
+      platform={platform}
+      adapter={service.adapter}
+      log={(...args) => void logs.push(args)}
+      onStart={(c) => starts.push(c)}
+    />,
+  );
+  const current = () => starts[starts.length - 1];
+  return {
+    view,
+    service,
+    storage: store,
+    reports,
+    logs,
+    starts,
+    current,
+    route: () => current()?.navigationRef.getCurrentRoute()?.name,
+    /** Names of the root stack's routes, bottom first. */
+    rootRoutes: () => current()?.navigationRef.getRootState()?.routes.map((r) => r.name),
+  };
+}
+
+/** Lets answers, storage and zero-delay timers run inside act(). */
+export async function settle(times = 10): Promise<void> {
+  await act(async () => {
+    await flush(times);
+  });
+}
