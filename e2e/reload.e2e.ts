@@ -1,10 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { clearFaults, DEMO, expectAlert, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
 
-/** The sandbox's second motorist: these journeys move only this balance. */
+/** A motorist of these journeys' own (demo password), so other journeys' totals stay put. */
 const MOTORIST = 'reload@parkir.my';
 
+test.beforeAll(async ({ request }) => {
+  expect((await request.post('/__sandbox/reload/motorist')).ok()).toBe(true);
+});
 test.afterEach(async ({ request }) => clearFaults(request));
 
 interface OrderRow {
@@ -40,10 +43,8 @@ async function creditsFor(request: APIRequestContext, refNo: string) {
   );
 }
 
-/** The drawer's "Reload" row (its accessible name may start with the row's icon). */
 async function openReload(page: Page) {
-  await page.getByLabel('Open menu').first().click();
-  await page.getByRole('button', { name: /(^|\s)Reload$/ }).click();
+  await openMenu(page, 'Reload');
   await expect(page.getByPlaceholder('PLEASE ENTER RELOAD NO')).toBeVisible();
 }
 

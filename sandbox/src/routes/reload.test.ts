@@ -221,3 +221,13 @@ describe('revPay', () => {
     expect(res.statusCode).toBe(422);
   });
 });
+
+test('the journeys\' own motorist is made on request, once, with the demo password and RM 100.00', async () => {
+  await send('POST', '/__sandbox/reload/motorist');
+  await send('POST', '/__sandbox/reload/motorist');
+  const login = await send('POST', '/api/login', JSON.stringify({ email: 'reload@parkir.my', password: 'demo1234' }), {
+    'content-type': 'application/json',
+  });
+  expect(login.json().success).toMatchObject({ email: 'reload@parkir.my', credit_balance: '100.00' });
+  expect(sandbox.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE email = 'reload@parkir.my'").get()).toEqual({ n: 1 });
+});

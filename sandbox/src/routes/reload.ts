@@ -35,8 +35,28 @@ export const SEEDED_RELOAD_NUMBERS: Record<string, number> = {
 /**
  * A second motorist (same password as the demo account) whose balance only
  * the reload journeys move, so they never disturb totals others check.
+ * Made on request by a test control, not seeded.
  */
 export const RELOAD_TESTER_EMAIL = 'reload@parkir.my';
+
+function ensureReloadTester(db: Db, demoEmail: string): void {
+  db.transaction(() => {
+    const made = db
+      .prepare(
+        `INSERT OR IGNORE INTO accounts (email, name, mobile_number, password_hash, activated, balance_sen)
+         SELECT ?, 'Reload Motorist', '0111111111', password_hash, 1, 10000 FROM accounts WHERE email = ?`,
+      )
+      .run(RELOAD_TESTER_EMAIL, demoEmail);
+    if (made.changes !== 1) return;
+    db.prepare('INSERT INTO credit_transactions (account_id, type, description, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      made.lastInsertRowid,
+      'reload',
+      'Opening balance',
+      10000,
+      new Date().toISOString(),
+    );
+  })();
+}
 
 export const MIN_RELOAD_RM = 1;
 export const MAX_RELOAD_RM = 1000;
@@ -350,10 +370,8 @@ function registerPages(app: FastifyInstance, db: Db) {
   });
 }
 
-export const reloadModule: SandboxModule = {
-  name: 'reload',
-  migrate(db) {
-    db.exec(`
+function migrateReload(db: Db): void {
+  db.exec(`
       CREATE TABLE IF NOT EXISTS reload_numbers (
         reload_no TEXT PRIMARY KEY,
         amount_sen INTEGER NOT NULL,
@@ -372,28 +390,27 @@ export const reloadModule: SandboxModule = {
         last_confirmation TEXT,
         created_at TEXT NOT NULL
       );
-    `);
+  `);
+}
+
+export const reloadModule: SandboxModule = {
+  name: 'reload',
+  migrate(db) {
+    migrateReload(db);
   },
-  seed(db, demoAccountId) {
+  seed(db) {
+    // Seeding runs for every module; its tables may not have been made yet.
+    migrateReload(db);
     const insert = db.prepare('INSERT OR IGNORE INTO reload_numbers (reload_no, amount_sen) VALUES (?, ?)');
     for (const [no, rm] of Object.entries(SEEDED_RELOAD_NUMBERS)) insert.run(no, toSen(rm));
-    const tester = db
-      .prepare(
-        `INSERT OR IGNORE INTO accounts (email, name, mobile_number, password_hash, activated, balance_sen)
-         SELECT ?, 'Reload Motorist', '0111111111', password_hash, 1, 10000 FROM accounts WHERE id = ?`,
-      )
-      .run(RELOAD_TESTER_EMAIL, demoAccountId);
-    if (tester.changes === 1) {
-      db.prepare('INSERT INTO credit_transactions (account_id, type, description, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        tester.lastInsertRowid,
-        'reload',
-        'Opening balance',
-        10000,
-        new Date().toISOString(),
-      );
-    }
   },
-  register(app, { db, auth }) {
+  register(app, { db, auth, settings }) {
+    // Test control: the reload journeys' own motorist (made once, kept).
+    app.post('/__sandbox/reload/motorist', async () => {
+      ensureReloadTester(db, settings.demoEmail);
+      return { email: RELOAD_TESTER_EMAIL };
+    });
+
     app.post('/api/reload/with-reload-no', { preHandler: auth }, async (request, reply) => {
       if (!checkBody(reply, request.body, { reload_no: 'string' })) return;
       const reloadNo = (request.body as { reload_no: string }).reload_no;
