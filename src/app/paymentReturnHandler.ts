@@ -1,8 +1,67 @@
+import { isApiFailure } from '@/core/api/ApiClient';
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
 
 import type { Container } from './container';
 
-/** What happens when a payment flow hands control back to the app. */
+export const PAYMENT_SUCCESS_MESSAGE = 'Payment Success.';
+
+/**
+ * An address with nothing after its first "://" (a bare "parkir://") is the
+ * app being woken without any payment result; everything else, and an event
+ * without an address (Android's "paymentDone"), is a Sarawak Pay return.
+ */
+export function isEmptyReturnAddress(event: PaymentReturnEvent): boolean {
+  const url = event?.url;
+  if (typeof url !== 'string' || url === '') return false;
+  const at = url.indexOf('://');
+  return at >= 0 && url.slice(at + 3) === '';
+}
+
+/** The service answers a refused confirmation with a text; a record's `message` stands in for it. */
+function answerText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
+  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
+/**
+ * What happens when Sarawak Pay hands control back to the app: ask the
+ * service to confirm the payment of the last order created here, refresh the
+ * balance and say how it went. The alerts appear over whatever screen is
+ * open; nothing navigates.
+ */
 export function handlePaymentReturn(container: Container, event: PaymentReturnEvent): void {
-  container.log('payment return', event.url);
+  if (isEmptyReturnAddress(event)) {
+    container.log('payment return ignored', event.url);
+    return;
+  }
+  const { api, alerts, loading, stores, platform } = container;
+  const hideBusy = () => void loading.dispatch('DISABLE_LOADING');
+  void loading.dispatch('ENABLE_LOADING');
+
+  void platform.storage
+    .getItem('spayLastOrderNo')
+    .catch((error: unknown) => {
+      container.log('could not read the last Sarawak Pay order', error);
+      return null;
+    })
+    .then((orderNo) => api.post('api/spay-confirm-payment', { data: event, orderNo: orderNo ?? null }))
+    .then(
+      () => {
+        void stores.user.dispatch('REFRESH_BALANCE');
+        return alerts.show({ title: '', message: PAYMENT_SUCCESS_MESSAGE, buttons: [{ text: 'OK', onPress: hideBusy }] });
+      },
+      (error: unknown) => {
+        // Without an answer the client has shown its connection alert, whose
+        // "OK" hides the busy indicator.
+        if (!isApiFailure(error)) {
+          container.log('payment confirmation failed', error);
+          hideBusy();
+          return;
+        }
+        if (!error.response) return;
+        return alerts.show({ title: '', message: answerText(error.response.data), buttons: [{ text: 'OK', onPress: hideBusy }] });
+      },
+    );
 }

@@ -19,7 +19,7 @@ export function createPaymentReturnSource(): PaymentReturnSource {
     },
     deliver(event) {
       if (eventName === 'paymentDone') DeviceEventEmitter.emit('paymentDone', event);
-      else Linking.openURL(event.url).catch(() => undefined);
+      else if (event.url) Linking.openURL(event.url).catch(() => undefined);
     },
   } satisfies PaymentReturnSource;
 }

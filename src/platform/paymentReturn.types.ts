@@ -1,6 +1,11 @@
-/** The address a finished payment flow hands back to the app. */
+/**
+ * What a finished payment flow hands back to the app: a "url" event carries
+ * the address that opened the app; Android's "paymentDone" event carries
+ * whatever the payment module puts in it, and may have no `url` at all.
+ */
 export interface PaymentReturnEvent {
-  url: string;
+  url?: string;
+  [field: string]: unknown;
 }
 
 export interface PaymentReturnSource {

@@ -1,42 +1,24 @@
-import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What a web view shows: a page by address, or an HTML text given inline. */
-export type WebViewSource =
-  | { uri: string }
-  | {
-      html: string;
-      /** Address that relative links and form targets of the text are resolved against. */
-      baseUrl?: string;
-    };
-
-/** The kind of navigation that led to a state change, where the platform tells it. */
-export type WebViewNavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
-
-/**
- * One change of the web view's navigation state. `title` and `url` are
- * empty when the platform cannot read them (the web build cannot look into
- * a page of another origin). `navigationType` is given where the platform
- * reports it: iOS always; Android never; the web build for pages of its own
- * origin ("formsubmit" when a form is sent, "other" otherwise).
- */
+/** What the web view reports on every change of its navigation. */
 export interface WebViewNavigationState {
-  loading: boolean;
-  title: string;
   url: string;
-  navigationType?: WebViewNavigationType;
+  /** The current page's title ('' when it cannot be read). */
+  title: string;
+  /** True while a page loads. */
+  loading: boolean;
+  /** The kind of navigation where the platform tells it (iOS): "formsubmit" when a form is sent. */
+  navigationType?: string;
 }
 
-export type AppWebViewNavigationReporter = (state: WebViewNavigationState) => void;
+/** An HTML text shown inline, or an address to load. */
+export type WebViewSource = { html: string; baseUrl?: string } | { uri: string };
 
 export interface AppWebViewProps {
   source: WebViewSource;
-  onNavigationStateChange?: AppWebViewNavigationReporter;
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Read out for the page area (the web build gives it to its frame as the title). */
   accessibilityLabel?: string;
 }
-
-/** A web view: the platform's own on phones, a frame in the web build. */
-export type AppWebViewComponent = (props: AppWebViewProps) => ReactElement | null;

@@ -1,80 +1,73 @@
-import { createElement, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
-import type { AppWebViewComponent, AppWebViewNavigationReporter, AppWebViewProps } from './webView.types';
-
-/** What the frame shows, when it is of this app's own origin and so can be read. */
-function readPage(frame: HTMLIFrameElement | null): { title: string; url: string; doc: Document; win: Window } | undefined {
-  try {
-    const doc = frame?.contentDocument;
-    const win = frame?.contentWindow;
-    if (!doc || !win) return undefined;
-    return { title: doc.title ?? '', url: win.location.href, doc, win };
-  } catch {
-    // A page of another origin: the browser keeps it closed to us.
-    return undefined;
-  }
-}
-
-/** Inline HTML resolves its relative links against `baseUrl` when one is given. */
-function withBase(html: string, baseUrl: string | undefined): string {
-  if (!baseUrl) return html;
-  const base = `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${base}`) : `${base}${html}`;
-}
+import type { AppWebViewProps, WebViewNavigationState } from './webView.types';
 
 /**
- * The web build's web view: a frame. It reports a loading state when a page
- * starts and the page's title and address when it has loaded; for pages of
- * its own origin it also tells a form being sent ("formsubmit") from other
- * navigations. For pages of another origin the title and address stay empty.
+ * The browser build's web view: an iframe. It reports the same navigation
+ * states as the phone's web view: loading when a page starts to leave or a
+ * form is sent, and the title and address once the next page has loaded.
+ * Titles can be read only from pages of the app's own origin; others report
+ * an empty title.
  */
-export const AppWebView = function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel }: AppWebViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const report = useRef<AppWebViewNavigationReporter | undefined>(onNavigationStateChange);
+export function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel }: AppWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const report = useRef(onNavigationStateChange);
   report.current = onNavigationStateChange;
 
-  const uri = 'uri' in source ? source.uri : undefined;
-  const html = 'html' in source ? withBase(source.html, source.baseUrl) : undefined;
-
   useEffect(() => {
-    report.current?.({ loading: true, title: '', url: uri ?? '', navigationType: 'other' });
-  }, [uri, html]);
+    const frame = frameRef.current;
+    if (!frame) return;
+    let detach = () => undefined as void;
 
-  const onLoad = () => {
-    const page = readPage(frame.current);
-    if (!page) {
-      report.current?.({ loading: false, title: '', url: '', navigationType: 'other' });
-      return;
-    }
-    report.current?.({ loading: false, title: page.title, url: page.url, navigationType: 'other' });
-    // Watch this page for the navigation that leaves it.
-    let leaving = false;
-    page.doc.addEventListener(
-      'submit',
-      () => {
-        leaving = true;
-        report.current?.({ loading: true, title: page.title, url: page.url, navigationType: 'formsubmit' });
-      },
-      true,
-    );
-    page.win.addEventListener('pagehide', () => {
-      if (!leaving) report.current?.({ loading: true, title: page.title, url: page.url, navigationType: 'other' });
-    });
-  };
+    const read = (): Pick<WebViewNavigationState, 'title' | 'url'> => {
+      try {
+        return { title: frame.contentDocument?.title ?? '', url: frame.contentWindow?.location.href ?? '' };
+      } catch {
+        return { title: '', url: '' };
+      }
+    };
+
+    const onLoad = () => {
+      detach();
+      report.current?.({ ...read(), loading: false });
+      try {
+        const win = frame.contentWindow;
+        const doc = frame.contentDocument;
+        if (!win || !doc) return;
+        const onLeave = () => report.current?.({ ...read(), loading: true });
+        const onSubmit = () => report.current?.({ ...read(), loading: true, navigationType: 'formsubmit' });
+        win.addEventListener('beforeunload', onLeave);
+        doc.addEventListener('submit', onSubmit, true);
+        detach = () => {
+          win.removeEventListener('beforeunload', onLeave);
+          doc.removeEventListener('submit', onSubmit, true);
+        };
+      } catch {
+        // A page of another origin: only its loads can be seen.
+      }
+    };
+
+    frame.addEventListener('load', onLoad);
+    report.current?.({ url: 'html' in source ? 'about:srcdoc' : source.uri, title: '', loading: true });
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      detach();
+    };
+    // The listeners follow the frame, whatever page it shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
-    <View style={[styles.fill, style]} testID={testID}>
-      {createElement('iframe', {
-        ref: frame,
-        src: uri,
-        srcDoc: html,
-        title: accessibilityLabel,
-        onLoad,
-        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#fff' },
-      })}
+    <View style={[{ flex: 1 }, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        title={accessibilityLabel ?? 'web view'}
+        srcDoc={'html' in source ? source.html : undefined}
+        src={'uri' in source ? source.uri : undefined}
+        sandbox="allow-forms allow-scripts allow-same-origin allow-popups"
+        style={{ flex: 1, border: 0, width: '100%', height: '100%' }}
+      />
     </View>
   );
-} satisfies AppWebViewComponent;
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+}

@@ -5,6 +5,7 @@ import { compoundModule } from './compound';
 import { parkingModule } from './parking';
 import { pushModule } from './push';
 import { recordsModule } from './records';
+import { reloadModule } from './reload';
 import { seasonModule } from './season';
 import { vehicleModule } from './vehicle';
 
@@ -17,4 +18,5 @@ export const modules: SandboxModule[] = [
   compoundModule,
   pushModule,
   recordsModule,
+  reloadModule,
 ];

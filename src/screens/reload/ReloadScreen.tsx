@@ -1,5 +1,198 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function ReloadScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="Reload" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText, AppTextInput } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { navigateTo } from '@/core/navigation/navigate';
+import type { ReloadStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { theme } from '@/core/theme';
+import { hideKeyboard } from '@/platform/device';
+
+// Relative: the lint resolver finds platform-split files (.native/.web) only this way.
+import { createSarawakPay } from '../../platform/sarawakPay';
+
+import {
+  CANCEL_OPTION,
+  convenienceFeeText,
+  isReloadNo,
+  ONLINE_BANKING_OPTION,
+  PAYMENT_OPTIONS,
+  paymentSheetTitle,
+  PRESET_ROWS,
+  RELOAD_NO_MESSAGE,
+  SPAY_OPTION,
+} from './reloadTexts';
+
+type Props = StackScreenProps<ReloadStackParams, 'Reload'>;
+
+/**
+ * Tops up the balance: a preset amount paid through Sarawak Pay or revPay,
+ * or a 16-digit reload number. The screen only starts a payment; its outcome
+ * comes back through the payment-return handler or the revPay web view.
+ */
+export default function ReloadScreen({ navigation }: Props) {
+  const container = useContainer();
+  const { api, alerts, stores, platform, log } = container;
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [selectedAmount, setSelectedAmount] = useState<number | undefined>(undefined);
+  const [reloadNo, setReloadNo] = useState('');
+
+  const sarawakPay = useMemo(
+    () => createSarawakPay({ paymentReturn: platform.paymentReturn, simulatorUrl: api.url('spay-simulator') }),
+    [platform, api],
+  );
+
+  const payWithSarawakPay = (amount: number) => {
+    api.post('api/reload/create-order-spay', { amount }).then(
+      async (res) => {
+        const { order_number: orderNumber, encrypted } = (res.data ?? {}) as { order_number?: unknown; encrypted?: unknown };
+        try {
+          // The return handler confirms whatever order is stored here, so it
+          // must be stored before Sarawak Pay can come back.
+          await platform.storage.setItem('spayLastOrderNo', String(orderNumber));
+        } catch (error) {
+          log('could not store the Sarawak Pay order', error);
+          void alerts.show({ title: '', message: 'Unable to start the payment. Please try again.' });
+          return;
+        }
+        sarawakPay.pay(String(encrypted));
+      },
+      // An error answer: the client has done all there is to do.
+      () => undefined,
+    );
+  };
+
+  const payOnline = (amount: number) => {
+    void alerts.show({
+      title: 'Confirm reload?',
+      message: convenienceFeeText(amount),
+      cancelable: false,
+      buttons: [
+        {
+          text: 'Confirm',
+          onPress: () => {
+            api.post('api/reload/create-order-revpay', { amount }).then(
+              (res) => {
+                const revpayForm = typeof res.data === 'string' ? res.data : String(res.data ?? '');
+                navigateTo(navigation, 'RevpayWebview', { revpayForm });
+              },
+              () => undefined,
+            );
+          },
+        },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    });
+  };
+
+  const choose = (amount: number) => {
+    setSelectedAmount(amount);
+    showActionSheetWithOptions(
+      { title: paymentSheetTitle(amount), options: PAYMENT_OPTIONS, cancelButtonIndex: CANCEL_OPTION },
+      (index) => {
+        if (index === SPAY_OPTION) payWithSarawakPay(amount);
+        else if (index === ONLINE_BANKING_OPTION) payOnline(amount);
+        else setSelectedAmount(undefined);
+      },
+    );
+  };
+
+  const reloadWithNumber = () => {
+    if (!isReloadNo(reloadNo)) {
+      void alerts.show({ title: '', message: RELOAD_NO_MESSAGE });
+      return;
+    }
+    hideKeyboard();
+    void stores.user.dispatch('RELOAD_WITH_RELOAD_NO', { reloadNo });
+    setReloadNo('');
+  };
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Reload" iconType="Fontisto" iconName="wallet" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {PRESET_ROWS.map((row) => (
+          <View key={row.join('-')} style={styles.row}>
+            {row.map((amount) => {
+              const selected = amount === selectedAmount;
+              return (
+                <Pressable
+                  key={amount}
+                  accessibilityRole="button"
+                  accessibilityLabel={`RM ${amount}`}
+                  accessibilityState={{ selected }}
+                  onPress={() => choose(amount)}
+                  style={[styles.card, selected && styles.cardSelected]}
+                >
+                  <AppText style={[styles.cardCurrency, selected && styles.cardTextSelected]}>RM</AppText>
+                  <AppText style={[styles.cardAmount, selected && styles.cardTextSelected]}>{amount}</AppText>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+
+        <AppText style={styles.or}>
+          OR RELOAD WITH <AppText style={styles.bold}>RELOAD NUMBER</AppText>
+        </AppText>
+        <AppTextInput
+          value={reloadNo}
+          onChangeText={setReloadNo}
+          placeholder="PLEASE ENTER RELOAD NO"
+          keyboardType="number-pad"
+          returnKeyType="done"
+          onSubmitEditing={reloadWithNumber}
+          style={styles.input}
+          placeholderTextColor={theme.mutedTextColor}
+        />
+        <Pressable accessibilityRole="button" onPress={reloadWithNumber} style={styles.button}>
+          <AppText style={styles.buttonText}>RELOAD</AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, paddingBottom: 40 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, gap: 12 },
+  card: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 10,
+    backgroundColor: theme.cardBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+  },
+  cardSelected: { backgroundColor: theme.primaryColor, borderColor: theme.primaryColor },
+  cardCurrency: { color: theme.mutedTextColor, fontSize: 14 },
+  cardAmount: { color: theme.mutedTextColor, fontSize: 32, fontWeight: '700' },
+  cardTextSelected: { color: theme.inverseTextColor },
+  or: { textAlign: 'center', color: theme.textColor, marginTop: 16, marginBottom: 12, fontSize: 15 },
+  bold: { fontWeight: '700' },
+  input: {
+    backgroundColor: theme.cardBackground,
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    textAlign: 'center',
+    color: theme.textColor,
+  },
+  button: {
+    marginTop: 16,
+    backgroundColor: theme.buttonPrimaryColor,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+});

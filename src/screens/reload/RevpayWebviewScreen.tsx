@@ -1,5 +1,83 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export default function RevpayWebviewScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="RevpayWebview" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { navigateTo } from '@/core/navigation/navigate';
+import type { ReloadStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { theme } from '@/core/theme';
+import type { WebViewNavigationState } from '@/platform/webView.types';
+
+// Relative: the lint resolver finds platform-split files (.native/.web) only this way.
+import { AppWebView } from '../../platform/webView';
+
+type Props = StackScreenProps<ReloadStackParams, 'RevpayWebview'>;
+
+/** The page title revPay's flow ends on when the reload has been paid. */
+export const REVPAY_SUCCESS_TITLE = 'success';
+
+/**
+ * Shows the revPay payment form the service prepared and follows the pages
+ * the user goes through. Only a page titled exactly "success" counts; any
+ * other outcome stays on revPay's own page until the user goes back.
+ */
+export default function RevpayWebviewScreen({ navigation, route }: Props) {
+  const { alerts, stores } = useContainer();
+  const [form] = useState(() => route.params?.revpayForm ?? '');
+  const [loading, setLoading] = useState(false);
+  // The web view reports the same page more than once; it is one success.
+  const succeeded = useRef(false);
+
+  const onNavigationStateChange = (state: WebViewNavigationState) => {
+    setLoading(state.loading || state.navigationType === 'formsubmit');
+    if (state.title !== REVPAY_SUCCESS_TITLE) return;
+    setLoading(false);
+    if (succeeded.current) return;
+    succeeded.current = true;
+    void alerts.show({
+      title: 'Reload Success',
+      message: '',
+      cancelable: false,
+      buttons: [
+        {
+          text: 'OK',
+          onPress: () => {
+            void stores.user.dispatch('REFRESH_BALANCE');
+            navigation.goBack();
+            navigateTo(navigation, 'Home');
+          },
+        },
+      ],
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient colors={theme.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.side}>
+          <Icon type="Ionicons" name="arrow-back-outline" color={theme.inverseTextColor} size={24} />
+        </Pressable>
+        <AppText style={styles.title}> revPay </AppText>
+        <View style={styles.side} />
+      </LinearGradient>
+      {loading ? <AppText style={styles.loading}>Loading....</AppText> : null}
+      <AppWebView
+        testID="revpay-webview"
+        source={{ html: form }}
+        onNavigationStateChange={onNavigationStateChange}
+        style={styles.web}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 40, paddingBottom: 12, paddingHorizontal: 16 },
+  side: { width: 32 },
+  title: { flex: 1, textAlign: 'center', color: theme.inverseTextColor, fontSize: 18, fontWeight: '700' },
+  loading: { textAlign: 'center', paddingVertical: 8, color: theme.textColor },
+  web: { flex: 1 },
+});

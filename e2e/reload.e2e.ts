@@ -1,0 +1,193 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+
+/** A motorist of these journeys' own (demo password), so other journeys' totals stay put. */
+const MOTORIST = 'reload@parkir.my';
+
+test.beforeAll(async ({ request }) => {
+  expect((await request.post('/__sandbox/reload/motorist')).ok()).toBe(true);
+});
+test.afterEach(async ({ request }) => clearFaults(request));
+
+interface OrderRow {
+  order_number: string;
+  account_id: number;
+  gateway: string;
+  amount_sen: number;
+  status: string;
+  credited_at: string | null;
+  confirmations: number;
+  last_confirmation: string | null;
+}
+
+/** The motorist's balance as the service holds it, in sen. */
+async function motorist(request: APIRequestContext) {
+  const accounts = await rows<{ id: number; email: string; balance_sen: number }>(request, 'accounts');
+  return accounts.find((a) => a.email === MOTORIST)!;
+}
+
+async function serviceBalance(request: APIRequestContext): Promise<number> {
+  return (await motorist(request)).balance_sen;
+}
+
+async function latestOrder(request: APIRequestContext, gateway: 'spay' | 'revpay'): Promise<OrderRow> {
+  const { id } = await motorist(request);
+  const orders = (await rows<OrderRow>(request, 'reload_orders')).filter((o) => o.gateway === gateway && o.account_id === id);
+  return orders[orders.length - 1];
+}
+
+async function creditsFor(request: APIRequestContext, refNo: string) {
+  return (await rows<{ transaction_ref_no: string; amount_sen: number; type: string }>(request, 'credit_transactions')).filter(
+    (r) => r.transaction_ref_no === refNo,
+  );
+}
+
+async function openReload(page: Page) {
+  await openMenu(page, 'Reload');
+  await expect(page.getByPlaceholder('PLEASE ENTER RELOAD NO')).toBeVisible();
+}
+
+const ringgit = (sen: number) => `RM ${(sen / 100).toFixed(2)}`;
+
+async function expectHeaderBalance(page: Page, sen: number) {
+  await expect(page.getByText(ringgit(sen), { exact: true }).filter({ visible: true }).first()).toBeVisible();
+}
+
+async function choosePreset(page: Page, amount: number, option: string) {
+  await page.getByRole('button', { name: `RM ${amount}`, exact: true }).click();
+  await expect(page.getByText(`You have selected RM ${amount}. Which payment option would like to use?`)).toBeVisible();
+  await page.getByText(option, { exact: true }).click();
+}
+
+const sarawakPay = (page: Page) => page.frameLocator('iframe[title="Sarawak Pay"]');
+
+/** Pays the order on screen in the Sarawak Pay stand-in and goes back to the app. */
+async function payInSarawakPay(page: Page, amount: string) {
+  await sarawakPay(page).getByRole('button', { name: `Pay RM ${amount}` }).click();
+  await expect(sarawakPay(page).getByText('Payment Successful').first()).toBeVisible();
+  await sarawakPay(page).getByRole('button', { name: 'Back to merchant' }).click();
+  await expect(page.locator('iframe[title="Sarawak Pay"]')).toHaveCount(0);
+}
+
+test('reload by number, through revPay and through Sarawak Pay', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  await signIn(page, MOTORIST, DEMO.password);
+  await openReload(page);
+  let balance = await serviceBalance(request);
+  const field = page.getByPlaceholder('PLEASE ENTER RELOAD NO');
+
+  await test.step('a 15-digit reload number is refused and never sent', async () => {
+    await field.fill('111122223333444');
+    await page.getByRole('button', { name: 'RELOAD', exact: true }).click();
+    await expectAlert(page, 'Reload No must be 16 digit.');
+    await pressAlert(page, 'OK');
+    await expect(field).toHaveValue('111122223333444');
+    expect(await serviceBalance(request)).toBe(balance);
+  });
+
+  await test.step('a valid reload number credits the balance; used again it is refused', async () => {
+    await field.fill('1111222233334444');
+    await page.getByRole('button', { name: 'RELOAD', exact: true }).click();
+    await expect(field).toHaveValue('');
+    await expectAlert(page, 'Reload Success.');
+    await pressAlert(page, 'OK');
+    balance += 1000;
+    expect(await serviceBalance(request)).toBe(balance);
+    await expectHeaderBalance(page, balance);
+
+    await field.fill('1111222233334444');
+    await page.getByRole('button', { name: 'RELOAD', exact: true }).click();
+    await expectAlert(page, 'This reload number has already been used.');
+    await pressAlert(page, 'OK');
+    expect(await serviceBalance(request)).toBe(balance);
+  });
+
+  await test.step('a failed revPay payment stays on revPay and credits nothing', async () => {
+    await choosePreset(page, 20, 'Online Banking/Credit Card');
+    await expectAlert(page, 'Convenience Fee RM1.00 will be charged for online banking');
+    await pressAlert(page, 'Confirm');
+    const gateway = page.frameLocator('iframe[title="web view"]');
+    await gateway.getByRole('button', { name: 'Fail payment' }).click();
+    await expect(gateway.getByText('Payment failed.')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await expect(field).toBeVisible();
+    expect(await serviceBalance(request)).toBe(balance);
+  });
+
+  await test.step('RM 50 through revPay ends in "Reload Success" and the new balance on Home', async () => {
+    await choosePreset(page, 50, 'Online Banking/Credit Card');
+    await expectAlert(page, 'Confirm reload?');
+    await expectAlert(page, 'Convenience Fee 3% (RM1.5) will be charged for online banking');
+    await pressAlert(page, 'Confirm');
+    await expect(page.getByText(' revPay ')).toBeVisible();
+    const gateway = page.frameLocator('iframe[title="web view"]');
+    await expect(gateway.getByText('RM 51.50')).toBeVisible();
+    await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expectAlert(page, 'Reload Success');
+    await pressAlert(page, 'OK');
+    balance += 5000;
+    expect(await serviceBalance(request)).toBe(balance);
+    await expectHeaderBalance(page, balance);
+    // On Home now: neither revPay nor the Reload screen is on show.
+    await expect(page.getByText(' revPay ')).toBeHidden();
+    await expect(page.getByPlaceholder('PLEASE ENTER RELOAD NO')).toBeHidden();
+    const order = await latestOrder(request, 'revpay');
+    expect(await creditsFor(request, order.order_number)).toEqual([
+      expect.objectContaining({ amount_sen: 5000, type: 'reload' }),
+    ]);
+  });
+
+  await test.step('RM 20 through the Sarawak Pay stand-in ends in "Payment Success."', async () => {
+    await openReload(page);
+    await choosePreset(page, 20, 'SPayGlobal (Sarawak Pay)');
+    await payInSarawakPay(page, '20.00');
+    await expectAlert(page, 'Payment Success.');
+    await pressAlert(page, 'OK');
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    balance += 2000;
+    expect(await serviceBalance(request)).toBe(balance);
+    await expectHeaderBalance(page, balance);
+    // The confirmation carried the return event as delivered: the app's own return address.
+    const order = await latestOrder(request, 'spay');
+    expect(order.confirmations).toBe(1);
+    const data = JSON.parse(order.last_confirmation!);
+    expect(Object.keys(data)).toEqual(['url']);
+    expect(data.url).toMatch(new RegExp(`/spay-return\\?status=success&order_number=${order.order_number}&transaction_id=`));
+  });
+
+  // Refused requests are logged by the browser; the steps above check those answers.
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test('a lost confirmation answer: the repeated return credits nothing more', async ({ page, request }) => {
+  await signIn(page, MOTORIST, DEMO.password);
+  await openReload(page);
+  const before = await serviceBalance(request);
+
+  // Every answer to the confirmation is lost after the service has done its
+  // work, including the browser's own silent retries of the request.
+  await setFaults(request, [{ path: '/api/spay-confirm-payment', dropAfter: true, times: 5 }]);
+  await choosePreset(page, 10, 'SPayGlobal (Sarawak Pay)');
+  await payInSarawakPay(page, '10.00');
+  await expectAlert(page, 'Opps! Failed to connect to server, please try again later.');
+  await pressAlert(page, 'OK');
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  const order = await latestOrder(request, 'spay');
+  expect(order.credited_at).not.toBeNull();
+  expect(await serviceBalance(request)).toBe(before + 1000);
+  const asked = order.confirmations;
+  await clearFaults(request);
+
+  // Sarawak Pay hands the same return to the app again.
+  const delivered = JSON.parse(order.last_confirmation!) as { url: string };
+  await page.evaluate((url) => window.postMessage({ type: 'spay-return', url }, window.location.origin), delivered.url);
+  await expectAlert(page, 'Payment Success.');
+  await pressAlert(page, 'OK');
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expectHeaderBalance(page, before + 1000);
+  expect(await serviceBalance(request)).toBe(before + 1000);
+  expect(await creditsFor(request, order.order_number)).toHaveLength(1);
+  expect((await latestOrder(request, 'spay')).confirmations).toBe(asked + 1);
+});

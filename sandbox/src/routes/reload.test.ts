@@ -1,0 +1,240 @@
+/**
+ * @jest-environment node
+ */
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { buildSandbox, type Sandbox } from '../server';
+
+import { decipherSpay, revpayFeeSen } from './reload';
+
+// The web build is not served here; its static-file plugin ships as ESM Jest cannot load.
+jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
+
+let sandbox: Sandbox;
+let base: string;
+let token: string;
+
+interface Answer {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+  json(): any;
+}
+
+// Over a real local socket: the framework's in-process injector is ESM-only
+// under Jest, and the React Native preset replaces fetch.
+function send(method: string, url: string, body?: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${base}${url}`, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () =>
+        resolve({
+          statusCode: res.statusCode ?? 0,
+          headers: res.headers as Record<string, string>,
+          body: text,
+          json: () => JSON.parse(text),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+let startedAt = '';
+beforeEach(async () => {
+  startedAt = new Date().toISOString();
+  sandbox = await buildSandbox();
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+  const login = await send('POST', '/api/login', JSON.stringify({ email: 'demo@parkir.my', password: 'demo1234' }), {
+    'content-type': 'application/json',
+  });
+  token = login.json().success.token;
+});
+
+afterEach(async () => {
+  await sandbox.app.close();
+});
+
+const post = (url: string, payload: object) =>
+  send('POST', url, JSON.stringify(payload), { 'content-type': 'application/json', authorization: `Bearer ${token}` });
+
+const form = (url: string, fields: Record<string, string>) =>
+  send('POST', url, new URLSearchParams(fields).toString(), { 'content-type': 'application/x-www-form-urlencoded' });
+
+const balance = async () => (await send('GET', '/api/user/details', undefined, { authorization: `Bearer ${token}` })).json().credit_balance;
+
+/** Reload rows written since the sandbox was seeded (the seeded history has reloads of its own). */
+const reloadRows = () =>
+  sandbox.db
+    .prepare(
+      "SELECT amount_sen, transaction_ref_no FROM credit_transactions WHERE type = 'reload' AND created_at >= ? AND description NOT IN ('Opening balance')",
+    )
+    .all(startedAt);
+
+/** Pulls the hidden fields of the first form of a page. */
+function hiddenFields(html: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
+    fields[m[1]] = m[2].replace(/&#(\d+);/g, (_x, c) => String.fromCharCode(Number(c)));
+  }
+  return fields;
+}
+
+function titleOf(html: string): string | undefined {
+  return /<title>([^<]*)<\/title>/.exec(html)?.[1];
+}
+
+describe('reload number', () => {
+  test('a seeded number credits once; a second use and unknown numbers are refused as text', async () => {
+    const first = await post('/api/reload/with-reload-no', { reload_no: '3333444455556666' });
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toMatchObject({ credit_balance: '150.00' });
+
+    const again = await post('/api/reload/with-reload-no', { reload_no: '3333444455556666' });
+    expect(again.statusCode).toBe(400);
+    expect(again.headers['content-type']).toMatch(/^text\/plain/);
+    expect(again.body).toBe('This reload number has already been used.');
+
+    const unknown = await post('/api/reload/with-reload-no', { reload_no: '9999999999999999' });
+    expect(unknown.body).toBe('Invalid reload number.');
+    expect(await balance()).toBe('150.00');
+    expect(reloadRows()).toEqual([{ amount_sen: 5000, transaction_ref_no: 'RN6666' }]);
+  });
+});
+
+describe('Sarawak Pay', () => {
+  async function createOrder(amount = 50) {
+    const res = await post('/api/reload/create-order-spay', { amount });
+    expect(res.statusCode).toBe(200);
+    return res.json() as { order_number: string; encrypted: string };
+  }
+
+  const pay = (encrypted: string, decision: 'pay' | 'cancel') =>
+    form('/spay-simulator/pay', { encrypted, return_url: 'parkir://spay-return', decision });
+
+  test('the order text is enciphered and names the order; the simulator shows it', async () => {
+    const order = await createOrder(20);
+    expect(order.encrypted).not.toContain(order.order_number);
+    expect(decipherSpay(order.encrypted)).toMatchObject({ order_number: order.order_number, amount: '20.00' });
+    const page = await send('GET', `/spay-simulator?encrypted=${order.encrypted}&return_url=${encodeURIComponent('parkir://spay-return')}`);
+    expect(page.body).toContain('Pay RM 20.00');
+    expect(page.body).toContain(order.order_number);
+  });
+
+  test('a paid order is credited once, however often it is confirmed', async () => {
+    const order = await createOrder(50);
+    const done = await pay(order.encrypted, 'pay');
+    expect(done.body).toContain('Payment Successful');
+    expect(done.body).toContain(`order_number=${order.order_number}`);
+
+    const data = { url: `parkir://spay-return?status=success&order_number=${order.order_number}` };
+    const first = await post('/api/spay-confirm-payment', { data, orderNo: order.order_number });
+    expect(first.statusCode).toBe(200);
+    const second = await post('/api/spay-confirm-payment', { data, orderNo: order.order_number });
+    expect(second.statusCode).toBe(200);
+    expect(second.json()).toEqual(first.json());
+    expect(await balance()).toBe('150.00');
+    expect(reloadRows()).toEqual([{ amount_sen: 5000, transaction_ref_no: order.order_number }]);
+    const row = sandbox.db.prepare('SELECT confirmations, last_confirmation FROM reload_orders WHERE order_number = ?').get(order.order_number);
+    expect(row).toEqual({ confirmations: 2, last_confirmation: JSON.stringify(data) });
+  });
+
+  test.each([
+    ['an unpaid order', 'none', 'Payment has not been completed.'],
+    ['a cancelled order', 'cancel', 'Payment was cancelled.'],
+  ] as const)('%s is refused as text and credits nothing', async (_name, decision, text) => {
+    const order = await createOrder(10);
+    if (decision !== 'none') await pay(order.encrypted, decision);
+    const res = await post('/api/spay-confirm-payment', { data: {}, orderNo: order.order_number });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toBe(text);
+    expect(await balance()).toBe('100.00');
+  });
+
+  test('no stored order number, or another account\'s order, is "Order not found."', async () => {
+    const res = await post('/api/spay-confirm-payment', { data: { url: 'parkir://x' }, orderNo: null });
+    expect(res.body).toBe('Order not found.');
+    const forged = await post('/api/spay-confirm-payment', { data: {}, orderNo: 'SP000' });
+    expect(forged.body).toBe('Order not found.');
+  });
+
+  test('the simulator never sends the user back to a script address', async () => {
+    const order = await createOrder(10);
+    const res = await form('/spay-simulator/pay', { encrypted: order.encrypted, return_url: 'javascript:alert(1)', decision: 'pay' });
+    expect(res.body).toContain('Invalid payment request.');
+    expect(sandbox.db.prepare('SELECT status FROM reload_orders WHERE order_number = ?').get(order.order_number)).toEqual({ status: 'pending' });
+  });
+});
+
+describe('revPay', () => {
+  async function gatewayPage(amount: number) {
+    const res = await post('/api/reload/create-order-revpay', { amount });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toMatch(/<form id="revpay" method="post" action="http:\/\/127\.0\.0\.1:\d+\/revpay-simulator\/payment">/);
+    const fields = hiddenFields(res.body);
+    return { fields, page: await form('/revpay-simulator/payment', fields) };
+  }
+
+  async function finish(paymentPage: string, decision: 'pay' | 'fail') {
+    const fields = { ...hiddenFields(paymentPage), decision };
+    const back = await form('/revpay-simulator/complete', fields);
+    const returnFields = hiddenFields(back.body);
+    return () => form('/api/reload/revpay-return', returnFields);
+  }
+
+  test.each([
+    [10, 100],
+    [20, 100],
+    [50, 150],
+    [500, 1500],
+  ])('RM %d carries a convenience fee of %d sen', (amount, fee) => {
+    expect(revpayFeeSen(amount * 100)).toBe(fee);
+  });
+
+  test('paying ends on a page titled "success" and credits the reload, not the fee, once', async () => {
+    const { fields, page } = await gatewayPage(50);
+    expect(fields.Amount).toBe('51.50');
+    expect(page.body).toContain('RM 51.50');
+    const returnPage = await finish(page.body, 'pay');
+    const first = await returnPage();
+    expect(titleOf(first.body)).toBe('success');
+    const reloaded = await returnPage();
+    expect(titleOf(reloaded.body)).toBe('success');
+    expect(await balance()).toBe('150.00');
+    expect(reloadRows()).toEqual([{ amount_sen: 5000, transaction_ref_no: fields.Reference_Number }]);
+  });
+
+  test('failing ends on another title and credits nothing', async () => {
+    const { page } = await gatewayPage(20);
+    const res = await (await finish(page.body, 'fail'))();
+    expect(titleOf(res.body)).toBe('Payment Failed');
+    expect(await balance()).toBe('100.00');
+  });
+
+  test('a form whose amount was changed is refused by the gateway', async () => {
+    const { fields } = await gatewayPage(10);
+    const res = await form('/revpay-simulator/payment', { ...fields, Amount: '1.00' });
+    expect(res.body).toContain('Invalid payment request.');
+  });
+
+  test.each([[0], [-5], [1001], [10.005]])('an amount of %p is refused with 422', async (amount) => {
+    const res = await post('/api/reload/create-order-revpay', { amount });
+    expect(res.statusCode).toBe(422);
+  });
+});
+
+test('the journeys\' own motorist is made on request, once, with the demo password and RM 100.00', async () => {
+  await send('POST', '/__sandbox/reload/motorist');
+  await send('POST', '/__sandbox/reload/motorist');
+  const login = await send('POST', '/api/login', JSON.stringify({ email: 'reload@parkir.my', password: 'demo1234' }), {
+    'content-type': 'application/json',
+  });
+  expect(login.json().success).toMatchObject({ email: 'reload@parkir.my', credit_balance: '100.00' });
+  expect(sandbox.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE email = 'reload@parkir.my'").get()).toEqual({ n: 1 });
+});

@@ -1,0 +1,510 @@
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { checkBody, type SandboxModule } from '../context';
+import type { Db } from '../db';
+import { balanceOf, moveBalance, toRinggit, toSen } from '../money';
+
+/**
+ * Topping up the balance: reload numbers (prepaid vouchers), and orders paid
+ * through the two gateways. Both gateways are simulated here on the service's
+ * own origin:
+ *
+ * - Sarawak Pay: the app hands the enciphered order to the Sarawak Pay app
+ *   (here: the page /spay-simulator), which returns to the app with a link;
+ *   the app then asks /api/spay-confirm-payment to credit the order.
+ * - revPay: the app shows the HTML form of /api/reload/create-order-revpay in
+ *   a web view; it posts to the gateway (/revpay-simulator/...), which sends
+ *   the user back to the service's return page, titled "success" when paid.
+ *
+ * Every order credits the balance at most once, whatever is repeated; a
+ * repeated confirmation gets the same answer as the first.
+ */
+
+/** Demo reload numbers, each usable once: number -> RM. */
+export const SEEDED_RELOAD_NUMBERS: Record<string, number> = {
+  '1111222233334444': 10,
+  '2222333344445555': 20,
+  '3333444455556666': 50,
+  '4444555566667777': 5,
+  '5555666677778888': 30,
+  '6666777788889999': 15,
+};
+
+/**
+ * A second motorist (same password as the demo account) whose balance only
+ * the reload journeys move, so they never disturb totals others check.
+ * Made on request by a test control, not seeded.
+ */
+export const RELOAD_TESTER_EMAIL = 'reload@parkir.my';
+
+function ensureReloadTester(db: Db, demoEmail: string): void {
+  db.transaction(() => {
+    const made = db
+      .prepare(
+        `INSERT OR IGNORE INTO accounts (email, name, mobile_number, password_hash, activated, balance_sen)
+         SELECT ?, 'Reload Motorist', '0111111111', password_hash, 1, 10000 FROM accounts WHERE email = ?`,
+      )
+      .run(RELOAD_TESTER_EMAIL, demoEmail);
+    if (made.changes !== 1) return;
+    db.prepare('INSERT INTO credit_transactions (account_id, type, description, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      made.lastInsertRowid,
+      'reload',
+      'Opening balance',
+      10000,
+      new Date().toISOString(),
+    );
+  })();
+}
+
+export const MIN_RELOAD_RM = 1;
+export const MAX_RELOAD_RM = 1000;
+
+const MERCHANT_ID = 'PARKIR-SANDBOX';
+/** Keys of the simulated gateways: settings, with sandbox defaults. */
+const spayKey = () => createHash('sha256').update(process.env.SANDBOX_SPAY_KEY ?? 'sandbox-spay-key').digest();
+const revpaySecret = () => process.env.SANDBOX_REVPAY_SECRET ?? 'sandbox-revpay-secret';
+
+export type Gateway = 'spay' | 'revpay';
+export type OrderStatus = 'pending' | 'paid' | 'failed' | 'cancelled';
+
+interface OrderRow {
+  order_number: string;
+  account_id: number;
+  gateway: Gateway;
+  amount_sen: number;
+  fee_sen: number;
+  status: OrderStatus;
+  credited_at: string | null;
+}
+
+/** The convenience fee online banking adds: RM1.00 up to RM20, otherwise 3%. */
+export function revpayFeeSen(amountSen: number): number {
+  return amountSen <= 2000 ? 100 : Math.round((amountSen * 3) / 100);
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A value for a <script> block: JSON that cannot close the tag. */
+const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+function page(title: string, body: string, script = ''): string {
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:-apple-system,Roboto,Arial,sans-serif;margin:0;background:#f4f7fb;color:#333}
+header{padding:16px;color:#fff;font-weight:700;font-size:18px}
+main{padding:16px}.card{background:#fff;border-radius:8px;padding:16px;margin-bottom:16px}
+.row{display:flex;justify-content:space-between;margin:6px 0}button{width:100%;padding:14px;border:0;border-radius:6px;
+font-size:16px;font-weight:700;margin-top:10px;color:#fff}.ok{background:#1b6feb}.no{background:#8a8a8a}
+.spay header{background:#e4002b}.spay .ok{background:#e4002b}.revpay header{background:#0b3d91}
+</style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
+}
+
+function newOrderNumber(prefix: string): string {
+  const d = new Date();
+  const stamp = d.toISOString().replace(/\D/g, '').slice(0, 14);
+  return `${prefix}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+/** The service's own origin, as the client reached it. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function refuse(reply: FastifyReply, status: number, text: string) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+function readAmount(reply: FastifyReply, body: unknown): number | undefined {
+  if (!checkBody(reply, body, { amount: 'number' })) return undefined;
+  const amount = (body as { amount: number }).amount;
+  if (amount < MIN_RELOAD_RM || amount > MAX_RELOAD_RM || Math.round(amount * 100) !== amount * 100) {
+    void reply.code(422).send({
+      message: `The amount must be between ${MIN_RELOAD_RM} and ${MAX_RELOAD_RM}.`,
+      errors: { amount: [`The amount must be between ${MIN_RELOAD_RM} and ${MAX_RELOAD_RM}.`] },
+    });
+    return undefined;
+  }
+  return amount;
+}
+
+/** Credits a paid order once; a second call finds it credited and does nothing. */
+function creditOnce(db: Db, order: OrderRow, description: string): boolean {
+  return db.transaction(() => {
+    const marked = db
+      .prepare("UPDATE reload_orders SET credited_at = ? WHERE order_number = ? AND credited_at IS NULL AND status = 'paid'")
+      .run(new Date().toISOString(), order.order_number);
+    if (marked.changes !== 1) return false;
+    moveBalance(db, order.account_id, order.amount_sen, 'reload', description, order.order_number);
+    return true;
+  })();
+}
+
+const findOrder = (db: Db, orderNumber: unknown, gateway: Gateway) =>
+  typeof orderNumber === 'string'
+    ? (db.prepare('SELECT * FROM reload_orders WHERE order_number = ? AND gateway = ?').get(orderNumber, gateway) as
+        | OrderRow
+        | undefined)
+    : undefined;
+
+// --- Sarawak Pay: the enciphered order request -----------------------------
+
+interface SpayRequest {
+  merchant: string;
+  order_number: string;
+  amount: string;
+}
+
+export function encipherSpay(request: SpayRequest): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', spayKey(), iv);
+  const data = Buffer.concat([cipher.update(JSON.stringify(request), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), data]).toString('base64url');
+}
+
+export function decipherSpay(text: unknown): SpayRequest | undefined {
+  if (typeof text !== 'string' || !text) return undefined;
+  try {
+    const raw = Buffer.from(text, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', spayKey(), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    const plain = Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+    return JSON.parse(plain) as SpayRequest;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where the simulator may send the user back to: web pages or an app's own link scheme, never script. */
+export function safeReturnUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !value) return undefined;
+  try {
+    const url = new URL(value);
+    const scheme = url.protocol.replace(/:$/, '').toLowerCase();
+    if (['javascript', 'data', 'vbscript', 'file', 'blob', 'about'].includes(scheme)) return undefined;
+    return value;
+  } catch {
+    return undefined;
+  }
+}
+
+// --- revPay: the signed payment form ----------------------------------------
+
+const REVPAY_FIELDS = ['Revpay_Merchant_ID', 'Reference_Number', 'Amount', 'Currency', 'Return_URL'] as const;
+
+function revpaySign(fields: Record<string, string>): string {
+  return createHmac('sha256', revpaySecret())
+    .update(REVPAY_FIELDS.map((f) => fields[f] ?? '').join('|'))
+    .digest('hex');
+}
+
+function signatureMatches(expected: string, given: unknown): boolean {
+  if (typeof given !== 'string' || given.length !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(expected), Buffer.from(given));
+}
+
+function revpayForm(origin: string, order: OrderRow, account: { name: string; email: string }): string {
+  const fields: Record<string, string> = {
+    Revpay_Merchant_ID: MERCHANT_ID,
+    Reference_Number: order.order_number,
+    Amount: toRinggit(order.amount_sen + order.fee_sen),
+    Currency: 'MYR',
+    Return_URL: `${origin}/api/reload/revpay-return`,
+  };
+  const all = {
+    ...fields,
+    Transaction_Description: `Parkir credit reload RM ${toRinggit(order.amount_sen)}`,
+    Customer_Name: account.name,
+    Customer_Email: account.email,
+    Key_Index: '1',
+    Signature: revpaySign(fields),
+  };
+  const inputs = Object.entries(all)
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('\n');
+  return page(
+    'revPay',
+    `<main class="revpay"><form id="revpay" method="post" action="${escapeHtml(`${origin}/revpay-simulator/payment`)}">
+${inputs}
+<p>Redirecting to revPay...</p>
+<noscript><button class="ok" type="submit">Proceed to revPay</button></noscript>
+</form></main>`,
+    "document.getElementById('revpay').submit();",
+  );
+}
+
+function registerPages(app: FastifyInstance, db: Db) {
+  // The gateway pages are posted to by plain HTML forms.
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+  }
+
+  // Sarawak Pay app: shows the order and lets the user pay or cancel.
+  app.get('/spay-simulator', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const order = decipherSpay(query.encrypted);
+    const returnUrl = safeReturnUrl(query.return_url);
+    reply.type('text/html; charset=utf-8');
+    if (!order || !returnUrl) {
+      return page('Sarawak Pay', '<div class="spay"><header>SPayGlobal</header><main><div class="card">Invalid payment request.</div></main></div>');
+    }
+    return page(
+      'Sarawak Pay',
+      `<div class="spay"><header>SPayGlobal</header><main>
+<div class="card"><div class="row"><span>Merchant</span><b>${escapeHtml(order.merchant)}</b></div>
+<div class="row"><span>Order</span><b>${escapeHtml(order.order_number)}</b></div>
+<div class="row"><span>Amount</span><b>RM ${escapeHtml(order.amount)}</b></div></div>
+<form method="post" action="/spay-simulator/pay">
+<input type="hidden" name="encrypted" value="${escapeHtml(String(query.encrypted))}">
+<input type="hidden" name="return_url" value="${escapeHtml(returnUrl)}">
+<button class="ok" type="submit" name="decision" value="pay">Pay RM ${escapeHtml(order.amount)}</button>
+<button class="no" type="submit" name="decision" value="cancel">Cancel</button>
+</form></main></div>`,
+    );
+  });
+
+  app.post('/spay-simulator/pay', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const order = decipherSpay(body.encrypted);
+    const returnUrl = safeReturnUrl(body.return_url);
+    reply.type('text/html; charset=utf-8');
+    const row = order && findOrder(db, order.order_number, 'spay');
+    if (!order || !returnUrl || !row) {
+      return page('Sarawak Pay', '<div class="spay"><header>SPayGlobal</header><main><div class="card">Invalid payment request.</div></main></div>');
+    }
+    const paying = body.decision === 'pay';
+    // Only a pending order changes; paying twice is still one payment.
+    db.prepare("UPDATE reload_orders SET status = ? WHERE order_number = ? AND status = 'pending'").run(
+      paying ? 'paid' : 'cancelled',
+      row.order_number,
+    );
+    const status = (findOrder(db, row.order_number, 'spay') as OrderRow).status;
+    const ok = status === 'paid';
+    const transactionId = `SPG${createHash('sha256').update(row.order_number).digest('hex').slice(0, 12).toUpperCase()}`;
+    const back = new URL(returnUrl);
+    back.searchParams.set('status', ok ? 'success' : 'cancelled');
+    back.searchParams.set('order_number', row.order_number);
+    if (ok) back.searchParams.set('transaction_id', transactionId);
+    const target = back.toString();
+    let targetOrigin = '*';
+    if (/^https?:$/.test(back.protocol)) targetOrigin = back.origin;
+    // Back to the merchant: inside a host page (the web stand-in) by message,
+    // otherwise by opening the merchant's link.
+    return page(
+      ok ? 'Payment Successful' : 'Payment Cancelled',
+      `<div class="spay"><header>SPayGlobal</header><main>
+<div class="card"><h2>${ok ? 'Payment Successful' : 'Payment Cancelled'}</h2>
+<div class="row"><span>Order</span><b>${escapeHtml(row.order_number)}</b></div>
+<div class="row"><span>Amount</span><b>RM ${escapeHtml(toRinggit(row.amount_sen))}</b></div></div>
+<button class="ok" type="button" id="back">Back to merchant</button></main></div>`,
+      `document.getElementById('back').addEventListener('click', function () {
+  var target = ${scriptValue(target)};
+  if (window.parent && window.parent !== window) window.parent.postMessage({ type: 'spay-return', url: target }, ${scriptValue(targetOrigin)});
+  else window.location.href = target;
+});`,
+    );
+  });
+
+  // revPay gateway: the form lands here.
+  app.post('/revpay-simulator/payment', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, string>;
+    reply.type('text/html; charset=utf-8');
+    const row = findOrder(db, body.Reference_Number, 'revpay');
+    if (!row || !signatureMatches(revpaySign(body), body.Signature)) {
+      return page('revPay', '<div class="revpay"><header>revPay</header><main><div class="card">Invalid payment request.</div></main></div>');
+    }
+    const hidden = ['Reference_Number', 'Return_URL', 'Signature', 'Revpay_Merchant_ID', 'Amount', 'Currency']
+      .map((f) => `<input type="hidden" name="${f}" value="${escapeHtml(body[f] ?? '')}">`)
+      .join('');
+    return page(
+      'revPay',
+      `<div class="revpay"><header>revPay</header><main>
+<div class="card"><div class="row"><span>Merchant</span><b>${escapeHtml(body.Revpay_Merchant_ID)}</b></div>
+<div class="row"><span>Reference</span><b>${escapeHtml(row.order_number)}</b></div>
+<div class="row"><span>Reload</span><b>RM ${toRinggit(row.amount_sen)}</b></div>
+<div class="row"><span>Convenience fee</span><b>RM ${toRinggit(row.fee_sen)}</b></div>
+<div class="row"><span>Total</span><b>RM ${escapeHtml(body.Amount)}</b></div></div>
+<form method="post" action="/revpay-simulator/complete">${hidden}
+<label><input type="radio" name="channel" value="fpx" checked> Online Banking (FPX)</label><br>
+<label><input type="radio" name="channel" value="card"> Credit / Debit Card</label>
+<button class="ok" type="submit" name="decision" value="pay">Pay</button>
+<button class="no" type="submit" name="decision" value="fail">Fail payment</button>
+</form></main></div>`,
+    );
+  });
+
+  // The gateway's answer goes back to the merchant's return page, signed.
+  app.post('/revpay-simulator/complete', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, string>;
+    const row = findOrder(db, body.Reference_Number, 'revpay');
+    if (!row || !signatureMatches(revpaySign(body), body.Signature)) {
+      reply.type('text/html; charset=utf-8');
+      return page('revPay', '<div class="revpay"><header>revPay</header><main><div class="card">Invalid payment request.</div></main></div>');
+    }
+    const paid = body.decision === 'pay';
+    db.prepare("UPDATE reload_orders SET status = ? WHERE order_number = ? AND status = 'pending'").run(
+      paid ? 'paid' : 'failed',
+      row.order_number,
+    );
+    const status = (findOrder(db, row.order_number, 'revpay') as OrderRow).status;
+    const answer = { Reference_Number: row.order_number, Status: status === 'paid' ? '00' : '11' };
+    const signature = createHmac('sha256', revpaySecret()).update(`${answer.Reference_Number}|${answer.Status}`).digest('hex');
+    reply.type('text/html; charset=utf-8');
+    return page(
+      'revPay',
+      `<form id="back" method="post" action="${escapeHtml(body.Return_URL)}">
+<input type="hidden" name="Reference_Number" value="${escapeHtml(answer.Reference_Number)}">
+<input type="hidden" name="Status" value="${answer.Status}">
+<input type="hidden" name="Signature" value="${signature}">
+<p>Returning to merchant...</p><noscript><button class="ok" type="submit">Continue</button></noscript></form>`,
+      "document.getElementById('back').submit();",
+    );
+  });
+}
+
+function migrateReload(db: Db): void {
+  db.exec(`
+      CREATE TABLE IF NOT EXISTS reload_numbers (
+        reload_no TEXT PRIMARY KEY,
+        amount_sen INTEGER NOT NULL,
+        used_by INTEGER REFERENCES accounts(id),
+        used_at TEXT
+      );
+      CREATE TABLE IF NOT EXISTS reload_orders (
+        order_number TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts(id),
+        gateway TEXT NOT NULL,
+        amount_sen INTEGER NOT NULL,
+        fee_sen INTEGER NOT NULL DEFAULT 0,
+        status TEXT NOT NULL DEFAULT 'pending',
+        credited_at TEXT,
+        confirmations INTEGER NOT NULL DEFAULT 0,
+        last_confirmation TEXT,
+        created_at TEXT NOT NULL
+      );
+  `);
+}
+
+export const reloadModule: SandboxModule = {
+  name: 'reload',
+  migrate(db) {
+    migrateReload(db);
+  },
+  seed(db) {
+    // Seeding runs for every module; its tables may not have been made yet.
+    migrateReload(db);
+    const insert = db.prepare('INSERT OR IGNORE INTO reload_numbers (reload_no, amount_sen) VALUES (?, ?)');
+    for (const [no, rm] of Object.entries(SEEDED_RELOAD_NUMBERS)) insert.run(no, toSen(rm));
+  },
+  register(app, { db, auth, settings }) {
+    // Test control: the reload journeys' own motorist (made once, kept).
+    app.post('/__sandbox/reload/motorist', async () => {
+      ensureReloadTester(db, settings.demoEmail);
+      return { email: RELOAD_TESTER_EMAIL };
+    });
+
+    app.post('/api/reload/with-reload-no', { preHandler: auth }, async (request, reply) => {
+      if (!checkBody(reply, request.body, { reload_no: 'string' })) return;
+      const reloadNo = (request.body as { reload_no: string }).reload_no;
+      if (!/^\d{16}$/.test(reloadNo)) return refuse(reply, 400, 'Invalid reload number.');
+      const accountId = request.account.id;
+      const outcome = db.transaction(() => {
+        const row = db.prepare('SELECT amount_sen, used_at FROM reload_numbers WHERE reload_no = ?').get(reloadNo) as
+          | { amount_sen: number; used_at: string | null }
+          | undefined;
+        if (!row) return 'invalid' as const;
+        const used = db
+          .prepare('UPDATE reload_numbers SET used_by = ?, used_at = ? WHERE reload_no = ? AND used_at IS NULL')
+          .run(accountId, new Date().toISOString(), reloadNo);
+        if (used.changes !== 1) return 'used' as const;
+        moveBalance(db, accountId, row.amount_sen, 'reload', 'Reload with reload number', `RN${reloadNo.slice(-4)}`);
+        return 'ok' as const;
+      })();
+      if (outcome === 'invalid') return refuse(reply, 400, 'Invalid reload number.');
+      if (outcome === 'used') return refuse(reply, 400, 'This reload number has already been used.');
+      return { message: 'Reload Success.', credit_balance: balanceOf(db, accountId) };
+    });
+
+    app.post('/api/reload/create-order-spay', { preHandler: auth }, async (request, reply) => {
+      const amount = readAmount(reply, request.body);
+      if (amount === undefined) return;
+      const orderNumber = newOrderNumber('SP');
+      db.prepare(
+        'INSERT INTO reload_orders (order_number, account_id, gateway, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(orderNumber, request.account.id, 'spay', toSen(amount), new Date().toISOString());
+      return {
+        order_number: orderNumber,
+        encrypted: encipherSpay({ merchant: MERCHANT_ID, order_number: orderNumber, amount: toRinggit(toSen(amount)) }),
+      };
+    });
+
+    app.post('/api/reload/create-order-revpay', { preHandler: auth }, async (request, reply) => {
+      const amount = readAmount(reply, request.body);
+      if (amount === undefined) return;
+      const amountSen = toSen(amount);
+      const order: OrderRow = {
+        order_number: newOrderNumber('RP'),
+        account_id: request.account.id,
+        gateway: 'revpay',
+        amount_sen: amountSen,
+        fee_sen: revpayFeeSen(amountSen),
+        status: 'pending',
+        credited_at: null,
+      };
+      db.prepare(
+        'INSERT INTO reload_orders (order_number, account_id, gateway, amount_sen, fee_sen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(order.order_number, order.account_id, order.gateway, order.amount_sen, order.fee_sen, new Date().toISOString());
+      return reply.type('text/html; charset=utf-8').send(revpayForm(originOf(request), order, request.account));
+    });
+
+    // The merchant's return page for revPay: credits a paid order once; its
+    // title tells the app's web view how the payment ended.
+    app.post('/api/reload/revpay-return', async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, string>;
+      const row = findOrder(db, body.Reference_Number, 'revpay');
+      const expected = row
+        ? createHmac('sha256', revpaySecret()).update(`${row.order_number}|${body.Status}`).digest('hex')
+        : '';
+      reply.type('text/html; charset=utf-8');
+      if (!row || !signatureMatches(expected, body.Signature)) {
+        return page('Payment Failed', '<main><div class="card"><h2>Payment could not be verified.</h2></div></main>');
+      }
+      if (body.Status !== '00' || row.status !== 'paid') {
+        return page('Payment Failed', `<main><div class="card"><h2>Payment failed.</h2><p>Reference ${escapeHtml(row.order_number)}</p></div></main>`);
+      }
+      creditOnce(db, row, 'Reload via revPay');
+      return page(
+        'success',
+        `<main><div class="card"><h2>Payment successful</h2><p>RM ${toRinggit(row.amount_sen)} has been added to your balance.</p>
+<p>Reference ${escapeHtml(row.order_number)}</p></div></main>`,
+      );
+    });
+
+    app.post('/api/spay-confirm-payment', { preHandler: auth }, async (request, reply) => {
+      if (!checkBody(reply, request.body, { data: 'any', 'orderNo?': 'string' })) return;
+      const { data, orderNo } = request.body as { data: unknown; orderNo?: string | null };
+      const row = findOrder(db, orderNo, 'spay');
+      if (!row || row.account_id !== request.account.id) return refuse(reply, 400, 'Order not found.');
+      db.prepare('UPDATE reload_orders SET confirmations = confirmations + 1, last_confirmation = ? WHERE order_number = ?').run(
+        JSON.stringify(data ?? null),
+        row.order_number,
+      );
+      if (row.status === 'cancelled') return refuse(reply, 400, 'Payment was cancelled.');
+      if (row.status !== 'paid') return refuse(reply, 400, 'Payment has not been completed.');
+      // A repeat (a lost answer asked again, a retried request) finds the
+      // order credited: it is told the same, and nothing is credited twice.
+      creditOnce(db, row, 'Reload via Sarawak Pay');
+      return { message: 'Payment Success.', credit_balance: balanceOf(db, row.account_id) };
+    });
+
+    registerPages(app, db);
+  },
+};

@@ -1,0 +1,99 @@
+import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
+import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
+import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+
+import { handlePaymentReturn } from './paymentReturnHandler';
+
+const CONFIRM = 'api/spay-confirm-payment';
+
+function setup(storage: Record<string, string> = { spayLastOrderNo: 'SP0001' }) {
+  const c = createTestContainer({ storage });
+  c.service.on('POST', CONFIRM, { status: 200, data: { message: 'Payment Success.', credit_balance: '150.00' } });
+  c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '150.00' } });
+  return c;
+}
+
+async function deliver(c: TestContainer, event: PaymentReturnEvent) {
+  handlePaymentReturn(c, event);
+  await flush(10);
+}
+
+const busy = (c: TestContainer) => c.loading.getState().isLoading;
+
+describe('Sarawak Pay return', () => {
+  test.each([['parkir://'], ['exp://'], ['https://']])('an address with nothing after "://" (%s) is ignored', async (url) => {
+    const c = setup();
+    await deliver(c, { url });
+    expect(c.service.requests).toEqual([]);
+    expect(busy(c)).toBe(false);
+    expect(c.alerts.current()).toBeUndefined();
+  });
+
+  test.each([
+    ['a return link', 'parkir://spay-return?status=success&order_number=SP0001'],
+    ['any scheme with something after "://"', 'otherapp://x'],
+    ['an address without "://"', 'parkir:spay-return'],
+    ['a web address', 'http://127.0.0.1:4000/spay-return?status=cancelled'],
+  ])('%s is sent for confirmation with the event as data and the stored order number', async (_name, url) => {
+    const c = setup();
+    await deliver(c, { url });
+    expect(c.service.last(CONFIRM)?.body).toEqual({ data: { url }, orderNo: 'SP0001' });
+  });
+
+  test('an Android "paymentDone" event without url is sent whole as data', async () => {
+    const c = setup();
+    const event = { status: 'success', order_number: 'SP0001', transaction_id: 'SPG1' };
+    await deliver(c, event);
+    expect(c.service.last(CONFIRM)?.body).toEqual({ data: event, orderNo: 'SP0001' });
+  });
+
+  test('with no stored order number the confirmation is still sent, with orderNo null', async () => {
+    const c = setup({});
+    await deliver(c, { url: 'parkir://spay-return' });
+    expect(c.service.last(CONFIRM)?.body).toEqual({ data: { url: 'parkir://spay-return' }, orderNo: null });
+  });
+
+  test('success: busy while confirming, the balance is refreshed, "Payment Success." and its OK ends the busy indicator', async () => {
+    const c = setup();
+    const held = c.service.hold('POST', CONFIRM);
+    handlePaymentReturn(c, { url: 'parkir://spay-return' });
+    await held.sent;
+    expect(busy(c)).toBe(true);
+    held.release({ status: 200, data: {} });
+    await flush(10);
+    expect(c.service.last('api/user/details')).toBeDefined();
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('150.00');
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'Payment Success.', cancelable: false });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(busy(c)).toBe(true);
+    c.alerts.press('OK');
+    expect(busy(c)).toBe(false);
+  });
+
+  test('a refusal shows the service\'s text; its OK ends the busy indicator; nothing is refreshed', async () => {
+    const c = setup();
+    c.service.on('POST', CONFIRM, { status: 400, data: 'Payment has not been completed.' });
+    await deliver(c, { url: 'parkir://spay-return' });
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'Payment has not been completed.' });
+    expect(c.service.last('api/user/details')).toBeUndefined();
+    c.alerts.press('OK');
+    expect(busy(c)).toBe(false);
+  });
+
+  test('no answer: only the connection alert, whose OK ends the busy indicator', async () => {
+    const c = setup();
+    c.service.on('POST', CONFIRM, 'no-answer');
+    await deliver(c, { url: 'parkir://spay-return' });
+    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(busy(c)).toBe(true);
+    c.alerts.press('OK');
+    expect(busy(c)).toBe(false);
+  });
+
+  test('a storage that cannot be read still confirms, with orderNo null', async () => {
+    const c = setup();
+    c.storage.failOn('get', 'spayLastOrderNo');
+    await deliver(c, { url: 'parkir://spay-return' });
+    expect(c.service.last(CONFIRM)?.body).toMatchObject({ orderNo: null });
+  });
+});

@@ -1,0 +1,27 @@
+import type { PaymentReturnSource } from './paymentReturn.types';
+
+/**
+ * The Sarawak Pay module of the payment provider. The app hands it the order
+ * text that the service prepared (already enciphered for Sarawak Pay, passed
+ * on untouched) and uses no result: the outcome comes back later as a
+ * payment-return event ("paymentDone" on Android, "url" elsewhere).
+ */
+export interface SarawakPay {
+  pay(encrypted: string): void;
+}
+
+export interface SarawakPayOptions {
+  /** Where a stand-in delivers its return event, as the platform would. */
+  paymentReturn: PaymentReturnSource;
+  /** The service's Sarawak Pay simulator page, opened by stand-ins. */
+  simulatorUrl: string;
+}
+
+/** The path of the app link Sarawak Pay returns through. */
+export const SPAY_RETURN_PATH = 'spay-return';
+
+/** The simulator address for one order: the order text and where to come back to. */
+export function simulatorAddress(simulatorUrl: string, encrypted: string, returnUrl: string): string {
+  const join = simulatorUrl.includes('?') ? '&' : '?';
+  return `${simulatorUrl}${join}encrypted=${encodeURIComponent(encrypted)}&return_url=${encodeURIComponent(returnUrl)}`;
+}

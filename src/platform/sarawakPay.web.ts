@@ -1,0 +1,96 @@
+import type { PaymentReturnSource } from './paymentReturn.types';
+import { SPAY_RETURN_PATH, simulatorAddress, type SarawakPay, type SarawakPayOptions } from './sarawakPay.types';
+
+/**
+ * The browser has no Sarawak Pay module. The stand-in shows the service's
+ * Sarawak Pay simulator over the app, the way the Sarawak Pay app would take
+ * over the screen, and when the simulator sends the user back it delivers a
+ * "url" return event with the app's own return address (the web's
+ * counterpart of the link that reopens the app on iOS).
+ */
+export const OVERLAY_ID = 'spay-standin';
+
+interface ReturnMessage {
+  type: 'spay-return';
+  url: string;
+}
+
+const isReturnMessage = (data: unknown): data is ReturnMessage =>
+  !!data &&
+  typeof data === 'object' &&
+  (data as ReturnMessage).type === 'spay-return' &&
+  typeof (data as ReturnMessage).url === 'string';
+
+/** Origins allowed to return, per return source; one message listener per source for the whole process. */
+const listening = new WeakMap<PaymentReturnSource, Set<string>>();
+
+function closeOverlay(): void {
+  document.getElementById(OVERLAY_ID)?.remove();
+}
+
+function listen(paymentReturn: PaymentReturnSource, origin: string): void {
+  const known = listening.get(paymentReturn);
+  if (known) {
+    known.add(origin);
+    return;
+  }
+  const origins = new Set([origin]);
+  listening.set(paymentReturn, origins);
+  window.addEventListener('message', (event: MessageEvent) => {
+    if (!origins.has(event.origin) || !isReturnMessage(event.data)) return;
+    closeOverlay();
+    paymentReturn.deliver({ url: event.data.url });
+  });
+}
+
+function openOverlay(address: string): void {
+  closeOverlay();
+  const overlay = document.createElement('div');
+  overlay.id = OVERLAY_ID;
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-label', 'Sarawak Pay');
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '3000',
+    display: 'flex',
+    flexDirection: 'column',
+    background: '#ffffff',
+  });
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '\u00d7';
+  close.setAttribute('aria-label', 'Close Sarawak Pay');
+  Object.assign(close.style, {
+    position: 'absolute',
+    top: '8px',
+    right: '8px',
+    width: '36px',
+    height: '36px',
+    border: '0',
+    borderRadius: '18px',
+    background: 'rgba(0,0,0,0.25)',
+    color: '#ffffff',
+    fontSize: '22px',
+    cursor: 'pointer',
+  });
+  close.addEventListener('click', closeOverlay);
+  const frame = document.createElement('iframe');
+  frame.title = 'Sarawak Pay';
+  frame.src = address;
+  Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
+  overlay.append(frame, close);
+  document.body.appendChild(overlay);
+}
+
+export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOptions): SarawakPay {
+  return {
+    pay(encrypted) {
+      const here = window.location;
+      const simulator = new URL(simulatorUrl, here.href);
+      listen(paymentReturn, simulator.origin);
+      const returnUrl = new URL(`/${SPAY_RETURN_PATH}`, here.origin).toString();
+      openOverlay(simulatorAddress(simulator.toString(), encrypted, returnUrl));
+    },
+  } satisfies SarawakPay;
+}

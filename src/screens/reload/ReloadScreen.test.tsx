@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, NativeModules, Platform } from 'react-native';
+
+import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+
+import { currentRoute, renderInApp, settle } from './renderInApp';
+
+const SHEET_TITLE = (amount: number) => `You have selected RM ${amount}. Which payment option would like to use?`;
+const FIELD = 'PLEASE ENTER RELOAD NO';
+
+function setup() {
+  const c = createTestContainer({ storage: { token: 't', spayLastOrderNo: 'SP-OLD' } });
+  c.stores.user.commit('UPDATE_BALANCE', { creditBalance: '100.00' });
+  c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '100.00' } });
+  renderInApp(c);
+  return c;
+}
+
+// While the sheet is up the screen behind it is hidden from accessibility.
+const card = (amount: number) => screen.getByLabelText(`RM ${amount}`, { includeHiddenElements: true });
+const isHighlighted = (amount: number) => card(amount).props.accessibilityState?.selected === true;
+
+async function openSheet(amount: number) {
+  fireEvent.press(card(amount));
+  await settle();
+  expect(screen.getByText(SHEET_TITLE(amount))).toBeTruthy();
+}
+
+async function chooseInSheet(option: string) {
+  fireEvent.press(screen.getByText(option));
+  await settle();
+}
+
+afterEach(() => {
+  delete NativeModules.SPay;
+  jest.restoreAllMocks();
+});
+
+describe('preset amounts and the payment sheet', () => {
+  test('six preset cards; tapping one highlights it and opens the sheet with the three options', async () => {
+    setup();
+    for (const amount of [10, 20, 50, 100, 150, 500]) expect(card(amount)).toBeTruthy();
+    await openSheet(150);
+    expect(isHighlighted(150)).toBe(true);
+    expect(isHighlighted(10)).toBe(false);
+    for (const option of ['SPayGlobal (Sarawak Pay)', 'Online Banking/Credit Card', 'Cancel']) {
+      expect(screen.getByText(option)).toBeTruthy();
+    }
+  });
+
+  test('"Cancel" in the sheet removes the highlight and sends nothing', async () => {
+    const c = setup();
+    await openSheet(20);
+    await chooseInSheet('Cancel');
+    expect(isHighlighted(20)).toBe(false);
+    expect(c.service.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('online banking', () => {
+  test.each([
+    [10, 'Convenience Fee RM1.00 will be charged for online banking'],
+    [50, 'Convenience Fee 3% (RM1.5) will be charged for online banking'],
+    [500, 'Convenience Fee 3% (RM15) will be charged for online banking'],
+  ])('RM %d asks "Confirm reload?" with the fee text', async (amount, fee) => {
+    const c = setup();
+    await openSheet(amount);
+    await chooseInSheet('Online Banking/Credit Card');
+    expect(c.alerts.current()).toMatchObject({ title: 'Confirm reload?', message: fee, cancelable: false });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['Confirm', 'Cancel']);
+  });
+
+  test('cancelling the confirmation keeps the amount selected and sends nothing', async () => {
+    const c = setup();
+    await openSheet(50);
+    await chooseInSheet('Online Banking/Credit Card');
+    fireEvent.press(within(screen.getByTestId('alert')).getByText('Cancel'));
+    await flush();
+    expect(isHighlighted(50)).toBe(true);
+    expect(c.service.last('api/reload/create-order-revpay')).toBeUndefined();
+  });
+
+  test('"Confirm" creates the order with the amount as a number and opens revPay with the form; the amount stays selected', async () => {
+    const c = setup();
+    const form = '<html><head><title>revPay</title></head><body><form></form></body></html>';
+    c.service.on('POST', 'api/reload/create-order-revpay', { status: 200, data: form });
+    await openSheet(50);
+    await chooseInSheet('Online Banking/Credit Card');
+    await act(async () => {
+      c.alerts.press('Confirm');
+      await flush();
+    });
+    expect(c.service.last('api/reload/create-order-revpay')?.body).toEqual({ amount: 50 });
+    expect(currentRoute(c)).toBe('RevpayWebview');
+    expect(c.navigationRef.getCurrentRoute()?.params).toEqual({ revpayForm: form });
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test('a refused order stays on the screen and shows nothing of its own', async () => {
+    const c = setup();
+    c.service.on('POST', 'api/reload/create-order-revpay', { status: 500, data: { message: 'Server Error' } });
+    await openSheet(100);
+    await chooseInSheet('Online Banking/Credit Card');
+    await act(async () => {
+      c.alerts.press('Confirm');
+      await flush();
+    });
+    expect(currentRoute(c)).toBe('Reload');
+    expect(c.alerts.current()).toBeUndefined();
+  });
+});
+
+describe('Sarawak Pay', () => {
+  function orderAnswers(c: TestContainer) {
+    let n = 0;
+    c.service.on('POST', 'api/reload/create-order-spay', () => {
+      n += 1;
+      return { status: 200, data: { order_number: `SP-${n}`, encrypted: `ENC-${n}` } };
+    });
+  }
+
+  test('iOS: the order number is stored before SPay.callSp is given the order text, untouched', async () => {
+    const c = setup();
+    orderAnswers(c);
+    const seen: (string | undefined)[] = [];
+    NativeModules.SPay = { callSp: jest.fn(() => seen.push(c.storage.data.get('spayLastOrderNo'))) };
+    await openSheet(20);
+    await chooseInSheet('SPayGlobal (Sarawak Pay)');
+    await flush();
+    expect(c.service.last('api/reload/create-order-spay')?.body).toEqual({ amount: 20 });
+    expect(NativeModules.SPay.callSp).toHaveBeenCalledWith('ENC-1');
+    expect(seen).toEqual(['SP-1']);
+    expect(isHighlighted(20)).toBe(true);
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test('Android: the module\'s sendRequest is given the order text', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const c = setup();
+    orderAnswers(c);
+    NativeModules.SPay = { sendRequest: jest.fn() };
+    await openSheet(10);
+    await chooseInSheet('SPayGlobal (Sarawak Pay)');
+    await flush();
+    expect(NativeModules.SPay.sendRequest).toHaveBeenCalledWith('ENC-1');
+  });
+
+  test('a second order overwrites the stored order number', async () => {
+    const c = setup();
+    orderAnswers(c);
+    NativeModules.SPay = { callSp: jest.fn() };
+    await openSheet(10);
+    await chooseInSheet('SPayGlobal (Sarawak Pay)');
+    await flush();
+    await openSheet(50);
+    await chooseInSheet('SPayGlobal (Sarawak Pay)');
+    await flush();
+    expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-2');
+    expect(NativeModules.SPay.callSp).toHaveBeenLastCalledWith('ENC-2');
+  });
+
+  test('without the native module the simulator page opens with the order text and the return link', async () => {
+    const c = setup();
+    orderAnswers(c);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSheet(20);
+    await chooseInSheet('SPayGlobal (Sarawak Pay)');
+    await flush();
+    const address = new URL(open.mock.calls[0][0]);
+    expect(`${address.origin}${address.pathname}`).toBe('https://service.test/spay-simulator');
+    expect(address.searchParams.get('encrypted')).toBe('ENC-1');
+    expect(address.searchParams.get('return_url')).toBe('parkir://spay-return');
+  });
+
+  test('an order number that cannot be stored does not start the payment', async () => {
+    const c = setup();
+    orderAnswers(c);
+    c.storage.failOn('set', 'spayLastOrderNo');
+    NativeModules.SPay = { callSp: jest.fn() };
+    await openSheet(20);
+    await chooseInSheet('SPayGlobal (Sarawak Pay)');
+    await flush();
+    expect(NativeModules.SPay.callSp).not.toHaveBeenCalled();
+    expect(c.alerts.current()?.message).toBe('Unable to start the payment. Please try again.');
+  });
+});
+
+describe('reload number', () => {
+  test.each([
+    ['15 digits', '123456789012345'],
+    ['17 digits', '12345678901234567'],
+    ['16 digits with spaces', '1234 5678 9012 34'],
+    ['16 characters with a letter', '123456789012345x'],
+  ])('%s is refused with "Reload No must be 16 digit." and not sent; the field keeps it', async (_name, text) => {
+    const c = setup();
+    fireEvent.changeText(screen.getByPlaceholderText(FIELD), text);
+    fireEvent.press(screen.getByText('RELOAD'));
+    await flush();
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'Reload No must be 16 digit.' });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(c.service.last('api/reload/with-reload-no')).toBeUndefined();
+    expect(screen.getByPlaceholderText(FIELD).props.value).toBe(text);
+  });
+
+  test('16 digits are sent and the field empties before the service answers', async () => {
+    const c = setup();
+    const held = c.service.hold('POST', 'api/reload/with-reload-no');
+    fireEvent.changeText(screen.getByPlaceholderText(FIELD), '1111222233334444');
+    fireEvent.press(screen.getByText('RELOAD'));
+    expect((await held.sent).body).toEqual({ reload_no: '1111222233334444' });
+    expect(screen.getByPlaceholderText(FIELD).props.value).toBe('');
+    await act(async () => {
+      held.release({ status: 200, data: { credit_balance: '110.00' } });
+      await flush();
+    });
+    expect(c.alerts.current()?.message).toBe('Reload Success.');
+    expect(screen.getAllByText('RM 110.00').length).toBeGreaterThan(0);
+  });
+});

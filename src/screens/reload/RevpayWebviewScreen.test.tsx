@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { WebViewNavigationState } from '@/platform/webView.types';
+import { createTestContainer, flush } from '@/test/testContainer';
+
+import { currentRoute, renderInApp } from './renderInApp';
+
+const FORM = '<html><head><title>revPay</title></head><body><form action="https://pay.test"></form></body></html>';
+
+function setup() {
+  const c = createTestContainer({ storage: { token: 't' } });
+  c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '150.00' } });
+  renderInApp(c, [{ name: 'Reload' }, { name: 'RevpayWebview', params: { revpayForm: FORM } }]);
+  return c;
+}
+
+const page = (state: Partial<WebViewNavigationState>): WebViewNavigationState => ({
+  url: 'https://pay.test/page',
+  title: 'revPay',
+  loading: false,
+  ...state,
+});
+
+async function navigate(state: Partial<WebViewNavigationState>) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('revpay-webview'), 'navigationStateChange', page(state));
+    await flush();
+  });
+}
+
+describe('revPay web view', () => {
+  test('its own header, and the form rendered as given', () => {
+    setup();
+    expect(screen.getByText(' revPay ')).toBeTruthy();
+    expect(screen.getByTestId('revpay-webview').props.source).toEqual({ html: FORM });
+    expect(screen.queryByText('Loading....')).toBeNull();
+  });
+
+  test.each([
+    ['a page loading', { loading: true }, true],
+    ['a form being sent (iOS)', { loading: false, navigationType: 'formsubmit' }, true],
+    ['a page loaded', { loading: false, navigationType: 'other' }, false],
+  ])('%s: "Loading...." shown = %s', async (_name, state, shown) => {
+    setup();
+    await navigate(state);
+    expect(screen.queryByText('Loading....') !== null).toBe(shown);
+  });
+
+  test('a page titled "success": "Reload Success", and its OK refreshes the balance and goes on to Home', async () => {
+    const c = setup();
+    await navigate({ loading: true });
+    await navigate({ title: 'success', loading: true });
+    expect(screen.queryByText('Loading....')).toBeNull();
+    expect(c.alerts.current()).toMatchObject({ title: 'Reload Success', message: '', cancelable: false });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(c.service.last('api/user/details')).toBeUndefined();
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    expect(c.service.last('api/user/details')).toBeDefined();
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('150.00');
+    expect(currentRoute(c)).toBe('Home');
+  });
+
+  test('the same success page reported again opens no second alert', async () => {
+    const c = setup();
+    await navigate({ title: 'success', loading: false });
+    await navigate({ title: 'success', loading: false });
+    expect(c.alerts.pending()).toHaveLength(1);
+  });
+
+  test.each([['Success'], ['SUCCESS'], ['success '], ['payment success'], ['Payment Failed']])(
+    'a page titled %p does not count as success',
+    async (title) => {
+      const c = setup();
+      await navigate({ title });
+      expect(c.alerts.current()).toBeUndefined();
+      expect(currentRoute(c)).toBe('RevpayWebview');
+    },
+  );
+
+  test('the back arrow returns to the Reload screen without refreshing the balance', async () => {
+    const c = setup();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+      await flush();
+    });
+    expect(currentRoute(c)).toBe('Reload');
+    expect(c.service.last('api/user/details')).toBeUndefined();
+  });
+});
