@@ -13,7 +13,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'my.gov.parkir', supportsTablet: false },
   android: { package: 'my.gov.parkir' },
   web: { bundler: 'metro', output: 'single', name: 'Parkir' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-notifications', 'react-native-blob-util', 'expo-sharing'],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-notifications'],
   extra: {
     eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000' },
   },
