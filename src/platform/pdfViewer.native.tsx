@@ -1,0 +1,56 @@
+import { shareAsync } from 'expo-sharing';
+import { lazy, Suspense } from 'react';
+import { Share, StyleSheet, View } from 'react-native';
+
+import { fileUrl, type PdfPlatform, type PdfShareRequest, type PdfViewerProps } from './pdfViewer.types';
+
+// Phones: react-native-pdf draws the document from the copy that
+// react-native-blob-util downloads; expo-sharing opens the share sheet for
+// that copy. Both native libraries load only when a document is opened.
+const Pdf = lazy(() => import('react-native-pdf'));
+
+export function PdfViewer({ uri, onLoaded, onError, style }: PdfViewerProps) {
+  return (
+    <Suspense fallback={<View style={[styles.fill, style]} />}>
+      <Pdf
+        source={{ uri, cache: false }}
+        // The download must check the service's certificate.
+        trustAllCerts={false}
+        onLoadComplete={(_pages, path) => onLoaded(path)}
+        onError={(error) => onError?.(error)}
+        style={[styles.fill, style]}
+      />
+    </Suspense>
+  );
+}
+
+/** The loaded copy under the name the share sheet shows; the copy itself when renaming fails. */
+async function namedCopy(localPath: string, filename: string): Promise<string> {
+  try {
+    const { default: BlobUtil } = await import('react-native-blob-util');
+    const source = localPath.replace(/^file:\/\//, '');
+    const target = `${BlobUtil.fs.dirs.CacheDir}/${filename}`;
+    if (source === target) return fileUrl(target);
+    if (await BlobUtil.fs.exists(target)) await BlobUtil.fs.unlink(target);
+    await BlobUtil.fs.cp(source, target);
+    return fileUrl(target);
+  } catch {
+    return fileUrl(localPath);
+  }
+}
+
+export async function sharePdf({ localPath, address, type, filename, title }: PdfShareRequest): Promise<void> {
+  if (!localPath) {
+    // Nothing downloaded yet: share the document's address.
+    await Share.share({ title, message: address, url: address }, { dialogTitle: title, subject: title });
+    return;
+  }
+  const url = await namedCopy(localPath, filename);
+  await shareAsync(url, { mimeType: type, UTI: 'com.adobe.pdf', dialogTitle: title });
+}
+
+export const pdfPlatform = { PdfViewer, sharePdf } satisfies PdfPlatform;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
