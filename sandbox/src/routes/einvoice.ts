@@ -317,6 +317,15 @@ function invoiceJson(r: RequestRow & { kind: PurchaseKind }, p: PurchaseRow) {
   };
 }
 
+/** A stored date or date-time as the documents print it (a plain date stays as it is). */
+function printed(value: string | null): string {
+  if (!value || /^\d{4}-\d{2}-\d{2}$/.test(value)) return value ?? '';
+  const d = new Date(value);
+  if (Number.isNaN(d.getTime())) return value;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 function invoicePdf(kind: PurchaseKind, p: PurchaseRow, r: RequestRow): Buffer {
   const buyer = JSON.parse(r.buyer_json) as ProfileRow;
   const address = [buyer.address_line1, buyer.address_line2, buyer.address_line3].filter((l) => !blank(l)).join(', ');
@@ -326,7 +335,7 @@ function invoicePdf(kind: PurchaseKind, p: PurchaseRow, r: RequestRow): Buffer {
     { text: kind === 'season' ? 'Season Parking' : 'City Parking', size: 13 },
     { text: `Invoice No: ${r.invoice_code_number ?? ''}`, gap: 10 },
     { text: `UUID: ${r.document_uuid ?? ''}` },
-    { text: `Validated: ${r.decided_at ?? ''}` },
+    { text: `Validated: ${printed(r.decided_at)}` },
     { text: 'Buyer', bold: true, size: 13, gap: 14 },
     { text: `Name: ${buyer.profile_name}` },
     { text: `${buyer.registration_type === 'company' ? 'Company Registration No.' : 'MyKad'}: ${buyer.registration_number}` },
@@ -338,8 +347,8 @@ function invoicePdf(kind: PurchaseKind, p: PurchaseRow, r: RequestRow): Buffer {
     { text: 'Purchase', bold: true, size: 13, gap: 14 },
     { text: `Vehicle: ${p.vehicle_no}` },
     { text: `Zone: ${p.zone_name}${p.city ? `, ${p.city}` : ''}` },
-    { text: `Period: ${p.start_at} - ${p.end_at}` },
-    { text: `Purchased: ${p.created_at}` },
+    { text: `Period: ${printed(p.start_at)} - ${printed(p.end_at)}` },
+    { text: `Purchased: ${printed(p.created_at)}` },
     { text: `Amount: RM ${toRinggit(p.amount_sen)}`, bold: true, size: 14, gap: 10 },
   ];
   return buildPdf(`E-Invoice ${r.invoice_code_number ?? ''}`, lines);

@@ -103,7 +103,7 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: StackScr
                   key={t.value}
                   accessibilityRole="radio"
                   accessibilityLabel={t.label}
-                  accessibilityState={{ checked: form.registration_type === t.value }}
+                  aria-checked={form.registration_type === t.value}
                   onPress={() => chooseType(t.value)}
                   style={styles.radioRow}
                 >

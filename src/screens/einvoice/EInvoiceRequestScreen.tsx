@@ -205,7 +205,7 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
                     key={`${p.id}-${index}`}
                     accessibilityRole="radio"
                     accessibilityLabel={name}
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => setSelectedProfileId(p.id ?? null)}
                     style={[styles.profileRow, { borderColor: selected ? theme.primaryColor : '#d0d0d0' }]}
                   >

@@ -157,7 +157,7 @@ export const einvoiceStyles = StyleSheet.create({
   bold: { fontWeight: '700' },
   muted: { fontSize: 14, color: theme.mutedTextColor },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 10, flexWrap: 'wrap' },
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.borderColor, paddingVertical: 10 },
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.borderColor, paddingVertical: 10, marginTop: 8 },
 });
 
 const styles = StyleSheet.create({
