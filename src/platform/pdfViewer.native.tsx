@@ -7,27 +7,33 @@ import { fileUrl, type PdfPlatform, type PdfShareRequest, type PdfViewerProps } 
 // Phones: react-native-pdf draws the document from the copy that
 // react-native-blob-util downloads; expo-sharing opens the share sheet for
 // that copy. Both native libraries load only when a document is opened.
-const Pdf = lazy(() => import('react-native-pdf'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadPdf = () => (require('react-native-pdf') as typeof import('react-native-pdf')).default;
+const loadBlobUtil = () => (require('react-native-blob-util') as typeof import('react-native-blob-util')).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+const Pdf = lazy(async () => ({ default: loadPdf() }));
 
 export function PdfViewer({ uri, onLoaded, onError, style }: PdfViewerProps) {
   return (
-    <Suspense fallback={<View style={[styles.fill, style]} />}>
-      <Pdf
-        source={{ uri, cache: false }}
-        // The download must check the service's certificate.
-        trustAllCerts={false}
-        onLoadComplete={(_pages, path) => onLoaded(path)}
-        onError={(error) => onError?.(error)}
-        style={[styles.fill, style]}
-      />
-    </Suspense>
+    <View style={[styles.fill, style]}>
+      <Suspense fallback={null}>
+        <Pdf
+          source={{ uri, cache: false }}
+          // The download must check the service's certificate.
+          trustAllCerts={false}
+          onLoadComplete={(_pages, path) => onLoaded(path)}
+          onError={(error) => onError?.(error)}
+          style={styles.fill}
+        />
+      </Suspense>
+    </View>
   );
 }
 
 /** The loaded copy under the name the share sheet shows; the copy itself when renaming fails. */
 async function namedCopy(localPath: string, filename: string): Promise<string> {
   try {
-    const { default: BlobUtil } = await import('react-native-blob-util');
+    const BlobUtil = loadBlobUtil();
     const source = localPath.replace(/^file:\/\//, '');
     const target = `${BlobUtil.fs.dirs.CacheDir}/${filename}`;
     if (source === target) return fileUrl(target);
