@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { clearFaults, DEMO, expectAlert, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+import {
+  clearFaults,
+  DEMO,
+  expectAlert,
+  pressAlert,
+  rows,
+  setFaults,
+  signIn,
+  watchConsole,
+} from './support';
 
 const COMPANY = 'SYARIKAT PARKIR MAJU SDN BHD';
 
@@ -25,9 +34,13 @@ async function openHub(page: Page) {
   await expect(page.getByText('Quick Actions')).toBeVisible();
 }
 
-const entry = (page: Page, testId: string, text: string) => page.getByTestId(testId).filter({ hasText: text });
+const entry = (page: Page, testId: string, text: string) =>
+  page.getByTestId(testId).filter({ hasText: text });
 
-test('a motorist creates a company profile, requests an e-invoice for a parking and opens it from the downloads', async ({ page, request }) => {
+test('a motorist creates a company profile, requests an e-invoice for a parking and opens it from the downloads', async ({
+  page,
+  request,
+}) => {
   const errors = watchConsole(page);
   await signIn(page);
   await openHub(page);
@@ -63,19 +76,36 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   const card = entry(page, 'profile-card', COMPANY);
   await expect(card).toBeVisible();
   await expect(card.getByText('Company', { exact: true })).toBeVisible();
-  await expect(card.getByText('Address: Lot 10, Jalan Padungan, 93100 Kuching, Sarawak')).toBeVisible();
+  await expect(
+    card.getByText('Address: Lot 10, Jalan Padungan, 93100 Kuching, Sarawak'),
+  ).toBeVisible();
   await expect(card.getByText('(Default)')).toHaveCount(0);
   await card.getByRole('button', { name: 'Default' }).click();
   await expect(card.getByText('(Default)')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Default' })).toBeDisabled();
-  const [profile] = await rows<{ id: number; is_default: number; tax_identification_number: string; country_code: string }>(request, 'einvoice_profiles');
-  expect(profile).toMatchObject({ is_default: 1, tax_identification_number: 'C20880050010', country_code: 'MY' });
+  const [profile] = await rows<{
+    id: number;
+    is_default: number;
+    tax_identification_number: string;
+    country_code: string;
+  }>(request, 'einvoice_profiles');
+  expect(profile).toMatchObject({
+    is_default: 1,
+    tax_identification_number: 'C20880050010',
+    country_code: 'MY',
+  });
 
   // Request an e-invoice for a parking bought two days ago.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Request E-Invoice' }).click();
-  await expect(page.getByText('Only transactions within the last 30 days are eligible for e-invoice requests.')).toBeVisible();
-  await expect(page.getByText('Parking can be requested starting 30 minutes after the end time.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Only transactions within the last 30 days are eligible for e-invoice requests.',
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Parking can be requested starting 30 minutes after the end time.'),
+  ).toBeVisible();
   const parking = await purchase(request, 'city', 'Jalan Padungan');
   const row = entry(page, 'eligible-entry', 'QAA1234A - Jalan Padungan');
   await expect(row.getByText('Amount: RM 2.40')).toBeVisible();
@@ -92,8 +122,13 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   await pressAlert(page, 'OK');
   await expect(row.getByText('Status: Processing')).toBeVisible();
   await expect(row.getByRole('button', { name: 'Request' })).toHaveCount(0);
-  const requests = await rows<{ purchase_id: number; profile_id: number }>(request, 'einvoice_requests');
-  expect(requests).toEqual([expect.objectContaining({ purchase_id: parking.id, profile_id: profile.id })]);
+  const requests = await rows<{ purchase_id: number; profile_id: number }>(
+    request,
+    'einvoice_requests',
+  );
+  expect(requests).toEqual([
+    expect.objectContaining({ purchase_id: parking.id, profile_id: profile.id }),
+  ]);
 
   // The tax office validates it shortly after.
   await expect(async () => {
@@ -119,15 +154,24 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   await expect(invoice.getByText(`Profile: ${COMPANY}`)).toBeVisible();
   await expect(invoice.getByText('Amount: RM 2.40')).toBeVisible();
 
-  const byProfile = page.waitForRequest((r) => r.url().includes('/api/einvoices') && r.url().includes(`profile_id=${profile.id}`));
+  const byProfile = page.waitForRequest(
+    (r) => r.url().includes('/api/einvoices') && r.url().includes(`profile_id=${profile.id}`),
+  );
   await page.getByRole('button', { name: 'Filter by profile' }).click();
   await page.getByRole('button', { name: COMPANY, exact: true }).click();
   const profileQuery = new URL((await byProfile).url()).searchParams;
-  expect(Object.fromEntries(profileQuery)).toMatchObject({ page: '1', size: '5', status: 'valid', profile_id: String(profile.id) });
+  expect(Object.fromEntries(profileQuery)).toMatchObject({
+    page: '1',
+    size: '5',
+    status: 'valid',
+    profile_id: String(profile.id),
+  });
   await expect(page.getByRole('button', { name: 'Filter by profile' })).toContainText(COMPANY);
   await expect(invoice).toBeVisible();
 
-  const byRange = page.waitForRequest((r) => r.url().includes('/api/einvoices') && r.url().includes('start_date='));
+  const byRange = page.waitForRequest(
+    (r) => r.url().includes('/api/einvoices') && r.url().includes('start_date='),
+  );
   await page.getByRole('button', { name: 'Date range' }).click();
   await page.getByRole('button', { name: 'Last 7 days' }).click();
   const rangeQuery = new URL((await byRange).url()).searchParams;
@@ -143,7 +187,10 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   expect(errors).toEqual([]);
 });
 
-test('a dropped connection while requesting shows the connection alert, then the e-invoice fallback, and nothing is requested', async ({ page, request }) => {
+test('a dropped connection while requesting shows the connection alert, then the e-invoice fallback, and nothing is requested', async ({
+  page,
+  request,
+}) => {
   // A profile of its own, so this journey does not lean on the one above.
   const login = await (await request.post('/api/login', { data: DEMO })).json();
   await request.post('/api/user/einvoice-profiles', {
@@ -166,7 +213,9 @@ test('a dropped connection while requesting shows the connection alert, then the
     },
   });
   const season = await purchase(request, 'season', 'Kuching City Centre');
-  const requestsBefore = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter((r) => r.purchase_id === season.id);
+  const requestsBefore = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter(
+    (r) => r.purchase_id === season.id,
+  );
 
   await signIn(page);
   await openHub(page);
@@ -175,7 +224,9 @@ test('a dropped connection while requesting shows the connection alert, then the
   await expect(row.getByRole('button', { name: 'Request' })).toBeVisible();
 
   // Dropped until cleared: the browser itself tries a dropped request once more on a new connection.
-  await setFaults(request, [{ path: `/api/season/${season.id}/einvoice`, method: 'POST', drop: true }]);
+  await setFaults(request, [
+    { path: `/api/season/${season.id}/einvoice`, method: 'POST', drop: true },
+  ]);
   try {
     await row.getByRole('button', { name: 'Request' }).click();
     await page.getByRole('radio', { name: 'ALI BIN ABU' }).click();
@@ -189,7 +240,9 @@ test('a dropped connection while requesting shows the connection alert, then the
   }
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(row.getByRole('button', { name: 'Request' })).toBeVisible();
-  const requestsAfter = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter((r) => r.purchase_id === season.id);
+  const requestsAfter = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter(
+    (r) => r.purchase_id === season.id,
+  );
   expect(requestsAfter).toEqual(requestsBefore);
 
   // With the connection back, the same request goes through.

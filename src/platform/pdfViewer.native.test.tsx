@@ -5,7 +5,9 @@ import { PdfViewer, sharePdf } from './pdfViewer.native';
 import { fileUrl } from './pdfViewer.types';
 
 const mockShareAsync = jest.fn(async (_url: string, _options?: object) => undefined);
-jest.mock('expo-sharing', () => ({ shareAsync: (url: string, options?: object) => mockShareAsync(url, options) }));
+jest.mock('expo-sharing', () => ({
+  shareAsync: (url: string, options?: object) => mockShareAsync(url, options),
+}));
 
 const mockFs = {
   dirs: { CacheDir: '/data/cache' },
@@ -24,7 +26,12 @@ jest.mock('react-native-pdf', () => ({
   },
 }));
 
-const request = { address: 'https://svc.parkir.my/get-city-invoice/9', type: 'application/pdf', filename: 'einvoice.pdf', title: 'Download Invoice' };
+const request = {
+  address: 'https://svc.parkir.my/get-city-invoice/9',
+  type: 'application/pdf',
+  filename: 'einvoice.pdf',
+  title: 'Download Invoice',
+};
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -50,13 +57,20 @@ test('the loaded copy is shared as einvoice.pdf with the PDF type and the title'
   await sharePdf({ ...request, localPath: 'file:///data/cache/3f2a.pdf' });
   expect(mockFs.unlink).toHaveBeenCalledWith('/data/cache/einvoice.pdf');
   expect(mockFs.cp).toHaveBeenCalledWith('/data/cache/3f2a.pdf', '/data/cache/einvoice.pdf');
-  expect(mockShareAsync).toHaveBeenCalledWith('file:///data/cache/einvoice.pdf', { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Download Invoice' });
+  expect(mockShareAsync).toHaveBeenCalledWith('file:///data/cache/einvoice.pdf', {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+    dialogTitle: 'Download Invoice',
+  });
 });
 
 test('when the copy cannot be renamed, the copy itself is shared', async () => {
   mockFs.cp.mockRejectedValueOnce(new Error('disk full'));
   await sharePdf({ ...request, localPath: '/data/cache/3f2a.pdf' });
-  expect(mockShareAsync).toHaveBeenCalledWith('file:///data/cache/3f2a.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
+  expect(mockShareAsync).toHaveBeenCalledWith(
+    'file:///data/cache/3f2a.pdf',
+    expect.objectContaining({ mimeType: 'application/pdf' }),
+  );
 });
 
 test('without a local copy the address is shared', async () => {

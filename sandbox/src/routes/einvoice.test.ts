@@ -51,7 +51,12 @@ async function login(email: string, password = 'demo1234') {
   return (await send('POST', '/api/login', { email, password })).json().success.token as string;
 }
 
-function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, as = token) {
+function call(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  payload?: object,
+  as = token,
+) {
   return send(method, url, payload, as);
 }
 
@@ -76,7 +81,15 @@ const company = (over: Record<string, unknown> = {}) => ({
 });
 
 const individual = (over: Record<string, unknown> = {}) =>
-  company({ profile_name: 'ALI BIN ABU', registration_type: 'individual', registration_number: '900101-13-5555', tax_identification_number: null, address_line1: null, postcode: null, ...over });
+  company({
+    profile_name: 'ALI BIN ABU',
+    registration_type: 'individual',
+    registration_number: '900101-13-5555',
+    tax_identification_number: null,
+    address_line1: null,
+    postcode: null,
+    ...over,
+  });
 
 async function createProfile(body: object, as = token) {
   const res = await call('POST', '/api/user/einvoice-profiles', body, as);
@@ -85,7 +98,10 @@ async function createProfile(body: object, as = token) {
 }
 
 async function eligible(kind: 'season' | 'city-parking', as = token) {
-  return (await call('GET', `/api/${kind}/einvoice-eligible`, undefined, as)).json().data as Record<string, any>[];
+  return (await call('GET', `/api/${kind}/einvoice-eligible`, undefined, as)).json().data as Record<
+    string,
+    any
+  >[];
 }
 
 beforeEach(async () => {
@@ -104,8 +120,14 @@ describe('e-invoice profiles', () => {
   test('one default per account: making another default clears the first', async () => {
     const a = await createProfile(company({ is_default: true }));
     const b = await createProfile(individual());
-    expect((await call('PUT', `/api/user/einvoice-profiles/${b.id}`, { is_default: true })).statusCode).toBe(200);
-    const list = (await call('GET', '/api/user/einvoice-profiles')).json() as { id: number; is_default: boolean; profile_name: string }[];
+    expect(
+      (await call('PUT', `/api/user/einvoice-profiles/${b.id}`, { is_default: true })).statusCode,
+    ).toBe(200);
+    const list = (await call('GET', '/api/user/einvoice-profiles')).json() as {
+      id: number;
+      is_default: boolean;
+      profile_name: string;
+    }[];
     expect(list.map((p) => [p.id, p.is_default])).toEqual([
       [a.id, false],
       [b.id, true],
@@ -125,9 +147,12 @@ describe('e-invoice profiles', () => {
     expect(Object.keys(res.json().errors)).toEqual([field]);
   });
 
-  test.each(['abc', '0', '1.5', '99999999999999999999'])('a profile id "%s" that is not one of the account is not found', async (id) => {
-    expect((await call('DELETE', `/api/user/einvoice-profiles/${id}`)).statusCode).toBe(404);
-  });
+  test.each(['abc', '0', '1.5', '99999999999999999999'])(
+    'a profile id "%s" that is not one of the account is not found',
+    async (id) => {
+      expect((await call('DELETE', `/api/user/einvoice-profiles/${id}`)).statusCode).toBe(404);
+    },
+  );
 
   test("another account's profile can be neither changed nor deleted", async () => {
     const mine = await createProfile(company());
@@ -135,9 +160,23 @@ describe('e-invoice profiles', () => {
       .prepare('INSERT INTO accounts (email, name, password_hash, balance_sen) VALUES (?, ?, ?, 0)')
       .run('other@parkir.my', 'Other', hashPassword('demo1234'));
     const otherToken = await login('other@parkir.my');
-    expect((await call('PUT', `/api/user/einvoice-profiles/${mine.id}`, { is_default: true }, otherToken)).statusCode).toBe(404);
-    expect((await call('DELETE', `/api/user/einvoice-profiles/${mine.id}`, undefined, otherToken)).statusCode).toBe(404);
-    expect((await call('GET', '/api/user/einvoice-profiles', undefined, otherToken)).json()).toEqual([]);
+    expect(
+      (
+        await call(
+          'PUT',
+          `/api/user/einvoice-profiles/${mine.id}`,
+          { is_default: true },
+          otherToken,
+        )
+      ).statusCode,
+    ).toBe(404);
+    expect(
+      (await call('DELETE', `/api/user/einvoice-profiles/${mine.id}`, undefined, otherToken))
+        .statusCode,
+    ).toBe(404);
+    expect(
+      (await call('GET', '/api/user/einvoice-profiles', undefined, otherToken)).json(),
+    ).toEqual([]);
     expect(Number(other.lastInsertRowid)).toBeGreaterThan(0);
   });
 });
@@ -147,7 +186,9 @@ describe('e-invoice requests', () => {
     process.env.SANDBOX_EINVOICE_VALIDATION_MS = '60000';
     const profile = await createProfile(company());
     const parking = (await eligible('city-parking')).find((p) => p.can_request)!;
-    const res = await call('POST', `/api/city-parking/${parking.id}/einvoice`, { einvoice_profile_id: profile.id });
+    const res = await call('POST', `/api/city-parking/${parking.id}/einvoice`, {
+      einvoice_profile_id: profile.id,
+    });
     expect(res.statusCode).toBe(201);
     let entry = (await eligible('city-parking')).find((p) => p.id === parking.id)!;
     expect(entry.latest_request.status).toBe('submitted');
@@ -156,7 +197,10 @@ describe('e-invoice requests', () => {
 
     process.env.SANDBOX_EINVOICE_VALIDATION_MS = '0';
     entry = (await eligible('city-parking')).find((p) => p.id === parking.id)!;
-    expect(entry.latest_request).toMatchObject({ status: 'valid', profile_name: 'Syarikat Maju Sdn Bhd' });
+    expect(entry.latest_request).toMatchObject({
+      status: 'valid',
+      profile_name: 'Syarikat Maju Sdn Bhd',
+    });
     expect(entry.latest_request.invoice_code_number).toMatch(/^EINV-\d{4}-\d{6}$/);
 
     const doc = await fetchDocument(`/get-city-invoice/${parking.id}`);
@@ -172,50 +216,97 @@ describe('e-invoice requests', () => {
     // The season path does not serve a city parking.
     expect((await fetchDocument(`/get-season-invoice/${parking.id}`)).statusCode).toBe(404);
 
-    const list = (await call('GET', `/api/einvoices?page=1&size=5&status=valid&profile_id=${profile.id}`)).json();
+    const list = (
+      await call('GET', `/api/einvoices?page=1&size=5&status=valid&profile_id=${profile.id}`)
+    ).json();
     expect(list.meta).toEqual({ current_page: 1, last_page: 1, per_page: 5, total: 1 });
-    expect(list.data[0]).toMatchObject({ context: 'city_parking', requestable_id: parking.id, status: 'valid', amount: entry.amount });
+    expect(list.data[0]).toMatchObject({
+      context: 'city_parking',
+      requestable_id: parking.id,
+      status: 'valid',
+      amount: entry.amount,
+    });
   });
 
   test('a buyer the tax office refuses is rejected with rejectedDocuments and may be requested again', async () => {
     const bad = await createProfile(individual({ registration_number: '12345' }));
     const good = await createProfile(individual());
     const season = (await eligible('season'))[0];
-    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: bad.id })).statusCode).toBe(201);
+    expect(
+      (await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: bad.id }))
+        .statusCode,
+    ).toBe(201);
     const rejected = (await eligible('season')).find((p) => p.id === season.id)!;
     expect(rejected.latest_request.status).toBe('rejected');
-    expect(rejected.latest_request.response.rejectedDocuments[0].message).toBe('Buyer MyKad number must have 12 digits.');
-    expect(rejected.can_request).toBe(true);
-    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: good.id })).statusCode).toBe(201);
-    expect((await eligible('season')).find((p) => p.id === season.id)!.latest_request.status).toBe('valid');
-    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: good.id })).json().message).toBe(
-      'An e-invoice has already been requested for this purchase.',
+    expect(rejected.latest_request.response.rejectedDocuments[0].message).toBe(
+      'Buyer MyKad number must have 12 digits.',
     );
+    expect(rejected.can_request).toBe(true);
+    expect(
+      (await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: good.id }))
+        .statusCode,
+    ).toBe(201);
+    expect((await eligible('season')).find((p) => p.id === season.id)!.latest_request.status).toBe(
+      'valid',
+    );
+    expect(
+      (
+        await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: good.id })
+      ).json().message,
+    ).toBe('An e-invoice has already been requested for this purchase.');
   });
 
   test('purchases outside the window are not listed, and a parking within its grace period cannot be requested yet', async () => {
     const city = await eligible('city-parking');
     expect(city.map((p) => p.zone_name)).toEqual(['Jalan Song', 'Satok', 'Jalan Padungan']);
-    expect(city[0]).toMatchObject({ can_request: false, ineligible_reason: 'Available 30 minutes after the parking ends.' });
+    expect(city[0]).toMatchObject({
+      can_request: false,
+      ineligible_reason: 'Available 30 minutes after the parking ends.',
+    });
     const profile = await createProfile(company());
-    const res = await call('POST', `/api/city-parking/${city[0].id}/einvoice`, { einvoice_profile_id: profile.id });
+    const res = await call('POST', `/api/city-parking/${city[0].id}/einvoice`, {
+      einvoice_profile_id: profile.id,
+    });
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toBe('Available 30 minutes after the parking ends.');
   });
 
   test("another account's purchase or profile cannot be used", async () => {
     const otherId = Number(
-      sandbox.db.prepare('INSERT INTO accounts (email, name, password_hash, balance_sen) VALUES (?, ?, ?, 0)').run('o@parkir.my', 'O', hashPassword('demo1234'))
-        .lastInsertRowid,
+      sandbox.db
+        .prepare(
+          'INSERT INTO accounts (email, name, password_hash, balance_sen) VALUES (?, ?, ?, 0)',
+        )
+        .run('o@parkir.my', 'O', hashPassword('demo1234')).lastInsertRowid,
     );
     const otherToken = await login('o@parkir.my');
-    const theirs = recordEInvoicePurchase(sandbox.db, { accountId: otherId, kind: 'season', vehicleNo: 'X1', zoneName: 'Z', startAt: '2026-01-01', endAt: '2026-02-01', amountSen: 100 });
+    const theirs = recordEInvoicePurchase(sandbox.db, {
+      accountId: otherId,
+      kind: 'season',
+      vehicleNo: 'X1',
+      zoneName: 'Z',
+      startAt: '2026-01-01',
+      endAt: '2026-02-01',
+      amountSen: 100,
+    });
     const theirProfile = await createProfile(company(), otherToken);
     const mine = await createProfile(company());
-    expect((await call('POST', `/api/season/${theirs}/einvoice`, { einvoice_profile_id: mine.id })).statusCode).toBe(404);
+    expect(
+      (await call('POST', `/api/season/${theirs}/einvoice`, { einvoice_profile_id: mine.id }))
+        .statusCode,
+    ).toBe(404);
     const season = (await eligible('season'))[0];
-    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: theirProfile.id })).statusCode).toBe(422);
-    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: 'x' })).statusCode).toBe(422);
+    expect(
+      (
+        await call('POST', `/api/season/${season.id}/einvoice`, {
+          einvoice_profile_id: theirProfile.id,
+        })
+      ).statusCode,
+    ).toBe(422);
+    expect(
+      (await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: 'x' }))
+        .statusCode,
+    ).toBe(422);
   });
 });
 
@@ -232,8 +323,13 @@ describe('e-invoice list', () => {
     expect(page2.data).toHaveLength(1);
     const today = new Date();
     const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect((await call('GET', `/api/einvoices?start_date=${ymd}&end_date=${ymd}`)).json().meta.total).toBe(4);
-    expect((await call('GET', '/api/einvoices?start_date=2000-01-01&end_date=2000-01-31')).json().meta.total).toBe(0);
+    expect(
+      (await call('GET', `/api/einvoices?start_date=${ymd}&end_date=${ymd}`)).json().meta.total,
+    ).toBe(4);
+    expect(
+      (await call('GET', '/api/einvoices?start_date=2000-01-01&end_date=2000-01-31')).json().meta
+        .total,
+    ).toBe(0);
     for (const query of ['page=0', 'size=x', 'profile_id=1 OR 1=1', 'start_date=yesterday']) {
       expect((await call('GET', `/api/einvoices?${query}`)).statusCode).toBe(422);
     }

@@ -16,11 +16,20 @@ const makeInvoice = (n: number, over: Record<string, unknown> = {}) => ({
   reference: `QAA${n}`,
   amount: '2.40',
   profile_name: 'MAJU',
-  requestable: { id: n, zone_name: 'Satok', created_at: '2026-12-20T09:00:00', start_at: '2026-12-20T09:00:00', end_at: '2026-12-20T10:00:00' },
+  requestable: {
+    id: n,
+    zone_name: 'Satok',
+    created_at: '2026-12-20T09:00:00',
+    start_at: '2026-12-20T09:00:00',
+    end_at: '2026-12-20T10:00:00',
+  },
   ...over,
 });
 
-const page = (items: unknown[], current: number, last: number): Reply => ({ status: 200, data: { data: items, meta: { current_page: current, last_page: last } } });
+const page = (items: unknown[], current: number, last: number): Reply => ({
+  status: 200,
+  data: { data: items, meta: { current_page: current, last_page: last } },
+});
 
 function setup(
   pages: (query: Record<string, unknown>) => Reply = () => page([makeInvoice(1)], 1, 1),
@@ -28,25 +37,52 @@ function setup(
 ) {
   const c = createTestContainer();
   c.service
-    .on('GET', 'api/einvoice/settings', answers.settings ?? { status: 200, data: { enable_einvoice: true, message: '' } })
-    .on('GET', 'api/user/einvoice-profiles', answers.profiles ?? { status: 200, data: [{ id: 3, profile_name: 'MAJU' }, { id: 4, profile_name: '' }] })
+    .on(
+      'GET',
+      'api/einvoice/settings',
+      answers.settings ?? { status: 200, data: { enable_einvoice: true, message: '' } },
+    )
+    .on(
+      'GET',
+      'api/user/einvoice-profiles',
+      answers.profiles ?? {
+        status: 200,
+        data: [
+          { id: 3, profile_name: 'MAJU' },
+          { id: 4, profile_name: '' },
+        ],
+      },
+    )
     .on('GET', 'api/einvoices', (req) => pages(req.params ?? {}));
   return c;
 }
 
 async function open(c: TestContainer) {
-  const utils = renderEInvoice(c, { EInvoiceDownloads: EInvoiceDownloadsScreen }, 'EInvoiceDownloads');
+  const utils = renderEInvoice(
+    c,
+    { EInvoiceDownloads: EInvoiceDownloadsScreen },
+    'EInvoiceDownloads',
+  );
   await act(() => flush());
   return utils;
 }
 
-const queries = (c: TestContainer) => c.service.requests.filter((r) => r.path === 'api/einvoices').map((r) => r.params);
+const queries = (c: TestContainer) =>
+  c.service.requests.filter((r) => r.path === 'api/einvoices').map((r) => r.params);
 const entries = () => screen.queryAllByTestId('invoice-entry');
 
 test('loads page one of the last 30 days once, and shows each entry', async () => {
   const c = setup();
   await open(c);
-  expect(queries(c)).toEqual([{ page: 1, size: 5, status: 'valid', start_date: dateRange(30).startDate, end_date: dateRange(30).endDate }]);
+  expect(queries(c)).toEqual([
+    {
+      page: 1,
+      size: 5,
+      status: 'valid',
+      start_date: dateRange(30).startDate,
+      end_date: dateRange(30).endDate,
+    },
+  ]);
   const e = within(entries()[0]);
   expect(e.getByText('City Parking - QAA1 - Satok')).toBeTruthy();
   expect(e.getByText('Status: Valid')).toBeTruthy();
@@ -57,13 +93,19 @@ test('loads page one of the last 30 days once, and shows each entry', async () =
   expect(e.getByText('Start: 20/12/2026 09:00')).toBeTruthy();
   expect(e.getByText('End: 20/12/2026 10:00')).toBeTruthy();
   expect(screen.queryByLabelText('Load More')).toBeNull();
-  const [start, end] = [dateRange(30).startDate, dateRange(30).endDate].map((d) => d.split('-').reverse().join('/'));
+  const [start, end] = [dateRange(30).startDate, dateRange(30).endDate].map((d) =>
+    d.split('-').reverse().join('/'),
+  );
   expect(screen.getByText(`${start} - ${end}`)).toBeTruthy();
 });
 
 test.each([
   ['its message', { enable_einvoice: false, message: 'Back on Monday.' }, 'Back on Monday.'],
-  ['the standard text without one', { enable_einvoice: false }, 'E-invoice feature is temporarily not available.'],
+  [
+    'the standard text without one',
+    { enable_einvoice: false },
+    'E-invoice feature is temporarily not available.',
+  ],
 ])('switched off, the screen shows %s instead of the list', async (_name, data, text) => {
   await open(setup(undefined, { settings: { status: 200, data } }));
   expect(screen.getByText(text)).toBeTruthy();
@@ -80,7 +122,17 @@ test('settings without the field, or failing, leave the feature on', async () =>
 test('entries that cannot be viewed are left out while "Load More" follows the paging fields', async () => {
   const c = setup((q) =>
     q.page === 1
-      ? page([makeInvoice(1), makeInvoice(2, { status: 'pending', invoice_code_number: null }), makeInvoice(3), makeInvoice(4, { status: 'queued', invoice_code_number: null }), makeInvoice(5)], 1, 2)
+      ? page(
+          [
+            makeInvoice(1),
+            makeInvoice(2, { status: 'pending', invoice_code_number: null }),
+            makeInvoice(3),
+            makeInvoice(4, { status: 'queued', invoice_code_number: null }),
+            makeInvoice(5),
+          ],
+          1,
+          2,
+        )
       : page([makeInvoice(6)], 2, 2),
   );
   await open(c);
@@ -129,7 +181,11 @@ test('"Load More" is ignored while a page is loading', async () => {
 });
 
 test('the profile filter offers the profiles, and a choice starts again at page one', async () => {
-  const c = setup((q) => (q.profile_id === 3 ? page([makeInvoice(9)], 1, 1) : page([makeInvoice(1), makeInvoice(2)], 1, 1)));
+  const c = setup((q) =>
+    q.profile_id === 3
+      ? page([makeInvoice(9)], 1, 1)
+      : page([makeInvoice(1), makeInvoice(2)], 1, 1),
+  );
   await open(c);
   fireEvent.press(screen.getByLabelText('Filter by profile'));
   expect(screen.getByLabelText('All Profiles')).toBeTruthy();
@@ -156,7 +212,14 @@ test('a range choice sends its dates with the profile kept', async () => {
   fireEvent.press(screen.getByLabelText('Date range'));
   fireEvent.press(screen.getByLabelText('Last 7 days'));
   await act(() => flush());
-  expect(queries(c)[2]).toEqual({ page: 1, size: 5, status: 'valid', profile_id: 3, start_date: dateRange(7).startDate, end_date: dateRange(7).endDate });
+  expect(queries(c)[2]).toEqual({
+    page: 1,
+    size: 5,
+    status: 'valid',
+    profile_id: 3,
+    start_date: dateRange(7).startDate,
+    end_date: dateRange(7).endDate,
+  });
 });
 
 test('an answer for filters since changed is dropped', async () => {
@@ -179,7 +242,10 @@ test('an answer for filters since changed is dropped', async () => {
 test('no answer: the connection alert, then the downloads fallback', async () => {
   const c = setup(() => 'no-answer');
   await open(c);
-  expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to load invoices. Please try again.']);
+  expect(alertTexts(c)).toEqual([
+    'Opps! Failed to connect to server, please try again later.',
+    'Unable to load invoices. Please try again.',
+  ]);
   expect(screen.getByText('No e-invoices available yet.')).toBeTruthy();
 });
 

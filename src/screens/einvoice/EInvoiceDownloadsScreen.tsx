@@ -8,9 +8,30 @@ import type { Query } from '@/core/api/ApiClient';
 import { formatDate } from '@/core/format';
 import { theme } from '@/core/theme';
 
-import { firstText, isRecord, present, showFailure, UNABLE_TO_LOAD, unwrapList } from './einvoiceShared';
-import { dateRange, hasMorePages, invoiceStatusColor, normalize, type InvoiceEntry } from './normalizeInvoice';
-import { Card, einvoiceStyles as s, FilledButton, OutlineButton, PickerField, PickerOverlay, type PickOption } from './ui';
+import {
+  firstText,
+  isRecord,
+  present,
+  showFailure,
+  UNABLE_TO_LOAD,
+  unwrapList,
+} from './einvoiceShared';
+import {
+  dateRange,
+  hasMorePages,
+  invoiceStatusColor,
+  normalize,
+  type InvoiceEntry,
+} from './normalizeInvoice';
+import {
+  Card,
+  einvoiceStyles as s,
+  FilledButton,
+  OutlineButton,
+  PickerField,
+  PickerOverlay,
+  type PickOption,
+} from './ui';
 
 const PAGE_SIZE = 5;
 const DEFAULT_DAYS = 30;
@@ -22,7 +43,11 @@ export const RANGE_OPTIONS: PickOption<number>[] = [
   { key: '180', label: 'Last 180 days', value: 180 },
 ];
 
-const ALL_PROFILES: PickOption<unknown> = { key: 'all-profiles', label: 'All Profiles', value: undefined };
+const ALL_PROFILES: PickOption<unknown> = {
+  key: 'all-profiles',
+  label: 'All Profiles',
+  value: undefined,
+};
 
 interface Filters {
   profile: unknown;
@@ -32,7 +57,11 @@ interface Filters {
 
 /** The list of profiles as filter options; the body itself or its `data`. */
 export function profileOptionsOf(body: unknown): PickOption<unknown>[] {
-  const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  const list = Array.isArray(body)
+    ? body
+    : isRecord(body) && Array.isArray(body.data)
+      ? body.data
+      : [];
   return list.filter(isRecord).map((p) => ({
     key: String(p.id),
     value: p.id,
@@ -51,7 +80,11 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
   const [hasMore, setHasMore] = useState(false);
   const [selectedProfileLabel, setSelectedProfileLabel] = useState('All Profiles');
   const [profileOptions, setProfileOptions] = useState<PickOption<unknown>[]>([]);
-  const [filters, setFilters] = useState<Filters>({ profile: null, startDate: null, endDate: null });
+  const [filters, setFilters] = useState<Filters>({
+    profile: null,
+    startDate: null,
+    endDate: null,
+  });
   const [picker, setPicker] = useState<'profile' | 'range' | null>(null);
 
   // What the loads read at once, without waiting for a render.
@@ -69,7 +102,8 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
         void loading.dispatch('ENABLE_LOADING');
       }
       const query: Query = { page: pageNo, size: PAGE_SIZE, status: 'valid' };
-      if (f.profile !== null && f.profile !== undefined) query.profile_id = f.profile as string | number;
+      if (f.profile !== null && f.profile !== undefined)
+        query.profile_id = f.profile as string | number;
       if (f.startDate && f.endDate) {
         query.start_date = f.startDate;
         query.end_date = f.endDate;
@@ -160,17 +194,27 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
   const renderEntry = (entry: InvoiceEntry, index: number) => (
     <View key={`${entry.key}-${index}`} style={s.entry} testID="invoice-entry">
       <AppText style={[s.line, s.bold]}>{entry.description}</AppText>
-      <AppText style={[s.line, { color: invoiceStatusColor(entry.status) }]}>Status: {entry.statusLabel}</AppText>
+      <AppText style={[s.line, { color: invoiceStatusColor(entry.status) }]}>
+        Status: {entry.statusLabel}
+      </AppText>
       <AppText style={[s.line, s.bold]}>Profile: {entry.profileName || 'N/A'}</AppText>
       {entry.invoiceCode ? <AppText style={s.line}>Invoice: {entry.invoiceCode}</AppText> : null}
       <AppText style={s.line}>Amount: RM {entry.amount.toFixed(2)}</AppText>
       {entry.purchaseDate ? (
-        <AppText style={s.line}>Purchase Date: {formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate)}</AppText>
+        <AppText style={s.line}>
+          Purchase Date:{' '}
+          {formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate)}
+        </AppText>
       ) : null}
       {entry.startLabel ? <AppText style={s.line}>{entry.startLabel}</AppText> : null}
       {entry.endLabel ? <AppText style={s.line}>{entry.endLabel}</AppText> : null}
       <View style={s.buttonRow}>
-        <OutlineButton label="View Invoice" onPress={() => navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })} />
+        <OutlineButton
+          label="View Invoice"
+          onPress={() =>
+            navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })
+          }
+        />
       </View>
     </View>
   );
@@ -178,27 +222,45 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Downloadable Invoices" iconType="MaterialCommunityIcons" iconName="download" navGoBack />
+      <CsSubheader
+        navigation={navigation}
+        title="Downloadable Invoices"
+        iconType="MaterialCommunityIcons"
+        iconName="download"
+        navGoBack
+      />
       {!enabled ? (
         <View style={s.content}>
-          <AppText style={styles.disabled}>{disabledMessage || 'E-invoice feature is temporarily not available.'}</AppText>
+          <AppText style={styles.disabled}>
+            {disabledMessage || 'E-invoice feature is temporarily not available.'}
+          </AppText>
         </View>
       ) : (
         <ScrollView contentContainerStyle={s.content}>
           <View>
-            <PickerField label="Filter by profile" text={selectedProfileLabel} onOpen={() => setPicker('profile')} />
+            <PickerField
+              label="Filter by profile"
+              text={selectedProfileLabel}
+              onOpen={() => setPicker('profile')}
+            />
             <PickerField label="Date range" text={rangeText} onOpen={() => setPicker('range')} />
           </View>
           <Card>
             <AppText style={s.heading}>E-Invoices</AppText>
-            <AppText style={s.muted}>View submitted e-invoices for season and city parking.</AppText>
+            <AppText style={s.muted}>
+              View submitted e-invoices for season and city parking.
+            </AppText>
             {isLoading && requests.length === 0 ? (
               <ActivityIndicator style={styles.spinner} color={theme.primaryColor} />
             ) : requests.length > 0 ? (
               <View>
                 {requests.map(renderEntry)}
-                {hasMore ? <FilledButton label="Load More" onPress={() => void loadMore()} /> : null}
-                {isLoadingMore ? <ActivityIndicator style={styles.spinner} color={theme.primaryColor} /> : null}
+                {hasMore ? (
+                  <FilledButton label="Load More" onPress={() => void loadMore()} />
+                ) : null}
+                {isLoadingMore ? (
+                  <ActivityIndicator style={styles.spinner} color={theme.primaryColor} />
+                ) : null}
               </View>
             ) : (
               <AppText style={[s.muted, styles.none]}>No e-invoices available yet.</AppText>
@@ -213,7 +275,13 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
         onPick={chooseProfile}
         onClose={() => setPicker(null)}
       />
-      <PickerOverlay visible={picker === 'range'} title="Date range" options={RANGE_OPTIONS} onPick={chooseRange} onClose={() => setPicker(null)} />
+      <PickerOverlay
+        visible={picker === 'range'}
+        title="Date range"
+        options={RANGE_OPTIONS}
+        onPick={chooseRange}
+        onClose={() => setPicker(null)}
+      />
     </View>
   );
 }

@@ -9,21 +9,28 @@ import { alertTexts, renderEInvoice } from './testHarness';
 
 const REQUIRED = 'This field is required.';
 
-function setup(params?: object) {
+async function setup(params?: object) {
   const c = createTestContainer({ settings: { homeCity: 'Sibu' } });
   c.stores.user.commit('LOGIN_SUCCESFULL', { userObj: { email: 'demo@parkir.my' } });
   c.service.on('POST', 'api/user/einvoice-profiles', { status: 201, data: {} });
-  const utils = renderEInvoice(c, { EInvoiceProfileAdd: EInvoiceProfileAddScreen }, 'EInvoiceProfile');
+  const utils = renderEInvoice(
+    c,
+    { EInvoiceProfileAdd: EInvoiceProfileAddScreen },
+    'EInvoiceProfile',
+  );
   act(() => utils.nav.navigate('EInvoiceProfileAdd', params as never));
+  await act(() => flush());
   return { c, ...utils };
 }
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 const submit = async (label = 'Create Profile') => {
   fireEvent.press(screen.getByLabelText(label));
   await act(() => flush());
 };
-const outlined = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor === theme.brandDanger;
+const outlined = (label: string) =>
+  StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor === theme.brandDanger;
 const posted = (c: TestContainer) => c.service.requests.filter((r) => r.method !== 'GET');
 
 function fillIndividual() {
@@ -32,8 +39,8 @@ function fillIndividual() {
   type('Contact Phone', '0123456789');
 }
 
-test('a new profile starts as an individual with the account e-mail, the home city and Sarawak', () => {
-  setup();
+test('a new profile starts as an individual with the account e-mail, the home city and Sarawak', async () => {
+  await setup();
   expect(screen.getByText('Add E-Invoice Profile')).toBeTruthy();
   expect(screen.getByLabelText('Email').props.value).toBe('demo@parkir.my');
   expect(screen.getByLabelText('City').props.value).toBe('Sibu');
@@ -44,7 +51,7 @@ test('a new profile starts as an individual with the account e-mail, the home ci
 });
 
 test('a company with an empty TIN, address, postcode or city is refused with the required line under each', async () => {
-  const { c } = setup();
+  const { c } = await setup();
   fireEvent.press(screen.getByLabelText('Company'));
   expect(screen.getByLabelText('Company Registration No.')).toBeTruthy();
   expect(screen.getByLabelText('Name (as per MyKad)')).toBeTruthy();
@@ -54,12 +61,17 @@ test('a company with an empty TIN, address, postcode or city is refused with the
   type('City', '');
   await submit();
   expect(screen.getAllByText(REQUIRED)).toHaveLength(4);
-  expect(['Tax Identification', 'Address', 'Postcode', 'City'].map(outlined)).toEqual([true, true, true, true]);
+  expect(['Tax Identification', 'Address', 'Postcode', 'City'].map(outlined)).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
   expect(posted(c)).toEqual([]);
 });
 
 test('an individual may leave address and postcode empty; an empty city is only outlined', async () => {
-  const { c } = setup();
+  const { c } = await setup();
   fillIndividual();
   type('City', ' ');
   await submit();
@@ -72,7 +84,7 @@ test('an individual may leave address and postcode empty; an empty city is only 
 });
 
 test('switching type hides the TIN but still sends it, and clears every error', async () => {
-  const { c, route } = setup();
+  const { c, route } = await setup();
   fireEvent.press(screen.getByLabelText('Company'));
   type('Tax Identification', 'IG1234567890');
   await submit();
@@ -105,18 +117,22 @@ test('switching type hides the TIN but still sends it, and clears every error', 
 });
 
 test('texts are sent untrimmed, the chosen state and the default switch with them', async () => {
-  const { c } = setup();
+  const { c } = await setup();
   fillIndividual();
   type('Name (as per MyKad)', '  Ali  ');
   fireEvent.press(screen.getByLabelText('State'));
   fireEvent.press(screen.getByLabelText('Pulau Pinang'));
   fireEvent(screen.getByLabelText('Set as default'), 'valueChange', true);
   await submit();
-  expect(posted(c)[0].body).toMatchObject({ profile_name: '  Ali  ', state: 'Pulau Pinang', is_default: true });
+  expect(posted(c)[0].body).toMatchObject({
+    profile_name: '  Ali  ',
+    state: 'Pulau Pinang',
+    is_default: true,
+  });
 });
 
-test('only MyKad, name and e-mail are checked when they lose focus; a bad e-mail is outlined while typing', () => {
-  setup();
+test('only MyKad, name and e-mail are checked when they lose focus; a bad e-mail is outlined while typing', async () => {
+  await setup();
   fireEvent(screen.getByLabelText('Contact Phone'), 'blur');
   expect(screen.queryByText(REQUIRED)).toBeNull();
   fireEvent(screen.getByLabelText('MyKad'), 'blur');
@@ -151,7 +167,7 @@ describe('editing', () => {
   };
 
   test('shows the fixed type, Sarawak for a missing state, and puts the profile back with the code in capitals', async () => {
-    const { c } = setup({ profile: record });
+    const { c } = await setup({ profile: record });
     c.service.on('PUT', 'api/user/einvoice-profiles/8', { status: 200, data: {} });
     expect(screen.getByText('Edit E-Invoice Profile')).toBeTruthy();
     expect(screen.getByText('Company')).toBeTruthy();
@@ -161,7 +177,13 @@ describe('editing', () => {
     type('Email', 'acc@maju.my');
     await submit('Update Profile');
     expect(posted(c)[0]).toMatchObject({ method: 'PUT', path: 'api/user/einvoice-profiles/8' });
-    expect(posted(c)[0].body).toMatchObject({ registration_type: 'company', state: 'Sarawak', country_code: 'MY', is_default: true, contact_email: 'acc@maju.my' });
+    expect(posted(c)[0].body).toMatchObject({
+      registration_type: 'company',
+      state: 'Sarawak',
+      country_code: 'MY',
+      is_default: true,
+      contact_email: 'acc@maju.my',
+    });
     expect(posted(c)[0].body).not.toHaveProperty('branch_code');
   });
 });
@@ -172,7 +194,7 @@ describe('failures', () => {
     ['error', { error: 'Invalid profile' }, 'Invalid profile'],
     ['neither', { errors: {} }, 'Unable to complete request. Please try again.'],
   ])('a refusal shows the answer’s %s and keeps the form', async (_name, data, text) => {
-    const { c, route } = setup();
+    const { c, route } = await setup();
     c.service.on('POST', 'api/user/einvoice-profiles', { status: 422, data });
     fillIndividual();
     await submit();
@@ -183,10 +205,13 @@ describe('failures', () => {
   });
 
   test('no answer: the connection alert, then the fallback', async () => {
-    const { c } = setup();
+    const { c } = await setup();
     c.service.on('POST', 'api/user/einvoice-profiles', 'no-answer');
     fillIndividual();
     await submit();
-    expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to complete request. Please try again.']);
+    expect(alertTexts(c)).toEqual([
+      'Opps! Failed to connect to server, please try again later.',
+      'Unable to complete request. Please try again.',
+    ]);
   });
 });

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
@@ -24,18 +32,30 @@ import {
   type TextField,
   type Touched,
 } from './profileForm';
-import { Card, einvoiceStyles as s, FilledButton, PickerField, PickerOverlay, RadioMark } from './ui';
+import {
+  Card,
+  einvoiceStyles as s,
+  FilledButton,
+  PickerField,
+  PickerOverlay,
+  RadioMark,
+} from './ui';
 
 /** Only these fields are checked as soon as they lose focus. */
 const CHECKED_ON_BLUR: TextField[] = ['registration_number', 'profile_name', 'contact_email'];
 
 /** Creates a buyer profile, or edits the one passed as `profile`. */
-export default function EInvoiceProfileAddScreen({ navigation, route }: StackScreenProps<EInvoiceStackParams, 'EInvoiceProfileAdd'>) {
+export default function EInvoiceProfileAddScreen({
+  navigation,
+  route,
+}: StackScreenProps<EInvoiceStackParams, 'EInvoiceProfileAdd'>) {
   const { api, alerts, loading, settings, stores } = useContainer();
   const email = useStoreState(stores.user, (st) => st.userObj.email);
   const editing = route.params?.profile as EInvoiceProfileRecord | undefined;
   const editId = editing?.id;
-  const [form, setForm] = useState<ProfileForm>(() => initialForm(editing, { email, homeCity: settings.homeCity }));
+  const [form, setForm] = useState<ProfileForm>(() =>
+    initialForm(editing, { email, homeCity: settings.homeCity }),
+  );
   const [touched, setTouched] = useState<Touched>({});
   const [statePicker, setStatePicker] = useState(false);
 
@@ -57,7 +77,8 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: StackScr
     void loading.dispatch('ENABLE_LOADING');
     const body = profileBody(form);
     try {
-      if (editId !== undefined) await api.put(`api/user/einvoice-profiles/${segment(editId)}`, body);
+      if (editId !== undefined)
+        await api.put(`api/user/einvoice-profiles/${segment(editId)}`, body);
       else await api.post('api/user/einvoice-profiles', body);
       void loading.dispatch('DISABLE_LOADING');
       navigation.goBack();
@@ -67,7 +88,11 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: StackScr
     }
   };
 
-  const input = (field: TextField, label: string | undefined, props: TextInputProps & { keyboardType?: KeyboardTypeOptions } = {}) => (
+  const input = (
+    field: TextField,
+    label: string | undefined,
+    props: TextInputProps & { keyboardType?: KeyboardTypeOptions } = {},
+  ) => (
     <Field label={label} view={views[field]}>
       <AppTextInput
         accessibilityLabel={label ?? props.accessibilityLabel}
@@ -114,17 +139,42 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: StackScr
             </View>
           )}
 
-          {input('registration_number', company ? 'Company Registration No.' : 'MyKad', { autoCapitalize: 'characters' })}
+          {input('registration_number', company ? 'Company Registration No.' : 'MyKad', {
+            autoCapitalize: 'characters',
+          })}
           {input('profile_name', 'Name (as per MyKad)', { autoCapitalize: 'words' })}
-          {input('contact_email', 'Email', { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false })}
-          {company ? input('tax_identification_number', 'Tax Identification', { autoCapitalize: 'characters' }) : null}
+          {input('contact_email', 'Email', {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+          })}
+          {company
+            ? input('tax_identification_number', 'Tax Identification', {
+                autoCapitalize: 'characters',
+              })
+            : null}
           {input('contact_phone', 'Contact Phone', { keyboardType: 'phone-pad' })}
-          {input('address_line1', company ? 'Address' : 'Address (optional)', { autoCapitalize: 'words' })}
-          {input('address_line2', undefined, { autoCapitalize: 'words', accessibilityLabel: 'Address line 2' })}
-          {input('address_line3', undefined, { autoCapitalize: 'words', accessibilityLabel: 'Address line 3' })}
-          {input('postcode', company ? 'Postcode' : 'Postcode (optional)', { keyboardType: 'number-pad' })}
+          {input('address_line1', company ? 'Address' : 'Address (optional)', {
+            autoCapitalize: 'words',
+          })}
+          {input('address_line2', undefined, {
+            autoCapitalize: 'words',
+            accessibilityLabel: 'Address line 2',
+          })}
+          {input('address_line3', undefined, {
+            autoCapitalize: 'words',
+            accessibilityLabel: 'Address line 3',
+          })}
+          {input('postcode', company ? 'Postcode' : 'Postcode (optional)', {
+            keyboardType: 'number-pad',
+          })}
           {input('city', 'City', { autoCapitalize: 'words' })}
-          <PickerField label="State" text={form.state} onOpen={() => setStatePicker(true)} error={views.state.error} />
+          <PickerField
+            label="State"
+            text={form.state}
+            onOpen={() => setStatePicker(true)}
+            error={views.state.error}
+          />
 
           <View style={styles.switchRow}>
             <AppText style={styles.label}>Set as default</AppText>
@@ -136,7 +186,10 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: StackScr
             />
           </View>
 
-          <FilledButton label={editId !== undefined ? 'Update Profile' : 'Create Profile'} onPress={() => void submit()} />
+          <FilledButton
+            label={editId !== undefined ? 'Update Profile' : 'Create Profile'}
+            onPress={() => void submit()}
+          />
         </Card>
       </ScrollView>
       <PickerOverlay
@@ -153,7 +206,15 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: StackScr
   );
 }
 
-function Field({ label, view, children }: { label?: string; view: FieldView; children: ReactNode }) {
+function Field({
+  label,
+  view,
+  children,
+}: {
+  label?: string;
+  view: FieldView;
+  children: ReactNode;
+}) {
   return (
     <View style={label ? styles.field : styles.extraLine}>
       {label ? <AppText style={styles.label}>{label}</AppText> : null}
@@ -181,5 +242,10 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: theme.brandDanger },
   error: { color: theme.brandDanger, fontSize: 13, marginTop: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+  },
 });

@@ -10,7 +10,12 @@ import { formatDate, money } from '@/core/format';
 import { theme } from '@/core/theme';
 
 import { firstText, present, segment, showFailure, unwrapList } from './einvoiceShared';
-import { normalizeEligible, readSettingNumber, requestStatusColor, type EligibleEntry } from './normalizeEligible';
+import {
+  normalizeEligible,
+  readSettingNumber,
+  requestStatusColor,
+  type EligibleEntry,
+} from './normalizeEligible';
 import { Card, einvoiceStyles as s, OutlineButton, RadioMark, useBackCloses } from './ui';
 
 type Kind = 'season' | 'city';
@@ -19,7 +24,8 @@ type Profile = Record<string, any>;
 const SETTINGS_WINDOW = 'einvoice_request_window_days';
 const SETTINGS_GRACE = 'einvoice_city_parking_grace_minutes';
 
-const showDate = (value: unknown, pattern: string) => formatDate(value, pattern, undefined, present(value) ? String(value) : '');
+const showDate = (value: unknown, pattern: string) =>
+  formatDate(value, pattern, undefined, present(value) ? String(value) : '');
 
 /** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
 export default function EInvoiceRequestScreen({ navigation }: { navigation: any }) {
@@ -33,7 +39,9 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
   const [profiles, setProfiles] = useState<Profile[]>([]);
   const [showProfileModal, setShowProfileModal] = useState(false);
   const [selectedProfileId, setSelectedProfileId] = useState<unknown>(null);
-  const [pendingRequest, setPendingRequest] = useState<{ type: Kind; entry: EligibleEntry } | null>(null);
+  const [pendingRequest, setPendingRequest] = useState<{ type: Kind; entry: EligibleEntry } | null>(
+    null,
+  );
 
   /** Loads both lists and the settings together; resolves whether all three answered. */
   const loadEligible = useCallback(async () => {
@@ -54,8 +62,14 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
     if (failures.length > 0) {
       // One alert, for the call that failed first.
       void showFailure(alerts, failures[0]);
-    } else if (season.status === 'fulfilled' && city.status === 'fulfilled' && config.status === 'fulfilled') {
-      setSeasonEligible(unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season')));
+    } else if (
+      season.status === 'fulfilled' &&
+      city.status === 'fulfilled' &&
+      config.status === 'fulfilled'
+    ) {
+      setSeasonEligible(
+        unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season')),
+      );
       setCityEligible(unwrapList(city.value.data).map((p, i) => normalizeEligible(p, i, 'city')));
       setWindowDays((prev) => readSettingNumber(config.value.data, SETTINGS_WINDOW, prev));
       setGraceMinutes((prev) => readSettingNumber(config.value.data, SETTINGS_GRACE, prev));
@@ -79,7 +93,10 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
       return;
     }
     if (list.length === 0) {
-      void alerts.show({ title: '', message: 'No e-invoice profile found. Please create one first.' });
+      void alerts.show({
+        title: '',
+        message: 'No e-invoice profile found. Please create one first.',
+      });
       return;
     }
     const preselected = list.find((p) => p.is_default === true) ?? list[0];
@@ -101,10 +118,19 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
     setShowProfileModal(false);
     void loading.dispatch('ENABLE_LOADING');
     try {
-      const path = type === 'season' ? `api/season/${segment(entry.sourceId)}/einvoice` : `api/city-parking/${segment(entry.sourceId)}/einvoice`;
+      const path =
+        type === 'season'
+          ? `api/season/${segment(entry.sourceId)}/einvoice`
+          : `api/city-parking/${segment(entry.sourceId)}/einvoice`;
       await api.post(path, { einvoice_profile_id: selectedProfileId });
       await loadEligible();
-      void alerts.show({ title: '', message: type === 'season' ? 'E-invoice requested for season.' : 'E-invoice requested for parking.' });
+      void alerts.show({
+        title: '',
+        message:
+          type === 'season'
+            ? 'E-invoice requested for season.'
+            : 'E-invoice requested for parking.',
+      });
     } catch (error) {
       void showFailure(alerts, error);
     } finally {
@@ -114,7 +140,8 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
   };
 
   const view = (entry: EligibleEntry) => {
-    if (entry.canView) navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId });
+    if (entry.canView)
+      navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId });
   };
 
   const renderEntry = (entry: EligibleEntry) => {
@@ -126,20 +153,40 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
     const pattern = city ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY';
     return (
       <View key={entry.key} style={s.entry} testID="eligible-entry">
-        <AppText style={[s.line, s.bold]}>{entry.description || (city ? 'Parking Session' : 'Season Parking')}</AppText>
-        {entry.statusLabel ? <AppText style={[s.line, { color }]}>Status: {entry.statusLabel}</AppText> : null}
+        <AppText style={[s.line, s.bold]}>
+          {entry.description || (city ? 'Parking Session' : 'Season Parking')}
+        </AppText>
+        {entry.statusLabel ? (
+          <AppText style={[s.line, { color }]}>Status: {entry.statusLabel}</AppText>
+        ) : null}
         <AppText style={[s.line, s.bold]}>Profile: {entry.profileName ?? 'N/A'}</AppText>
-        {entry.errorMessage ? <AppText style={[s.line, styles.error]}>{entry.errorMessage}</AppText> : null}
-        {city && present(raw.city) ? <AppText style={s.line}>City: {firstText([raw.city])}</AppText> : null}
-        {present(start) ? <AppText style={s.line}>Start: {showDate(start, pattern)}</AppText> : null}
+        {entry.errorMessage ? (
+          <AppText style={[s.line, styles.error]}>{entry.errorMessage}</AppText>
+        ) : null}
+        {city && present(raw.city) ? (
+          <AppText style={s.line}>City: {firstText([raw.city])}</AppText>
+        ) : null}
+        {present(start) ? (
+          <AppText style={s.line}>Start: {showDate(start, pattern)}</AppText>
+        ) : null}
         {present(end) ? <AppText style={s.line}>End: {showDate(end, pattern)}</AppText> : null}
         {entry.invoiceCode ? <AppText style={s.line}>Invoice: {entry.invoiceCode}</AppText> : null}
         <AppText style={s.line}>Amount: RM {money(entry.amount)}</AppText>
         <AppText style={s.line}>Purchase Date: {showDate(entry.date, 'DD/MM/YYYY')}</AppText>
         <View style={s.buttonRow}>
-          {entry.showRequest ? <OutlineButton label="Request" onPress={() => void promptProfileAndRequest(entry.type, entry)} /> : null}
+          {entry.showRequest ? (
+            <OutlineButton
+              label="Request"
+              onPress={() => void promptProfileAndRequest(entry.type, entry)}
+            />
+          ) : null}
           {entry.canView && entry.status === 'valid' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="View Invoice" onPress={() => view(entry)} style={styles.viewButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="View Invoice"
+              onPress={() => view(entry)}
+              style={styles.viewButton}
+            >
               <AppText style={styles.viewText}>View Invoice</AppText>
             </Pressable>
           ) : null}
@@ -151,17 +198,30 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Request E-Invoice" iconType="MaterialCommunityIcons" iconName="file-document-edit" navGoBack />
+      <CsSubheader
+        navigation={navigation}
+        title="Request E-Invoice"
+        iconType="MaterialCommunityIcons"
+        iconName="file-document-edit"
+        navGoBack
+      />
       <ScrollView contentContainerStyle={s.content}>
         <View style={styles.topRow}>
           <View style={styles.topText}>
             {windowDays !== null ? (
               <AppText style={[s.line, s.bold]}>
-                {'Only transactions within the last ' + windowDays + ' days are eligible for e-invoice requests.'}
+                {'Only transactions within the last ' +
+                  windowDays +
+                  ' days are eligible for e-invoice requests.'}
               </AppText>
             ) : null}
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void loadEligible()} style={styles.refresh}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={() => void loadEligible()}
+            style={styles.refresh}
+          >
             <Icon type="SimpleLineIcons" name="refresh" color={theme.primaryColor} />
           </Pressable>
         </View>
@@ -180,7 +240,9 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
         <Card>
           <AppText style={s.heading}>City Parking</AppText>
           {graceMinutes !== null ? (
-            <AppText style={s.muted}>{'Parking can be requested starting ' + graceMinutes + ' minutes after the end time.'}</AppText>
+            <AppText style={s.muted}>
+              {'Parking can be requested starting ' + graceMinutes + ' minutes after the end time.'}
+            </AppText>
           ) : null}
           {isLoadingCity ? (
             <ActivityIndicator color={theme.primaryColor} />
@@ -207,7 +269,10 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
                     accessibilityLabel={name}
                     aria-checked={selected}
                     onPress={() => setSelectedProfileId(p.id ?? null)}
-                    style={[styles.profileRow, { borderColor: selected ? theme.primaryColor : '#d0d0d0' }]}
+                    style={[
+                      styles.profileRow,
+                      { borderColor: selected ? theme.primaryColor : '#d0d0d0' },
+                    ]}
                   >
                     <AppText style={styles.profileName}>{name}</AppText>
                     <RadioMark selected={selected} />
@@ -240,7 +305,12 @@ const styles = StyleSheet.create({
   topText: { flex: 1 },
   refresh: { padding: 8 },
   error: { color: '#d9534f' },
-  viewButton: { backgroundColor: '#2e7d32', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 7 },
+  viewButton: {
+    backgroundColor: '#2e7d32',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   viewText: { color: '#fff', fontWeight: '700', fontSize: 13 },
   backdrop: {
     ...StyleSheet.absoluteFill,
@@ -263,7 +333,12 @@ const styles = StyleSheet.create({
   },
   profileName: { flex: 1, fontSize: 15, color: theme.textColor },
   panelButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, alignItems: 'center' },
-  continue: { backgroundColor: theme.primaryColor, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  continue: {
+    backgroundColor: theme.primaryColor,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   continueDisabled: { backgroundColor: '#bdbdbd' },
   continueText: { color: '#fff', fontWeight: '700' },
 });

@@ -11,11 +11,18 @@ export default function EInvoiceScreen({ navigation }: { navigation: any }) {
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="E-Invoice" iconType="MaterialCommunityIcons" iconName="file-document" />
+      <CsSubheader
+        navigation={navigation}
+        title="E-Invoice"
+        iconType="MaterialCommunityIcons"
+        iconName="file-document"
+      />
       <ScrollView contentContainerStyle={s.content}>
         <Card>
           <AppText style={s.heading}>Quick Actions</AppText>
-          <AppText style={s.muted}>Manage profiles, request e-invoices, or download issued documents.</AppText>
+          <AppText style={s.muted}>
+            Manage profiles, request e-invoices, or download issued documents.
+          </AppText>
           <FilledButton
             label="Profile Management"
             icon="account-multiple"

@@ -36,8 +36,16 @@ async function open(params: object, baseUrl = 'https://svc.parkir.my/') {
 
 test.each([
   [{ type: 'season', sourceId: 5 }, 'Season Invoice', 'https://svc.parkir.my/get-season-invoice/5'],
-  [{ type: 'city', sourceId: 9 }, 'City Parking Invoice', 'https://svc.parkir.my/get-city-invoice/9'],
-  [{ type: 'city_parking', sourceId: '12' }, 'City Parking Invoice', 'https://svc.parkir.my/get-city-invoice/12'],
+  [
+    { type: 'city', sourceId: 9 },
+    'City Parking Invoice',
+    'https://svc.parkir.my/get-city-invoice/9',
+  ],
+  [
+    { type: 'city_parking', sourceId: '12' },
+    'City Parking Invoice',
+    'https://svc.parkir.my/get-city-invoice/12',
+  ],
 ])('%j is titled "%s" and loads %s', async (params, title, address) => {
   await open(params);
   expect(screen.getByText(title)).toBeTruthy();
@@ -49,7 +57,13 @@ test('"Share" before the document has loaded shares the address itself', async (
   fireEvent.press(screen.getByLabelText('Share'));
   await act(() => flush());
   expect(mockShared).toEqual([
-    { localPath: undefined, address: 'https://svc.parkir.my/get-season-invoice/5', type: 'application/pdf', filename: 'einvoice.pdf', title: 'Download Invoice' },
+    {
+      localPath: undefined,
+      address: 'https://svc.parkir.my/get-season-invoice/5',
+      type: 'application/pdf',
+      filename: 'einvoice.pdf',
+      title: 'Download Invoice',
+    },
   ]);
 });
 
@@ -59,6 +73,11 @@ test('after loading, "Share" shares the local copy; a cancelled share is ignored
   act(() => mockLoaded?.('/data/cache/3f2a.pdf'));
   fireEvent.press(screen.getByLabelText('Share'));
   await act(() => flush());
-  expect(mockShared).toEqual([expect.objectContaining({ localPath: '/data/cache/3f2a.pdf', address: 'https://svc.parkir.my/get-city-invoice/9' })]);
+  expect(mockShared).toEqual([
+    expect.objectContaining({
+      localPath: '/data/cache/3f2a.pdf',
+      address: 'https://svc.parkir.my/get-city-invoice/9',
+    }),
+  ]);
   expect(screen.getByText('City Parking Invoice')).toBeTruthy();
 });

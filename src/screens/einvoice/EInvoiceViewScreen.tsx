@@ -11,10 +11,17 @@ import { PdfViewer, sharePdf } from '../../platform/pdfViewer';
 import { documentAddress } from './normalizeInvoice';
 import { einvoiceStyles as s, FilledButton } from './ui';
 
-export const SHARE_DETAILS = { type: 'application/pdf', filename: 'einvoice.pdf', title: 'Download Invoice' } as const;
+export const SHARE_DETAILS = {
+  type: 'application/pdf',
+  filename: 'einvoice.pdf',
+  title: 'Download Invoice',
+} as const;
 
 /** One issued e-invoice as a PDF document, with a way to share it. */
-export default function EInvoiceViewScreen({ navigation, route }: StackScreenProps<EInvoiceStackParams, 'EInvoiceView'>) {
+export default function EInvoiceViewScreen({
+  navigation,
+  route,
+}: StackScreenProps<EInvoiceStackParams, 'EInvoiceView'>) {
   const { settings } = useContainer();
   const type = route.params?.type === 'season' ? 'season' : 'city';
   const sourceId = route.params?.sourceId;

@@ -1,5 +1,12 @@
 import { unwrapList } from './einvoiceShared';
-import { dateRange, documentAddress, hasMorePages, invoiceStatusColor, invoiceStatusLabel, normalize } from './normalizeInvoice';
+import {
+  dateRange,
+  documentAddress,
+  hasMorePages,
+  invoiceStatusColor,
+  invoiceStatusLabel,
+  normalize,
+} from './normalizeInvoice';
 
 const invoice = (over: Record<string, unknown> = {}) => ({ id: 99, status: 'valid', ...over });
 
@@ -44,9 +51,21 @@ describe('normalize', () => {
   });
 
   test.each([
-    ['city with vehicle and zone', { context: 'city', reference: 'qaa1', requestable: { zone: 'Song', zone_name: 'x' } }, 'City Parking - QAA1 - Song'],
-    ['season from the purchase', { context: 'season', requestable: { vehicle_no: 'qks9', zone_name: 'Padungan' } }, 'Season Parking - QKS9 - Padungan'],
-    ['city name as the place', { context: 'city', requestable: { vehicle_no: 'a1', city: 'Kuching' } }, 'City Parking - A1 - Kuching'],
+    [
+      'city with vehicle and zone',
+      { context: 'city', reference: 'qaa1', requestable: { zone: 'Song', zone_name: 'x' } },
+      'City Parking - QAA1 - Song',
+    ],
+    [
+      'season from the purchase',
+      { context: 'season', requestable: { vehicle_no: 'qks9', zone_name: 'Padungan' } },
+      'Season Parking - QKS9 - Padungan',
+    ],
+    [
+      'city name as the place',
+      { context: 'city', requestable: { vehicle_no: 'a1', city: 'Kuching' } },
+      'City Parking - A1 - Kuching',
+    ],
     ['no vehicle and no place', { context: 'city' }, 'City Parking - Vehicle'],
     ['season without anything', {}, 'Season Parking - Vehicle'],
   ])('title: %s', (_name, over, expected) => {
@@ -76,15 +95,45 @@ describe('normalize', () => {
   });
 
   test('period labels: date and time for city, date for season', () => {
-    const city = normalize(invoice({ context: 'city', requestable: { start_at: '2026-12-20T09:05:00', end_at: '2026-12-20T11:05:00', start_date: '2026-01-01' } }), 0);
-    expect([city.startLabel, city.endLabel]).toEqual(['Start: 20/12/2026 09:05', 'End: 20/12/2026 11:05']);
-    const season = normalize(invoice({ context: 'season', requestable: { start_date: '2026-12-01', end_date: '2027-02-28', start_at: 'x' } }), 0);
+    const city = normalize(
+      invoice({
+        context: 'city',
+        requestable: {
+          start_at: '2026-12-20T09:05:00',
+          end_at: '2026-12-20T11:05:00',
+          start_date: '2026-01-01',
+        },
+      }),
+      0,
+    );
+    expect([city.startLabel, city.endLabel]).toEqual([
+      'Start: 20/12/2026 09:05',
+      'End: 20/12/2026 11:05',
+    ]);
+    const season = normalize(
+      invoice({
+        context: 'season',
+        requestable: { start_date: '2026-12-01', end_date: '2027-02-28', start_at: 'x' },
+      }),
+      0,
+    );
     expect([season.startLabel, season.endLabel]).toEqual(['Start: 01/12/2026', 'End: 28/02/2027']);
-    expect(normalize(invoice({ context: 'season', requestable: { start_at: '2026-12-01T00:00:00' } }), 0).startLabel).toBeUndefined();
+    expect(
+      normalize(invoice({ context: 'season', requestable: { start_at: '2026-12-01T00:00:00' } }), 0)
+        .startLabel,
+    ).toBeUndefined();
   });
 
   test.each([
-    [{ requestable: { document_code: 'Q' }, document_code: 'E', invoice_code_number: 'I', document_uuid: 'U' }, 'Q'],
+    [
+      {
+        requestable: { document_code: 'Q' },
+        document_code: 'E',
+        invoice_code_number: 'I',
+        document_uuid: 'U',
+      },
+      'Q',
+    ],
     [{ document_code: 'E', invoice_code_number: 'I' }, 'E'],
     [{ invoice_code_number: 'I', document_uuid: 'U' }, 'I'],
     [{ document_uuid: 'U' }, 'U'],
@@ -107,7 +156,11 @@ describe('normalize', () => {
     ['data holding the list', { data: [invoice()], meta: {} }],
     ['data inside data', { data: { data: [invoice()] } }],
   ])('%s gives the same entries', (_name, body) => {
-    expect(unwrapList(body).map(normalize).map((e) => e.key)).toEqual(['season-99-0']);
+    expect(
+      unwrapList(body)
+        .map(normalize)
+        .map((e) => e.key),
+    ).toEqual(['season-99-0']);
   });
 });
 
@@ -135,10 +188,18 @@ describe('more pages', () => {
     ['meta says more', { meta: { current_page: 1, last_page: 3 } }, true],
     ['meta on the last page', { meta: { current_page: 3, last_page: 3 } }, false],
     ['meta as texts', { meta: { current_page: '2', last_page: '10' } }, true],
-    ['meta without pages falls to the body', { meta: { current_page: 0 }, current_page: 1, last_page: 2 }, true],
+    [
+      'meta without pages falls to the body',
+      { meta: { current_page: 0 }, current_page: 1, last_page: 2 },
+      true,
+    ],
     ['page fields on the body', { current_page: 2, last_page: 2 }, false],
     ['meta inside data', { data: { meta: { current_page: 1, last_page: 2 } } }, true],
-    ['meta inside data on the last page', { data: { meta: { current_page: 2, last_page: 2 } } }, false],
+    [
+      'meta inside data on the last page',
+      { data: { meta: { current_page: 2, last_page: 2 } } },
+      false,
+    ],
     ['a plain list', [{ id: 1 }], false],
     ['no paging fields', { data: [] }, false],
   ])('%s', (_name, body, expected) => {
@@ -159,6 +220,12 @@ describe('document address', () => {
 });
 
 test('a range of n days ends today and starts n days before', () => {
-  expect(dateRange(30, new Date(2026, 2, 15, 23, 30))).toEqual({ startDate: '2026-02-13', endDate: '2026-03-15' });
-  expect(dateRange(7, new Date(2026, 0, 3, 0, 10))).toEqual({ startDate: '2025-12-27', endDate: '2026-01-03' });
+  expect(dateRange(30, new Date(2026, 2, 15, 23, 30))).toEqual({
+    startDate: '2026-02-13',
+    endDate: '2026-03-15',
+  });
+  expect(dateRange(7, new Date(2026, 0, 3, 0, 10))).toEqual({
+    startDate: '2025-12-27',
+    endDate: '2026-01-03',
+  });
 });

@@ -70,7 +70,10 @@ const DEFAULT_STATE = 'Sarawak';
 const DEFAULT_COUNTRY = 'MY';
 
 /** The form of a new profile, or of the profile being edited. */
-export function initialForm(profile: Partial<EInvoiceProfileRecord> | undefined, defaults: { email?: string; homeCity: string }): ProfileForm {
+export function initialForm(
+  profile: Partial<EInvoiceProfileRecord> | undefined,
+  defaults: { email?: string; homeCity: string },
+): ProfileForm {
   const text = (v: unknown, fallback = '') => (present(v) ? String(v) : fallback);
   if (!profile) {
     return {
@@ -108,7 +111,8 @@ export function initialForm(profile: Partial<EInvoiceProfileRecord> | undefined,
   };
 }
 
-export const registrationTypeLabel = (type: string) => (type === 'company' ? 'Company' : 'Individual');
+export const registrationTypeLabel = (type: string) =>
+  type === 'company' ? 'Company' : 'Individual';
 
 export interface FieldView {
   /** Red border. */
@@ -133,7 +137,11 @@ export function fieldViews(form: ProfileForm, touched: Touched): Record<TextFiel
 
   for (const f of ['registration_number', 'profile_name', 'contact_phone'] as const) {
     const fails = blank(f);
-    views[f] = { fails, outline: !!touched[f] && fails, error: touched[f] && fails ? required : undefined };
+    views[f] = {
+      fails,
+      outline: !!touched[f] && fails,
+      error: touched[f] && fails ? required : undefined,
+    };
   }
 
   const emailEmpty = blank('contact_email');
@@ -141,23 +149,42 @@ export function fieldViews(form: ProfileForm, touched: Touched): Record<TextFiel
   views.contact_email = {
     fails: emailEmpty || emailBad,
     outline: (!!touched.contact_email && emailEmpty) || emailBad,
-    error: touched.contact_email ? (emailEmpty ? required : emailBad ? MESSAGES.email : undefined) : undefined,
+    error: touched.contact_email
+      ? emailEmpty
+        ? required
+        : emailBad
+          ? MESSAGES.email
+          : undefined
+      : undefined,
   };
 
   for (const f of ['tax_identification_number', 'address_line1', 'postcode'] as const) {
     const fails = company && unset(f);
-    views[f] = { fails, outline: !!touched[f] && fails, error: touched[f] && fails ? required : undefined };
+    views[f] = {
+      fails,
+      outline: !!touched[f] && fails,
+      error: touched[f] && fails ? required : undefined,
+    };
   }
 
   const cityFails = blank('city');
-  views.city = { fails: cityFails, outline: !!touched.city && cityFails, error: company && touched.city && cityFails ? required : undefined };
+  views.city = {
+    fails: cityFails,
+    outline: !!touched.city && cityFails,
+    error: company && touched.city && cityFails ? required : undefined,
+  };
   const stateFails = blank('state');
-  views.state = { fails: stateFails, outline: false, error: company && touched.state && stateFails ? required : undefined };
+  views.state = {
+    fails: stateFails,
+    outline: false,
+    error: company && touched.state && stateFails ? required : undefined,
+  };
   views.registration_type = { fails: blank('registration_type'), outline: false };
   return views;
 }
 
-export const formFails = (form: ProfileForm) => Object.values(fieldViews(form, {})).some((v) => v.fails);
+export const formFails = (form: ProfileForm) =>
+  Object.values(fieldViews(form, {})).some((v) => v.fails);
 
 export const touchAll = (): Touched => Object.fromEntries(TEXT_FIELDS.map((f) => [f, true]));
 

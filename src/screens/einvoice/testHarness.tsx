@@ -10,7 +10,14 @@ import type { EInvoiceStackParams } from '@/core/navigation/routes';
 import type { TestContainer } from '@/test/testContainer';
 
 type Route = keyof EInvoiceStackParams;
-const ROUTES: Route[] = ['EInvoice', 'EInvoiceProfile', 'EInvoiceProfileAdd', 'EInvoiceRequest', 'EInvoiceDownloads', 'EInvoiceView'];
+const ROUTES: Route[] = [
+  'EInvoice',
+  'EInvoiceProfile',
+  'EInvoiceProfileAdd',
+  'EInvoiceRequest',
+  'EInvoiceDownloads',
+  'EInvoiceView',
+];
 
 /** Stands in for the routes a test does not render: shows its name and parameters. */
 function Stub({ route }: { route: { name: string; params?: unknown } }) {
@@ -32,9 +39,17 @@ export function renderEInvoice(
   const utils = render(
     <ContainerContext.Provider value={c}>
       <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           {ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name] ?? Stub} initialParams={name === initial ? (params as never) : undefined} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name] ?? Stub}
+              initialParams={name === initial ? (params as never) : undefined}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

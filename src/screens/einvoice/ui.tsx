@@ -1,5 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
@@ -106,7 +113,11 @@ export function PickerOverlay<T>({
   if (!visible) return null;
   return (
     <View style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close list" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Close list"
+      />
       <View style={styles.panel} accessibilityViewIsModal>
         <AppText style={styles.panelTitle}>{title}</AppText>
         <ScrollView style={styles.panelList}>
@@ -128,11 +139,26 @@ export function PickerOverlay<T>({
 }
 
 /** The closed picker: its label above and the current text in a box that opens the list. */
-export function PickerField({ label, text, onOpen, error }: { label: string; text: string; onOpen: () => void; error?: string }) {
+export function PickerField({
+  label,
+  text,
+  onOpen,
+  error,
+}: {
+  label: string;
+  text: string;
+  onOpen: () => void;
+  error?: string;
+}) {
   return (
     <View style={styles.field}>
       <AppText style={styles.label}>{label}</AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onOpen} style={styles.pickerBox}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onOpen}
+        style={styles.pickerBox}
+      >
         <AppText style={styles.pickerText}>{text}</AppText>
         <Icon type="MaterialCommunityIcons" name="chevron-down" color={theme.mutedTextColor} />
       </Pressable>
@@ -156,8 +182,19 @@ export const einvoiceStyles = StyleSheet.create({
   line: { fontSize: 14, color: theme.textColor, marginTop: 3 },
   bold: { fontWeight: '700' },
   muted: { fontSize: 14, color: theme.mutedTextColor },
-  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 10, flexWrap: 'wrap' },
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.borderColor, paddingVertical: 10, marginTop: 8 },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 10,
+    flexWrap: 'wrap',
+  },
+  entry: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.borderColor,
+    paddingVertical: 10,
+    marginTop: 8,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -194,7 +231,11 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#fff', borderRadius: 10, padding: 16, maxHeight: '80%' },
   panelTitle: { fontSize: 17, fontWeight: '700', color: theme.textColor, marginBottom: 8 },
   panelList: { flexGrow: 0 },
-  option: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.borderColor },
+  option: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.borderColor,
+  },
   optionText: { fontSize: 15, color: theme.textColor },
   field: { marginTop: 12 },
   label: { fontWeight: '700', color: theme.textColor, marginBottom: 6, fontSize: 14 },
