@@ -187,7 +187,7 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   expect(errors).toEqual([]);
 });
 
-test('a dropped connection while requesting shows the connection alert, then the e-invoice fallback, and nothing is requested', async ({
+test('a connection dropped before or after the service takes a request shows the connection alert, then the e-invoice fallback', async ({
   page,
   request,
 }) => {
@@ -252,6 +252,32 @@ test('a dropped connection while requesting shows the connection alert, then the
   await expectAlert(page, 'E-invoice requested for season.');
   await pressAlert(page, 'OK');
   await expect(row.getByText(/Status: (Processing|Valid)/)).toBeVisible();
+
+  // An answer lost after the service took the request: the same alerts, and
+  // the refreshed list shows the request once, with no way to send it twice.
+  const other = await purchase(request, 'season', 'Padungan');
+  const otherRow = entry(page, 'eligible-entry', 'QKS8899 - Padungan');
+  await setFaults(request, [
+    { path: `/api/season/${other.id}/einvoice`, method: 'POST', dropAfter: true },
+  ]);
+  try {
+    await otherRow.getByRole('button', { name: 'Request' }).click();
+    await page.getByRole('radio', { name: 'ALI BIN ABU' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectAlert(page, 'Opps! Failed to connect to server, please try again later.');
+    await pressAlert(page, 'OK');
+    await expectAlert(page, 'Unable to complete request. Please try again.');
+    await pressAlert(page, 'OK');
+  } finally {
+    await clearFaults(request);
+  }
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(otherRow.getByText(/Status: (Processing|Valid)/)).toBeVisible();
+  await expect(otherRow.getByRole('button', { name: 'Request' })).toHaveCount(0);
+  const taken = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter(
+    (r) => r.purchase_id === other.id,
+  );
+  expect(taken).toHaveLength(1);
 });
 
 /** The viewer frame shows the document fetched from its address, and the address serves the PDF. */
