@@ -226,6 +226,12 @@ describe('e-invoice requests', () => {
       status: 'valid',
       amount: entry.amount,
     });
+
+    // Deleting the profile later keeps the issued e-invoice and its buyer.
+    expect((await call('DELETE', `/api/user/einvoice-profiles/${profile.id}`)).statusCode).toBe(200);
+    const after = (await call('GET', '/api/einvoices?status=valid')).json();
+    expect(after.data[0]).toMatchObject({ profile_name: 'Syarikat Maju Sdn Bhd', profile: null });
+    expect((await fetchDocument(`/get-city-invoice/${parking.id}`)).statusCode).toBe(200);
   });
 
   test('a buyer the tax office refuses is rejected with rejectedDocuments and may be requested again', async () => {
