@@ -2,6 +2,7 @@ import type { SandboxModule } from '../context';
 
 import { accountModule } from './account';
 import { compoundModule } from './compound';
+import { einvoiceModule } from './einvoice';
 import { parkingModule } from './parking';
 import { pushModule } from './push';
 import { recordsModule } from './records';
@@ -16,6 +17,7 @@ export const modules: SandboxModule[] = [
   parkingModule,
   seasonModule,
   compoundModule,
+  einvoiceModule,
   pushModule,
   recordsModule,
   reloadModule,

@@ -1,5 +1,293 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function EInvoiceDownloadsScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="EInvoiceDownloads" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import type { Query } from '@/core/api/ApiClient';
+import { formatDate } from '@/core/format';
+import { theme } from '@/core/theme';
+
+import {
+  firstText,
+  isRecord,
+  present,
+  showFailure,
+  UNABLE_TO_LOAD,
+  unwrapList,
+} from './einvoiceShared';
+import {
+  dateRange,
+  hasMorePages,
+  invoiceStatusColor,
+  normalize,
+  type InvoiceEntry,
+} from './normalizeInvoice';
+import {
+  Card,
+  einvoiceStyles as s,
+  FilledButton,
+  OutlineButton,
+  PickerField,
+  PickerOverlay,
+  type PickOption,
+} from './ui';
+
+const PAGE_SIZE = 5;
+const DEFAULT_DAYS = 30;
+
+export const RANGE_OPTIONS: PickOption<number>[] = [
+  { key: '7', label: 'Last 7 days', value: 7 },
+  { key: '30', label: 'Last 30 days', value: 30 },
+  { key: '90', label: 'Last 90 days', value: 90 },
+  { key: '180', label: 'Last 180 days', value: 180 },
+];
+
+const ALL_PROFILES: PickOption<unknown> = {
+  key: 'all-profiles',
+  label: 'All Profiles',
+  value: undefined,
+};
+
+interface Filters {
+  profile: unknown;
+  startDate: string | null;
+  endDate: string | null;
 }
+
+/** The list of profiles as filter options; the body itself or its `data`. */
+export function profileOptionsOf(body: unknown): PickOption<unknown>[] {
+  const list = Array.isArray(body)
+    ? body
+    : isRecord(body) && Array.isArray(body.data)
+      ? body.data
+      : [];
+  return list.filter(isRecord).map((p) => ({
+    key: String(p.id),
+    value: p.id,
+    label: firstText([p.profile_name]) || `Profile ${p.id}`,
+  }));
+}
+
+/** Issued e-invoices, paged, by profile and date range. */
+export default function EInvoiceDownloadsScreen({ navigation }: { navigation: any }) {
+  const { api, alerts, loading } = useContainer();
+  const [enabled, setEnabled] = useState(true);
+  const [disabledMessage, setDisabledMessage] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [requests, setRequests] = useState<InvoiceEntry[]>([]);
+  const [hasMore, setHasMore] = useState(false);
+  const [selectedProfileLabel, setSelectedProfileLabel] = useState('All Profiles');
+  const [profileOptions, setProfileOptions] = useState<PickOption<unknown>[]>([]);
+  const [filters, setFilters] = useState<Filters>({
+    profile: null,
+    startDate: null,
+    endDate: null,
+  });
+  const [picker, setPicker] = useState<'profile' | 'range' | null>(null);
+
+  // What the loads read at once, without waiting for a render.
+  const current = useRef({ page: 1, filters, inFlight: false, hasMore: false });
+  // Each new list (first load, a filter change) outdates answers still on their way.
+  const generation = useRef(0);
+
+  const loadPage = useCallback(
+    async (pageNo: number, f: Filters, fresh: boolean): Promise<boolean> => {
+      const gen = fresh ? ++generation.current : generation.current;
+      current.current.inFlight = true;
+      if (pageNo === 1) setIsLoading(true);
+      else {
+        setIsLoadingMore(true);
+        void loading.dispatch('ENABLE_LOADING');
+      }
+      const query: Query = { page: pageNo, size: PAGE_SIZE, status: 'valid' };
+      if (f.profile !== null && f.profile !== undefined)
+        query.profile_id = f.profile as string | number;
+      if (f.startDate && f.endDate) {
+        query.start_date = f.startDate;
+        query.end_date = f.endDate;
+      }
+      try {
+        const res = await api.get('api/einvoices', query);
+        if (gen !== generation.current) return true;
+        const entries = unwrapList(res.data)
+          .map((e, i) => normalize(e, i))
+          .filter((e) => e.canView);
+        setRequests((prev) => (pageNo === 1 ? entries : [...prev, ...entries]));
+        const more = hasMorePages(res.data);
+        current.current.hasMore = more;
+        setHasMore(more);
+        return true;
+      } catch (error) {
+        if (gen === generation.current) void showFailure(alerts, error, UNABLE_TO_LOAD);
+        return false;
+      } finally {
+        if (gen === generation.current) {
+          current.current.inFlight = false;
+          setIsLoading(false);
+          setIsLoadingMore(false);
+        }
+        void loading.dispatch('DISABLE_LOADING');
+      }
+    },
+    [api, alerts, loading],
+  );
+
+  const applyFilters = useCallback(
+    (f: Filters) => {
+      current.current.filters = f;
+      current.current.page = 1;
+      setFilters(f);
+      setRequests([]);
+      void loadPage(1, f, true);
+    },
+    [loadPage],
+  );
+
+  // Once, when the screen is created.
+  useEffect(() => {
+    api
+      .get('api/einvoice/settings')
+      .then((res) => {
+        const b = res.data;
+        if (!isRecord(b)) return;
+        if ('enable_einvoice' in b) setEnabled(!!b.enable_einvoice);
+        if (present(b.message)) setDisabledMessage(String(b.message));
+      })
+      .catch(() => undefined);
+    api
+      .get('api/user/einvoice-profiles')
+      .then((res) => setProfileOptions(profileOptionsOf(res.data)))
+      .catch(() => undefined);
+    applyFilters({ profile: null, ...dateRange(DEFAULT_DAYS) });
+  }, [api, applyFilters]);
+
+  const loadMore = async () => {
+    const c = current.current;
+    if (c.inFlight || !c.hasMore) return;
+    const previous = c.page;
+    c.page = previous + 1;
+    const ok = await loadPage(c.page, c.filters, false);
+    if (!ok && current.current.page === previous + 1) {
+      current.current.page = previous;
+    }
+  };
+
+  const chooseProfile = (o: PickOption<unknown>) => {
+    setPicker(null);
+    setSelectedProfileLabel(o.label || 'All Profiles');
+    applyFilters({ ...current.current.filters, profile: o.value ?? null });
+  };
+
+  const chooseRange = (o: PickOption<number>) => {
+    setPicker(null);
+    const n = Number.isFinite(Number(o.value)) && present(o.value) ? Number(o.value) : DEFAULT_DAYS;
+    applyFilters({ ...current.current.filters, ...dateRange(n) });
+  };
+
+  const rangeText =
+    filters.startDate && filters.endDate
+      ? `${formatDate(filters.startDate, 'DD/MM/YYYY', 'YYYY-MM-DD')} - ${formatDate(filters.endDate, 'DD/MM/YYYY', 'YYYY-MM-DD')}`
+      : 'Last 30 days';
+
+  const renderEntry = (entry: InvoiceEntry, index: number) => (
+    <View key={`${entry.key}-${index}`} style={s.entry} testID="invoice-entry">
+      <AppText style={[s.line, s.bold]}>{entry.description}</AppText>
+      <AppText style={[s.line, { color: invoiceStatusColor(entry.status) }]}>
+        Status: {entry.statusLabel}
+      </AppText>
+      <AppText style={[s.line, s.bold]}>Profile: {entry.profileName || 'N/A'}</AppText>
+      {entry.invoiceCode ? <AppText style={s.line}>Invoice: {entry.invoiceCode}</AppText> : null}
+      <AppText style={s.line}>Amount: RM {entry.amount.toFixed(2)}</AppText>
+      {entry.purchaseDate ? (
+        <AppText style={s.line}>
+          Purchase Date:{' '}
+          {formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate)}
+        </AppText>
+      ) : null}
+      {entry.startLabel ? <AppText style={s.line}>{entry.startLabel}</AppText> : null}
+      {entry.endLabel ? <AppText style={s.line}>{entry.endLabel}</AppText> : null}
+      <View style={s.buttonRow}>
+        <OutlineButton
+          label="View Invoice"
+          onPress={() =>
+            navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })
+          }
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={s.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader
+        navigation={navigation}
+        title="Downloadable Invoices"
+        iconType="MaterialCommunityIcons"
+        iconName="download"
+        navGoBack
+      />
+      {!enabled ? (
+        <View style={s.content}>
+          <AppText style={styles.disabled}>
+            {disabledMessage || 'E-invoice feature is temporarily not available.'}
+          </AppText>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={s.content}>
+          <View>
+            <PickerField
+              label="Filter by profile"
+              text={selectedProfileLabel}
+              onOpen={() => setPicker('profile')}
+            />
+            <PickerField label="Date range" text={rangeText} onOpen={() => setPicker('range')} />
+          </View>
+          <Card>
+            <AppText style={s.heading}>E-Invoices</AppText>
+            <AppText style={s.muted}>
+              View submitted e-invoices for season and city parking.
+            </AppText>
+            {isLoading && requests.length === 0 ? (
+              <ActivityIndicator style={styles.spinner} color={theme.primaryColor} />
+            ) : requests.length > 0 ? (
+              <View>
+                {requests.map(renderEntry)}
+                {hasMore ? (
+                  <FilledButton label="Load More" onPress={() => void loadMore()} />
+                ) : null}
+                {isLoadingMore ? (
+                  <ActivityIndicator style={styles.spinner} color={theme.primaryColor} />
+                ) : null}
+              </View>
+            ) : (
+              <AppText style={[s.muted, styles.none]}>No e-invoices available yet.</AppText>
+            )}
+          </Card>
+        </ScrollView>
+      )}
+      <PickerOverlay
+        visible={picker === 'profile'}
+        title="Filter by profile"
+        options={[ALL_PROFILES, ...profileOptions]}
+        onPick={chooseProfile}
+        onClose={() => setPicker(null)}
+      />
+      <PickerOverlay
+        visible={picker === 'range'}
+        title="Date range"
+        options={RANGE_OPTIONS}
+        onPick={chooseRange}
+        onClose={() => setPicker(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disabled: { fontSize: 15, color: theme.textColor, textAlign: 'center', marginTop: 24 },
+  spinner: { marginVertical: 16 },
+  none: { marginTop: 12 },
+});

@@ -1,5 +1,251 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
-export default function EInvoiceProfileAddScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="EInvoiceProfileAdd" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText, AppTextInput } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { useStoreState } from '@/core/stores/createStore';
+import { theme } from '@/core/theme';
+
+import { segment, showFailure } from './einvoiceShared';
+import {
+  fieldViews,
+  formFails,
+  initialForm,
+  profileBody,
+  REGISTRATION_TYPES,
+  registrationTypeLabel,
+  STATES,
+  touchAll,
+  type EInvoiceProfileRecord,
+  type FieldView,
+  type ProfileForm,
+  type TextField,
+  type Touched,
+} from './profileForm';
+import {
+  Card,
+  einvoiceStyles as s,
+  FilledButton,
+  PickerField,
+  PickerOverlay,
+  RadioMark,
+} from './ui';
+
+/** Only these fields are checked as soon as they lose focus. */
+const CHECKED_ON_BLUR: TextField[] = ['registration_number', 'profile_name', 'contact_email'];
+
+/** Creates a buyer profile, or edits the one passed as `profile`. */
+export default function EInvoiceProfileAddScreen({
+  navigation,
+  route,
+}: StackScreenProps<EInvoiceStackParams, 'EInvoiceProfileAdd'>) {
+  const { api, alerts, loading, settings, stores } = useContainer();
+  const email = useStoreState(stores.user, (st) => st.userObj.email);
+  const editing = route.params?.profile as EInvoiceProfileRecord | undefined;
+  const editId = editing?.id;
+  const [form, setForm] = useState<ProfileForm>(() =>
+    initialForm(editing, { email, homeCity: settings.homeCity }),
+  );
+  const [touched, setTouched] = useState<Touched>({});
+  const [statePicker, setStatePicker] = useState(false);
+
+  const company = form.registration_type === 'company';
+  const views = fieldViews(form, touched);
+
+  const set = (field: TextField, value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const blur = (field: TextField) => {
+    if (CHECKED_ON_BLUR.includes(field)) setTouched((t) => ({ ...t, [field]: true }));
+  };
+  const chooseType = (type: string) => {
+    setForm((f) => ({ ...f, registration_type: type }));
+    setTouched({});
+  };
+
+  const submit = async () => {
+    setTouched(touchAll());
+    if (formFails(form)) return;
+    void loading.dispatch('ENABLE_LOADING');
+    const body = profileBody(form);
+    try {
+      if (editId !== undefined)
+        await api.put(`api/user/einvoice-profiles/${segment(editId)}`, body);
+      else await api.post('api/user/einvoice-profiles', body);
+      void loading.dispatch('DISABLE_LOADING');
+      navigation.goBack();
+    } catch (error) {
+      void loading.dispatch('DISABLE_LOADING');
+      void showFailure(alerts, error);
+    }
+  };
+
+  const input = (
+    field: TextField,
+    label: string | undefined,
+    props: TextInputProps & { keyboardType?: KeyboardTypeOptions } = {},
+  ) => (
+    <Field label={label} view={views[field]}>
+      <AppTextInput
+        accessibilityLabel={label ?? props.accessibilityLabel}
+        value={form[field]}
+        onChangeText={(v) => set(field, v)}
+        onBlur={() => blur(field)}
+        style={[styles.input, views[field].outline && styles.inputError]}
+        placeholderTextColor={theme.mutedTextColor}
+        {...props}
+      />
+    </Field>
+  );
+
+  return (
+    <View style={s.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader
+        navigation={navigation}
+        title={editId !== undefined ? 'Edit E-Invoice Profile' : 'Add E-Invoice Profile'}
+        iconType="MaterialCommunityIcons"
+        iconName="file-document-edit"
+        navGoBack
+      />
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <Card>
+          <AppText style={styles.label}>Registration Type</AppText>
+          {editId !== undefined ? (
+            <AppText style={s.line}>{registrationTypeLabel(form.registration_type)}</AppText>
+          ) : (
+            <View style={styles.radios} accessibilityRole="radiogroup">
+              {REGISTRATION_TYPES.map((t) => (
+                <Pressable
+                  key={t.value}
+                  accessibilityRole="radio"
+                  accessibilityLabel={t.label}
+                  aria-checked={form.registration_type === t.value}
+                  onPress={() => chooseType(t.value)}
+                  style={styles.radioRow}
+                >
+                  <RadioMark selected={form.registration_type === t.value} />
+                  <AppText style={s.line}>{t.label}</AppText>
+                </Pressable>
+              ))}
+            </View>
+          )}
+
+          {input('registration_number', company ? 'Company Registration No.' : 'MyKad', {
+            autoCapitalize: 'characters',
+          })}
+          {input('profile_name', 'Name (as per MyKad)', { autoCapitalize: 'words' })}
+          {input('contact_email', 'Email', {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+          })}
+          {company
+            ? input('tax_identification_number', 'Tax Identification', {
+                autoCapitalize: 'characters',
+              })
+            : null}
+          {input('contact_phone', 'Contact Phone', { keyboardType: 'phone-pad' })}
+          {input('address_line1', company ? 'Address' : 'Address (optional)', {
+            autoCapitalize: 'words',
+          })}
+          {input('address_line2', undefined, {
+            autoCapitalize: 'words',
+            accessibilityLabel: 'Address line 2',
+          })}
+          {input('address_line3', undefined, {
+            autoCapitalize: 'words',
+            accessibilityLabel: 'Address line 3',
+          })}
+          {input('postcode', company ? 'Postcode' : 'Postcode (optional)', {
+            keyboardType: 'number-pad',
+          })}
+          {input('city', 'City', { autoCapitalize: 'words' })}
+          <PickerField
+            label="State"
+            text={form.state}
+            onOpen={() => setStatePicker(true)}
+            error={views.state.error}
+          />
+
+          <View style={styles.switchRow}>
+            <AppText style={styles.label}>Set as default</AppText>
+            <Switch
+              accessibilityLabel="Set as default"
+              value={form.is_default}
+              onValueChange={(v) => setForm((f) => ({ ...f, is_default: v }))}
+              trackColor={{ true: theme.primaryColor, false: '#c8c8c8' }}
+            />
+          </View>
+
+          <FilledButton
+            label={editId !== undefined ? 'Update Profile' : 'Create Profile'}
+            onPress={() => void submit()}
+          />
+        </Card>
+      </ScrollView>
+      <PickerOverlay
+        visible={statePicker}
+        title="State"
+        options={STATES}
+        onPick={(o) => {
+          set('state', o.label);
+          setStatePicker(false);
+        }}
+        onClose={() => setStatePicker(false)}
+      />
+    </View>
+  );
 }
+
+function Field({
+  label,
+  view,
+  children,
+}: {
+  label?: string;
+  view: FieldView;
+  children: ReactNode;
+}) {
+  return (
+    <View style={label ? styles.field : styles.extraLine}>
+      {label ? <AppText style={styles.label}>{label}</AppText> : null}
+      {children}
+      {view.error ? <AppText style={styles.error}>{view.error}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontWeight: '700', color: theme.textColor, fontSize: 14, marginBottom: 6 },
+  radios: { flexDirection: 'row', gap: 24 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  field: { marginTop: 14 },
+  extraLine: { marginTop: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: theme.textColor,
+    backgroundColor: '#fff',
+  },
+  inputError: { borderColor: theme.brandDanger },
+  error: { color: theme.brandDanger, fontSize: 13, marginTop: 4 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+  },
+});

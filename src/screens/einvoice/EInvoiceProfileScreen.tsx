@@ -1,5 +1,206 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function EInvoiceProfileScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="EInvoiceProfile" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import { theme } from '@/core/theme';
+
+import { capitalize, segment, showFailure, unwrapList } from './einvoiceShared';
+import type { EInvoiceProfileRecord } from './profileForm';
+import { Card, einvoiceStyles as s, OutlineButton } from './ui';
+
+const BADGE_COLORS: Record<string, string> = { individual: '#1e88e5', company: '#8e44ad' };
+
+export const badgeColor = (type: unknown) => BADGE_COLORS[String(type ?? '')] ?? '#9e9e9e';
+
+/** "Address: " with every separator kept, whatever parts are empty. */
+export function addressLine(p: Partial<EInvoiceProfileRecord>): string {
+  const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return `Address: ${t(p.address_line1)}, ${t(p.postcode)} ${t(p.city)}, ${t(p.state)}`;
 }
+
+const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
+
+/** The user's e-invoice buyer profiles: add, edit, make default, delete. */
+export default function EInvoiceProfileScreen({ navigation }: { navigation: any }) {
+  const { api, alerts, loading } = useContainer();
+  const [profiles, setProfiles] = useState<EInvoiceProfileRecord[]>([]);
+  // The profile last opened with "Edit" from here.
+  const lastEditedId = useRef<number | undefined>(undefined);
+
+  const load = useCallback(async () => {
+    void loading.dispatch('ENABLE_LOADING');
+    try {
+      const res = await api.get('api/user/einvoice-profiles');
+      setProfiles(unwrapList(res.data) as EInvoiceProfileRecord[]);
+    } catch (error) {
+      void showFailure(alerts, error);
+    } finally {
+      void loading.dispatch('DISABLE_LOADING');
+    }
+  }, [api, alerts, loading]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const edit = (profile: EInvoiceProfileRecord) => {
+    lastEditedId.current = profile.id;
+    navigation.navigate('EInvoiceProfileAdd', { profile });
+  };
+
+  const makeDefault = async (profile: EInvoiceProfileRecord) => {
+    if (profile.is_default) return;
+    void loading.dispatch('ENABLE_LOADING');
+    try {
+      await api.put(`api/user/einvoice-profiles/${segment(profile.id)}`, { is_default: true });
+      await load();
+    } catch (error) {
+      void showFailure(alerts, error);
+    } finally {
+      void loading.dispatch('DISABLE_LOADING');
+    }
+  };
+
+  const remove = async (profile: EInvoiceProfileRecord) => {
+    void loading.dispatch('ENABLE_LOADING');
+    try {
+      await api.delete(`api/user/einvoice-profiles/${segment(profile.id)}`);
+      await load();
+      if (lastEditedId.current === profile.id) {
+        lastEditedId.current = undefined;
+        navigation.navigate('EInvoiceProfileAdd', undefined);
+      }
+    } catch (error) {
+      void showFailure(alerts, error);
+    } finally {
+      void loading.dispatch('DISABLE_LOADING');
+    }
+  };
+
+  const confirmDelete = (profile: EInvoiceProfileRecord) => {
+    void alerts.show({
+      title: '',
+      message: 'Delete this e-invoice profile?',
+      cancelable: true,
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => void remove(profile) },
+      ],
+    });
+  };
+
+  return (
+    <View style={s.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader
+        navigation={navigation}
+        title="E-Invoice Profiles"
+        iconType="MaterialCommunityIcons"
+        iconName="file-document-edit"
+        navGoBack
+      />
+      <ScrollView contentContainerStyle={s.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ADD PROFILE"
+          onPress={() => navigation.navigate('EInvoiceProfileAdd', undefined)}
+        >
+          <Card style={styles.add}>
+            <Icon
+              type="MaterialCommunityIcons"
+              name="plus-circle-outline"
+              size={28}
+              color={theme.primaryColor}
+            />
+            <AppText style={styles.addText}>ADD PROFILE</AppText>
+          </Card>
+        </Pressable>
+
+        {profiles.length === 0 ? (
+          <View style={styles.empty}>
+            <Icon
+              type="MaterialCommunityIcons"
+              name="file-document-outline"
+              size={22}
+              color={theme.mutedTextColor}
+            />
+            <AppText style={s.muted}>No profiles yet. Create one to request e-invoices.</AppText>
+          </View>
+        ) : (
+          profiles.map((p, index) => (
+            <Card key={`${p.id}-${index}`}>
+              <View testID="profile-card">
+                <AppText style={[s.line, s.bold, styles.title]}>
+                  {p.profile_name}
+                  {p.is_default === true ? (
+                    <AppText style={styles.default}> (Default)</AppText>
+                  ) : null}
+                </AppText>
+                <View style={[styles.badge, { backgroundColor: badgeColor(p.registration_type) }]}>
+                  <AppText style={styles.badgeText}>
+                    {capitalize(String(p.registration_type ?? ''))}
+                  </AppText>
+                </View>
+                <AppText style={s.line}>
+                  <AppText style={s.bold}>TIN: </AppText>
+                  {p.tax_identification_number ?? ''}
+                </AppText>
+                {filled(p.registration_number) ? (
+                  <AppText style={s.line}>Registration No: {p.registration_number}</AppText>
+                ) : null}
+                {filled(p.branch_code) ? (
+                  <AppText style={s.line}>Branch: {p.branch_code}</AppText>
+                ) : null}
+                <AppText style={s.line}>{addressLine(p)}</AppText>
+                {filled(p.contact_email) ? (
+                  <AppText style={s.line}>Email: {p.contact_email}</AppText>
+                ) : null}
+                {filled(p.contact_phone) ? (
+                  <AppText style={s.line}>Phone: {p.contact_phone}</AppText>
+                ) : null}
+                <View style={s.buttonRow}>
+                  <OutlineButton label="Edit" onPress={() => edit(p)} />
+                  <OutlineButton
+                    label="Default"
+                    disabled={p.is_default === true}
+                    onPress={() => void makeDefault(p)}
+                  />
+                  <OutlineButton label="Delete" danger onPress={() => confirmDelete(p)} />
+                </View>
+              </View>
+            </Card>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 18,
+  },
+  addText: { fontSize: 16, fontWeight: '700', color: theme.primaryColor },
+  empty: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  title: { fontSize: 16 },
+  default: { color: theme.primaryColor, fontWeight: '700' },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginTop: 6,
+    marginBottom: 4,
+  },
+  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+});

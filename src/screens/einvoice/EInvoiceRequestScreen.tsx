@@ -1,5 +1,344 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import type { ApiAnswer } from '@/core/api/ApiClient';
+import { formatDate, money } from '@/core/format';
+import { theme } from '@/core/theme';
+
+import { firstText, present, segment, showFailure, unwrapList } from './einvoiceShared';
+import {
+  normalizeEligible,
+  readSettingNumber,
+  requestStatusColor,
+  type EligibleEntry,
+} from './normalizeEligible';
+import { Card, einvoiceStyles as s, OutlineButton, RadioMark, useBackCloses } from './ui';
+
+type Kind = 'season' | 'city';
+type Profile = Record<string, any>;
+
+const SETTINGS_WINDOW = 'einvoice_request_window_days';
+const SETTINGS_GRACE = 'einvoice_city_parking_grace_minutes';
+
+const showDate = (value: unknown, pattern: string) =>
+  formatDate(value, pattern, undefined, present(value) ? String(value) : '');
+
+/** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
 export default function EInvoiceRequestScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="EInvoiceRequest" navigation={navigation} />;
+  const { api, alerts, loading } = useContainer();
+  const [seasonEligible, setSeasonEligible] = useState<EligibleEntry[]>([]);
+  const [cityEligible, setCityEligible] = useState<EligibleEntry[]>([]);
+  const [isLoadingSeason, setIsLoadingSeason] = useState(false);
+  const [isLoadingCity, setIsLoadingCity] = useState(false);
+  const [windowDays, setWindowDays] = useState<number | null>(null);
+  const [graceMinutes, setGraceMinutes] = useState<number | null>(null);
+  const [profiles, setProfiles] = useState<Profile[]>([]);
+  const [showProfileModal, setShowProfileModal] = useState(false);
+  const [selectedProfileId, setSelectedProfileId] = useState<unknown>(null);
+  const [pendingRequest, setPendingRequest] = useState<{ type: Kind; entry: EligibleEntry } | null>(
+    null,
+  );
+
+  /** Loads both lists and the settings together; resolves whether all three answered. */
+  const loadEligible = useCallback(async () => {
+    setIsLoadingSeason(true);
+    setIsLoadingCity(true);
+    void loading.dispatch('ENABLE_LOADING');
+    const failures: unknown[] = [];
+    const track = (p: Promise<ApiAnswer>) =>
+      p.catch((error: unknown) => {
+        failures.push(error);
+        throw error;
+      });
+    const [season, city, config] = await Promise.allSettled([
+      track(api.get('api/season/einvoice-eligible')),
+      track(api.get('api/city-parking/einvoice-eligible')),
+      track(api.get('api/einvoice/settings')),
+    ]);
+    if (failures.length > 0) {
+      // One alert, for the call that failed first.
+      void showFailure(alerts, failures[0]);
+    } else if (
+      season.status === 'fulfilled' &&
+      city.status === 'fulfilled' &&
+      config.status === 'fulfilled'
+    ) {
+      setSeasonEligible(
+        unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season')),
+      );
+      setCityEligible(unwrapList(city.value.data).map((p, i) => normalizeEligible(p, i, 'city')));
+      setWindowDays((prev) => readSettingNumber(config.value.data, SETTINGS_WINDOW, prev));
+      setGraceMinutes((prev) => readSettingNumber(config.value.data, SETTINGS_GRACE, prev));
+    }
+    setIsLoadingSeason(false);
+    setIsLoadingCity(false);
+    void loading.dispatch('DISABLE_LOADING');
+    return failures.length === 0;
+  }, [api, alerts, loading]);
+
+  useEffect(() => {
+    void loadEligible();
+  }, [loadEligible]);
+
+  const promptProfileAndRequest = async (type: Kind, entry: EligibleEntry) => {
+    let list: Profile[];
+    try {
+      list = unwrapList((await api.get('api/user/einvoice-profiles')).data);
+    } catch (error) {
+      void showFailure(alerts, error);
+      return;
+    }
+    if (list.length === 0) {
+      void alerts.show({
+        title: '',
+        message: 'No e-invoice profile found. Please create one first.',
+      });
+      return;
+    }
+    const preselected = list.find((p) => p.is_default === true) ?? list[0];
+    setProfiles(list);
+    setSelectedProfileId(preselected.id ?? null);
+    setPendingRequest({ type, entry });
+    setShowProfileModal(true);
+  };
+
+  const cancelChooser = useCallback(() => {
+    setShowProfileModal(false);
+    setPendingRequest(null);
+  }, []);
+  useBackCloses(showProfileModal, cancelChooser);
+
+  const confirmProfileSelection = async () => {
+    if (!pendingRequest || selectedProfileId === null || selectedProfileId === undefined) return;
+    const { type, entry } = pendingRequest;
+    setShowProfileModal(false);
+    void loading.dispatch('ENABLE_LOADING');
+    try {
+      const path =
+        type === 'season'
+          ? `api/season/${segment(entry.sourceId)}/einvoice`
+          : `api/city-parking/${segment(entry.sourceId)}/einvoice`;
+      await api.post(path, { einvoice_profile_id: selectedProfileId });
+      await loadEligible();
+      void alerts.show({
+        title: '',
+        message:
+          type === 'season'
+            ? 'E-invoice requested for season.'
+            : 'E-invoice requested for parking.',
+      });
+    } catch (error) {
+      void showFailure(alerts, error);
+    } finally {
+      void loading.dispatch('DISABLE_LOADING');
+      setPendingRequest(null);
+    }
+  };
+
+  const view = (entry: EligibleEntry) => {
+    if (entry.canView)
+      navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId });
+  };
+
+  const renderEntry = (entry: EligibleEntry) => {
+    const raw = entry.raw;
+    const city = entry.type === 'city';
+    const color = requestStatusColor(entry.status);
+    const start = city ? raw.start_at : raw.start_date;
+    const end = city ? raw.end_at : raw.end_date;
+    const pattern = city ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY';
+    return (
+      <View key={entry.key} style={s.entry} testID="eligible-entry">
+        <AppText style={[s.line, s.bold]}>
+          {entry.description || (city ? 'Parking Session' : 'Season Parking')}
+        </AppText>
+        {entry.statusLabel ? (
+          <AppText style={[s.line, { color }]}>Status: {entry.statusLabel}</AppText>
+        ) : null}
+        <AppText style={[s.line, s.bold]}>Profile: {entry.profileName ?? 'N/A'}</AppText>
+        {entry.errorMessage ? (
+          <AppText style={[s.line, styles.error]}>{entry.errorMessage}</AppText>
+        ) : null}
+        {city && present(raw.city) ? (
+          <AppText style={s.line}>City: {firstText([raw.city])}</AppText>
+        ) : null}
+        {present(start) ? (
+          <AppText style={s.line}>Start: {showDate(start, pattern)}</AppText>
+        ) : null}
+        {present(end) ? <AppText style={s.line}>End: {showDate(end, pattern)}</AppText> : null}
+        {entry.invoiceCode ? <AppText style={s.line}>Invoice: {entry.invoiceCode}</AppText> : null}
+        <AppText style={s.line}>Amount: RM {money(entry.amount)}</AppText>
+        <AppText style={s.line}>Purchase Date: {showDate(entry.date, 'DD/MM/YYYY')}</AppText>
+        <View style={s.buttonRow}>
+          {entry.showRequest ? (
+            <OutlineButton
+              label="Request"
+              onPress={() => void promptProfileAndRequest(entry.type, entry)}
+            />
+          ) : null}
+          {entry.canView && entry.status === 'valid' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="View Invoice"
+              onPress={() => view(entry)}
+              style={styles.viewButton}
+            >
+              <AppText style={styles.viewText}>View Invoice</AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={s.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader
+        navigation={navigation}
+        title="Request E-Invoice"
+        iconType="MaterialCommunityIcons"
+        iconName="file-document-edit"
+        navGoBack
+      />
+      <ScrollView contentContainerStyle={s.content}>
+        <View style={styles.topRow}>
+          <View style={styles.topText}>
+            {windowDays !== null ? (
+              <AppText style={[s.line, s.bold]}>
+                {'Only transactions within the last ' +
+                  windowDays +
+                  ' days are eligible for e-invoice requests.'}
+              </AppText>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={() => void loadEligible()}
+            style={styles.refresh}
+          >
+            <Icon type="SimpleLineIcons" name="refresh" color={theme.primaryColor} />
+          </Pressable>
+        </View>
+
+        <Card>
+          <AppText style={s.heading}>Season Parking</AppText>
+          {isLoadingSeason ? (
+            <ActivityIndicator color={theme.primaryColor} />
+          ) : seasonEligible.length > 0 ? (
+            seasonEligible.map(renderEntry)
+          ) : (
+            <AppText style={s.muted}>No season transactions available.</AppText>
+          )}
+        </Card>
+
+        <Card>
+          <AppText style={s.heading}>City Parking</AppText>
+          {graceMinutes !== null ? (
+            <AppText style={s.muted}>
+              {'Parking can be requested starting ' + graceMinutes + ' minutes after the end time.'}
+            </AppText>
+          ) : null}
+          {isLoadingCity ? (
+            <ActivityIndicator color={theme.primaryColor} />
+          ) : cityEligible.length > 0 ? (
+            cityEligible.map(renderEntry)
+          ) : (
+            <AppText style={s.muted}>No parking sessions available.</AppText>
+          )}
+        </Card>
+      </ScrollView>
+
+      {showProfileModal ? (
+        <View style={styles.backdrop}>
+          <View style={styles.panel} accessibilityViewIsModal>
+            <AppText style={s.heading}>Select Profile</AppText>
+            <ScrollView style={styles.list}>
+              {profiles.map((p, index) => {
+                const selected = present(p.id) && p.id === selectedProfileId;
+                const name = firstText([p.name, p.profile_name], 'Profile');
+                return (
+                  <Pressable
+                    key={`${p.id}-${index}`}
+                    accessibilityRole="radio"
+                    accessibilityLabel={name}
+                    aria-checked={selected}
+                    onPress={() => setSelectedProfileId(p.id ?? null)}
+                    style={[
+                      styles.profileRow,
+                      { borderColor: selected ? theme.primaryColor : '#d0d0d0' },
+                    ]}
+                  >
+                    <AppText style={styles.profileName}>{name}</AppText>
+                    <RadioMark selected={selected} />
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <View style={styles.panelButtons}>
+              <OutlineButton label="Cancel" onPress={cancelChooser} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Continue"
+                accessibilityState={{ disabled: selectedProfileId === null }}
+                disabled={selectedProfileId === null}
+                onPress={() => void confirmProfileSelection()}
+                style={[styles.continue, selectedProfileId === null && styles.continueDisabled]}
+              >
+                <AppText style={styles.continueText}>Continue</AppText>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  topText: { flex: 1 },
+  refresh: { padding: 8 },
+  error: { color: '#d9534f' },
+  viewButton: {
+    backgroundColor: '#2e7d32',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  viewText: { color: '#fff', fontWeight: '700', fontSize: 13 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 500,
+    elevation: 500,
+  },
+  panel: { backgroundColor: '#fff', borderRadius: 10, padding: 16, maxHeight: '80%' },
+  list: { flexGrow: 0, marginVertical: 8 },
+  profileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1.5,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+  },
+  profileName: { flex: 1, fontSize: 15, color: theme.textColor },
+  panelButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, alignItems: 'center' },
+  continue: {
+    backgroundColor: theme.primaryColor,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  continueDisabled: { backgroundColor: '#bdbdbd' },
+  continueText: { color: '#fff', fontWeight: '700' },
+});

@@ -1,5 +1,56 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function EInvoiceViewScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="EInvoiceView" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
+
+// Relative, so the linter resolves the platform files (.native / .web).
+import { PdfViewer, sharePdf } from '../../platform/pdfViewer';
+
+import { documentAddress } from './normalizeInvoice';
+import { einvoiceStyles as s, FilledButton } from './ui';
+
+export const SHARE_DETAILS = {
+  type: 'application/pdf',
+  filename: 'einvoice.pdf',
+  title: 'Download Invoice',
+} as const;
+
+/** One issued e-invoice as a PDF document, with a way to share it. */
+export default function EInvoiceViewScreen({
+  navigation,
+  route,
+}: StackScreenProps<EInvoiceStackParams, 'EInvoiceView'>) {
+  const { settings } = useContainer();
+  const type = route.params?.type === 'season' ? 'season' : 'city';
+  const sourceId = route.params?.sourceId;
+  const address = documentAddress(settings.apiBaseUrl, type, sourceId);
+  const [localPath, setLocalPath] = useState<string | undefined>(undefined);
+
+  const share = () => {
+    sharePdf({ localPath, address, ...SHARE_DETAILS }).catch(() => undefined);
+  };
+
+  return (
+    <View style={s.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader
+        navigation={navigation}
+        title={type === 'season' ? 'Season Invoice' : 'City Parking Invoice'}
+        iconType="MaterialCommunityIcons"
+        iconName="file-eye"
+        navGoBack
+      />
+      <PdfViewer uri={address} onLoaded={setLocalPath} style={styles.viewer} />
+      <View style={styles.bar}>
+        <FilledButton label="Share" icon="share-variant" onPress={share} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1, backgroundColor: '#fff' },
+  bar: { paddingHorizontal: 16, paddingBottom: 16 },
+});

@@ -1,0 +1,265 @@
+import { useEffect, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { theme } from '@/core/theme';
+import { onHardwareBack } from '@/platform/device';
+
+/** Building blocks the e-invoice screens share. */
+
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** A small outlined button, as under each profile card. */
+export function OutlineButton({
+  label,
+  onPress,
+  disabled,
+  danger,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+}) {
+  const color = disabled ? '#b0b0b0' : danger ? theme.brandDanger : theme.primaryColor;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.outline, { borderColor: color }]}
+    >
+      <AppText style={[styles.outlineText, { color }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** A full-width filled button. */
+export function FilledButton({
+  label,
+  onPress,
+  color = theme.buttonPrimaryColor,
+  icon,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  icon?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.filled, { backgroundColor: disabled ? '#bdbdbd' : color }]}
+    >
+      {icon ? <Icon type="MaterialCommunityIcons" name={icon} color="#fff" size={20} /> : null}
+      <AppText style={styles.filledText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** Closes an overlay with the phone's back key while it is shown. */
+export function useBackCloses(visible: boolean, close: () => void) {
+  useEffect(() => {
+    if (!visible) return;
+    return onHardwareBack(() => {
+      close();
+      return true;
+    });
+  }, [visible, close]);
+}
+
+export interface PickOption<T> {
+  key: string;
+  label: string;
+  value: T;
+}
+
+/**
+ * A dimmed full-screen pick list. A tap outside it or the back key closes it
+ * without a choice.
+ */
+export function PickerOverlay<T>({
+  visible,
+  title,
+  options,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  title: string;
+  options: readonly PickOption<T>[];
+  onPick: (option: PickOption<T>) => void;
+  onClose: () => void;
+}) {
+  useBackCloses(visible, onClose);
+  if (!visible) return null;
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Close list"
+      />
+      <View style={styles.panel} accessibilityViewIsModal>
+        <AppText style={styles.panelTitle}>{title}</AppText>
+        <ScrollView style={styles.panelList}>
+          {options.map((option) => (
+            <Pressable
+              key={option.key}
+              accessibilityRole="button"
+              accessibilityLabel={option.label}
+              onPress={() => onPick(option)}
+              style={styles.option}
+            >
+              <AppText style={styles.optionText}>{option.label}</AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** The closed picker: its label above and the current text in a box that opens the list. */
+export function PickerField({
+  label,
+  text,
+  onOpen,
+  error,
+}: {
+  label: string;
+  text: string;
+  onOpen: () => void;
+  error?: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <AppText style={styles.label}>{label}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onOpen}
+        style={styles.pickerBox}
+      >
+        <AppText style={styles.pickerText}>{text}</AppText>
+        <Icon type="MaterialCommunityIcons" name="chevron-down" color={theme.mutedTextColor} />
+      </Pressable>
+      {error ? <AppText style={styles.error}>{error}</AppText> : null}
+    </View>
+  );
+}
+
+export function RadioMark({ selected }: { selected: boolean }) {
+  return (
+    <View style={[styles.radio, selected && { borderColor: theme.primaryColor }]}>
+      {selected ? <View style={styles.radioDot} /> : null}
+    </View>
+  );
+}
+
+export const einvoiceStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, paddingBottom: 40, gap: 16 },
+  heading: { fontSize: 17, fontWeight: '700', color: theme.textColor, marginBottom: 4 },
+  line: { fontSize: 14, color: theme.textColor, marginTop: 3 },
+  bold: { fontWeight: '700' },
+  muted: { fontSize: 14, color: theme.mutedTextColor },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 10,
+    flexWrap: 'wrap',
+  },
+  entry: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.borderColor,
+    paddingVertical: 10,
+    marginTop: 8,
+  },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.cardBackground,
+    borderRadius: 10,
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  outline: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  outlineText: { fontSize: 13, fontWeight: '600' },
+  filled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 8,
+    paddingVertical: 13,
+    marginTop: 12,
+  },
+  filledText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 500,
+    elevation: 500,
+  },
+  panel: { backgroundColor: '#fff', borderRadius: 10, padding: 16, maxHeight: '80%' },
+  panelTitle: { fontSize: 17, fontWeight: '700', color: theme.textColor, marginBottom: 8 },
+  panelList: { flexGrow: 0 },
+  option: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.borderColor,
+  },
+  optionText: { fontSize: 15, color: theme.textColor },
+  field: { marginTop: 12 },
+  label: { fontWeight: '700', color: theme.textColor, marginBottom: 6, fontSize: 14 },
+  pickerBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    backgroundColor: '#fff',
+  },
+  pickerText: { fontSize: 15, color: theme.textColor },
+  error: { color: theme.brandDanger, fontSize: 13, marginTop: 4 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#9e9e9e',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primaryColor },
+});
