@@ -102,7 +102,7 @@ test('compounds: search, select and pay; pay under dropped connections; pay noti
     await expect(page.getByText('Total Compounds: 2 / 2')).toBeVisible();
     await expect(page.getByLabel('Compound KC2400101')).toBeVisible();
     await expect(page.getByLabel('Compound KC2400102')).toHaveCount(0);
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
   });
 
   await test.step('a payment under dropped connections charges once', async () => {
@@ -144,10 +144,10 @@ test('compounds: search, select and pay; pay under dropped connections; pay noti
     expect(await serviceBalanceSen(request)).toBe(before - 1000);
     expect((await paymentRows(request)).length).toBe(paymentsBefore + 1);
 
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
     await search(page, 'WKL2020');
     await expect(page.getByText('Total Compounds: 1 / 1')).toBeVisible();
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
   });
 
   await test.step('open payment: add two notices by hand, delete one, pay the other', async () => {

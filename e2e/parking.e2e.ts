@@ -141,7 +141,7 @@ test('a purchase whose answer is lost is charged once, a retry is refused, and t
   expect(await chargesFor(request, plate)).toHaveLength(1);
 
   // A service failure on extending: shown, nothing charged, back on Home.
-  await page.getByLabel('Back').click();
+  await page.getByLabel('Back', { exact: true }).click();
   const card = page.getByLabel(`Parking ${plate}`, { exact: true });
   await card.getByRole('button', { name: 'Extend' }).click();
   await setFaults(request, [{ path: '/api/city-parking/extend-parking', method: 'POST', status: 500, body: 'Server busy, please try again later.', times: 1 }]);
@@ -164,7 +164,7 @@ test('a purchase whose answer is lost is charged once, a retry is refused, and t
   await pressAlert(page, 'OK');
   await expect(page.getByText('Extend Parking', { exact: true })).toBeVisible();
   expect((await chargesFor(request, plate)).map((c) => c.amount_sen)).toEqual([-50, -50]);
-  await page.getByLabel('Back').last().click();
+  await page.getByLabel('Back', { exact: true }).last().click();
   await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toHaveText(/^0:5\d:\d\d$/);
 
   // After a restart the header shows exactly what the service holds: one charge each.
