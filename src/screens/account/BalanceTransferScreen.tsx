@@ -36,6 +36,14 @@ function refusalText(data: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
+type TransferBody = { email: string; amount: string };
+
+/** A key naming one transfer the user confirmed, unique enough per account. */
+export function newTransferKey(): string {
+  const random = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+  return `${Date.now().toString(36)}-${random()}${random()}`;
+}
+
 export default function BalanceTransferScreen({
   navigation,
 }: StackScreenProps<CompoundStackParams, 'BalanceTransfer'>) {
@@ -43,12 +51,24 @@ export default function BalanceTransferScreen({
   const form = useForm(TRANSFER_RULES);
   // One confirmation at a time: a double tap must not queue a second transfer to confirm.
   const asking = useRef(false);
+  // The transfer whose answer was lost, if any. Each confirmed transfer goes
+  // out with a key; the service makes a transfer once per key, so a request
+  // the network layer resends, or the user's retry of a transfer that got no
+  // answer, cannot move the money twice. Any answer ends it: after that the
+  // same values make a new, independent transfer.
+  const unanswered = useRef<(TransferBody & { key: string }) | null>(null);
 
-  const send = (body: { email: string; amount: string }) => {
+  const send = (body: TransferBody) => {
+    const last = unanswered.current;
+    const key =
+      last && last.email === body.email && last.amount === body.amount
+        ? last.key
+        : newTransferKey();
+    unanswered.current = { ...body, key };
     void loading.dispatch('ENABLE_LOADING');
-    // Sent once; money requests are never repeated behind the user's back.
-    api.post('api/user/balance-transfer', body).then(
+    api.post('api/user/balance-transfer', { ...body, idempotency_key: key }).then(
       () => {
+        unanswered.current = null;
         void loading.dispatch('DISABLE_LOADING');
         void stores.user.dispatch('REFRESH_BALANCE');
         void alerts.show({
@@ -61,6 +81,7 @@ export default function BalanceTransferScreen({
       (error: unknown) => {
         // Without an answer the client has already said it could not connect.
         if (!isApiFailure(error) || !error.response) return;
+        unanswered.current = null;
         void loading.dispatch('DISABLE_LOADING');
         void alerts.show({
           title: 'Error',
@@ -76,7 +97,7 @@ export default function BalanceTransferScreen({
     hideKeyboard();
     form.touchAll();
     if (!form.valid || asking.current) return;
-    const body = { email: form.values.email, amount: form.values.amount };
+    const body: TransferBody = { email: form.values.email, amount: form.values.amount };
     asking.current = true;
     void alerts
       .show({
