@@ -170,7 +170,10 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     await page.getByRole('button', { name: 'Balance Transfer', exact: true }).click();
     const before = await ledger(request);
     await askTransfer(page, SECOND, '5');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/balance-transfer'));
     await pressAlert(page, 'Confirm');
+    // The amount goes out as the typed text.
+    expect((await sent).postDataJSON()).toMatchObject({ email: SECOND, amount: '5' });
     await expectAlert(page, 'Transfer Success');
     await pressAlert(page, 'OK');
     await expect(headerBalance(page)).toHaveText('RM 15.00');
