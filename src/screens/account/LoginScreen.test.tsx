@@ -4,17 +4,7 @@ import { theme } from '@/core/theme';
 import { NOT_ACTIVATED_MESSAGE } from '@/stores/UserStore';
 import { renderApp, settle } from '@/test/renderApp';
 
-const loginAnswer = {
-  status: 200,
-  data: {
-    success: {
-      token: 'tok',
-      email: 'demo@parkir.my',
-      name: 'Demo Motorist',
-      credit_balance: '100.00',
-    },
-  },
-};
+const loginAnswer = { status: 200, data: { success: { token: 'tok', email: 'demo@parkir.my', name: 'Demo Motorist', credit_balance: '100.00' } } };
 
 async function atLoginForm() {
   const app = renderApp();
@@ -44,13 +34,7 @@ const marks = (name: string) => ({
 
 describe('stored sign-in', () => {
   test('a stored e-mail goes straight to Home and restores the user from storage', async () => {
-    const app = renderApp({
-      token: 'old',
-      email: 'ali@parkir.my',
-      name: 'Ali',
-      avatar: 'pic.png',
-      creditBalance: '4.00',
-    });
+    const app = renderApp({ token: 'old', email: 'ali@parkir.my', name: 'Ali', avatar: 'pic.png', creditBalance: '4.00' });
     const held = app.service.hold('GET', 'api/user/details');
     await screen.findAllByLabelText('Open menu');
     await settle();
@@ -86,16 +70,8 @@ describe('stored sign-in', () => {
   });
 
   test('an expired token lands on Home, and the first 401 brings back the empty form', async () => {
-    const app = renderApp({
-      token: 'expired',
-      email: 'ali@parkir.my',
-      name: 'Ali',
-      creditBalance: '4.00',
-    });
-    app.service.on('GET', 'api/user/details', {
-      status: 401,
-      data: { message: 'Unauthenticated.' },
-    });
+    const app = renderApp({ token: 'expired', email: 'ali@parkir.my', name: 'Ali', creditBalance: '4.00' });
+    app.service.on('GET', 'api/user/details', { status: 401, data: { message: 'Unauthenticated.' } });
     await settle(20);
     expect(app.starts).toHaveLength(2);
     expect(await screen.findByPlaceholderText('email')).toBeTruthy();
@@ -123,18 +99,15 @@ describe('form rules', () => {
     { email: 'ali@parkir.my', password: '   ', emailOk: true, passwordOk: false },
     { email: 'ali parkir', password: 'pw', emailOk: false, passwordOk: true },
     { email: 'ali@parkir.my', password: ' pw ', emailOk: true, passwordOk: true },
-  ])(
-    '"$email" / "$password": e-mail valid=$emailOk, password valid=$passwordOk',
-    async ({ email, password, emailOk, passwordOk }) => {
-      await atLoginForm();
-      type('email', email);
-      type('password', password);
-      expect(marks('email')).toEqual({ valid: emailOk, invalid: !emailOk });
-      expect(marks('password')).toEqual({ valid: passwordOk, invalid: !passwordOk });
-      expect(frame('email')).toBe(emailOk ? theme.successColor : theme.brandDanger);
-      expect(frame('password')).toBe(passwordOk ? theme.successColor : theme.brandDanger);
-    },
-  );
+  ])('"$email" / "$password": e-mail valid=$emailOk, password valid=$passwordOk', async ({ email, password, emailOk, passwordOk }) => {
+    await atLoginForm();
+    type('email', email);
+    type('password', password);
+    expect(marks('email')).toEqual({ valid: emailOk, invalid: !emailOk });
+    expect(marks('password')).toEqual({ valid: passwordOk, invalid: !passwordOk });
+    expect(frame('email')).toBe(emailOk ? theme.successColor : theme.brandDanger);
+    expect(frame('password')).toBe(passwordOk ? theme.successColor : theme.brandDanger);
+  });
 
   test('a field is judged when it loses focus', async () => {
     await atLoginForm();
@@ -171,10 +144,7 @@ describe('signing in', () => {
     type('email', 'demo@parkir.my');
     type('password', 'demo1234');
     await pressLogin();
-    expect(app.service.last('api/login')?.body).toEqual({
-      email: 'demo@parkir.my',
-      password: 'demo1234',
-    });
+    expect(app.service.last('api/login')?.body).toEqual({ email: 'demo@parkir.my', password: 'demo1234' });
     expect(app.route()).toBe('Home');
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 100.00');
     expect(app.current().loading.getState().isLoading).toBe(false);
@@ -190,17 +160,11 @@ describe('signing in', () => {
 
   test('a refused sign-in shows the service message, keeps the typed values and switches busy off', async () => {
     const app = await atLoginForm();
-    app.service.on('POST', 'api/login', {
-      status: 400,
-      data: { message: 'Invalid email or password.' },
-    });
+    app.service.on('POST', 'api/login', { status: 400, data: { message: 'Invalid email or password.' } });
     type('email', 'demo@parkir.my');
     type('password', 'wrong');
     await pressLogin();
-    expect(app.current().alerts.current()).toMatchObject({
-      title: 'Error',
-      message: 'Invalid email or password.',
-    });
+    expect(app.current().alerts.current()).toMatchObject({ title: 'Error', message: 'Invalid email or password.' });
     fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
     await settle();
     expect(app.current().loading.getState().isLoading).toBe(false);
@@ -211,10 +175,7 @@ describe('signing in', () => {
 
   test('an account not yet activated leads to exactly one activation screen for the typed e-mail', async () => {
     const app = await atLoginForm();
-    app.service.on('POST', 'api/login', {
-      status: 403,
-      data: { message: 'Account not activated.' },
-    });
+    app.service.on('POST', 'api/login', { status: 403, data: { message: 'Account not activated.' } });
     type('email', 'inactive@parkir.my');
     type('password', 'demo1234');
     await pressLogin();
@@ -222,9 +183,7 @@ describe('signing in', () => {
     fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
     await settle();
     expect(app.rootRoutes()).toEqual(['Auth', 'Activation']);
-    expect(app.current().navigationRef.getCurrentRoute()?.params).toEqual({
-      email: 'inactive@parkir.my',
-    });
+    expect(app.current().navigationRef.getCurrentRoute()?.params).toEqual({ email: 'inactive@parkir.my' });
     expect(app.current().loading.getState().isLoading).toBe(false);
   });
 
