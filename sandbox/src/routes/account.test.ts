@@ -9,7 +9,7 @@ import { requireAccount } from '../auth';
 import { openDb, type Db } from '../db';
 import { seed } from '../seed';
 
-import { accountModule } from './account';
+import { accountModule, TRANSFER_REFUSALS } from './account';
 
 import { modules } from './index';
 
@@ -47,7 +47,11 @@ const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, tok
       (res) => {
         let data = '';
         res.on('data', (chunk) => (data += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: data ? JSON.parse(data) : undefined }));
+        res.on('end', () => {
+          // Bodies are JSON, except the bare-text refusals of some endpoints.
+          const json = (res.headers['content-type'] ?? '').includes('json');
+          resolve({ status: res.statusCode ?? 0, body: data ? (json ? JSON.parse(data) : data) : undefined });
+        });
       },
     );
     req.on('error', reject);
@@ -182,5 +186,119 @@ describe('signed-in account changes', () => {
     expect(res).toEqual({ status: 200, body: { message: 'Password updated' } });
     expect((await call('POST', '/api/login', { email: 'demo@parkir.my', password: 'demo1234' })).status).toBe(400);
     expect(await signIn('demo@parkir.my', 'newpass1')).toEqual(expect.any(String));
+  });
+});
+
+describe('balance transfer', () => {
+  const balances = () =>
+    Object.fromEntries(
+      (sb.db.prepare('SELECT email, balance_sen FROM accounts').all() as { email: string; balance_sen: number }[]).map(
+        (r) => [r.email, r.balance_sen],
+      ),
+    );
+  const transferRows = () =>
+    sb.db
+      .prepare("SELECT account_id, amount_sen, transaction_ref_no, description FROM credit_transactions WHERE type = 'balance transfer' ORDER BY id")
+      .all() as { account_id: number; amount_sen: number; transaction_ref_no: string; description: string }[];
+  const idOf = (email: string) => (sb.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }).id;
+  const transfer = async (body: object, token?: string) =>
+    call('POST', '/api/user/balance-transfer', body, token ?? (await signIn()));
+
+  test('moves the amount from the sender to the recipient with one history row on each side', async () => {
+    const res = await transfer({ email: 'second@parkir.my', amount: '5' });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ credit_balance: '95.00', amount: '5.00' });
+    expect(balances()).toMatchObject({ 'demo@parkir.my': 9500, 'second@parkir.my': 5500 });
+    const rows = transferRows();
+    expect(rows).toEqual([
+      { account_id: idOf('demo@parkir.my'), amount_sen: -500, transaction_ref_no: res.body.transaction_ref_no, description: 'Balance transfer to second@parkir.my' },
+      { account_id: idOf('second@parkir.my'), amount_sen: 500, transaction_ref_no: res.body.transaction_ref_no, description: 'Balance transfer from demo@parkir.my' },
+    ]);
+    // The sender's details show the new balance at once.
+    expect((await call('GET', '/api/user/details', undefined, await signIn())).body.credit_balance).toBe('95.00');
+  });
+
+  test.each([
+    { amount: '10', sen: 1000 },
+    { amount: '10.50', sen: 1050 },
+    { amount: '5.5', sen: 550 },
+    { amount: ' 7 ', sen: 700 },
+    { amount: '.5', sen: 50 },
+    { amount: '3.', sen: 300 },
+    { amount: 2.25, sen: 225 },
+    { amount: '100', sen: 10000 },
+  ])('an amount sent as $amount moves $sen sen', async ({ amount, sen }) => {
+    expect((await transfer({ email: 'second@parkir.my', amount })).status).toBe(200);
+    expect(balances()).toMatchObject({ 'demo@parkir.my': 10000 - sen, 'second@parkir.my': 5000 + sen });
+  });
+
+  test.each([
+    { why: 'unknown recipient', body: { email: 'nobody@parkir.my', amount: '5' }, status: 422, text: TRANSFER_REFUSALS.unknown },
+    { why: 'transfer to oneself', body: { email: 'demo@parkir.my', amount: '5' }, status: 422, text: TRANSFER_REFUSALS.self },
+    { why: 'more than the balance', body: { email: 'second@parkir.my', amount: '100.01' }, status: 400, text: TRANSFER_REFUSALS.insufficient },
+    { why: 'zero', body: { email: 'second@parkir.my', amount: '0' }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'negative', body: { email: 'second@parkir.my', amount: '-5' }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'negative number', body: { email: 'second@parkir.my', amount: -5 }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'letters', body: { email: 'second@parkir.my', amount: 'abc' }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'a fraction of a sen', body: { email: 'second@parkir.my', amount: '1.005' }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'exponent notation', body: { email: 'second@parkir.my', amount: '1e2' }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'a lone point', body: { email: 'second@parkir.my', amount: '.' }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'blanks', body: { email: 'second@parkir.my', amount: '  ' }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'a huge figure', body: { email: 'second@parkir.my', amount: '9'.repeat(30) }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'no amount', body: { email: 'second@parkir.my' }, status: 422, text: TRANSFER_REFUSALS.amount },
+    { why: 'no e-mail', body: { amount: '5' }, status: 422, text: TRANSFER_REFUSALS.email },
+    { why: 'an e-mail that is not text', body: { email: ['second@parkir.my'], amount: '5' }, status: 422, text: TRANSFER_REFUSALS.email },
+    { why: 'a request key that is not text', body: { email: 'second@parkir.my', amount: '5', idempotency_key: 12345678 }, status: 422, text: TRANSFER_REFUSALS.request },
+    { why: 'a request key too short to be unique', body: { email: 'second@parkir.my', amount: '5', idempotency_key: 'abc' }, status: 422, text: TRANSFER_REFUSALS.request },
+  ])('refused: $why, and nothing moves', async ({ body, status, text }) => {
+    const before = balances();
+    const res = await transfer(body);
+    expect(res).toEqual({ status, body: text });
+    expect(balances()).toEqual(before);
+    expect(transferRows()).toEqual([]);
+  });
+
+  test('the whole balance can go, and then nothing more', async () => {
+    expect((await transfer({ email: 'second@parkir.my', amount: '100.00' })).status).toBe(200);
+    expect(await transfer({ email: 'second@parkir.my', amount: '0.01' })).toEqual({ status: 400, body: TRANSFER_REFUSALS.insufficient });
+    expect(balances()).toMatchObject({ 'demo@parkir.my': 0, 'second@parkir.my': 15000 });
+  });
+
+  test('a recipient side that cannot be written leaves the sender untouched', async () => {
+    sb.db.exec(`CREATE TRIGGER refuse_credit BEFORE INSERT ON credit_transactions WHEN NEW.amount_sen > 0
+      BEGIN SELECT RAISE(ABORT, 'recipient row refused'); END;`);
+    const before = balances();
+    expect((await transfer({ email: 'second@parkir.my', amount: '5' })).status).toBe(500);
+    expect(balances()).toEqual(before);
+    expect(transferRows()).toEqual([]);
+  });
+
+  test('a request sent again with its key answers the transfer already made and moves nothing more', async () => {
+    const token = await signIn();
+    const body = { email: 'second@parkir.my', amount: '5', idempotency_key: 'k-0001-abcdef' };
+    const first = await transfer(body, token);
+    const again = await transfer(body, token);
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(balances()).toMatchObject({ 'demo@parkir.my': 9500, 'second@parkir.my': 5500 });
+    expect(transferRows()).toHaveLength(2);
+
+    // The same key with other details is refused; a new key is a new transfer.
+    expect(await transfer({ ...body, amount: '6' }, token)).toEqual({ status: 422, body: TRANSFER_REFUSALS.reused });
+    expect((await transfer({ ...body, idempotency_key: 'k-0002-abcdef' }, token)).status).toBe(200);
+    expect(balances()).toMatchObject({ 'demo@parkir.my': 9000, 'second@parkir.my': 6000 });
+  });
+
+  test('a refused request keeps no key: sent again once the balance allows, it goes through', async () => {
+    const token = await signIn();
+    const body = { email: 'second@parkir.my', amount: '150', idempotency_key: 'k-0003-abcdef' };
+    expect((await transfer(body, token)).status).toBe(400);
+    sb.db.prepare('UPDATE accounts SET balance_sen = 20000 WHERE email = ?').run('demo@parkir.my');
+    expect((await transfer(body, token)).status).toBe(200);
+    expect(balances()).toMatchObject({ 'demo@parkir.my': 5000, 'second@parkir.my': 20000 });
+  });
+
+  test('needs a signed-in sender', async () => {
+    expect((await call('POST', '/api/user/balance-transfer', { email: 'second@parkir.my', amount: '5' })).status).toBe(401);
   });
 });

@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
 
 import { checkPassword, hashPassword, issueToken } from '../auth';
 import { checkBody, type SandboxModule } from '../context';
-import { balanceOf } from '../money';
+import { balanceOf, InsufficientBalance, moveBalance, toRinggit } from '../money';
 
 type AccountRow = {
   id: number;
@@ -27,6 +27,33 @@ function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
 
 const newActivationCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
+/** Refusal texts of a balance transfer; the app shows them as they come. */
+export const TRANSFER_REFUSALS = {
+  amount: 'Please enter a valid amount.',
+  email: 'Please enter the email address of the receiving account.',
+  unknown: 'The receiving account does not exist.',
+  self: 'You cannot transfer balance to your own account.',
+  insufficient: new InsufficientBalance().message,
+  request: 'This transfer request is not valid.',
+  reused: 'This transfer request was already made with other details.',
+} as const;
+
+/**
+ * Reads a transfer amount in sen: a positive ringgit figure with at most two
+ * decimals, as text (the app sends what was typed) or as a JSON number.
+ * Anything else is undefined.
+ */
+export function transferSen(amount: unknown): number | undefined {
+  const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : '';
+  const match = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text);
+  if (!match || (match[1] === '' && !match[2])) return undefined;
+  const sen = Number(match[1] || '0') * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return Number.isSafeInteger(sen) && sen > 0 ? sen : undefined;
+}
+
+/** A reference shared by both rows of one transfer. */
+const transferRef = () => `BT${Date.now()}${randomInt(0, 1000).toString().padStart(3, '0')}`;
+
 /** Sign-in, sign-up, activation, password reset and change, and the account's own details. */
 export const accountModule: SandboxModule = {
   name: 'account',
@@ -37,6 +64,18 @@ export const accountModule: SandboxModule = {
         account_id INTEGER NOT NULL REFERENCES accounts(id),
         token_hash TEXT NOT NULL,
         created_at TEXT NOT NULL
+      );
+      -- One row per balance transfer. A transfer sent with a request key is
+      -- made once per key: a resent request answers the transfer already made.
+      CREATE TABLE IF NOT EXISTS balance_transfers (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts(id),
+        recipient_id INTEGER NOT NULL REFERENCES accounts(id),
+        amount_sen INTEGER NOT NULL,
+        idempotency_key TEXT,
+        transaction_ref_no TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (account_id, idempotency_key)
       );
     `);
   },
@@ -164,6 +203,58 @@ export const accountModule: SandboxModule = {
       }
       db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hashPassword(new_password), account.id);
       return { message: 'Password updated' };
+    });
+
+    // Moves money from the signed-in account to another one, named by e-mail.
+    // Refusals answer a bare text; both sides move in one transaction.
+    app.post('/api/user/balance-transfer', { preHandler: auth }, async (request, reply) => {
+      const refuse = (status: number, text: string) =>
+        reply.code(status).type('text/plain; charset=utf-8').send(text);
+      const body = (request.body ?? {}) as { email?: unknown; amount?: unknown; idempotency_key?: unknown };
+      if (typeof body.email !== 'string' || !body.email.trim()) return refuse(422, TRANSFER_REFUSALS.email);
+      const sen = transferSen(body.amount);
+      if (sen === undefined) return refuse(422, TRANSFER_REFUSALS.amount);
+      const key = body.idempotency_key;
+      if (key !== undefined && (typeof key !== 'string' || key.length < 8 || key.length > 100)) {
+        return refuse(422, TRANSFER_REFUSALS.request);
+      }
+      const from = request.account;
+      const to = byEmail(body.email.trim());
+      if (!to) return refuse(422, TRANSFER_REFUSALS.unknown);
+      if (to.id === from.id) return refuse(422, TRANSFER_REFUSALS.self);
+      const answer = (refNo: string) => ({
+        message: 'Balance transferred.',
+        transaction_ref_no: refNo,
+        amount: toRinggit(sen),
+        credit_balance: balanceOf(db, from.id),
+      });
+      try {
+        type Outcome = { refNo: string } | { reused: true };
+        const outcome = db.transaction((): Outcome => {
+          if (key !== undefined) {
+            const done = db
+              .prepare('SELECT recipient_id, amount_sen, transaction_ref_no FROM balance_transfers WHERE account_id = ? AND idempotency_key = ?')
+              .get(from.id, key) as { recipient_id: number; amount_sen: number; transaction_ref_no: string } | undefined;
+            if (done) {
+              return done.recipient_id === to.id && done.amount_sen === sen
+                ? { refNo: done.transaction_ref_no }
+                : { reused: true };
+            }
+          }
+          const refNo = transferRef();
+          moveBalance(db, from.id, -sen, 'balance transfer', `Balance transfer to ${to.email}`, refNo);
+          moveBalance(db, to.id, sen, 'balance transfer', `Balance transfer from ${from.email}`, refNo);
+          db.prepare(
+            'INSERT INTO balance_transfers (account_id, recipient_id, amount_sen, idempotency_key, transaction_ref_no, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(from.id, to.id, sen, key ?? null, refNo, new Date().toISOString());
+          return { refNo };
+        })();
+        if ('reused' in outcome) return refuse(422, TRANSFER_REFUSALS.reused);
+        return answer(outcome.refNo);
+      } catch (error) {
+        if (error instanceof InsufficientBalance) return refuse(400, TRANSFER_REFUSALS.insufficient);
+        throw error;
+      }
     });
   },
 };

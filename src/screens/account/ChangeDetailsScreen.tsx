@@ -1,5 +1,102 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
-export default function ChangeDetailsScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="ChangeDetails" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { FormButton, FormField, standardFeedback } from '@/components/FormField';
+import { email, required } from '@/core/forms/rules';
+import { useForm, type FormRules } from '@/core/forms/useForm';
+import { navigateTo } from '@/core/navigation/navigate';
+import type { MyAccountStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
+
+import { SignedInPage } from './pages';
+
+type Field = 'email' | 'name' | 'mobileNumber';
+
+export const DETAILS_RULES: FormRules<Field> = {
+  email: [required, email],
+  name: [required],
+  mobileNumber: [required],
+};
+
+const FIELDS: {
+  name: Field;
+  placeholder: string;
+  icon: string;
+  keyboardType?: 'email-address' | 'phone-pad';
+}[] = [
+  { name: 'email', placeholder: 'Email', icon: 'envelope', keyboardType: 'email-address' },
+  { name: 'name', placeholder: 'Name', icon: 'user' },
+  { name: 'mobileNumber', placeholder: 'Mobile Number', icon: 'phone', keyboardType: 'phone-pad' },
+];
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export default function ChangeDetailsScreen({
+  navigation,
+}: StackScreenProps<MyAccountStackParams, 'ChangeDetails'>) {
+  const { api, stores, loading } = useContainer();
+  const form = useForm(DETAILS_RULES);
+  const alive = useAlive();
+  const { setAll } = form;
+
+  // Every showing reloads the account as the service holds it, replacing unsaved edits.
+  useFocusEffect(
+    useCallback(() => {
+      void loading.dispatch('ENABLE_LOADING');
+      api.get('api/user/details').then(
+        (res) => {
+          if (alive()) {
+            setAll({
+              email: text(res.data?.email),
+              name: text(res.data?.name),
+              mobileNumber: text(res.data?.mobile_number),
+            });
+          }
+          void loading.dispatch('DISABLE_LOADING');
+        },
+        () => void loading.dispatch('DISABLE_LOADING'),
+      );
+    }, [api, loading, alive, setAll]),
+  );
+
+  // Sent as it stands: the rules only inform. The e-mail cannot be changed here.
+  const update = () =>
+    void stores.user.dispatch('UPDATE_DETAILS', {
+      name: form.values.name,
+      mobileNumber: form.values.mobileNumber,
+    });
+
+  return (
+    <SignedInPage navigation={navigation} title="My Account" iconType="FontAwesome" iconName="user">
+      {FIELDS.map((f) => (
+        <FormField
+          key={f.name}
+          name={f.name}
+          icon={{ type: 'SimpleLineIcons', name: f.icon }}
+          placeholder={f.placeholder}
+          value={form.values[f.name]}
+          onChangeText={(t) => form.set(f.name, t)}
+          onBlur={() => form.touch(f.name)}
+          {...standardFeedback(form.errors[f.name], form.touched[f.name])}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType={f.keyboardType}
+        />
+      ))}
+      <FormButton title="Update" onPress={update} style={styles.first} />
+      <FormButton
+        title="Change Password"
+        tone="warning"
+        onPress={() => navigateTo(navigation, 'ChangePassword')}
+        style={styles.second}
+      />
+    </SignedInPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  first: { marginTop: 8 },
+  second: { marginTop: 14 },
+});

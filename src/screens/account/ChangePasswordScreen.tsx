@@ -1,5 +1,83 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-export default function ChangePasswordScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="ChangePassword" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { FormButton, FormField, PasswordEye } from '@/components/FormField';
+import { equalTo, required } from '@/core/forms/rules';
+import { useForm, type FormRules } from '@/core/forms/useForm';
+import type { MyAccountStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { hideKeyboard } from '@/platform/device';
+
+import { SignedInPage } from './pages';
+
+type Field = 'oldPassword' | 'newPassword' | 'confirmedPassword';
+
+export const PASSWORD_RULES: FormRules<Field> = {
+  oldPassword: [required],
+  newPassword: [required],
+  confirmedPassword: [required, equalTo('newPassword')],
+};
+
+const FIELDS: { name: Field; placeholder: string }[] = [
+  { name: 'oldPassword', placeholder: 'Old Password' },
+  { name: 'newPassword', placeholder: 'New Password' },
+  { name: 'confirmedPassword', placeholder: 'Confirm Password' },
+];
+
+export default function ChangePasswordScreen({
+  navigation,
+}: StackScreenProps<MyAccountStackParams, 'ChangePassword'>) {
+  const { stores, loading } = useContainer();
+  const form = useForm(PASSWORD_RULES);
+  const [showPassword, setShowPassword] = useState(false);
+
+  const update = () => {
+    hideKeyboard();
+    form.touchAll();
+    if (!form.valid) return;
+    const { oldPassword, newPassword, confirmedPassword } = form.values;
+    void loading.dispatch('ENABLE_LOADING');
+    stores.user.dispatch('CHANGE_PASSWORD', { oldPassword, newPassword, confirmedPassword }).then(
+      () => void loading.dispatch('DISABLE_LOADING'),
+      () => void loading.dispatch('DISABLE_LOADING'),
+    );
+  };
+
+  return (
+    <SignedInPage
+      navigation={navigation}
+      title="Change Password"
+      iconType="FontAwesome"
+      iconName="lock"
+    >
+      {FIELDS.map((f) => {
+        const touched = form.touched[f.name];
+        // Frame and mark follow the required rule alone; the message follows all of them.
+        const empty = touched && form.values[f.name].trim() === '';
+        return (
+          <FormField
+            key={f.name}
+            name={f.name}
+            icon={{ type: 'SimpleLineIcons', name: 'lock' }}
+            placeholder={f.placeholder}
+            value={form.values[f.name]}
+            onChangeText={(t) => form.set(f.name, t)}
+            onBlur={() => form.touch(f.name)}
+            frame={empty ? 'invalid' : undefined}
+            invalidMark={empty}
+            message={touched ? form.errors[f.name] : undefined}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={!showPassword}
+            extra={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />}
+          />
+        );
+      })}
+      <FormButton title="Update" onPress={update} style={styles.button} />
+    </SignedInPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8 },
+});

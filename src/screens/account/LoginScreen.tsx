@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -8,12 +8,12 @@ import {
   StyleSheet,
   View,
   type TextInput,
-  type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/app/ContainerContext';
-import { AppText, AppTextInput } from '@/components/AppText';
+import { AppText } from '@/components/AppText';
+import { FormField } from '@/components/FormField';
 import { Icon } from '@/components/Icon';
 import { Logo } from '@/components/Logo';
 import { check, email as emailFormat, required, type Rule } from '@/core/forms/rules';
@@ -113,14 +113,13 @@ export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
             <Logo size={56} tone="dark" />
           </View>
 
-          <Field
+          <FormField
             name="email"
-            icon="email-outline"
+            icon={{ type: 'MaterialCommunityIcons', name: 'email-outline' }}
             value={email}
             onChangeText={setEmail}
             onBlur={() => touch('email')}
-            error={emailError}
-            touched={touched.email}
+            {...loginFeedback(emailError, touched.email)}
             placeholder="email"
             autoCapitalize="none"
             autoCorrect={false}
@@ -130,15 +129,14 @@ export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
-          <Field
+          <FormField
             ref={passwordRef}
             name="password"
-            icon="lock-outline"
+            icon={{ type: 'MaterialCommunityIcons', name: 'lock-outline' }}
             value={password}
             onChangeText={setPassword}
             onBlur={() => touch('password')}
-            error={passwordError}
-            touched={touched.password}
+            {...loginFeedback(passwordError, touched.password)}
             placeholder="password"
             autoCapitalize="none"
             autoCorrect={false}
@@ -185,39 +183,14 @@ export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
   );
 }
 
-interface FieldProps extends TextInputProps {
-  name: FieldName;
-  icon: string;
-  error: string | undefined;
-  touched: boolean;
-  extra?: ReactNode;
-  ref?: Ref<TextInput>;
-}
-
-/** A framed input with a leading icon and the valid / erroneous marks at its end. */
-function Field({ name, icon, error, touched, extra, ref, ...input }: FieldProps) {
-  const valid = !error;
+/** Login framing: green while valid, red once touched and failing; no message text. */
+function loginFeedback(error: string | undefined, touched: boolean) {
   const invalid = !!error && touched;
-  return (
-    <View
-      testID={`${name}-field`}
-      style={[styles.field, valid && styles.fieldValid, invalid && styles.fieldInvalid]}
-    >
-      <Icon type="MaterialCommunityIcons" name={icon} color={theme.mutedTextColor} size={20} />
-      <AppTextInput ref={ref} style={styles.input} placeholderTextColor={theme.mutedTextColor} {...input} />
-      {extra}
-      {valid ? (
-        <View testID={`${name}-valid`}>
-          <Icon type="MaterialCommunityIcons" name="check-circle" color={theme.successColor} size={20} />
-        </View>
-      ) : null}
-      {invalid ? (
-        <View testID={`${name}-invalid`}>
-          <Icon type="MaterialCommunityIcons" name="alert-circle" color={theme.brandDanger} size={20} />
-        </View>
-      ) : null}
-    </View>
-  );
+  return {
+    frame: !error ? ('valid' as const) : invalid ? ('invalid' as const) : undefined,
+    validMark: !error,
+    invalidMark: invalid,
+  };
 }
 
 /** The background picture: soft rounded shapes in the app's blues. */
@@ -235,21 +208,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 28 },
   logo: { alignItems: 'center', marginBottom: 40 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: '#ffffff',
-    borderWidth: 1.5,
-    borderColor: theme.borderColor,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    marginBottom: 14,
-    minHeight: 50,
-  },
-  fieldValid: { borderColor: theme.successColor },
-  fieldInvalid: { borderColor: theme.brandDanger },
-  input: { flex: 1, fontSize: 16, color: theme.textColor, paddingVertical: 12 },
   eye: { paddingHorizontal: 2 },
   forgot: { alignSelf: 'flex-end', marginBottom: 22, marginTop: 2 },
   link: { color: theme.primaryColor, fontSize: 14 },

@@ -1,5 +1,131 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
-export default function SignUpScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="SignUp" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { FormButton, FormField, standardFeedback } from '@/components/FormField';
+import { email, equalTo, required } from '@/core/forms/rules';
+import { useForm, type FormRules } from '@/core/forms/useForm';
+import { navigateTo } from '@/core/navigation/navigate';
+import type { RootScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
+import { hideKeyboard } from '@/platform/device';
+
+import { AuthPage } from './pages';
+
+type Field = 'email' | 'name' | 'mobileNumber' | 'password' | 'cPassword';
+
+export const SIGN_UP_RULES: FormRules<Field> = {
+  email: [required, email],
+  name: [required],
+  mobileNumber: [required],
+  password: [required],
+  cPassword: [required, equalTo('password')],
+};
+
+const FIELDS: {
+  name: Field;
+  placeholder: string;
+  icon: { type: string; name: string };
+  masked?: boolean;
+  keyboardType?: 'email-address' | 'phone-pad';
+}[] = [
+  {
+    name: 'email',
+    placeholder: 'Email',
+    icon: { type: 'FontAwesome', name: 'envelope' },
+    keyboardType: 'email-address',
+  },
+  { name: 'name', placeholder: 'Name', icon: { type: 'FontAwesome', name: 'user' } },
+  {
+    name: 'mobileNumber',
+    placeholder: 'Mobile Number',
+    icon: { type: 'FontAwesome', name: 'phone' },
+    keyboardType: 'phone-pad',
+  },
+  {
+    name: 'password',
+    placeholder: 'Password',
+    icon: { type: 'Fontisto', name: 'locked' },
+    masked: true,
+  },
+  {
+    name: 'cPassword',
+    placeholder: 'Confirm Password',
+    icon: { type: 'Fontisto', name: 'locked' },
+    masked: true,
+  },
+];
+
+export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
+  const { stores, loading } = useContainer();
+  const form = useForm(SIGN_UP_RULES);
+  const alive = useAlive();
+  const inputs = useRef<Partial<Record<Field, TextInput | null>>>({});
+  const go = (route: string, params?: object) => navigateTo(navigation, route, params);
+
+  const signUp = () => {
+    hideKeyboard();
+    form.touchAll();
+    if (!form.valid) return;
+    const { values } = form;
+    void loading.dispatch('ENABLE_LOADING');
+    stores.user
+      .dispatch('SIGNUP', {
+        userObj: {
+          email: values.email,
+          name: values.name,
+          mobile_number: values.mobileNumber,
+          password: values.password,
+          c_password: values.cPassword,
+        },
+        navigate: go,
+      })
+      .then(
+        () => {
+          void loading.dispatch('DISABLE_LOADING');
+          if (alive()) go('Activation', { email: values.email });
+        },
+        // The action has shown why; the form keeps what was typed.
+        () => void loading.dispatch('DISABLE_LOADING'),
+      );
+  };
+
+  return (
+    <AuthPage
+      navigation={navigation}
+      title="Sign Up"
+      iconType="FontAwesome"
+      iconName="pencil-square-o"
+    >
+      {FIELDS.map((f, i) => {
+        const next = FIELDS[i + 1]?.name;
+        return (
+          <FormField
+            key={f.name}
+            ref={(el) => {
+              inputs.current[f.name] = el;
+            }}
+            name={f.name}
+            icon={f.icon}
+            placeholder={f.placeholder}
+            value={form.values[f.name]}
+            onChangeText={(text) => form.set(f.name, text)}
+            onBlur={() => form.touch(f.name)}
+            {...standardFeedback(form.errors[f.name], form.touched[f.name])}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={f.masked}
+            keyboardType={f.keyboardType}
+            returnKeyType={next ? 'next' : 'done'}
+            onSubmitEditing={() => (next ? inputs.current[next]?.focus() : signUp())}
+          />
+        );
+      })}
+      <FormButton title="SIGN UP" onPress={signUp} style={styles.button} />
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8 },
+});

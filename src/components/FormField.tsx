@@ -1,0 +1,203 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { theme } from '@/core/theme';
+
+import { AppText, AppTextInput } from './AppText';
+import { Icon } from './Icon';
+
+export interface FormFieldProps extends TextInputProps {
+  /** Base of the test ids: `<name>-field`, `<name>-valid`, `<name>-invalid`, `<name>-message`. */
+  name: string;
+  /** The leading icon, by set and name. */
+  icon?: { type: string; name: string };
+  /** Anything else before the input (a unit label such as "RM"). */
+  leading?: ReactNode;
+  /** The frame: green when valid, red when erroneous, neutral otherwise. */
+  frame?: 'valid' | 'invalid';
+  /** The check-circle at the end. */
+  validMark?: boolean;
+  /** The alert-circle at the end. */
+  invalidMark?: boolean;
+  /** The text under the field, in the danger colour. */
+  message?: string;
+  /** Controls between the input and the marks (an eye toggle). */
+  extra?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+}
+
+/**
+ * A framed text field with a leading icon, its status marks at the end and
+ * its validation message underneath. Each form decides when the frame, the
+ * marks and the message show; `standardFeedback` gives the usual choice.
+ */
+export function FormField({
+  name,
+  icon,
+  leading,
+  frame,
+  validMark,
+  invalidMark,
+  message,
+  extra,
+  containerStyle,
+  ref,
+  style,
+  ...input
+}: FormFieldProps) {
+  return (
+    <View style={[styles.wrap, containerStyle]}>
+      <View
+        testID={`${name}-field`}
+        style={[
+          styles.field,
+          frame === 'valid' && styles.fieldValid,
+          frame === 'invalid' && styles.fieldInvalid,
+        ]}
+      >
+        {icon ? (
+          <Icon type={icon.type} name={icon.name} color={theme.mutedTextColor} size={20} />
+        ) : null}
+        {leading}
+        <AppTextInput
+          ref={ref}
+          style={[styles.input, style]}
+          placeholderTextColor={theme.mutedTextColor}
+          {...input}
+        />
+        {extra}
+        {validMark ? (
+          <View testID={`${name}-valid`}>
+            <Icon
+              type="MaterialCommunityIcons"
+              name="check-circle"
+              color={theme.successColor}
+              size={20}
+            />
+          </View>
+        ) : null}
+        {invalidMark ? (
+          <View testID={`${name}-invalid`}>
+            <Icon
+              type="MaterialCommunityIcons"
+              name="alert-circle"
+              color={theme.brandDanger}
+              size={20}
+            />
+          </View>
+        ) : null}
+      </View>
+      {message ? (
+        <AppText testID={`${name}-message`} style={styles.message}>
+          {message}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The usual feedback: a touched field that fails is framed red, marked and explained. */
+export function standardFeedback(error: string | undefined, touched: boolean) {
+  const shown = touched && !!error;
+  return {
+    frame: shown ? ('invalid' as const) : undefined,
+    invalidMark: shown,
+    message: shown ? error : undefined,
+  };
+}
+
+/** The eye at the end of a password field: open while the text is shown, struck through while masked. */
+export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      hitSlop={8}
+      onPress={onToggle}
+      style={styles.eye}
+    >
+      <Icon
+        type="MaterialCommunityIcons"
+        name={shown ? 'eye-outline' : 'eye-off-outline'}
+        color={theme.mutedTextColor}
+        size={20}
+      />
+    </Pressable>
+  );
+}
+
+/** The full-width button under a form. */
+export function FormButton({
+  title,
+  onPress,
+  tone = 'primary',
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  tone?: 'primary' | 'warning';
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        tone === 'warning' && styles.buttonWarning,
+        pressed && styles.buttonPressed,
+        style,
+      ]}
+    >
+      <AppText style={styles.buttonText}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+/** The warning tone of secondary actions (amber). */
+export const WARNING_COLOR = '#f0ad4e';
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 14 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#ffffff',
+    borderWidth: 1.5,
+    borderColor: theme.borderColor,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    minHeight: 50,
+  },
+  fieldValid: { borderColor: theme.successColor },
+  fieldInvalid: { borderColor: theme.brandDanger },
+  input: { flex: 1, fontSize: 16, color: theme.textColor, paddingVertical: 12 },
+  message: { color: theme.brandDanger, fontSize: 13, marginTop: 4, marginLeft: 4 },
+  eye: { paddingHorizontal: 2 },
+  button: {
+    backgroundColor: theme.buttonPrimaryColor,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    width: '100%',
+  },
+  buttonWarning: { backgroundColor: WARNING_COLOR },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: {
+    color: '#ffffff',
+    fontSize: theme.buttonTextSizeLarge,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+});

@@ -1,0 +1,147 @@
+import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
+import { showScreen } from '@/test/renderScreens';
+
+import ChangeDetailsScreen from './ChangeDetailsScreen';
+
+const details = (over: Record<string, unknown> = {}) => ({
+  status: 200,
+  data: {
+    id: 1,
+    email: 'demo@parkir.my',
+    name: 'Demo Motorist',
+    mobile_number: '0123456789',
+    credit_balance: '100.00',
+    ...over,
+  },
+});
+
+const SCREENS = { ChangeDetails: ChangeDetailsScreen };
+
+async function open(answer: ReturnType<typeof details> = details()) {
+  const h = await showScreen(SCREENS, { start: 'Home', storage: { token: 't' } });
+  h.c.service.on('GET', 'api/user/details', answer);
+  await h.open('ChangeDetails');
+  return h;
+}
+
+/** Opens the screen with the details answer held, so the load can be watched. */
+async function openHeld() {
+  const h = await showScreen(SCREENS, { start: 'Home', storage: { token: 't' } });
+  const held = h.c.service.hold('GET', 'api/user/details');
+  await h.open('ChangeDetails');
+  return { ...h, held };
+}
+
+test('each showing loads the details under the busy indicator', async () => {
+  const h = await openHeld();
+  expect(h.c.loading.getState().isLoading).toBe(true);
+  expect(valueOf('Email')).toBe('');
+  h.held.release(details());
+  await h.settle();
+  expect(h.c.loading.getState().isLoading).toBe(false);
+  expect([valueOf('Email'), valueOf('Name'), valueOf('Mobile Number')]).toEqual([
+    'demo@parkir.my',
+    'Demo Motorist',
+    '0123456789',
+  ]);
+});
+
+test('coming back after typing without saving shows the service values again', async () => {
+  const h = await openHeld();
+  h.held.release(details());
+  await h.settle();
+  h.c.service.on('GET', 'api/user/details', details({ name: 'Renamed Elsewhere' }));
+  typeInto('Name', 'Unsaved');
+  await h.open('ChangePassword');
+  expect(h.route()).toBe('ChangePassword');
+  await h.open('ChangeDetails');
+  expect(valueOf('Name')).toBe('Renamed Elsewhere');
+  expect(h.c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(2);
+});
+
+test('a load that fails switches the busy indicator off and keeps the fields', async () => {
+  const h = await openHeld();
+  h.held.release({ status: 500, data: { message: 'Server Error' } });
+  await h.settle();
+  expect(h.c.loading.getState().isLoading).toBe(false);
+  expect(valueOf('Name')).toBe('');
+  expect(h.c.alerts.current()).toBeUndefined();
+});
+
+test.each([
+  { field: 'email', placeholder: 'Email', text: '', message: 'This field is required.' },
+  {
+    field: 'email',
+    placeholder: 'Email',
+    text: 'demo@Parkir.my',
+    message: 'Invalid email format.',
+  },
+  { field: 'email', placeholder: 'Email', text: 'demo@parkir.com.my', message: undefined },
+  { field: 'name', placeholder: 'Name', text: '  ', message: 'This field is required.' },
+  { field: 'name', placeholder: 'Name', text: ' Ali ', message: undefined },
+  {
+    field: 'mobileNumber',
+    placeholder: 'Mobile Number',
+    text: '',
+    message: 'This field is required.',
+  },
+  { field: 'mobileNumber', placeholder: 'Mobile Number', text: '01-234', message: undefined },
+])('$field "$text" shows $message when left', async ({ field, placeholder, text, message }) => {
+  await open();
+  typeInto(placeholder, text, false);
+  expect(fieldState(field).message).toBeUndefined();
+  typeInto(placeholder, text);
+  expect(fieldState(field)).toEqual(
+    message
+      ? { frame: 'invalid', mark: true, message }
+      : { frame: 'plain', mark: false, message: undefined },
+  );
+});
+
+test('"Update" sends the name and mobile number as they stand, even failing a rule, and never the e-mail', async () => {
+  const h = await open();
+  typeInto('Email', 'other@parkir.my');
+  typeInto('Name', '');
+  typeInto('Mobile Number', '0111111111');
+  const held = h.c.service.hold('PUT', 'api/user/update-details');
+  pressButton('Update');
+  expect((await held.sent).body).toEqual({ name: '', mobile_number: '0111111111' });
+  expect(h.c.loading.getState().isLoading).toBe(false);
+  held.release({ status: 422, data: { message: 'The name field is required.' } });
+  await h.settle();
+  expect(h.c.alerts.current()).toBeUndefined();
+});
+
+test('a saved name shows in the user record at once and is stored', async () => {
+  const h = await open();
+  h.c.service.on('PUT', 'api/user/update-details', {
+    status: 200,
+    data: {
+      message: 'Details updated',
+      email: 'demo@parkir.my',
+      name: 'Ali Baba',
+      mobile_number: '0123456789',
+    },
+  });
+  typeInto('Name', 'Ali Baba');
+  pressButton('Update');
+  await h.settle();
+  expect(h.c.alerts.current()).toMatchObject({ title: '', message: 'Details updated' });
+  expect(h.c.stores.user.getState().userObj.name).toBe('Ali Baba');
+  expect(h.c.storage.data.get('name')).toBe('Ali Baba');
+  pressAlert('OK');
+  await h.settle();
+  // No reload after saving.
+  expect(h.c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+});
+
+test('"Change Password" opens the password screen; the back arrow goes Home', async () => {
+  const h = await open();
+  pressButton('Change Password');
+  await h.settle();
+  expect(h.route()).toBe('ChangePassword');
+  await h.open('ChangeDetails');
+  pressButton('Back');
+  await h.settle();
+  expect(h.route()).toBe('Home');
+});

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthHeader, AuthSubheader, CsHeader, CsSubheader } from '@/components/headers';
+import { theme } from '@/core/theme';
+
+type Nav = { navigate: (...args: any[]) => void; goBack: () => void; openDrawer?: () => void };
+
+interface PageProps {
+  navigation: Nav;
+  title: string;
+  iconType: string;
+  iconName: string;
+  children: ReactNode;
+}
+
+/** Scrolling content that moves clear of the on-screen keyboard. */
+function FormScroll({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The frame of the screens used before signing in: the plain band and a back arrow to the login screen. */
+export function AuthPage({ navigation, title, iconType, iconName, children }: PageProps) {
+  return (
+    <View style={styles.page}>
+      <AuthHeader />
+      <AuthSubheader
+        navigation={navigation}
+        title={title}
+        iconType={iconType}
+        iconName={iconName}
+      />
+      <FormScroll>{children}</FormScroll>
+    </View>
+  );
+}
+
+/** The frame of a signed-in form: main header with the balance, the title bar, the form. */
+export function SignedInPage({ navigation, title, iconType, iconName, children }: PageProps) {
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
+      <FormScroll>{children}</FormScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12 },
+});
