@@ -15,12 +15,15 @@ import { modules } from './index';
 
 // The account area on its own, on a fresh in-memory database per test.
 let sb: { app: FastifyInstance; db: Db; base: string };
+/** The last credit-history row of the seed; tests look only at rows after it. */
+let seededMaxId = 0;
 beforeEach(async () => {
   const settings = { demoEmail: 'demo@parkir.my', demoPassword: 'demo1234', tokenTtlMs: 60_000 };
   const db = openDb(':memory:');
   // Seeding fills every area's demo data, so every area's tables are made first.
   for (const m of modules) m.migrate?.(db);
   seed(db, settings);
+  seededMaxId = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM credit_transactions').get() as { n: number }).n;
   const app = Fastify();
   accountModule.register(app, { db, settings, auth: requireAccount(db) });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -198,8 +201,10 @@ describe('balance transfer', () => {
     );
   const transferRows = () =>
     sb.db
-      .prepare("SELECT account_id, amount_sen, transaction_ref_no, description FROM credit_transactions WHERE type = 'balance transfer' ORDER BY id")
-      .all() as { account_id: number; amount_sen: number; transaction_ref_no: string; description: string }[];
+      .prepare(
+        "SELECT account_id, amount_sen, transaction_ref_no, description FROM credit_transactions WHERE type = 'balance transfer' AND id > ? ORDER BY id",
+      )
+      .all(seededMaxId) as { account_id: number; amount_sen: number; transaction_ref_no: string; description: string }[];
   const idOf = (email: string) => (sb.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }).id;
   const transfer = async (body: object, token?: string) =>
     call('POST', '/api/user/balance-transfer', body, token ?? (await signIn()));
