@@ -1,5 +1,8 @@
 import type { StoreDeps } from './deps';
+import { createCityParkingStore } from './CityParkingStore';
+import { createSeasonStore } from './SeasonStore';
 import { createUserStore } from './UserStore';
+import { createVehicleStore } from './VehicleStore';
 
 /**
  * Every domain store of one start. Add a store here and it is created with
@@ -8,6 +11,9 @@ import { createUserStore } from './UserStore';
 export function createStores(deps: StoreDeps) {
   return {
     user: createUserStore(deps),
+    cityParking: createCityParkingStore(deps),
+    vehicle: createVehicleStore(deps),
+    season: createSeasonStore(deps),
   };
 }
 

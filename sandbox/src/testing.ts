@@ -1,0 +1,57 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
+import { buildSandbox, type Sandbox } from './server';
+
+export interface Answer {
+  statusCode: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+  raw: Buffer;
+  json: () => any;
+}
+
+/**
+ * A sandbox on a free port for Jest, signed in as the demo motorist. Calls go
+ * through node's own HTTP client (the test set-up replaces fetch). Test files
+ * must mock '@fastify/static', which ships as ESM that Jest does not load:
+ *   jest.mock('@fastify/static', () => ({ __esModule: true, default: jest.fn() }));
+ */
+export async function startTestSandbox(email = 'demo@parkir.my', password = 'demo1234') {
+  const sandbox: Sandbox = await buildSandbox();
+  const base = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  let token = '';
+  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+    new Promise<Answer>((resolve, reject) => {
+      const data = payload ? JSON.stringify(payload) : undefined;
+      const req = httpRequest(`${url.startsWith('http') ? '' : base}${url}`, {
+        method,
+        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(data ? { 'content-type': 'application/json' } : {}) },
+      });
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const body = raw.toString('utf8');
+          resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body, raw, json: () => JSON.parse(body) });
+        });
+      });
+      req.on('error', reject);
+      req.end(data);
+    });
+  const login = await call('POST', '/api/login', { email, password });
+  token = login.json().success.token;
+  return {
+    sandbox,
+    base,
+    call,
+    balance: async () => (await call('GET', '/api/user/details')).json().credit_balance as string,
+    history: () =>
+      sandbox.db.prepare('SELECT type, amount_sen, transaction_ref_no FROM credit_transactions ORDER BY id').all() as {
+        type: string;
+        amount_sen: number;
+        transaction_ref_no: string;
+      }[],
+    close: () => sandbox.app.close(),
+  };
+}

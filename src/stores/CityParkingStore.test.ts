@@ -1,0 +1,181 @@
+import { createTestContainer, flush } from '@/test/testContainer';
+import { track } from '@/test/track';
+
+import type { CityParking, CityZone, ParkingOption } from './CityParkingStore';
+
+const makeOption = (over: Partial<ParkingOption> = {}): ParkingOption => ({
+  id: 11,
+  name: '1 Hour',
+  duration: 60,
+  amount: '1.00',
+  ...over,
+});
+const makeZone = (over: Partial<CityZone> = {}): CityZone => ({
+  id: 1,
+  name: 'Zone A',
+  color_hex: '#e53935',
+  rates: [makeOption()],
+  ...over,
+});
+const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
+  id: 501,
+  vehicle_no: 'QAA1234',
+  vehicle_brand: 'Proton',
+  end_at: '2030-01-01 10:00:00',
+  city_zone: { id: 1, color_hex: '#e53935' },
+  ...over,
+});
+
+describe('CityParkingStore loads', () => {
+  test('rates and running parkings replace the lists whole, also with an empty list', async () => {
+    const c = createTestContainer();
+    const store = c.stores.cityParking;
+    c.service.on('GET', 'api/city-parking/get-all-rates', { status: 200, data: [makeZone(), makeZone({ id: 2 })] });
+    c.service.on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [makeParking()] });
+    await store.dispatch('GET_ALL_RATES');
+    await store.dispatch('GET_ACTIVE_PARKINGS');
+    expect(store.getState().rates.map((z) => z.id)).toEqual([1, 2]);
+    expect(store.getState().active_parkings).toEqual([makeParking()]);
+
+    c.service.on('GET', 'api/city-parking/get-all-rates', { status: 200, data: [] });
+    c.service.on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] });
+    await store.dispatch('GET_ALL_RATES');
+    await store.dispatch('GET_ACTIVE_PARKINGS');
+    expect(store.getState()).toEqual({ rates: [], active_parkings: [] });
+  });
+
+  test.each([
+    ['GET_ALL_RATES', 'api/city-parking/get-all-rates', { message: 'Rates are unavailable.' }, 'Rates are unavailable.'],
+    ['GET_ACTIVE_PARKINGS', 'api/city-parking/get-active-parkings', 'Parking service is down.', 'Parking service is down.'],
+  ] as const)('%s failing keeps the list and fails on "OK" of "Error" / %p', async (action, path, body, message) => {
+    const c = createTestContainer();
+    const store = c.stores.cityParking;
+    c.service.on('GET', 'api/city-parking/get-all-rates', { status: 200, data: [makeZone()] });
+    c.service.on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [makeParking()] });
+    await store.dispatch('GET_ALL_RATES');
+    await store.dispatch('GET_ACTIVE_PARKINGS');
+    const before = store.getState();
+    c.service.on('GET', path, { status: 500, data: body });
+    const done = track(store.dispatch(action));
+    await flush();
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message, cancelable: false });
+    expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(done.state).toBe('pending');
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('failed');
+    expect(store.getState()).toBe(before);
+  });
+
+  test('no answer: only the connection alert, and the load never completes', async () => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/city-parking/get-active-parkings', 'no-answer');
+    const done = track(c.stores.cityParking.dispatch('GET_ACTIVE_PARKINGS'));
+    await flush();
+    expect(c.alerts.pending().map((a) => a.message)).toEqual([
+      'Opps! Failed to connect to server, please try again later.',
+    ]);
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('pending');
+  });
+});
+
+describe('ADD_PARKING', () => {
+  test('remembers the vehicle, posts the vehicle and option, and succeeds on "OK" of the service text', async () => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/city-parking/add-parking', {
+      status: 200,
+      data: { message: 'Parking for QAA1234 added  until 10:30 am.' },
+    });
+    const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption({ id: 42 }) }));
+    await flush();
+    expect(c.storage.data.get('lastVehicleId')).toBe('7');
+    expect(c.service.last('api/city-parking/add-parking')?.body).toEqual({ vehicle_id: 7, selected_parking_option: 42 });
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'Parking for QAA1234 added  until 10:30 am.' });
+    expect(done.state).toBe('pending');
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('succeeded');
+  });
+
+  test('an identifier from storage goes out as the text it was', async () => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/city-parking/add-parking', { status: 200, data: { message: 'ok' } });
+    void c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: '7', rate: makeOption() });
+    await flush();
+    expect(c.service.last('api/city-parking/add-parking')?.body.vehicle_id).toBe('7');
+  });
+
+  test.each([
+    [303, 'Notice'],
+    [400, 'Error'],
+    [422, 'Error'],
+    [500, 'Error'],
+  ])('a refusal with status %i shows the whole body under "%s", still remembering the vehicle', async (status, title) => {
+    const c = createTestContainer({ storage: { lastVehicleId: '3' } });
+    c.service.on('POST', 'api/city-parking/add-parking', { status, data: 'Vehicle QAA1234 is already parked.' });
+    const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 9, rate: makeOption() }));
+    await flush();
+    expect(c.storage.data.get('lastVehicleId')).toBe('9');
+    expect(c.alerts.current()).toMatchObject({ title, message: 'Vehicle QAA1234 is already parked.' });
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('failed');
+  });
+
+  test('the vehicle is remembered before the service answers, and a failed write does not stop the purchase', async () => {
+    const c = createTestContainer();
+    c.storage.failOn('set', 'lastVehicleId');
+    const held = c.service.hold('POST', 'api/city-parking/add-parking');
+    const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption() }));
+    await held.sent;
+    expect(c.storage.log).toContain('set:lastVehicleId');
+    held.release({ status: 200, data: { message: 'Parking added.' } });
+    await flush();
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('succeeded');
+  });
+
+  test('no answer: nothing but the connection alert, never completes, nothing retried', async () => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/city-parking/add-parking', 'timeout');
+    const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption() }));
+    await flush();
+    expect(c.alerts.pending()).toHaveLength(1);
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('pending');
+    expect(c.service.requests.filter((r) => r.path === 'api/city-parking/add-parking')).toHaveLength(1);
+    expect(c.storage.data.get('lastVehicleId')).toBe('7');
+  });
+});
+
+describe('EXTEND_PARKING', () => {
+  test('posts the parking and option and confirms with the vehicle number, whatever the service says', async () => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/city-parking/extend-parking', { status: 200, data: { message: 'Something else.' } });
+    const done = track(
+      c.stores.cityParking.dispatch('EXTEND_PARKING', { parking: makeParking({ id: 88 }), rate: makeOption({ id: 13 }) }),
+    );
+    await flush();
+    expect(c.service.last('api/city-parking/extend-parking')?.body).toEqual({ city_parking_id: 88, selected_parking_option: 13 });
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'QAA1234 Parking extended.' });
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('succeeded');
+    expect(c.stores.cityParking.getState().active_parkings).toEqual([]);
+  });
+
+  test('a refusal shows the whole body under "Error" and fails on "OK"', async () => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/city-parking/extend-parking', { status: 400, data: 'Insufficient balance. Please reload your credit.' });
+    const done = track(c.stores.cityParking.dispatch('EXTEND_PARKING', { parking: makeParking(), rate: makeOption() }));
+    await flush();
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('failed');
+  });
+});

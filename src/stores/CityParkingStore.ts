@@ -1,0 +1,104 @@
+import { createStore } from '@/core/stores/createStore';
+
+import { asList, bodyText, confirmWithAlert, failWithAlert, messageOf } from './answerText';
+import type { StoreDeps } from './deps';
+
+/** One purchasable length of parking within a zone. */
+export interface ParkingOption {
+  id: number | string;
+  /** Label shown after "Duration: " in the confirmations. */
+  name: string;
+  /** Length in minutes. */
+  duration: number;
+  /** Price in RM, shown exactly as the service sent it. */
+  amount: number | string;
+  [field: string]: unknown;
+}
+
+/** One city zone with its parking options, in the order the service lists them. */
+export interface CityZone {
+  id: number | string;
+  name: string;
+  color_hex: string;
+  rates: ParkingOption[];
+  [field: string]: unknown;
+}
+
+/** One running parking of the signed-in user. */
+export interface CityParking {
+  id: number | string;
+  vehicle_no: string;
+  vehicle_brand: string;
+  /** Local date-time "YYYY-MM-DD HH:mm:ss" in the phone's time zone. */
+  end_at: string;
+  city_zone: { id: number | string; color_hex: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface CityParkingState {
+  rates: CityZone[];
+  active_parkings: CityParking[];
+}
+
+/** The vehicle identifier in whatever form it reached the caller (a number from the list, a text from storage). */
+export type VehicleId = number | string;
+
+export const LAST_VEHICLE_KEY = 'lastVehicleId';
+
+export function createCityParkingStore(deps: StoreDeps) {
+  const { api, storage, alerts, log } = deps;
+  return createStore({
+    name: 'CityParkingStore',
+    state: { rates: [], active_parkings: [] } as CityParkingState,
+    deps,
+    mutations: {
+      SET_RATES: (_s: CityParkingState, payload: { data: CityZone[] }) => ({ rates: payload.data }),
+      SET_ACTIVE_PARKINGS: (_s: CityParkingState, payload: { data: CityParking[] }) => ({ active_parkings: payload.data }),
+    },
+    actions: {
+      GET_ALL_RATES: ({ commit }) =>
+        api.get('api/city-parking/get-all-rates').then(
+          (res) => {
+            commit('SET_RATES', { data: asList<CityZone>(res.data) });
+          },
+          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
+        ),
+
+      GET_ACTIVE_PARKINGS: ({ commit }) =>
+        api.get('api/city-parking/get-active-parkings').then(
+          (res) => {
+            commit('SET_ACTIVE_PARKINGS', { data: asList<CityParking>(res.data) });
+          },
+          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+        ),
+
+      ADD_PARKING: (_ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
+        // Remembered whatever the service answers; the request does not wait for it.
+        storage.setItem(LAST_VEHICLE_KEY, String(payload.vehicle)).catch((e) => log('could not remember the vehicle', e));
+        return api
+          .post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id })
+          .then(
+            (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
+            (e) =>
+              failWithAlert(alerts, e, ({ status, data }) => ({
+                title: status === 303 ? 'Notice' : 'Error',
+                message: bodyText(data),
+              })),
+          );
+      },
+
+      EXTEND_PARKING: (_ctx, payload: { parking: CityParking; rate: ParkingOption }) =>
+        api
+          .post('api/city-parking/extend-parking', {
+            city_parking_id: payload.parking.id,
+            selected_parking_option: payload.rate.id,
+          })
+          .then(
+            () => confirmWithAlert(alerts, '', `${payload.parking.vehicle_no} Parking extended.`),
+            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+          ),
+    },
+  });
+}
+
+export type CityParkingStore = ReturnType<typeof createCityParkingStore>;

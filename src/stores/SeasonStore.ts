@@ -1,0 +1,95 @@
+import { createStore } from '@/core/stores/createStore';
+
+import { asList, bodyText, confirmWithAlert, failWithAlert, messageOf } from './answerText';
+import type { StoreDeps } from './deps';
+
+/** A zone in which a season pass can be bought. */
+export interface SeasonZone {
+  /** The zone as a list entry. */
+  id: number | string;
+  /** What a purchase names as `season_zone_id`; not the same as `id`. */
+  zone_id: number | string;
+  name: string;
+  /** Price of one month in RM. */
+  price: number;
+  color_hex: string;
+  [field: string]: unknown;
+}
+
+/** One season pass of one of the user's vehicles. */
+export interface VehicleSeason {
+  id: number | string;
+  vehicle_no: string;
+  vehicle_brand: string;
+  season_zone_name: string;
+  zone: { color_hex: string; [field: string]: unknown };
+  /** "active" for a pass in force. */
+  status: string;
+  start_date: string;
+  end_date: string;
+  [field: string]: unknown;
+}
+
+export interface SeasonState {
+  zones: SeasonZone[];
+  /** The passes of whichever season load finished last (active ones from Home, all from the list). */
+  active_seasons: VehicleSeason[];
+}
+
+export interface NewSeason {
+  zone_id: number | string;
+  vehicle_no: string;
+  current_or_next_month: unknown;
+  month_option_selected: unknown;
+}
+
+export function createSeasonStore(deps: StoreDeps) {
+  const { api, alerts } = deps;
+  const loadSeasons = (commit: (name: 'SET_ACTIVE_SEASONS', payload: { data: VehicleSeason[] }) => void, path: string) =>
+    api.get(path).then(
+      (res) => {
+        commit('SET_ACTIVE_SEASONS', { data: asList<VehicleSeason>(res.data) });
+      },
+      (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+    );
+
+  return createStore({
+    name: 'SeasonStore',
+    state: { zones: [], active_seasons: [] } as SeasonState,
+    deps,
+    mutations: {
+      SET_ZONES: (_s: SeasonState, payload: { data: SeasonZone[] }) => ({ zones: payload.data }),
+      SET_ACTIVE_SEASONS: (_s: SeasonState, payload: { data: VehicleSeason[] }) => ({ active_seasons: payload.data }),
+    },
+    actions: {
+      GET_ALL_ZONES: ({ commit }) =>
+        api.get('api/season/get-all-zone').then(
+          (res) => {
+            commit('SET_ZONES', { data: asList<SeasonZone>(res.data) });
+          },
+          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
+        ),
+
+      GET_ACTIVE_SEASONS: ({ commit }) => loadSeasons(commit, 'api/season/get-active-season-by-account'),
+
+      GET_ALL_SEASONS: ({ commit }) => loadSeasons(commit, 'api/season/get-all-season-by-account'),
+
+      ADD_SEASON: (_ctx, payload: { data: NewSeason }) => {
+        const { zone_id, vehicle_no, current_or_next_month, month_option_selected } = payload.data;
+        return api
+          .post('api/season/create-new-vehicle-season', {
+            season_zone_id: zone_id,
+            vehicle_no,
+            current_or_next_month,
+            month_option_selected,
+          })
+          .then(
+            () => confirmWithAlert(alerts, '', 'New season purchased.'),
+            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+          );
+      },
+    },
+  });
+}
+
+export type SeasonStore = ReturnType<typeof createSeasonStore>;

@@ -1,0 +1,52 @@
+import { isApiFailure } from '@/core/api/ApiClient';
+import { never } from '@/core/stores/createStore';
+import type { AlertService } from '@/platform/alerts';
+
+/** The `message` field of an answer body, or an empty text when there is none. */
+export function messageOf(data: unknown): string {
+  if (data && typeof data === 'object' && 'message' in data) {
+    const message = (data as { message?: unknown }).message;
+    return message === undefined || message === null ? '' : String(message);
+  }
+  return '';
+}
+
+/** The whole answer body as text: a text body as it came, anything else as its JSON text. */
+export function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** A list answer as a list; anything else (a malformed answer) as an empty one. */
+export function asList<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/**
+ * The failure branch shared by the store actions: when the service answered,
+ * show one "OK" alert built from its answer and fail once it is pressed; when
+ * it did not, the client has already said so and the action never completes.
+ */
+export function failWithAlert(
+  alerts: AlertService,
+  error: unknown,
+  build: (answer: { status: number; data: unknown }) => { title: string; message: string },
+): Promise<never> {
+  if (!isApiFailure(error)) return Promise.reject(error);
+  const response = error.response;
+  if (!response) return never();
+  const { title, message } = build(response);
+  return alerts
+    .show({ title, message, buttons: [{ text: 'OK' }], cancelable: false })
+    .then(() => Promise.reject(error));
+}
+
+/** Shows a one-button result alert and completes when "OK" is pressed. */
+export function confirmWithAlert(alerts: AlertService, title: string, message: string): Promise<void> {
+  return alerts.show({ title, message, buttons: [{ text: 'OK' }], cancelable: false }).then(() => undefined);
+}
