@@ -1,5 +1,6 @@
 import type { StoreDeps } from './deps';
 import { createCityParkingStore } from './CityParkingStore';
+import { createOffstreetStore } from './OffstreetStore';
 import { createSeasonStore } from './SeasonStore';
 import { createUserStore } from './UserStore';
 import { createVehicleStore } from './VehicleStore';
@@ -14,6 +15,7 @@ export function createStores(deps: StoreDeps) {
     cityParking: createCityParkingStore(deps),
     vehicle: createVehicleStore(deps),
     season: createSeasonStore(deps),
+    offstreet: createOffstreetStore(deps),
   };
 }
 
