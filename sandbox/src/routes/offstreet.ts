@@ -147,7 +147,7 @@ export const offstreetModule: SandboxModule = {
       const account = request.account;
       try {
         // One transaction: the stay is closed and the balance charged together, or neither.
-        const outcome = db.transaction(() => {
+        const outcome = db.transaction((): { refused: string } | { amount: number; refNo: string } => {
           const stay = openStay(db, premises.client_id, plate);
           if (!stay) return { refused: paidStay(db, premises.client_id, plate) ? alreadyPaid(plate, premises) : notFound(plate, premises) };
           const now = Date.now();
