@@ -4,8 +4,12 @@ import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, 
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
+/**
+ * A control of the screen on top. Screens under it in a stack stay in the page
+ * (moved out of view), so the last match in the page is the one on show.
+ */
 const visible = (page: Page, role: 'button' | 'switch', name: string) =>
-  page.getByRole(role, { name, exact: true }).locator('visible=true').first();
+  page.getByRole(role, { name, exact: true }).locator('visible=true').last();
 
 /** The balance in the header of the screen on show, in sen. */
 async function headerBalanceSen(page: Page): Promise<number> {
