@@ -18,6 +18,8 @@ export interface Answer {
  */
 export async function startTestSandbox(email = 'demo@parkir.my', password = 'demo1234') {
   const sandbox: Sandbox = await buildSandbox();
+  // The seed writes a demo history of its own; tests read only what came after it.
+  const seededMaxId = (sandbox.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM credit_transactions').get() as { n: number }).n;
   const base = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   let token = '';
   const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
@@ -46,8 +48,9 @@ export async function startTestSandbox(email = 'demo@parkir.my', password = 'dem
     base,
     call,
     balance: async () => (await call('GET', '/api/user/details')).json().credit_balance as string,
+    /** Credit-history rows written since the sandbox was seeded. */
     history: () =>
-      sandbox.db.prepare('SELECT type, amount_sen, transaction_ref_no FROM credit_transactions ORDER BY id').all() as {
+      sandbox.db.prepare('SELECT type, amount_sen, transaction_ref_no FROM credit_transactions WHERE id > ? ORDER BY id').all(seededMaxId) as {
         type: string;
         amount_sen: number;
         transaction_ref_no: string;

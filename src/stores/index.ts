@@ -1,6 +1,7 @@
 import { createCompoundStore } from './CompoundStore';
 import type { StoreDeps } from './deps';
 import { createCityParkingStore } from './CityParkingStore';
+import { createOffstreetStore } from './OffstreetStore';
 import { createSeasonStore } from './SeasonStore';
 import { createHistoryStore } from './HistoryStore';
 import { createUserStore } from './UserStore';
@@ -18,6 +19,7 @@ export function createStores(deps: StoreDeps) {
     season: createSeasonStore(deps),
     history: createHistoryStore(deps),
     compound: createCompoundStore(deps),
+    offstreet: createOffstreetStore(deps),
   };
 }
 

@@ -18,7 +18,10 @@ export function renderApp(storage: Record<string, string> = {}) {
   service
     .on('GET', 'api/advertisement/get-all', { status: 200, data: [] })
     .on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] })
-    .on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
+    .on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] })
+    // The first screens of the other drawer entries tests walk through.
+    .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [] })
+    .on('GET', 'api/season/get-all-season-by-account', { status: 200, data: [] });
   const { platform, storage: store, reports } = createTestPlatform(createMemoryStorage(storage));
   const starts: Container[] = [];
   const logs: unknown[][] = [];

@@ -3,6 +3,7 @@ import type { SandboxModule } from '../context';
 import { accountModule } from './account';
 import { compoundModule } from './compound';
 import { einvoiceModule } from './einvoice';
+import { offstreetModule } from './offstreet';
 import { parkingModule } from './parking';
 import { pushModule } from './push';
 import { recordsModule } from './records';
@@ -18,6 +19,7 @@ export const modules: SandboxModule[] = [
   seasonModule,
   compoundModule,
   einvoiceModule,
+  offstreetModule,
   pushModule,
   recordsModule,
   reloadModule,

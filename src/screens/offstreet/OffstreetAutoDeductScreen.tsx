@@ -1,5 +1,108 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-export default function OffstreetAutoDeductScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="OffstreetAutoDeduct" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import type { StackScreenProps, VehiclesStackParams } from '@/core/navigation/routes';
+import { theme } from '@/core/theme';
+import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
+
+export const AUTO_DEDUCT_NOTICE =
+  'When Auto Deduct enabled, credit balance from your account will be auto deducted when you exit from the premises. Please make sure you have enough credit balance when you have them enabled.';
+
+/** One vehicle's auto-deduct switch at every offstreet premises, as the service holds them. */
+export default function OffstreetAutoDeductScreen({ navigation, route }: StackScreenProps<VehiclesStackParams, 'OffstreetAutoDeduct'>) {
+  const { stores, loading } = useContainer();
+  const [vehicle] = useState<VehicleRecord>(() => (route.params.vehicle as VehicleRecord));
+  const [premises, setPremises] = useState<OffstreetPremises[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    void loading.dispatch('ENABLE_LOADING');
+    const done = () => void loading.dispatch('DISABLE_LOADING');
+    stores.vehicle.dispatch('GET_ALL_OFFSTREETS', { vehicle }).then(() => {
+      if (mounted.current) setPremises(stores.vehicle.getState().offstreets);
+      done();
+    }, done);
+  }, [stores, loading, vehicle]);
+
+  useFocusEffect(load);
+
+  const pullToRefresh = () => {
+    setRefreshing(true);
+    load();
+    setRefreshing(false);
+  };
+
+  const toggle = (place: OffstreetPremises) => {
+    void loading.dispatch('ENABLE_LOADING');
+    const payload = { clientId: place.client_id, vehicleNo: vehicle.vehicle_no };
+    const call = place.isEnabled
+      ? stores.vehicle.dispatch('DISABLE_OFFSTREET', payload)
+      : stores.vehicle.dispatch('ENABLE_OFFSTREET', payload);
+    // Either way the switches then show what the service holds.
+    call.then(load, () => void loading.dispatch('DISABLE_LOADING'));
+  };
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader
+        navigation={navigation}
+        title="Offstreets AD"
+        iconType="MaterialCommunityIcons"
+        iconName="car-multiple"
+        showRefresh
+        navGoBack
+        onRefresh={load}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
+      >
+        <View style={styles.badge}>
+          <AppText style={styles.badgeText}>{vehicle.vehicle_no}</AppText>
+        </View>
+        <AppText style={styles.notice}>{AUTO_DEDUCT_NOTICE}</AppText>
+        {premises.map((place) => (
+          <View key={String(place.id)} style={styles.card}>
+            <AppText style={styles.name}>{place.name}</AppText>
+            <Switch
+              accessibilityLabel={place.name}
+              value={!!place.isEnabled}
+              onValueChange={() => toggle(place)}
+              trackColor={{ true: theme.primaryColor, false: theme.borderColor }}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, gap: 12 },
+  badge: { alignSelf: 'center', backgroundColor: theme.primaryColor, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
+  badgeText: { color: theme.inverseTextColor, fontSize: 16, fontWeight: '700' },
+  notice: { fontSize: 13, color: theme.mutedTextColor, textAlign: 'center', lineHeight: 19 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.cardBackground,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 1,
+  },
+  name: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.textColor },
+});

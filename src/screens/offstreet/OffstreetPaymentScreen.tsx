@@ -1,5 +1,209 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { useContainer } from '@/app/ContainerContext';
+import { AppText, AppTextInput } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { navigateTo } from '@/core/navigation/navigate';
+import { theme } from '@/core/theme';
+import { bodyText } from '@/stores/answerText';
+import {
+  LAST_OFFSTREET_CLIENT_ID_KEY,
+  LAST_OFFSTREET_VEHICLE_NO_KEY,
+  type OffstreetOption,
+  type OffstreetSelection,
+} from '@/stores/OffstreetStore';
+import type { VehicleOption } from '@/stores/VehicleStore';
+import { PickList } from '@/screens/vehicle/PickList';
+
+import { CONFIRM_PAYMENT_TITLE, confirmPaymentMessage } from './confirmPayment';
+
+export const SELECT_VEHICLE_CAPTION = 'PLEASE SELECT VEHICLE';
+export const SELECT_OFFSTREET_CAPTION = 'PLEASE SELECT OFFSTREET';
+const NOTHING_SELECTED: OffstreetSelection = { selected_offstreet_client_id: null, selected_vehicle_no: null };
+
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
+
+/**
+ * Pays an offstreet stay: pick the premises and a vehicle (or type the
+ * plate), see the stay and its fee, confirm, and the fee is taken from the
+ * credit balance. The screen reopens on the premises and plate of the last query.
+ */
 export default function OffstreetPaymentScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="OffstreetPayment" navigation={navigation} />;
+  const { stores, loading, alerts, platform } = useContainer();
+  const [data, setData] = useState<OffstreetSelection>(NOTHING_SELECTED);
+  const [manualPayment, setManualPayment] = useState(false);
+  const [vehicleOptions, setVehicleOptions] = useState<VehicleOption[]>([]);
+  const [offstreetOptions, setOffstreetOptions] = useState<OffstreetOption[]>([]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Step by step: vehicles, then premises, then the last query's selection.
+  // A step whose call got no answer never completes, and the later steps do not run.
+  const load = useCallback(() => {
+    let current = true;
+    const busy = () => void loading.dispatch('ENABLE_LOADING');
+    const idle = () => void loading.dispatch('DISABLE_LOADING');
+    const read = (key: string) => platform.storage.getItem(key).catch(() => null);
+    busy();
+    stores.vehicle
+      .dispatch('GET_ALL_OPTIONS')
+      .then(
+        () => current && setVehicleOptions(stores.vehicle.getState().vehicles as VehicleOption[]),
+        () => undefined, // reported by the store; the load goes on
+      )
+      .then(idle)
+      .then(() => {
+        busy();
+        return stores.offstreet.dispatch('GET_ALL_OFFSTREETS').then(
+          () => current && setOffstreetOptions(stores.offstreet.getState().offstreets),
+          () => undefined,
+        );
+      })
+      .then(idle)
+      .then(async () => {
+        const clientId = await read(LAST_OFFSTREET_CLIENT_ID_KEY);
+        const vehicleNo = await read(LAST_OFFSTREET_VEHICLE_NO_KEY);
+        if (current) setData({ selected_offstreet_client_id: clientId, selected_vehicle_no: vehicleNo });
+      });
+    return () => {
+      current = false;
+    };
+  }, [stores, loading, platform]);
+
+  useFocusEffect(load);
+
+  // The pickers show the current selection; a premises id that is not listed shows the prompt.
+  const chosenOffstreet = isEmpty(data.selected_offstreet_client_id)
+    ? undefined
+    : offstreetOptions.find((o) => String(o.key) === String(data.selected_offstreet_client_id));
+  const chosenVehicle = isEmpty(data.selected_vehicle_no) ? undefined : String(data.selected_vehicle_no);
+
+  const problem = (message: string) => void alerts.show({ title: 'Error', message, buttons: [{ text: 'OK' }], cancelable: false });
+
+  const pay = (selection: OffstreetSelection) => {
+    void loading.dispatch('ENABLE_LOADING');
+    stores.offstreet.dispatch('PAYMENT', { data: selection }).then(
+      (answer) => {
+        void loading.dispatch('DISABLE_LOADING');
+        void alerts.show({
+          title: '',
+          message: bodyText(answer),
+          cancelable: false,
+          buttons: [
+            {
+              text: 'OK',
+              onPress: () => {
+                void stores.user.dispatch('REFRESH_BALANCE');
+                if (mounted.current) navigateTo(navigation, 'Home');
+              },
+            },
+          ],
+        });
+      },
+      () => undefined, // the store has said why; the user stays here
+    );
+  };
+
+  const payNow = () => {
+    const selection = data;
+    if (isEmpty(selection.selected_offstreet_client_id)) return problem('Please select offstreet');
+    if (isEmpty(selection.selected_vehicle_no)) return problem('Please select vehicle');
+    void loading.dispatch('ENABLE_LOADING');
+    stores.offstreet.dispatch('QUERY_PARKING', { data: selection }).then(
+      (answer) => {
+        // The busy overlay stays up behind the confirmation.
+        void alerts.show({
+          title: CONFIRM_PAYMENT_TITLE,
+          message: confirmPaymentMessage(answer),
+          cancelable: false,
+          buttons: [
+            { text: 'OK', onPress: () => pay(selection) },
+            { text: 'Cancel', style: 'cancel', onPress: () => void loading.dispatch('DISABLE_LOADING') },
+          ],
+        });
+      },
+      () => void loading.dispatch('DISABLE_LOADING'),
+    );
+  };
+
+  const hasVehicles = vehicleOptions.length > 0;
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Offstreet Payment" iconType="Fontisto" iconName="car" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {hasVehicles ? (
+          <PickList
+            caption={SELECT_OFFSTREET_CAPTION}
+            options={offstreetOptions}
+            selectedLabel={chosenOffstreet?.label}
+            onSelect={(o) => setData((d) => ({ ...d, selected_offstreet_client_id: o.key }))}
+            accessibilityLabel={`Offstreet: ${chosenOffstreet?.label ?? SELECT_OFFSTREET_CAPTION}`}
+            searchable
+          />
+        ) : null}
+        {manualPayment ? (
+          <AppTextInput
+            placeholder="ENTER VEHICLE NO."
+            placeholderTextColor={theme.mutedTextColor}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={chosenVehicle ?? ''}
+            onChangeText={(text) => setData((d) => ({ ...d, selected_vehicle_no: text }))}
+            style={styles.input}
+          />
+        ) : hasVehicles ? (
+          <PickList
+            caption={SELECT_VEHICLE_CAPTION}
+            options={vehicleOptions}
+            selectedLabel={chosenVehicle}
+            onSelect={(o) => setData((d) => ({ ...d, selected_vehicle_no: o.label }))}
+            accessibilityLabel={`Vehicle: ${chosenVehicle ?? SELECT_VEHICLE_CAPTION}`}
+            searchable
+          />
+        ) : null}
+        <View style={styles.switchRow}>
+          <AppText style={styles.switchText}>Manually Enter Vehicle No.</AppText>
+          <Switch
+            accessibilityLabel="Manually Enter Vehicle No."
+            value={manualPayment}
+            onValueChange={setManualPayment}
+            trackColor={{ true: theme.primaryColor, false: theme.borderColor }}
+          />
+        </View>
+        <Pressable accessibilityRole="button" onPress={payNow} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <AppText style={styles.buttonText}>PAY NOW</AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, gap: 14 },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    minHeight: 48,
+    fontSize: 16,
+    textAlign: 'center',
+    color: theme.textColor,
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  switchText: { fontSize: 15, color: theme.textColor },
+  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+});

@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useContainer } from '@/app/ContainerContext';
+import { useStoreState } from '@/core/stores/createStore';
+import { AppText, AppTextInput } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { check, required } from '@/core/forms/rules';
+import { theme } from '@/core/theme';
+import type { CatalogueOption, NewVehicle } from '@/stores/VehicleStore';
+
+import { PickList, type PickOption } from './PickList';
+
+/** A new vehicle starts with colour and brand 1, the values sent when neither is picked. */
+export const NEW_VEHICLE: NewVehicle = { vehicle_no: '', color_id: 1, brand_id: 1, model: '' };
+
+const asPickOptions = (options: CatalogueOption[]): PickOption<number>[] => options.map((o) => ({ label: o.label, key: o.value }));
+
+/** Registers a vehicle: its number (required), colour, brand and model. */
 export default function AddVehicleScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="AddVehicle" navigation={navigation} />;
+  const { stores, loading } = useContainer();
+  const colors = useStoreState(stores.vehicle, (s) => s.colors);
+  const brands = useStoreState(stores.vehicle, (s) => s.brands);
+  const [vehicle, setVehicle] = useState<NewVehicle>(NEW_VEHICLE);
+  const [touched, setTouched] = useState(false);
+  const [colorLabel, setColorLabel] = useState('');
+  const [brandLabel, setBrandLabel] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loading.dispatch('ENABLE_LOADING');
+    const done = () => void loading.dispatch('DISABLE_LOADING');
+    stores.vehicle.dispatch('GET_COLORS_BRANDS').then(done, done);
+    return () => {
+      mounted.current = false;
+    };
+  }, [stores, loading]);
+
+  const numberError = touched ? check([required], vehicle.vehicle_no) : undefined;
+  const change = (fields: Partial<NewVehicle>) => setVehicle((v) => ({ ...v, ...fields }));
+
+  const add = () => {
+    setTouched(true);
+    if (check([required], vehicle.vehicle_no)) return;
+    void loading.dispatch('ENABLE_LOADING');
+    stores.vehicle.dispatch('ADD', { vehicle }).then(
+      () => {
+        void loading.dispatch('DISABLE_LOADING');
+        if (mounted.current) navigation.goBack();
+      },
+      () => void loading.dispatch('DISABLE_LOADING'), // the form keeps what was typed
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader navigation={navigation} title="Add Vehicle" iconType="MaterialCommunityIcons" iconName="car-multiple" navGoBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppTextInput
+          placeholder="ENTER VEHICLE NO."
+          placeholderTextColor={theme.mutedTextColor}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={vehicle.vehicle_no}
+          onChangeText={(vehicle_no) => change({ vehicle_no })}
+          onBlur={() => setTouched(true)}
+          style={[styles.input, numberError ? styles.inputError : null]}
+          testID="vehicle-no-field"
+        />
+        {numberError ? <AppText style={styles.error}>{numberError}</AppText> : null}
+        <PickList
+          caption="SELECT VEHICLE COLOR"
+          options={asPickOptions(colors)}
+          selectedLabel={colorLabel}
+          onSelect={(o) => {
+            setColorLabel(o.label);
+            change({ color_id: o.key });
+          }}
+          searchable
+        />
+        <PickList
+          caption="SELECT VEHICLE BRAND"
+          options={asPickOptions(brands)}
+          selectedLabel={brandLabel}
+          onSelect={(o) => {
+            setBrandLabel(o.label);
+            change({ brand_id: o.key });
+          }}
+          searchable
+        />
+        <AppTextInput
+          placeholder="ENTER VEHICLE MODEL"
+          placeholderTextColor={theme.mutedTextColor}
+          autoCapitalize="none"
+          value={vehicle.model}
+          onChangeText={(model) => change({ model })}
+          style={styles.input}
+        />
+        <Pressable accessibilityRole="button" onPress={add} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <AppText style={styles.buttonText}>ADD</AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, gap: 14 },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    minHeight: 48,
+    fontSize: 16,
+    textAlign: 'center',
+    color: theme.textColor,
+  },
+  inputError: { borderColor: theme.brandDanger },
+  error: { color: theme.brandDanger, fontSize: 13, marginTop: -8 },
+  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+});

@@ -1,5 +1,142 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useContainer } from '@/app/ContainerContext';
+import { AppText } from '@/components/AppText';
+import { CsHeader, CsSubheader } from '@/components/headers';
+import { Icon } from '@/components/Icon';
+import { navigateTo } from '@/core/navigation/navigate';
+import { theme } from '@/core/theme';
+import type { VehicleRecord } from '@/stores/VehicleStore';
+
+const upper = (value: unknown) => (value === undefined || value === null ? '' : String(value).toUpperCase());
+
+/** The user's vehicles: add one, edit or delete one, or set its offstreet auto deduct. */
 export default function ListVehicleScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="ListVehicle" navigation={navigation} />;
+  const { stores, loading } = useContainer();
+  const [vehicles, setVehicles] = useState<VehicleRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    void loading.dispatch('ENABLE_LOADING');
+    stores.vehicle.dispatch('GET_ALL').then(
+      () => {
+        if (mounted.current) setVehicles(stores.vehicle.getState().vehicles as VehicleRecord[]);
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => undefined, // the store has said why; the list stays as it was
+    );
+  }, [stores, loading]);
+
+  useFocusEffect(load);
+
+  const pullToRefresh = () => {
+    // The busy overlay shows the progress; the pull spinner goes at once.
+    setRefreshing(true);
+    load();
+    setRefreshing(false);
+  };
+
+  const remove = (vehicle: VehicleRecord) => {
+    void loading.dispatch('ENABLE_LOADING');
+    stores.vehicle.dispatch('DELETE', { vehicle }).then(
+      () => {
+        load();
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <CsHeader navigation={navigation} />
+      <CsSubheader
+        navigation={navigation}
+        title="Vehicles"
+        iconType="MaterialCommunityIcons"
+        iconName="car-multiple"
+        showRefresh
+        onRefresh={load}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
+      >
+        <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={[styles.card, styles.addCard]}>
+          <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
+          <AppText style={styles.addText}>ADD VEHICLE</AppText>
+        </Pressable>
+        {vehicles.map((vehicle) => (
+          <View key={String(vehicle.id)} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
+            <View style={styles.half}>
+              <Icon type="MaterialCommunityIcons" name="car-side" color={theme.primaryColor} size={48} />
+              <AppText style={styles.number}>{vehicle.vehicle_no}</AppText>
+              <AppText style={styles.brand}>({upper(vehicle.brand?.name)})</AppText>
+            </View>
+            <View style={styles.rule} />
+            <View style={[styles.half, styles.right]}>
+              <AppText style={styles.color}>COLOR: {upper(vehicle.color?.name)}</AppText>
+              <View style={styles.buttons}>
+                <SmallButton text="DELETE" danger onPress={() => remove(vehicle)} />
+                <SmallButton text="EDIT" onPress={() => navigateTo(navigation, 'UpdateVehicle', { vehicle })} />
+              </View>
+              <View style={styles.buttons}>
+                <SmallButton text="OFFSTREET AUTO DEDUCT" onPress={() => navigateTo(navigation, 'OffstreetAutoDeduct', { vehicle })} />
+              </View>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+function SmallButton({ text, danger, onPress }: { text: string; danger?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, danger && styles.danger, pressed && styles.pressed]}
+    >
+      <AppText style={styles.buttonText}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  content: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: theme.cardBackground,
+    borderRadius: 8,
+    padding: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  addCard: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 18 },
+  addText: { fontSize: 16, fontWeight: '700', color: theme.primaryColor },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  right: { gap: 8, paddingLeft: 8 },
+  rule: { width: StyleSheet.hairlineWidth, backgroundColor: theme.borderColor, marginHorizontal: 8 },
+  number: { fontSize: 17, fontWeight: '700', color: theme.textColor, marginTop: 4 },
+  brand: { fontSize: 13, color: theme.mutedTextColor },
+  color: { fontSize: 13, color: theme.textColor, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
+  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
+  danger: { backgroundColor: theme.brandDanger },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: theme.inverseTextColor, fontSize: 12, fontWeight: '700' },
+});

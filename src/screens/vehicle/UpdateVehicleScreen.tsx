@@ -1,5 +1,166 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function UpdateVehicleScreen({ navigation }: { navigation: any }) {
-  return <PlaceholderScreen title="UpdateVehicle" navigation={navigation} />;
+import { useContainer } from '@/app/ContainerContext';
+import { AppText, AppTextInput } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { useStoreState } from '@/core/stores/createStore';
+import type { StackScreenProps, VehiclesStackParams } from '@/core/navigation/routes';
+import { theme } from '@/core/theme';
+import type { VehicleRecord } from '@/stores/VehicleStore';
+
+import { DropDownList } from './DropDownList';
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * Edits one listed vehicle's colour, brand and model; its number is fixed.
+ * The form fills in once the colour and brand lists have come.
+ */
+export default function UpdateVehicleScreen({ navigation, route }: StackScreenProps<VehiclesStackParams, 'UpdateVehicle'>) {
+  const { stores, loading } = useContainer();
+  const colors = useStoreState(stores.vehicle, (s) => s.colors);
+  const brands = useStoreState(stores.vehicle, (s) => s.brands);
+  const passed = (route.params.vehicle as VehicleRecord);
+  const [vehicle, setVehicle] = useState<VehicleRecord | null>(null);
+  const [colorShown, setColorShown] = useState('');
+  const [brandShown, setBrandShown] = useState('');
+  const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    mounted.current = true;
+    void loading.dispatch('ENABLE_LOADING');
+    stores.vehicle.dispatch('GET_COLORS_BRANDS').then(
+      () => {
+        if (mounted.current) {
+          setVehicle({ ...passed });
+          setColorShown(asText(passed.color_name));
+          setBrandShown(asText(passed.brand_name));
+        }
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => void loading.dispatch('DISABLE_LOADING'), // the form stays blank
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [stores, loading, passed]);
+
+  const edit = (fields: Partial<VehicleRecord>) => setVehicle((v) => (v ? { ...v, ...fields } : v));
+
+  const update = () => {
+    if (!vehicle) return;
+    void loading.dispatch('ENABLE_LOADING');
+    const done = () => void loading.dispatch('DISABLE_LOADING');
+    stores.vehicle.dispatch('UPDATE', { vehicle }).then(done, done);
+  };
+
+  const remove = () => {
+    if (!vehicle) return;
+    void loading.dispatch('ENABLE_LOADING');
+    stores.vehicle.dispatch('DELETE', { vehicle }).then(
+      () => {
+        if (mounted.current) navigation.goBack();
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => void loading.dispatch('DISABLE_LOADING'),
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => navigation.goBack()}>
+          <Icon type="Ionicons" name="arrow-back-outline" color={theme.headerBackArrowColor} size={24} />
+        </Pressable>
+        <AppText style={styles.title} accessibilityRole="header">
+          Update Vehicle
+        </AppText>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText style={styles.label}>Vehicle No.</AppText>
+        <AppTextInput
+          placeholder="Vehicle No"
+          placeholderTextColor={theme.mutedTextColor}
+          value={asText(vehicle?.vehicle_no)}
+          editable={false}
+          style={[styles.input, styles.readOnly]}
+        />
+        <AppText style={styles.label}>Color</AppText>
+        <DropDownList
+          name="Color"
+          shown={colorShown}
+          options={colors}
+          onSelect={(o) => {
+            setColorShown(o.label);
+            edit({ color_id: o.value });
+          }}
+        />
+        <AppText style={styles.label}>Brand</AppText>
+        <DropDownList
+          name="Brand"
+          shown={brandShown}
+          options={brands}
+          onSelect={(o) => {
+            setBrandShown(o.label);
+            edit({ brand_id: o.value });
+          }}
+        />
+        <AppText style={styles.label}>Model</AppText>
+        <AppTextInput
+          placeholder="Model"
+          placeholderTextColor={theme.mutedTextColor}
+          autoCapitalize="none"
+          value={asText(vehicle?.model)}
+          onChangeText={(model) => edit({ model })}
+          style={styles.input}
+        />
+        <Pressable accessibilityRole="button" onPress={update} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <AppText style={styles.buttonText}>Update</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={remove}
+          style={({ pressed }) => [styles.button, styles.danger, pressed && styles.pressed]}
+        >
+          <AppText style={styles.buttonText}>Delete</AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.screenBackground },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.borderColor,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: theme.textColor },
+  content: { padding: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: theme.textColor, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: theme.borderColor,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    minHeight: 48,
+    fontSize: 16,
+    color: theme.textColor,
+    marginBottom: 16,
+  },
+  readOnly: { backgroundColor: '#eceff3', color: theme.mutedTextColor },
+  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
+  danger: { backgroundColor: theme.brandDanger, marginTop: 12 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+});

@@ -1,0 +1,110 @@
+import { createStore } from '@/core/stores/createStore';
+
+import { asList, bodyText, failWithAlert, messageOf } from './answerText';
+import type { StoreDeps } from './deps';
+
+/** Offstreet premises as a picker entry. */
+export interface OffstreetOption {
+  /** The premises' name. */
+  label: string;
+  /** The premises' `client_id` at the offstreet operator, kept as the service sent it. */
+  key: number | string;
+}
+
+/** What the payment screen has chosen: premises and plate. Both empty (null) at first. */
+export interface OffstreetSelection {
+  selected_offstreet_client_id: number | string | null;
+  selected_vehicle_no: string | null;
+}
+
+/** The stay the plate-reading system found, as the query answer carries it. */
+export interface LprStay {
+  license_plate: string;
+  parking_started_at: string;
+  parking_ended_at: string;
+  /** Fee in RM, shown as received. */
+  payment_amount: number | string;
+  [field: string]: unknown;
+}
+
+/** The answer of the query: the plate system's result, the premises and the tax on the fee. */
+export interface QueryParkingAnswer {
+  lpr_result: { code: number | string; message?: string; data: LprStay; [field: string]: unknown };
+  offstreet: { name: string; [field: string]: unknown };
+  tax_rate: number | string;
+  tax_code: string;
+  [field: string]: unknown;
+}
+
+export interface OffstreetState {
+  offstreets: OffstreetOption[];
+}
+
+/** The last query's premises and plate, restored when the payment screen opens again. */
+export const LAST_OFFSTREET_CLIENT_ID_KEY = 'lastOffstreetClientId';
+export const LAST_OFFSTREET_VEHICLE_NO_KEY = 'lastOffstreetVehicleNo';
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The plate system reports a payable stay with code 1, as a number or a text. */
+export const isPayable = (code: unknown) => code === 1 || code === '1';
+
+const selectionBody = (data: OffstreetSelection) => ({
+  client_id: data.selected_offstreet_client_id,
+  vehicle_no: data.selected_vehicle_no,
+});
+
+export function createOffstreetStore(deps: StoreDeps) {
+  const { api, storage, alerts, log } = deps;
+  const failWith = (title: string, read: (data: unknown) => string) => (e: unknown) =>
+    failWithAlert(alerts, e, ({ data }) => ({ title, message: read(data) }));
+
+  return createStore({
+    name: 'OffstreetStore',
+    state: { offstreets: [] } as OffstreetState,
+    deps,
+    mutations: {
+      SET_OFFSTREET_OPTIONS: (_s: OffstreetState, payload: { data: { name: string; client_id: number | string }[] }) => ({
+        offstreets: payload.data.map((p): OffstreetOption => ({ label: p.name, key: p.client_id })),
+      }),
+    },
+    actions: {
+      /** Completes with the premises as picker entries. */
+      GET_ALL_OFFSTREETS: (ctx) =>
+        api.post('api/offstreet/get-all-offstreets').then((res) => {
+          ctx.commit('SET_OFFSTREET_OPTIONS', { data: asList(res.data) });
+          return ctx.state.offstreets;
+        }, failWith('Error', messageOf)),
+
+      /**
+       * Asks the plate system for the current stay of the selection. The
+       * selection is remembered first, whatever the service answers. Completes
+       * with the answer body when a payable stay was found.
+       */
+      QUERY_PARKING: (_ctx, payload: { data: OffstreetSelection }) => {
+        const { data } = payload;
+        storage
+          .setItem(LAST_OFFSTREET_VEHICLE_NO_KEY, asText(data.selected_vehicle_no))
+          .catch((e: unknown) => log('could not remember the offstreet vehicle', e));
+        storage
+          .setItem(LAST_OFFSTREET_CLIENT_ID_KEY, asText(data.selected_offstreet_client_id))
+          .catch((e: unknown) => log('could not remember the offstreet premises', e));
+        return api.post('api/offstreet/query-parking', selectionBody(data)).then((res) => {
+          const answer = (res.data ?? {}) as Partial<QueryParkingAnswer>;
+          const result = answer.lpr_result;
+          if (result && isPayable(result.code)) return answer as QueryParkingAnswer;
+          const refusal = new Error('The plate system found no payable stay');
+          return alerts
+            .show({ title: '', message: asText(result?.message), buttons: [{ text: 'OK' }], cancelable: false })
+            .then((): Promise<QueryParkingAnswer> => Promise.reject(refusal));
+        }, failWith('Error2', bodyText));
+      },
+
+      /** Pays the stay of the selection; completes with the service's message (a text). Sent once, never again by itself. */
+      PAYMENT: (_ctx, payload: { data: OffstreetSelection }) =>
+        api.post('api/offstreet/lpr-payment', selectionBody(payload.data)).then((res) => res.data as unknown, failWith('Error', bodyText)),
+    },
+  });
+}
+
+export type OffstreetStore = ReturnType<typeof createOffstreetStore>;
