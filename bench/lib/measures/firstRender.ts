@@ -1,0 +1,72 @@
+import type { Browser } from '@playwright/test';
+
+import { cdp, phoneContext, WATCH_SCRIPT } from '../browser';
+import { judged, median, type Figure } from '../report';
+
+const CPU_SLOWDOWN = 4;
+
+/** One cold load: a fresh context, CPU slowed 4×, time until the e-mail field shows. */
+async function coldLoad(browser: Browser, origin: string): Promise<number> {
+  const context = await phoneContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_SCRIPT);
+    const session = await cdp(page);
+    await session.send('Network.enable');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/', { waitUntil: 'commit' });
+    const shown = (await page.evaluate(
+      () =>
+        Promise.race([
+          (window as any).__benchFirstInput,
+          new Promise((r) => setTimeout(() => r(null), 60_000)),
+        ]),
+      undefined,
+    )) as { frame: number } | null;
+    if (!shown) throw new Error(`the e-mail field did not show within 60 s on ${origin}`);
+    return shown.frame;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Time from navigation start to the first frame with the Login e-mail field,
+ * against the baseline's first screen, loads taken in turns so that drift of
+ * the machine hits both alike. One untimed load of each warms the server and
+ * the disk cache.
+ */
+export async function measureFirstRender(
+  browser: Browser,
+  app: string,
+  baseline: string,
+  runs: number,
+  progress: (text: string) => void,
+): Promise<Figure> {
+  await coldLoad(browser, app);
+  await coldLoad(browser, baseline);
+  const appTimes: number[] = [];
+  const baseTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    appTimes.push(await coldLoad(browser, app));
+    baseTimes.push(await coldLoad(browser, baseline));
+    progress(
+      `first render ${i + 1}/${runs}: app ${appTimes[i].toFixed(0)} ms, baseline ${baseTimes[i].toFixed(0)} ms`,
+    );
+  }
+  const a = median(appTimes);
+  const b = median(baseTimes);
+  return judged({
+    id: 'first-render',
+    label: `First render (CPU ${CPU_SLOWDOWN}× slower, median of ${runs} cold loads)`,
+    app: a,
+    reference: b,
+    referenceLabel: 'baseline',
+    unit: 'ms',
+    value: a / b,
+    valueUnit: '×',
+    target: 1.5,
+    detail: { appMs: appTimes, baselineMs: baseTimes },
+  });
+}
