@@ -34,9 +34,22 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized context: empty cache and storage, so a load is cold. */
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'];
-  return browser.newContext({ ...pixel, baseURL, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...pixel, baseURL, serviceWorkers: 'block' });
+  // tsx keeps function names with a `__name` helper, which also lands in
+  // the functions the bench hands to page.evaluate.
+  await context.addInitScript('window.__name = (f) => f;');
+  return context;
+}
+
+/** Settles with `promise`, or fails after `ms` (the timer does not outlive it). */
+export function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 export async function cdp(page: Page): Promise<CDPSession> {

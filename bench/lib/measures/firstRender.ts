@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 
-import { cdp, phoneContext, WATCH_SCRIPT } from '../browser';
+import { cdp, phoneContext, WATCH_SCRIPT, withTimeout } from '../browser';
 import { judged, median, type Figure } from '../report';
 
 const CPU_SLOWDOWN = 4;
@@ -16,15 +16,11 @@ async function coldLoad(browser: Browser, origin: string): Promise<number> {
     await session.send('Network.setCacheDisabled', { cacheDisabled: true });
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/', { waitUntil: 'commit' });
-    const shown = (await page.evaluate(
-      () =>
-        Promise.race([
-          (window as any).__benchFirstInput,
-          new Promise((r) => setTimeout(() => r(null), 60_000)),
-        ]),
-      undefined,
-    )) as { frame: number } | null;
-    if (!shown) throw new Error(`the e-mail field did not show within 60 s on ${origin}`);
+    const shown = await withTimeout(
+      page.evaluate(() => (window as any).__benchFirstInput as Promise<{ frame: number }>),
+      60_000,
+      `the e-mail field did not show within 60 s on ${origin}`,
+    );
     return shown.frame;
   } finally {
     await context.close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { openSignedIn, phoneContext, signIn, WATCH_SCRIPT } from '../browser';
+import { openSignedIn, phoneContext, signIn, WATCH_SCRIPT, withTimeout } from '../browser';
 import { failed, judged, median, notYet, type Figure } from '../report';
 import type { BenchSandbox } from '../sandbox';
 import { dismissAlerts, drawerRow, isPlaceholder, menuButton, waitDomQuiet } from '../screens';
@@ -110,13 +110,10 @@ async function visit(page: Page, c: ScreenCase): Promise<{ ms: number; rows: num
     },
     { ready: c.ready, rowText: ROW_TEXT.source },
   );
+  // The watch settles on its own; keep a failure from going unhandled before it is awaited.
+  watch.catch(() => undefined);
   await row.click();
-  const ms = await Promise.race([
-    watch,
-    new Promise<number>((_, reject) =>
-      setTimeout(() => reject(new Error(`${c.screen} showed no row within 30 s`)), 30_000),
-    ),
-  ]);
+  const ms = await withTimeout(watch, 30_000, `${c.screen} showed no row within 30 s`);
   await waitDomQuiet(page, 1500, 10_000);
   const rows = c.countRows
     ? await page.evaluate((rowText) => {
