@@ -1,5 +1,6 @@
 // Draws the app's icon, adaptive icon, splash and favicon as PNGs: the blue
 // gradient with a white "P" for parking. Run once after changing the design.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const zlib = require('node:zlib');
 
