@@ -63,6 +63,6 @@ export async function measureFirstRender(
     value: a / b,
     valueUnit: '×',
     target: 1.5,
-    detail: { appMs: appTimes, baselineMs: baseTimes },
+    detail: { appMs: appTimes, baselineMs: baseTimes, pairRatios: appTimes.map((t, i) => t / baseTimes[i]) },
   });
 }
