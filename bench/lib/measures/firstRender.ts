@@ -45,24 +45,33 @@ export async function measureFirstRender(
   const appTimes: number[] = [];
   const baseTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
-    appTimes.push(await coldLoad(browser, app));
-    baseTimes.push(await coldLoad(browser, baseline));
+    // Each pair is taken back to back, first one app first, next one baseline first.
+    if (i % 2 === 0) {
+      appTimes.push(await coldLoad(browser, app));
+      baseTimes.push(await coldLoad(browser, baseline));
+    } else {
+      baseTimes.push(await coldLoad(browser, baseline));
+      appTimes.push(await coldLoad(browser, app));
+    }
     progress(
       `first render ${i + 1}/${runs}: app ${appTimes[i].toFixed(0)} ms, baseline ${baseTimes[i].toFixed(0)} ms`,
     );
   }
   const a = median(appTimes);
   const b = median(baseTimes);
+  // The figure is the median of the pair ratios: a pair shares the machine's
+  // state of the moment, so a busy spell slows both of its loads alike.
+  const pairRatios = appTimes.map((t, i) => t / baseTimes[i]);
   return judged({
     id: 'first-render',
-    label: `First render (CPU ${CPU_SLOWDOWN}× slower, median of ${runs} cold loads)`,
+    label: `First render (CPU ${CPU_SLOWDOWN}× slower, ${runs} cold loads each, median of pair ratios)`,
     app: a,
     reference: b,
     referenceLabel: 'baseline',
     unit: 'ms',
-    value: a / b,
+    value: median(pairRatios),
     valueUnit: '×',
     target: 1.5,
-    detail: { appMs: appTimes, baselineMs: baseTimes, pairRatios: appTimes.map((t, i) => t / baseTimes[i]) },
+    detail: { appMs: appTimes, baselineMs: baseTimes, pairRatios, ratioOfMedians: a / b },
   });
 }
