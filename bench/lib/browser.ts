@@ -79,6 +79,43 @@ export async function heapAfterGc(session: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/**
+ * What a heap snapshot (taken after a full GC) holds, in bytes: everything,
+ * and everything but compiled code. V8 keeps compiling hot functions as a
+ * session goes on, which grows the heap without anything being retained, so
+ * the leak figure leaves code out.
+ */
+export async function heapSnapshotBytes(
+  session: CDPSession,
+): Promise<{ total: number; withoutCode: number }> {
+  await session.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    total += size;
+    if (typeNames[snapshot.nodes[i + typeAt]] === 'code') code += size;
+  }
+  return { total, withoutCode: total - code };
+}
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**

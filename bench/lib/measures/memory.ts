@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 
-import { cdp, heapAfterGc, phoneContext, signIn } from '../browser';
+import { cdp, heapAfterGc, heapSnapshotBytes, phoneContext, signIn } from '../browser';
 import { failed, judged, type Figure } from '../report';
 import { dismissAlerts, navigateByDrawer } from '../screens';
 
@@ -46,7 +46,12 @@ export async function measureMemory(
     await signIn(page);
     await dismissAlerts(page);
     const session = await cdp(page);
-    const samples: { navigations: number; bytes: number }[] = [];
+    const samples: {
+      navigations: number;
+      bytes: number;
+      heapUsed: number;
+      snapshotTotal: number;
+    }[] = [];
     const alerts = new Set<string>();
     for (let n = 1; n <= total; n++) {
       const row = DRAWER_ROWS[n % DRAWER_ROWS.length];
@@ -54,9 +59,16 @@ export async function measureMemory(
       for (const a of await dismissAlerts(page)) alerts.add(`${row}: ${a}`);
       if (n === early || n === total || n % 50 === 0) {
         await page.waitForTimeout(300);
-        samples.push({ navigations: n, bytes: await heapAfterGc(session) });
+        const heapUsed = await heapAfterGc(session);
+        const snapshot = await heapSnapshotBytes(session);
+        samples.push({
+          navigations: n,
+          bytes: snapshot.withoutCode,
+          heapUsed,
+          snapshotTotal: snapshot.total,
+        });
         progress(
-          `memory: ${n} navigations, heap ${(samples[samples.length - 1].bytes / 1048576).toFixed(2)} MB`,
+          `memory: ${n} navigations, heap ${(snapshot.withoutCode / 1048576).toFixed(2)} MB without compiled code (${(heapUsed / 1048576).toFixed(2)} MB in use)`,
         );
       }
     }
@@ -64,12 +76,18 @@ export async function measureMemory(
     const mb = (b: number) => b / 1048576;
     return judged({
       ...F,
-      label: `Memory: JS heap after ${total} drawer navigations against ${early}`,
+      label: `Memory: JS heap (forced GC, compiled code left out) after ${total} drawer navigations against ${early}`,
       app: mb(at(total)),
       reference: mb(at(early)),
       referenceLabel: `after ${early}`,
       value: at(total) / at(early),
-      detail: { samples, alerts: [...alerts] },
+      detail: {
+        samples,
+        heapInUseRatio:
+          samples.find((s) => s.navigations === total)!.heapUsed /
+          samples.find((s) => s.navigations === early)!.heapUsed,
+        alerts: [...alerts],
+      },
     });
   } catch (error) {
     return failed(F, error);
