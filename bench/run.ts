@@ -31,6 +31,12 @@ import {
 import { startSandbox, type BenchSandbox } from './lib/sandbox';
 
 const args = process.argv.slice(2);
+if (args.includes('--help')) {
+  console.log(
+    'npm run bench [-- --quick] [--skip-build] [--only=bundle,first-render,home,memory,scaling]',
+  );
+  process.exit(0);
+}
 const quick = args.includes('--quick');
 const skipBuild = args.includes('--skip-build');
 const only = args
@@ -39,6 +45,7 @@ const only = args
   .split(',');
 const wants = (part: string) => !only || only.includes(part);
 const basePort = Number(process.env.BENCH_PORT ?? 4460);
+const BUDGET_MINUTES = 14.5;
 
 const settings = {
   firstRenderRuns: quick ? 3 : 5,
@@ -94,6 +101,22 @@ async function main() {
     );
     process.exitCode = code;
   };
+  // The whole run stays within its time budget: past it, what was measured is written and the run ends.
+  const watchdog = setTimeout(() => {
+    progress(`stopped: the run took longer than ${BUDGET_MINUTES} minutes`);
+    figures.push({
+      id: 'time-budget',
+      label: 'Run within its time budget',
+      unit: 'min',
+      valueUnit: 'min',
+      target: BUDGET_MINUTES,
+      status: 'error',
+      note: 'stopped before every figure was taken',
+    });
+    finish(1);
+    process.exit(1);
+  }, BUDGET_MINUTES * 60_000);
+  watchdog.unref();
 
   if (!skipBuild) {
     progress('building the app and the baseline for the web (with source maps)');
@@ -204,6 +227,7 @@ async function main() {
     await appSandbox?.close();
     await baseSandbox?.close();
   }
+  clearTimeout(watchdog);
   finish(figures.some((f) => f.status === 'fail' || f.status === 'error') ? 1 : 0);
 }
 
