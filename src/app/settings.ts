@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 /**
  * Build-time settings, read and checked once at start-up. Expo inlines
  * `process.env.EXPO_PUBLIC_*` only for direct member reads, so each is named
@@ -13,10 +11,8 @@ export interface Settings {
   sentryDsn: string | undefined;
 }
 
-const optionalText = z
-  .string()
-  .optional()
-  .transform((v) => (v && v.trim() ? v.trim() : undefined));
+/** A blank or missing optional setting reads as absent; others are trimmed. */
+const optionalText = (value: string | undefined) => (value && value.trim() ? value.trim() : undefined);
 
 /** Plain http is accepted only for a service on this machine (the sandbox). */
 export function isAllowedServiceUrl(value: string): boolean {
@@ -28,16 +24,6 @@ export function isAllowedServiceUrl(value: string): boolean {
     return false;
   }
 }
-
-const schema = z.object({
-  apiBaseUrl: z
-    .string({ error: 'EXPO_PUBLIC_API_BASE_URL is not set' })
-    .refine(isAllowedServiceUrl, 'EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)'),
-  supportEmail: optionalText,
-  homeCity: optionalText.transform((v) => v ?? 'Kuching'),
-  pushProjectId: optionalText,
-  sentryDsn: optionalText,
-});
 
 export type RawSettings = Partial<Record<keyof Settings, string | undefined>>;
 
@@ -60,11 +46,21 @@ function defaultBaseUrl(): string | undefined {
   return loc?.origin && /^https?:/.test(loc.origin) ? loc.origin : undefined;
 }
 
+// Checked by hand: a schema library would weigh more in the web bundle than
+// all of this file's callers together.
 export function parseSettings(raw: RawSettings): Settings {
-  const result = schema.safeParse({ ...raw, apiBaseUrl: raw.apiBaseUrl?.trim() || defaultBaseUrl() });
-  if (!result.success) {
-    const problems = result.error.issues.map((i) => `${i.path.join('.') || 'settings'}: ${i.message}`);
-    throw new Error(`Bad app settings: ${problems.join('; ')}`);
+  const apiBaseUrl = raw.apiBaseUrl?.trim() || defaultBaseUrl();
+  if (!apiBaseUrl) throw new Error('Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL is not set');
+  if (!isAllowedServiceUrl(apiBaseUrl)) {
+    throw new Error(
+      'Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)',
+    );
   }
-  return result.data;
+  return {
+    apiBaseUrl,
+    supportEmail: optionalText(raw.supportEmail),
+    homeCity: optionalText(raw.homeCity) ?? 'Kuching',
+    pushProjectId: optionalText(raw.pushProjectId),
+    sentryDsn: optionalText(raw.sentryDsn),
+  };
 }

@@ -1,4 +1,10 @@
-import { FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
+// One import per icon set: the package's index would pull every set and its
+// glyph map into the bundle.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentProps } from 'react';
 
 const SETS = { FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons } as const;

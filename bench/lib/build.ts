@@ -1,0 +1,42 @@
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const REPO_ROOT = join(__dirname, '..', '..');
+/** The bench's web exports and build logs: a cache, out of git, lint and the app's dist/. */
+export const OUT_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'parkir-bench');
+export const APP_DIST = join(OUT_DIR, 'app');
+export const BASELINE_ROOT = join(REPO_ROOT, 'bench', 'baseline');
+export const BASELINE_DIST = join(OUT_DIR, 'baseline');
+
+/**
+ * Exports one Expo project for the web with source maps. The baseline is
+ * exported from its own folder but resolves every package from the root
+ * install (see its metro.config.js), so nothing is downloaded here.
+ */
+export function exportWeb(projectRoot: string, outDir: string, logName: string): Promise<void> {
+  mkdirSync(OUT_DIR, { recursive: true });
+  rmSync(outDir, { recursive: true, force: true });
+  const logPath = join(OUT_DIR, `${logName}.log`);
+  const log = createWriteStream(logPath);
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout.pipe(log);
+    child.stderr.pipe(log);
+    const timer = setTimeout(() => child.kill('SIGTERM'), 5 * 60_000);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code === 0 && existsSync(join(outDir, 'index.html'))) resolve();
+      else reject(new Error(`web export of ${logName} failed (exit ${code}); see ${logPath}`));
+    });
+  });
+}

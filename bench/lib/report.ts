@@ -1,0 +1,150 @@
+import type { ModuleSize } from './bundle';
+
+export type Status = 'pass' | 'fail' | 'not measurable yet' | 'error';
+
+/** One line of the results table. */
+export interface Figure {
+  id: string;
+  label: string;
+  /** The app's value, in `unit`. */
+  app?: number;
+  /** What the app is set against: the baseline, or the smaller run. */
+  reference?: number;
+  referenceLabel?: string;
+  unit: string;
+  /** The figure the target applies to (usually app / reference). */
+  value?: number;
+  valueUnit: string;
+  /** Highest value that passes. */
+  target: number;
+  status: Status;
+  note?: string;
+  /** Raw samples and anything else worth keeping in results.json. */
+  detail?: Record<string, unknown>;
+}
+
+export interface Results {
+  date: string;
+  quick: boolean;
+  machine: { cpus: number; node: string; chromium?: string };
+  durationSeconds?: number;
+  figures: Figure[];
+  bundle?: {
+    app: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
+    baseline: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
+    largestModules: ModuleSize[];
+    largestPackages: (ModuleSize & { baselineBytes: number })[];
+  };
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A measured figure: passes when value <= target. */
+export function judged(figure: Omit<Figure, 'status'> & { value: number }): Figure {
+  const status: Status =
+    Number.isFinite(figure.value) && figure.value <= figure.target + 1e-9 ? 'pass' : 'fail';
+  return { ...figure, status };
+}
+
+export function notYet(
+  base: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>,
+  note: string,
+  detail?: Record<string, unknown>,
+): Figure {
+  return { ...base, status: 'not measurable yet', note, detail };
+}
+
+export function failed(
+  base: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>,
+  error: unknown,
+): Figure {
+  const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return { ...base, status: 'error', note: message };
+}
+
+const num = (value: number | undefined, unit: string) => {
+  if (value === undefined || !Number.isFinite(value)) return '—';
+  if (Number.isInteger(value)) return unit ? `${value} ${unit}` : String(value);
+  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  const text = value.toFixed(digits);
+  return unit ? `${text} ${unit}` : text;
+};
+
+const valueText = (f: Figure) =>
+  f.valueUnit === '×' ? `${num(f.value, '')}×` : num(f.value, f.valueUnit);
+const targetText = (f: Figure) =>
+  f.valueUnit === '×' ? `≤ ${f.target}×` : `≤ ${f.target}${f.valueUnit ? ` ${f.valueUnit}` : ''}`;
+const statusText = (s: Status) =>
+  s === 'pass'
+    ? 'pass'
+    : s === 'fail'
+      ? '**FAIL**'
+      : s === 'error'
+        ? '**ERROR**'
+        : 'not measurable yet';
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The short table for bench/results.md and the README. */
+export function renderMarkdown(results: Results): string {
+  const lines: string[] = [];
+  lines.push(`# Benchmark results`);
+  lines.push('');
+  lines.push(
+    `${results.date}${results.quick ? ' (quick run: fewer repetitions)' : ''}; ${results.machine.cpus} CPUs, Node ${results.machine.node}` +
+      `${results.machine.chromium ? `, Chromium ${results.machine.chromium}` : ''}` +
+      `${results.durationSeconds ? `; took ${Math.round(results.durationSeconds)} s` : ''}.`,
+  );
+  lines.push('');
+  lines.push(...renderTable(results.figures));
+  if (results.bundle) {
+    const b = results.bundle;
+    lines.push('');
+    lines.push(`## Bundle`);
+    lines.push('');
+    lines.push(
+      `App ${kb(b.app.bytes)} minified, ${kb(b.app.gzipBytes)} gzip (${b.app.files} JS file(s), ${kb(b.app.entryGzipBytes)} gzip loaded at start); baseline ${kb(b.baseline.bytes)} minified, ${kb(b.baseline.gzipBytes)} gzip.`,
+    );
+    lines.push('');
+    lines.push('Ten largest modules of the app (minified bytes, from the source map):');
+    lines.push('');
+    lines.push('| Module | Size |');
+    lines.push('|---|---|');
+    for (const m of b.largestModules.slice(0, 10))
+      lines.push(`| \`${m.module}\` | ${kb(m.bytes)} |`);
+    lines.push('');
+    lines.push('Largest packages, app against baseline (minified bytes):');
+    lines.push('');
+    lines.push('| Package | App | Baseline |');
+    lines.push('|---|---|---|');
+    for (const p of b.largestPackages.slice(0, 12))
+      lines.push(
+        `| \`${p.module}\` | ${kb(p.bytes)} | ${p.baselineBytes ? kb(p.baselineBytes) : '—'} |`,
+      );
+  }
+  lines.push('');
+  return lines.join('\n');
+}
+
+export function renderTable(figures: Figure[]): string[] {
+  const lines = [
+    '| Figure | App | Against | Value | Target | Result |',
+    '|---|---|---|---|---|---|',
+  ];
+  for (const f of figures) {
+    const against =
+      f.reference !== undefined
+        ? `${num(f.reference, f.unit)}${f.referenceLabel ? ` (${f.referenceLabel})` : ''}`
+        : (f.referenceLabel ?? '—');
+    const result = `${statusText(f.status)}${f.note ? `: ${f.note}` : ''}`;
+    lines.push(
+      `| ${f.label} | ${num(f.app, f.unit)} | ${against} | ${valueText(f)} | ${targetText(f)} | ${result} |`,
+    );
+  }
+  return lines;
+}
