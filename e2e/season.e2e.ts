@@ -50,4 +50,11 @@ test('buy a quarter season pass and see it listed, with the balance down by the 
   await expect(page.getByTestId('header-balance').filter({ visible: true })).toHaveText(`RM ${after}`);
   const charges = (await rows<Tx>(request, 'credit_transactions')).filter((t) => t.type === 'season parking' && t.amount_sen === -13500);
   expect(charges).toHaveLength(1);
+
+  // Home lists the new pass among the active ones.
+  await openMenu(page, 'Home');
+  const onHome = page.getByLabel('Season QAA1234', { exact: true });
+  await expect(onHome).toHaveCount(1);
+  await expect(onHome).toContainText('SATOK');
+  await expect(onHome).toContainText('EXP: ');
 });
