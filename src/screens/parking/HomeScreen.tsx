@@ -18,14 +18,15 @@ import type { VehicleSeason } from '@/stores/SeasonStore';
 
 import { AdSlider, type Advertisement } from './AdSlider';
 import { CardRow } from './CardRow';
-import { remainingAt } from './countdown';
+import { Countdown } from './Countdown';
+import { createTicker, endTime, type Ticker } from './countdown';
 
 export const TICK_MS = 1000;
 /** A refresh whose answer never came counts as finished once the client's time-out has surely passed. */
 const REFRESH_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 5000;
 
-/** A running parking as Home shows it, with the time left filled in by the countdown. */
-export type HomeParking = CityParking & { countdown: string };
+/** A running parking as Home shows it. */
+export type HomeParking = CityParking;
 
 const GREY_CARD = '#9e9e9e';
 const upper = (v: unknown) => (v === undefined || v === null ? '' : String(v).toUpperCase());
@@ -37,11 +38,9 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
   const [ads, setAds] = useState<Advertisement[]>([]);
   const [parkings, setParkingsState] = useState<HomeParking[]>([]);
   const [seasons, setSeasons] = useState<VehicleSeason[]>([]);
-  const parkingsRef = useRef<HomeParking[]>([]);
-  const setParkings = (list: HomeParking[]) => {
-    parkingsRef.current = list;
-    setParkingsState(list);
-  };
+  // End times of the parkings shown, parsed once per load for the tick below.
+  const endsRef = useRef<number[]>([]);
+  const [ticker] = useState(createTicker);
   const alive = useRef(true);
   // Refreshes under way, by when they started.
   const running = useRef(new Map<number, number>());
@@ -52,8 +51,8 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
     return stores.cityParking.dispatch('GET_ACTIVE_PARKINGS').then(
       () => {
         if (alive.current) {
-          const list = stores.cityParking.getState().active_parkings.map((p) => ({ ...p, countdown: '' }));
-          parkingsRef.current = list;
+          const list = stores.cityParking.getState().active_parkings;
+          endsRef.current = list.map((p) => endTime(p.end_at));
           setParkingsState(list);
         }
         void loading.dispatch('DISABLE_LOADING');
@@ -85,22 +84,12 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
     return running.current.size > 0;
   };
 
-  // Every second, from creation to destruction: the time left of each parking,
-  // computed from its end time against the clock, so the count never drifts.
-  // A parking past its end brings one refresh, and none while one is running.
-  const tick = () => {
-    const now = Date.now();
-    const list = parkingsRef.current;
-    let ended = false;
-    let changed = false;
-    const next = list.map((p) => {
-      const left = remainingAt(p.end_at, now);
-      if (left.state === 'ended') ended = true;
-      if (left.state !== 'running' || left.text === p.countdown) return p;
-      changed = true;
-      return { ...p, countdown: left.text };
-    });
-    if (changed) setParkings(next);
+  // Every second, from creation to destruction, the ticker moves each card's
+  // countdown (computed from its end time against the clock, so it never
+  // drifts). A parking past its end brings one refresh, and none while one is
+  // running.
+  const tick = (now: number) => {
+    const ended = endsRef.current.some((end) => !Number.isNaN(end) && now > end);
     if (ended && !refreshRunning()) refresh();
   };
   const tickRef = useRef(tick);
@@ -113,12 +102,14 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
       .then((res) => alive.current && setAds(asList<Advertisement>(res.data)))
       .catch(() => undefined);
     refresh();
-    const timer = setInterval(() => tickRef.current(), TICK_MS);
+    const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
+    const timer = setInterval(() => ticker.tick(), TICK_MS);
     return () => {
       alive.current = false;
       clearInterval(timer);
+      stopEndCheck();
     };
-  }, [api, refresh]);
+  }, [api, refresh, ticker]);
 
   useFocusEffect(
     useCallback(() => {
@@ -162,7 +153,7 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
                 width={column}
                 colorOf={(p) => p.city_zone?.color_hex ?? GREY_CARD}
                 keyOf={(p, i) => `${String(p.id)}-${i}`}
-                renderCard={(p) => <ParkingCard parking={p} onExtend={() => go('ExtendParking', { parking: p })} />}
+                renderCard={(p) => <ParkingCard parking={p} ticker={ticker} onExtend={() => go('ExtendParking', { parking: p })} />}
               />
             )}
           </View>
@@ -209,16 +200,19 @@ function EmptyCard({ text }: { text: string }) {
   );
 }
 
-function ParkingCard({ parking, onExtend }: { parking: HomeParking; onExtend: () => void }) {
+function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; ticker: Ticker; onExtend: () => void }) {
   return (
     <View style={[styles.card, { backgroundColor: parking.city_zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Parking ${parking.vehicle_no}`}>
       <AppText style={styles.cardVehicle}>{parking.vehicle_no}</AppText>
       <AppText style={styles.cardSmall}>({upper(parking.vehicle_brand)})</AppText>
       <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
       <AppText style={styles.cardCaption}>REMAINING TIME</AppText>
-      <AppText style={styles.countdown} accessibilityLabel={`Remaining time ${parking.vehicle_no}`}>
-        {parking.countdown}
-      </AppText>
+      <Countdown
+        endAt={parking.end_at}
+        ticker={ticker}
+        style={styles.countdown}
+        accessibilityLabel={`Remaining time ${parking.vehicle_no}`}
+      />
       <Pressable accessibilityRole="button" onPress={onExtend} style={styles.extend}>
         <AppText style={styles.extendText}>Extend</AppText>
       </Pressable>

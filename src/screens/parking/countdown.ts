@@ -25,8 +25,33 @@ export type Remaining = { state: 'running'; text: string } | { state: 'ended' } 
  * end time on every tick so it never drifts; "ended" once `now` is past it.
  */
 export function remainingAt(endAt: string, now: number): Remaining {
-  const end = endTime(endAt);
+  return remainingFrom(endTime(endAt), now);
+}
+
+/** The same reading from an end time already parsed (milliseconds, NaN when unreadable). */
+export function remainingFrom(end: number, now: number): Remaining {
   if (Number.isNaN(end)) return { state: 'unknown' };
   if (now > end) return { state: 'ended' };
   return { state: 'running', text: formatRemaining(Math.floor((end - now) / 1000)) };
 }
+
+/** One clock for every countdown on a screen: a single timer, many listeners. */
+export function createTicker() {
+  const listeners = new Set<(now: number) => void>();
+  const ticker = {
+    /** When the clock last ticked, so a listener that joins late starts from it. */
+    last: undefined as number | undefined,
+    subscribe(listener: (now: number) => void) {
+      listeners.add(listener);
+      if (ticker.last !== undefined) listener(ticker.last);
+      return () => void listeners.delete(listener);
+    },
+    tick(now = Date.now()) {
+      ticker.last = now;
+      listeners.forEach((l) => l(now));
+    },
+  };
+  return ticker;
+}
+
+export type Ticker = ReturnType<typeof createTicker>;
