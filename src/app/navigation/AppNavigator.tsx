@@ -9,40 +9,47 @@ import type {
   RootStackParams,
   CompoundStackParams, MyAccountStackParams, ReloadStackParams, VehiclesStackParams, ParkingStackParams, OffstreetStackParams, SeasonStackParams, EInvoiceStackParams,
 } from '@/core/navigation/routes';
-import AboutUsScreen from '@/screens/records/AboutUsScreen';
-import ActivationScreen from '@/screens/account/ActivationScreen';
-import AddOpenPaymentScreen from '@/screens/compound/AddOpenPaymentScreen';
-import AddParkingScreen from '@/screens/parking/AddParkingScreen';
-import AddSeasonScreen from '@/screens/season/AddSeasonScreen';
-import AddVehicleScreen from '@/screens/vehicle/AddVehicleScreen';
-import BalanceTransferScreen from '@/screens/account/BalanceTransferScreen';
-import ChangeDetailsScreen from '@/screens/account/ChangeDetailsScreen';
-import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
-import CompoundSearchScreen from '@/screens/compound/CompoundSearchScreen';
-import EInvoiceDownloadsScreen from '@/screens/einvoice/EInvoiceDownloadsScreen';
-import EInvoiceProfileAddScreen from '@/screens/einvoice/EInvoiceProfileAddScreen';
-import EInvoiceProfileScreen from '@/screens/einvoice/EInvoiceProfileScreen';
-import EInvoiceRequestScreen from '@/screens/einvoice/EInvoiceRequestScreen';
-import EInvoiceScreen from '@/screens/einvoice/EInvoiceScreen';
-import EInvoiceViewScreen from '@/screens/einvoice/EInvoiceViewScreen';
-import ExtendParkingScreen from '@/screens/parking/ExtendParkingScreen';
-import FeedbackScreen from '@/screens/records/FeedbackScreen';
-import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
-import HistoryScreen from '@/screens/records/HistoryScreen';
-import HomeScreen from '@/screens/parking/HomeScreen';
-import ListSeasonScreen from '@/screens/season/ListSeasonScreen';
-import ListVehicleScreen from '@/screens/vehicle/ListVehicleScreen';
 import LoginScreen from '@/screens/account/LoginScreen';
-import OffstreetAutoDeductScreen from '@/screens/offstreet/OffstreetAutoDeductScreen';
-import OffstreetPaymentScreen from '@/screens/offstreet/OffstreetPaymentScreen';
-import OpenPaymentScreen from '@/screens/compound/OpenPaymentScreen';
-import PrivacyPolicyScreen from '@/screens/records/PrivacyPolicyScreen';
-import ReloadScreen from '@/screens/reload/ReloadScreen';
-import RevpayWebviewScreen from '@/screens/reload/RevpayWebviewScreen';
-import SearchResultScreen from '@/screens/compound/SearchResultScreen';
-import SignUpScreen from '@/screens/account/SignUpScreen';
-import StatementScreen from '@/screens/records/StatementScreen';
-import UpdateVehicleScreen from '@/screens/vehicle/UpdateVehicleScreen';
+
+// Screens other than the first are required only when first shown, so a cold
+// start evaluates the login screen and little else.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = {
+  AboutUsScreen: () => require('@/screens/records/AboutUsScreen').default,
+  ActivationScreen: () => require('@/screens/account/ActivationScreen').default,
+  AddOpenPaymentScreen: () => require('@/screens/compound/AddOpenPaymentScreen').default,
+  AddParkingScreen: () => require('@/screens/parking/AddParkingScreen').default,
+  AddSeasonScreen: () => require('@/screens/season/AddSeasonScreen').default,
+  AddVehicleScreen: () => require('@/screens/vehicle/AddVehicleScreen').default,
+  BalanceTransferScreen: () => require('@/screens/account/BalanceTransferScreen').default,
+  ChangeDetailsScreen: () => require('@/screens/account/ChangeDetailsScreen').default,
+  ChangePasswordScreen: () => require('@/screens/account/ChangePasswordScreen').default,
+  CompoundSearchScreen: () => require('@/screens/compound/CompoundSearchScreen').default,
+  EInvoiceDownloadsScreen: () => require('@/screens/einvoice/EInvoiceDownloadsScreen').default,
+  EInvoiceProfileAddScreen: () => require('@/screens/einvoice/EInvoiceProfileAddScreen').default,
+  EInvoiceProfileScreen: () => require('@/screens/einvoice/EInvoiceProfileScreen').default,
+  EInvoiceRequestScreen: () => require('@/screens/einvoice/EInvoiceRequestScreen').default,
+  EInvoiceScreen: () => require('@/screens/einvoice/EInvoiceScreen').default,
+  EInvoiceViewScreen: () => require('@/screens/einvoice/EInvoiceViewScreen').default,
+  ExtendParkingScreen: () => require('@/screens/parking/ExtendParkingScreen').default,
+  FeedbackScreen: () => require('@/screens/records/FeedbackScreen').default,
+  ForgotPasswordScreen: () => require('@/screens/account/ForgotPasswordScreen').default,
+  HistoryScreen: () => require('@/screens/records/HistoryScreen').default,
+  HomeScreen: () => require('@/screens/parking/HomeScreen').default,
+  ListSeasonScreen: () => require('@/screens/season/ListSeasonScreen').default,
+  ListVehicleScreen: () => require('@/screens/vehicle/ListVehicleScreen').default,
+  OffstreetAutoDeductScreen: () => require('@/screens/offstreet/OffstreetAutoDeductScreen').default,
+  OffstreetPaymentScreen: () => require('@/screens/offstreet/OffstreetPaymentScreen').default,
+  OpenPaymentScreen: () => require('@/screens/compound/OpenPaymentScreen').default,
+  PrivacyPolicyScreen: () => require('@/screens/records/PrivacyPolicyScreen').default,
+  ReloadScreen: () => require('@/screens/reload/ReloadScreen').default,
+  RevpayWebviewScreen: () => require('@/screens/reload/RevpayWebviewScreen').default,
+  SearchResultScreen: () => require('@/screens/compound/SearchResultScreen').default,
+  SignUpScreen: () => require('@/screens/account/SignUpScreen').default,
+  StatementScreen: () => require('@/screens/records/StatementScreen').default,
+  UpdateVehicleScreen: () => require('@/screens/vehicle/UpdateVehicleScreen').default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The navigation map: a root stack with the sign-in screens and the drawer,
 // and inside the drawer one stack per area. No screen has a system header.
@@ -52,11 +59,11 @@ const CompoundStack = createNativeStackNavigator<CompoundStackParams>();
 function CompoundNavigator() {
   return (
     <CompoundStack.Navigator screenOptions={stackOptions}>
-      <CompoundStack.Screen name="CompoundSearch" component={CompoundSearchScreen} />
-      <CompoundStack.Screen name="SearchResult" component={SearchResultScreen} />
-      <CompoundStack.Screen name="OpenPayment" component={OpenPaymentScreen} />
-      <CompoundStack.Screen name="AddOpenPayment" component={AddOpenPaymentScreen} />
-      <CompoundStack.Screen name="BalanceTransfer" component={BalanceTransferScreen} />
+      <CompoundStack.Screen name="CompoundSearch" getComponent={screens.CompoundSearchScreen} />
+      <CompoundStack.Screen name="SearchResult" getComponent={screens.SearchResultScreen} />
+      <CompoundStack.Screen name="OpenPayment" getComponent={screens.OpenPaymentScreen} />
+      <CompoundStack.Screen name="AddOpenPayment" getComponent={screens.AddOpenPaymentScreen} />
+      <CompoundStack.Screen name="BalanceTransfer" getComponent={screens.BalanceTransferScreen} />
     </CompoundStack.Navigator>
   );
 }
@@ -65,8 +72,8 @@ const MyAccountStack = createNativeStackNavigator<MyAccountStackParams>();
 function MyAccountNavigator() {
   return (
     <MyAccountStack.Navigator screenOptions={stackOptions}>
-      <MyAccountStack.Screen name="ChangeDetails" component={ChangeDetailsScreen} />
-      <MyAccountStack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+      <MyAccountStack.Screen name="ChangeDetails" getComponent={screens.ChangeDetailsScreen} />
+      <MyAccountStack.Screen name="ChangePassword" getComponent={screens.ChangePasswordScreen} />
     </MyAccountStack.Navigator>
   );
 }
@@ -75,8 +82,8 @@ const ReloadStack = createNativeStackNavigator<ReloadStackParams>();
 function ReloadNavigator() {
   return (
     <ReloadStack.Navigator screenOptions={stackOptions}>
-      <ReloadStack.Screen name="Reload" component={ReloadScreen} />
-      <ReloadStack.Screen name="RevpayWebview" component={RevpayWebviewScreen} />
+      <ReloadStack.Screen name="Reload" getComponent={screens.ReloadScreen} />
+      <ReloadStack.Screen name="RevpayWebview" getComponent={screens.RevpayWebviewScreen} />
     </ReloadStack.Navigator>
   );
 }
@@ -85,10 +92,10 @@ const VehiclesStack = createNativeStackNavigator<VehiclesStackParams>();
 function VehiclesNavigator() {
   return (
     <VehiclesStack.Navigator screenOptions={stackOptions}>
-      <VehiclesStack.Screen name="ListVehicle" component={ListVehicleScreen} />
-      <VehiclesStack.Screen name="AddVehicle" component={AddVehicleScreen} />
-      <VehiclesStack.Screen name="UpdateVehicle" component={UpdateVehicleScreen} />
-      <VehiclesStack.Screen name="OffstreetAutoDeduct" component={OffstreetAutoDeductScreen} />
+      <VehiclesStack.Screen name="ListVehicle" getComponent={screens.ListVehicleScreen} />
+      <VehiclesStack.Screen name="AddVehicle" getComponent={screens.AddVehicleScreen} />
+      <VehiclesStack.Screen name="UpdateVehicle" getComponent={screens.UpdateVehicleScreen} />
+      <VehiclesStack.Screen name="OffstreetAutoDeduct" getComponent={screens.OffstreetAutoDeductScreen} />
     </VehiclesStack.Navigator>
   );
 }
@@ -97,8 +104,8 @@ const ParkingStack = createNativeStackNavigator<ParkingStackParams>();
 function ParkingNavigator() {
   return (
     <ParkingStack.Navigator screenOptions={stackOptions}>
-      <ParkingStack.Screen name="AddParking" component={AddParkingScreen} />
-      <ParkingStack.Screen name="ExtendParking" component={ExtendParkingScreen} />
+      <ParkingStack.Screen name="AddParking" getComponent={screens.AddParkingScreen} />
+      <ParkingStack.Screen name="ExtendParking" getComponent={screens.ExtendParkingScreen} />
     </ParkingStack.Navigator>
   );
 }
@@ -107,7 +114,7 @@ const OffstreetStack = createNativeStackNavigator<OffstreetStackParams>();
 function OffstreetNavigator() {
   return (
     <OffstreetStack.Navigator screenOptions={stackOptions}>
-      <OffstreetStack.Screen name="OffstreetPayment" component={OffstreetPaymentScreen} />
+      <OffstreetStack.Screen name="OffstreetPayment" getComponent={screens.OffstreetPaymentScreen} />
     </OffstreetStack.Navigator>
   );
 }
@@ -116,8 +123,8 @@ const SeasonStack = createNativeStackNavigator<SeasonStackParams>();
 function SeasonNavigator() {
   return (
     <SeasonStack.Navigator screenOptions={stackOptions}>
-      <SeasonStack.Screen name="ListSeason" component={ListSeasonScreen} />
-      <SeasonStack.Screen name="AddSeason" component={AddSeasonScreen} />
+      <SeasonStack.Screen name="ListSeason" getComponent={screens.ListSeasonScreen} />
+      <SeasonStack.Screen name="AddSeason" getComponent={screens.AddSeasonScreen} />
     </SeasonStack.Navigator>
   );
 }
@@ -126,12 +133,12 @@ const EInvoiceStack = createNativeStackNavigator<EInvoiceStackParams>();
 function EInvoiceNavigator() {
   return (
     <EInvoiceStack.Navigator screenOptions={stackOptions}>
-      <EInvoiceStack.Screen name="EInvoice" component={EInvoiceScreen} />
-      <EInvoiceStack.Screen name="EInvoiceProfile" component={EInvoiceProfileScreen} />
-      <EInvoiceStack.Screen name="EInvoiceProfileAdd" component={EInvoiceProfileAddScreen} />
-      <EInvoiceStack.Screen name="EInvoiceRequest" component={EInvoiceRequestScreen} />
-      <EInvoiceStack.Screen name="EInvoiceDownloads" component={EInvoiceDownloadsScreen} />
-      <EInvoiceStack.Screen name="EInvoiceView" component={EInvoiceViewScreen} />
+      <EInvoiceStack.Screen name="EInvoice" getComponent={screens.EInvoiceScreen} />
+      <EInvoiceStack.Screen name="EInvoiceProfile" getComponent={screens.EInvoiceProfileScreen} />
+      <EInvoiceStack.Screen name="EInvoiceProfileAdd" getComponent={screens.EInvoiceProfileAddScreen} />
+      <EInvoiceStack.Screen name="EInvoiceRequest" getComponent={screens.EInvoiceRequestScreen} />
+      <EInvoiceStack.Screen name="EInvoiceDownloads" getComponent={screens.EInvoiceDownloadsScreen} />
+      <EInvoiceStack.Screen name="EInvoiceView" getComponent={screens.EInvoiceViewScreen} />
     </EInvoiceStack.Navigator>
   );
 }
@@ -165,19 +172,19 @@ function DrawerNavigator({ navigation }: RootScreenProps<'Drawer'>) {
         popToTopOnBlur: true,
       }}
     >
-      <Drawer.Screen name="Home" component={HomeScreen} />
-      <Drawer.Screen name="AboutUs" component={AboutUsScreen} />
+      <Drawer.Screen name="Home" getComponent={screens.HomeScreen} />
+      <Drawer.Screen name="AboutUs" getComponent={screens.AboutUsScreen} />
       <Drawer.Screen name="Compound" component={CompoundNavigator} />
       <Drawer.Screen name="MyAccount" component={MyAccountNavigator} />
-      <Drawer.Screen name="Feedback" component={FeedbackScreen} />
-      <Drawer.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
+      <Drawer.Screen name="Feedback" getComponent={screens.FeedbackScreen} />
+      <Drawer.Screen name="PrivacyPolicy" getComponent={screens.PrivacyPolicyScreen} />
       <Drawer.Screen name="Reload" component={ReloadNavigator} />
       <Drawer.Screen name="Vehicles" component={VehiclesNavigator} />
       <Drawer.Screen name="Parking" component={ParkingNavigator} />
       <Drawer.Screen name="Offstreet" component={OffstreetNavigator} />
       <Drawer.Screen name="Season" component={SeasonNavigator} />
-      <Drawer.Screen name="History" component={HistoryScreen} />
-      <Drawer.Screen name="Statement" component={StatementScreen} />
+      <Drawer.Screen name="History" getComponent={screens.HistoryScreen} />
+      <Drawer.Screen name="Statement" getComponent={screens.StatementScreen} />
       <Drawer.Screen name="EInvoice" component={EInvoiceNavigator} />
     </Drawer.Navigator>
   );
@@ -188,9 +195,9 @@ export function AppNavigator() {
   return (
     <Root.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
       <Root.Screen name="Auth" component={LoginScreen} />
-      <Root.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Root.Screen name="SignUp" component={SignUpScreen} />
-      <Root.Screen name="Activation" component={ActivationScreen} />
+      <Root.Screen name="ForgotPassword" getComponent={screens.ForgotPasswordScreen} />
+      <Root.Screen name="SignUp" getComponent={screens.SignUpScreen} />
+      <Root.Screen name="Activation" getComponent={screens.ActivationScreen} />
       <Root.Screen name="Drawer" component={DrawerNavigator} options={{ gestureEnabled: false }} />
     </Root.Navigator>
   );
