@@ -129,8 +129,16 @@ function parkingTable(sandbox: BenchSandbox): string | undefined {
         sandbox.db.prepare(`PRAGMA table_info("${name.replace(/"/g, '')}")`).all() as {
           name: string;
         }[]
-      ).some((c) => c.name === 'end_at'),
+      ).some((c) => END_COLUMNS.includes(c.name)),
     );
+}
+
+/** The end-time column names the sandbox may use: a text date-time or epoch milliseconds. */
+const END_COLUMNS = ['end_at', 'end_at_ms'];
+
+function endColumn(sandbox: BenchSandbox, table: string): string {
+  const columns = sandbox.db.prepare(`PRAGMA table_info("${table.replace(/"/g, '')}")`).all() as { name: string }[];
+  return END_COLUMNS.find((c) => columns.some((col) => col.name === c)) ?? 'end_at';
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -328,14 +336,15 @@ async function measureEnding(
   if (!table) return notYet(F.ending, 'no parking table with end_at in the sandbox');
   const target = parkings[0];
   const quoted = `"${table.replace(/"/g, '')}"`;
-  const row = sandbox.db.prepare(`SELECT end_at FROM ${quoted} WHERE id = ?`).get(target.id) as
+  const column = endColumn(sandbox, table);
+  const row = sandbox.db.prepare(`SELECT "${column}" AS end_at FROM ${quoted} WHERE id = ?`).get(target.id) as
     { end_at: unknown } | undefined;
   if (!row) return notYet(F.ending, `parking ${target.id} not found in ${table}`);
   // Long enough for the restart below to land before the end.
   const leadSeconds = 15;
   const endAt = new Date(Math.ceil(Date.now() / 1000) * 1000 + leadSeconds * 1000);
   sandbox.db
-    .prepare(`UPDATE ${quoted} SET end_at = ? WHERE id = ?`)
+    .prepare(`UPDATE ${quoted} SET "${column}" = ? WHERE id = ?`)
     .run(sameForm(row.end_at, endAt), target.id);
   // Home takes the new end time on its next load: restart the app on it.
   await page.reload();

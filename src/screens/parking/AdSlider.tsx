@@ -1,16 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-/** One banner of the operator's advertisements. */
-export interface Advertisement {
-  /** Address of the banner picture, loaded as given. */
-  filename: string;
-  /** Opened when the banner is tapped, when present. */
-  link?: string | null;
-  [field: string]: unknown;
-}
+import { SLIDE_MS, type Advertisement } from './adSliderShared';
 
-export const SLIDE_MS = 2000;
+export { SLIDE_MS, type Advertisement };
 
 /**
  * The banners across the full width, a third of the width high, moving on to

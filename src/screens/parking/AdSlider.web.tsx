@@ -1,0 +1,58 @@
+import { memo, useEffect, useRef } from 'react';
+import { Image, Pressable, View } from 'react-native';
+
+import { SLIDE_MS, type Advertisement } from './adSliderShared';
+
+export { SLIDE_MS, type Advertisement };
+
+/**
+ * The browser's banner slider: every two seconds the row scrolls smoothly to
+ * the next banner, wrapping from the last to the first. The browser does the
+ * animation; no scroll handler and no render run, and nothing in the page
+ * changes but the scroll position.
+ */
+export const AdSlider = memo(function AdSlider({
+  ads,
+  width,
+  onOpen,
+}: {
+  ads: Advertisement[];
+  width: number;
+  onOpen: (link: string) => void;
+}) {
+  const count = ads.length;
+  const height = Math.round(width / 3);
+  const frame = useRef<View>(null);
+
+  useEffect(() => {
+    const el = frame.current as unknown as HTMLElement | null;
+    let shown = 0;
+    el?.scrollTo?.({ left: 0 });
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      shown = (shown + 1) % count;
+      el?.scrollTo?.({ left: shown * width, behavior: shown === 0 ? 'auto' : 'smooth' });
+    }, SLIDE_MS);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  if (count === 0) return null;
+  return (
+    <View ref={frame} style={{ width, height, overflow: 'hidden' }} testID="ad-slider">
+      <View style={{ flexDirection: 'row', width: width * count, height }}>
+        {ads.map((ad, i) => (
+          <Pressable
+            key={`${i}-${ad.filename}`}
+            accessibilityRole={ad.link ? 'link' : 'image'}
+            accessibilityLabel={`Advertisement ${i + 1}`}
+            onPress={() => {
+              if (ad.link) onOpen(ad.link);
+            }}
+          >
+            <Image source={{ uri: ad.filename }} style={{ width, height }} resizeMode="cover" />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
