@@ -6,10 +6,11 @@ import { SLIDE_MS, type Advertisement } from './adSliderShared';
 export { SLIDE_MS, type Advertisement };
 
 /**
- * The browser's banner slider: every two seconds the row scrolls smoothly to
- * the next banner, wrapping from the last to the first. The browser does the
- * animation; no scroll handler and no render run, and nothing in the page
- * changes but the scroll position.
+ * The browser's banner slider: every two seconds the row moves on to the
+ * next banner, wrapping from the last to the first. It jumps rather than
+ * glides: a smooth scroll fires a stream of scroll events that the page's
+ * touch handling must look at, while a jump is one event. No render runs and
+ * nothing in the page changes but the scroll position.
  */
 export const AdSlider = memo(function AdSlider({
   ads,
@@ -31,7 +32,7 @@ export const AdSlider = memo(function AdSlider({
     if (count < 2) return;
     const timer = setInterval(() => {
       shown = (shown + 1) % count;
-      el?.scrollTo?.({ left: shown * width, behavior: shown === 0 ? 'auto' : 'smooth' });
+      el?.scrollTo?.({ left: shown * width });
     }, SLIDE_MS);
     return () => clearInterval(timer);
   }, [count, width]);
