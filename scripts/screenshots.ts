@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { chromium, devices, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { buildSandbox } from '../sandbox/src/server';
+
 import { chromiumPath } from './chromium';
 
 /**
