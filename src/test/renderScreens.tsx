@@ -24,6 +24,7 @@ import { createTestContainer, flush } from './testContainer';
  * tested on its own, with real navigation, focus events, alerts and stores,
  * and without the rest of the app's screens.
  */
+// `any`: screens take different props (navigation, route); the navigators pass them.
 type Screens = Record<string, ComponentType<any>>;
 
 const AREAS: Record<string, string[]> = {

@@ -33,7 +33,12 @@ export function stackOf(route: string): string | undefined {
   return path.length === 3 ? path[1] : undefined;
 }
 
-interface Navigable {
+/**
+ * Anything with a navigate function: a screen's navigation prop, the root
+ * navigation, or a test's fake. `any[]` because React Navigation types
+ * navigate per navigator (route-name overloads), which no one signature fits.
+ */
+export interface Navigable {
   navigate(...args: any[]): void;
 }
 
