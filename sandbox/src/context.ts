@@ -37,6 +37,8 @@ export function checkBody(
   reply: FastifyReply,
   body: unknown,
   fields: Record<string, FieldKind>,
+  // `any` values: the checked kinds ('numeric', 'any', ...) have no one TypeScript type;
+  // handlers read the fields they declared.
 ): body is Record<string, any> {
   const errors: Record<string, string[]> = {};
   const wrongType: Record<string, string[]> = {};

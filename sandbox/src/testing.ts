@@ -7,6 +7,7 @@ export interface Answer {
   headers: IncomingHttpHeaders;
   body: string;
   raw: Buffer;
+  /** `any` so tests read the answer's fields without a cast per test. */
   json: () => any;
 }
 

@@ -1,5 +1,5 @@
 import type { ApiFailure } from '@/core/api/ApiClient';
-import { navigateTo } from '@/core/navigation/navigate';
+import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { createStore, never } from '@/core/stores/createStore';
 
 import { netSen } from './compoundAmounts';
@@ -205,7 +205,7 @@ export function createCompoundStore(deps: StoreDeps) {
       }),
     },
     actions: {
-      SEARCH_ALL: ({ commit }, payload: { vehicleNo: string; navigation: { navigate(...args: any[]): void } }) => {
+      SEARCH_ALL: ({ commit }, payload: { vehicleNo: string; navigation: Navigable }) => {
         watchSignIn();
         return api.get('api/all-payable', { vehicle_no: payload.vehicleNo }).then(
           async (res) => {

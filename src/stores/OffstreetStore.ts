@@ -1,6 +1,6 @@
 import { createStore } from '@/core/stores/createStore';
 
-import { asList, bodyText, failWithAlert, messageOf } from './answerText';
+import { asList, asText, bodyText, failWithAlert, messageOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** Offstreet premises as a picker entry. */
@@ -43,8 +43,6 @@ export interface OffstreetState {
 /** The last query's premises and plate, restored when the payment screen opens again. */
 export const LAST_OFFSTREET_CLIENT_ID_KEY = 'lastOffstreetClientId';
 export const LAST_OFFSTREET_VEHICLE_NO_KEY = 'lastOffstreetVehicleNo';
-
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The plate system reports a payable stay with code 1, as a number or a text. */
 export const isPayable = (code: unknown) => code === 1 || code === '1';

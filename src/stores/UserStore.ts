@@ -1,6 +1,7 @@
 import { isApiFailure, type ApiAnswer } from '@/core/api/ApiClient';
 import { createStore, never } from '@/core/stores/createStore';
 
+import { asText, messageOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** The signed-in user; a field is absent until something sets it. */
@@ -39,12 +40,6 @@ export interface SignupPayload {
   navigate?: NavigateFn;
 }
 
-/** Storage holds text only; an absent field is stored as an empty text. */
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** A named field of an answer body, as text; empty when the body lacks it. */
 function field(data: unknown, name: string): string {
   if (!data || typeof data !== 'object') return '';
@@ -56,10 +51,10 @@ function field(data: unknown, name: string): string {
  * come as a JSON record after all, its `message` is shown rather than the
  * record itself.
  */
-function bodyText(data: unknown): string {
+function textOrMessage(data: unknown): string {
   if (typeof data === 'string') return data;
   if (typeof data === 'number' || typeof data === 'boolean') return String(data);
-  return field(data, 'message');
+  return messageOf(data);
 }
 
 /** The first message of the first rejected field of a 422 answer. */
@@ -191,7 +186,7 @@ export function createUserStore(deps: StoreDeps) {
             await tell('', 'Reload Success.', done);
           },
           onAnswer(async (response) => {
-            await tell('', bodyText(response.data), done);
+            await tell('', textOrMessage(response.data), done);
           }),
         );
       },
@@ -201,10 +196,10 @@ export function createUserStore(deps: StoreDeps) {
         const done = () => void loading.dispatch('DISABLE_LOADING');
         api.post('api/user/feedback', { message: payload.message }).then(
           async (res) => {
-            await tell('', bodyText(res.data), done);
+            await tell('', textOrMessage(res.data), done);
           },
           onAnswer(async (response) => {
-            await tell('', bodyText(response.data), done);
+            await tell('', textOrMessage(response.data), done);
           }),
         );
       },

@@ -2,11 +2,15 @@ import { isApiFailure } from '@/core/api/ApiClient';
 import { never } from '@/core/stores/createStore';
 import type { AlertService } from '@/platform/alerts';
 
+/** A value as text, for storage and messages; absent (undefined or null) as an empty text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** The `message` field of an answer body, or an empty text when there is none. */
 export function messageOf(data: unknown): string {
   if (data && typeof data === 'object' && 'message' in data) {
-    const message = (data as { message?: unknown }).message;
-    return message === undefined || message === null ? '' : String(message);
+    return asText((data as { message?: unknown }).message);
   }
   return '';
 }

@@ -10,6 +10,7 @@ export interface SentRequest {
   path: string;
   url: string;
   params?: Record<string, unknown>;
+  /** `any` so tests can read fields of the body they expect without a cast per test. */
   body?: any;
   headers: Record<string, string>;
 }

@@ -14,6 +14,7 @@ import type { TestContainer } from './testContainer';
  * tested by mocking `navigateTo` from '@/core/navigation/navigate'.
  */
 export function renderScreen(
+  // `any`: screens take different props (navigation, route); the stack passes them.
   Screen: ComponentType<any>,
   container: TestContainer,
   options: { name?: string; params?: object } = {},

@@ -13,7 +13,7 @@ import { Text } from 'react-native';
 
 import { ContainerContext } from '@/app/ContainerContext';
 import { AlertHost } from '@/components/AlertHost';
-import { navigateTo } from '@/core/navigation/navigate';
+import { DRAWER_SCREENS, navigateTo, ROOT as APP_ROOT, STACKS } from '@/core/navigation/navigate';
 
 import { createTestContainer, flush } from './testContainer';
 
@@ -24,13 +24,12 @@ import { createTestContainer, flush } from './testContainer';
  * tested on its own, with real navigation, focus events, alerts and stores,
  * and without the rest of the app's screens.
  */
+// `any`: screens take different props (navigation, route); the navigators pass them.
 type Screens = Record<string, ComponentType<any>>;
 
-const AREAS: Record<string, string[]> = {
-  Compound: ['CompoundSearch', 'SearchResult', 'OpenPayment', 'AddOpenPayment', 'BalanceTransfer'],
-  MyAccount: ['ChangeDetails', 'ChangePassword'],
-};
-const ROOT = ['Auth', 'ForgotPassword', 'SignUp', 'Activation'];
+// The app's own route table, so the miniature cannot drift from it.
+const AREAS = STACKS;
+const ROOT = APP_ROOT.filter((r) => r !== 'Drawer');
 
 const blank = (name: string) =>
   function Blank() {
@@ -61,7 +60,9 @@ export function renderScreens(
   function SignedIn() {
     return (
       <Inner.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-        <Inner.Screen name="Home" component={pick('Home')} />
+        {DRAWER_SCREENS.map((r) => (
+          <Inner.Screen key={r} name={r} component={pick(r)} />
+        ))}
         {Object.keys(AREAS).map((a) => (
           <Inner.Screen key={a} name={a} component={areas[a]} />
         ))}

@@ -7,6 +7,8 @@ import type { SecureStorage } from '@/platform/secureStorage.types';
 export const CONNECTION_FAILED_MESSAGE = 'Opps! Failed to connect to server, please try again later.';
 export const REQUEST_TIMEOUT_MS = 120000;
 
+// `any` by default: answer bodies are the service's own shapes, read field by
+// field where they are used; a caller that knows the shape names it as T.
 export interface ApiAnswer<T = any> {
   status: number;
   data: T;
@@ -54,6 +56,7 @@ export interface ApiClientHooks {
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
 export interface ApiClient {
+  // T defaults to `any` for the reason given at ApiAnswer.
   get<T = any>(path: string, params?: Query): Promise<ApiAnswer<T>>;
   post<T = any>(path: string, body?: object): Promise<ApiAnswer<T>>;
   put<T = any>(path: string, body?: object): Promise<ApiAnswer<T>>;

@@ -5,7 +5,7 @@ import type { AllRoutes } from './routes';
  * `navigateTo` turns a plain route name into the nested navigation the
  * navigators need, so screens can say "open SearchResult" from anywhere.
  */
-const STACKS: Record<string, string[]> = {
+export const STACKS: Record<string, string[]> = {
   Compound: ['CompoundSearch', 'SearchResult', 'OpenPayment', 'AddOpenPayment', 'BalanceTransfer'],
   MyAccount: ['ChangeDetails', 'ChangePassword'],
   Reload: ['Reload', 'RevpayWebview'],
@@ -15,8 +15,8 @@ const STACKS: Record<string, string[]> = {
   Season: ['ListSeason', 'AddSeason'],
   EInvoice: ['EInvoice', 'EInvoiceProfile', 'EInvoiceProfileAdd', 'EInvoiceRequest', 'EInvoiceDownloads', 'EInvoiceView'],
 };
-const ROOT = ['Auth', 'ForgotPassword', 'SignUp', 'Activation', 'Drawer'];
-const DRAWER_SCREENS = ['Home', 'AboutUs', 'Feedback', 'PrivacyPolicy', 'History', 'Statement'];
+export const ROOT = ['Auth', 'ForgotPassword', 'SignUp', 'Activation', 'Drawer'];
+export const DRAWER_SCREENS = ['Home', 'AboutUs', 'Feedback', 'PrivacyPolicy', 'History', 'Statement'];
 
 export function routePath(route: string): string[] {
   if (ROOT.includes(route)) return [route];
@@ -33,7 +33,12 @@ export function stackOf(route: string): string | undefined {
   return path.length === 3 ? path[1] : undefined;
 }
 
-interface Navigable {
+/**
+ * Anything with a navigate function: a screen's navigation prop, the root
+ * navigation, or a test's fake. `any[]` because React Navigation types
+ * navigate per navigator (route-name overloads), which no one signature fits.
+ */
+export interface Navigable {
   navigate(...args: any[]): void;
 }
 

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /**
  * Every route of the app and its parameters. Route records are typed loosely
- * here (the stores own their shapes); screens narrow them.
+ * here (`any`: the stores own their shapes); screens narrow them.
  */
 type Rec = Record<string, any>;
 

@@ -10,6 +10,10 @@ import { useSyncExternalStore } from 'react';
  * an action that returns nothing completes on the next turn of the event
  * loop, whatever it has started.
  */
+// `any` for payloads in the constraints below on purpose: each store declares
+// its own payload types, and only `any` lets a handler with a specific payload
+// fit a record of handlers (parameters are checked the other way round). The
+// payload types a caller sees come back through PayloadArg/ActionPayloadArg.
 export type Mutations<S> = Record<string, (state: S, payload: any) => Partial<S> | void>;
 
 export interface ActionContext<S, M extends Mutations<S>, D> {
@@ -26,6 +30,7 @@ export type Actions<S, M extends Mutations<S>, D> = Record<
   (ctx: ActionContext<S, M, D>, payload: any) => Promise<unknown> | void
 >;
 
+// `any` here only matches the handler's shape to infer its payload.
 type PayloadArg<F> = F extends (state: any, payload: infer P) => any
   ? undefined extends P
     ? [payload?: P]
@@ -46,6 +51,7 @@ type ActionResult<F> = F extends (...args: any[]) => infer R
     : void
   : never;
 
+// `any` deps: a store's type does not depend on which deps its actions were given.
 export interface Store<S, M extends Mutations<S>, A extends Actions<S, M, any>> {
   readonly name: string;
   getState(): S;
