@@ -48,4 +48,18 @@ describe('container wiring', () => {
     expect(user.getState().userObj).toEqual({ email: 'a@b.my', name: 'Ali', creditBalance: '9.00', pushToken: 'ExpoPush[1]' });
     expect([...c.storage.data.keys()]).toEqual([]);
   });
+
+  test('the developer log and the crash reports carry no token, whatever writes to them', async () => {
+    const c = createTestContainer({ storage: { token: 'tok-secret-1' } });
+    c.log('request', { headers: { Authorization: 'Bearer tok-secret-1' } }, new Error('{"token":"tok-secret-1"}'), 'url?token=tok-secret-1');
+    // A 401 and an unanswered request both write to the log and the reporter.
+    c.service.on('GET', 'api/user/details', 'no-answer');
+    await c.api.get('api/user/details').catch(() => undefined);
+    await c.alerts.press('OK');
+    await flush();
+    expect(JSON.stringify([c.logs, c.reports], (_k, v: unknown) => (v instanceof Error ? `${v.message} ${v.stack}` : v))).not.toContain(
+      'tok-secret-1',
+    );
+    expect(c.logs.length).toBeGreaterThan(0);
+  });
 });
