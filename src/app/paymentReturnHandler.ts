@@ -25,7 +25,6 @@ const MAX_FIELDS = 32;
 const MAX_VALUE = 512;
 const PLAIN_KEY = /^[A-Za-z0-9_.-]{1,64}$/;
 // Control characters have no place in a payment result.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 const plainValue = (v: unknown) =>
