@@ -27,7 +27,11 @@ async function everythingStored(page: Page): Promise<string> {
         texts.push(`CryptoKey extractable=${value.extractable}`);
         return;
       }
-      if (typeof value === 'object') for (const [k, v] of Object.entries(value as object)) (texts.push(k), dump(v, depth + 1));
+      if (typeof value !== 'object') return;
+      for (const [k, v] of Object.entries(value as object)) {
+        texts.push(k);
+        dump(v, depth + 1);
+      }
     };
     for (const store of [localStorage, sessionStorage]) {
       for (let i = 0; i < store.length; i += 1) {
