@@ -4,7 +4,7 @@ import { createFakeService } from '@/test/fakeService';
 import { createMemoryStorage } from '@/test/memoryStorage';
 import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from '@/test/testContainer';
 
-import App from './App';
+import App, { STARTUP_ERROR_TITLE } from './App';
 import type { Container } from './container';
 
 function renderApp(storage: Record<string, string> = {}) {
@@ -46,5 +46,26 @@ describe('start-up and restart', () => {
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     act(() => void c.loading.dispatch('DISABLE_LOADING'));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});
+
+describe('bad build settings', () => {
+  const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+  });
+
+  test('a plain-http service elsewhere than this machine stops the start with a readable screen, sending nothing', () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://parking.example.my';
+    const service = createFakeService('http://parking.example.my');
+    const { platform } = createTestPlatform(createMemoryStorage({ token: 't', email: 'e@x.my' }));
+    render(<App platform={platform} adapter={service.adapter} log={() => undefined} />);
+    expect(screen.getByText(STARTUP_ERROR_TITLE)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)',
+      ),
+    ).toBeTruthy();
+    expect(service.requests).toEqual([]);
   });
 });

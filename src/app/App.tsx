@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
+import { AppText } from '@/components/AppText';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { StatusBanners } from '@/components/StatusBanners';
@@ -45,14 +46,36 @@ export interface AppProps {
  * remounts everything under it; the secure storage carries over.
  */
 export default function App(props: AppProps) {
-  const [host] = useState(() => {
-    const settings = props.settings ?? parseSettings(readRawSettings());
+  // Bad build settings (a plain-http service, no service address) stop the
+  // start with a readable screen instead of a blank one.
+  const [start] = useState((): { host: StartHost } | { error: string } => {
+    let settings: Settings;
+    try {
+      settings = props.settings ?? parseSettings(readRawSettings());
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
     const platform = props.platform ?? createPlatform({ sentryDsn: settings.sentryDsn });
-    return new StartHost(settings, platform, props.log ?? console.log, props.adapter);
+    return { host: new StartHost(settings, platform, props.log ?? console.log, props.adapter) };
   });
+  if ('error' in start) return <StartupError message={start.error} />;
+  return <Started host={start.host} onStart={props.onStart} />;
+}
+
+export const STARTUP_ERROR_TITLE = 'The app cannot start';
+
+function StartupError({ message }: { message: string }) {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <AppText style={styles.errorTitle}>{STARTUP_ERROR_TITLE}</AppText>
+      <AppText style={styles.errorText}>{message}</AppText>
+    </View>
+  );
+}
+
+function Started({ host, onStart }: { host: StartHost; onStart: AppProps['onStart'] }) {
   const container = useSyncExternalStore(host.subscribe, host.current, host.current);
   const { platform } = container;
-  const { onStart } = props;
 
   useEffect(() => {
     onStart?.(container);
@@ -123,4 +146,9 @@ function RootView({ container }: { container: Container }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  errorTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  errorText: { fontSize: 14, textAlign: 'center' },
+});

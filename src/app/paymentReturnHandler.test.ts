@@ -29,15 +29,45 @@ describe('Sarawak Pay return', () => {
     expect(c.alerts.current()).toBeUndefined();
   });
 
+  const WEB = 'http://127.0.0.1:4000';
+
   test.each([
     ['a return link', 'parkir://spay-return?status=success&order_number=SP0001'],
-    ['any scheme with something after "://"', 'otherapp://x'],
-    ['an address without "://"', 'parkir:spay-return'],
-    ['a web address', 'http://127.0.0.1:4000/spay-return?status=cancelled'],
+    ['another link of the app', 'parkir://paid'],
+    ['the web build\'s own return address', `${WEB}/spay-return?status=cancelled`],
   ])('%s is sent for confirmation with the event as data and the stored order number', async (_name, url) => {
     const c = setup();
-    await deliver(c, { url });
+    handlePaymentReturn(c, { url }, WEB);
+    await flush(10);
     expect(c.service.last(CONFIRM)?.body).toEqual({ data: { url }, orderNo: 'SP0001' });
+  });
+
+  // Links reach the app from any page or app; only its own returns are acted on.
+  test.each<[string, unknown]>([
+    ['another app\'s scheme', { url: 'otherapp://spay-return?status=success' }],
+    ['an address without "://"', { url: 'parkir:spay-return' }],
+    ['another web origin', { url: 'https://evil.example/spay-return?status=success' }],
+    ['the own origin on another path', { url: `${WEB}/api/logout?status=success` }],
+    ['the own origin with a user part', { url: 'http://x@127.0.0.1:4000/spay-return' }],
+    ['javascript', { url: 'javascript:alert(1)' }],
+    ['a query field with an odd name', { url: 'parkir://spay-return?<b>=1' }],
+    ['a very long query value', { url: `parkir://spay-return?status=${'x'.repeat(600)}` }],
+    ['a control character', { url: 'parkir://spay-return?status=ok\n' }],
+    ['a very long address', { url: `parkir://spay-return?${'a=1&'.repeat(600)}` }],
+    ['too many query fields', { url: `parkir://spay-return?${Array.from({ length: 40 }, (_, i) => `f${i}=1`).join('&')}` }],
+    ['an address that is not text', { url: 42 }],
+    ['a link event with extra fields', { url: 'parkir://spay-return', orderNo: 'SP9999' }],
+    ['an event field holding an object', { status: { $ne: null } }],
+    ['an event field with an odd name', { 'status<script>': 'success' }],
+    ['no event at all', null],
+    ['a list', ['parkir://spay-return']],
+  ])('%s is ignored', async (_name, event) => {
+    const c = setup();
+    handlePaymentReturn(c, event as PaymentReturnEvent, WEB);
+    await flush(10);
+    expect(c.service.requests).toEqual([]);
+    expect(busy(c)).toBe(false);
+    expect(c.alerts.current()).toBeUndefined();
   });
 
   test('an Android "paymentDone" event without url is sent whole as data', async () => {

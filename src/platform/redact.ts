@@ -5,17 +5,26 @@
  */
 const SECRET_KEYS = /^(authorization|token|access_token|password|c_password|old_password|new_password|confirmed_password|expo_token)$/i;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
-const TOKEN_FIELD = /("(?:token|access_token|password)"\s*:\s*")[^"]*(")/gi;
+const SECRET_NAMES = 'authorization|token|access_token|password|c_password|old_password|new_password|confirmed_password|expo_token';
+const TOKEN_FIELD = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*")[^"]*(")`, 'gi');
+// "token=..." in an address or a form body.
+const TOKEN_PARAM = new RegExp(`([?&;\\s](?:${SECRET_NAMES})=)[^&#\\s"']*`, 'gi');
+/** Deeper than this a record is dropped whole rather than passed on unread. */
+const MAX_DEPTH = 12;
 
 export const REDACTED = '[redacted]';
 
 export function redactText(text: string): string {
-  return text.replace(BEARER, `Bearer ${REDACTED}`).replace(TOKEN_FIELD, `$1${REDACTED}$2`);
+  return text
+    .replace(BEARER, `Bearer ${REDACTED}`)
+    .replace(TOKEN_FIELD, `$1${REDACTED}$2`)
+    .replace(TOKEN_PARAM, `$1${REDACTED}`);
 }
 
 export function redact<T>(value: T, depth = 0): T {
   if (typeof value === 'string') return redactText(value) as T;
-  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) return REDACTED as T;
   if (value instanceof Error) {
     const copy = new Error(redactText(value.message));
     copy.name = value.name;

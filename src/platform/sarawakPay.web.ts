@@ -77,6 +77,9 @@ function openOverlay(address: string): void {
   close.addEventListener('click', closeOverlay);
   const frame = document.createElement('iframe');
   frame.title = 'Sarawak Pay';
+  // The simulator may run its page and send its form, and talk back only by message.
+  frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
+  frame.referrerPolicy = 'no-referrer';
   frame.src = address;
   Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
   overlay.append(frame, close);

@@ -21,4 +21,44 @@ export interface AppWebViewProps {
   testID?: string;
   /** Read out for the page area (the web build gives it to its frame as the title). */
   accessibilityLabel?: string;
+  /**
+   * The origins whose pages may load in the view (besides the page given in
+   * `source`). Nothing else loads; the phone hands other web addresses to
+   * its browser.
+   */
+  allowedOrigins?: readonly string[];
+}
+
+/** The origin of an address ('' when it has none). */
+export function originOf(address: string): string {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The origins a view may load: its own page's and the ones it was given. */
+export function allowedOriginsFor(source: WebViewSource, extra: readonly string[] = []): string[] {
+  const own = 'uri' in source ? originOf(source.uri) : source.baseUrl ? originOf(source.baseUrl) : '';
+  return [...new Set([own, ...extra.map(originOf)].filter(Boolean))];
+}
+
+/**
+ * Whether the view may go to an address: a page of an allowed origin over
+ * https (or http on this machine, as the service allows), or the blank
+ * document an inline page starts from.
+ */
+export function mayLoad(address: string, allowed: readonly string[]): boolean {
+  if (address === 'about:blank' || address === 'about:srcdoc') return true;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  if (url.username || url.password) return false;
+  return allowed.includes(url.origin);
 }

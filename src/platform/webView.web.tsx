@@ -8,7 +8,10 @@ import type { AppWebViewProps, WebViewNavigationState } from './webView.types';
  * states as the phone's web view: loading when a page starts to leave or a
  * form is sent, and the title and address once the next page has loaded.
  * Titles can be read only from pages of the app's own origin; others report
- * an empty title.
+ * an empty title. The frame may run the page's scripts and send its forms
+ * (the revPay form sends itself), and reads titles of the app's own origin;
+ * it may not open windows or navigate the app's page. A browser frame
+ * cannot refuse addresses: `allowedOrigins` is enforced on phones only.
  */
 export function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -65,7 +68,8 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
         title={accessibilityLabel ?? 'web view'}
         srcDoc={'html' in source ? source.html : undefined}
         src={'uri' in source ? source.uri : undefined}
-        sandbox="allow-forms allow-scripts allow-same-origin allow-popups"
+        sandbox="allow-forms allow-scripts allow-same-origin"
+        referrerPolicy="no-referrer"
         style={{ flex: 1, border: 0, width: '100%', height: '100%' }}
       />
     </View>

@@ -152,8 +152,14 @@ export function createUserStore(deps: StoreDeps) {
           }),
         ),
 
-      LOGOUT: async (_ctx, callback?: unknown) => {
+      LOGOUT: async (ctx, callback?: unknown) => {
         await deleteKeys(SIGN_IN_KEYS_LOGOUT_ORDER);
+        // The login screen keeps the previous record, but not its token: a
+        // signed-out app holds no secret of the account.
+        if (ctx.state.userObj.token !== undefined) {
+          const { token: _token, ...rest } = ctx.state.userObj;
+          ctx.assign({ userObj: rest });
+        }
         deps.onSignedOut?.();
         if (typeof callback === 'function') callback();
       },

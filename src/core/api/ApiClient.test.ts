@@ -135,6 +135,19 @@ describe('ApiClient requests', () => {
   });
 });
 
+describe('the token stays with the service', () => {
+  test.each(['https://evil.test/steal', '//evil.test/steal', 'http://service.test.evil.test/x', '@evil.test/x'])(
+    'a path written as another address (%s) still goes to the service origin, the only one that gets the token',
+    async (path) => {
+      const c = setup();
+      await c.api.get(path).catch(() => undefined);
+      const sent = c.service.requests.at(-1)!;
+      expect(new URL(sent.url).origin).toBe(new URL(c.settings.apiBaseUrl).origin);
+      expect(sent.headers.Authorization).toBe('Bearer tok-1');
+    },
+  );
+});
+
 describe('after a request without an answer', () => {
   test('a request that may move money is followed by a balance refresh once the alert is confirmed, never a resend', async () => {
     const c = setup();

@@ -84,7 +84,16 @@ function cleanBody(body: object | undefined): string | undefined {
   return body === undefined ? undefined : JSON.stringify(body);
 }
 
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClient {
+  const serviceOrigin = originOf(baseUrl);
   const log = hooks.log ?? console.log;
   const http: AxiosInstance = axios.create({
     timeout: REQUEST_TIMEOUT_MS,
@@ -99,8 +108,9 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
 
   http.interceptors.request.use(async (config) => {
     // Read anew before every request so a sign-in or sign-out takes effect at once.
+    // The token goes to the service's own origin and nowhere else.
     const token = await hooks.storage.getItem('token');
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token && originOf(config.url ?? '') === serviceOrigin) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
     if (config.data !== undefined) config.headers.set('Content-Type', 'application/json');
     return config;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebViewNavigationState } from '@/platform/webView.types';
-import { createTestContainer, flush } from '@/test/testContainer';
+import { createTestContainer, flush, TEST_BASE_URL } from '@/test/testContainer';
 
 import { currentRoute, renderInApp } from './renderInApp';
+import { revpayOrigins } from './RevpayWebviewScreen';
 
 const FORM = '<html><head><title>revPay</title></head><body><form action="https://pay.test"></form></body></html>';
 
@@ -33,6 +34,8 @@ describe('revPay web view', () => {
     setup();
     expect(screen.getByText(' revPay ')).toBeTruthy();
     expect(screen.getByTestId('revpay-webview').props.source).toEqual({ html: FORM });
+    // The form is shown as given, with no header or token, and may go only to the service and the gateway.
+    expect(screen.getByTestId('revpay-webview').props.originWhitelist).toEqual(['about:blank', 'about:srcdoc', new URL(TEST_BASE_URL).origin, 'https://pay.test']);
     expect(screen.queryByText('Loading....')).toBeNull();
   });
 
@@ -88,5 +91,16 @@ describe('revPay web view', () => {
     });
     expect(currentRoute(c)).toBe('Reload');
     expect(c.service.last('api/user/details')).toBeUndefined();
+  });
+});
+
+describe('revPay origins', () => {
+  test.each([
+    ['an absolute action', '<form id="x" method="post" action="https://gw.test/pay?a=1&amp;b=2">', ['https://service.test', 'https://gw.test']],
+    ['a relative action', "<FORM action='/revpay-simulator/payment'>", ['https://service.test']],
+    ['no form', '<p>nothing</p>', ['https://service.test']],
+    ['a javascript action', '<form action="javascript:alert(1)">', ['https://service.test']],
+  ])('%s', (_name, form, origins) => {
+    expect(revpayOrigins(form, 'https://service.test/')).toEqual(origins);
   });
 });

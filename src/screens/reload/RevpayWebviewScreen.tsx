@@ -18,14 +18,30 @@ type Props = StackScreenProps<ReloadStackParams, 'RevpayWebview'>;
 /** The page title revPay's flow ends on when the reload has been paid. */
 export const REVPAY_SUCCESS_TITLE = 'success';
 
+/** The origins the form's pages live on: the service's and wherever the form is sent to. */
+export function revpayOrigins(form: string, serviceUrl: string): string[] {
+  const actions = [...form.matchAll(/<form\b[^>]*?\baction\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) =>
+    (m[1] ?? m[2] ?? '').replace(/&amp;/g, '&'),
+  );
+  const origins = [serviceUrl, ...actions].map((address) => {
+    try {
+      return new URL(address, serviceUrl).origin;
+    } catch {
+      return '';
+    }
+  });
+  return [...new Set(origins.filter((o) => /^https?:\/\//.test(o)))];
+}
+
 /**
  * Shows the revPay payment form the service prepared and follows the pages
  * the user goes through. Only a page titled exactly "success" counts; any
  * other outcome stays on revPay's own page until the user goes back.
  */
 export default function RevpayWebviewScreen({ navigation, route }: Props) {
-  const { alerts, stores } = useContainer();
+  const { alerts, stores, api } = useContainer();
   const [form] = useState(() => route.params?.revpayForm ?? '');
+  const [origins] = useState(() => revpayOrigins(form, api.url('')));
   const [loading, setLoading] = useState(false);
   // The web view reports the same page more than once; it is one success.
   const succeeded = useRef(false);
@@ -66,6 +82,7 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
       <AppWebView
         testID="revpay-webview"
         source={{ html: form }}
+        allowedOrigins={origins}
         onNavigationStateChange={onNavigationStateChange}
         style={styles.web}
       />
