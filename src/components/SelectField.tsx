@@ -55,7 +55,7 @@ export function SelectField<K>({
         <Icon type="Ionicons" name="chevron-down" color={theme.mutedTextColor} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close">
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false} tabIndex={-1}>
           <Pressable style={styles.sheet} onPress={() => undefined} accessibilityRole="list">
             {searchable ? (
               <AppTextInput

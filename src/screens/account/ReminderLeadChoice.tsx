@@ -50,6 +50,7 @@ export function ReminderLeadChoice() {
               accessibilityRole="radio"
               accessibilityLabel={spoken(choice)}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => choose(choice)}
               style={[styles.choice, selected && styles.choiceSelected]}
               testID={`reminder-lead-${choice}`}

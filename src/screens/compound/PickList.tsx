@@ -52,7 +52,7 @@ export function PickList({
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close list" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
           <View style={styles.sheet} accessibilityViewIsModal>
             <View style={styles.header}>
               <AppText style={styles.title}>{title}</AppText>

@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { REQUEST_TIMEOUT_MS } from '@/core/api/ApiClient';
+import { textOn } from '@/core/contrast';
 import { formatDate } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
@@ -18,7 +19,7 @@ import type { VehicleSeason } from '@/stores/SeasonStore';
 
 import { AdSlider, type Advertisement } from './AdSlider';
 import { CardRow } from './CardRow';
-import { remainingAt } from './countdown';
+import { remainingAt, spokenRemaining } from './countdown';
 
 export const TICK_MS = 1000;
 /** A refresh whose answer never came counts as finished once the client's time-out has surely passed. */
@@ -28,6 +29,9 @@ const REFRESH_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 5000;
 export type HomeParking = CityParking & { countdown: string };
 
 const GREY_CARD = '#9e9e9e';
+
+/** The ticking text is left out of the web page's accessibility tree; its timer says the minutes. */
+const HIDDEN_ON_WEB = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 const upper = (v: unknown) => (v === undefined || v === null ? '' : String(v).toUpperCase());
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
@@ -203,23 +207,45 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
 function EmptyCard({ text }: { text: string }) {
   return (
     <View style={[styles.card, styles.emptyCard]}>
-      <Icon type="MaterialCommunityIcons" name="car-side" color="rgba(255,255,255,0.8)" size={44} />
-      <AppText style={styles.emptyText}>{text}</AppText>
+      <Icon type="MaterialCommunityIcons" name="car-side" color={textOn(GREY_CARD)} size={44} />
+      <AppText style={[styles.emptyText, { color: textOn(GREY_CARD) }]}>{text}</AppText>
     </View>
   );
 }
 
 function ParkingCard({ parking, onExtend }: { parking: HomeParking; onExtend: () => void }) {
+  const zone = parking.city_zone?.color_hex ?? GREY_CARD;
+  const ink = { color: textOn(zone) };
+  const spoken = spokenRemaining(parking.countdown);
   return (
-    <View style={[styles.card, { backgroundColor: parking.city_zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Parking ${parking.vehicle_no}`}>
-      <AppText style={styles.cardVehicle}>{parking.vehicle_no}</AppText>
-      <AppText style={styles.cardSmall}>({upper(parking.vehicle_brand)})</AppText>
-      <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
-      <AppText style={styles.cardCaption}>REMAINING TIME</AppText>
-      <AppText style={styles.countdown} accessibilityLabel={`Remaining time ${parking.vehicle_no}`}>
-        {parking.countdown}
-      </AppText>
-      <Pressable accessibilityRole="button" onPress={onExtend} style={styles.extend}>
+    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Parking ${parking.vehicle_no}`}>
+      <AppText style={[styles.cardVehicle, ink]}>{parking.vehicle_no}</AppText>
+      <AppText style={[styles.cardSmall, ink]}>({upper(parking.vehicle_brand)})</AppText>
+      <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />
+      <AppText style={[styles.cardCaption, ink]}>REMAINING TIME</AppText>
+      {/* Read out to the minute only: the ticking seconds are not announced. */}
+      <View
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={`Parking time for ${parking.vehicle_no}${spoken ? `: ${spoken}` : ''}`}
+        accessibilityLiveRegion="none"
+      >
+        <AppText
+          style={[styles.countdown, ink]}
+          accessibilityLabel={`Remaining time ${parking.vehicle_no}`}
+          accessibilityLiveRegion="none"
+          {...HIDDEN_ON_WEB}
+        >
+          {parking.countdown}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Extend ${parking.vehicle_no}`}
+        onPress={onExtend}
+        hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
+        style={styles.extend}
+      >
         <AppText style={styles.extendText}>Extend</AppText>
       </Pressable>
     </View>
@@ -227,14 +253,16 @@ function ParkingCard({ parking, onExtend }: { parking: HomeParking; onExtend: ()
 }
 
 function SeasonCard({ season }: { season: VehicleSeason }) {
+  const zone = season.zone?.color_hex ?? GREY_CARD;
+  const ink = { color: textOn(zone) };
   return (
-    <View style={[styles.card, { backgroundColor: season.zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Season ${season.vehicle_no}`}>
-      <AppText style={styles.cardVehicle}>{season.vehicle_no}</AppText>
-      <AppText style={styles.cardSmall}>({upper(season.vehicle_brand)})</AppText>
-      <AppText style={styles.cardZone}>{upper(season.season_zone_name)}</AppText>
-      <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
-      <AppText style={styles.cardCaption}>SEASON PARKING</AppText>
-      <AppText style={styles.expiry}>EXP: {formatDate(season.end_date, 'DD MMM YYYY')}</AppText>
+    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Season ${season.vehicle_no}`}>
+      <AppText style={[styles.cardVehicle, ink]}>{season.vehicle_no}</AppText>
+      <AppText style={[styles.cardSmall, ink]}>({upper(season.vehicle_brand)})</AppText>
+      <AppText style={[styles.cardZone, ink]}>{upper(season.season_zone_name)}</AppText>
+      <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />
+      <AppText style={[styles.cardCaption, ink]}>SEASON PARKING</AppText>
+      <AppText style={[styles.expiry, ink]}>EXP: {formatDate(season.end_date, 'DD MMM YYYY')}</AppText>
     </View>
   );
 }

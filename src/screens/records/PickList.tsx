@@ -55,7 +55,7 @@ export function PickList({ title, options, selectedKey, onSelect }: PickListProp
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close list" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
           <View style={styles.sheet} accessibilityViewIsModal testID="pick-list-sheet">
             <View style={styles.sheetHead}>
               <AppText style={styles.sheetTitle}>{title}</AppText>

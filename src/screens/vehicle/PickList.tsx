@@ -61,7 +61,7 @@ export function PickList<K>({
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close list" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
           <View style={styles.sheet} accessibilityViewIsModal>
             <View style={styles.sheetHeader}>
               <AppText style={styles.sheetTitle} numberOfLines={1}>
