@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { alertDialog, menuButton, openMenu, pressAlert, signIn, topUp } from './support';
@@ -167,6 +167,8 @@ test('every screen has no serious or critical accessibility finding', async ({ p
   await page.waitForTimeout(300);
   await scan('E-invoice profiles');
   await visible(page, 'button', 'ADD PROFILE', false).click();
+  await expect(heading(page, 'Add E-Invoice Profile')).toBeVisible();
+  await page.getByRole('radio', { name: 'Company' }).locator('visible=true').click();
   await expect(page.getByLabel('Tax Identification', { exact: true }).locator('visible=true')).toBeVisible();
   await scan('E-invoice profile form');
   await back(page).click();
