@@ -55,7 +55,7 @@ test('every screen has no serious or critical accessibility finding', async ({ p
   await expect(heading(page, 'Activation')).toBeVisible();
   await scan('Activation');
 
-  // Signed in: a parking and a season on Home.
+  // Signed in: a parking of this run and the demo account's season on Home.
   await signIn(page);
   await page.getByRole('button', { name: 'PARKING', exact: true }).click();
   await expect(page.getByText('PLEASE SELECT VEHICLE').locator('visible=true')).toBeVisible();
@@ -79,11 +79,8 @@ test('every screen has no serious or critical accessibility finding', async ({ p
   await page.getByRole('button', { name: 'QAA1234' }).locator('visible=true').click();
   await page.getByText('Satok', { exact: true }).click();
   await expect(page.getByText('RM 135.00')).toBeVisible();
+  // Looked at only: the season journey buys this pass itself.
   await scan('Season purchase');
-  await page.getByText('Month', { exact: false }).locator('visible=true').first().click();
-  await expect(alertDialog(page)).toBeVisible();
-  await pressAlert(page, 'OK');
-  await pressAlert(page, 'OK');
 
   await openMenu(page, 'Home');
   await expect(page.getByLabel(/^Parking QAA1234/).first()).toBeVisible();
