@@ -23,7 +23,15 @@ export function AlertHost({ alerts }: { alerts: AlertService }) {
   if (!current) return null;
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => alerts.dismiss()} accessibilityLabel="Close" />
+      {/* A tap beside the dialog closes a cancelable alert; screen readers use its buttons. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => alerts.dismiss()}
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
+        tabIndex={-1}
+      />
       <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="alert">
         {current.title ? <AppText style={styles.title}>{current.title}</AppText> : null}
         {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}

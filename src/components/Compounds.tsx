@@ -22,13 +22,14 @@ function CompoundCard({ compound, onToggle }: { compound: CompoundRecord; onTogg
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: compound.checked }}
+      // The card groups the compound's details; its check box is the control screen readers use.
+      role="group"
+      focusable={false}
       accessibilityLabel={`Compound ${compound.compound_no}`}
       style={styles.card}
     >
       <RoundCheckbox
-        checked={compound.checked}
+        checked={!!compound.checked}
         onValueChange={onToggle}
         backgroundColor={theme.primaryColor}
         accessibilityLabel={`Select ${compound.compound_no}`}

@@ -1,7 +1,8 @@
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -59,6 +60,9 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     });
   };
 
+  const panel = useRef<View>(null);
+  useInertBehindDrawer(panel, useDrawerStatus() === 'open');
+
   const open = (route: string) => {
     navigateTo(navigation, route);
     // Also close the drawer when the row's area is the one already shown.
@@ -66,34 +70,63 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   };
 
   return (
-    <LinearGradient colors={theme.gradient} style={styles.fill} testID="drawer-menu">
-      <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-        <View style={styles.top}>
-          <Logo size={44} />
-          <AppText style={styles.welcome}>WELCOME</AppText>
-          <AppText style={styles.name} numberOfLines={2} testID="drawer-name">
-            {name ?? ''}
-          </AppText>
-        </View>
-        {MENU_ROWS.map((row, index) => (
-          <Pressable
-            key={row.route}
-            onPress={() => (row.route === 'LogOut' ? askLogout() : open(row.route))}
-            accessibilityRole="button"
-            accessibilityLabel={row.label}
-            style={({ pressed }) => [styles.row, index % 2 === 0 && styles.band, pressed && styles.pressed]}
-          >
-            <View style={styles.iconBox}>
-              <Icon type={row.iconType} name={row.icon} color="#ffffff" size={row.iconType === 'Fontisto' ? 17 : 20} />
-            </View>
-            <AppText style={styles.label}>{row.label}</AppText>
-          </Pressable>
-        ))}
-        <View style={styles.grow} />
-        <AppText style={styles.version}>Version: {appVersion()}</AppText>
-      </DrawerContentScrollView>
-    </LinearGradient>
+    <View ref={panel} style={styles.fill}>
+      <LinearGradient colors={theme.gradient} style={styles.fill} testID="drawer-menu">
+        <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+          <View style={styles.top}>
+            <Logo size={44} />
+            <AppText style={styles.welcome}>WELCOME</AppText>
+            <AppText style={styles.name} numberOfLines={2} testID="drawer-name">
+              {name ?? ''}
+            </AppText>
+          </View>
+          {MENU_ROWS.map((row, index) => (
+            <Pressable
+              key={row.route}
+              onPress={() => (row.route === 'LogOut' ? askLogout() : open(row.route))}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              style={({ pressed }) => [styles.row, index % 2 === 0 && styles.band, pressed && styles.pressed]}
+            >
+              <View style={styles.iconBox}>
+                <Icon type={row.iconType} name={row.icon} color="#ffffff" size={row.iconType === 'Fontisto' ? 17 : 20} />
+              </View>
+              <AppText style={styles.label}>{row.label}</AppText>
+            </Pressable>
+          ))}
+          <View style={styles.grow} />
+          <AppText style={styles.version}>Version: {appVersion()}</AppText>
+        </DrawerContentScrollView>
+      </LinearGradient>
+    </View>
   );
+}
+
+/**
+ * On the web the drawer layout hides the screen behind an open drawer from
+ * screen readers only; its buttons could still take keyboard focus. Making it
+ * inert while the drawer is open keeps focus in the menu.
+ */
+function useInertBehindDrawer(panel: { current: View | null }, open: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let node = panel.current as unknown as HTMLElement | null;
+    // Climb to the drawer panel: the layout child beside the one that holds the screens and the overlay.
+    while (node?.parentElement && !siblingContent(node)) node = node.parentElement;
+    const content = node ? siblingContent(node) : undefined;
+    if (!content) return;
+    if (open) content.setAttribute('inert', '');
+    else content.removeAttribute('inert');
+    return () => content.removeAttribute('inert');
+  }, [panel, open]);
+}
+
+function siblingContent(node: HTMLElement): Element | undefined {
+  const parent = node.parentElement;
+  if (!parent || parent.children.length !== 2) return undefined;
+  const other = Array.from(parent.children).find((c) => c !== node);
+  // The content side: the screens' wrapper first, then the overlay with its close button.
+  return other && other.children.length === 2 && other.children[1].querySelector(':scope > button') ? other.children[0] : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 
 import { AppText, AppTextInput } from './AppText';
@@ -159,7 +160,7 @@ export function FormButton({
         style,
       ]}
     >
-      <AppText style={styles.buttonText}>{title}</AppText>
+      <AppText style={[styles.buttonText, tone === 'warning' && { color: textOn(WARNING_COLOR) }]}>{title}</AppText>
     </Pressable>
   );
 }

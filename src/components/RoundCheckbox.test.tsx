@@ -24,9 +24,9 @@ describe('RoundCheckbox', () => {
     expect(screen.getByLabelText('box').props.accessibilityState).toMatchObject({ checked: false });
   });
 
-  test('its touch area reaches 8 points beyond each edge, and the tick is 1.3 times the size', async () => {
+  test('its touch area reaches 10 points beyond each edge (44 points round the default box), and the tick is 1.3 times the size', async () => {
     await show(<RoundCheckbox size={25} checked accessibilityLabel="box" />);
-    expect(screen.getByLabelText('box').props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
+    expect(screen.getByLabelText('box').props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
     expect(StyleSheet.flatten(screen.getByText(/./, { includeHiddenElements: true }).props.style).fontSize).toBe(32);
   });
 

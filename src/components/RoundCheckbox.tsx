@@ -5,7 +5,8 @@ import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type V
 import { Icon } from './Icon';
 
 export const CHECK_ANIMATION_MS = 300;
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+// With the default 24-point box this gives a 44-point touch area.
+const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export interface RoundCheckboxProps {
   size?: number;
@@ -68,6 +69,7 @@ export function RoundCheckbox({
       onPress={() => onValueChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       style={style}
     >

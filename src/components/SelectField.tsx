@@ -1,10 +1,4 @@
-import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet } from 'react-native';
-
-import { theme } from '@/core/theme';
-
-import { AppText, AppTextInput } from './AppText';
-import { Icon } from './Icon';
+import { PickList } from './PickList';
 
 export interface SelectOption<K = string | number> {
   label: string;
@@ -30,75 +24,15 @@ export function SelectField<K>({
   searchable?: boolean;
   accessibilityLabel?: string;
 }) {
-  const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
-  const shown = useMemo(() => {
-    const q = query.trim().toLowerCase();
-    return q ? options.filter((o) => o.label.toLowerCase().includes(q)) : options;
-  }, [options, query]);
-
-  const choose = (option: SelectOption<K>) => {
-    setOpen(false);
-    setQuery('');
-    onSelect(option);
-  };
-
   return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? caption}
-        onPress={() => setOpen(true)}
-        style={styles.field}
-      >
-        <AppText style={[styles.fieldText, !selectedLabel && styles.caption]}>{selectedLabel || caption}</AppText>
-        <Icon type="Ionicons" name="chevron-down" color={theme.mutedTextColor} />
-      </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close">
-          <Pressable style={styles.sheet} onPress={() => undefined} accessibilityRole="list">
-            {searchable ? (
-              <AppTextInput
-                placeholder="Search"
-                value={query}
-                onChangeText={setQuery}
-                autoCapitalize="none"
-                style={styles.search}
-              />
-            ) : null}
-            <FlatList
-              data={shown}
-              keyExtractor={(o) => String(o.key)}
-              renderItem={({ item }) => (
-                <Pressable accessibilityRole="button" onPress={() => choose(item)} style={styles.option}>
-                  <AppText style={styles.optionText}>{item.label}</AppText>
-                </Pressable>
-              )}
-            />
-          </Pressable>
-        </Pressable>
-      </Modal>
-    </>
+    <PickList
+      entries={options}
+      selectedKey={selectedLabel ? options.find((o) => o.label === selectedLabel)?.key : undefined}
+      shown={selectedLabel || undefined}
+      placeholder={caption}
+      accessibilityLabel={accessibilityLabel ?? caption}
+      searchable={searchable}
+      onChoose={onSelect}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: theme.borderColor,
-    borderRadius: 6,
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
-  fieldText: { fontSize: 16, color: theme.textColor, flex: 1 },
-  caption: { color: theme.mutedTextColor },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: '#fff', borderRadius: 8, maxHeight: '70%', paddingVertical: 8 },
-  search: { borderWidth: 1, borderColor: theme.borderColor, borderRadius: 6, margin: 8, padding: 10 },
-  option: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 44 },
-  optionText: { fontSize: 16, color: theme.textColor },
-});

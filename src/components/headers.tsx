@@ -132,7 +132,7 @@ export function CsSubheader({ navigation, title, iconType, iconName, showRefresh
       <TitleBlock title={title} iconType={iconType} iconName={iconName} />
       <View style={[styles.subSide, styles.subRight]}>
         {showRefresh ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={8} onPress={onRefresh}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={8} onPress={onRefresh} style={styles.touch}>
             <Icon type="SimpleLineIcons" name="refresh" color={theme.headerBackArrowColor} size={18} />
           </Pressable>
         ) : null}
@@ -191,12 +191,12 @@ const styles = StyleSheet.create({
   menu: {
     backgroundColor: '#ffffff',
     borderRadius: 20,
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  balanceLabelRow: { flexDirection: 'row', alignItems: 'center' },
+  balanceLabelRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingLeft: 8 },
   balanceLabel: { color: '#ffffff', fontSize: 11, letterSpacing: 1 },
   balance: { color: '#ffffff', fontSize: 17, fontWeight: '700', textAlign: 'right', marginTop: 2 },
   sub: {
@@ -206,11 +206,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: 'transparent',
   },
-  subSide: { width: 32 },
+  subSide: { width: 44, minHeight: 44, justifyContent: 'center' },
   subRight: { alignItems: 'flex-end' },
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   subTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   subTitleText: { color: theme.primaryColor, fontSize: 18, fontWeight: '700', flexShrink: 1 },
   strip: { color: theme.inverseTextColor, fontSize: 12 },
-  authBand: { backgroundColor: '#00b2ff' },
+  authBand: { backgroundColor: theme.gradient[0] },
   authGradient: { alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
 });

@@ -1,18 +1,19 @@
 /** Named colours and sizes every screen draws with. */
 export const theme = {
-  primaryColor: '#1b6feb',
-  headerBackArrowColor: '#1b6feb',
+  primaryColor: '#1662d9',
+  headerBackArrowColor: '#1662d9',
   inverseTextColor: '#ffffff',
-  buttonPrimaryColor: '#1b6feb',
-  brandDanger: '#d9534f',
+  buttonPrimaryColor: '#1662d9',
+  brandDanger: '#c9302c',
   buttonTextSizeLarge: 18,
-  gradient: ['#00b2ff', '#1b6feb'] as const,
+  // Deep enough that white text reads at 4.5 : 1 across the whole gradient.
+  gradient: ['#0071c2', '#1662d9'] as const,
   textColor: '#333333',
-  mutedTextColor: '#8a8a8a',
+  mutedTextColor: '#6b6b6b',
   screenBackground: '#f4f7fb',
   cardBackground: '#ffffff',
   borderColor: '#d8dee8',
-  successColor: '#28a745',
+  successColor: '#1e7e34',
 } as const;
 
 export type Theme = typeof theme;

@@ -1,5 +1,9 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { dayjs } from '@/core/format';
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
 import { showScreen } from '@/test/renderScreens';
+import type { createFakeReminders } from '@/test/testContainer';
 
 import ChangeDetailsScreen from './ChangeDetailsScreen';
 
@@ -144,4 +148,55 @@ test('"Change Password" opens the password screen; the back arrow goes Home', as
   pressButton('Back');
   await h.settle();
   expect(h.route()).toBe('Home');
+});
+
+describe('parking reminder lead time', () => {
+  const inAnHour = () => dayjs().add(1, 'hour');
+  const radio = (name: string) => screen.getByRole('radio', { name });
+
+  async function openWithParking(storage: Record<string, string> = {}) {
+    const h = await showScreen(SCREENS, { start: 'Home', storage: { token: 't', ...storage } });
+    h.c.service.on('GET', 'api/user/details', details());
+    const end = inAnHour();
+    h.c.stores.cityParking.commit('SET_ACTIVE_PARKINGS', {
+      data: [{ id: 7, vehicle_no: 'ABC1234', end_at: end.format('YYYY-MM-DD HH:mm:ss') } as never],
+    });
+    await h.open('ChangeDetails');
+    const live = (h.c.platform.reminders as ReturnType<typeof createFakeReminders>).live;
+    return { ...h, live, end };
+  }
+
+  test.each([
+    { stored: undefined, checked: '10 minutes before the end' },
+    { stored: 'off', checked: 'No reminder before the end' },
+    { stored: '15', checked: '15 minutes before the end' },
+    { stored: '7', checked: '10 minutes before the end' },
+  ])('stored $stored shows "$checked" chosen', async ({ stored, checked }) => {
+    await openWithParking(stored === undefined ? {} : { reminderLeadMinutes: stored });
+    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked).map((r) => r.props.accessibilityLabel)).toEqual([
+      checked,
+    ]);
+  });
+
+  test('choosing 5 minutes stores it and moves the running parking’s reminder', async () => {
+    const h = await openWithParking();
+    expect(h.live.get('parking-7-lead')?.body).toBe('Your parking for ABC1234 ends in 10 minutes');
+    fireEvent.press(radio('5 minutes before the end'));
+    await h.settle();
+    expect(h.c.storage.data.get('reminderLeadMinutes')).toBe('5');
+    expect(h.live.get('parking-7-lead')).toMatchObject({
+      body: 'Your parking for ABC1234 ends in 5 minutes',
+      at: h.end.subtract(5, 'minute').millisecond(0).toDate(),
+    });
+    expect(h.live.get('parking-7-end')?.body).toBe('Your parking for ABC1234 has ended');
+    expect(radio('5 minutes before the end').props.accessibilityState).toEqual({ checked: true });
+  });
+
+  test('"Off" keeps only the reminder at the end', async () => {
+    const h = await openWithParking();
+    fireEvent.press(radio('No reminder before the end'));
+    await h.settle();
+    expect(h.c.storage.data.get('reminderLeadMinutes')).toBe('off');
+    expect([...h.live.keys()]).toEqual(['parking-7-end']);
+  });
 });

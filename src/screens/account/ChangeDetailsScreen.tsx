@@ -11,6 +11,7 @@ import type { MyAccountStackParams, StackScreenProps } from '@/core/navigation/r
 import { useAlive } from '@/core/useAlive';
 
 import { SignedInPage } from './pages';
+import { ReminderLeadChoice } from './ReminderLeadChoice';
 
 type Field = 'email' | 'name' | 'mobileNumber';
 
@@ -92,6 +93,7 @@ export default function ChangeDetailsScreen({
         onPress={() => navigateTo(navigation, 'ChangePassword')}
         style={styles.second}
       />
+      <ReminderLeadChoice />
     </SignedInPage>
   );
 }

@@ -141,7 +141,7 @@ export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry={!showPassword}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={login}

@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
   currency: { color: theme.textColor, fontSize: 13 },
   full: { textDecorationLine: 'line-through', color: theme.mutedTextColor },
   net: { color: theme.brandDanger, fontSize: 20, fontWeight: '700' },
-  empty: { textAlign: 'center', color: '#b5b5b5', marginTop: 24 },
+  empty: { textAlign: 'center', color: theme.mutedTextColor, marginTop: 24 },
   totals: { flex: 1, alignItems: 'center' },
 });

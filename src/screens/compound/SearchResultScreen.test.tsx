@@ -87,7 +87,7 @@ describe('SearchResult', () => {
     fireEvent.press(screen.getByLabelText('Select B2'));
     expect(isChecked(selectAllBox())).toBe(true);
     expect(totalText()).toBe('RM 50.01');
-    expect(isChecked(screen.getByLabelText('Compound A1'))).toBe(true);
+    expect(isChecked(screen.getByLabelText('Select A1'))).toBe(true);
     fireEvent.press(screen.getByText('A1'));
     expect(isChecked(selectAllBox())).toBe(false);
     expect(totalText()).toBe('RM 20.01');

@@ -43,8 +43,9 @@ export default function SearchResultScreen({ navigation }: { navigation: any }) 
         <Pressable
           style={styles.selectAll}
           onPress={() => compound.commit(allSelected ? 'DESELECT_ALL' : 'SELECT_ALL')}
-          accessibilityRole="button"
-          accessibilityLabel="Select All"
+          // The check box inside is the control screen readers use; the row only widens the touch area.
+          accessible={false}
+          focusable={false}
         >
           <RoundCheckbox
             checked={allSelected}

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { readableOn } from '@/core/contrast';
+import { theme } from '@/core/theme';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
 import EInvoiceRequestScreen from './EInvoiceRequestScreen';
@@ -170,7 +172,8 @@ test.each([
 ])('a %s request', async (_name, request, label, color, canRequest, canView, line) => {
   await open(setup({ season: [season({ latest_request: request })] }));
   const s = entry('QAA1234A - Kuching City Centre');
-  expect(colorOf(s.getByText(`Status: ${label}`))).toBe(color);
+  // The status colour, darkened where needed to read at AA on the white card.
+  expect(colorOf(s.getByText(`Status: ${label}`))).toBe(readableOn(color, '#ffffff'));
   expect(!!s.queryByLabelText('Request')).toBe(canRequest);
   expect(!!s.queryByLabelText('View Invoice')).toBe(canView);
   expect(s.getByText(line)).toBeTruthy();
@@ -188,7 +191,7 @@ test('a rejection text is red', async () => {
   );
   expect(
     colorOf(entry('QAA1234A - Kuching City Centre').getByText('Buyer TIN is not valid.')),
-  ).toBe('#d9534f');
+  ).toBe(theme.brandDanger);
 });
 
 test('can_request false hides "Request" even without a request', async () => {

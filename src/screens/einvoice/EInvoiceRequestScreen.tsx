@@ -7,6 +7,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import type { ApiAnswer } from '@/core/api/ApiClient';
 import { formatDate, money } from '@/core/format';
+import { readableOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 
 import { firstText, present, segment, showFailure, unwrapList } from './einvoiceShared';
@@ -147,7 +148,7 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
   const renderEntry = (entry: EligibleEntry) => {
     const raw = entry.raw;
     const city = entry.type === 'city';
-    const color = requestStatusColor(entry.status);
+    const color = readableOn(requestStatusColor(entry.status), theme.cardBackground);
     const start = city ? raw.start_at : raw.start_date;
     const end = city ? raw.end_at : raw.end_date;
     const pattern = city ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY';
@@ -304,7 +305,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   topText: { flex: 1 },
   refresh: { padding: 8 },
-  error: { color: '#d9534f' },
+  error: { color: theme.brandDanger },
   viewButton: {
     backgroundColor: '#2e7d32',
     borderRadius: 6,

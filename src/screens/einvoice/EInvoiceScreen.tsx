@@ -32,7 +32,7 @@ export default function EInvoiceScreen({ navigation }: { navigation: any }) {
           <FilledButton
             label="Request E-Invoice"
             icon="file-document-edit"
-            color="#1e88e5"
+            color="#1565c0"
             onPress={() => navigation.navigate('EInvoiceRequest')}
           />
           <FilledButton

@@ -10,6 +10,7 @@ import {
 
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
+import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import { onHardwareBack } from '@/platform/device';
 
@@ -69,8 +70,8 @@ export function FilledButton({
       onPress={onPress}
       style={[styles.filled, { backgroundColor: disabled ? '#bdbdbd' : color }]}
     >
-      {icon ? <Icon type="MaterialCommunityIcons" name={icon} color="#fff" size={20} /> : null}
-      <AppText style={styles.filledText}>{label}</AppText>
+      {icon ? <Icon type="MaterialCommunityIcons" name={icon} color={textOn(color)} size={20} /> : null}
+      <AppText style={[styles.filledText, { color: textOn(color) }]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -116,7 +117,9 @@ export function PickerOverlay<T>({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
-        accessibilityLabel="Close list"
+        accessible={false}
+        aria-hidden
+        tabIndex={-1}
       />
       <View style={styles.panel} accessibilityViewIsModal>
         <AppText style={styles.panelTitle}>{title}</AppText>

@@ -38,8 +38,10 @@ export function CardRow<T>({
   };
 
   return (
-    <View accessibilityLabel={label}>
+    <View role="group" accessibilityLabel={label}>
       <ScrollView
+        // Reachable by keyboard on the web, so the cards can be scrolled without a pointer.
+        tabIndex={0}
         ref={scroller}
         horizontal
         pagingEnabled

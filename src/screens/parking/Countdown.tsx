@@ -1,25 +1,28 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 
-import { endTime, remainingFrom, type Ticker } from './countdown';
+import { endTime, remainingFrom, spokenRemaining, type Ticker } from './countdown';
+
+export interface CountdownProps {
+  endAt: string;
+  ticker: Ticker;
+  vehicleNo: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** What a screen reader hears: the time left to the minute, never each second. */
+export const timerLabel = (vehicleNo: string, text: string) => {
+  const spoken = spokenRemaining(text);
+  return `Parking time for ${vehicleNo}${spoken ? `: ${spoken}` : ''}`;
+};
 
 /**
  * The time left of one parking. It redraws only itself, once a second, from
  * its end time against the clock; the rest of Home stays as it is.
  */
-export const Countdown = memo(function Countdown({
-  endAt,
-  ticker,
-  style,
-  accessibilityLabel,
-}: {
-  endAt: string;
-  ticker: Ticker;
-  style?: StyleProp<TextStyle>;
-  accessibilityLabel?: string;
-}) {
+export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, style }: CountdownProps) {
   const end = useMemo(() => endTime(endAt), [endAt]);
   const [text, setText] = useState('');
   useEffect(
@@ -31,8 +34,10 @@ export const Countdown = memo(function Countdown({
     [ticker, end],
   );
   return (
-    <AppText style={style} accessibilityLabel={accessibilityLabel}>
-      {text}
-    </AppText>
+    <View accessible accessibilityRole="timer" accessibilityLabel={timerLabel(vehicleNo, text)} accessibilityLiveRegion="none">
+      <AppText style={style} accessibilityLabel={`Remaining time ${vehicleNo}`} accessibilityLiveRegion="none">
+        {text}
+      </AppText>
+    </View>
   );
 });

@@ -1,35 +1,37 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import type { StyleProp, Text, TextStyle } from 'react-native';
+import { View, type Text } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 
-import { endTime, remainingFrom, type Ticker } from './countdown';
+import { timerLabel, type CountdownProps } from './Countdown';
+import { endTime, remainingFrom } from './countdown';
 
 /**
  * The browser's countdown: the same reading as on phones, written straight
  * into its text node once a second, so a tick costs no React render at all.
+ * The timer's spoken label changes only when the minute does; the ticking
+ * text itself is hidden from screen readers.
  */
-export const Countdown = memo(function Countdown({
-  endAt,
-  ticker,
-  style,
-  accessibilityLabel,
-}: {
-  endAt: string;
-  ticker: Ticker;
-  style?: StyleProp<TextStyle>;
-  accessibilityLabel?: string;
-}) {
+export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, style }: CountdownProps) {
   const end = useMemo(() => endTime(endAt), [endAt]);
+  const frame = useRef<View>(null);
   const node = useRef<Text>(null);
   useEffect(
     () =>
       ticker.subscribe((now) => {
         const left = remainingFrom(end, now);
         const el = node.current as unknown as HTMLElement | null;
-        if (left.state === 'running' && el && el.textContent !== left.text) el.textContent = left.text;
+        if (left.state !== 'running' || !el || el.textContent === left.text) return;
+        el.textContent = left.text;
+        const box = frame.current as unknown as HTMLElement | null;
+        const label = timerLabel(vehicleNo, left.text);
+        if (box && box.getAttribute('aria-label') !== label) box.setAttribute('aria-label', label);
       }),
-    [ticker, end],
+    [ticker, end, vehicleNo],
   );
-  return <AppText ref={node} style={style} accessibilityLabel={accessibilityLabel} />;
+  return (
+    <View ref={frame} accessible accessibilityRole="timer" accessibilityLabel={timerLabel(vehicleNo, '')} accessibilityLiveRegion="none">
+      <AppText ref={node} style={style} accessibilityLabel={`Remaining time ${vehicleNo}`} aria-hidden />
+    </View>
+  );
 });

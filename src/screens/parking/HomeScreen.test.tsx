@@ -90,6 +90,21 @@ describe('Home', () => {
     expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('25:08:59');
   });
 
+  test('a screen reader hears the time left to the minute, not each second', async () => {
+    const c = createTestContainer();
+    service(c, { parkings: [makeParking({ end_at: fromNow((3600 + 5 * 60) * 1000) })] });
+    renderScreen(c, HomeScreen);
+    await advance(1000);
+    const timer = () => screen.getByRole('timer');
+    expect(timer().props.accessibilityLabel).toBe('Parking time for QAA1234: 1 hour 4 minutes left');
+    expect(timer().props.accessibilityLiveRegion).toBe('none');
+    await advance(30_000);
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('1:04:29');
+    expect(timer().props.accessibilityLabel).toBe('Parking time for QAA1234: 1 hour 4 minutes left');
+    await advance(30_000);
+    expect(timer().props.accessibilityLabel).toBe('Parking time for QAA1234: 1 hour 3 minutes left');
+  });
+
   test('the count follows the clock, not the number of ticks', async () => {
     const c = createTestContainer();
     service(c, { parkings: [makeParking({ end_at: fromNow(3_600_000) })] });

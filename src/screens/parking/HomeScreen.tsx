@@ -8,6 +8,7 @@ import { AppText } from '@/components/AppText';
 import { CsHeader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { REQUEST_TIMEOUT_MS } from '@/core/api/ApiClient';
+import { textOn } from '@/core/contrast';
 import { formatDate } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
@@ -29,6 +30,7 @@ const REFRESH_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 5000;
 export type HomeParking = CityParking;
 
 const GREY_CARD = '#9e9e9e';
+
 const upper = (v: unknown) => (v === undefined || v === null ? '' : String(v).toUpperCase());
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
@@ -194,26 +196,29 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
 function EmptyCard({ text }: { text: string }) {
   return (
     <View style={[styles.card, styles.emptyCard]}>
-      <Icon type="MaterialCommunityIcons" name="car-side" color="rgba(255,255,255,0.8)" size={44} />
-      <AppText style={styles.emptyText}>{text}</AppText>
+      <Icon type="MaterialCommunityIcons" name="car-side" color={textOn(GREY_CARD)} size={44} />
+      <AppText style={[styles.emptyText, { color: textOn(GREY_CARD) }]}>{text}</AppText>
     </View>
   );
 }
 
 function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; ticker: Ticker; onExtend: () => void }) {
+  const zone = parking.city_zone?.color_hex ?? GREY_CARD;
+  const ink = { color: textOn(zone) };
   return (
-    <View style={[styles.card, { backgroundColor: parking.city_zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Parking ${parking.vehicle_no}`}>
-      <AppText style={styles.cardVehicle}>{parking.vehicle_no}</AppText>
-      <AppText style={styles.cardSmall}>({upper(parking.vehicle_brand)})</AppText>
-      <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
-      <AppText style={styles.cardCaption}>REMAINING TIME</AppText>
-      <Countdown
-        endAt={parking.end_at}
-        ticker={ticker}
-        style={styles.countdown}
-        accessibilityLabel={`Remaining time ${parking.vehicle_no}`}
-      />
-      <Pressable accessibilityRole="button" onPress={onExtend} style={styles.extend}>
+    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Parking ${parking.vehicle_no}`}>
+      <AppText style={[styles.cardVehicle, ink]}>{parking.vehicle_no}</AppText>
+      <AppText style={[styles.cardSmall, ink]}>({upper(parking.vehicle_brand)})</AppText>
+      <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />
+      <AppText style={[styles.cardCaption, ink]}>REMAINING TIME</AppText>
+      <Countdown endAt={parking.end_at} ticker={ticker} vehicleNo={String(parking.vehicle_no ?? '')} style={[styles.countdown, ink]} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Extend ${parking.vehicle_no}`}
+        onPress={onExtend}
+        hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
+        style={styles.extend}
+      >
         <AppText style={styles.extendText}>Extend</AppText>
       </Pressable>
     </View>
@@ -221,14 +226,16 @@ function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; tick
 }
 
 function SeasonCard({ season }: { season: VehicleSeason }) {
+  const zone = season.zone?.color_hex ?? GREY_CARD;
+  const ink = { color: textOn(zone) };
   return (
-    <View style={[styles.card, { backgroundColor: season.zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Season ${season.vehicle_no}`}>
-      <AppText style={styles.cardVehicle}>{season.vehicle_no}</AppText>
-      <AppText style={styles.cardSmall}>({upper(season.vehicle_brand)})</AppText>
-      <AppText style={styles.cardZone}>{upper(season.season_zone_name)}</AppText>
-      <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
-      <AppText style={styles.cardCaption}>SEASON PARKING</AppText>
-      <AppText style={styles.expiry}>EXP: {formatDate(season.end_date, 'DD MMM YYYY')}</AppText>
+    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Season ${season.vehicle_no}`}>
+      <AppText style={[styles.cardVehicle, ink]}>{season.vehicle_no}</AppText>
+      <AppText style={[styles.cardSmall, ink]}>({upper(season.vehicle_brand)})</AppText>
+      <AppText style={[styles.cardZone, ink]}>{upper(season.season_zone_name)}</AppText>
+      <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />
+      <AppText style={[styles.cardCaption, ink]}>SEASON PARKING</AppText>
+      <AppText style={[styles.expiry, ink]}>EXP: {formatDate(season.end_date, 'DD MMM YYYY')}</AppText>
     </View>
   );
 }

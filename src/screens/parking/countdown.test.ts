@@ -1,4 +1,4 @@
-import { formatRemaining, remainingAt } from './countdown';
+import { formatRemaining, remainingAt, spokenRemaining } from './countdown';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 
@@ -29,5 +29,22 @@ describe('countdown', () => {
 
   test('an unreadable end time shows nothing and is not treated as ended', () => {
     expect(remainingAt('soon', Date.now())).toEqual({ state: 'unknown' });
+  });
+});
+
+describe('spokenRemaining', () => {
+  test.each([
+    ['25:09:59', '25 hours 9 minutes left'],
+    ['1:01:00', '1 hour 1 minute left'],
+    ['0:59:59', '59 minutes left'],
+    ['2:00:30', '2 hours left'],
+    ['0:00:59', 'less than a minute left'],
+    ['', ''],
+  ])('%s is read as "%s"', (countdown, spoken) => {
+    expect(spokenRemaining(countdown)).toBe(spoken);
+  });
+
+  test('stays the same through the seconds of a minute', () => {
+    expect(new Set(['0:12:59', '0:12:30', '0:12:00'].map(spokenRemaining))).toEqual(new Set(['12 minutes left']));
   });
 });

@@ -55,3 +55,19 @@ export function createTicker() {
 }
 
 export type Ticker = ReturnType<typeof createTicker>;
+
+const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+
+/**
+ * The time left as a screen reader says it, to the minute ("1 hour 5 minutes
+ * left"), from the card's H:MM:SS text. It changes once a minute, so the
+ * ticking seconds are never read out. Empty while there is no time shown.
+ */
+export function spokenRemaining(countdown: string): string {
+  const m = /^(\d+):(\d\d):\d\d$/.exec(countdown);
+  if (!m) return '';
+  const hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  if (hours === 0 && minutes === 0) return 'less than a minute left';
+  return `${[hours ? plural(hours, 'hour') : '', minutes ? plural(minutes, 'minute') : ''].filter(Boolean).join(' ')} left`;
+}

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { readableOn, textOn } from '@/core/contrast';
+import { theme } from '@/core/theme';
 import type { CityZone, ParkingOption } from '@/stores/CityParkingStore';
 
 /** An option's length as its card shows it: "30 Minutes", "1 Hour", "1.5 Hours", "2 Hours". */
@@ -41,7 +43,7 @@ export function ZoneOptions({ zone, onChoose }: { zone: CityZone; onChoose: (zon
   const options = Array.isArray(zone.rates) ? zone.rates : [];
   return (
     <View style={styles.zone}>
-      <AppText style={[styles.zoneName, { color }]}>{zone.name}</AppText>
+      <AppText style={[styles.zoneName, { color: readableOn(color, theme.screenBackground) }]}>{zone.name}</AppText>
       <View style={styles.grid}>
         {options.map((option) => (
           <Pressable
@@ -51,8 +53,8 @@ export function ZoneOptions({ zone, onChoose }: { zone: CityZone; onChoose: (zon
             onPress={() => onChoose(zone, option)}
             style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed && styles.pressed]}
           >
-            <AppText style={styles.caption}>{optionCaption(option.duration)}</AppText>
-            <AppText style={styles.price}>{optionPrice(option.amount)}</AppText>
+            <AppText style={[styles.caption, { color: textOn(color) }]}>{optionCaption(option.duration)}</AppText>
+            <AppText style={[styles.price, { color: textOn(color) }]}>{optionPrice(option.amount)}</AppText>
           </Pressable>
         ))}
       </View>

@@ -8,6 +8,7 @@ import { Icon } from '@/components/Icon';
 import { SelectField } from '@/components/SelectField';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import type { SeasonZone } from '@/stores/SeasonStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
@@ -125,7 +126,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
                 style={[styles.zoneCard, { backgroundColor: z.color_hex || theme.primaryColor }]}
                 onPress={() => setZone(z)}
               >
-                <AppText style={styles.cardText}>{String(z.name ?? '')}</AppText>
+                <AppText style={[styles.cardText, { color: textOn(z.color_hex || theme.primaryColor) }]}>{String(z.name ?? '')}</AppText>
               </Pressable>
             ))}
           </View>
@@ -143,8 +144,8 @@ export default function AddSeasonScreen({ navigation }: Props) {
                   style={[styles.optionCard, { backgroundColor: zoneColor }]}
                   onPress={() => choose(option)}
                 >
-                  <AppText style={styles.cardText}>{option.caption}</AppText>
-                  <AppText style={styles.cardText}>RM {optionPrice(zone.price, option.months)}</AppText>
+                  <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>{option.caption}</AppText>
+                  <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>RM {optionPrice(zone.price, option.months)}</AppText>
                 </Pressable>
               ))}
             </View>

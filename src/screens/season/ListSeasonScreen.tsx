@@ -9,12 +9,13 @@ import { Icon } from '@/components/Icon';
 import { formatDate } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { readableOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 
 type Props = StackScreenProps<SeasonStackParams, 'ListSeason'>;
 
-export const ACTIVE_STATUS_COLOR = '#0076ee';
+export const ACTIVE_STATUS_COLOR = '#0068d6';
 export const INACTIVE_STATUS_COLOR = '#c3306e';
 
 /** Only the exact text "active" counts as a pass in force. */
@@ -63,7 +64,7 @@ export default function ListSeasonScreen({ navigation }: Props) {
                 />
                 <AppText style={styles.bold}>{text(season.vehicle_no)}</AppText>
                 <AppText style={styles.small}>({text(season.vehicle_brand).toUpperCase()})</AppText>
-                <AppText style={[styles.bold, { color: season.zone?.color_hex || theme.textColor }]}>
+                <AppText style={[styles.bold, { color: readableOn(season.zone?.color_hex, theme.cardBackground, theme.textColor) }]}>
                   {text(season.season_zone_name)}
                 </AppText>
               </View>
