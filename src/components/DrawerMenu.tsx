@@ -72,6 +72,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   return (
     <View ref={panel} style={styles.fill}>
       <LinearGradient colors={theme.gradient} style={styles.fill} testID="drawer-menu">
+        {/* A dim layer keeps the white texts readable over the light end of the gradient. */}
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.gradientTextBacking }]} pointerEvents="none" />
         <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
           <View style={styles.top}>
             <Logo size={44} />

@@ -74,7 +74,7 @@ export function CsHeader({ navigation }: { navigation: Nav }) {
       <View style={styles.centre}>
         <Logo size={26} />
       </View>
-      <View style={[styles.side, styles.right]}>
+      <View style={[styles.side, styles.right, styles.backing]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Update balance"
@@ -196,6 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  backing: { backgroundColor: theme.gradientTextBacking, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   balanceLabelRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingLeft: 8 },
   balanceLabel: { color: '#ffffff', fontSize: 11, letterSpacing: 1 },
   balance: { color: '#ffffff', fontSize: 17, fontWeight: '700', textAlign: 'right', marginTop: 2 },

@@ -7,7 +7,10 @@ export const theme = {
   brandDanger: '#c9302c',
   buttonTextSizeLarge: 18,
   // Deep enough that white text reads at 4.5 : 1 across the whole gradient.
-  gradient: ['#0071c2', '#1662d9'] as const,
+  /** The app's gradient (headers, drawer), as the operator's design fixes it. */
+  gradient: ['#00b2ff', '#1b6feb'] as const,
+  /** Laid under white text on the gradient so it keeps a 4.5:1 contrast at the light end. */
+  gradientTextBacking: 'rgba(0,0,0,0.3)',
   textColor: '#333333',
   mutedTextColor: '#6b6b6b',
   screenBackground: '#f4f7fb',
