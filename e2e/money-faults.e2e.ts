@@ -292,7 +292,6 @@ async function settleFailure(page: Page, journey: Journey, fault: FaultName, ret
 }
 
 test.afterEach(async ({ request }) => clearFaults(request));
-test.use({ screenshot: 'only-on-failure' });
 
 for (const journey of JOURNEYS) {
   test(`${journey.name} under every fault: one request, one charge at most, the balance as the service holds it`, async ({
