@@ -166,9 +166,10 @@ const JOURNEYS: Journey[] = [
       await page.getByText('PURCHASE SEASON PARKING').click();
       await page.getByText('PLEASE SELECT VEHICLE').click();
       await page.getByRole('button', { name: no }).click();
-      await page.getByRole('button', { name: 'Satok', exact: true }).click();
-      await page.getByText('Quarter').click();
-      await expectAlert(page, 'Amount: RM 135.00');
+      // A zone and length of its own: the season journey counts the Satok quarters.
+      await page.getByRole('button', { name: 'Tabuan Jaya', exact: true }).click();
+      await page.getByText('One Month', { exact: true }).click();
+      await expectAlert(page, 'Amount: RM 12.50');
       return { tap: () => alertDialog(page).getByRole('button', { name: 'OK', exact: true }).dblclick() };
     },
     success: okAlert('New season purchased.'),

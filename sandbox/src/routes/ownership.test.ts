@@ -141,7 +141,7 @@ describe("a second motorist and the demo motorist's records", () => {
     ['extend their parking', () => ['POST', '/api/city-parking/extend-parking', { city_parking_id: demo.parkingId, selected_parking_option: demo.option.id }], 404],
     [
       'buy a season for their vehicle',
-      () => ['POST', '/api/season/create-new-vehicle-season', { season_zone_id: 1, vehicle_no: demo.vehicle.vehicle_no, current_or_next_month: 'next', month_option_selected: '1' }],
+      () => ['POST', '/api/season/create-new-vehicle-season', { season_zone_id: 103, vehicle_no: demo.vehicle.vehicle_no, current_or_next_month: 'next', month_option_selected: 'one-month' }],
       422,
     ],
     ['read their auto-deduct car parks', () => ['POST', '/api/offstreet/get-all-offstreets', { vehicle_no: demo.vehicle.vehicle_no }], 404],
