@@ -126,4 +126,33 @@ describe('Sarawak Pay return', () => {
     await deliver(c, { url: 'parkir://spay-return' });
     expect(c.service.last(CONFIRM)?.body).toMatchObject({ orderNo: null });
   });
+
+  test('a return handed over again while its confirmation is on its way is confirmed once; one after the answer is confirmed again', async () => {
+    const c = setup();
+    const held = c.service.hold('POST', CONFIRM);
+    handlePaymentReturn(c, { url: 'parkir://spay-return?status=success' });
+    await held.sent;
+    handlePaymentReturn(c, { url: 'parkir://spay-return?status=success' });
+    await flush(10);
+    expect(c.service.requests.filter((r) => r.path === CONFIRM)).toHaveLength(1);
+    held.release({ status: 200, data: {} });
+    await flush(10);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Payment Success.']);
+    c.alerts.press('OK');
+
+    await deliver(c, { url: 'parkir://spay-return?status=success' });
+    expect(c.service.requests.filter((r) => r.path === CONFIRM)).toHaveLength(2);
+    expect(c.alerts.current()?.message).toBe('Payment Success.');
+  });
+
+  test('after an unanswered confirmation the next return is confirmed', async () => {
+    const c = setup();
+    c.service.on('POST', CONFIRM, 'no-answer');
+    await deliver(c, { url: 'parkir://spay-return' });
+    c.alerts.press('OK');
+    c.service.on('POST', CONFIRM, { status: 200, data: {} });
+    await deliver(c, { url: 'parkir://spay-return' });
+    expect(c.service.requests.filter((r) => r.path === CONFIRM)).toHaveLength(2);
+    expect(c.alerts.current()?.message).toBe('Payment Success.');
+  });
 });

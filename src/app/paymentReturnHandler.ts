@@ -90,6 +90,14 @@ function answerText(data: unknown): string {
 }
 
 /**
+ * Containers with a confirmation on its way. Sarawak Pay may hand the same
+ * return over twice in a moment (a double tap on its "Back to merchant", a
+ * link delivered both at start and as an event): that is one payment and is
+ * confirmed once. A return that comes after the answer is confirmed again.
+ */
+const confirming = new WeakSet<Container>();
+
+/**
  * What happens when Sarawak Pay hands control back to the app: ask the
  * service to confirm the payment of the last order created here, refresh the
  * balance and say how it went. The alerts appear over whatever screen is
@@ -104,6 +112,12 @@ export function handlePaymentReturn(container: Container, event: PaymentReturnEv
     container.log('payment return ignored: not a return of this app');
     return;
   }
+  if (confirming.has(container)) {
+    container.log('payment return ignored: its confirmation is on its way');
+    return;
+  }
+  confirming.add(container);
+  const settled = () => void confirming.delete(container);
   const { api, alerts, loading, stores, platform } = container;
   const hideBusy = () => void loading.dispatch('DISABLE_LOADING');
   void loading.dispatch('ENABLE_LOADING');
@@ -117,10 +131,12 @@ export function handlePaymentReturn(container: Container, event: PaymentReturnEv
     .then((orderNo) => api.post('api/spay-confirm-payment', { data: event, orderNo: orderNo ?? null }))
     .then(
       () => {
+        settled();
         void stores.user.dispatch('REFRESH_BALANCE');
         return alerts.show({ title: '', message: PAYMENT_SUCCESS_MESSAGE, buttons: [{ text: 'OK', onPress: hideBusy }] });
       },
       (error: unknown) => {
+        settled();
         // Without an answer the client has shown its connection alert, whose
         // "OK" hides the busy indicator.
         if (!isApiFailure(error)) {

@@ -43,8 +43,15 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
         win.addEventListener('beforeunload', onLeave);
         doc.addEventListener('submit', onSubmit, true);
         detach = () => {
-          win.removeEventListener('beforeunload', onLeave);
-          doc.removeEventListener('submit', onSubmit, true);
+          // The frame may have gone on to a page of another origin since, or to
+          // the browser's own error page when a connection dropped: its window
+          // can no longer be touched, and its listeners went with the old page.
+          try {
+            win.removeEventListener('beforeunload', onLeave);
+            doc.removeEventListener('submit', onSubmit, true);
+          } catch {
+            // Nothing left to detach.
+          }
         };
       } catch {
         // A page of another origin: only its loads can be seen.

@@ -252,13 +252,22 @@ describe('balance transfer', () => {
     { why: 'a huge figure', body: { email: 'second@parkir.my', amount: '9'.repeat(30) }, status: 422, text: TRANSFER_REFUSALS.amount },
     { why: 'no amount', body: { email: 'second@parkir.my' }, status: 422, text: TRANSFER_REFUSALS.amount },
     { why: 'no e-mail', body: { amount: '5' }, status: 422, text: TRANSFER_REFUSALS.email },
-    { why: 'an e-mail that is not text', body: { email: ['second@parkir.my'], amount: '5' }, status: 422, text: TRANSFER_REFUSALS.email },
-    { why: 'a request key that is not text', body: { email: 'second@parkir.my', amount: '5', idempotency_key: 12345678 }, status: 422, text: TRANSFER_REFUSALS.request },
     { why: 'a request key too short to be unique', body: { email: 'second@parkir.my', amount: '5', idempotency_key: 'abc' }, status: 422, text: TRANSFER_REFUSALS.request },
   ])('refused: $why, and nothing moves', async ({ body, status, text }) => {
     const before = balances();
     const res = await transfer(body);
     expect(res).toEqual({ status, body: text });
+    expect(balances()).toEqual(before);
+    expect(transferRows()).toEqual([]);
+  });
+
+  test.each([
+    { why: 'an e-mail that is not text', body: { email: ['second@parkir.my'], amount: '5' } },
+    { why: 'an amount that is neither text nor number', body: { email: 'second@parkir.my', amount: { value: 5 } } },
+    { why: 'a request key that is not text', body: { email: 'second@parkir.my', amount: '5', idempotency_key: 12345678 } },
+  ])('a body of wrong types is refused with 400: $why, and nothing moves', async ({ body }) => {
+    const before = balances();
+    expect((await transfer(body)).status).toBe(400);
     expect(balances()).toEqual(before);
     expect(transferRows()).toEqual([]);
   });

@@ -210,7 +210,13 @@ export const accountModule: SandboxModule = {
     app.post('/api/user/balance-transfer', { preHandler: auth }, async (request, reply) => {
       const refuse = (status: number, text: string) =>
         reply.code(status).type('text/plain; charset=utf-8').send(text);
-      const body = (request.body ?? {}) as { email?: unknown; amount?: unknown; idempotency_key?: unknown };
+      // Wrong types are refused whole; missing fields get this endpoint's own texts below.
+      if (!checkBody(reply, request.body, { 'email?': 'string', 'amount?': 'any', 'idempotency_key?': 'string' })) return;
+      const body = request.body as { email?: unknown; amount?: unknown; idempotency_key?: unknown };
+      // The amount comes as typed (a text) or as a number; a text that is no amount gets the text below.
+      if (body.amount != null && typeof body.amount !== 'string' && typeof body.amount !== 'number') {
+        return reply.code(400).send({ message: 'The amount field must be a number.', errors: { amount: ['The amount field must be a number.'] } });
+      }
       if (typeof body.email !== 'string' || !body.email.trim()) return refuse(422, TRANSFER_REFUSALS.email);
       const sen = transferSen(body.amount);
       if (sen === undefined) return refuse(422, TRANSFER_REFUSALS.amount);

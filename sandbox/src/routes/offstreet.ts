@@ -102,6 +102,19 @@ export const offstreetModule: SandboxModule = {
     for (const [clientId, plate, minutes] of SEEDED_STAYS) insert.run(clientId, plate, now - minutes * 60_000);
   },
   register(app, { db, auth }) {
+    // Test control: a car in a car park since an hour ago, for journeys that pay stays of their own.
+    app.post('/__sandbox/offstreet/stay', async (request, reply) => {
+      if (!checkBody(reply, request.body, { client_id: 'string', vehicle_no: 'string' })) return;
+      const { client_id, vehicle_no } = request.body as { client_id: string; vehicle_no: string };
+      if (!premisesOf(db, client_id)) return reply.code(404).send({ message: 'Offstreet premises not found.' });
+      db.prepare('INSERT INTO offstreet_stays (client_id, vehicle_no, started_at_ms) VALUES (?, ?, ?)').run(
+        client_id,
+        normaliseVehicleNo(vehicle_no),
+        Date.now() - 60 * 60_000,
+      );
+      return { ok: true };
+    });
+
     app.post('/api/offstreet/query-parking', { preHandler: auth }, async (request, reply) => {
       if (!checkBody(reply, request.body, { client_id: 'any', vehicle_no: 'string' })) return;
       const body = request.body as { client_id: unknown; vehicle_no: string };

@@ -204,7 +204,8 @@ export const recordsModule: SandboxModule = {
 
     // Feedback is answered with a bare text, success or not.
     app.post('/api/user/feedback', { preHandler: auth }, async (request, reply) => {
-      const message = (request.body as { message?: unknown } | undefined)?.message;
+      if (!checkBody(reply, request.body, { 'message?': 'string' })) return;
+      const message = (request.body as { message?: unknown }).message;
       reply.type('text/plain; charset=utf-8');
       if (typeof message !== 'string' || message.trim() === '') {
         return reply.code(422).send('The message field is required.');

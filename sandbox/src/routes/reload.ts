@@ -411,6 +411,13 @@ export const reloadModule: SandboxModule = {
       return { email: RELOAD_TESTER_EMAIL };
     });
 
+    // Test control: an unused reload number of RM 1, for journeys that need numbers of their own.
+    app.post('/__sandbox/reload/number', async () => {
+      const reloadNo = `9${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
+      db.prepare('INSERT OR IGNORE INTO reload_numbers (reload_no, amount_sen) VALUES (?, ?)').run(reloadNo, 100);
+      return { reload_no: reloadNo };
+    });
+
     app.post('/api/reload/with-reload-no', { preHandler: auth }, async (request, reply) => {
       if (!checkBody(reply, request.body, { reload_no: 'string' })) return;
       const reloadNo = (request.body as { reload_no: string }).reload_no;

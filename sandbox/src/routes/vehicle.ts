@@ -187,6 +187,7 @@ export const vehicleModule: SandboxModule = {
 
     // Without a vehicle: the premises. With one: the premises and that vehicle's auto-deduct switch at each.
     app.post('/api/offstreet/get-all-offstreets', { preHandler: auth }, async (request, reply) => {
+      if (!checkBody(reply, request.body ?? {}, { 'vehicle_no?': 'string' })) return;
       const premises = db.prepare('SELECT id, client_id, name FROM offstreet_premises ORDER BY id').all() as {
         id: number;
         client_id: string;

@@ -83,7 +83,20 @@ describe('revPay web view', () => {
     },
   );
 
-  test('the back arrow returns to the Reload screen without refreshing the balance', async () => {
+  test('leaving after the form went to revPay, without its success page, reads the balance again once', async () => {
+    const c = setup();
+    await navigate({ loading: false, navigationType: 'formsubmit' });
+    await navigate({ title: '', url: 'chrome-error://chromewebdata/', loading: false });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+      await flush();
+    });
+    expect(currentRoute(c)).toBe('Reload');
+    expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('150.00');
+  });
+
+  test('the back arrow before anything was sent returns to the Reload screen without refreshing the balance', async () => {
     const c = setup();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Back'));

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
@@ -45,9 +45,21 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(false);
   // The web view reports the same page more than once; it is one success.
   const succeeded = useRef(false);
+  // Once the form has gone to revPay, leaving without its success page may
+  // still have paid (the return page's answer can be lost on the way): the
+  // balance is read again as the user leaves, so it shows what the service holds.
+  const sent = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (sent.current && !succeeded.current) void stores.user.dispatch('REFRESH_BALANCE');
+      }),
+    [navigation, stores],
+  );
 
   const onNavigationStateChange = (state: WebViewNavigationState) => {
     setLoading(state.loading || state.navigationType === 'formsubmit');
+    if (state.loading || state.navigationType === 'formsubmit') sent.current = true;
     if (state.title !== REVPAY_SUCCESS_TITLE) return;
     setLoading(false);
     if (succeeded.current) return;

@@ -1,0 +1,52 @@
+import { render } from '@testing-library/react-native';
+
+import { AppWebView } from './webView.web';
+
+/** An iframe as the browser gives it: its page can be of the app's origin, or one it may no longer touch. */
+function fakeFrame() {
+  const listeners: Record<string, () => void> = {};
+  const reachable = { title: 'revPay', addEventListener: jest.fn(), removeEventListener: jest.fn() };
+  const denied = () => {
+    throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+  };
+  // The same window object before and after: the browser's window proxy turns cross-origin under it.
+  const win = {
+    location: { href: 'http://127.0.0.1/revpay-simulator/payment' },
+    addEventListener: reachable.addEventListener,
+    get removeEventListener() {
+      return frame.reachable ? reachable.removeEventListener : denied();
+    },
+  };
+  const frame = {
+    reachable: true,
+    addEventListener: (type: string, fn: () => void) => void (listeners[type] = fn),
+    removeEventListener: jest.fn(),
+    contentWindow: win,
+    get contentDocument() {
+      return frame.reachable
+        ? { title: reachable.title, addEventListener: reachable.addEventListener, removeEventListener: reachable.removeEventListener }
+        : null;
+    },
+    load: () => listeners.load?.(),
+  };
+  return frame;
+}
+
+describe('browser web view', () => {
+  test('a frame that went on to a page it may not touch (a dropped connection) neither breaks its next load nor leaving the screen', () => {
+    const frame = fakeFrame();
+    const states: { title?: string; loading: boolean }[] = [];
+    const view = render(
+      <AppWebView source={{ uri: 'http://127.0.0.1/revpay' }} onNavigationStateChange={(s) => void states.push(s)} />,
+      { createNodeMock: () => frame },
+    );
+    frame.load();
+    expect(states.at(-1)).toMatchObject({ title: 'revPay', loading: false });
+
+    // The browser's error page after a dropped connection is of another origin.
+    frame.reachable = false;
+    expect(() => frame.load()).not.toThrow();
+    expect(states.at(-1)).toMatchObject({ title: '', loading: false });
+    expect(() => view.unmount()).not.toThrow();
+  });
+});
