@@ -6,20 +6,30 @@ import type { AlertService } from '@/platform/alerts';
 export function messageOf(data: unknown): string {
   if (data && typeof data === 'object' && 'message' in data) {
     const message = (data as { message?: unknown }).message;
-    return message === undefined || message === null ? '' : String(message);
+    return typeof message === 'string' || (typeof message === 'number' && Number.isFinite(message)) ? String(message) : '';
   }
   return '';
 }
 
-/** The whole answer body as text: a text body as it came, anything else as its JSON text. */
+/**
+ * The error text of an answer body: a text body as it came; from a record,
+ * its `message`, `error` or first `errors` entry. Anything else (a list, a
+ * record without a text) gives an empty text rather than program notation.
+ */
 export function bodyText(data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
+  if (typeof data === 'boolean' || (typeof data === 'number' && Number.isFinite(data))) return String(data);
+  if (typeof data !== 'object' || Array.isArray(data)) return '';
+  const { message, error, errors } = data as { message?: unknown; error?: unknown; errors?: unknown };
+  const text = (v: unknown) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '');
+  if (text(message)) return text(message);
+  if (text(error)) return text(error);
+  if (errors && typeof errors === 'object') {
+    const first = Object.values(errors as Record<string, unknown>)[0];
+    return text(Array.isArray(first) ? first[0] : first);
   }
+  return '';
 }
 
 /** A list answer as a list; anything else (a malformed answer) as an empty one. */
