@@ -1,4 +1,5 @@
 import { isApiFailure, type ApiAnswer } from '@/core/api/ApiClient';
+import { shownText } from '@/core/format';
 import { createStore, never } from '@/core/stores/createStore';
 
 import type { StoreDeps } from './deps';
@@ -39,10 +40,19 @@ export interface SignupPayload {
   navigate?: NavigateFn;
 }
 
-/** Storage holds text only; an absent field is stored as an empty text. */
+/**
+ * Storage holds text only; an absent field is stored as an empty text, and so
+ * is one the service sent as a record or a list (it would read back as
+ * program notation).
+ */
 function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'boolean') return String(value);
+  return shownText(value);
+}
+
+/** A field of the user record as the service sent it, when it is a text or a number. */
+function kept<T extends string | number>(value: unknown): T | undefined {
+  return shownText(value) === '' && value !== '' ? undefined : (value as T);
 }
 
 /** A named field of an answer body, as text; empty when the body lacks it. */
@@ -58,7 +68,7 @@ function field(data: unknown, name: string): string {
  */
 function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;
-  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
+  if (typeof data === 'number' || typeof data === 'boolean') return asText(data);
   return field(data, 'message');
 }
 
@@ -130,10 +140,10 @@ export function createUserStore(deps: StoreDeps) {
               throw error;
             }
             const userObj: UserObj = {
-              token: s.token as string,
-              email: s.email as string,
-              name: s.name as string,
-              creditBalance: s.credit_balance as string | number,
+              token: kept(s.token),
+              email: kept(s.email),
+              name: kept(s.name),
+              creditBalance: kept(s.credit_balance),
             };
             hideKeyboard();
             // `ctx.state` is read now, not when the action started.
@@ -279,7 +289,7 @@ export function createUserStore(deps: StoreDeps) {
       UPDATE_DETAILS: (ctx, payload: { name: string; mobileNumber: string }) =>
         api.put('api/user/update-details', { name: payload.name, mobile_number: payload.mobileNumber }).then(
           async (res) => {
-            const name = res.data?.name as string | undefined;
+            const name = kept<string>(res.data?.name);
             await storage.setItem('name', asText(name)).catch((e: unknown) => log('could not store name', e));
             ctx.assign({ userObj: { ...ctx.state.userObj, name } });
             await tell('', 'Details updated');

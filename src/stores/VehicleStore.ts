@@ -1,6 +1,7 @@
+import { shownText } from '@/core/format';
 import { createStore } from '@/core/stores/createStore';
 
-import { asList, bodyText, confirmWithAlert, failWithAlert, messageOf } from './answerText';
+import { asList, bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** One of the user's vehicles, kept exactly as the service listed it. */
@@ -56,7 +57,7 @@ export interface VehicleState {
 }
 
 const catalogue = (entries: unknown): CatalogueOption[] =>
-  asList<{ id: number; name: string }>(entries).map((e) => ({ label: e.name, value: e.id }));
+  recordsOf<{ id: number; name: unknown }>(entries).map((e) => ({ label: shownText(e.name), value: e.id }));
 
 export function createVehicleStore(deps: StoreDeps) {
   const { api, alerts } = deps;
@@ -71,7 +72,7 @@ export function createVehicleStore(deps: StoreDeps) {
     mutations: {
       SET_VEHICLES: (_s: VehicleState, payload: { data: VehicleRecord[] }) => ({ vehicles: payload.data }),
       SET_VEHICLE_OPTIONS: (_s: VehicleState, payload: { data: VehicleRecord[] }) => ({
-        vehicles: payload.data.map((v): VehicleOption => ({ label: v.vehicle_no, key: v.id })),
+        vehicles: recordsOf<VehicleRecord>(payload.data).map((v): VehicleOption => ({ label: shownText(v.vehicle_no), key: v.id })),
       }),
       SET_COLORS_BRANDS: (_s: VehicleState, payload: { colors: unknown; brands: unknown }) => ({
         colors: catalogue(payload.colors),

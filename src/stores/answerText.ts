@@ -32,6 +32,11 @@ export function bodyText(data: unknown): string {
   return '';
 }
 
+/** The entries of a list answer that are records; the others cannot be shown or chosen. */
+export function recordsOf<T>(data: unknown): T[] {
+  return asList<unknown>(data).filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e)) as T[];
+}
+
 /** A list answer as a list; anything else (a malformed answer) as an empty one. */
 export function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];

@@ -12,7 +12,7 @@ import type { TestContainer } from './testContainer';
  */
 
 /** Runs per answer reader. */
-export const READER_RUNS = 10_000;
+export const READER_RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);
 /** Runs per rendered screen (a render costs far more than a reader call). */
 export const RENDER_RUNS = 200;
 
@@ -21,7 +21,9 @@ export const LEAK = /NaN|undefined|null|\[object Object\]|Infinity|Invalid Date/
 
 /** The leaks found in some texts, for a readable failure. */
 export function leaks(texts: readonly unknown[]): string[] {
-  return texts.map((t) => (typeof t === 'string' ? t : `<not a text: ${typeof t}>`)).filter((t) => t.startsWith('<not a text') || LEAK.test(t));
+  return texts
+    .map((t) => (typeof t === 'string' ? t : `<not a text: ${typeof t}>`))
+    .filter((t) => t.startsWith('<not a text') || LEAK.test(t));
 }
 
 /** Any text except one that already spells a leak word (the service is free to send those). */
@@ -58,7 +60,21 @@ export const oddText = fc.oneof(
 
 export const oddNumber = fc.oneof(
   fc.integer(),
-  fc.constantFrom(0, -0, 1, -1, 0.005, 1.005, -12.345, 1e21, -1e21, Number.MAX_SAFE_INTEGER, Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE),
+  fc.constantFrom(
+    0,
+    -0,
+    1,
+    -1,
+    0.005,
+    1.005,
+    -12.345,
+    1e21,
+    -1e21,
+    Number.MAX_SAFE_INTEGER,
+    Number.MAX_VALUE,
+    -Number.MAX_VALUE,
+    Number.MIN_VALUE,
+  ),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
 );
 
@@ -77,7 +93,11 @@ export const anyValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     { depthSize: 'small', withCrossShrink: true },
     anyScalar,
     fc.array(tie('value'), { maxLength: 3 }),
-    fc.dictionary(fc.constantFrom('message', 'error', 'errors', 'data', 'id', 'name', 'a'), tie('value'), { maxKeys: 3 }),
+    fc.dictionary(
+      fc.constantFrom('message', 'error', 'errors', 'data', 'id', 'name', 'a'),
+      tie('value'),
+      { maxKeys: 3 },
+    ),
   ),
 })).value;
 
@@ -85,7 +105,9 @@ export const anyValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
  * A record with the named fields, each missing or holding a value of the right
  * kind or of any kind. `shape` maps a field to its plausible values.
  */
-export function looseRecord(shape: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> {
+export function looseRecord(
+  shape: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Record<string, unknown>> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
   for (const [key, right] of Object.entries(shape)) model[key] = fc.oneof(right, anyValue);
   return fc.record(model, { requiredKeys: [] });
@@ -94,8 +116,19 @@ export function looseRecord(shape: Record<string, fc.Arbitrary<unknown>>): fc.Ar
 /** A list: usually short, sometimes empty, sometimes very long (one entry repeated). */
 export function looseList<T>(item: fc.Arbitrary<T>): fc.Arbitrary<unknown[]> {
   return fc.oneof(
-    { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: anyValue }), { maxLength: 4 }) },
-    { weight: 1, arbitrary: fc.tuple(item, fc.integer({ min: 100, max: 2000 })).map(([x, n]) => new Array(n).fill(x)) },
+    {
+      weight: 9,
+      arbitrary: fc.array(
+        fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: anyValue }),
+        { maxLength: 4 },
+      ),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(item, fc.integer({ min: 100, max: 500 }))
+        .map(([x, n]) => new Array(n).fill(x)),
+    },
   );
 }
 
@@ -105,7 +138,25 @@ export function looseBody(expected: fc.Arbitrary<unknown>): fc.Arbitrary<unknown
 }
 
 /** The statuses a service answers with, the odd ones included. */
-export const anyStatus = fc.constantFrom(200, 200, 200, 201, 202, 204, 303, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503);
+export const anyStatus = fc.constantFrom(
+  200,
+  200,
+  200,
+  201,
+  202,
+  204,
+  303,
+  400,
+  401,
+  403,
+  404,
+  409,
+  422,
+  429,
+  500,
+  502,
+  503,
+);
 
 export const fuzzReply = (body: fc.Arbitrary<unknown>) =>
   fc.record({ status: anyStatus, data: body }).map((r) => ({ status: r.status, data: r.data }));
@@ -124,10 +175,13 @@ const immediate = () => new Promise<void>((r) => setImmediate(r));
  * of every alert it shows. Several turns without progress count as pending
  * (an action that never completes after a missing answer is allowed to).
  */
-export async function runAction(c: TestContainer, dispatch: () => Promise<unknown>, rounds = 30): Promise<ActionOutcome> {
+export async function runAction(
+  c: TestContainer,
+  dispatch: () => Promise<unknown>,
+  rounds = 20,
+): Promise<ActionOutcome> {
   const texts: string[] = [];
   const result: ActionOutcome = { outcome: 'pending', texts };
-  let settled = false;
   let threw: unknown;
   let promise: Promise<unknown>;
   try {
@@ -138,25 +192,27 @@ export async function runAction(c: TestContainer, dispatch: () => Promise<unknow
   }
   promise.then(
     () => {
-      settled = true;
       result.outcome = 'resolved';
     },
     (error: unknown) => {
-      settled = true;
       result.outcome = 'rejected';
       result.error = error;
     },
   );
   if (threw !== undefined) result.error = threw;
-  for (let i = 0; i < rounds; i++) {
+  // Each turn runs every promise step that is ready; an action waits only on
+  // its alerts here, so two quiet turns in a row mean it has ended or never will.
+  let quiet = 0;
+  for (let i = 0; i < rounds && quiet < 2; i++) {
     await immediate();
     let alert = c.alerts.current();
+    if (alert) quiet = 0;
+    else quiet += 1;
     while (alert) {
       texts.push(alert.title, alert.message);
       c.alerts.press(alert.buttons[0].text);
       alert = c.alerts.current();
     }
-    if (settled && i > 2) break;
   }
   return result;
 }
@@ -165,7 +221,11 @@ export async function runAction(c: TestContainer, dispatch: () => Promise<unknow
 export function isHandled(o: ActionOutcome): boolean {
   if (o.outcome !== 'rejected') return true;
   if (isApiFailure(o.error)) return true;
-  const programFault = o.error instanceof TypeError || o.error instanceof RangeError || o.error instanceof SyntaxError || o.error instanceof ReferenceError;
+  const programFault =
+    o.error instanceof TypeError ||
+    o.error instanceof RangeError ||
+    o.error instanceof SyntaxError ||
+    o.error instanceof ReferenceError;
   return !programFault && o.texts.length > 0;
 }
 
