@@ -1,7 +1,7 @@
 import { shownText } from '@/core/format';
 import { createStore } from '@/core/stores/createStore';
 
-import { asList, bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
+import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** One of the user's vehicles, kept exactly as the service listed it. */
@@ -84,14 +84,14 @@ export function createVehicleStore(deps: StoreDeps) {
       /** Completes with the vehicle records. */
       GET_ALL: (ctx) =>
         api.get('api/vehicle/list-all-by-account').then((res) => {
-          ctx.commit('SET_VEHICLES', { data: asList<VehicleRecord>(res.data) });
+          ctx.commit('SET_VEHICLES', { data: recordsOf<VehicleRecord>(res.data) });
           return ctx.state.vehicles as VehicleRecord[];
         }, failWithMessage),
 
       /** Completes with the vehicles as picker entries. */
       GET_ALL_OPTIONS: (ctx) =>
         api.get('api/vehicle/list-all-by-account').then((res) => {
-          ctx.commit('SET_VEHICLE_OPTIONS', { data: asList<VehicleRecord>(res.data) });
+          ctx.commit('SET_VEHICLE_OPTIONS', { data: recordsOf<VehicleRecord>(res.data) });
           return ctx.state.vehicles as VehicleOption[];
         }, failWithMessage),
 
@@ -115,7 +115,7 @@ export function createVehicleStore(deps: StoreDeps) {
       /** Completes with the premises of that vehicle. */
       GET_ALL_OFFSTREETS: (ctx, payload: { vehicle: { vehicle_no: string } }) =>
         api.post('api/offstreet/get-all-offstreets', { vehicle_no: payload.vehicle.vehicle_no }).then((res) => {
-          ctx.commit('SET_OFFSTREETS', { data: asList<OffstreetPremises>(res.data) });
+          ctx.commit('SET_OFFSTREETS', { data: recordsOf<OffstreetPremises>(res.data) });
           return ctx.state.offstreets;
         }, failWithMessage),
 

@@ -11,25 +11,26 @@ export function messageOf(data: unknown): string {
   return '';
 }
 
+/** A copy without nulls (and without non-finite numbers), so its JSON text never spells "null". */
+function withoutNulls(value: unknown): unknown {
+  if (Array.isArray(value)) return value.filter((v) => v !== null && v !== undefined).map(withoutNulls);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) if (v !== null && v !== undefined) out[k] = withoutNulls(v);
+    return out;
+  }
+  return typeof value === 'number' && !Number.isFinite(value) ? undefined : value;
+}
+
 /**
- * The error text of an answer body: a text body as it came; from a record,
- * its `message`, `error` or first `errors` entry. Anything else (a list, a
- * record without a text) gives an empty text rather than program notation.
+ * The whole answer body as text: a text body as it came, anything else as its
+ * JSON text, leaving out empty (null) fields.
  */
 export function bodyText(data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') return data;
-  if (typeof data === 'boolean' || (typeof data === 'number' && Number.isFinite(data))) return String(data);
-  if (typeof data !== 'object' || Array.isArray(data)) return '';
-  const { message, error, errors } = data as { message?: unknown; error?: unknown; errors?: unknown };
-  const text = (v: unknown) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '');
-  if (text(message)) return text(message);
-  if (text(error)) return text(error);
-  if (errors && typeof errors === 'object') {
-    const first = Object.values(errors as Record<string, unknown>)[0];
-    return text(Array.isArray(first) ? first[0] : first);
-  }
-  return '';
+  const text = JSON.stringify(withoutNulls(data));
+  return text === undefined ? '' : text;
 }
 
 /** The entries of a list answer that are records; the others cannot be shown or chosen. */

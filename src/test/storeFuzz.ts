@@ -4,6 +4,7 @@ import type { AppStores } from '@/stores';
 
 import {
   anyValue,
+  cleanText,
   fuzzReply,
   isHandled,
   leaks,
@@ -37,7 +38,7 @@ export const failure = fc.oneof(
     message: text,
     error: text,
     errors: fc.dictionary(
-      fc.string({ maxLength: 8 }),
+      cleanText,
       fc.oneof(fc.array(text, { maxLength: 2 }), text),
       { maxKeys: 2 },
     ),

@@ -8,11 +8,11 @@ import { AppText } from '@/components/AppText';
 import { CsHeader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { REQUEST_TIMEOUT_MS } from '@/core/api/ApiClient';
-import { formatDate } from '@/core/format';
+import { formatDate, shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { onHardwareBack, openUrl } from '@/platform/device';
-import { asList } from '@/stores/answerText';
+import { recordsOf } from '@/stores/answerText';
 import type { CityParking } from '@/stores/CityParkingStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 
@@ -28,7 +28,7 @@ const REFRESH_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 5000;
 export type HomeParking = CityParking & { countdown: string };
 
 const GREY_CARD = '#9e9e9e';
-const upper = (v: unknown) => (v === undefined || v === null ? '' : String(v).toUpperCase());
+const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: { navigation: any }) {
@@ -110,7 +110,8 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
     alive.current = true;
     api
       .get('api/advertisement/get-all')
-      .then((res) => alive.current && setAds(asList<Advertisement>(res.data)))
+      // A banner without a picture address cannot be shown.
+      .then((res) => alive.current && setAds(recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')))
       .catch(() => undefined);
     refresh();
     const timer = setInterval(() => tickRef.current(), TICK_MS);
@@ -211,12 +212,12 @@ function EmptyCard({ text }: { text: string }) {
 
 function ParkingCard({ parking, onExtend }: { parking: HomeParking; onExtend: () => void }) {
   return (
-    <View style={[styles.card, { backgroundColor: parking.city_zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Parking ${parking.vehicle_no}`}>
-      <AppText style={styles.cardVehicle}>{parking.vehicle_no}</AppText>
+    <View style={[styles.card, { backgroundColor: parking.city_zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Parking ${shownText(parking.vehicle_no)}`}>
+      <AppText style={styles.cardVehicle}>{shownText(parking.vehicle_no)}</AppText>
       <AppText style={styles.cardSmall}>({upper(parking.vehicle_brand)})</AppText>
       <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
       <AppText style={styles.cardCaption}>REMAINING TIME</AppText>
-      <AppText style={styles.countdown} accessibilityLabel={`Remaining time ${parking.vehicle_no}`}>
+      <AppText style={styles.countdown} accessibilityLabel={`Remaining time ${shownText(parking.vehicle_no)}`}>
         {parking.countdown}
       </AppText>
       <Pressable accessibilityRole="button" onPress={onExtend} style={styles.extend}>
@@ -228,8 +229,8 @@ function ParkingCard({ parking, onExtend }: { parking: HomeParking; onExtend: ()
 
 function SeasonCard({ season }: { season: VehicleSeason }) {
   return (
-    <View style={[styles.card, { backgroundColor: season.zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Season ${season.vehicle_no}`}>
-      <AppText style={styles.cardVehicle}>{season.vehicle_no}</AppText>
+    <View style={[styles.card, { backgroundColor: season.zone?.color_hex ?? GREY_CARD }]} accessibilityLabel={`Season ${shownText(season.vehicle_no)}`}>
+      <AppText style={styles.cardVehicle}>{shownText(season.vehicle_no)}</AppText>
       <AppText style={styles.cardSmall}>({upper(season.vehicle_brand)})</AppText>
       <AppText style={styles.cardZone}>{upper(season.season_zone_name)}</AppText>
       <Icon type="MaterialCommunityIcons" name="car-side" color="#fff" size={40} />
