@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/app/ContainerContext';
-import { formatDate } from '@/core/format';
+import { formatDate, shownText } from '@/core/format';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { netSen, senText, toSen } from '@/stores/compoundAmounts';
@@ -24,29 +24,33 @@ function CompoundCard({ compound, onToggle }: { compound: CompoundRecord; onTogg
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: compound.checked }}
-      accessibilityLabel={`Compound ${compound.compound_no}`}
+      accessibilityLabel={`Compound ${shownText(compound.compound_no)}`}
       style={styles.card}
     >
       <RoundCheckbox
         checked={compound.checked}
         onValueChange={onToggle}
         backgroundColor={theme.primaryColor}
-        accessibilityLabel={`Select ${compound.compound_no}`}
+        accessibilityLabel={`Select ${shownText(compound.compound_no)}`}
       />
       <View style={styles.details}>
-        <AppText style={styles.number}>{compound.compound_no}</AppText>
-        <AppText style={styles.grey}>{compound.compound_location}</AppText>
+        <AppText style={styles.number}>{shownText(compound.compound_no)}</AppText>
+        <AppText style={styles.grey}>{shownText(compound.compound_location)}</AppText>
         <AppText style={styles.when}>{issuedAt(compound)}</AppText>
         <AppText>
-          <AppText style={styles.code}>{compound.article_code}</AppText>
-          <AppText style={styles.grey}>{` - ${compound.article_description}`}</AppText>
+          <AppText style={styles.code}>{shownText(compound.article_code)}</AppText>
+          <AppText style={styles.grey}>{` - ${shownText(compound.article_description)}`}</AppText>
         </AppText>
       </View>
       <AppText style={styles.currency}>
         RM
         {discounted ? ' ' : null}
-        {discounted ? <AppText style={styles.full}>{senText(toSen(compound.compound_amount))}</AppText> : null}
-        <AppText style={styles.net}>{` ${senText(netSen(compound.compound_amount, compound.discount_amount))}`}</AppText>
+        {discounted ? (
+          <AppText style={styles.full}>{senText(toSen(compound.compound_amount))}</AppText>
+        ) : null}
+        <AppText
+          style={styles.net}
+        >{` ${senText(netSen(compound.compound_amount, compound.discount_amount))}`}</AppText>
       </AppText>
     </Pressable>
   );
@@ -59,8 +63,10 @@ export function Compounds() {
   return (
     <FlatList
       data={data}
-      keyExtractor={(c) => c.compound_no}
-      renderItem={({ item, index }) => <CompoundCard compound={item} onToggle={() => compound.commit('TOGGLE_CHECK', { index })} />}
+      keyExtractor={(c, i) => shownText(c.compound_no) || String(i)}
+      renderItem={({ item, index }) => (
+        <CompoundCard compound={item} onToggle={() => compound.commit('TOGGLE_CHECK', { index })} />
+      )}
       contentContainerStyle={styles.list}
     />
   );

@@ -2,6 +2,7 @@ import type { ApiFailure } from '@/core/api/ApiClient';
 import { navigateTo } from '@/core/navigation/navigate';
 import { createStore, never } from '@/core/stores/createStore';
 
+import { recordsOf } from './answerText';
 import { netSen } from './compoundAmounts';
 import type {
   CompoundPage,
@@ -48,13 +49,16 @@ function isEmptyAnswer(data: unknown): boolean {
 /** The page as the service sent it, each compound unselected; a missing list reads as empty. */
 function readPage(answer: unknown): CompoundPage {
   const raw = (answer as { compounds?: Partial<CompoundPage> } | undefined)?.compounds;
-  const data = Array.isArray(raw?.data) ? raw.data.map((c) => ({ ...c, checked: false })) : [];
-  const total = typeof raw?.total === 'number' ? raw.total : data.length;
-  const allTotal = typeof raw?.all_total_compounds === 'number' ? raw.all_total_compounds : total;
+  const data = recordsOf<CompoundRecord>(raw?.data).map((c) => ({ ...c, checked: false }));
+  const count = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  const total = count(raw?.total) ? (raw!.total as number) : data.length;
+  const allTotal = count(raw?.all_total_compounds) ? (raw!.all_total_compounds as number) : total;
   return { data, total, all_total_compounds: allTotal };
 }
 
-function recount(data: CompoundRecord[]): Pick<CompoundState, 'totalCompoundSelected' | 'totalAmountSelected'> {
+function recount(
+  data: CompoundRecord[],
+): Pick<CompoundState, 'totalCompoundSelected' | 'totalAmountSelected'> {
   let count = 0;
   let sen = 0;
   for (const c of data) {
@@ -68,7 +72,10 @@ function recount(data: CompoundRecord[]): Pick<CompoundState, 'totalCompoundSele
 function withChecks(state: CompoundState, data: CompoundRecord[]): Partial<CompoundState> {
   const page = state.searchResults.compounds;
   if (!page) return {};
-  return { searchResults: { ...state.searchResults, compounds: { ...page, data } }, ...recount(data) };
+  return {
+    searchResults: { ...state.searchResults, compounds: { ...page, data } },
+    ...recount(data),
+  };
 }
 
 function openPaymentTotal(list: OpenPaymentEntry[]): number {
@@ -79,7 +86,11 @@ function openPaymentTotal(list: OpenPaymentEntry[]): number {
 function answerText(data: unknown, fallback: string): string {
   if (typeof data === 'string' && data.trim() !== '') return data;
   if (data && typeof data === 'object') {
-    const { message, error, errors } = data as { message?: unknown; error?: unknown; errors?: unknown };
+    const { message, error, errors } = data as {
+      message?: unknown;
+      error?: unknown;
+      errors?: unknown;
+    };
     if (typeof message === 'string' && message) return message;
     if (typeof error === 'string' && error) return error;
     if (errors && typeof errors === 'object') {
@@ -177,7 +188,9 @@ export function createCompoundStore(deps: StoreDeps) {
           s,
           (s.searchResults.compounds?.data ?? []).map((c) => ({ ...c, checked: false })),
         ),
-      CALCULATE_OPEN_PAYMENT_TOTAL: (s: CompoundState) => ({ totalOpenPaymentAmount: openPaymentTotal(s.openPaymentList) }),
+      CALCULATE_OPEN_PAYMENT_TOTAL: (s: CompoundState) => ({
+        totalOpenPaymentAmount: openPaymentTotal(s.openPaymentList),
+      }),
       DELETE_OPEN_PAYMENT: (s: CompoundState, payload: { index: number }) => {
         if (!s.openPaymentList[payload.index]) return;
         const openPaymentList = s.openPaymentList.filter((_e, i) => i !== payload.index);
@@ -187,12 +200,17 @@ export function createCompoundStore(deps: StoreDeps) {
       LOAD_INFO: () => {
         loadInfo();
       },
-      SET_OPEN_PAYMENT_INFO: (s: CompoundState, payload: { info: OpenPaymentInformation | undefined }) => {
+      SET_OPEN_PAYMENT_INFO: (
+        s: CompoundState,
+        payload: { info: OpenPaymentInformation | undefined },
+      ) => {
         const offences = payload.info?.offences;
         const limit = payload.info?.open_payment_day_limit;
         return {
-          offences: offences && typeof offences === 'object' && !Array.isArray(offences) ? offences : {},
-          dayLimit: Number.isInteger(limit) && (limit as number) > 0 ? (limit as number) : s.dayLimit,
+          offences:
+            offences && typeof offences === 'object' && !Array.isArray(offences) ? offences : {},
+          dayLimit:
+            Number.isInteger(limit) && (limit as number) > 0 ? (limit as number) : s.dayLimit,
         };
       },
       /** Forgets what the signed-in person searched for and entered. */
@@ -205,7 +223,10 @@ export function createCompoundStore(deps: StoreDeps) {
       }),
     },
     actions: {
-      SEARCH_ALL: ({ commit }, payload: { vehicleNo: string; navigation: { navigate(...args: any[]): void } }) => {
+      SEARCH_ALL: (
+        { commit },
+        payload: { vehicleNo: string; navigation: { navigate(...args: any[]): void } },
+      ) => {
         watchSignIn();
         return api.get('api/all-payable', { vehicle_no: payload.vehicleNo }).then(
           async (res) => {
@@ -218,7 +239,10 @@ export function createCompoundStore(deps: StoreDeps) {
           },
           async (e: ApiFailure) => {
             if (!e.response) return never();
-            await alerts.show({ title: 'Error', message: answerText(e.response.data, fallbackText()) });
+            await alerts.show({
+              title: 'Error',
+              message: answerText(e.response.data, fallbackText()),
+            });
             throw e;
           },
         );
@@ -252,7 +276,9 @@ export function createCompoundStore(deps: StoreDeps) {
         return api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }).then(
           async () => {
             // Only what was paid leaves the list.
-            assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });
+            assign({
+              openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)),
+            });
             commit('CALCULATE_OPEN_PAYMENT_TOTAL');
             await alerts.show({ title: '', message: PAYMENT_SUCCESS });
           },

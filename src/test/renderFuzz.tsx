@@ -1,14 +1,11 @@
-import { act, type render } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import type { ComponentType } from 'react';
 
 import { anyStatus, leaks, RENDER_RUNS } from './fuzz';
 import { createTestContainer, flush, type TestContainer } from './testContainer';
 
-type Rendered = ReturnType<typeof render>;
-
 /** Every text the rendered tree shows, and the accessibility labels a screen reader reads. */
-export function shownTexts(view: Rendered): string[] {
+export function shownTexts(): string[] {
   const out: string[] = [];
   const walk = (node: unknown) => {
     if (node === null || node === undefined) return;
@@ -20,7 +17,7 @@ export function shownTexts(view: Rendered): string[] {
     if (typeof label === 'string') out.push(label);
     n.children?.forEach(walk);
   };
-  walk(view.toJSON());
+  walk(screen.toJSON());
   return out;
 }
 
@@ -38,12 +35,18 @@ export interface Endpoint {
  */
 export async function fuzzScreen(
   endpoints: Endpoint[],
-  mount: (c: TestContainer) => Rendered,
+  mount: (c: TestContainer) => unknown,
   options: { runs?: number; prepare?: (c: TestContainer) => void } = {},
 ) {
   const replies = fc.tuple(
     ...endpoints.map((e) =>
-      fc.record({ status: fc.oneof({ weight: 4, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: anyStatus }), data: e.body }),
+      fc.record({
+        status: fc.oneof(
+          { weight: 4, arbitrary: fc.constant(200) },
+          { weight: 1, arbitrary: anyStatus },
+        ),
+        data: e.body,
+      }),
     ),
   );
   await fc.assert(
@@ -51,12 +54,12 @@ export async function fuzzScreen(
       const c = createTestContainer({ storage: { token: 't0k3n', email: 'a@b.my' } });
       endpoints.forEach((e, i) => c.service.on(e.method, e.path, answers[i]));
       options.prepare?.(c);
-      const view = mount(c);
+      await mount(c);
       const texts: string[] = [];
       try {
         for (let i = 0; i < 4; i++) {
           await act(() => flush(2));
-          texts.push(...shownTexts(view));
+          texts.push(...shownTexts());
           let alert = c.alerts.current();
           while (alert) {
             texts.push(alert.title, alert.message);
@@ -67,11 +70,9 @@ export async function fuzzScreen(
         }
         expect(leaks(texts)).toEqual([]);
       } finally {
-        view.unmount();
+        screen.unmount();
       }
     }),
     { numRuns: options.runs ?? RENDER_RUNS },
   );
 }
-
-export type { ComponentType };

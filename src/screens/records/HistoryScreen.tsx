@@ -1,12 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
-import { formatDate, money, readAmount } from '@/core/format';
+import { formatDate, money, readAmount, shownText } from '@/core/format';
 import { theme } from '@/core/theme';
 import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
 
@@ -25,7 +33,7 @@ const TYPE_OPTIONS: readonly PickOption[] = TRANSACTION_TYPES;
 export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTransaction }) {
   const icon = TYPE_ICONS[item.transaction_type];
   const amount = readAmount(item.transaction_amount) ?? 0;
-  const refNo = item.transaction_ref_no ?? '';
+  const refNo = shownText(item.transaction_ref_no);
   return (
     <View style={styles.card} testID="history-row">
       <View style={styles.left}>
@@ -38,7 +46,7 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
         </View>
         <View style={styles.textBox}>
           <AppText style={styles.description} testID="history-description">
-            {item.description}
+            {shownText(item.description)}
           </AppText>
           {refNo !== '' ? (
             <>
@@ -49,11 +57,15 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
         </View>
       </View>
       <View style={styles.right}>
-        <AppText style={[styles.amount, { color: amount < 0 ? theme.brandDanger : theme.successColor }]}>
+        <AppText
+          style={[styles.amount, { color: amount < 0 ? theme.brandDanger : theme.successColor }]}
+        >
           RM {money(Math.abs(amount))}
         </AppText>
         <AppText style={styles.caption}>TRANSACTION DATE TIME:</AppText>
-        <AppText style={styles.date}>{formatDate(item.created_at, 'DD MMM YYYY').toUpperCase()}</AppText>
+        <AppText style={styles.date}>
+          {formatDate(item.created_at, 'DD MMM YYYY').toUpperCase()}
+        </AppText>
       </View>
     </View>
   );
@@ -140,7 +152,11 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
   if (ended) footer = <AppText style={styles.end}>END</AppText>;
   else if (rows.length > 0) {
     footer = isLoading ? (
-      <ActivityIndicator style={styles.footerSpinner} color={theme.primaryColor} testID="history-more-spinner" />
+      <ActivityIndicator
+        style={styles.footerSpinner}
+        color={theme.primaryColor}
+        testID="history-more-spinner"
+      />
     ) : (
       <Pressable accessibilityRole="button" onPress={loadMore} style={styles.more}>
         <AppText style={styles.moreText}>LOAD MORE</AppText>
@@ -151,12 +167,27 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="History" iconType="MaterialCommunityIcons" iconName="history" />
+      <CsSubheader
+        navigation={navigation}
+        title="History"
+        iconType="MaterialCommunityIcons"
+        iconName="history"
+      />
       <View style={styles.filter}>
-        <PickList title="Transaction type" options={TYPE_OPTIONS} selectedKey={typeKey} onSelect={chooseType} />
+        <PickList
+          title="Transaction type"
+          options={TYPE_OPTIONS}
+          selectedKey={typeKey}
+          onSelect={chooseType}
+        />
       </View>
       {isLoading && rows.length === 0 ? (
-        <ActivityIndicator style={styles.listSpinner} size="large" color={theme.primaryColor} testID="history-spinner" />
+        <ActivityIndicator
+          style={styles.listSpinner}
+          size="large"
+          color={theme.primaryColor}
+          testID="history-spinner"
+        />
       ) : (
         <FlatList
           style={styles.list}
