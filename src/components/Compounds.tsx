@@ -45,12 +45,8 @@ function CompoundCard({ compound, onToggle }: { compound: CompoundRecord; onTogg
       <AppText style={styles.currency}>
         RM
         {discounted ? ' ' : null}
-        {discounted ? (
-          <AppText style={styles.full}>{senText(toSen(compound.compound_amount))}</AppText>
-        ) : null}
-        <AppText
-          style={styles.net}
-        >{` ${senText(netSen(compound.compound_amount, compound.discount_amount))}`}</AppText>
+        {discounted ? <AppText style={styles.full}>{senText(toSen(compound.compound_amount))}</AppText> : null}
+        <AppText style={styles.net}>{` ${senText(netSen(compound.compound_amount, compound.discount_amount))}`}</AppText>
       </AppText>
     </Pressable>
   );
@@ -64,9 +60,7 @@ export function Compounds() {
     <FlatList
       data={data}
       keyExtractor={(c, i) => shownText(c.compound_no) || String(i)}
-      renderItem={({ item, index }) => (
-        <CompoundCard compound={item} onToggle={() => compound.commit('TOGGLE_CHECK', { index })} />
-      )}
+      renderItem={({ item, index }) => <CompoundCard compound={item} onToggle={() => compound.commit('TOGGLE_CHECK', { index })} />}
       contentContainerStyle={styles.list}
     />
   );

@@ -50,15 +50,13 @@ function isEmptyAnswer(data: unknown): boolean {
 function readPage(answer: unknown): CompoundPage {
   const raw = (answer as { compounds?: Partial<CompoundPage> } | undefined)?.compounds;
   const data = recordsOf<CompoundRecord>(raw?.data).map((c) => ({ ...c, checked: false }));
-  const count = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-  const total = count(raw?.total) ? (raw!.total as number) : data.length;
-  const allTotal = count(raw?.all_total_compounds) ? (raw!.all_total_compounds as number) : total;
+  const count = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  const total = count(raw?.total) ? raw.total : data.length;
+  const allTotal = count(raw?.all_total_compounds) ? raw.all_total_compounds : total;
   return { data, total, all_total_compounds: allTotal };
 }
 
-function recount(
-  data: CompoundRecord[],
-): Pick<CompoundState, 'totalCompoundSelected' | 'totalAmountSelected'> {
+function recount(data: CompoundRecord[]): Pick<CompoundState, 'totalCompoundSelected' | 'totalAmountSelected'> {
   let count = 0;
   let sen = 0;
   for (const c of data) {
@@ -72,10 +70,7 @@ function recount(
 function withChecks(state: CompoundState, data: CompoundRecord[]): Partial<CompoundState> {
   const page = state.searchResults.compounds;
   if (!page) return {};
-  return {
-    searchResults: { ...state.searchResults, compounds: { ...page, data } },
-    ...recount(data),
-  };
+  return { searchResults: { ...state.searchResults, compounds: { ...page, data } }, ...recount(data) };
 }
 
 function openPaymentTotal(list: OpenPaymentEntry[]): number {
@@ -86,11 +81,7 @@ function openPaymentTotal(list: OpenPaymentEntry[]): number {
 function answerText(data: unknown, fallback: string): string {
   if (typeof data === 'string' && data.trim() !== '') return data;
   if (data && typeof data === 'object') {
-    const { message, error, errors } = data as {
-      message?: unknown;
-      error?: unknown;
-      errors?: unknown;
-    };
+    const { message, error, errors } = data as { message?: unknown; error?: unknown; errors?: unknown };
     if (typeof message === 'string' && message) return message;
     if (typeof error === 'string' && error) return error;
     if (errors && typeof errors === 'object') {
@@ -188,9 +179,7 @@ export function createCompoundStore(deps: StoreDeps) {
           s,
           (s.searchResults.compounds?.data ?? []).map((c) => ({ ...c, checked: false })),
         ),
-      CALCULATE_OPEN_PAYMENT_TOTAL: (s: CompoundState) => ({
-        totalOpenPaymentAmount: openPaymentTotal(s.openPaymentList),
-      }),
+      CALCULATE_OPEN_PAYMENT_TOTAL: (s: CompoundState) => ({ totalOpenPaymentAmount: openPaymentTotal(s.openPaymentList) }),
       DELETE_OPEN_PAYMENT: (s: CompoundState, payload: { index: number }) => {
         if (!s.openPaymentList[payload.index]) return;
         const openPaymentList = s.openPaymentList.filter((_e, i) => i !== payload.index);
@@ -200,17 +189,12 @@ export function createCompoundStore(deps: StoreDeps) {
       LOAD_INFO: () => {
         loadInfo();
       },
-      SET_OPEN_PAYMENT_INFO: (
-        s: CompoundState,
-        payload: { info: OpenPaymentInformation | undefined },
-      ) => {
+      SET_OPEN_PAYMENT_INFO: (s: CompoundState, payload: { info: OpenPaymentInformation | undefined }) => {
         const offences = payload.info?.offences;
         const limit = payload.info?.open_payment_day_limit;
         return {
-          offences:
-            offences && typeof offences === 'object' && !Array.isArray(offences) ? offences : {},
-          dayLimit:
-            Number.isInteger(limit) && (limit as number) > 0 ? (limit as number) : s.dayLimit,
+          offences: offences && typeof offences === 'object' && !Array.isArray(offences) ? offences : {},
+          dayLimit: Number.isInteger(limit) && (limit as number) > 0 ? (limit as number) : s.dayLimit,
         };
       },
       /** Forgets what the signed-in person searched for and entered. */
@@ -223,10 +207,7 @@ export function createCompoundStore(deps: StoreDeps) {
       }),
     },
     actions: {
-      SEARCH_ALL: (
-        { commit },
-        payload: { vehicleNo: string; navigation: { navigate(...args: any[]): void } },
-      ) => {
+      SEARCH_ALL: ({ commit }, payload: { vehicleNo: string; navigation: { navigate(...args: any[]): void } }) => {
         watchSignIn();
         return api.get('api/all-payable', { vehicle_no: payload.vehicleNo }).then(
           async (res) => {
@@ -239,10 +220,7 @@ export function createCompoundStore(deps: StoreDeps) {
           },
           async (e: ApiFailure) => {
             if (!e.response) return never();
-            await alerts.show({
-              title: 'Error',
-              message: answerText(e.response.data, fallbackText()),
-            });
+            await alerts.show({ title: 'Error', message: answerText(e.response.data, fallbackText()) });
             throw e;
           },
         );
@@ -276,9 +254,7 @@ export function createCompoundStore(deps: StoreDeps) {
         return api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }).then(
           async () => {
             // Only what was paid leaves the list.
-            assign({
-              openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)),
-            });
+            assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });
             commit('CALCULATE_OPEN_PAYMENT_TOTAL');
             await alerts.show({ title: '', message: PAYMENT_SUCCESS });
           },

@@ -1,14 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
@@ -57,15 +49,11 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
         </View>
       </View>
       <View style={styles.right}>
-        <AppText
-          style={[styles.amount, { color: amount < 0 ? theme.brandDanger : theme.successColor }]}
-        >
+        <AppText style={[styles.amount, { color: amount < 0 ? theme.brandDanger : theme.successColor }]}>
           RM {money(Math.abs(amount))}
         </AppText>
         <AppText style={styles.caption}>TRANSACTION DATE TIME:</AppText>
-        <AppText style={styles.date}>
-          {formatDate(item.created_at, 'DD MMM YYYY').toUpperCase()}
-        </AppText>
+        <AppText style={styles.date}>{formatDate(item.created_at, 'DD MMM YYYY').toUpperCase()}</AppText>
       </View>
     </View>
   );
@@ -152,11 +140,7 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
   if (ended) footer = <AppText style={styles.end}>END</AppText>;
   else if (rows.length > 0) {
     footer = isLoading ? (
-      <ActivityIndicator
-        style={styles.footerSpinner}
-        color={theme.primaryColor}
-        testID="history-more-spinner"
-      />
+      <ActivityIndicator style={styles.footerSpinner} color={theme.primaryColor} testID="history-more-spinner" />
     ) : (
       <Pressable accessibilityRole="button" onPress={loadMore} style={styles.more}>
         <AppText style={styles.moreText}>LOAD MORE</AppText>
@@ -167,27 +151,12 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title="History"
-        iconType="MaterialCommunityIcons"
-        iconName="history"
-      />
+      <CsSubheader navigation={navigation} title="History" iconType="MaterialCommunityIcons" iconName="history" />
       <View style={styles.filter}>
-        <PickList
-          title="Transaction type"
-          options={TYPE_OPTIONS}
-          selectedKey={typeKey}
-          onSelect={chooseType}
-        />
+        <PickList title="Transaction type" options={TYPE_OPTIONS} selectedKey={typeKey} onSelect={chooseType} />
       </View>
       {isLoading && rows.length === 0 ? (
-        <ActivityIndicator
-          style={styles.listSpinner}
-          size="large"
-          color={theme.primaryColor}
-          testID="history-spinner"
-        />
+        <ActivityIndicator style={styles.listSpinner} size="large" color={theme.primaryColor} testID="history-spinner" />
       ) : (
         <FlatList
           style={styles.list}

@@ -33,13 +33,10 @@ export default function ListSeasonScreen({ navigation }: Props) {
 
   const load = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
-    stores.season.dispatch('GET_ALL_SEASONS').then(
-      () => {
-        setSeasons(stores.season.getState().active_seasons);
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => undefined,
-    );
+    stores.season.dispatch('GET_ALL_SEASONS').then(() => {
+      setSeasons(stores.season.getState().active_seasons);
+      void loading.dispatch('DISABLE_LOADING');
+    }, () => undefined);
   }, [stores, loading]);
 
   useFocusEffect(load);
@@ -47,23 +44,9 @@ export default function ListSeasonScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title="Season Parking"
-        iconType="Fontisto"
-        iconName="ticket"
-        showRefresh
-        onRefresh={load}
-      />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
-      >
-        <Pressable
-          accessibilityRole="button"
-          style={styles.purchase}
-          onPress={() => navigateTo(navigation, 'AddSeason')}
-        >
+      <CsSubheader navigation={navigation} title="Season Parking" iconType="Fontisto" iconName="ticket" showRefresh onRefresh={load} />
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}>
+        <Pressable accessibilityRole="button" style={styles.purchase} onPress={() => navigateTo(navigation, 'AddSeason')}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color="#fff" size={32} />
           <AppText style={styles.purchaseText}>PURCHASE SEASON PARKING</AppText>
         </Pressable>
@@ -80,19 +63,14 @@ export default function ListSeasonScreen({ navigation }: Props) {
                 />
                 <AppText style={styles.bold}>{text(season.vehicle_no)}</AppText>
                 <AppText style={styles.small}>({text(season.vehicle_brand).toUpperCase()})</AppText>
-                <AppText
-                  style={[styles.bold, { color: season.zone?.color_hex || theme.textColor }]}
-                >
+                <AppText style={[styles.bold, { color: season.zone?.color_hex || theme.textColor }]}>
                   {text(season.season_zone_name)}
                 </AppText>
               </View>
               <View style={styles.divider} />
               <View style={styles.half}>
                 <AppText style={styles.small}>
-                  STATUS:{' '}
-                  <AppText style={[styles.bold, { color: look.color }]}>
-                    {text(season.status).toUpperCase()}
-                  </AppText>
+                  STATUS: <AppText style={[styles.bold, { color: look.color }]}>{text(season.status).toUpperCase()}</AppText>
                 </AppText>
                 <AppText style={styles.caption}>STARTS:</AppText>
                 <AppText style={styles.date}>{passDate(season.start_date)}</AppText>
@@ -120,18 +98,9 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   purchaseText: { color: '#fff', fontWeight: '700', fontSize: 16 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: theme.cardBackground,
-    borderRadius: 8,
-    padding: 12,
-  },
+  card: { flexDirection: 'row', backgroundColor: theme.cardBackground, borderRadius: 8, padding: 12 },
   half: { flex: 1, alignItems: 'center', gap: 2 },
-  divider: {
-    width: StyleSheet.hairlineWidth,
-    backgroundColor: theme.borderColor,
-    marginHorizontal: 8,
-  },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: theme.borderColor, marginHorizontal: 8 },
   bold: { fontWeight: '700', fontSize: 15, color: theme.textColor, textAlign: 'center' },
   small: { fontSize: 13, color: theme.textColor, textAlign: 'center' },
   caption: { fontSize: 11, color: theme.mutedTextColor, marginTop: 4 },

@@ -72,32 +72,14 @@ export default function ListVehicleScreen({ navigation }: { navigation: any }) {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
       >
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => navigateTo(navigation, 'AddVehicle')}
-          style={[styles.card, styles.addCard]}
-        >
-          <Icon
-            type="MaterialCommunityIcons"
-            name="plus-circle-outline"
-            color={theme.primaryColor}
-            size={40}
-          />
+        <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={[styles.card, styles.addCard]}>
+          <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
           <AppText style={styles.addText}>ADD VEHICLE</AppText>
         </Pressable>
         {vehicles.map((vehicle) => (
-          <View
-            key={String(vehicle.id)}
-            style={styles.card}
-            testID={`vehicle-card-${vehicle.vehicle_no}`}
-          >
+          <View key={String(vehicle.id)} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
             <View style={styles.half}>
-              <Icon
-                type="MaterialCommunityIcons"
-                name="car-side"
-                color={theme.primaryColor}
-                size={48}
-              />
+              <Icon type="MaterialCommunityIcons" name="car-side" color={theme.primaryColor} size={48} />
               <AppText style={styles.number}>{shownText(vehicle.vehicle_no)}</AppText>
               <AppText style={styles.brand}>({upper(vehicle.brand?.name)})</AppText>
             </View>
@@ -106,16 +88,10 @@ export default function ListVehicleScreen({ navigation }: { navigation: any }) {
               <AppText style={styles.color}>COLOR: {upper(vehicle.color?.name)}</AppText>
               <View style={styles.buttons}>
                 <SmallButton text="DELETE" danger onPress={() => remove(vehicle)} />
-                <SmallButton
-                  text="EDIT"
-                  onPress={() => navigateTo(navigation, 'UpdateVehicle', { vehicle })}
-                />
+                <SmallButton text="EDIT" onPress={() => navigateTo(navigation, 'UpdateVehicle', { vehicle })} />
               </View>
               <View style={styles.buttons}>
-                <SmallButton
-                  text="OFFSTREET AUTO DEDUCT"
-                  onPress={() => navigateTo(navigation, 'OffstreetAutoDeduct', { vehicle })}
-                />
+                <SmallButton text="OFFSTREET AUTO DEDUCT" onPress={() => navigateTo(navigation, 'OffstreetAutoDeduct', { vehicle })} />
               </View>
             </View>
           </View>
@@ -125,15 +101,7 @@ export default function ListVehicleScreen({ navigation }: { navigation: any }) {
   );
 }
 
-function SmallButton({
-  text,
-  danger,
-  onPress,
-}: {
-  text: string;
-  danger?: boolean;
-  onPress: () => void;
-}) {
+function SmallButton({ text, danger, onPress }: { text: string; danger?: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -163,21 +131,12 @@ const styles = StyleSheet.create({
   addText: { fontSize: 16, fontWeight: '700', color: theme.primaryColor },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   right: { gap: 8, paddingLeft: 8 },
-  rule: {
-    width: StyleSheet.hairlineWidth,
-    backgroundColor: theme.borderColor,
-    marginHorizontal: 8,
-  },
+  rule: { width: StyleSheet.hairlineWidth, backgroundColor: theme.borderColor, marginHorizontal: 8 },
   number: { fontSize: 17, fontWeight: '700', color: theme.textColor, marginTop: 4 },
   brand: { fontSize: 13, color: theme.mutedTextColor },
   color: { fontSize: 13, color: theme.textColor, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
-  button: {
-    backgroundColor: theme.buttonPrimaryColor,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
+  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
   danger: { backgroundColor: theme.brandDanger },
   pressed: { opacity: 0.7 },
   buttonText: { color: theme.inverseTextColor, fontSize: 12, fontWeight: '700' },
