@@ -23,7 +23,9 @@ const TYPE_ICONS: Record<string, { type: string; name: string }> = {
 const TYPE_OPTIONS: readonly PickOption[] = TRANSACTION_TYPES;
 
 export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTransaction }) {
-  const icon = TYPE_ICONS[item.transaction_type];
+  const type = item.transaction_type;
+  // Only a type this app knows has an icon; anything else the service sends has none.
+  const icon = typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type] : undefined;
   const amount = readAmount(item.transaction_amount) ?? 0;
   const refNo = shownText(item.transaction_ref_no);
   return (
