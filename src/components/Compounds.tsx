@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/app/ContainerContext';
-import { formatDate } from '@/core/format';
+import { formatDate, shownText } from '@/core/format';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { netSen, senText, toSen } from '@/stores/compoundAmounts';
@@ -25,22 +25,22 @@ function CompoundCard({ compound, onToggle }: { compound: CompoundRecord; onTogg
       // The card groups the compound's details; its check box is the control screen readers use.
       role="group"
       focusable={false}
-      accessibilityLabel={`Compound ${compound.compound_no}`}
+      accessibilityLabel={`Compound ${shownText(compound.compound_no)}`}
       style={styles.card}
     >
       <RoundCheckbox
         checked={!!compound.checked}
         onValueChange={onToggle}
         backgroundColor={theme.primaryColor}
-        accessibilityLabel={`Select ${compound.compound_no}`}
+        accessibilityLabel={`Select ${shownText(compound.compound_no)}`}
       />
       <View style={styles.details}>
-        <AppText style={styles.number}>{compound.compound_no}</AppText>
-        <AppText style={styles.grey}>{compound.compound_location}</AppText>
+        <AppText style={styles.number}>{shownText(compound.compound_no)}</AppText>
+        <AppText style={styles.grey}>{shownText(compound.compound_location)}</AppText>
         <AppText style={styles.when}>{issuedAt(compound)}</AppText>
         <AppText>
-          <AppText style={styles.code}>{compound.article_code}</AppText>
-          <AppText style={styles.grey}>{` - ${compound.article_description}`}</AppText>
+          <AppText style={styles.code}>{shownText(compound.article_code)}</AppText>
+          <AppText style={styles.grey}>{` - ${shownText(compound.article_description)}`}</AppText>
         </AppText>
       </View>
       <AppText style={styles.currency}>
@@ -60,7 +60,7 @@ export function Compounds() {
   return (
     <FlatList
       data={data}
-      keyExtractor={(c) => c.compound_no}
+      keyExtractor={(c, i) => shownText(c.compound_no) || String(i)}
       renderItem={({ item, index }) => <CompoundCard compound={item} onToggle={() => compound.commit('TOGGLE_CHECK', { index })} />}
       contentContainerStyle={styles.list}
     />

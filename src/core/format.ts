@@ -25,9 +25,19 @@ export function money(value: unknown, fallback = '0.00'): string {
  * `fallback`, never "Invalid Date".
  */
 export function formatDate(value: unknown, pattern: string, inputPattern?: string, fallback = ''): string {
-  if (value === null || value === undefined || value === '') return fallback;
-  const d = inputPattern && typeof value === 'string' ? dayjs(value, inputPattern) : dayjs(value as string);
+  // Only a text, a number or a Date can be a date; anything else (a record,
+  // a list, true) is unreadable rather than "now" or a crash inside dayjs.
+  const readable = typeof value === 'string' || typeof value === 'number' || value instanceof Date;
+  if (!readable || value === '') return fallback;
+  const d = inputPattern && typeof value === 'string' ? dayjs(value, inputPattern) : dayjs(value);
   return d.isValid() ? d.format(pattern) : fallback;
 }
 
 export { dayjs };
+
+/** A service value as the text shown for it: a text as it came, a finite number in digits, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

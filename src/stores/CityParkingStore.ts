@@ -1,6 +1,6 @@
 import { createStore } from '@/core/stores/createStore';
 
-import { asList, bodyText, confirmWithAlert, failWithAlert, messageOf } from './answerText';
+import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** One purchasable length of parking within a zone. */
@@ -59,7 +59,7 @@ export function createCityParkingStore(deps: StoreDeps) {
       GET_ALL_RATES: ({ commit }) =>
         api.get('api/city-parking/get-all-rates').then(
           (res) => {
-            commit('SET_RATES', { data: asList<CityZone>(res.data) });
+            commit('SET_RATES', { data: recordsOf<CityZone>(res.data) });
           },
           (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
         ),
@@ -67,7 +67,7 @@ export function createCityParkingStore(deps: StoreDeps) {
       GET_ACTIVE_PARKINGS: ({ commit }) =>
         api.get('api/city-parking/get-active-parkings').then(
           (res) => {
-            commit('SET_ACTIVE_PARKINGS', { data: asList<CityParking>(res.data) });
+            commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) });
           },
           (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
         ),

@@ -2,6 +2,7 @@ import type { ApiFailure } from '@/core/api/ApiClient';
 import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { createStore, never } from '@/core/stores/createStore';
 
+import { recordsOf } from './answerText';
 import { netSen } from './compoundAmounts';
 import type {
   CompoundPage,
@@ -48,9 +49,10 @@ function isEmptyAnswer(data: unknown): boolean {
 /** The page as the service sent it, each compound unselected; a missing list reads as empty. */
 function readPage(answer: unknown): CompoundPage {
   const raw = (answer as { compounds?: Partial<CompoundPage> } | undefined)?.compounds;
-  const data = Array.isArray(raw?.data) ? raw.data.map((c) => ({ ...c, checked: false })) : [];
-  const total = typeof raw?.total === 'number' ? raw.total : data.length;
-  const allTotal = typeof raw?.all_total_compounds === 'number' ? raw.all_total_compounds : total;
+  const data = recordsOf<CompoundRecord>(raw?.data).map((c) => ({ ...c, checked: false }));
+  const count = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  const total = count(raw?.total) ? raw.total : data.length;
+  const allTotal = count(raw?.all_total_compounds) ? raw.all_total_compounds : total;
   return { data, total, all_total_compounds: allTotal };
 }
 

@@ -1,6 +1,7 @@
 import type { ApiFailure } from '@/core/api/ApiClient';
 import { createStore, never } from '@/core/stores/createStore';
 
+import { recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** One movement of the credit balance, as the service sends it. */
@@ -42,6 +43,13 @@ export type TransactionTypeKey = (typeof TRANSACTION_TYPES)[number]['key'];
 
 export const HISTORY_PAGE_SIZE = 10;
 
+/** A page as the screen can show it: only record entries, and no further page unless the answer names one. */
+function readPage(answer: unknown): HistoryPage {
+  const page = (answer ?? {}) as { data?: unknown; next_page_url?: unknown };
+  const next = page.next_page_url;
+  return { ...page, data: recordsOf<CreditTransaction>(page.data), next_page_url: typeof next === 'string' && next !== '' ? next : null };
+}
+
 export function createHistoryStore(deps: StoreDeps) {
   const { api, alerts, global } = deps;
   return createStore({
@@ -65,8 +73,9 @@ export function createHistoryStore(deps: StoreDeps) {
             size: HISTORY_PAGE_SIZE,
           })
           .then((res) => {
-            commit('SET_HISTORY', { histories: res.data });
-            return res.data;
+            const histories = readPage(res.data);
+            commit('SET_HISTORY', { histories });
+            return histories;
           })
           .catch((e: ApiFailure) => {
             if (!e.response) return never<HistoryPage>();

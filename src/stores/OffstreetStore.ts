@@ -1,6 +1,7 @@
+import { shownText } from '@/core/format';
 import { createStore } from '@/core/stores/createStore';
 
-import { asList, asText, bodyText, failWithAlert, messageOf } from './answerText';
+import { asText, bodyText, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** Offstreet premises as a picker entry. */
@@ -63,14 +64,17 @@ export function createOffstreetStore(deps: StoreDeps) {
     deps,
     mutations: {
       SET_OFFSTREET_OPTIONS: (_s: OffstreetState, payload: { data: { name: string; client_id: number | string }[] }) => ({
-        offstreets: payload.data.map((p): OffstreetOption => ({ label: p.name, key: p.client_id })),
+        // Premises without a usable id cannot be queried, so they are not offered.
+        offstreets: recordsOf<{ name: unknown; client_id: unknown }>(payload.data)
+          .filter((p) => shownText(p.client_id) !== '')
+          .map((p): OffstreetOption => ({ label: shownText(p.name), key: p.client_id as number | string })),
       }),
     },
     actions: {
       /** Completes with the premises as picker entries. */
       GET_ALL_OFFSTREETS: (ctx) =>
         api.post('api/offstreet/get-all-offstreets').then((res) => {
-          ctx.commit('SET_OFFSTREET_OPTIONS', { data: asList(res.data) });
+          ctx.commit('SET_OFFSTREET_OPTIONS', { data: recordsOf(res.data) });
           return ctx.state.offstreets;
         }, failWith('Error', messageOf)),
 
@@ -93,7 +97,7 @@ export function createOffstreetStore(deps: StoreDeps) {
           if (result && isPayable(result.code)) return answer as QueryParkingAnswer;
           const refusal = new Error('The plate system found no payable stay');
           return alerts
-            .show({ title: '', message: asText(result?.message), buttons: [{ text: 'OK' }], cancelable: false })
+            .show({ title: '', message: shownText(result?.message), buttons: [{ text: 'OK' }], cancelable: false })
             .then((): Promise<QueryParkingAnswer> => Promise.reject(refusal));
         }, failWith('Error2', bodyText));
       },

@@ -1,6 +1,6 @@
 import { createStore } from '@/core/stores/createStore';
 
-import { asList, bodyText, confirmWithAlert, failWithAlert, messageOf } from './answerText';
+import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** A zone in which a season pass can be bought. */
@@ -48,7 +48,7 @@ export function createSeasonStore(deps: StoreDeps) {
   const loadSeasons = (commit: (name: 'SET_ACTIVE_SEASONS', payload: { data: VehicleSeason[] }) => void, path: string) =>
     api.get(path).then(
       (res) => {
-        commit('SET_ACTIVE_SEASONS', { data: asList<VehicleSeason>(res.data) });
+        commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data) });
       },
       (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
     );
@@ -65,7 +65,7 @@ export function createSeasonStore(deps: StoreDeps) {
       GET_ALL_ZONES: ({ commit }) =>
         api.get('api/season/get-all-zone').then(
           (res) => {
-            commit('SET_ZONES', { data: asList<SeasonZone>(res.data) });
+            commit('SET_ZONES', { data: recordsOf<SeasonZone>(res.data) });
           },
           (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
         ),

@@ -1,4 +1,5 @@
 import { isApiFailure, type ApiAnswer } from '@/core/api/ApiClient';
+import { shownText } from '@/core/format';
 import { createStore, never } from '@/core/stores/createStore';
 
 import { asText, messageOf } from './answerText';
@@ -40,6 +41,11 @@ export interface SignupPayload {
   navigate?: NavigateFn;
 }
 
+/** A field of the user record as the service sent it, when it is a text or a number. */
+function kept<T extends string | number>(value: unknown): T | undefined {
+  return shownText(value) === '' && value !== '' ? undefined : (value as T);
+}
+
 /** A named field of an answer body, as text; empty when the body lacks it. */
 function field(data: unknown, name: string): string {
   if (!data || typeof data !== 'object') return '';
@@ -53,7 +59,7 @@ function field(data: unknown, name: string): string {
  */
 function textOrMessage(data: unknown): string {
   if (typeof data === 'string') return data;
-  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
+  if (typeof data === 'number' || typeof data === 'boolean') return asText(data);
   return messageOf(data);
 }
 
@@ -125,10 +131,10 @@ export function createUserStore(deps: StoreDeps) {
               throw error;
             }
             const userObj: UserObj = {
-              token: s.token as string,
-              email: s.email as string,
-              name: s.name as string,
-              creditBalance: s.credit_balance as string | number,
+              token: kept(s.token),
+              email: kept(s.email),
+              name: kept(s.name),
+              creditBalance: kept(s.credit_balance),
             };
             hideKeyboard();
             // `ctx.state` is read now, not when the action started.
@@ -280,7 +286,7 @@ export function createUserStore(deps: StoreDeps) {
       UPDATE_DETAILS: (ctx, payload: { name: string; mobileNumber: string }) =>
         api.put('api/user/update-details', { name: payload.name, mobile_number: payload.mobileNumber }).then(
           async (res) => {
-            const name = res.data?.name as string | undefined;
+            const name = kept<string>(res.data?.name);
             await storage.setItem('name', asText(name)).catch((e: unknown) => log('could not store name', e));
             ctx.assign({ userObj: { ...ctx.state.userObj, name } });
             await tell('', 'Details updated');

@@ -1,6 +1,7 @@
+import { shownText } from '@/core/format';
 import { createStore } from '@/core/stores/createStore';
 
-import { asList, bodyText, confirmWithAlert, failWithAlert, messageOf } from './answerText';
+import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** One of the user's vehicles, kept exactly as the service listed it. */
@@ -56,7 +57,7 @@ export interface VehicleState {
 }
 
 const catalogue = (entries: unknown): CatalogueOption[] =>
-  asList<{ id: number; name: string }>(entries).map((e) => ({ label: e.name, value: e.id }));
+  recordsOf<{ id: number; name: unknown }>(entries).map((e) => ({ label: shownText(e.name), value: e.id }));
 
 export function createVehicleStore(deps: StoreDeps) {
   const { api, alerts } = deps;
@@ -71,7 +72,7 @@ export function createVehicleStore(deps: StoreDeps) {
     mutations: {
       SET_VEHICLES: (_s: VehicleState, payload: { data: VehicleRecord[] }) => ({ vehicles: payload.data }),
       SET_VEHICLE_OPTIONS: (_s: VehicleState, payload: { data: VehicleRecord[] }) => ({
-        vehicles: payload.data.map((v): VehicleOption => ({ label: v.vehicle_no, key: v.id })),
+        vehicles: recordsOf<VehicleRecord>(payload.data).map((v): VehicleOption => ({ label: shownText(v.vehicle_no), key: v.id })),
       }),
       SET_COLORS_BRANDS: (_s: VehicleState, payload: { colors: unknown; brands: unknown }) => ({
         colors: catalogue(payload.colors),
@@ -83,14 +84,14 @@ export function createVehicleStore(deps: StoreDeps) {
       /** Completes with the vehicle records. */
       GET_ALL: (ctx) =>
         api.get('api/vehicle/list-all-by-account').then((res) => {
-          ctx.commit('SET_VEHICLES', { data: asList<VehicleRecord>(res.data) });
+          ctx.commit('SET_VEHICLES', { data: recordsOf<VehicleRecord>(res.data) });
           return ctx.state.vehicles as VehicleRecord[];
         }, failWithMessage),
 
       /** Completes with the vehicles as picker entries. */
       GET_ALL_OPTIONS: (ctx) =>
         api.get('api/vehicle/list-all-by-account').then((res) => {
-          ctx.commit('SET_VEHICLE_OPTIONS', { data: asList<VehicleRecord>(res.data) });
+          ctx.commit('SET_VEHICLE_OPTIONS', { data: recordsOf<VehicleRecord>(res.data) });
           return ctx.state.vehicles as VehicleOption[];
         }, failWithMessage),
 
@@ -114,7 +115,7 @@ export function createVehicleStore(deps: StoreDeps) {
       /** Completes with the premises of that vehicle. */
       GET_ALL_OFFSTREETS: (ctx, payload: { vehicle: { vehicle_no: string } }) =>
         api.post('api/offstreet/get-all-offstreets', { vehicle_no: payload.vehicle.vehicle_no }).then((res) => {
-          ctx.commit('SET_OFFSTREETS', { data: asList<OffstreetPremises>(res.data) });
+          ctx.commit('SET_OFFSTREETS', { data: recordsOf<OffstreetPremises>(res.data) });
           return ctx.state.offstreets;
         }, failWithMessage),
 

@@ -19,6 +19,8 @@ const TEN = BigInt(10);
 const ZERO = BigInt(0);
 const ONE = BigInt(1);
 const MAX_EXPONENT = 60;
+/** More digits than any amount has: such a text is not read, so sums stay finite numbers. */
+const MAX_DIGITS = 40;
 
 const pow10 = (n: number): bigint => TEN ** BigInt(n);
 
@@ -41,6 +43,7 @@ export function parseDecimal(value: unknown): Decimal | undefined {
   const whole = m[2];
   const fraction = m[3] ?? '';
   if (whole === '' && fraction === '') return undefined;
+  if (whole.length + fraction.length > MAX_DIGITS) return undefined;
   const exponent = Number(m[4] ?? '0');
   if (Math.abs(exponent) > MAX_EXPONENT) return undefined;
   let digits = whole + fraction;

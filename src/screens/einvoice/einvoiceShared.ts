@@ -15,9 +15,9 @@ export const isRecord = (value: unknown): value is Rec =>
 export const present = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== '';
 
-/** The first value that is present, or undefined. */
+/** The first value that is present and an id (a text or a number), or undefined. */
 export function firstPresent(...values: unknown[]): unknown {
-  return values.find(present);
+  return values.find((v) => present(v) && (typeof v === 'string' || typeof v === 'number'));
 }
 
 /** The first value that is present, as text; `fallback` when none is. */

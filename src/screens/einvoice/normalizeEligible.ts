@@ -101,7 +101,7 @@ export function normalizeEligible(
     (v) => v !== undefined && v !== null,
   );
   const r = isRecord(found) ? found : undefined;
-  const status = r && present(r.status) ? String(r.status).toLowerCase() : '';
+  const status = r ? firstText([r.status]).toLowerCase() : '';
   const rejected = r ? responseOf(r)?.rejectedDocuments : undefined;
   const firstRejection =
     Array.isArray(rejected) && isRecord(rejected[0]) ? rejected[0].message : undefined;

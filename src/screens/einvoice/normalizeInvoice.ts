@@ -1,4 +1,4 @@
-import { dayjs, formatDate, readAmount } from '@/core/format';
+import { dayjs, formatDate, readAmount, shownText } from '@/core/format';
 
 import { capitalize, firstPresent, firstText, isRecord, present } from './einvoiceShared';
 
@@ -52,7 +52,7 @@ const VIEWABLE = ['submitted', 'valid', 'success', 'completed', 'ready'];
 
 /** Formats a date for a label; a text that is no date is shown as it came. */
 const showDate = (value: unknown, pattern: string) =>
-  formatDate(value, pattern, undefined, String(value));
+  formatDate(value, pattern, undefined, shownText(value));
 
 export function normalize(e: Record<string, any>, i: number): InvoiceEntry {
   const context = firstText([e.context, e.source_context, e.source_type]).toLowerCase();
@@ -74,7 +74,7 @@ export function normalize(e: Record<string, any>, i: number): InvoiceEntry {
     q.id,
     e.id,
   ) as string | number | undefined;
-  const status = present(e.status) ? String(e.status).toLowerCase() : '';
+  const status = firstText([e.status]).toLowerCase();
   const hasDocument = [e.document_uuid, e.invoice_code_number, e.document_code, e.long_id].some(
     present,
   );

@@ -1,4 +1,4 @@
-import { formatDate } from '@/core/format';
+import { formatDate, shownText as asText } from '@/core/format';
 import type { QueryParkingAnswer } from '@/stores/OffstreetStore';
 
 export const CONFIRM_PAYMENT_TITLE = 'CONFIRM PAYMENT?';
@@ -7,7 +7,6 @@ export const STAY_TIME_PATTERN = 'DD/MM/YYYY HH:mm:ss';
 /** Between two items of the confirmation: a line break, a line of twelve blanks, a line break. */
 const ITEM_BREAK = `\n${' '.repeat(12)}\n`;
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 /** A time the phone cannot read is shown as the service wrote it. */
 const stayTime = (value: unknown) => formatDate(value, STAY_TIME_PATTERN, undefined, asText(value));
 

@@ -50,18 +50,22 @@ export const AdSlider = memo(function AdSlider({
       style={{ width, height }}
       testID="ad-slider"
     >
-      {ads.map((ad, i) => (
-        <Pressable
-          key={`${i}-${ad.filename}`}
-          accessibilityRole={ad.link ? 'link' : 'image'}
-          accessibilityLabel={`Advertisement ${i + 1}`}
-          onPress={() => {
-            if (ad.link) onOpen(ad.link);
-          }}
-        >
-          <Image source={{ uri: ad.filename }} style={{ width, height }} resizeMode="cover" />
-        </Pressable>
-      ))}
+      {ads.map((ad, i) => {
+        // Only a text is an address to open.
+        const link = typeof ad.link === 'string' && ad.link !== '' ? ad.link : undefined;
+        return (
+          <Pressable
+            key={`${i}-${ad.filename}`}
+            accessibilityRole={link ? 'link' : 'image'}
+            accessibilityLabel={`Advertisement ${i + 1}`}
+            onPress={() => {
+              if (link) onOpen(link);
+            }}
+          >
+            <Image source={{ uri: ad.filename }} style={{ width, height }} resizeMode="cover" />
+          </Pressable>
+        );
+      })}
     </ScrollView>
   );
 });

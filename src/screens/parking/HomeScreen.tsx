@@ -9,11 +9,11 @@ import { CsHeader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { REQUEST_TIMEOUT_MS } from '@/core/api/ApiClient';
 import { textOn } from '@/core/contrast';
-import { formatDate } from '@/core/format';
+import { formatDate, shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { onHardwareBack, openUrl } from '@/platform/device';
-import { asList } from '@/stores/answerText';
+import { recordsOf } from '@/stores/answerText';
 import type { CityParking } from '@/stores/CityParkingStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 
@@ -31,7 +31,7 @@ export type HomeParking = CityParking;
 
 const GREY_CARD = '#9e9e9e';
 
-const upper = (v: unknown) => (v === undefined || v === null ? '' : String(v).toUpperCase());
+const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: { navigation: any }) {
@@ -101,7 +101,8 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
     alive.current = true;
     api
       .get('api/advertisement/get-all')
-      .then((res) => alive.current && setAds(asList<Advertisement>(res.data)))
+      // A banner without a picture address cannot be shown.
+      .then((res) => alive.current && setAds(recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')))
       .catch(() => undefined);
     refresh();
     const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
@@ -206,15 +207,15 @@ function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; tick
   const zone = parking.city_zone?.color_hex ?? GREY_CARD;
   const ink = { color: textOn(zone) };
   return (
-    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Parking ${parking.vehicle_no}`}>
-      <AppText style={[styles.cardVehicle, ink]}>{parking.vehicle_no}</AppText>
+    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Parking ${shownText(parking.vehicle_no)}`}>
+      <AppText style={[styles.cardVehicle, ink]}>{shownText(parking.vehicle_no)}</AppText>
       <AppText style={[styles.cardSmall, ink]}>({upper(parking.vehicle_brand)})</AppText>
       <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />
       <AppText style={[styles.cardCaption, ink]}>REMAINING TIME</AppText>
-      <Countdown endAt={parking.end_at} ticker={ticker} vehicleNo={String(parking.vehicle_no ?? '')} style={[styles.countdown, ink]} />
+      <Countdown endAt={parking.end_at} ticker={ticker} vehicleNo={shownText(parking.vehicle_no)} style={[styles.countdown, ink]} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Extend ${parking.vehicle_no}`}
+        accessibilityLabel={`Extend ${shownText(parking.vehicle_no)}`}
         onPress={onExtend}
         hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
         style={styles.extend}
@@ -229,8 +230,8 @@ function SeasonCard({ season }: { season: VehicleSeason }) {
   const zone = season.zone?.color_hex ?? GREY_CARD;
   const ink = { color: textOn(zone) };
   return (
-    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Season ${season.vehicle_no}`}>
-      <AppText style={[styles.cardVehicle, ink]}>{season.vehicle_no}</AppText>
+    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Season ${shownText(season.vehicle_no)}`}>
+      <AppText style={[styles.cardVehicle, ink]}>{shownText(season.vehicle_no)}</AppText>
       <AppText style={[styles.cardSmall, ink]}>({upper(season.vehicle_brand)})</AppText>
       <AppText style={[styles.cardZone, ink]}>{upper(season.season_zone_name)}</AppText>
       <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />

@@ -3,29 +3,30 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { readableOn, textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import { shownText } from '@/core/format';
 import type { CityZone, ParkingOption } from '@/stores/CityParkingStore';
 
 /** An option's length as its card shows it: "30 Minutes", "1 Hour", "1.5 Hours", "2 Hours". */
 export function optionCaption(duration: number | string): string {
-  const minutes = Number(duration);
-  if (minutes >= 60) {
+  const minutes = Number(shownText(duration) || Number.NaN);
+  if (minutes >= 60 && Number.isFinite(minutes)) {
     const hours = minutes / 60;
     return `${String(hours)} ${hours === 1 ? 'Hour' : 'Hours'}`;
   }
-  return `${String(duration)} Minutes`;
+  return `${shownText(duration)} Minutes`;
 }
 
 /** The price exactly as the service sent it. */
-export const optionPrice = (amount: ParkingOption['amount']) => `RM ${String(amount)}`;
+export const optionPrice = (amount: ParkingOption['amount']) => `RM ${shownText(amount)}`;
 
 /** The four lines of the add-parking confirmation; every line but the first starts, and every line but the last ends, with a space. */
 export function confirmParkingMessage(zoneName: string, vehicleNo: string, option: ParkingOption): string {
-  return `Zone: ${zoneName} \n Vehicle: ${vehicleNo} \n Duration: ${option.name} \n Amount: RM ${String(option.amount)}`;
+  return `Zone: ${shownText(zoneName)} \n Vehicle: ${shownText(vehicleNo)} \n Duration: ${shownText(option.name)} \n Amount: RM ${shownText(option.amount)}`;
 }
 
 /** The two lines of the extend confirmation. */
 export function confirmExtendMessage(option: ParkingOption): string {
-  return `Duration: ${option.name} \n Amount: RM ${String(option.amount)}`;
+  return `Duration: ${shownText(option.name)} \n Amount: RM ${shownText(option.amount)}`;
 }
 
 /** The bold "SELECT HOURS TO PARK" heading, "TO" in normal weight. */
@@ -43,13 +44,13 @@ export function ZoneOptions({ zone, onChoose }: { zone: CityZone; onChoose: (zon
   const options = Array.isArray(zone.rates) ? zone.rates : [];
   return (
     <View style={styles.zone}>
-      <AppText style={[styles.zoneName, { color: readableOn(color, theme.screenBackground) }]}>{zone.name}</AppText>
+      <AppText style={[styles.zoneName, { color: readableOn(color, theme.screenBackground) }]}>{shownText(zone.name)}</AppText>
       <View style={styles.grid}>
         {options.map((option) => (
           <Pressable
             key={String(option.id)}
             accessibilityRole="button"
-            accessibilityLabel={`${zone.name} ${optionCaption(option.duration)} ${optionPrice(option.amount)}`}
+            accessibilityLabel={`${shownText(zone.name)} ${optionCaption(option.duration)} ${optionPrice(option.amount)}`}
             onPress={() => onChoose(zone, option)}
             style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed && styles.pressed]}
           >

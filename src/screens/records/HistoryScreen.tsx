@@ -6,7 +6,7 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
-import { formatDate, money, readAmount } from '@/core/format';
+import { formatDate, money, readAmount, shownText } from '@/core/format';
 import { theme } from '@/core/theme';
 import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
 
@@ -23,9 +23,11 @@ const TYPE_ICONS: Record<string, { type: string; name: string }> = {
 const TYPE_OPTIONS: readonly PickOption[] = TRANSACTION_TYPES;
 
 export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTransaction }) {
-  const icon = TYPE_ICONS[item.transaction_type];
+  const type = item.transaction_type;
+  // Only a type this app knows has an icon; anything else the service sends has none.
+  const icon = typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type] : undefined;
   const amount = readAmount(item.transaction_amount) ?? 0;
-  const refNo = item.transaction_ref_no ?? '';
+  const refNo = shownText(item.transaction_ref_no);
   return (
     <View style={styles.card} testID="history-row">
       <View style={styles.left}>
@@ -38,7 +40,7 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
         </View>
         <View style={styles.textBox}>
           <AppText style={styles.description} testID="history-description">
-            {item.description}
+            {shownText(item.description)}
           </AppText>
           {refNo !== '' ? (
             <>

@@ -6,7 +6,7 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
-import { formatDate } from '@/core/format';
+import { formatDate, shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
 import { readableOn } from '@/core/contrast';
@@ -26,7 +26,7 @@ export function statusLook(status: unknown): { active: boolean; color: string } 
 
 export const passDate = (value: unknown) => formatDate(value, 'DD MMM YYYY').toUpperCase();
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = shownText;
 
 export default function ListSeasonScreen({ navigation }: Props) {
   const { stores, loading } = useContainer();

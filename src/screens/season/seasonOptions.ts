@@ -19,6 +19,8 @@ export function optionPrice(monthlyPrice: unknown, months: number): string {
   const price = readAmount(monthlyPrice);
   if (price === undefined) return '0.00';
   const sen = Number((Math.abs(price) * months * 100).toFixed(6));
+  // A price too large to multiply is as unreadable as a missing one.
+  if (!Number.isFinite(sen)) return '0.00';
   return ((Math.sign(price) * Math.round(sen)) / 100).toFixed(2);
 }
 

@@ -6,11 +6,12 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import type { VehicleRecord } from '@/stores/VehicleStore';
 
-const upper = (value: unknown) => (value === undefined || value === null ? '' : String(value).toUpperCase());
+const upper = (value: unknown) => shownText(value).toUpperCase();
 
 /** The user's vehicles: add one, edit or delete one, or set its offstreet auto deduct. */
 export default function ListVehicleScreen({ navigation }: { navigation: any }) {
@@ -79,7 +80,7 @@ export default function ListVehicleScreen({ navigation }: { navigation: any }) {
           <View key={String(vehicle.id)} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
             <View style={styles.half}>
               <Icon type="MaterialCommunityIcons" name="car-side" color={theme.primaryColor} size={48} />
-              <AppText style={styles.number}>{vehicle.vehicle_no}</AppText>
+              <AppText style={styles.number}>{shownText(vehicle.vehicle_no)}</AppText>
               <AppText style={styles.brand}>({upper(vehicle.brand?.name)})</AppText>
             </View>
             <View style={styles.rule} />

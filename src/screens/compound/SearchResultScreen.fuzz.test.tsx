@@ -1,0 +1,34 @@
+import { makeNavigation, renderScreen } from '@/test/compoundScreens';
+import { fuzzScreen } from '@/test/renderFuzz';
+import { body, compound, looseList, looseRecord, oddNumber } from '@/test/storeFuzz';
+
+import SearchResultScreen from './SearchResultScreen';
+
+jest.setTimeout(120_000);
+
+test('the compound result shows any search answer without program notation', async () => {
+  await fuzzScreen(
+    [
+      {
+        method: 'GET',
+        path: 'api/all-payable',
+        body: body(
+          looseRecord({
+            compounds: looseRecord({
+              data: looseList(compound),
+              total: oddNumber,
+              all_total_compounds: oddNumber,
+            }),
+          }),
+        ),
+      },
+    ],
+    (c) => renderScreen(c, SearchResultScreen),
+    {
+      prepare: (c) =>
+        void c.stores.compound
+          .dispatch('SEARCH_ALL', { vehicleNo: 'QAA1', navigation: makeNavigation() })
+          .catch(() => undefined),
+    },
+  );
+});

@@ -1,0 +1,20 @@
+import { body, looseList, looseRecord, parking, season, text } from '@/test/storeFuzz';
+import { fuzzScreen } from '@/test/renderFuzz';
+
+import HomeScreen from './HomeScreen';
+import { renderScreen } from './testHarness';
+
+jest.setTimeout(120_000);
+
+const ad = looseRecord({ id: text, filename: text, link: text });
+
+test('Home shows any parkings and seasons answer without program notation', async () => {
+  await fuzzScreen(
+    [
+      { method: 'GET', path: 'api/city-parking/get-active-parkings', body: body(looseList(parking)) },
+      { method: 'GET', path: 'api/season/get-active-season-by-account', body: body(looseList(season)) },
+      { method: 'GET', path: 'api/advertisement/get-all', body: body(looseList(ad)) },
+    ],
+    (c) => renderScreen(c, HomeScreen),
+  );
+});

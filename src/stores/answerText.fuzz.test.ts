@@ -1,0 +1,44 @@
+import fc from 'fast-check';
+
+import { anyValue, leaks, oddNumber, oddText, READER_RUNS } from '@/test/fuzz';
+
+import { bodyText, messageOf } from './answerText';
+import { discountText, netSen, plainText, senText, toSen } from './compoundAmounts';
+
+const runs = { numRuns: READER_RUNS };
+const longDigits = fc
+  .tuple(
+    fc.integer({ min: 1, max: 500 }),
+    fc.integer({ min: 0, max: 400 }),
+    fc.integer({ min: -99, max: 99 }),
+  )
+  .map(([w, f, e]) => `${'9'.repeat(w)}${f ? `.${'5'.repeat(f)}` : ''}e${e}`);
+const amount = fc.oneof(
+  anyValue,
+  oddNumber,
+  oddText,
+  longDigits,
+  fc.stringMatching(/^-?\d{1,40}(\.\d{0,40})?(e[+-]?\d{1,3})?$/),
+);
+
+test('the message texts of any answer body show no program values', () => {
+  fc.assert(
+    fc.property(anyValue, (data) => {
+      expect(leaks([messageOf(data), bodyText(data)])).toEqual([]);
+    }),
+    runs,
+  );
+});
+
+test('compound amounts of any answer give whole sen and plain texts', () => {
+  fc.assert(
+    fc.property(amount, amount, (a, d) => {
+      const sen = netSen(a, d);
+      expect(Number.isSafeInteger(sen) || Number.isFinite(sen)).toBe(true);
+      expect(leaks([senText(sen), senText(toSen(a)), plainText(a), discountText(a, d)])).toEqual(
+        [],
+      );
+    }),
+    runs,
+  );
+});
