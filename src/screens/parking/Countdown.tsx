@@ -3,7 +3,7 @@ import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 
-import { endTime, remainingFrom, spokenRemaining, type Ticker } from './countdown';
+import { endTime, remainingFrom, timerLabel, type Ticker } from './countdown';
 
 export interface CountdownProps {
   endAt: string;
@@ -11,12 +11,6 @@ export interface CountdownProps {
   vehicleNo: string;
   style?: StyleProp<TextStyle>;
 }
-
-/** What a screen reader hears: the time left to the minute, never each second. */
-export const timerLabel = (vehicleNo: string, text: string) => {
-  const spoken = spokenRemaining(text);
-  return `Parking time for ${vehicleNo}${spoken ? `: ${spoken}` : ''}`;
-};
 
 /**
  * The time left of one parking. It redraws only itself, once a second, from

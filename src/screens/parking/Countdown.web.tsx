@@ -3,8 +3,9 @@ import { View, type Text } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 
-import { timerLabel, type CountdownProps } from './Countdown';
-import { endTime, remainingFrom } from './countdown';
+// Types only: at run time './Countdown' is this very file in the browser build.
+import type { CountdownProps } from './Countdown';
+import { endTime, remainingFrom, timerLabel } from './countdown';
 
 /**
  * The browser's countdown: the same reading as on phones, written straight

@@ -71,3 +71,9 @@ export function spokenRemaining(countdown: string): string {
   if (hours === 0 && minutes === 0) return 'less than a minute left';
   return `${[hours ? plural(hours, 'hour') : '', minutes ? plural(minutes, 'minute') : ''].filter(Boolean).join(' ')} left`;
 }
+
+/** What a screen reader hears of a card's countdown: the time left to the minute, never each second. */
+export function timerLabel(vehicleNo: string, text: string): string {
+  const spoken = spokenRemaining(text);
+  return `Parking time for ${vehicleNo}${spoken ? `: ${spoken}` : ''}`;
+}
