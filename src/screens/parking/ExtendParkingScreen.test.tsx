@@ -116,4 +116,23 @@ describe('ExtendParking', () => {
     await settle();
     expect(ui.navigated).toEqual([]);
   });
+
+  test('the second tap of a double tap on "OK" asks nothing more; a later tap may ask again', async () => {
+    const c = createTestContainer();
+    service(c);
+    c.service.on('POST', EXTEND, 'no-answer');
+    renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    await settle();
+    fireEvent.press(screen.getByText('30 Minutes'));
+    await act(async () => c.alerts.press('OK'));
+    // The finger lands again, now on the option under where "OK" was.
+    fireEvent.press(screen.getByText('1 Hour'));
+    await settle();
+    expect(c.alerts.pending().map((a) => a.title)).toEqual(['Error']);
+    expect(c.service.requests.filter((r) => r.path === EXTEND.replace(/^\//, ''))).toHaveLength(1);
+    await act(async () => c.alerts.press('OK'));
+    await act(async () => new Promise((r) => setTimeout(r, 1100)));
+    fireEvent.press(screen.getByText('1 Hour'));
+    expect(c.alerts.current()?.title).toBe('Confirm extend parking?');
+  });
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
@@ -12,6 +12,9 @@ import type { CityParking, CityZone, ParkingOption } from '@/stores/CityParkingS
 
 import { confirmExtendMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
 import { useMounted } from './useMounted';
+
+/** How long after a confirmation further option taps count as the same tap. */
+const DOUBLE_TAP_MS = 1000;
 
 /** Buying more time for a running parking, from the options of its own zone. */
 export default function ExtendParkingScreen({ navigation, route }: StackScreenProps<ParkingStackParams, 'ExtendParking'>) {
@@ -42,8 +45,12 @@ export default function ExtendParkingScreen({ navigation, route }: StackScreenPr
   const zoneId = parking?.city_zone?.id;
   const zone = zoneId === undefined || zoneId === null ? undefined : rates.find((z) => String(z.id) === String(zoneId));
 
+  // A double tap on the confirmation's "OK" must not land on the option
+  // underneath and ask again: option taps are ignored for a moment after it.
+  const confirmedAt = useRef(0);
+
   const choose = (_zone: CityZone, option: ParkingOption) => {
-    if (!parking) return;
+    if (!parking || Date.now() - confirmedAt.current < DOUBLE_TAP_MS) return;
     const target = parking;
     void alerts.show({
       title: 'Confirm extend parking?',
@@ -53,6 +60,7 @@ export default function ExtendParkingScreen({ navigation, route }: StackScreenPr
         {
           text: 'OK',
           onPress: () => {
+            confirmedAt.current = Date.now();
             stores.cityParking.dispatch('EXTEND_PARKING', { parking: target, rate: option }).then(
               () => {
                 void stores.user.dispatch('REFRESH_BALANCE');
