@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, preHandlerHookHandler } from 'fastify';
 
 import type { Db } from './db';
+import type { GatewayOrigins } from './gateways';
 
 export interface SandboxSettings {
   demoEmail: string;
@@ -14,6 +15,8 @@ export interface SandboxContext {
   settings: SandboxSettings;
   /** preHandler that admits only a signed-in account (sets request.account). */
   auth: preHandlerHookHandler;
+  /** Where the payment gateway's and the bank's pages are, seen from a request's host. */
+  origins: GatewayOrigins;
 }
 
 /** One area of the service: its tables, its demo data and its endpoints. */
@@ -22,6 +25,8 @@ export interface SandboxModule {
   migrate?(db: Db): void;
   seed?(db: Db, accountId: number): void;
   register(app: FastifyInstance, ctx: SandboxContext): void;
+  /** The area's test controls (under /__sandbox/), registered only when test controls are on. */
+  testControls?(app: FastifyInstance, ctx: SandboxContext): void;
 }
 
 export type FieldKind = 'string' | 'number' | 'numeric' | 'boolean' | 'array' | 'object' | 'any';

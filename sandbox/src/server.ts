@@ -7,16 +7,21 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requireAccount } from './auth';
 import type { SandboxContext, SandboxSettings } from './context';
 import { openDb, type Db } from './db';
-import { FaultTable, installFaults, type Fault } from './faults';
-import { moveBalance, toRinggit } from './money';
+import { FaultTable, installFaults } from './faults';
+import { buildGateways, type GatewayOptions } from './gateways';
 import { modules } from './routes';
 import { seed } from './seed';
+import { registerTestControls } from './testControls';
 
 export interface SandboxOptions {
   dbPath?: string;
   webRoot?: string;
   settings?: Partial<SandboxSettings>;
   logger?: boolean;
+  /** The controls under /__sandbox/ (faults, top-ups, table reads...): only for tests. Off unless asked. */
+  testControls?: boolean;
+  /** Where the payment gateway and bank pages listen (any free ports unless given). */
+  gateways?: GatewayOptions;
 }
 
 export const DEFAULT_SETTINGS: SandboxSettings = {
@@ -26,7 +31,12 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
 };
 
 export interface Sandbox {
+  /** The service (and the web build). Its listen() also starts the gateway and bank; its close() stops them. */
   app: FastifyInstance;
+  /** The revPay gateway and the Sarawak Pay simulator, on an origin of their own. */
+  gateway: FastifyInstance;
+  /** Online banking's sign-in and approval pages, on a third origin. */
+  bank: FastifyInstance;
   db: Db;
   faults: FaultTable;
   settings: SandboxSettings;
@@ -48,52 +58,25 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     void reply.code(status).send({ message: status === 500 ? 'Server Error' : error.message });
   });
 
-  const ctx: SandboxContext = { db, settings, auth: requireAccount(db) };
+  const gateways = buildGateways(db, { logger: options.logger, ...options.gateways });
+  // The payment pages start before the service takes its first request, and stop with it.
+  app.addHook('onReady', async () => gateways.listen());
+  app.addHook('onClose', async () => gateways.close());
+
+  const ctx: SandboxContext = { db, settings, auth: requireAccount(db), origins: gateways.origins };
   for (const m of modules) m.register(app, ctx);
 
-  // Test controls: faults, and read-back of what the service recorded.
-  app.put('/__sandbox/faults', async (request) => {
-    faults.set((request.body as Fault[]) ?? []);
-    return { faults: faults.list() };
-  });
-  app.post('/__sandbox/faults', async (request) => {
-    faults.add(request.body as Fault);
-    return { faults: faults.list() };
-  });
-  app.delete('/__sandbox/faults', async () => {
-    faults.clear();
-    return { faults: [] };
-  });
-  app.post('/__sandbox/top-up', async (request, reply) => {
-    // Gives a test account the money a journey needs, as a reload row.
-    const { email, amount_sen } = (request.body ?? {}) as { email?: unknown; amount_sen?: unknown };
-    const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(String(email)) as { id: number } | undefined;
-    if (!account || !Number.isInteger(amount_sen) || (amount_sen as number) <= 0) {
-      return reply.code(400).send({ message: 'email of an account and a positive whole amount_sen are needed' });
-    }
-    return { balance: toRinggit(moveBalance(db, account.id, amount_sen as number, 'reload', 'Sandbox top-up')) };
-  });
-  app.post('/__sandbox/expire-tokens', async () => {
-    db.prepare('UPDATE tokens SET expires_at = 0').run();
-    return { ok: true };
-  });
-  app.get('/__sandbox/query/:table', async (request, reply) => {
-    // Read-only look at a recorded table, for tests; the name must be a real table.
-    const { table } = request.params as { table: string };
-    const exists = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
-    if (!exists) return reply.code(404).send({ message: 'No such table' });
-    return db.prepare(`SELECT * FROM "${table.replace(/"/g, '')}"`).all();
-  });
+  if (options.testControls) registerTestControls(app, { ctx, faults, modules });
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: webRoot, wildcard: false });
     app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith('/api/') || request.method !== 'GET') {
+      if (request.url.startsWith('/api/') || request.url.startsWith('/__sandbox/') || request.method !== 'GET') {
         return reply.code(404).send({ message: 'Not Found' });
       }
       return reply.sendFile('index.html');
     });
   }
-  return { app, db, faults, settings };
+  return { app, gateway: gateways.gateway, bank: gateways.bank, db, faults, settings };
 }

@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { buildSandbox, type Sandbox } from './server';
 
@@ -12,16 +13,18 @@ export interface Answer {
 }
 
 /**
- * A sandbox on a free port for Jest, signed in as the demo motorist. Calls go
+ * A sandbox on a free port for Jest, with its test controls on and its
+ * gateway and bank on free ports of their own, signed in as the demo motorist. Calls go
  * through node's own HTTP client (the test set-up replaces fetch). Test files
  * must mock '@fastify/static', which ships as ESM that Jest does not load:
  *   jest.mock('@fastify/static', () => ({ __esModule: true, default: jest.fn() }));
  */
 export async function startTestSandbox(email = 'demo@parkir.my', password = 'demo1234') {
-  const sandbox: Sandbox = await buildSandbox();
+  const sandbox: Sandbox = await buildSandbox({ testControls: true });
   // The seed writes a demo history of its own; tests read only what came after it.
   const seededMaxId = (sandbox.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM credit_transactions').get() as { n: number }).n;
   const base = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const originOf = (app: Sandbox['gateway']) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   let token = '';
   const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
     new Promise<Answer>((resolve, reject) => {
@@ -47,6 +50,9 @@ export async function startTestSandbox(email = 'demo@parkir.my', password = 'dem
   return {
     sandbox,
     base,
+    /** The payment gateway's and the bank's origins. */
+    gatewayBase: originOf(sandbox.gateway),
+    bankBase: originOf(sandbox.bank),
     call,
     balance: async () => (await call('GET', '/api/user/details')).json().credit_balance as string,
     /** Credit-history rows written since the sandbox was seeded. */

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { requireAccount } from '../auth';
 import { openDb, type Db } from '../db';
+import { NO_GATEWAYS } from '../gateways';
 import { seed } from '../seed';
 
 import { accountModule, TRANSFER_REFUSALS } from './account';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   seed(db, settings);
   seededMaxId = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM credit_transactions').get() as { n: number }).n;
   const app = Fastify();
-  accountModule.register(app, { db, settings, auth: requireAccount(db) });
+  accountModule.register(app, { db, settings, auth: requireAccount(db), origins: NO_GATEWAYS });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   sb = { app, db, base };
 });

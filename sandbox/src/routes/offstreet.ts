@@ -101,8 +101,8 @@ export const offstreetModule: SandboxModule = {
     const now = Date.now();
     for (const [clientId, plate, minutes] of SEEDED_STAYS) insert.run(clientId, plate, now - minutes * 60_000);
   },
-  register(app, { db, auth }) {
-    // Test control: a car in a car park since an hour ago, for journeys that pay stays of their own.
+  testControls(app, { db }) {
+    // A car in a car park since an hour ago, for journeys that pay stays of their own.
     app.post('/__sandbox/offstreet/stay', async (request, reply) => {
       if (!checkBody(reply, request.body, { client_id: 'string', vehicle_no: 'string' })) return;
       const { client_id, vehicle_no } = request.body as { client_id: string; vehicle_no: string };
@@ -114,7 +114,8 @@ export const offstreetModule: SandboxModule = {
       );
       return { ok: true };
     });
-
+  },
+  register(app, { db, auth }) {
     app.post('/api/offstreet/query-parking', { preHandler: auth }, async (request, reply) => {
       if (!checkBody(reply, request.body, { client_id: 'any', vehicle_no: 'string' })) return;
       const body = request.body as { client_id: unknown; vehicle_no: string };

@@ -12,7 +12,10 @@ import { decipherSpay, revpayFeeSen } from './reload';
 jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 
 let sandbox: Sandbox;
+/** The service's origin, the payment gateway's and the bank's: three ports, three origins. */
 let base: string;
+let gateway: string;
+let bank: string;
 let token: string;
 
 interface Answer {
@@ -26,7 +29,7 @@ interface Answer {
 // under Jest, and the React Native preset replaces fetch.
 function send(method: string, url: string, body?: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${base}${url}`, { method, headers }, (res) => {
+    const req = httpRequest(url.startsWith('http') ? url : `${base}${url}`, { method, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));
@@ -47,9 +50,10 @@ function send(method: string, url: string, body?: string, headers: Record<string
 let startedAt = '';
 beforeEach(async () => {
   startedAt = new Date().toISOString();
-  sandbox = await buildSandbox();
+  sandbox = await buildSandbox({ testControls: true });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+  const origin = (app: Sandbox['app']) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  [base, gateway, bank] = [origin(sandbox.app), origin(sandbox.gateway), origin(sandbox.bank)];
   const login = await send('POST', '/api/login', JSON.stringify({ email: 'demo@parkir.my', password: 'demo1234' }), {
     'content-type': 'application/json',
   });
@@ -115,13 +119,13 @@ describe('Sarawak Pay', () => {
   }
 
   const pay = (encrypted: string, decision: 'pay' | 'cancel') =>
-    form('/spay-simulator/pay', { encrypted, return_url: 'parkir://spay-return', decision });
+    form(`${gateway}/spay-simulator/pay`, { encrypted, return_url: 'parkir://spay-return', decision });
 
   test('the order text is enciphered and names the order; the simulator shows it', async () => {
     const order = await createOrder(20);
     expect(order.encrypted).not.toContain(order.order_number);
     expect(decipherSpay(order.encrypted)).toMatchObject({ order_number: order.order_number, amount: '20.00' });
-    const page = await send('GET', `/spay-simulator?encrypted=${order.encrypted}&return_url=${encodeURIComponent('parkir://spay-return')}`);
+    const page = await send('GET', `${gateway}/spay-simulator?encrypted=${order.encrypted}&return_url=${encodeURIComponent('parkir://spay-return')}`);
     expect(page.body).toContain('Pay RM 20.00');
     expect(page.body).toContain(order.order_number);
   });
@@ -165,27 +169,49 @@ describe('Sarawak Pay', () => {
 
   test('the simulator never sends the user back to a script address', async () => {
     const order = await createOrder(10);
-    const res = await form('/spay-simulator/pay', { encrypted: order.encrypted, return_url: 'javascript:alert(1)', decision: 'pay' });
+    const res = await form(`${gateway}/spay-simulator/pay`, { encrypted: order.encrypted, return_url: 'javascript:alert(1)', decision: 'pay' });
     expect(res.body).toContain('Invalid payment request.');
     expect(sandbox.db.prepare('SELECT status FROM reload_orders WHERE order_number = ?').get(order.order_number)).toEqual({ status: 'pending' });
   });
 });
+
+/** The fields and address of the form a page sends itself on with (or the first form of the page). */
+function formOf(html: string): { action: string; fields: Record<string, string> } {
+  const action = /<form\b[^>]*\baction="([^"]*)"/.exec(html)?.[1] ?? '';
+  return { action: action.replace(/&#(\d+);/g, (_x, c) => String.fromCharCode(Number(c))), fields: hiddenFields(html) };
+}
 
 describe('revPay', () => {
   async function gatewayPage(amount: number) {
     const res = await post('/api/reload/create-order-revpay', { amount });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
-    expect(res.body).toMatch(/<form id="revpay" method="post" action="http:\/\/127\.0\.0\.1:\d+\/revpay-simulator\/payment">/);
-    const fields = hiddenFields(res.body);
-    return { fields, page: await form('/revpay-simulator/payment', fields) };
+    // The form goes to the gateway's own origin, not the service's.
+    const { action, fields } = formOf(res.body);
+    expect(action).toBe(`${gateway}/revpay-simulator/payment`);
+    expect(fields.Return_URL).toBe(`${base}/api/reload/revpay-return`);
+    return { fields, page: await form(action, fields) };
   }
 
-  async function finish(paymentPage: string, decision: 'pay' | 'fail') {
-    const fields = { ...hiddenFields(paymentPage), decision };
-    const back = await form('/revpay-simulator/complete', fields);
-    const returnFields = hiddenFields(back.body);
-    return () => form('/api/reload/revpay-return', returnFields);
+  /** Gateway → bank sign-in → bank approval → gateway → the merchant's return page, as the browser follows them. */
+  async function finish(paymentPage: string, decision: 'pay' | 'fail', bankDecision: 'approved' | 'rejected' = 'approved') {
+    const toBank = await form(`${gateway}/revpay-simulator/pay`, { ...hiddenFields(paymentPage), decision });
+    let back = toBank;
+    if (decision === 'pay') {
+      const handOver = formOf(toBank.body);
+      expect(handOver.action).toBe(`${bank}/bank/login`);
+      const login = await form(handOver.action, handOver.fields);
+      expect(titleOf(login.body)).toBe('Sandbox Bank');
+      const approval = await form(`${bank}/bank/approve`, { ...hiddenFields(login.body), user: 'motorist', password: 'x' });
+      expect(approval.body).toContain('Approve');
+      const decided = await form(`${bank}/bank/decide`, { ...hiddenFields(approval.body), result: bankDecision });
+      const toGateway = formOf(decided.body);
+      expect(toGateway.action).toBe(`${gateway}/revpay-simulator/bank-return`);
+      back = await form(toGateway.action, toGateway.fields);
+    }
+    const toMerchant = formOf(back.body);
+    expect(toMerchant.action).toBe(`${base}/api/reload/revpay-return`);
+    return () => form(toMerchant.action, toMerchant.fields);
   }
 
   test.each([
@@ -210,17 +236,50 @@ describe('revPay', () => {
     expect(reloadRows()).toEqual([{ amount_sen: 5000, transaction_ref_no: fields.Reference_Number }]);
   });
 
-  test('failing ends on another title and credits nothing', async () => {
+  test.each([
+    ['failed at the gateway', 'fail', 'approved'],
+    ['rejected at the bank', 'pay', 'rejected'],
+  ] as const)('a payment %s ends on another title and credits nothing', async (_name, decision, bankDecision) => {
     const { page } = await gatewayPage(20);
-    const res = await (await finish(page.body, 'fail'))();
+    const res = await (await finish(page.body, decision, bankDecision))();
     expect(titleOf(res.body)).toBe('Payment Failed');
     expect(await balance()).toBe('100.00');
   });
 
   test('a form whose amount was changed is refused by the gateway', async () => {
     const { fields } = await gatewayPage(10);
-    const res = await form('/revpay-simulator/payment', { ...fields, Amount: '1.00' });
+    const res = await form(`${gateway}/revpay-simulator/payment`, { ...fields, Amount: '1.00' });
     expect(res.body).toContain('Invalid payment request.');
+  });
+
+  test('a bank answer that was not signed by the bank, or a forged return, is refused and credits nothing', async () => {
+    const { page } = await gatewayPage(10);
+    const handOver = formOf((await form(`${gateway}/revpay-simulator/pay`, { ...hiddenFields(page.body), decision: 'pay' })).body);
+    const forged = await form(`${gateway}/revpay-simulator/bank-return`, {
+      session: handOver.fields.session,
+      result: 'approved',
+      bank_signature: '0'.repeat(64),
+    });
+    expect(forged.body).toContain('Invalid payment request.');
+    const reference = hiddenFields(page.body).Reference_Number;
+    const returned = await form('/api/reload/revpay-return', { Reference_Number: reference, Status: '00', Signature: '0'.repeat(64) });
+    expect(titleOf(returned.body)).toBe('Payment Failed');
+    expect(sandbox.db.prepare('SELECT status FROM reload_orders WHERE order_number = ?').get(reference)).toEqual({ status: 'pending' });
+    expect(await balance()).toBe('100.00');
+  });
+
+  test.each([
+    ['the service', () => base, ['/revpay-simulator/payment', '/spay-simulator', '/bank/login']],
+    ['the bank', () => bank, ['/revpay-simulator/payment', '/spay-simulator', '/api/reload/revpay-return']],
+    ['the gateway', () => gateway, ['/bank/login', '/api/reload/revpay-return', '/api/login']],
+  ])('each page is served only on its own origin: %s has none of the others', async (_name, origin, paths) => {
+    for (const path of paths) {
+      const res =
+        path === '/spay-simulator'
+          ? await send('GET', `${origin()}${path}`)
+          : await send('POST', `${origin()}${path}`, 'a=1', { 'content-type': 'application/x-www-form-urlencoded' });
+      expect([path, res.statusCode]).toEqual([path, 404]);
+    }
   });
 
   test.each([[0], [-5], [1001], [10.005]])('an amount of %p is refused with 422', async (amount) => {

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkBody, type SandboxModule } from '../context';
 import type { Db } from '../db';
@@ -8,15 +8,16 @@ import { balanceOf, moveBalance, toRinggit, toSen } from '../money';
 
 /**
  * Topping up the balance: reload numbers (prepaid vouchers), and orders paid
- * through the two gateways. Both gateways are simulated here on the service's
- * own origin:
+ * through the two gateways, whose pages live on origins of their own
+ * (`../gateways.ts`):
  *
  * - Sarawak Pay: the app hands the enciphered order to the Sarawak Pay app
- *   (here: the page /spay-simulator), which returns to the app with a link;
- *   the app then asks /api/spay-confirm-payment to credit the order.
+ *   (here: the gateway origin's /spay-simulator), which returns to the app
+ *   with a link; the app then asks /api/spay-confirm-payment to credit it.
  * - revPay: the app shows the HTML form of /api/reload/create-order-revpay in
- *   a web view; it posts to the gateway (/revpay-simulator/...), which sends
- *   the user back to the service's return page, titled "success" when paid.
+ *   a web view; it posts to the gateway origin, which passes the user to the
+ *   bank origin and back, then posts its signed answer to the service's
+ *   return page, titled "success" when paid.
  *
  * Every order credits the balance at most once, whatever is repeated; a
  * repeated confirmation gets the same answer as the first.
@@ -69,7 +70,7 @@ const revpaySecret = () => process.env.SANDBOX_REVPAY_SECRET ?? 'sandbox-revpay-
 export type Gateway = 'spay' | 'revpay';
 export type OrderStatus = 'pending' | 'paid' | 'failed' | 'cancelled';
 
-interface OrderRow {
+export interface OrderRow {
   order_number: string;
   account_id: number;
   gateway: Gateway;
@@ -89,9 +90,9 @@ export function escapeHtml(text: string): string {
 }
 
 /** A value for a <script> block: JSON that cannot close the tag. */
-const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+export const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-function page(title: string, body: string, script = ''): string {
+export function page(title: string, body: string, script = ''): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -103,6 +104,7 @@ main{padding:16px}.card{background:#fff;border-radius:8px;padding:16px;margin-bo
 .row{display:flex;justify-content:space-between;margin:6px 0}button{width:100%;padding:14px;border:0;border-radius:6px;
 font-size:16px;font-weight:700;margin-top:10px;color:#fff}.ok{background:#1b6feb}.no{background:#8a8a8a}
 .spay header{background:#e4002b}.spay .ok{background:#e4002b}.revpay header{background:#0b3d91}
+.bank header{background:#00573f}.bank .ok{background:#00573f}label{display:block;margin:8px 0}input:not([type]),input[type=password]{width:100%;padding:10px;box-sizing:border-box}
 </style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
 }
 
@@ -115,6 +117,11 @@ function newOrderNumber(prefix: string): string {
 /** The service's own origin, as the client reached it. */
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
+}
+
+/** The signature of the gateway's answer to the merchant's return page. */
+export function revpayReturnSignature(referenceNumber: string, status: string): string {
+  return createHmac('sha256', revpaySecret()).update(`${referenceNumber}|${status}`).digest('hex');
 }
 
 function refuse(reply: FastifyReply, status: number, text: string) {
@@ -146,7 +153,7 @@ function creditOnce(db: Db, order: OrderRow, description: string): boolean {
   })();
 }
 
-const findOrder = (db: Db, orderNumber: unknown, gateway: Gateway) =>
+export const findOrder = (db: Db, orderNumber: unknown, gateway: Gateway) =>
   typeof orderNumber === 'string'
     ? (db.prepare('SELECT * FROM reload_orders WHERE order_number = ? AND gateway = ?').get(orderNumber, gateway) as
         | OrderRow
@@ -198,18 +205,18 @@ export function safeReturnUrl(value: unknown): string | undefined {
 
 const REVPAY_FIELDS = ['Revpay_Merchant_ID', 'Reference_Number', 'Amount', 'Currency', 'Return_URL'] as const;
 
-function revpaySign(fields: Record<string, string>): string {
+export function revpaySign(fields: Record<string, string>): string {
   return createHmac('sha256', revpaySecret())
     .update(REVPAY_FIELDS.map((f) => fields[f] ?? '').join('|'))
     .digest('hex');
 }
 
-function signatureMatches(expected: string, given: unknown): boolean {
+export function signatureMatches(expected: string, given: unknown): boolean {
   if (typeof given !== 'string' || given.length !== expected.length) return false;
   return timingSafeEqual(Buffer.from(expected), Buffer.from(given));
 }
 
-function revpayForm(origin: string, order: OrderRow, account: { name: string; email: string }): string {
+function revpayForm(origin: string, gateway: string, order: OrderRow, account: { name: string; email: string }): string {
   const fields: Record<string, string> = {
     Revpay_Merchant_ID: MERCHANT_ID,
     Reference_Number: order.order_number,
@@ -230,144 +237,13 @@ function revpayForm(origin: string, order: OrderRow, account: { name: string; em
     .join('\n');
   return page(
     'revPay',
-    `<main class="revpay"><form id="revpay" method="post" action="${escapeHtml(`${origin}/revpay-simulator/payment`)}">
+    `<main class="revpay"><form id="revpay" method="post" action="${escapeHtml(`${gateway}/revpay-simulator/payment`)}">
 ${inputs}
 <p>Redirecting to revPay...</p>
 <noscript><button class="ok" type="submit">Proceed to revPay</button></noscript>
 </form></main>`,
     "document.getElementById('revpay').submit();",
   );
-}
-
-function registerPages(app: FastifyInstance, db: Db) {
-  // The gateway pages are posted to by plain HTML forms.
-  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    });
-  }
-
-  // Sarawak Pay app: shows the order and lets the user pay or cancel.
-  app.get('/spay-simulator', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const order = decipherSpay(query.encrypted);
-    const returnUrl = safeReturnUrl(query.return_url);
-    reply.type('text/html; charset=utf-8');
-    if (!order || !returnUrl) {
-      return page('Sarawak Pay', '<div class="spay"><header>SPayGlobal</header><main><div class="card">Invalid payment request.</div></main></div>');
-    }
-    return page(
-      'Sarawak Pay',
-      `<div class="spay"><header>SPayGlobal</header><main>
-<div class="card"><div class="row"><span>Merchant</span><b>${escapeHtml(order.merchant)}</b></div>
-<div class="row"><span>Order</span><b>${escapeHtml(order.order_number)}</b></div>
-<div class="row"><span>Amount</span><b>RM ${escapeHtml(order.amount)}</b></div></div>
-<form method="post" action="/spay-simulator/pay">
-<input type="hidden" name="encrypted" value="${escapeHtml(String(query.encrypted))}">
-<input type="hidden" name="return_url" value="${escapeHtml(returnUrl)}">
-<button class="ok" type="submit" name="decision" value="pay">Pay RM ${escapeHtml(order.amount)}</button>
-<button class="no" type="submit" name="decision" value="cancel">Cancel</button>
-</form></main></div>`,
-    );
-  });
-
-  app.post('/spay-simulator/pay', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const order = decipherSpay(body.encrypted);
-    const returnUrl = safeReturnUrl(body.return_url);
-    reply.type('text/html; charset=utf-8');
-    const row = order && findOrder(db, order.order_number, 'spay');
-    if (!order || !returnUrl || !row) {
-      return page('Sarawak Pay', '<div class="spay"><header>SPayGlobal</header><main><div class="card">Invalid payment request.</div></main></div>');
-    }
-    const paying = body.decision === 'pay';
-    // Only a pending order changes; paying twice is still one payment.
-    db.prepare("UPDATE reload_orders SET status = ? WHERE order_number = ? AND status = 'pending'").run(
-      paying ? 'paid' : 'cancelled',
-      row.order_number,
-    );
-    const status = (findOrder(db, row.order_number, 'spay') as OrderRow).status;
-    const ok = status === 'paid';
-    const transactionId = `SPG${createHash('sha256').update(row.order_number).digest('hex').slice(0, 12).toUpperCase()}`;
-    const back = new URL(returnUrl);
-    back.searchParams.set('status', ok ? 'success' : 'cancelled');
-    back.searchParams.set('order_number', row.order_number);
-    if (ok) back.searchParams.set('transaction_id', transactionId);
-    const target = back.toString();
-    let targetOrigin = '*';
-    if (/^https?:$/.test(back.protocol)) targetOrigin = back.origin;
-    // Back to the merchant: inside a host page (the web stand-in) by message,
-    // otherwise by opening the merchant's link.
-    return page(
-      ok ? 'Payment Successful' : 'Payment Cancelled',
-      `<div class="spay"><header>SPayGlobal</header><main>
-<div class="card"><h2>${ok ? 'Payment Successful' : 'Payment Cancelled'}</h2>
-<div class="row"><span>Order</span><b>${escapeHtml(row.order_number)}</b></div>
-<div class="row"><span>Amount</span><b>RM ${escapeHtml(toRinggit(row.amount_sen))}</b></div></div>
-<button class="ok" type="button" id="back">Back to merchant</button></main></div>`,
-      `document.getElementById('back').addEventListener('click', function () {
-  var target = ${scriptValue(target)};
-  if (window.parent && window.parent !== window) window.parent.postMessage({ type: 'spay-return', url: target }, ${scriptValue(targetOrigin)});
-  else window.location.href = target;
-});`,
-    );
-  });
-
-  // revPay gateway: the form lands here.
-  app.post('/revpay-simulator/payment', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, string>;
-    reply.type('text/html; charset=utf-8');
-    const row = findOrder(db, body.Reference_Number, 'revpay');
-    if (!row || !signatureMatches(revpaySign(body), body.Signature)) {
-      return page('revPay', '<div class="revpay"><header>revPay</header><main><div class="card">Invalid payment request.</div></main></div>');
-    }
-    const hidden = ['Reference_Number', 'Return_URL', 'Signature', 'Revpay_Merchant_ID', 'Amount', 'Currency']
-      .map((f) => `<input type="hidden" name="${f}" value="${escapeHtml(body[f] ?? '')}">`)
-      .join('');
-    return page(
-      'revPay',
-      `<div class="revpay"><header>revPay</header><main>
-<div class="card"><div class="row"><span>Merchant</span><b>${escapeHtml(body.Revpay_Merchant_ID)}</b></div>
-<div class="row"><span>Reference</span><b>${escapeHtml(row.order_number)}</b></div>
-<div class="row"><span>Reload</span><b>RM ${toRinggit(row.amount_sen)}</b></div>
-<div class="row"><span>Convenience fee</span><b>RM ${toRinggit(row.fee_sen)}</b></div>
-<div class="row"><span>Total</span><b>RM ${escapeHtml(body.Amount)}</b></div></div>
-<form method="post" action="/revpay-simulator/complete">${hidden}
-<label><input type="radio" name="channel" value="fpx" checked> Online Banking (FPX)</label><br>
-<label><input type="radio" name="channel" value="card"> Credit / Debit Card</label>
-<button class="ok" type="submit" name="decision" value="pay">Pay</button>
-<button class="no" type="submit" name="decision" value="fail">Fail payment</button>
-</form></main></div>`,
-    );
-  });
-
-  // The gateway's answer goes back to the merchant's return page, signed.
-  app.post('/revpay-simulator/complete', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, string>;
-    const row = findOrder(db, body.Reference_Number, 'revpay');
-    if (!row || !signatureMatches(revpaySign(body), body.Signature)) {
-      reply.type('text/html; charset=utf-8');
-      return page('revPay', '<div class="revpay"><header>revPay</header><main><div class="card">Invalid payment request.</div></main></div>');
-    }
-    const paid = body.decision === 'pay';
-    db.prepare("UPDATE reload_orders SET status = ? WHERE order_number = ? AND status = 'pending'").run(
-      paid ? 'paid' : 'failed',
-      row.order_number,
-    );
-    const status = (findOrder(db, row.order_number, 'revpay') as OrderRow).status;
-    const answer = { Reference_Number: row.order_number, Status: status === 'paid' ? '00' : '11' };
-    const signature = createHmac('sha256', revpaySecret()).update(`${answer.Reference_Number}|${answer.Status}`).digest('hex');
-    reply.type('text/html; charset=utf-8');
-    return page(
-      'revPay',
-      `<form id="back" method="post" action="${escapeHtml(body.Return_URL)}">
-<input type="hidden" name="Reference_Number" value="${escapeHtml(answer.Reference_Number)}">
-<input type="hidden" name="Status" value="${answer.Status}">
-<input type="hidden" name="Signature" value="${signature}">
-<p>Returning to merchant...</p><noscript><button class="ok" type="submit">Continue</button></noscript></form>`,
-      "document.getElementById('back').submit();",
-    );
-  });
 }
 
 function migrateReload(db: Db): void {
@@ -404,19 +280,27 @@ export const reloadModule: SandboxModule = {
     const insert = db.prepare('INSERT OR IGNORE INTO reload_numbers (reload_no, amount_sen) VALUES (?, ?)');
     for (const [no, rm] of Object.entries(SEEDED_RELOAD_NUMBERS)) insert.run(no, toSen(rm));
   },
-  register(app, { db, auth, settings }) {
-    // Test control: the reload journeys' own motorist (made once, kept).
+  testControls(app, { db, settings }) {
+    // The reload journeys' own motorist (made once, kept).
     app.post('/__sandbox/reload/motorist', async () => {
       ensureReloadTester(db, settings.demoEmail);
       return { email: RELOAD_TESTER_EMAIL };
     });
 
-    // Test control: an unused reload number of RM 1, for journeys that need numbers of their own.
+    // An unused reload number of RM 1, for journeys that need numbers of their own.
     app.post('/__sandbox/reload/number', async () => {
       const reloadNo = `9${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
       db.prepare('INSERT OR IGNORE INTO reload_numbers (reload_no, amount_sen) VALUES (?, ?)').run(reloadNo, 100);
       return { reload_no: reloadNo };
     });
+  },
+  register(app, { db, auth, origins }) {
+    // The gateway posts its answer to the return page as a plain HTML form.
+    if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+      app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      });
+    }
 
     app.post('/api/reload/with-reload-no', { preHandler: auth }, async (request, reply) => {
       if (!checkBody(reply, request.body, { reload_no: 'string' })) return;
@@ -469,7 +353,7 @@ export const reloadModule: SandboxModule = {
       db.prepare(
         'INSERT INTO reload_orders (order_number, account_id, gateway, amount_sen, fee_sen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(order.order_number, order.account_id, order.gateway, order.amount_sen, order.fee_sen, new Date().toISOString());
-      return reply.type('text/html; charset=utf-8').send(revpayForm(originOf(request), order, request.account));
+      return reply.type('text/html; charset=utf-8').send(revpayForm(originOf(request), origins.gateway(request), order, request.account));
     });
 
     // The merchant's return page for revPay: credits a paid order once; its
@@ -478,7 +362,7 @@ export const reloadModule: SandboxModule = {
       const body = (request.body ?? {}) as Record<string, string>;
       const row = findOrder(db, body.Reference_Number, 'revpay');
       const expected = row
-        ? createHmac('sha256', revpaySecret()).update(`${row.order_number}|${body.Status}`).digest('hex')
+        ? revpayReturnSignature(row.order_number, String(body.Status ?? ''))
         : '';
       reply.type('text/html; charset=utf-8');
       if (!row || !signatureMatches(expected, body.Signature)) {
@@ -511,7 +395,5 @@ export const reloadModule: SandboxModule = {
       creditOnce(db, row, 'Reload via Sarawak Pay');
       return { message: 'Payment Success.', credit_balance: balanceOf(db, row.account_id) };
     });
-
-    registerPages(app, db);
   },
 };
