@@ -17,7 +17,18 @@ describe('settings', () => {
   test('optional settings fall back to their defaults', () => {
     const s = parseSettings({ apiBaseUrl: 'https://a.my', supportEmail: ' ', homeCity: undefined });
     expect(s.homeCity).toBe('Kuching');
-    expect([s.supportEmail, s.pushProjectId, s.sentryDsn]).toEqual([undefined, undefined, undefined]);
+    expect([s.supportEmail, s.pushProjectId, s.sentryDsn, s.spaySimulatorUrl]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  test.each([
+    ['http://127.0.0.1:4001/spay-simulator', true],
+    ['https://sandbox.parkir.my/spay-simulator', true],
+    ['http://sandbox.parkir.my/spay-simulator', false],
+    ['javascript:alert(1)', false],
+  ])('Sarawak Pay simulator page %s accepted: %p', (spaySimulatorUrl, ok) => {
+    const read = () => parseSettings({ apiBaseUrl: 'https://a.my', spaySimulatorUrl });
+    if (ok) expect(read().spaySimulatorUrl).toBe(spaySimulatorUrl);
+    else expect(read).toThrow(/EXPO_PUBLIC_SPAY_SIMULATOR_URL must be an https address/);
   });
 
   test('a missing base URL names the setting', () => {

@@ -9,6 +9,12 @@ export interface Settings {
   homeCity: string;
   pushProjectId: string | undefined;
   sentryDsn: string | undefined;
+  /**
+   * Sandbox builds only: the Sarawak Pay simulator page that stands in for
+   * the Sarawak Pay app where its module is not in the build. None in a
+   * build for the real service.
+   */
+  spaySimulatorUrl: string | undefined;
 }
 
 /** A blank or missing optional setting reads as absent; others are trimmed. */
@@ -34,6 +40,7 @@ export function readRawSettings(): RawSettings {
     homeCity: process.env.EXPO_PUBLIC_HOME_CITY,
     pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    spaySimulatorUrl: process.env.EXPO_PUBLIC_SPAY_SIMULATOR_URL,
   };
 }
 
@@ -56,11 +63,18 @@ export function parseSettings(raw: RawSettings): Settings {
       'Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)',
     );
   }
+  const spaySimulatorUrl = optionalText(raw.spaySimulatorUrl);
+  if (spaySimulatorUrl && !isAllowedServiceUrl(spaySimulatorUrl)) {
+    throw new Error(
+      'Bad app settings: spaySimulatorUrl: EXPO_PUBLIC_SPAY_SIMULATOR_URL must be an https address (plain http only for localhost)',
+    );
+  }
   return {
     apiBaseUrl,
     supportEmail: optionalText(raw.supportEmail),
     homeCity: optionalText(raw.homeCity) ?? 'Kuching',
     pushProjectId: optionalText(raw.pushProjectId),
     sentryDsn: optionalText(raw.sentryDsn),
+    spaySimulatorUrl,
   };
 }

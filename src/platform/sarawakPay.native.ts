@@ -73,14 +73,16 @@ function listenForAndroidReturn(paymentReturn: PaymentReturnSource): void {
 
 export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOptions): SarawakPay {
   return {
+    isAvailable: () => nativeCall() !== undefined || !!simulatorUrl,
     pay(encrypted) {
       const call = nativeCall();
       if (call) {
         call(encrypted);
         return;
       }
-      // Stand-in: the simulator opens in the browser and returns through the
-      // app's link, which on iOS is itself the "url" return event.
+      if (!simulatorUrl) return;
+      // Stand-in of a sandbox build: the simulator opens in the browser and
+      // returns through the app's link, which on iOS is itself the "url" return event.
       if (Platform.OS === 'android') listenForAndroidReturn(paymentReturn);
       const address = simulatorAddress(simulatorUrl, encrypted, returnLink());
       Linking.openURL(address).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { Linking, Platform } from 'react-native';
+import { Linking, NativeModules, Platform } from 'react-native';
 
 import type { PaymentReturnEvent, PaymentReturnSource } from './paymentReturn.types';
 import { createSarawakPay, readReturnLink } from './sarawakPay.native';
@@ -16,6 +16,22 @@ afterEach(() => {
 });
 
 describe('Sarawak Pay stand-in on a phone without the module', () => {
+  test.each(['ios', 'android'] as const)('%s: without a simulator page (a build for the real service) there is no Sarawak Pay', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { source } = returnSource();
+    const spay = createSarawakPay({ paymentReturn: source, simulatorUrl: undefined });
+    expect(spay.isAvailable()).toBe(false);
+    spay.pay('ENC');
+    expect(open).not.toHaveBeenCalled();
+    NativeModules.SPay = os === 'ios' ? { callSp: jest.fn() } : { sendRequest: jest.fn() };
+    try {
+      expect(spay.isAvailable()).toBe(true);
+    } finally {
+      delete NativeModules.SPay;
+    }
+  });
+
   test('Android: the simulator\'s return link becomes a "paymentDone" event with its fields and no url', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

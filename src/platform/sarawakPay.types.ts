@@ -5,16 +5,25 @@ import type { PaymentReturnSource } from './paymentReturn.types';
  * text that the service prepared (already enciphered for Sarawak Pay, passed
  * on untouched) and uses no result: the outcome comes back later as a
  * payment-return event ("paymentDone" on Android, "url" elsewhere).
+ *
+ * The module is the provider's own native code and is not in every build;
+ * `isAvailable` says whether this build can pay at all (the module, or in a
+ * sandbox build the simulator stand-in), and is asked before an order is made.
  */
 export interface SarawakPay {
+  isAvailable(): boolean;
+  /** Does nothing when Sarawak Pay is not available. */
   pay(encrypted: string): void;
 }
 
 export interface SarawakPayOptions {
   /** Where a stand-in delivers its return event, as the platform would. */
   paymentReturn: PaymentReturnSource;
-  /** The service's Sarawak Pay simulator page, opened by stand-ins. */
-  simulatorUrl: string;
+  /**
+   * Sandbox builds only: the Sarawak Pay simulator page, opened by stand-ins
+   * where the module is missing. Without it there is no stand-in.
+   */
+  simulatorUrl: string | undefined;
 }
 
 /** The path of the app link Sarawak Pay returns through. */

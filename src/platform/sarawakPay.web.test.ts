@@ -1,13 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { TextDecoder, TextEncoder } from 'node:util';
+import '@/test/jsdomTextCodec';
 
 import type { PaymentReturnEvent, PaymentReturnSource } from './paymentReturn.types';
 import { createSarawakPay, OVERLAY_ID } from './sarawakPay.web';
-
-// The URL class the app's runtime installs needs these, which jsdom lacks.
-Object.assign(globalThis, { TextEncoder, TextDecoder });
 
 function returnSource() {
   const delivered: PaymentReturnEvent[] = [];
@@ -17,6 +14,9 @@ function returnSource() {
 
 const message = (data: unknown, origin: string) => window.dispatchEvent(new MessageEvent('message', { data, origin }));
 const frame = () => document.querySelector<HTMLIFrameElement>(`#${OVERLAY_ID} iframe`);
+const closeButton = () => document.querySelector<HTMLButtonElement>(`#${OVERLAY_ID} button[aria-label="Close Sarawak Pay"]`);
+
+afterEach(() => document.getElementById(OVERLAY_ID)?.remove());
 
 describe('Sarawak Pay stand-in in the browser', () => {
   test('shows the simulator over the app, and its return becomes a "url" event with the return address', () => {
@@ -52,5 +52,34 @@ describe('Sarawak Pay stand-in in the browser', () => {
     expect(document.querySelectorAll(`#${OVERLAY_ID}`)).toHaveLength(1);
     message({ type: 'spay-return', url: 'http://localhost/spay-return?b' }, 'http://localhost');
     expect(delivered).toEqual([{ url: 'http://localhost/spay-return?b' }]);
+  });
+
+  test('without the simulator\'s address (a build not made against the sandbox) there is no Sarawak Pay', () => {
+    const { source } = returnSource();
+    const spay = createSarawakPay({ paymentReturn: source, simulatorUrl: undefined });
+    expect(spay.isAvailable()).toBe(false);
+    spay.pay('ENC');
+    expect(document.getElementById(OVERLAY_ID)).toBeNull();
+    expect(createSarawakPay({ paymentReturn: source, simulatorUrl: 'http://localhost:4001/spay-simulator' }).isAvailable()).toBe(true);
+  });
+
+  test('the simulator on another origin: only its messages are returns', () => {
+    const { source, delivered } = returnSource();
+    createSarawakPay({ paymentReturn: source, simulatorUrl: 'http://127.0.0.1:4551/spay-simulator' }).pay('ENC');
+    expect(new URL(frame()!.src).origin).toBe('http://127.0.0.1:4551');
+    const url = 'http://localhost/spay-return?status=success&order_number=SP1';
+    message({ type: 'spay-return', url }, 'http://localhost');
+    expect(delivered).toEqual([]);
+    message({ type: 'spay-return', url }, 'http://127.0.0.1:4551');
+    expect(delivered).toEqual([{ url }]);
+  });
+
+  test('closing the window with its × is a return without an address, delivered once', () => {
+    const { source, delivered } = returnSource();
+    createSarawakPay({ paymentReturn: source, simulatorUrl: 'http://localhost/spay-simulator' }).pay('ENC');
+    closeButton()!.click();
+    expect(frame()).toBeNull();
+    expect(delivered).toEqual([{ status: 'closed' }]);
+    expect(delivered[0]).not.toHaveProperty('url');
   });
 });

@@ -2,11 +2,16 @@ import type { PaymentReturnSource } from './paymentReturn.types';
 import { SPAY_RETURN_PATH, simulatorAddress, type SarawakPay, type SarawakPayOptions } from './sarawakPay.types';
 
 /**
- * The browser has no Sarawak Pay module. The stand-in shows the service's
- * Sarawak Pay simulator over the app, the way the Sarawak Pay app would take
- * over the screen, and when the simulator sends the user back it delivers a
- * "url" return event with the app's own return address (the web's
- * counterpart of the link that reopens the app on iOS).
+ * The browser has no Sarawak Pay module. A web build made against the
+ * sandbox (with the simulator's address set) has a stand-in: it shows the
+ * sandbox's Sarawak Pay simulator over the app, the way the Sarawak Pay app
+ * would take over the screen, and when the simulator sends the user back it
+ * delivers a "url" return event with the app's own return address (the web's
+ * counterpart of the link that reopens the app on iOS). Closing the window
+ * with its × ends the payment too: that delivers a return without an address
+ * (as Android's "paymentDone" may come), so the service is asked about the
+ * order and decides, whether or not the user had paid. Other web builds have
+ * no Sarawak Pay.
  */
 export const OVERLAY_ID = 'spay-standin';
 
@@ -43,7 +48,10 @@ function listen(paymentReturn: PaymentReturnSource, origin: string): void {
   });
 }
 
-function openOverlay(address: string): void {
+/** The return a closed window gives: no address, only that it was closed. */
+export const CLOSED_RETURN = { status: 'closed' } as const;
+
+function openOverlay(address: string, onClosed: () => void): void {
   closeOverlay();
   const overlay = document.createElement('div');
   overlay.id = OVERLAY_ID;
@@ -74,7 +82,10 @@ function openOverlay(address: string): void {
     fontSize: '22px',
     cursor: 'pointer',
   });
-  close.addEventListener('click', closeOverlay);
+  close.addEventListener('click', () => {
+    closeOverlay();
+    onClosed();
+  });
   const frame = document.createElement('iframe');
   frame.title = 'Sarawak Pay';
   // The simulator may run its page and send its form, and talk back only by message.
@@ -88,12 +99,14 @@ function openOverlay(address: string): void {
 
 export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOptions): SarawakPay {
   return {
+    isAvailable: () => !!simulatorUrl,
     pay(encrypted) {
+      if (!simulatorUrl) return;
       const here = window.location;
       const simulator = new URL(simulatorUrl, here.href);
       listen(paymentReturn, simulator.origin);
       const returnUrl = new URL(`/${SPAY_RETURN_PATH}`, here.origin).toString();
-      openOverlay(simulatorAddress(simulator.toString(), encrypted, returnUrl));
+      openOverlay(simulatorAddress(simulator.toString(), encrypted, returnUrl), () => paymentReturn.deliver({ ...CLOSED_RETURN }));
     },
   } satisfies SarawakPay;
 }

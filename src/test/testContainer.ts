@@ -19,6 +19,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     homeCity: 'Kuching',
     pushProjectId: undefined,
     sentryDsn: undefined,
+    spaySimulatorUrl: undefined,
     ...overrides,
   };
 }

@@ -8,8 +8,8 @@ import { currentRoute, renderInApp, settle } from './renderInApp';
 const SHEET_TITLE = (amount: number) => `You have selected RM ${amount}. Which payment option would like to use?`;
 const FIELD = 'PLEASE ENTER RELOAD NO';
 
-function setup() {
-  const c = createTestContainer({ storage: { token: 't', spayLastOrderNo: 'SP-OLD' } });
+function setup(settings: { spaySimulatorUrl?: string } = {}) {
+  const c = createTestContainer({ storage: { token: 't', spayLastOrderNo: 'SP-OLD' }, settings });
   c.stores.user.commit('UPDATE_BALANCE', { creditBalance: '100.00' });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '100.00' } });
   renderInApp(c);
@@ -159,17 +159,39 @@ describe('Sarawak Pay', () => {
     expect(NativeModules.SPay.callSp).toHaveBeenLastCalledWith('ENC-2');
   });
 
-  test('without the native module the simulator page opens with the order text and the return link', async () => {
-    const c = setup();
+  test.each(['ios', 'android'] as const)(
+    '%s without the module (a build without the provider\'s code): it says so, and no order is made',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const c = setup();
+      orderAnswers(c);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await openSheet(20);
+      await chooseInSheet('SPayGlobal (Sarawak Pay)');
+      await flush();
+      expect(c.alerts.current()).toMatchObject({
+        title: '',
+        message: 'Sarawak Pay is not available on this build. Please choose Online Banking/Credit Card or a reload number.',
+      });
+      expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
+      expect(c.service.requests.filter((r) => r.method === 'POST')).toEqual([]);
+      expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-OLD');
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a sandbox build without the module opens the simulator page it names with the order text and the return link', async () => {
+    const c = setup({ spaySimulatorUrl: 'https://gateway.test/spay-simulator' });
     orderAnswers(c);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSheet(20);
     await chooseInSheet('SPayGlobal (Sarawak Pay)');
     await flush();
     const address = new URL(open.mock.calls[0][0]);
-    expect(`${address.origin}${address.pathname}`).toBe('https://service.test/spay-simulator');
+    expect(`${address.origin}${address.pathname}`).toBe('https://gateway.test/spay-simulator');
     expect(address.searchParams.get('encrypted')).toBe('ENC-1');
     expect(address.searchParams.get('return_url')).toBe('parkir://spay-return');
+    expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-1');
   });
 
   test('an order number that cannot be stored does not start the payment', async () => {

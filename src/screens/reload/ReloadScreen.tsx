@@ -23,6 +23,7 @@ import {
   PRESET_ROWS,
   RELOAD_NO_MESSAGE,
   SPAY_OPTION,
+  SPAY_UNAVAILABLE_MESSAGE,
 } from './reloadTexts';
 
 type Props = StackScreenProps<ReloadStackParams, 'Reload'>;
@@ -34,17 +35,22 @@ type Props = StackScreenProps<ReloadStackParams, 'Reload'>;
  */
 export default function ReloadScreen({ navigation }: Props) {
   const container = useContainer();
-  const { api, alerts, stores, platform, log } = container;
+  const { api, alerts, stores, platform, log, settings } = container;
   const { showActionSheetWithOptions } = useActionSheet();
   const [selectedAmount, setSelectedAmount] = useState<number | undefined>(undefined);
   const [reloadNo, setReloadNo] = useState('');
 
   const sarawakPay = useMemo(
-    () => createSarawakPay({ paymentReturn: platform.paymentReturn, simulatorUrl: api.url('spay-simulator') }),
-    [platform, api],
+    () => createSarawakPay({ paymentReturn: platform.paymentReturn, simulatorUrl: settings.spaySimulatorUrl }),
+    [platform, settings],
   );
 
   const payWithSarawakPay = (amount: number) => {
+    // Without the module (and without a sandbox stand-in) an order could never be paid: none is made.
+    if (!sarawakPay.isAvailable()) {
+      void alerts.show({ title: '', message: SPAY_UNAVAILABLE_MESSAGE });
+      return;
+    }
     api.post('api/reload/create-order-spay', { amount }).then(
       async (res) => {
         const { order_number: orderNumber, encrypted } = (res.data ?? {}) as { order_number?: unknown; encrypted?: unknown };

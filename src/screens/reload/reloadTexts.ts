@@ -11,6 +11,8 @@ export const ONLINE_BANKING_OPTION = 1;
 export const CANCEL_OPTION = 2;
 
 export const RELOAD_NO_MESSAGE = 'Reload No must be 16 digit.';
+/** Shown, with nothing ordered, when the build has no way to pay with Sarawak Pay. */
+export const SPAY_UNAVAILABLE_MESSAGE = 'Sarawak Pay is not available on this build. Please choose Online Banking/Credit Card or a reload number.';
 
 export function paymentSheetTitle(amount: number): string {
   return `You have selected RM ${amount}. Which payment option would like to use?`;
