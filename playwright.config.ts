@@ -1,10 +1,25 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromium';
 
 // The journeys run the exported web build, served with the API by the
-// sandbox service on one origin. E2E_PORT lets several checkouts run at once.
+// sandbox service on one origin; the payment gateway and the bank listen on
+// the next two ports, origins of their own. E2E_PORT lets several checkouts
+// run at once.
 const port = Number(process.env.E2E_PORT ?? 4310);
+const gatewayPort = port + 1;
+const bankPort = port + 2;
+const simulator = `http://127.0.0.1:${gatewayPort}/spay-simulator`;
+
+// The web build names the Sarawak Pay simulator it opens: built for another
+// port, its Sarawak Pay journeys cannot pass. Say so up front.
+const bundles = join('dist', '_expo', 'static', 'js', 'web');
+if (existsSync(bundles) && !readdirSync(bundles).some((f) => f.endsWith('.js') && readFileSync(join(bundles, f), 'utf8').includes(simulator))) {
+  console.warn(`dist/ was not built for E2E_PORT=${port} (no ${simulator} in it): run \`E2E_PORT=${port} npm run build:web\` first.`);
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +42,14 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/src/main.ts`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_WEB_ROOT: 'dist' },
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_GATEWAY_PORT: String(gatewayPort),
+      SANDBOX_BANK_PORT: String(bankPort),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_WEB_ROOT: 'dist',
+      SANDBOX_TEST_CONTROLS: '1',
+    },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -5,7 +5,8 @@
  * own sandbox, drives headless Chromium through the DevTools protocol and
  * writes bench/results.json and bench/results.md. Every figure is a ratio
  * or count taken side by side in the same run. Ports: BENCH_PORT (default
- * 4460) for the app and the next one for the baseline.
+ * 4460) for the app, the next one for the baseline, and the two after that
+ * for the app sandbox's payment gateway and bank (the app is built for them).
  */
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -120,7 +121,9 @@ async function main() {
 
   if (!skipBuild) {
     progress('building the app and the baseline for the web (with source maps)');
-    await exportWeb(REPO_ROOT, APP_DIST, 'app-export');
+    await exportWeb(REPO_ROOT, APP_DIST, 'app-export', {
+      EXPO_PUBLIC_SPAY_SIMULATOR_URL: `http://127.0.0.1:${basePort + 2}/spay-simulator`,
+    });
     progress('app built');
     await exportWeb(BASELINE_ROOT, BASELINE_DIST, 'baseline-export');
     progress('baseline built');
@@ -161,7 +164,7 @@ async function main() {
   let baseSandbox: BenchSandbox | undefined;
   let browser: Browser | undefined;
   try {
-    appSandbox = await startSandbox(APP_DIST, basePort);
+    appSandbox = await startSandbox(APP_DIST, basePort, { port: basePort + 2, bankPort: basePort + 3 });
     baseSandbox = await startSandbox(BASELINE_DIST, basePort + 1);
     browser = await launchBrowser();
     results.machine.chromium = browser.version();

@@ -42,7 +42,7 @@ async function createMotorist(request: APIRequestContext): Promise<string> {
     data: { email, name: 'Fault Motorist', mobile_number: '0123456789', password: DEMO.password, c_password: DEMO.password },
   });
   expect(registered.status()).toBe(200);
-  const code = (await rows<{ email: string; activation_code: string }>(request, 'accounts')).find((a) => a.email === email)!.activation_code;
+  const code = (await (await request.get('/__sandbox/activation-code', { params: { email } })).json()).activation_code as string;
   expect((await request.post('/api/user/activation', { data: { email, activation_code: code } })).status()).toBe(200);
   await topUp(request, 2000, email);
   return email;
@@ -254,7 +254,10 @@ const JOURNEYS: Journey[] = [
       return {
         tap: async () => {
           await alertDialog(page).getByRole('button', { name: 'Confirm', exact: true }).dblclick();
+          // The gateway hands the user to the bank and back before its answer goes to the service's return page.
           await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+          await gateway.getByRole('button', { name: 'Log in', exact: true }).click();
+          await gateway.getByRole('button', { name: 'Approve', exact: true }).click();
         },
       };
     },

@@ -61,6 +61,19 @@ async function choosePreset(page: Page, amount: number, option: string) {
 }
 
 const sarawakPay = (page: Page) => page.frameLocator('iframe[title="Sarawak Pay"]');
+const revpay = (page: Page) => page.frameLocator('iframe[title="web view"]');
+
+/** The payment gateway's and the bank's origins: the two ports after the app's (playwright.config.ts). */
+function origins(page: Page) {
+  const app = new URL(page.url());
+  const at = (n: number) => `${app.protocol}//${app.hostname}:${Number(app.port) + n}`;
+  return { app: app.origin, gateway: at(1), bank: at(2) };
+}
+
+/** Waits until a frame of the page shows an address that starts so. */
+async function expectFrameAt(page: Page, start: string) {
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(start)), { message: `a frame at ${start}` }).toBe(true);
+}
 
 /** Pays the order on screen in the Sarawak Pay stand-in and goes back to the app. */
 async function payInSarawakPay(page: Page, amount: string) {
@@ -107,7 +120,7 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
     await choosePreset(page, 20, 'Online Banking/Credit Card');
     await expectAlert(page, 'Convenience Fee RM1.00 will be charged for online banking');
     await pressAlert(page, 'Confirm');
-    const gateway = page.frameLocator('iframe[title="web view"]');
+    const gateway = revpay(page);
     await gateway.getByRole('button', { name: 'Fail payment' }).click();
     await expect(gateway.getByText('Payment failed.')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -122,10 +135,19 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
     await expectAlert(page, 'Convenience Fee 3% (RM1.5) will be charged for online banking');
     await pressAlert(page, 'Confirm');
     await expect(page.getByText(' revPay ')).toBeVisible();
-    const gateway = page.frameLocator('iframe[title="web view"]');
+    const gateway = revpay(page);
+    const at = origins(page);
+    // The form went to the gateway's own origin, which hands the user to the bank's and back.
     await expect(gateway.getByText('RM 51.50')).toBeVisible();
+    await expectFrameAt(page, `${at.gateway}/revpay-simulator/payment`);
     await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(gateway.getByText('Any user ID and password will do in the sandbox.')).toBeVisible();
+    await expectFrameAt(page, `${at.bank}/bank/login`);
+    await gateway.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(gateway.getByText('Approve this payment from your account?')).toBeVisible();
+    await gateway.getByRole('button', { name: 'Approve', exact: true }).click();
     await expectAlert(page, 'Reload Success');
+    await expectFrameAt(page, `${at.app}/api/reload/revpay-return`);
     await pressAlert(page, 'OK');
     balance += 5000;
     expect(await serviceBalance(request)).toBe(balance);
@@ -142,6 +164,10 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
   await test.step('RM 20 through the Sarawak Pay stand-in ends in "Payment Success."', async () => {
     await openReload(page);
     await choosePreset(page, 20, 'SPayGlobal (Sarawak Pay)');
+    // The simulator runs on the gateway's origin, not the app's.
+    expect(await page.locator('iframe[title="Sarawak Pay"]').getAttribute('src')).toMatch(
+      new RegExp(`^${origins(page).gateway}/spay-simulator\\?`),
+    );
     await payInSarawakPay(page, '20.00');
     await expectAlert(page, 'Payment Success.');
     await pressAlert(page, 'OK');
@@ -180,9 +206,19 @@ test('a lost confirmation answer: the repeated return credits nothing more', asy
   const asked = order.confirmations;
   await clearFaults(request);
 
-  // Sarawak Pay hands the same return to the app again.
+  // Sarawak Pay hands the same return to the app again, from its own origin.
   const delivered = JSON.parse(order.last_confirmation!) as { url: string };
-  await page.evaluate((url) => window.postMessage({ type: 'spay-return', url }, window.location.origin), delivered.url);
+  const simulator = `${origins(page).gateway}/spay-simulator`;
+  await page.evaluate((src) => {
+    const again = document.createElement('iframe');
+    again.id = 'spay-again';
+    again.src = src;
+    document.body.append(again);
+  }, simulator);
+  await expectFrameAt(page, simulator);
+  await page.frameLocator('#spay-again').getByText('Invalid payment request.').waitFor();
+  const gatewayFrame = page.frames().find((f) => f.url().startsWith(simulator))!;
+  await gatewayFrame.evaluate((url) => window.parent.postMessage({ type: 'spay-return', url }, '*'), delivered.url);
   await expectAlert(page, 'Payment Success.');
   await pressAlert(page, 'OK');
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
@@ -190,4 +226,44 @@ test('a lost confirmation answer: the repeated return credits nothing more', asy
   expect(await serviceBalance(request)).toBe(before + 1000);
   expect(await creditsFor(request, order.order_number)).toHaveLength(1);
   expect((await latestOrder(request, 'spay')).confirmations).toBe(asked + 1);
+});
+
+test('the Sarawak Pay window closed with its ×: the service is asked about the order and decides', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  await signIn(page, MOTORIST, DEMO.password);
+  await openReload(page);
+  const before = await serviceBalance(request);
+  const close = () => page.getByRole('button', { name: 'Close Sarawak Pay', exact: true }).click();
+
+  await test.step('closed before paying: the service says it is not paid, and nothing is credited', async () => {
+    await choosePreset(page, 10, 'SPayGlobal (Sarawak Pay)');
+    await expect(sarawakPay(page).getByRole('button', { name: 'Pay RM 10.00' })).toBeVisible();
+    await close();
+    await expectAlert(page, 'Payment has not been completed.');
+    await pressAlert(page, 'OK');
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    const order = await latestOrder(request, 'spay');
+    expect(order).toMatchObject({ status: 'pending', credited_at: null, confirmations: 1 });
+    expect(JSON.parse(order.last_confirmation!)).toEqual({ status: 'closed' });
+    expect(await serviceBalance(request)).toBe(before);
+  });
+
+  await test.step('closed after "Payment Successful" instead of going back to the merchant: credited once', async () => {
+    await choosePreset(page, 20, 'SPayGlobal (Sarawak Pay)');
+    await sarawakPay(page).getByRole('button', { name: 'Pay RM 20.00' }).click();
+    await expect(sarawakPay(page).getByText('Payment Successful').first()).toBeVisible();
+    await close();
+    await expect(page.locator('iframe[title="Sarawak Pay"]')).toHaveCount(0);
+    await expectAlert(page, 'Payment Success.');
+    await pressAlert(page, 'OK');
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    const order = await latestOrder(request, 'spay');
+    expect(order.confirmations).toBe(1);
+    expect(JSON.parse(order.last_confirmation!)).toEqual({ status: 'closed' });
+    expect(await creditsFor(request, order.order_number)).toEqual([expect.objectContaining({ amount_sen: 2000, type: 'reload' })]);
+    expect(await serviceBalance(request)).toBe(before + 2000);
+    await expectHeaderBalance(page, before + 2000);
+  });
+
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });

@@ -10,7 +10,8 @@ import { chromiumPath } from './chromium';
 /**
  * Pictures of the main screens for the README, taken from the exported web
  * build (dist/) served by a fresh sandbox at phone width. Run it with
- * `npm run screenshots`; SCREENSHOT_PORT picks the port (default: any free one).
+ * `npm run screenshots`; SCREENSHOT_PORT picks the port (default 4470; the
+ * payment gateway and the bank take the next two, as the build expects).
  */
 const OUT = resolve('docs/screenshots');
 const DEMO = { email: 'demo@parkir.my', password: 'demo1234' };
@@ -48,8 +49,14 @@ async function shoot(page: Page, name: string) {
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
-  const sandbox = await buildSandbox({ dbPath: ':memory:', webRoot: resolve('dist') });
-  const base = await sandbox.app.listen({ port: Number(process.env.SCREENSHOT_PORT ?? 0), host: '127.0.0.1' });
+  const port = Number(process.env.SCREENSHOT_PORT ?? 4470);
+  const sandbox = await buildSandbox({
+    dbPath: ':memory:',
+    webRoot: resolve('dist'),
+    testControls: true,
+    gateways: { port: port + 1, bankPort: port + 2 },
+  });
+  const base = await sandbox.app.listen({ port, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 2, baseURL: base });

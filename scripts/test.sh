@@ -14,7 +14,7 @@ echo "== typecheck"; npx tsc --noEmit -p . || status=1
 echo "== lint"; npx eslint . --max-warnings=0 || status=1
 echo "== native config"; bash scripts/check-native.sh || status=1
 echo "== jest"; npx jest --ci --json --outputFile=.results/jest.json || status=1
-echo "== web build"; EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
+echo "== web build"; bash scripts/build-web.sh "${E2E_PORT:-4310}" >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
 echo "== playwright"; npx playwright test || status=1
 
 node scripts/totals.js || status=1

@@ -14,7 +14,7 @@ export const BASELINE_DIST = join(OUT_DIR, 'baseline');
  * exported from its own folder but resolves every package from the root
  * install (see its metro.config.js), so nothing is downloaded here.
  */
-export function exportWeb(projectRoot: string, outDir: string, logName: string): Promise<void> {
+export function exportWeb(projectRoot: string, outDir: string, logName: string, env: Record<string, string> = {}): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   rmSync(outDir, { recursive: true, force: true });
   const logPath = join(OUT_DIR, `${logName}.log`);
@@ -25,7 +25,7 @@ export function exportWeb(projectRoot: string, outDir: string, logName: string):
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
       {
         cwd: projectRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

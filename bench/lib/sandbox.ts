@@ -1,4 +1,5 @@
 import type { Db } from '../../sandbox/src/db';
+import type { GatewayOptions } from '../../sandbox/src/gateways';
 import { buildSandbox, type Sandbox } from '../../sandbox/src/server';
 
 /** One request as the sandbox received it. */
@@ -19,11 +20,12 @@ export interface BenchSandbox {
 }
 
 /**
- * Starts a sandbox serving one web export. The bench adds its own request
- * counter as a Fastify hook; the sandbox itself is unchanged.
+ * Starts a sandbox serving one web export, with its test controls on. The
+ * bench adds its own request counter as a Fastify hook; the sandbox itself is
+ * unchanged. Its gateway and bank take any free ports unless given.
  */
-export async function startSandbox(webRoot: string, port: number): Promise<BenchSandbox> {
-  const sandbox = await buildSandbox({ webRoot, dbPath: ':memory:' });
+export async function startSandbox(webRoot: string, port: number, gateways: GatewayOptions = {}): Promise<BenchSandbox> {
+  const sandbox = await buildSandbox({ webRoot, dbPath: ':memory:', testControls: true, gateways });
   const requests: SeenRequest[] = [];
   sandbox.app.addHook('onRequest', async (request) => {
     requests.push({ at: Date.now(), method: request.method, url: request.url });

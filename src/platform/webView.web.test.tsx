@@ -28,6 +28,7 @@ function fakeFrame() {
         : null;
     },
     load: () => listeners.load?.(),
+    page: reachable,
   };
   return frame;
 }
@@ -48,5 +49,24 @@ describe('browser web view', () => {
     expect(() => frame.load()).not.toThrow();
     expect(states.at(-1)).toMatchObject({ title: '', loading: false });
     expect(() => view.unmount()).not.toThrow();
+  });
+
+  test('pages of other origins (gateway, bank) report loads without a title; back on the app\'s origin the title is read again', () => {
+    const frame = fakeFrame();
+    const states: { title?: string; url?: string; loading: boolean }[] = [];
+    render(<AppWebView source={{ html: '<form></form>' }} onNavigationStateChange={(s) => void states.push(s)} />, {
+      createNodeMock: () => frame,
+    });
+    frame.reachable = false;
+    frame.load();
+    frame.load();
+    expect(states.slice(-2)).toEqual([
+      { title: '', url: '', loading: false },
+      { title: '', url: '', loading: false },
+    ]);
+    frame.reachable = true;
+    frame.page.title = 'success';
+    frame.load();
+    expect(states.at(-1)).toMatchObject({ title: 'success', loading: false });
   });
 });

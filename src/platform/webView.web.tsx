@@ -7,8 +7,13 @@ import type { AppWebViewProps, WebViewNavigationState } from './webView.types';
  * The browser build's web view: an iframe. It reports the same navigation
  * states as the phone's web view: loading when a page starts to leave or a
  * form is sent, and the title and address once the next page has loaded.
- * Titles can be read only from pages of the app's own origin; others report
- * an empty title. The frame may run the page's scripts and send its forms
+ * Titles can be read only from pages of the app's own origin; others (the
+ * payment gateway's and the bank's, each on an origin of its own) report an
+ * empty title and address, and since the browser tells a page nothing about
+ * another origin's page leaving, only their loads: "loading" shows from the
+ * moment a page of the app's origin leaves until the next page has loaded.
+ * Once the frame is back on the app's origin (a payment's return page), its
+ * title is read again. The frame may run the page's scripts and send its forms
  * (the revPay form sends itself), and reads titles of the app's own origin;
  * it may not open windows or navigate the app's page. A browser frame
  * cannot refuse addresses: `allowedOrigins` is enforced on phones only.
@@ -24,8 +29,12 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
     let detach = () => undefined as void;
 
     const read = (): Pick<WebViewNavigationState, 'title' | 'url'> => {
+      // A page of another origin (the payment gateway, the bank) has no
+      // document here: its title and address are not touched, only its load seen.
       try {
-        return { title: frame.contentDocument?.title ?? '', url: frame.contentWindow?.location.href ?? '' };
+        const doc = frame.contentDocument;
+        if (!doc) return { title: '', url: '' };
+        return { title: doc.title ?? '', url: frame.contentWindow?.location.href ?? '' };
       } catch {
         return { title: '', url: '' };
       }

@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Exports the web build into dist/ for a sandbox whose app is served on port $1
+# (default: E2E_PORT, else 4310, the Playwright default). The build's Sarawak
+# Pay stand-in opens the simulator on that sandbox's gateway port (the next
+# port, unless SANDBOX_GATEWAY_PORT says otherwise); EXPO_PUBLIC_SPAY_SIMULATOR_URL,
+# when set, wins.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+port="${1:-${E2E_PORT:-4310}}"
+gateway="${SANDBOX_GATEWAY_PORT:-$((port + 1))}"
+export EXPO_PUBLIC_SPAY_SIMULATOR_URL="${EXPO_PUBLIC_SPAY_SIMULATOR_URL:-http://127.0.0.1:${gateway}/spay-simulator}"
+echo "web build: Sarawak Pay simulator at ${EXPO_PUBLIC_SPAY_SIMULATOR_URL}"
+EXPO_OFFLINE=1 exec npx expo export --platform web --output-dir "${2:-dist}"
