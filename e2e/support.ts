@@ -12,16 +12,21 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
+/** The sandbox's test controls refuse a bad fault (400 with the reason): a journey must not run without it. */
 export async function setFaults(request: APIRequestContext, faults: object[]) {
-  await request.put('/__sandbox/faults', { data: faults });
+  const res = await request.put('/__sandbox/faults', { data: faults });
+  expect(res.ok(), await res.text()).toBe(true);
 }
 
 export async function clearFaults(request: APIRequestContext) {
-  await request.delete('/__sandbox/faults');
+  expect((await request.delete('/__sandbox/faults')).ok()).toBe(true);
 }
 
+/** A table as the sandbox recorded it, without its secrets (password hashes, activation codes, token hashes). */
 export async function rows<T = Record<string, unknown>>(request: APIRequestContext, table: string): Promise<T[]> {
-  return (await request.get(`/__sandbox/query/${table}`)).json();
+  const res = await request.get(`/__sandbox/query/${table}`);
+  expect(res.ok(), await res.text()).toBe(true);
+  return res.json();
 }
 
 /** The alert on screen: its title/message texts and a button by name. */
@@ -62,5 +67,6 @@ export async function openMenu(page: Page, label: string) {
 
 /** Adds money to an account through the sandbox, so a journey does not depend on what others spent. */
 export async function topUp(request: APIRequestContext, ringgit: number, email = DEMO.email) {
-  await request.post('/__sandbox/top-up', { data: { email, amount_sen: Math.round(ringgit * 100) } });
+  const res = await request.post('/__sandbox/top-up', { data: { email, amount_sen: Math.round(ringgit * 100) } });
+  expect(res.ok(), await res.text()).toBe(true);
 }
