@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  activationCode,
   alertDialog,
   clearFaults,
   expectAlert,
@@ -18,7 +19,6 @@ type AccountRow = {
   email: string;
   name: string;
   activated: number;
-  activation_code: string | null;
   balance_sen: number;
 };
 type TransactionRow = {
@@ -128,15 +128,15 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     await expect(page.getByText(/^Thank you for signing up with us!/)).toBeVisible();
     const created = await account(request, motorist.email);
     expect(created).toMatchObject({ name: motorist.name, activated: 0, balance_sen: 0 });
-    expect(created.activation_code).toMatch(/^\d{6}$/);
+    expect(created).not.toHaveProperty('activation_code');
+    expect(await activationCode(request, motorist.email)).toMatch(/^\d{6}$/);
   });
 
   await test.step('activation with the e-mailed code, then back to the login form', async () => {
     await button(page, 'ACTIVATE').click();
     await expectAlert(page, 'Please enter your activation code!');
     await pressAlert(page, 'OK');
-    const { activation_code } = await account(request, motorist.email);
-    await field(page, 'Activation Code').fill(activation_code ?? '');
+    await field(page, 'Activation Code').fill(await activationCode(request, motorist.email));
     await button(page, 'ACTIVATE').click();
     await expectAlert(page, 'Your account has been activated. Please sign in.');
     await pressAlert(page, 'OK');

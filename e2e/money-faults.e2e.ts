@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { alertDialog, clearFaults, DEMO, expectAlert, menuButton, openMenu, pressAlert, rows, setFaults, signIn, topUp } from './support';
+import { activationCode, alertDialog, clearFaults, DEMO, expectAlert, menuButton, openMenu, pressAlert, rows, setFaults, signIn, topUp } from './support';
 
 /**
  * Every journey that moves money, run under every fault the sandbox injects.
@@ -42,7 +42,7 @@ async function createMotorist(request: APIRequestContext): Promise<string> {
     data: { email, name: 'Fault Motorist', mobile_number: '0123456789', password: DEMO.password, c_password: DEMO.password },
   });
   expect(registered.status()).toBe(200);
-  const code = (await (await request.get('/__sandbox/activation-code', { params: { email } })).json()).activation_code as string;
+  const code = await activationCode(request, email);
   expect((await request.post('/api/user/activation', { data: { email, activation_code: code } })).status()).toBe(200);
   await topUp(request, 2000, email);
   return email;

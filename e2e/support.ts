@@ -70,3 +70,10 @@ export async function topUp(request: APIRequestContext, ringgit: number, email =
   const res = await request.post('/__sandbox/top-up', { data: { email, amount_sen: Math.round(ringgit * 100) } });
   expect(res.ok(), await res.text()).toBe(true);
 }
+
+/** The activation code the service would have e-mailed to a new account (table reads never show it). */
+export async function activationCode(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.get('/__sandbox/activation-code', { params: { email } });
+  expect(res.ok(), await res.text()).toBe(true);
+  return (await res.json()).activation_code;
+}
