@@ -140,9 +140,12 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
     // The form went to the gateway's own origin, which hands the user to the bank's and back.
     await expect(gateway.getByText('RM 51.50')).toBeVisible();
     await expectFrameAt(page, `${at.gateway}/revpay-simulator/payment`);
+    // The form left the app's origin; once the gateway's page has loaded, nothing is loading.
+    await expect(page.getByText('Loading....')).toBeHidden();
     await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(gateway.getByText('Any user ID and password will do in the sandbox.')).toBeVisible();
     await expectFrameAt(page, `${at.bank}/bank/login`);
+    await expect(page.getByText('Loading....')).toBeHidden();
     await gateway.getByRole('button', { name: 'Log in', exact: true }).click();
     await expect(gateway.getByText('Approve this payment from your account?')).toBeVisible();
     await gateway.getByRole('button', { name: 'Approve', exact: true }).click();

@@ -69,6 +69,7 @@ describe('with test controls on', () => {
     ['text/plain', 'text/plain'],
     ['a plain HTML form', 'application/x-www-form-urlencoded'],
     ['multipart', 'multipart/form-data; boundary=x'],
+    ['no type at all', undefined],
   ])('a body sent as %s (what another site may send unasked) is refused with 415 and does nothing', async (_name, type) => {
     for (const [method, url, body] of [
       ['POST', '/__sandbox/faults', '{}'],
@@ -76,7 +77,7 @@ describe('with test controls on', () => {
       ['POST', '/__sandbox/top-up', '{"email":"demo@parkir.my","amount_sen":100000}'],
       ['POST', '/__sandbox/expire-tokens', '{}'],
     ]) {
-      const res = await raw(sb.base, method, url, body, { 'content-type': type });
+      const res = await raw(sb.base, method, url, body, type ? { 'content-type': type } : {});
       expect([url, res.statusCode]).toEqual([url, 415]);
       expect(res.json().message).toBe('Test controls take JSON bodies only (Content-Type: application/json).');
     }
