@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -96,6 +96,8 @@ const portOf = (app: FastifyInstance) => (app.server.address() as AddressInfo | 
 
 // --- The gateway's session with the bank -------------------------------------
 
+const revpaySecretForSessions = () => `session|${process.env.SANDBOX_REVPAY_SECRET ?? 'sandbox-revpay-secret'}`;
+
 interface BankSession {
   reference: string;
   returnUrl: string;
@@ -118,7 +120,6 @@ function openSession(sealed: unknown): BankSession | undefined {
   }
 }
 
-const revpaySecretForSessions = () => `session|${process.env.SANDBOX_REVPAY_SECRET ?? 'sandbox-revpay-secret'}`;
 const bankSign = (session: string, result: string) => createHmac('sha256', bankSecret()).update(`${session}|${result}`).digest('hex');
 
 // --- Pages ------------------------------------------------------------------
@@ -161,7 +162,7 @@ function registerSarawakPay(app: FastifyInstance, db: Db) {
     );
     const status = (findOrder(db, row.order_number, 'spay') as OrderRow).status;
     const ok = status === 'paid';
-    const transactionId = `SPG${createHmac('sha256', 'spay-transaction').update(row.order_number).digest('hex').slice(0, 12).toUpperCase()}`;
+    const transactionId = `SPG${createHash('sha256').update(row.order_number).digest('hex').slice(0, 12).toUpperCase()}`;
     const back = new URL(returnUrl);
     back.searchParams.set('status', ok ? 'success' : 'cancelled');
     back.searchParams.set('order_number', row.order_number);
