@@ -132,6 +132,17 @@ export interface Case {
   run: (s: AppStores) => Promise<unknown>;
 }
 
+/** The texts an alert showing the whole body may read: as sent, and as the JSON text of its parsed value. */
+function wholeBodyTexts(data: unknown): string[] {
+  const sent = typeof data === 'string' ? data : JSON.stringify(data);
+  if (sent === undefined) return [];
+  try {
+    return [sent, JSON.stringify(JSON.parse(sent))];
+  } catch {
+    return [sent];
+  }
+}
+
 const resetAll = (c: TestContainer) => {
   c.service.reset();
   for (const store of Object.values(c.stores)) store.reset();
@@ -151,7 +162,10 @@ export function fuzzActions(cases: Case[]) {
             c.service.on(method, path, reply);
             const outcome = await runAction(c, () => run(c.stores));
             expect(isHandled(outcome) ? null : outcome.error).toBeNull();
-            expect(leaks(outcome.texts)).toEqual([]);
+            // An alert that shows the whole body shows the service's own words,
+            // whatever they are: the text sent, or the JSON text of what it parses to.
+            const whole = wholeBodyTexts(reply.data);
+            expect(leaks(outcome.texts.filter((t) => !whole.includes(t)))).toEqual([]);
             expect(unhandled.seen).toEqual([]);
           }),
           { numRuns: READER_RUNS },
