@@ -16,6 +16,7 @@ import {
   READER_RUNS,
   runAction,
   watchUnhandled,
+  wholeBodyTexts,
 } from './fuzz';
 import { createTestContainer, type TestContainer } from './testContainer';
 
@@ -130,17 +131,6 @@ export interface Case {
   path: string;
   body: fc.Arbitrary<unknown>;
   run: (s: AppStores) => Promise<unknown>;
-}
-
-/** The texts an alert showing the whole body may read: as sent, and as the JSON text of its parsed value. */
-function wholeBodyTexts(data: unknown): string[] {
-  const sent = typeof data === 'string' ? data : JSON.stringify(data);
-  if (sent === undefined) return [];
-  try {
-    return [sent, JSON.stringify(JSON.parse(sent))];
-  } catch {
-    return [sent];
-  }
 }
 
 const resetAll = (c: TestContainer) => {
