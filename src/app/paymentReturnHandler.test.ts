@@ -29,45 +29,43 @@ describe('Sarawak Pay return', () => {
     expect(c.alerts.current()).toBeUndefined();
   });
 
-  const WEB = 'http://127.0.0.1:4000';
-
-  test.each([
-    ['a return link', 'parkir://spay-return?status=success&order_number=SP0001'],
-    ['another link of the app', 'parkir://paid'],
-    ['the web build\'s own return address', `${WEB}/spay-return?status=cancelled`],
-  ])('%s is sent for confirmation with the event as data and the stored order number', async (_name, url) => {
+  // Which return is a payment is the service's to judge: every event but a
+  // bare "scheme://" reaches it exactly as the platform delivered it.
+  test.each<[string, unknown]>([
+    ['a return link', { url: 'parkir://spay-return?status=success&order_number=SP0001' }],
+    ['another link of the app', { url: 'parkir://paid' }],
+    ['a link without a host', { url: 'parkir://?status=1' }],
+    ['a link with an empty path', { url: 'parkir:///spay-return' }],
+    ['another app\'s scheme', { url: 'sarawakpay://merchant?status=success' }],
+    ['an address without "://"', { url: 'parkir:spay-return' }],
+    ['an https return address', { url: 'https://pay.example.my/return?status=success&order_number=SP0001' }],
+    ['the web build\'s return address', { url: 'http://127.0.0.1:4000/spay-return?status=cancelled' }],
+    ['Expo Go\'s form of the link', { url: 'exp://192.168.1.5:8081/--/spay-return?status=success' }],
+    ['a value over 512 characters', { url: `parkir://spay-return?token=${'x'.repeat(600)}` }],
+    ['a very long address', { url: `parkir://spay-return?${'a=1&'.repeat(600)}` }],
+    ['forty query fields', { url: `parkir://spay-return?${Array.from({ length: 40 }, (_, i) => `f${i}=1`).join('&')}` }],
+    ['a query key with a space', { url: 'parkir://spay-return?order number=SP0001' }],
+    ['a script-looking address', { url: 'javascript:alert(1)' }],
+    ['a link event with more fields', { url: 'parkir://spay-return', orderNo: 'SP9999' }],
+    ['an Android payload of several fields', { status: 'success', order_number: 'SP0001', transaction_id: 'SPG1', amount: 10, paid: true, note: null }],
+    ['an Android payload with nested fields', { result: { status: 'success', detail: { code: '00' } }, list: [1, 'a'] }],
+    ['an Android payload with keys with spaces', { 'order number': 'SP0001', 'Transaction Status': 'Success' }],
+    ['an Android payload holding a url-like field', { url: 'parkir://x', extra: { url: 'https://' } }],
+    ['an address that is not text', { url: 42 }],
+    ['an empty address', { url: '' }],
+    ['an empty payload', {}],
+  ])('%s is sent for confirmation as it came, with the stored order number', async (_name, event) => {
     const c = setup();
-    handlePaymentReturn(c, { url }, WEB);
-    await flush(10);
-    expect(c.service.last(CONFIRM)?.body).toEqual({ data: { url }, orderNo: 'SP0001' });
+    await deliver(c, event as PaymentReturnEvent);
+    expect(c.service.requests.map((r) => [r.method, r.path])).toContainEqual(['POST', CONFIRM]);
+    expect(c.service.last(CONFIRM)?.body).toEqual({ data: event, orderNo: 'SP0001' });
+    expect(c.alerts.current()?.message).toBe('Payment Success.');
   });
 
-  // Links reach the app from any page or app; only its own returns are acted on.
-  test.each<[string, unknown]>([
-    ['another app\'s scheme', { url: 'otherapp://spay-return?status=success' }],
-    ['an address without "://"', { url: 'parkir:spay-return' }],
-    ['another web origin', { url: 'https://evil.example/spay-return?status=success' }],
-    ['the own origin on another path', { url: `${WEB}/api/logout?status=success` }],
-    ['the own origin with a user part', { url: 'http://x@127.0.0.1:4000/spay-return' }],
-    ['javascript', { url: 'javascript:alert(1)' }],
-    ['a query field with an odd name', { url: 'parkir://spay-return?<b>=1' }],
-    ['a very long query value', { url: `parkir://spay-return?status=${'x'.repeat(600)}` }],
-    ['a control character', { url: 'parkir://spay-return?status=ok\n' }],
-    ['a very long address', { url: `parkir://spay-return?${'a=1&'.repeat(600)}` }],
-    ['too many query fields', { url: `parkir://spay-return?${Array.from({ length: 40 }, (_, i) => `f${i}=1`).join('&')}` }],
-    ['an address that is not text', { url: 42 }],
-    ['a link event with extra fields', { url: 'parkir://spay-return', orderNo: 'SP9999' }],
-    ['an event field holding an object', { status: { $ne: null } }],
-    ['an event field with an odd name', { 'status<script>': 'success' }],
-    ['no event at all', null],
-    ['a list', ['parkir://spay-return']],
-  ])('%s is ignored', async (_name, event) => {
+  test('an event the platform delivered without a payload is confirmed with data null', async () => {
     const c = setup();
-    handlePaymentReturn(c, event as PaymentReturnEvent, WEB);
-    await flush(10);
-    expect(c.service.requests).toEqual([]);
-    expect(busy(c)).toBe(false);
-    expect(c.alerts.current()).toBeUndefined();
+    await deliver(c, undefined as unknown as PaymentReturnEvent);
+    expect(c.service.last(CONFIRM)?.body).toEqual({ data: null, orderNo: 'SP0001' });
   });
 
   test('an Android "paymentDone" event without url is sent whole as data', async () => {
@@ -100,11 +98,14 @@ describe('Sarawak Pay return', () => {
     expect(busy(c)).toBe(false);
   });
 
-  test('a refusal shows the service\'s text; its OK ends the busy indicator; nothing is refreshed', async () => {
+  test.each([
+    ['Payment has not been completed.', 'Payment has not been completed.'],
+    [{ message: 'Order not found.', order: null }, '{"message":"Order not found.","order":null}'],
+  ])('a refusal shows the whole body (%p); its OK ends the busy indicator; nothing is refreshed', async (body, message) => {
     const c = setup();
-    c.service.on('POST', CONFIRM, { status: 400, data: 'Payment has not been completed.' });
+    c.service.on('POST', CONFIRM, { status: 400, data: body });
     await deliver(c, { url: 'parkir://spay-return' });
-    expect(c.alerts.current()).toMatchObject({ title: '', message: 'Payment has not been completed.' });
+    expect(c.alerts.current()).toMatchObject({ title: '', message });
     expect(c.service.last('api/user/details')).toBeUndefined();
     c.alerts.press('OK');
     expect(busy(c)).toBe(false);

@@ -61,3 +61,35 @@ export function readableOn(color: unknown, background = '#ffffff', fallback = DA
   }
   return fallback;
 }
+
+/** Large text needs only 3 : 1 (WCAG): at least 14 pt bold, which is 18.67 px. */
+export const AA_LARGE = 3;
+export const LARGE_BOLD_SIZE = 19;
+
+/** How a text in a colour that carries meaning is drawn. */
+export interface HueTextStyle {
+  color: string;
+  fontWeight?: '700';
+  fontSize?: number;
+  backgroundColor?: string;
+  paddingHorizontal?: number;
+  borderRadius?: number;
+}
+
+/**
+ * A text in a colour that carries meaning (a status, a zone) on a
+ * background, keeping that colour's hue instead of darkening it into another
+ * (amber into brown): the colour itself where it reads at 4.5 : 1; where it
+ * reaches only the 3 : 1 of large text, the same colour in large bold type;
+ * below that, the colour as a filled label with dark or white text on it.
+ * An unreadable colour gives the fallback text colour.
+ */
+export function hueText(color: unknown, background = '#ffffff', fallback = DARK_TEXT): HueTextStyle {
+  const rgb = parseHex(color);
+  if (!rgb) return { color: fallback };
+  const hex = toHex(rgb);
+  const ratio = contrastRatio(hex, background);
+  if (ratio >= AA_NORMAL) return { color: hex };
+  if (ratio >= AA_LARGE) return { color: hex, fontWeight: '700', fontSize: LARGE_BOLD_SIZE };
+  return { color: textOn(hex), backgroundColor: hex, paddingHorizontal: 4, borderRadius: 3 };
+}

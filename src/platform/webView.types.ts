@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { WebViewLinks } from './webViewNavigation';
+
 /** What the web view reports on every change of its navigation. */
 export interface WebViewNavigationState {
   url: string;
@@ -27,6 +29,13 @@ export interface AppWebViewProps {
    * its browser.
    */
   allowedOrigins?: readonly string[];
+  /**
+   * Where the page's links lead (see webViewNavigation.ts): `follow` goes on
+   * to any https page (a payment flow), `stay` keeps to the allowed origins
+   * and opens other sites in the phone's browser. An inline page (a form
+   * that sends the user on) follows; a page loaded by address stays.
+   */
+  links?: WebViewLinks;
 }
 
 /** The origin of an address ('' when it has none). */

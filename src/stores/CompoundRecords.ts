@@ -34,9 +34,10 @@ export interface SearchResults {
 export interface OffenceEntry {
   aCode: string;
   Descript: string;
-  Amount: number;
-  /** Discount in percent of `Amount`. */
-  Dis_percent2: number;
+  /** A JSON number or a numeric text. */
+  Amount: number | string;
+  /** Discount in percent of `Amount`; a JSON number or a numeric text. */
+  Dis_percent2: number | string;
 }
 
 /** The only council whose offences open payment offers. */
@@ -61,5 +62,6 @@ export interface OpenPaymentEntry {
 /** Open-payment information: offences keyed by council code and the day limit. */
 export interface OpenPaymentInformation {
   offences?: Record<string, OffenceEntry[]>;
-  open_payment_day_limit?: number;
+  /** Days, as a JSON number or a numeric text. */
+  open_payment_day_limit?: number | string;
 }

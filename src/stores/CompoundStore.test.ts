@@ -285,6 +285,25 @@ describe('LOAD_INFO', () => {
     expect(c.loading.getState().isLoading).toBe(false);
   });
 
+  test.each<[unknown, number]>([
+    [3, 3],
+    ['3', 3],
+    [' 7 ', 7],
+    ['3.0', 3],
+    ['2.5', 5],
+    ['0', 5],
+    ['-2', 5],
+    ['three', 5],
+    ['', 5],
+    [null, 5],
+  ])('a day limit of %p gives %p days', async (limit, days) => {
+    const { c, store } = setup();
+    c.service.on('GET', 'api/open-payment-informations', { status: 200, data: { offences: { ZEZ: [] }, open_payment_day_limit: limit } });
+    store.commit('LOAD_INFO');
+    await flush();
+    expect(store.getState().dayLimit).toBe(days);
+  });
+
   test.each([
     ['a refusal', { status: 500, data: { message: 'Server Error' } } as const],
     ['no answer', 'no-answer' as const],

@@ -1,4 +1,5 @@
 import type { ApiFailure } from '@/core/api/ApiClient';
+import { readAmount } from '@/core/format';
 import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { createStore, never } from '@/core/stores/createStore';
 
@@ -191,10 +192,10 @@ export function createCompoundStore(deps: StoreDeps) {
       },
       SET_OPEN_PAYMENT_INFO: (s: CompoundState, payload: { info: OpenPaymentInformation | undefined }) => {
         const offences = payload.info?.offences;
-        const limit = payload.info?.open_payment_day_limit;
+        const limit = readAmount(payload.info?.open_payment_day_limit);
         return {
           offences: offences && typeof offences === 'object' && !Array.isArray(offences) ? offences : {},
-          dayLimit: Number.isInteger(limit) && (limit as number) > 0 ? (limit as number) : s.dayLimit,
+          dayLimit: limit !== undefined && Number.isInteger(limit) && limit > 0 ? limit : s.dayLimit,
         };
       },
       /** Forgets what the signed-in person searched for and entered. */

@@ -102,6 +102,9 @@ describe('OffstreetStore QUERY_PARKING', () => {
   test.each([
     [{ message: 'Offstreet premises not found.' }, '{"message":"Offstreet premises not found."}'],
     ['LPR gateway unavailable', 'LPR gateway unavailable'],
+    [{ message: 'Vehicle not parked.', lpr_result: null }, '{"message":"Vehicle not parked.","lpr_result":null}'],
+    [[null, { code: null }], '[null,{"code":null}]'],
+    [null, 'null'],
   ])('a failure answer shows "Error2" with the whole body as text (%p)', async (body, message) => {
     const c = createTestContainer();
     c.service.on('POST', QUERY, { status: 404, data: body });
@@ -131,12 +134,15 @@ describe('OffstreetStore PAYMENT', () => {
     expect(c.service.requests.filter((r) => r.path === PAY).map((r) => r.body)).toEqual([{ client_id: 'KCH-PM01', vehicle_no: 'QAA1234' }]);
   });
 
-  test('a failure answer shows "Error" with the whole body and fails on OK', async () => {
+  test.each([
+    ['Insufficient balance. Please reload your credit.', 'Insufficient balance. Please reload your credit.'],
+    [{ message: 'Insufficient balance.', balance: null }, '{"message":"Insufficient balance.","balance":null}'],
+  ])('a failure answer shows "Error" with the whole body as text (%p) and fails on OK', async (body, message) => {
     const c = createTestContainer();
-    c.service.on('POST', PAY, { status: 400, data: 'Insufficient balance. Please reload your credit.' });
+    c.service.on('POST', PAY, { status: 400, data: body });
     const done = track(c.stores.offstreet.dispatch('PAYMENT', { data: makeSelection() }));
     await flush();
-    expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
+    expect(c.alerts.current()).toMatchObject({ title: 'Error', message });
     c.alerts.press('OK');
     await flush();
     expect(done.state).toBe('failed');

@@ -125,6 +125,7 @@ describe('VehicleStore offstreet', () => {
 
   test.each([
     ['ENABLE_OFFSTREET', 'api/offstreet/enable-offstreet', 'Vehicle has no auto deduct account.', 'Vehicle has no auto deduct account.'],
+    ['ENABLE_OFFSTREET', 'api/offstreet/enable-offstreet', { message: 'Vehicle not found.', vehicle: null }, '{"message":"Vehicle not found.","vehicle":null}'],
     ['DISABLE_OFFSTREET', 'api/offstreet/disable-offstreet', { error: 'no message here' }, ''],
   ] as const)('%s refused: "Error" with %p', async (action, path, body, message) => {
     const c = createTestContainer();

@@ -21,10 +21,21 @@ const amount = fc.oneof(
   fc.stringMatching(/^-?\d{1,40}(\.\d{0,40})?(e[+-]?\d{1,3})?$/),
 );
 
-test('the message texts of any answer body show no program values', () => {
+test('the message of any answer body shows no program values', () => {
   fc.assert(
     fc.property(anyValue, (data) => {
-      expect(leaks([messageOf(data), bodyText(data)])).toEqual([]);
+      expect(leaks([messageOf(data)])).toEqual([]);
+    }),
+    runs,
+  );
+});
+
+test('the whole body of any answer reads as the text the service sent', () => {
+  fc.assert(
+    fc.property(anyValue, (data) => {
+      const sent = typeof data === 'string' ? data : JSON.stringify(data);
+      const shown = bodyText(sent === undefined ? undefined : typeof data === 'string' ? data : JSON.parse(sent));
+      expect(shown).toBe(sent ?? '');
     }),
     runs,
   );

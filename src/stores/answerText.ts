@@ -19,26 +19,15 @@ export function messageOf(data: unknown): string {
   return '';
 }
 
-/** A copy without nulls (and without non-finite numbers), so its JSON text never spells "null". */
-function withoutNulls(value: unknown): unknown {
-  if (Array.isArray(value)) return value.filter((v) => v !== null && v !== undefined).map(withoutNulls);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (v !== null && v !== undefined) out[k] = withoutNulls(v);
-    return out;
-  }
-  return typeof value === 'number' && !Number.isFinite(value) ? undefined : value;
-}
-
 /**
- * The whole answer body as text: a text body as it came, anything else as its
- * JSON text, leaving out empty (null) fields.
+ * The whole answer body as text, as the service sent it: a text body as it
+ * came, a JSON body as its JSON text with every field it had, nulls included.
+ * An empty body is an empty text.
  */
 export function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return '';
+  if (data === undefined) return '';
   if (typeof data === 'string') return data;
-  const text = JSON.stringify(withoutNulls(data));
-  return text === undefined ? '' : text;
+  return JSON.stringify(data) ?? '';
 }
 
 /** The entries of a list answer that are records; the others cannot be shown or chosen. */

@@ -26,6 +26,21 @@ export function leaks(texts: readonly unknown[]): string[] {
     .filter((t) => t.startsWith('<not a text') || LEAK.test(t));
 }
 
+/**
+ * The texts an alert that shows a whole answer body may read: the body as
+ * sent, and the JSON text of what it parses to. They are the service's own
+ * words, whatever they spell.
+ */
+export function wholeBodyTexts(data: unknown): string[] {
+  const sent = typeof data === 'string' ? data : JSON.stringify(data);
+  if (sent === undefined) return [];
+  try {
+    return [sent, JSON.stringify(JSON.parse(sent))];
+  } catch {
+    return [sent];
+  }
+}
+
 /** Any text except one that already spells a leak word (the service is free to send those). */
 export const cleanText = fc.string({ maxLength: 24 }).filter((s) => !LEAK.test(s));
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { anyStatus, leaks, RENDER_RUNS } from './fuzz';
+import { anyStatus, leaks, RENDER_RUNS, wholeBodyTexts } from './fuzz';
 import { createTestContainer, flush, type TestContainer } from './testContainer';
 
 /** Every text the rendered tree shows, and the accessibility labels a screen reader reads. */
@@ -56,6 +56,9 @@ export async function fuzzScreen(
       options.prepare?.(c);
       await mount(c);
       const texts: string[] = [];
+      // An alert may show a whole answer body: the service's own words,
+      // whatever they spell (the alert host draws it on screen too).
+      const bodies = answers.flatMap((a) => wholeBodyTexts(a.data));
       try {
         for (let i = 0; i < 4; i++) {
           await act(() => flush(2));
@@ -68,7 +71,7 @@ export async function fuzzScreen(
             alert = c.alerts.current();
           }
         }
-        expect(leaks(texts)).toEqual([]);
+        expect(leaks(texts.filter((t) => !bodies.includes(t)))).toEqual([]);
       } finally {
         screen.unmount();
       }

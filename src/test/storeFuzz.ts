@@ -16,6 +16,7 @@ import {
   READER_RUNS,
   runAction,
   watchUnhandled,
+  wholeBodyTexts,
 } from './fuzz';
 import { createTestContainer, type TestContainer } from './testContainer';
 
@@ -151,7 +152,10 @@ export function fuzzActions(cases: Case[]) {
             c.service.on(method, path, reply);
             const outcome = await runAction(c, () => run(c.stores));
             expect(isHandled(outcome) ? null : outcome.error).toBeNull();
-            expect(leaks(outcome.texts)).toEqual([]);
+            // An alert that shows the whole body shows the service's own words,
+            // whatever they are: the text sent, or the JSON text of what it parses to.
+            const whole = wholeBodyTexts(reply.data);
+            expect(leaks(outcome.texts.filter((t) => !whole.includes(t)))).toEqual([]);
             expect(unhandled.seen).toEqual([]);
           }),
           { numRuns: READER_RUNS },

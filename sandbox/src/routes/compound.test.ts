@@ -180,8 +180,9 @@ describe('open payment', () => {
   test('the information holds the ZEZ offences and the day limit', async () => {
     const res = await call('GET', '/api/open-payment-informations');
     const info = res.json();
-    expect(info.open_payment_day_limit).toBe(5);
-    expect(info.offences.ZEZ[0]).toEqual({ aCode: 'Z01', Descript: 'Parking without a valid coupon', Amount: 50, Dis_percent2: 25 });
+    expect(info.open_payment_day_limit).toBe('5');
+    expect(info.offences.ZEZ[0]).toEqual({ aCode: 'Z01', Descript: 'Parking without a valid coupon', Amount: '50.00', Dis_percent2: 25 });
+    expect(info.offences.ZEZ[2]).toMatchObject({ aCode: 'Z03', Amount: '30.10', Dis_percent2: 5 });
   });
 
   test('charges the service-side nets once and refuses the same notice again', async () => {

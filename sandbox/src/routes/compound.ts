@@ -264,9 +264,14 @@ export const compoundModule: SandboxModule = {
       }
     });
 
+    // As a service on a SQL database sends them: decimal amounts and the
+    // day limit of the settings table as numeric texts, the integer
+    // discount percentages as numbers (both forms are the service's right).
     app.get('/api/open-payment-informations', { preHandler: auth }, async () => ({
-      offences: OFFENCES,
-      open_payment_day_limit: OPEN_PAYMENT_DAY_LIMIT,
+      offences: Object.fromEntries(
+        Object.entries(OFFENCES).map(([council, list]) => [council, list.map((o) => ({ ...o, Amount: o.Amount.toFixed(2) }))]),
+      ),
+      open_payment_day_limit: String(OPEN_PAYMENT_DAY_LIMIT),
     }));
 
     app.post('/api/pay-open-notices', { preHandler: auth }, async (request, reply) => {

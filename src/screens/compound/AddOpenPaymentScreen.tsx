@@ -5,7 +5,7 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
-import { dayjs, formatDate } from '@/core/format';
+import { dayjs, formatDate, readAmount } from '@/core/format';
 import { check, required } from '@/core/forms/rules';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
@@ -58,7 +58,8 @@ export default function AddOpenPaymentScreen({ navigation }: { navigation: any }
     (compound.getState().offences[OPEN_PAYMENT_COUNCIL] ?? []).map((o) => ({ key: o.aCode, label: `${o.aCode} - ${o.Descript}` })),
   );
   const [entry, setEntry] = useState(() => blankEntry(new Date()));
-  const [shownAmount, setShownAmount] = useState<number>(0);
+  // Undefined when the chosen offence's amount is not a number: nothing can be added then.
+  const [shownAmount, setShownAmount] = useState<number | undefined>(0);
   const [shownDiscount, setShownDiscount] = useState<string | number>(0);
   const [discountPercentage, setDiscountPercentage] = useState<number | ''>('');
   const [errors, setErrors] = useState<Errors>({});
@@ -83,9 +84,11 @@ export default function AddOpenPaymentScreen({ navigation }: { navigation: any }
     let percent = discountPercentage;
     for (const o of compound.getState().offences[OPEN_PAYMENT_COUNCIL] ?? []) {
       if (o.aCode !== key) continue;
-      amount = o.Amount;
+      // Amounts come as JSON numbers or numeric texts ("50.00"); the entry
+      // holds numbers, and the discount is worked out from the exact values.
+      amount = readAmount(o.Amount);
       discount = discountText(o.Amount, o.Dis_percent2);
-      percent = o.Dis_percent2;
+      percent = readAmount(o.Dis_percent2) ?? 0;
       description = o.Descript;
     }
     setEntry((e) => ({ ...e, offence: key, offenceDescription: description }));
@@ -102,13 +105,13 @@ export default function AddOpenPaymentScreen({ navigation }: { navigation: any }
       discountAmount: String(shownDiscount),
       discountPercentage: discountPercentage === '' ? 0 : discountPercentage,
     };
-    setEntry((e) => ({ ...e, amount: working.amount, discountAmount: working.discountAmount, discountPercentage: working.discountPercentage }));
+    setEntry((e) => ({ ...e, amount: working.amount ?? '', discountAmount: working.discountAmount, discountPercentage: working.discountPercentage }));
     const failed = [
       validate('noticeNo', working.noticeNo),
       validate('vehicleNumber', working.vehicleNumber),
       validate('offence', working.offence),
     ].some(Boolean);
-    if (failed || !dayjs(working.compoundDate).isValid() || !Number.isFinite(working.amount)) return;
+    if (failed || !dayjs(working.compoundDate).isValid() || working.amount === undefined) return;
     void loading.dispatch('ENABLE_LOADING');
     void compound.dispatch('ADD_OPENPAYMENT', { data: working as OpenPaymentEntry }).then(() => {
       void loading.dispatch('DISABLE_LOADING');

@@ -15,7 +15,7 @@ const OFFENCES = [
   makeOffence({ aCode: 'Z03', Descript: 'Loading bay', Amount: 20.1, Dis_percent2: 5 }),
 ];
 
-function container(offences: Record<string, OffenceEntry[]> | undefined = { ZEZ: OFFENCES }, dayLimit = 5) {
+function container(offences: Record<string, OffenceEntry[]> | undefined = { ZEZ: OFFENCES }, dayLimit: number | string = 5) {
   const c = createTestContainer();
   c.service.on('GET', 'api/open-payment-informations', { status: 200, data: { offences, open_payment_day_limit: dayLimit } });
   return c;
@@ -199,6 +199,33 @@ describe('AddOpenPayment', () => {
     expect(c.loading.getState().isLoading).toBe(false);
   });
 
+  // The service may send amounts as JSON numbers or as numeric texts.
+  test.each([
+    ['numbers', 50, 25],
+    ['numeric texts', '50.00', '25'],
+    ['texts with blanks and decimals', ' 50.00 ', '25.0'],
+  ])('an offence whose figures come as %s is added as numbers and paid as 37.50', async (_name, amount, percent) => {
+    const c = container({ ZEZ: [makeOffence({ aCode: 'Z09', Descript: 'Double parking', Amount: amount, Dis_percent2: percent })] });
+    const { navigation } = await openForm(c);
+    fireEvent.changeText(screen.getByPlaceholderText('ENTER NOTICE NO.'), 'ZN9');
+    fireEvent.changeText(screen.getByPlaceholderText('ENTER VEHICLE NO.'), 'QAA9');
+    await chooseOffence('Z09 - Double parking');
+    expect(screen.getByText('RM50').props.style).toMatchObject({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('RM37.5')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('ADD'));
+      await flush();
+    });
+    expect(lastRoute(navigation)).toBe('OpenPayment');
+    expect(c.stores.compound.getState().openPaymentList).toMatchObject([{ amount: 50, discountAmount: '12.50', discountPercentage: 25 }]);
+    expect(c.stores.compound.getState().totalOpenPaymentAmount).toBe(37.5);
+    c.service.on('POST', 'api/pay-open-notices', { status: 200, data: { message: 'Payment Success' } });
+    void c.stores.compound.dispatch('OPEN_PAYMENT', { navigation });
+    await act(flush);
+    const [sent] = (c.service.last('api/pay-open-notices')?.body as { compoundlist: unknown[] }).compoundlist;
+    expect(sent).toMatchObject({ amount: 50, discountAmount: '12.50', discountPercentage: 25 });
+  });
+
   test('without a ZEZ table the list is empty and the offence stays required', async () => {
     await openForm(container({ MBKS: OFFENCES }));
     fireEvent.press(screen.getByText('PLEASE SELECT OFFENCE'));
@@ -209,9 +236,10 @@ describe('AddOpenPayment', () => {
   test.each([
     [1, 0],
     [5, 4],
+    ['3', 2],
   ])('with a day limit of %p the calendar offers today and the %p days before it', async (limit, back) => {
     const { c } = await openForm(container({ ZEZ: OFFENCES }, limit));
-    expect(c.stores.compound.getState().dayLimit).toBe(limit);
+    expect(c.stores.compound.getState().dayLimit).toBe(Number(limit));
     const today = dayjs().startOf('day');
     fireEvent.press(screen.getByLabelText(`Compound Date ${today.format('ddd, DD MMM YYYY')}`));
     await act(flush);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Reply } from '@/test/fakeService';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
@@ -265,4 +266,18 @@ test.each([
   ['anything else', { data: { data: [{ id: 1 }] } }, []],
 ])('profile options from %s', (_name, body, expected) => {
   expect(profileOptionsOf(body).map((o) => [o.key, o.label])).toEqual(expected);
+});
+
+test.each([
+  ['valid', 'Status: Valid', { color: '#2e7d32' }],
+  ['ready', 'Status: Ready', { color: '#2e7d32' }],
+  // Red reads at AA on the white card only as large text: large bold red.
+  ['failed', 'Status: Failed', { color: '#d9534f', fontWeight: '700', fontSize: 19 }],
+  // Amber cannot be read as text on white: the amber fills the label, under dark text.
+  ['queued', 'Status: Queued', { color: '#000000', backgroundColor: '#f0ad4e' }],
+  ['', 'Status: Pending', { color: '#000000', backgroundColor: '#f0ad4e' }],
+])('a %p e-invoice shows its status in its own colour', async (status, text, style) => {
+  await open(setup(() => page([makeInvoice(1, { status })], 1, 1)));
+  const e = within(entries()[0]);
+  expect(StyleSheet.flatten(e.getByText(text).props.style)).toMatchObject(style);
 });

@@ -6,7 +6,7 @@ import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import type { Query } from '@/core/api/ApiClient';
 import { formatDate } from '@/core/format';
-import { readableOn } from '@/core/contrast';
+import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
 
 import {
@@ -195,7 +195,7 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
   const renderEntry = (entry: InvoiceEntry, index: number) => (
     <View key={`${entry.key}-${index}`} style={s.entry} testID="invoice-entry">
       <AppText style={[s.line, s.bold]}>{entry.description}</AppText>
-      <AppText style={[s.line, { color: readableOn(invoiceStatusColor(entry.status), theme.cardBackground) }]}>
+      <AppText style={[s.line, hueText(invoiceStatusColor(entry.status), theme.cardBackground)]}>
         Status: {entry.statusLabel}
       </AppText>
       <AppText style={[s.line, s.bold]}>Profile: {entry.profileName || 'N/A'}</AppText>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { readableOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
@@ -172,8 +171,10 @@ test.each([
 ])('a %s request', async (_name, request, label, color, canRequest, canView, line) => {
   await open(setup({ season: [season({ latest_request: request })] }));
   const s = entry('QAA1234A - Kuching City Centre');
-  // The status colour, darkened where needed to read at AA on the white card.
-  expect(colorOf(s.getByText(`Status: ${label}`))).toBe(readableOn(color, '#ffffff'));
+  // The status colour itself; the red, which reads at AA only as large text, in large bold type.
+  expect(StyleSheet.flatten(s.getByText(`Status: ${label}`).props.style)).toMatchObject(
+    color === '#d9534f' ? { color, fontWeight: '700', fontSize: 19 } : { color },
+  );
   expect(!!s.queryByLabelText('Request')).toBe(canRequest);
   expect(!!s.queryByLabelText('View Invoice')).toBe(canView);
   expect(s.getByText(line)).toBeTruthy();

@@ -7,7 +7,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import type { ApiAnswer } from '@/core/api/ApiClient';
 import { formatDate, money } from '@/core/format';
-import { readableOn } from '@/core/contrast';
+import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
 
 import { firstText, present, segment, showFailure, unwrapList } from './einvoiceShared';
@@ -148,7 +148,7 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
   const renderEntry = (entry: EligibleEntry) => {
     const raw = entry.raw;
     const city = entry.type === 'city';
-    const color = readableOn(requestStatusColor(entry.status), theme.cardBackground);
+    const statusStyle = hueText(requestStatusColor(entry.status), theme.cardBackground);
     const start = city ? raw.start_at : raw.start_date;
     const end = city ? raw.end_at : raw.end_date;
     const pattern = city ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY';
@@ -158,7 +158,7 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
           {entry.description || (city ? 'Parking Session' : 'Season Parking')}
         </AppText>
         {entry.statusLabel ? (
-          <AppText style={[s.line, { color }]}>Status: {entry.statusLabel}</AppText>
+          <AppText style={[s.line, statusStyle]}>Status: {entry.statusLabel}</AppText>
         ) : null}
         <AppText style={[s.line, s.bold]}>Profile: {entry.profileName ?? 'N/A'}</AppText>
         {entry.errorMessage ? (

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { readableOn, textOn } from '@/core/contrast';
+import { hueText, textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import { shownText } from '@/core/format';
 import type { CityZone, ParkingOption } from '@/stores/CityParkingStore';
@@ -44,7 +44,7 @@ export function ZoneOptions({ zone, onChoose }: { zone: CityZone; onChoose: (zon
   const options = Array.isArray(zone.rates) ? zone.rates : [];
   return (
     <View style={styles.zone}>
-      <AppText style={[styles.zoneName, { color: readableOn(color, theme.screenBackground) }]}>{shownText(zone.name)}</AppText>
+      <AppText style={[styles.zoneName, hueText(color, theme.screenBackground)]}>{shownText(zone.name)}</AppText>
       <View style={styles.grid}>
         {options.map((option) => (
           <Pressable

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
 
 import { AppWebView } from '@/platform';
 import { flush, TEST_BASE_URL } from '@/test/testContainer';
@@ -19,6 +20,31 @@ describe('information pages', () => {
     expect(web.props.source).toEqual({ uri });
     expect(web.props.injectedJavaScript).toBeUndefined();
     expect(c.service.requests).toHaveLength(0);
+    await act(async () => {
+      await flush();
+    });
+  });
+});
+
+describe.each([
+  ['About Us', AboutUsScreen, 'about-us'],
+  ['Privacy Policy', PrivacyPolicyScreen, 'policy'],
+] as [string, ComponentType<any>, string][])('a link on the %s page', (_title, Screen, path) => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['to another site', 'https://www.sarawak.gov.my/web/home/index/', true],
+    ['to mail', 'mailto:support@parkir.my', true],
+    ['to the phone', 'tel:+6082555555', true],
+    ['to another page of the operator', `${TEST_BASE_URL}/policy`, false],
+  ])('%s: %s opens outside = %s', async (_name, url, outside) => {
+    const opened: string[] = [];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (u: string) => void opened.push(u));
+    renderScreen(Screen);
+    const web = screen.getByTestId('info-page');
+    expect(web.props.source).toEqual({ uri: `${TEST_BASE_URL}/${path}` });
+    const loads = web.props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' });
+    expect({ loads, opened }).toEqual(outside ? { loads: false, opened: [url] } : { loads: true, opened: [] });
     await act(async () => {
       await flush();
     });

@@ -7,7 +7,9 @@ import { AppWebView } from '@/platform';
 
 /**
  * One of the operator's information pages, published by the service and
- * shown as a plain page load: no header, token or script is added.
+ * shown as a plain page load: no header, token or script is added. Its pages
+ * open inside; its links to other sites, mail and phone open in the phone's
+ * browser, mail and phone apps.
  */
 export function InfoPage({ navigation, title, iconType, iconName, path }: { navigation: any; title: string; iconType: string; iconName: string; path: string }) {
   const api = useApi();
@@ -15,7 +17,7 @@ export function InfoPage({ navigation, title, iconType, iconName, path }: { navi
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
-      <AppWebView source={{ uri: api.url(path) }} style={styles.web} testID="info-page" accessibilityLabel={title} />
+      <AppWebView source={{ uri: api.url(path) }} links="stay" style={styles.web} testID="info-page" accessibilityLabel={title} />
     </View>
   );
 }

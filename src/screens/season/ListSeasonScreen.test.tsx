@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '@/test/renderScreen';
 import { createTestContainer, flush } from '@/test/testContainer';
 
-import ListSeasonScreen, { INACTIVE_STATUS_COLOR, ACTIVE_STATUS_COLOR } from './ListSeasonScreen';
+import ListSeasonScreen from './ListSeasonScreen';
 
 jest.mock('@/core/navigation/navigate', () => ({ navigateTo: jest.fn() }));
 
@@ -35,9 +36,10 @@ test('pass cards show status colours, brand and dates in capitals; the refresh i
   expect(first.getByText('(PERODUA)')).toBeTruthy();
   expect(first.getByText('01 MAR 2026')).toBeTruthy();
   expect(first.getByText('31 MAY 2026')).toBeTruthy();
-  expect(colorOf(first.getByText('ACTIVE'))).toBe(ACTIVE_STATUS_COLOR);
-  expect(colorOf(within(cards[1]).getByText('ACTIVE'))).toBe(INACTIVE_STATUS_COLOR);
-  expect(colorOf(within(cards[2]).getByText('EXPIRED'))).toBe(INACTIVE_STATUS_COLOR);
+  // The blue reads at 4.5 : 1 only as large text: it stays blue, in large bold type.
+  expect(StyleSheet.flatten(first.getByText('ACTIVE').props.style)).toMatchObject({ color: '#0076ee', fontWeight: '700', fontSize: 19 });
+  expect(colorOf(within(cards[1]).getByText('ACTIVE'))).toBe('#c3306e');
+  expect(colorOf(within(cards[2]).getByText('EXPIRED'))).toBe('#c3306e');
   expect(c.loading.getState().isLoading).toBe(false);
 
   const before = c.service.requests.length;

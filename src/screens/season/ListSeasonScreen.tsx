@@ -9,13 +9,13 @@ import { Icon } from '@/components/Icon';
 import { formatDate, shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
-import { readableOn } from '@/core/contrast';
+import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 
 type Props = StackScreenProps<SeasonStackParams, 'ListSeason'>;
 
-export const ACTIVE_STATUS_COLOR = '#0068d6';
+export const ACTIVE_STATUS_COLOR = '#0076ee';
 export const INACTIVE_STATUS_COLOR = '#c3306e';
 
 /** Only the exact text "active" counts as a pass in force. */
@@ -64,14 +64,14 @@ export default function ListSeasonScreen({ navigation }: Props) {
                 />
                 <AppText style={styles.bold}>{text(season.vehicle_no)}</AppText>
                 <AppText style={styles.small}>({text(season.vehicle_brand).toUpperCase()})</AppText>
-                <AppText style={[styles.bold, { color: readableOn(season.zone?.color_hex, theme.cardBackground, theme.textColor) }]}>
+                <AppText style={[styles.bold, hueText(season.zone?.color_hex, theme.cardBackground, theme.textColor)]}>
                   {text(season.season_zone_name)}
                 </AppText>
               </View>
               <View style={styles.divider} />
               <View style={styles.half}>
                 <AppText style={styles.small}>
-                  STATUS: <AppText style={[styles.bold, { color: look.color }]}>{text(season.status).toUpperCase()}</AppText>
+                  STATUS: <AppText style={[styles.bold, hueText(look.color, theme.cardBackground)]}>{text(season.status).toUpperCase()}</AppText>
                 </AppText>
                 <AppText style={styles.caption}>STARTS:</AppText>
                 <AppText style={styles.date}>{passDate(season.start_date)}</AppText>
