@@ -4,6 +4,7 @@ import { createStore, never } from '@/core/stores/createStore';
 
 import { asText, messageOf } from './answerText';
 import type { StoreDeps } from './deps';
+import { moneyRequest } from './moneyRequest';
 
 /** The signed-in user; a field is absent until something sets it. */
 export interface UserObj {
@@ -30,6 +31,7 @@ export const SIGN_IN_KEYS_FAILED_LOGIN_ORDER = ['email', 'name', 'token', 'avata
 
 export const NOT_ACTIVATED_MESSAGE = 'You account is not yet activated, proceed to activate now.';
 export const ACTIVATION_CODE_SENT_MESSAGE = 'Activation code sent! Please check your email.';
+export const TRANSFER_SUCCESS_MESSAGE = 'Transfer Success';
 
 export interface LoginPayload {
   userObj: { email: string; password: string };
@@ -174,8 +176,17 @@ export function createUserStore(deps: StoreDeps) {
         commit('LOGIN_SUCCESFULL', { userObj: payload.userObj });
       },
 
-      REFRESH_BALANCE: ({ commit }) => {
-        api.get('api/user/details').then(
+      /**
+       * `silent`: a look at the balance that shows nothing whatever happens
+       * (after a money request that got no answer), and only with a stored
+       * sign-in.
+       */
+      REFRESH_BALANCE: ({ commit }, payload?: { silent?: boolean }) => {
+        const silent = payload?.silent === true;
+        const details = silent
+          ? storage.getItem('token').then((token) => (token ? api.quietGet('api/user/details') : Promise.reject(new Error('signed out'))))
+          : api.get('api/user/details');
+        details.then(
           async (res) => {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', asText(balance)).catch((e: unknown) => log('could not store balance', e));
@@ -188,7 +199,10 @@ export function createUserStore(deps: StoreDeps) {
       RELOAD_WITH_RELOAD_NO: ({ commit }, payload: { reloadNo: string }) => {
         void loading.dispatch('ENABLE_LOADING');
         const done = () => void loading.dispatch('DISABLE_LOADING');
-        api.post('api/reload/with-reload-no', { reload_no: payload.reloadNo }).then(
+        // A success answer carries the new balance; after any other answer it is read again.
+        moneyRequest(deps, api.post('api/reload/with-reload-no', { reload_no: payload.reloadNo }), {
+          successCarriesBalance: true,
+        }).then(
           async (res) => {
             const balance = res.data?.credit_balance;
             await storage
@@ -202,6 +216,35 @@ export function createUserStore(deps: StoreDeps) {
           }),
         );
       },
+
+      /**
+       * Moves part of the balance to another account, under the busy
+       * indicator. Completes after "OK" on "Transfer Success"; a refusal
+       * shows the service's text and fails after its "OK"; without an answer
+       * it never completes. Sent once, never again by itself.
+       */
+      TRANSFER_BALANCE: (_ctx, payload: { email: string; amount: string }) => {
+        void loading.dispatch('ENABLE_LOADING');
+        return moneyRequest(deps, api.post('api/user/balance-transfer', { email: payload.email, amount: payload.amount })).then(
+          async () => {
+            void loading.dispatch('DISABLE_LOADING');
+            await tell('', TRANSFER_SUCCESS_MESSAGE);
+          },
+          onAnswer(async (response, error) => {
+            void loading.dispatch('DISABLE_LOADING');
+            await tell('Error', textOrMessage(response.data));
+            throw error;
+          }),
+        );
+      },
+
+      /**
+       * Asks the service to confirm a Sarawak Pay payment that has come back
+       * to the app. Completes or fails as the request does (without an answer
+       * too: the caller ends its own wait), the alerts are the caller's.
+       */
+      CONFIRM_SPAY_PAYMENT: (_ctx, payload: { data: unknown; orderNo: string | null }) =>
+        moneyRequest(deps, api.post('api/spay-confirm-payment', { data: payload.data, orderNo: payload.orderNo })),
 
       FEEDBACK: (_ctx, payload: { message: string }) => {
         void loading.dispatch('ENABLE_LOADING');

@@ -18,7 +18,7 @@ export function usePayNow(options: {
   emptyMessage: string;
   pay: () => Promise<unknown>;
 }) {
-  const { alerts, loading, stores } = useContainer();
+  const { alerts, loading } = useContainer();
   // One confirmation at a time, however fast the button is pressed.
   const asking = useRef(false);
 
@@ -44,7 +44,6 @@ export function usePayNow(options: {
         pay().then(
           () => {
             navigateTo(navigation, 'CompoundSearch');
-            void stores.user.dispatch('REFRESH_BALANCE');
             void loading.dispatch('DISABLE_LOADING');
           },
           () => void loading.dispatch('DISABLE_LOADING'),
