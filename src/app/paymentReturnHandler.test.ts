@@ -100,12 +100,14 @@ describe('Sarawak Pay return', () => {
     expect(busy(c)).toBe(false);
   });
 
-  test('a refusal shows the service\'s text; its OK ends the busy indicator; nothing is refreshed', async () => {
+  test('a refusal shows the service\'s text; its OK ends the busy indicator; the balance is read again', async () => {
     const c = setup();
     c.service.on('POST', CONFIRM, { status: 400, data: 'Payment has not been completed.' });
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '150.00' } });
     await deliver(c, { url: 'parkir://spay-return' });
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'Payment has not been completed.' });
-    expect(c.service.last('api/user/details')).toBeUndefined();
+    // A refusal may answer a repeat of a confirmation that went through.
+    expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
     c.alerts.press('OK');
     expect(busy(c)).toBe(false);
   });

@@ -112,11 +112,7 @@ describe('transferring', () => {
     h.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '14.50' } });
     ask('second@parkir.my', '5.50');
     pressAlert('Confirm');
-    expect((await held.sent).body).toEqual({
-      email: 'second@parkir.my',
-      amount: '5.50',
-      idempotency_key: expect.stringMatching(/^[a-z0-9]+-[a-z0-9]{16}$/),
-    });
+    expect((await held.sent).body).toEqual({ email: 'second@parkir.my', amount: '5.50' });
     expect(h.c.loading.getState().isLoading).toBe(true);
     held.release({ status: 200, data: { message: 'Balance transferred.' } });
     await h.settle();
@@ -140,11 +136,10 @@ describe('transferring', () => {
     expect(h.c.alerts.current()?.message).toBe('Transfering amount of RM5 to second@parkir.my');
     pressAlert('Confirm');
     await h.settle();
-    const [first, second] = transfers(h).map((r) => r.body);
-    expect(first).toMatchObject({ email: 'second@parkir.my', amount: '5' });
-    expect(second).toMatchObject({ email: 'second@parkir.my', amount: '5' });
-    // A transfer that was answered is over: the next one is a new transfer with its own key.
-    expect(second.idempotency_key).not.toBe(first.idempotency_key);
+    expect(transfers(h).map((r) => r.body)).toEqual([
+      { email: 'second@parkir.my', amount: '5' },
+      { email: 'second@parkir.my', amount: '5' },
+    ]);
   });
 
   test('a double tap on "Transfer" asks only once', async () => {
@@ -154,12 +149,13 @@ describe('transferring', () => {
     expect(h.c.alerts.pending()).toHaveLength(1);
   });
 
-  test('a refusal shows the service text and leaves the balance alone', async () => {
+  test('a refusal shows the service text and reads the balance again', async () => {
     const h = await open();
     h.c.service.on('POST', 'api/user/balance-transfer', {
       status: 400,
       data: 'Insufficient balance. Please reload your credit.',
     });
+    h.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '15.00' } });
     ask('second@parkir.my', '500');
     pressAlert('Confirm');
     await h.settle();
@@ -168,13 +164,15 @@ describe('transferring', () => {
       message: 'Insufficient balance. Please reload your credit.',
     });
     expect(h.c.loading.getState().isLoading).toBe(false);
-    expect(h.c.service.requests.some((r) => r.path === 'api/user/details')).toBe(false);
-    expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 20.00');
+    // A refusal may answer a repeat of a transfer that went through.
+    expect(h.c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 15.00');
   });
 
-  test('no answer: only the connection alert, one request, and nothing sent again on its "OK"', async () => {
+  test('no answer: only the connection alert, one request, and on its "OK" only a quiet look at the balance', async () => {
     const h = await open();
     h.c.service.on('POST', 'api/user/balance-transfer', 'no-answer');
+    h.c.service.on('GET', 'api/user/details', 'no-answer');
     ask('second@parkir.my', '5');
     pressAlert('Confirm');
     await h.settle();
@@ -184,32 +182,10 @@ describe('transferring', () => {
     expect(h.c.alerts.current()).toBeUndefined();
     expect(h.c.loading.getState().isLoading).toBe(false);
     expect(transfers(h)).toHaveLength(1);
+    // Offline still: that look fails without a second alert.
+    expect(h.c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    expect(h.c.alerts.current()).toBeUndefined();
     expect([valueOf('Email Address'), valueOf('Amount')]).toEqual(['second@parkir.my', '5']);
-  });
-
-  test('after a lost answer, sending the same transfer again names it by the same key; other values make a new one', async () => {
-    const h = await open();
-    h.c.service.on('POST', 'api/user/balance-transfer', 'no-answer');
-    const sendAgain = async (amount?: string) => {
-      if (amount) typeInto('Amount', amount, false);
-      pressButton('Transfer');
-      pressAlert('Confirm');
-      await h.settle();
-      pressAlert('OK');
-      await h.settle();
-    };
-    ask('second@parkir.my', '5');
-    pressAlert('Confirm');
-    await h.settle();
-    pressAlert('OK');
-    await sendAgain();
-    h.c.service.on('POST', 'api/user/balance-transfer', { status: 200, data: {} });
-    await sendAgain('6');
-    await sendAgain();
-    const keys = transfers(h).map((r) => r.body.idempotency_key);
-    expect(transfers(h).map((r) => r.body.amount)).toEqual(['5', '5', '6', '6']);
-    expect(keys[1]).toBe(keys[0]);
-    expect(new Set(keys).size).toBe(3);
   });
 
   test('the back arrow goes Home', async () => {

@@ -10,7 +10,7 @@ export const totalText = (total: number) => senText(toSen(total));
 /**
  * "PAY NOW" of the compound screens: refuse an empty selection, ask for
  * confirmation with the total, then pay under the busy indicator. A paid
- * list leads back to the search and refreshes the balance.
+ * list leads back to the search (the store reads the balance again).
  */
 export function usePayNow(options: {
   navigation: { navigate(...args: any[]): void };
