@@ -244,6 +244,18 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     expect(moved(before, await ledger(request))).toEqual(ONE_TRANSFER);
   });
 
+  await test.step('details sent with an expired sign-in: the "Error" alert is read over the empty login form', async () => {
+    await openMenu(page, 'My Account');
+    await expect(field(page, 'Name')).toHaveValue('Renamed Motorist');
+    await request.post('/__sandbox/expire-tokens');
+    await button(page, 'Update').click();
+    await expect(page.getByPlaceholder('email', { exact: true })).toHaveValue('');
+    await expect(alertDialog(page)).toContainText('Error');
+    await pressAlert(page, 'OK');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByPlaceholder('email', { exact: true })).toBeVisible();
+  });
+
   // The browser logs every refused or dropped request; those were the point of the journey.
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
