@@ -200,7 +200,7 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     expect(await ledger(request)).toEqual(before);
   });
 
-  await test.step('the answer is lost after the transfer was made: the connection alert, and the money moved once', async () => {
+  await test.step('the answer is lost after the transfer was made: the connection alert, the money moved once, and the header shows it', async () => {
     // Every attempt is made by the service and then dropped, including any the browser resends by itself.
     await setFaults(request, [
       { path: '/api/user/balance-transfer', method: 'POST', dropAfter: true },
@@ -213,6 +213,9 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(busy(page)).toHaveCount(0);
     expect(moved(before, await ledger(request))).toEqual(ONE_TRANSFER);
+    // Once the alert is read, the balance is looked at again, quietly.
+    await expect(headerBalance(page)).toHaveText('RM 10.00');
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(field(page, 'Amount')).toHaveValue('5');
     lost = before;
   });
@@ -239,6 +242,18 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     await pressAlert(page, 'OK');
     await expect(headerBalance(page)).toHaveText('RM 5.00');
     expect(moved(before, await ledger(request))).toEqual(ONE_TRANSFER);
+  });
+
+  await test.step('details sent with an expired sign-in: the "Error" alert is read over the empty login form', async () => {
+    await openMenu(page, 'My Account');
+    await expect(field(page, 'Name')).toHaveValue('Renamed Motorist');
+    await request.post('/__sandbox/expire-tokens');
+    await button(page, 'Update').click();
+    await expect(page.getByPlaceholder('email', { exact: true })).toHaveValue('');
+    await expect(alertDialog(page)).toContainText('Error');
+    await pressAlert(page, 'OK');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByPlaceholder('email', { exact: true })).toBeVisible();
   });
 
   // The browser logs every refused or dropped request; those were the point of the journey.

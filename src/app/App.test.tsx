@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createFakeService } from '@/test/fakeService';
 import { createMemoryStorage } from '@/test/memoryStorage';
@@ -9,6 +9,11 @@ import type { Container } from './container';
 
 function renderApp(storage: Record<string, string> = {}) {
   const service = createFakeService(TEST_BASE_URL);
+  // What Home loads when it shows: nothing for an empty account.
+  service
+    .on('GET', 'api/advertisement/get-all', { status: 200, data: [] })
+    .on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] })
+    .on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
   const { platform, storage: store } = createTestPlatform(createMemoryStorage(storage));
   const starts: Container[] = [];
   render(
@@ -36,6 +41,54 @@ describe('start-up and restart', () => {
     expect(storage.data.get('email')).toBeUndefined();
     expect(storage.data.get('lastVehicleId')).toBe('3');
     expect(await screen.findByPlaceholderText('email')).toBeTruthy();
+  });
+
+  test('the "Error" alert of a details update refused with 401 is still seen after the restart, over the login form', async () => {
+    const { service, storage, starts } = renderApp({ token: 't', email: 'e@x.my', name: 'Old' });
+    await screen.findByLabelText('Open menu');
+    const first = starts[0];
+    service.on('PUT', 'api/user/update-details', { status: 401, data: { error: 'Unauthenticated.' } });
+    let outcome = 'pending';
+    await act(async () => {
+      first.stores.user.dispatch('UPDATE_DETAILS', { name: 'New', mobileNumber: '0123' }).then(
+        () => (outcome = 'completed'),
+        () => (outcome = 'failed'),
+      );
+      await flush(10);
+    });
+    expect(starts).toHaveLength(2);
+    expect(storage.data.get('email')).toBeUndefined();
+    expect(await screen.findByPlaceholderText('email')).toBeTruthy();
+    const alert = screen.getByTestId('alert');
+    expect(within(alert).getByText('Error')).toBeTruthy();
+    expect(within(alert).getByText('Unauthenticated.')).toBeTruthy();
+    expect(outcome).toBe('pending');
+    await act(async () => {
+      fireEvent.press(within(alert).getByText('OK'));
+      await flush();
+    });
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(outcome).toBe('failed');
+    expect(starts).toHaveLength(2);
+  });
+
+  test('an alert asked for by the old start after the restart is shown by the new one', async () => {
+    const { service, starts } = renderApp({ token: 't', email: 'e@x.my' });
+    await screen.findByLabelText('Open menu');
+    const first = starts[0];
+    const held = service.hold('GET', 'api/season/get-all-zone');
+    service.on('GET', 'api/user/details', { status: 401, data: {} });
+    void first.stores.season.dispatch('GET_ALL_ZONES').catch(() => undefined);
+    await act(async () => {
+      await first.api.get('api/user/details').catch(() => undefined);
+      await flush();
+    });
+    expect(starts).toHaveLength(2);
+    await act(async () => {
+      held.release({ status: 500, data: { message: 'Zones are not available.' } });
+      await flush();
+    });
+    expect(within(screen.getByTestId('alert')).getByText('Zones are not available.')).toBeTruthy();
   });
 
   test('the busy overlay follows the busy flag', async () => {

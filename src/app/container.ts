@@ -60,11 +60,6 @@ export function createContainer(
     restart,
     log,
     adapter,
-    // A request that may have moved money got no answer: the user sees the
-    // real balance once they have read the alert. Nothing is sent again.
-    onUnanswered: ({ method }) => {
-      if (method !== 'GET') void getStores().user.dispatch('REFRESH_BALANCE');
-    },
   });
 
   const reminders = createParkingReminders({

@@ -101,12 +101,14 @@ describe('Sarawak Pay return', () => {
   test.each([
     ['Payment has not been completed.', 'Payment has not been completed.'],
     [{ message: 'Order not found.', order: null }, '{"message":"Order not found.","order":null}'],
-  ])('a refusal shows the whole body (%p); its OK ends the busy indicator; nothing is refreshed', async (body, message) => {
+  ])('a refusal shows the whole body (%p); its OK ends the busy indicator; the balance is read again', async (body, message) => {
     const c = setup();
     c.service.on('POST', CONFIRM, { status: 400, data: body });
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '150.00' } });
     await deliver(c, { url: 'parkir://spay-return' });
     expect(c.alerts.current()).toMatchObject({ title: '', message });
-    expect(c.service.last('api/user/details')).toBeUndefined();
+    // A refusal may answer a repeat of a confirmation that went through.
+    expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
     c.alerts.press('OK');
     expect(busy(c)).toBe(false);
   });

@@ -45,7 +45,7 @@ export function handlePaymentReturn(container: Container, event: PaymentReturnEv
   }
   confirming.add(container);
   const settled = () => void confirming.delete(container);
-  const { api, alerts, loading, stores, platform } = container;
+  const { alerts, loading, stores, platform } = container;
   const hideBusy = () => void loading.dispatch('DISABLE_LOADING');
   void loading.dispatch('ENABLE_LOADING');
 
@@ -55,11 +55,11 @@ export function handlePaymentReturn(container: Container, event: PaymentReturnEv
       container.log('could not read the last Sarawak Pay order', error);
       return null;
     })
-    .then((orderNo) => api.post('api/spay-confirm-payment', { data: event ?? null, orderNo: orderNo ?? null }))
+    // The store reads the balance again after any answer.
+    .then((orderNo) => stores.user.dispatch('CONFIRM_SPAY_PAYMENT', { data: event ?? null, orderNo: orderNo ?? null }))
     .then(
       () => {
         settled();
-        void stores.user.dispatch('REFRESH_BALANCE');
         return alerts.show({ title: '', message: PAYMENT_SUCCESS_MESSAGE, buttons: [{ text: 'OK', onPress: hideBusy }] });
       },
       (error: unknown) => {

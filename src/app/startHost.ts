@@ -7,8 +7,9 @@ import type { Settings } from './settings';
 
 /**
  * Owns the container of the current start. `restart` throws the container
- * away and builds a fresh one (new client, new stores, new alert queue); the
- * root view remounts its whole tree under the new one.
+ * away and builds a fresh one (new client, new stores, new alert queue; the
+ * alerts still waiting move over to it); the root view remounts its whole
+ * tree under the new one.
  */
 export class StartHost {
   private container: Container;
@@ -31,8 +32,12 @@ export class StartHost {
   current = (): Container => this.container;
 
   restart = (): void => {
+    const previous = this.container;
     this.generation += 1;
     this.container = this.build();
+    // An alert asked for before the restart (or by the old start's calls
+    // still on their way) is still shown, over the new start.
+    previous.alerts.handOver(this.container.alerts);
     this.listeners.forEach((l) => l());
   };
 

@@ -29,4 +29,28 @@ describe('alert queue', () => {
     await expect(shown).resolves.toBe('Cancel');
     expect(cancelled).toHaveBeenCalled();
   });
+
+  test('a hand-over moves the waiting alerts, in order and ahead of the new ones, and forwards later ones', async () => {
+    const old = createAlertService();
+    const next = createAlertService();
+    const pressed: string[] = [];
+    const first = old.show({ title: 'Error', message: 'Unauthenticated.', buttons: [{ text: 'OK', onPress: () => pressed.push('first') }] });
+    void old.show({ message: 'second', cancelable: true });
+    const seen = jest.fn();
+    old.subscribe(seen);
+    old.handOver(next);
+    expect(old.current()).toBeUndefined();
+    expect(seen).toHaveBeenCalled();
+    void next.show({ message: 'new start' });
+    void old.show({ message: 'late' });
+    expect(next.pending().map((a) => [a.title, a.message, a.cancelable])).toEqual([
+      ['Error', 'Unauthenticated.', false],
+      ['', 'second', true],
+      ['', 'new start', false],
+      ['', 'late', false],
+    ]);
+    next.press('OK');
+    await expect(first).resolves.toBe('OK');
+    expect(pressed).toEqual(['first']);
+  });
 });

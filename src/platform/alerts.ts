@@ -41,6 +41,12 @@ export interface AlertService {
   /** Tap outside / back key: closes the alert only when it is cancelable. */
   dismiss(): boolean;
   subscribe(listener: () => void): () => void;
+  /**
+   * For a restart: every alert still waiting here moves to `next`, in order,
+   * ahead of anything `next` shows later, and every later `show` here goes
+   * there too. What the user was told before the restart is still seen.
+   */
+  handOver(next: AlertService): void;
 }
 
 type Entry = ShownAlert & { resolve: (value: string | undefined) => void };
@@ -50,6 +56,7 @@ export function createAlertService(): AlertService {
   const listeners = new Set<() => void>();
   let nextId = 1;
   const notify = () => listeners.forEach((l) => l());
+  let successor: AlertService | undefined;
 
   const close = (entry: Entry, button: AlertButton | undefined) => {
     if (queue[0] !== entry) return;
@@ -64,6 +71,7 @@ export function createAlertService(): AlertService {
 
   return {
     show(request) {
+      if (successor) return successor.show(request);
       return new Promise((resolve) => {
         queue.push({
           id: nextId++,
@@ -93,6 +101,16 @@ export function createAlertService(): AlertService {
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    handOver(next) {
+      if (successor || next === this) return;
+      successor = next;
+      const waiting = queue.splice(0);
+      notify();
+      for (const entry of waiting) {
+        const { title, message, buttons, cancelable } = entry;
+        void next.show({ title, message, buttons, cancelable }).then(entry.resolve);
+      }
     },
   };
 }

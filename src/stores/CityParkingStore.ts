@@ -2,6 +2,7 @@ import { createStore } from '@/core/stores/createStore';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
+import { moneyRequest } from './moneyRequest';
 
 /** One purchasable length of parking within a zone. */
 export interface ParkingOption {
@@ -47,7 +48,16 @@ export const LAST_VEHICLE_KEY = 'lastVehicleId';
 
 export function createCityParkingStore(deps: StoreDeps) {
   const { api, storage, alerts, log } = deps;
-  return createStore({
+  const loadActiveParkings = () => api.get('api/city-parking/get-active-parkings');
+  // After a purchase or an extension: the running parkings as the service now
+  // holds them. Nothing of its own on a failure; the screens load them again.
+  const readParkingsAgain = () =>
+    void loadActiveParkings().then(
+      (res) => store.commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) }),
+      () => undefined,
+    );
+
+  const store = createStore({
     name: 'CityParkingStore',
     state: { rates: [], active_parkings: [] } as CityParkingState,
     deps,
@@ -65,7 +75,7 @@ export function createCityParkingStore(deps: StoreDeps) {
         ),
 
       GET_ACTIVE_PARKINGS: ({ commit }) =>
-        api.get('api/city-parking/get-active-parkings').then(
+        loadActiveParkings().then(
           (res) => {
             commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) });
           },
@@ -75,30 +85,35 @@ export function createCityParkingStore(deps: StoreDeps) {
       ADD_PARKING: (_ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
         // Remembered whatever the service answers; the request does not wait for it.
         storage.setItem(LAST_VEHICLE_KEY, String(payload.vehicle)).catch((e) => log('could not remember the vehicle', e));
-        return api
-          .post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id })
-          .then(
-            (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
-            (e) =>
-              failWithAlert(alerts, e, ({ status, data }) => ({
-                title: status === 303 ? 'Notice' : 'Error',
-                message: bodyText(data),
-              })),
-          );
+        return moneyRequest(
+          deps,
+          api.post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id }),
+          { readLists: readParkingsAgain },
+        ).then(
+          (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
+          (e) =>
+            failWithAlert(alerts, e, ({ status, data }) => ({
+              title: status === 303 ? 'Notice' : 'Error',
+              message: bodyText(data),
+            })),
+        );
       },
 
       EXTEND_PARKING: (_ctx, payload: { parking: CityParking; rate: ParkingOption }) =>
-        api
-          .post('api/city-parking/extend-parking', {
+        moneyRequest(
+          deps,
+          api.post('api/city-parking/extend-parking', {
             city_parking_id: payload.parking.id,
             selected_parking_option: payload.rate.id,
-          })
-          .then(
-            () => confirmWithAlert(alerts, '', `${payload.parking.vehicle_no} Parking extended.`),
-            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
-          ),
+          }),
+          { readLists: readParkingsAgain },
+        ).then(
+          () => confirmWithAlert(alerts, '', `${payload.parking.vehicle_no} Parking extended.`),
+          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+        ),
     },
   });
+  return store;
 }
 
 export type CityParkingStore = ReturnType<typeof createCityParkingStore>;

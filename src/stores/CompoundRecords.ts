@@ -28,6 +28,8 @@ export interface CompoundPage {
 
 export interface SearchResults {
   compounds?: CompoundPage;
+  /** The vehicle number the page was searched for. */
+  vehicleNo?: string;
 }
 
 /** One offence of the open-payment offence table. */

@@ -14,6 +14,7 @@ import type {
   SearchResults,
 } from './CompoundRecords';
 import type { StoreDeps } from './deps';
+import { moneyRequest } from './moneyRequest';
 
 export interface CompoundState {
   searchResults: SearchResults;
@@ -152,16 +153,38 @@ export function createCompoundStore(deps: StoreDeps) {
     );
   };
 
+  // After a payment: the searched vehicle's unpaid compounds as the service
+  // now holds them, the selection kept for those still listed. Nothing of its
+  // own on a failure.
+  const readSearchAgain = () => {
+    const vehicleNo = store.getState().searchResults.vehicleNo;
+    if (vehicleNo === undefined) return;
+    api.get('api/all-payable', { vehicle_no: vehicleNo }).then(
+      (res) => {
+        if (store.getState().searchResults.vehicleNo === vehicleNo) store.commit('RENEW_SEARCH_RESULT', { data: res.data });
+      },
+      () => undefined,
+    );
+  };
+
   const store = createStore({
     name: 'CompoundStore',
     state: initialState(),
     deps,
     mutations: {
-      SET_SEARCH_RESULT: (s: CompoundState, payload: { data: unknown }) => ({
-        searchResults: { ...s.searchResults, compounds: readPage(payload.data) },
+      SET_SEARCH_RESULT: (s: CompoundState, payload: { data: unknown; vehicleNo?: string }) => ({
+        searchResults: { ...s.searchResults, compounds: readPage(payload.data), vehicleNo: payload.vehicleNo },
         totalCompoundSelected: 0,
         totalAmountSelected: 0,
       }),
+      /** The same search answered again: compounds still listed keep their selection. */
+      RENEW_SEARCH_RESULT: (s: CompoundState, payload: { data: unknown }) => {
+        const key = (c: CompoundRecord) => `${c.vehicle_no}\n${c.compound_no}`;
+        const checked = new Set((s.searchResults.compounds?.data ?? []).filter((c) => c.checked).map(key));
+        const page = readPage(payload.data);
+        const data = page.data.map((c) => ({ ...c, checked: checked.has(key(c)) }));
+        return { searchResults: { ...s.searchResults, compounds: { ...page, data } }, ...recount(data) };
+      },
       TOGGLE_CHECK: (s: CompoundState, payload: { index: number }) => {
         const data = s.searchResults.compounds?.data ?? [];
         if (!data[payload.index]) return;
@@ -216,7 +239,7 @@ export function createCompoundStore(deps: StoreDeps) {
               await alerts.show({ title: '', message: NO_COMPOUND_FOUND });
               return;
             }
-            commit('SET_SEARCH_RESULT', { data: res.data });
+            commit('SET_SEARCH_RESULT', { data: res.data, vehicleNo: payload.vehicleNo });
             navigateTo(payload.navigation, 'SearchResult');
           },
           async (e: ApiFailure) => {
@@ -231,7 +254,7 @@ export function createCompoundStore(deps: StoreDeps) {
         const compoundlist = (state.searchResults.compounds?.data ?? [])
           .filter((c) => c.checked)
           .map((c) => ({ vehicle_no: c.vehicle_no, compound_no: c.compound_no }));
-        return api.post('api/pay-notices', { compoundlist }).then(
+        return moneyRequest(deps, api.post('api/pay-notices', { compoundlist }), { readLists: readSearchAgain }).then(
           async () => {
             await alerts.show({ title: '', message: PAYMENT_SUCCESS });
           },
@@ -252,7 +275,10 @@ export function createCompoundStore(deps: StoreDeps) {
 
       OPEN_PAYMENT: ({ state, assign, commit }) => {
         const sent = state.openPaymentList;
-        return api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }).then(
+        // Compounds paid by hand may be among the searched vehicle's.
+        return moneyRequest(deps, api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }), {
+          readLists: readSearchAgain,
+        }).then(
           async () => {
             // Only what was paid leaves the list.
             assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });

@@ -3,6 +3,7 @@ import { createStore } from '@/core/stores/createStore';
 
 import { asText, bodyText, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
+import { moneyRequest } from './moneyRequest';
 
 /** Offstreet premises as a picker entry. */
 export interface OffstreetOption {
@@ -39,6 +40,8 @@ export interface QueryParkingAnswer {
 
 export interface OffstreetState {
   offstreets: OffstreetOption[];
+  /** The payable stay the last query found, null when it found none. */
+  stay: QueryParkingAnswer | null;
 }
 
 /** The last query's premises and plate, restored when the payment screen opens again. */
@@ -58,9 +61,21 @@ export function createOffstreetStore(deps: StoreDeps) {
   const failWith = (title: string, read: (data: unknown) => string) => (e: unknown) =>
     failWithAlert(alerts, e, ({ data }) => ({ title, message: read(data) }));
 
-  return createStore({
+  const payableStay = (data: unknown): QueryParkingAnswer | null => {
+    const answer = (data ?? {}) as Partial<QueryParkingAnswer>;
+    return answer.lpr_result && isPayable(answer.lpr_result.code) ? (answer as QueryParkingAnswer) : null;
+  };
+  // After a payment: the stay as the plate system now reports it. Nothing of
+  // its own on a failure.
+  const readStayAgain = (data: OffstreetSelection) => () =>
+    void api.post('api/offstreet/query-parking', selectionBody(data)).then(
+      (res) => store.commit('SET_STAY', { stay: payableStay(res.data) }),
+      () => undefined,
+    );
+
+  const store = createStore({
     name: 'OffstreetStore',
-    state: { offstreets: [] } as OffstreetState,
+    state: { offstreets: [], stay: null } as OffstreetState,
     deps,
     mutations: {
       SET_OFFSTREET_OPTIONS: (_s: OffstreetState, payload: { data: { name: string; client_id: number | string }[] }) => ({
@@ -69,6 +84,7 @@ export function createOffstreetStore(deps: StoreDeps) {
           .filter((p) => shownText(p.client_id) !== '')
           .map((p): OffstreetOption => ({ label: shownText(p.name), key: p.client_id as number | string })),
       }),
+      SET_STAY: (_s: OffstreetState, payload: { stay: QueryParkingAnswer | null }) => ({ stay: payload.stay }),
     },
     actions: {
       /** Completes with the premises as picker entries. */
@@ -94,7 +110,9 @@ export function createOffstreetStore(deps: StoreDeps) {
         return api.post('api/offstreet/query-parking', selectionBody(data)).then((res) => {
           const answer = (res.data ?? {}) as Partial<QueryParkingAnswer>;
           const result = answer.lpr_result;
-          if (result && isPayable(result.code)) return answer as QueryParkingAnswer;
+          const stay = payableStay(res.data);
+          store.commit('SET_STAY', { stay });
+          if (stay) return stay;
           const refusal = new Error('The plate system found no payable stay');
           return alerts
             .show({ title: '', message: shownText(result?.message), buttons: [{ text: 'OK' }], cancelable: false })
@@ -104,9 +122,12 @@ export function createOffstreetStore(deps: StoreDeps) {
 
       /** Pays the stay of the selection; completes with the service's message (a text). Sent once, never again by itself. */
       PAYMENT: (_ctx, payload: { data: OffstreetSelection }) =>
-        api.post('api/offstreet/lpr-payment', selectionBody(payload.data)).then((res) => res.data as unknown, failWith('Error', bodyText)),
+        moneyRequest(deps, api.post('api/offstreet/lpr-payment', selectionBody(payload.data)), {
+          readLists: readStayAgain(payload.data),
+        }).then((res) => res.data as unknown, failWith('Error', bodyText)),
     },
   });
+  return store;
 }
 
 export type OffstreetStore = ReturnType<typeof createOffstreetStore>;

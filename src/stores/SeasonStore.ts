@@ -2,6 +2,7 @@ import { createStore } from '@/core/stores/createStore';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
+import { moneyRequest } from './moneyRequest';
 
 /** A zone in which a season pass can be bought. */
 export interface SeasonZone {
@@ -45,15 +46,27 @@ export interface NewSeason {
 
 export function createSeasonStore(deps: StoreDeps) {
   const { api, alerts } = deps;
-  const loadSeasons = (commit: (name: 'SET_ACTIVE_SEASONS', payload: { data: VehicleSeason[] }) => void, path: string) =>
-    api.get(path).then(
+  const ACTIVE_SEASONS = 'api/season/get-active-season-by-account';
+  const ALL_SEASONS = 'api/season/get-all-season-by-account';
+  // The passes held are either the ones in force or all of them, whichever
+  // was asked for last; a purchase reads that same list again.
+  let seasonsShown = ACTIVE_SEASONS;
+  const readSeasonsAgain = () =>
+    void api.get(seasonsShown).then(
+      (res) => store.commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data) }),
+      () => undefined,
+    );
+  const loadSeasons = (commit: (name: 'SET_ACTIVE_SEASONS', payload: { data: VehicleSeason[] }) => void, path: string) => {
+    seasonsShown = path;
+    return api.get(path).then(
       (res) => {
         commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data) });
       },
       (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
     );
+  };
 
-  return createStore({
+  const store = createStore({
     name: 'SeasonStore',
     state: { zones: [], active_seasons: [] } as SeasonState,
     deps,
@@ -70,26 +83,29 @@ export function createSeasonStore(deps: StoreDeps) {
           (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
         ),
 
-      GET_ACTIVE_SEASONS: ({ commit }) => loadSeasons(commit, 'api/season/get-active-season-by-account'),
+      GET_ACTIVE_SEASONS: ({ commit }) => loadSeasons(commit, ACTIVE_SEASONS),
 
-      GET_ALL_SEASONS: ({ commit }) => loadSeasons(commit, 'api/season/get-all-season-by-account'),
+      GET_ALL_SEASONS: ({ commit }) => loadSeasons(commit, ALL_SEASONS),
 
       ADD_SEASON: (_ctx, payload: { data: NewSeason }) => {
         const { zone_id, vehicle_no, current_or_next_month, month_option_selected } = payload.data;
-        return api
-          .post('api/season/create-new-vehicle-season', {
+        return moneyRequest(
+          deps,
+          api.post('api/season/create-new-vehicle-season', {
             season_zone_id: zone_id,
             vehicle_no,
             current_or_next_month,
             month_option_selected,
-          })
-          .then(
-            () => confirmWithAlert(alerts, '', 'New season purchased.'),
-            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
-          );
+          }),
+          { readLists: readSeasonsAgain },
+        ).then(
+          () => confirmWithAlert(alerts, '', 'New season purchased.'),
+          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+        );
       },
     },
   });
+  return store;
 }
 
 export type SeasonStore = ReturnType<typeof createSeasonStore>;

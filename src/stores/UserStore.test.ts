@@ -405,6 +405,27 @@ describe('account actions: request, alert and completion', () => {
     if (outcome === 'failed') expect((done.value as { response?: unknown }).response).toBeDefined();
   });
 
+  test.each([
+    { action: 'LOGIN', payload: { userObj: { email: 'demo@parkir.my', password: 'pw' }, navigate: jest.fn() }, path: 'api/login', reply: 'no-answer' },
+    { action: 'SIGNUP', payload: signup, path: 'api/register', reply: 'timeout' },
+    { action: 'ACTIVATE', payload: activate, path: 'api/user/activation', reply: 'no-answer' },
+    { action: 'RESEND_ACTIVATION_CODE', payload: { email: 'inactive@parkir.my' }, path: 'api/user/resend-activation-code', reply: 'timeout' },
+    { action: 'RESET_PASSWORD', payload: { userObj: { email: 'demo@parkir.my' } }, path: 'api/reset-password', reply: 'no-answer' },
+  ] as const)('signed out, $action without an answer: one connection alert, and its OK sends nothing', async ({ action, payload, path, reply }) => {
+    const c = setup({});
+    c.service.on('POST', path, reply);
+    c.service.on('GET', 'api/user/details', { status: 401, data: { message: 'Unauthenticated.' } });
+    void c.stores.user.dispatch(action, payload as never);
+    await flush(10);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
+    c.alerts.press('OK');
+    await flush(10);
+    expect(c.service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${path}`]);
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.restarts).toBe(0);
+    expect(c.reports).toHaveLength(1);
+  });
+
   test('sign-up stores nothing, and the busy overlay is off after a refused reset', async () => {
     const c = setup();
     c.service.on('POST', 'api/register', { status: 201, data: {} });

@@ -4,6 +4,7 @@ import { createStore, never } from '@/core/stores/createStore';
 
 import { asText, messageOf } from './answerText';
 import type { StoreDeps } from './deps';
+import { moneyRequest } from './moneyRequest';
 
 /** The signed-in user; a field is absent until something sets it. */
 export interface UserObj {
@@ -30,6 +31,7 @@ export const SIGN_IN_KEYS_FAILED_LOGIN_ORDER = ['email', 'name', 'token', 'avata
 
 export const NOT_ACTIVATED_MESSAGE = 'You account is not yet activated, proceed to activate now.';
 export const ACTIVATION_CODE_SENT_MESSAGE = 'Activation code sent! Please check your email.';
+export const TRANSFER_SUCCESS_MESSAGE = 'Transfer Success';
 
 export interface LoginPayload {
   userObj: { email: string; password: string };
@@ -81,8 +83,20 @@ function onAnswer<T>(answered: (response: ApiAnswer, error: Error) => Promise<T>
     isApiFailure(error) && error.response ? answered(error.response, error) : never<T>();
 }
 
+/** A key naming one transfer the user confirmed, unique enough per account. */
+export function newTransferKey(): string {
+  const random = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+  return `${Date.now().toString(36)}-${random()}${random()}`;
+}
+
 export function createUserStore(deps: StoreDeps) {
   const { api, storage, alerts, loading, global, hideKeyboard, log } = deps;
+  // The transfer whose answer was lost, if any. Each confirmed transfer goes
+  // out with a key; the service makes a transfer once per key, so a request
+  // the network layer resends, or the user's retry of a transfer that got no
+  // answer, cannot move the money twice. Any answer ends it: after that the
+  // same values make a new, independent transfer.
+  let unansweredTransfer: { email: string; amount: string; key: string } | null = null;
 
   /** Shows a one-button alert and resolves when "OK" is pressed, after `onOk` has run. */
   const tell = (title: string, message: string, onOk?: () => void) =>
@@ -174,8 +188,17 @@ export function createUserStore(deps: StoreDeps) {
         commit('LOGIN_SUCCESFULL', { userObj: payload.userObj });
       },
 
-      REFRESH_BALANCE: ({ commit }) => {
-        api.get('api/user/details').then(
+      /**
+       * `silent`: a look at the balance that shows nothing whatever happens
+       * (after a money request that got no answer), and only with a stored
+       * sign-in.
+       */
+      REFRESH_BALANCE: ({ commit }, payload?: { silent?: boolean }) => {
+        const silent = payload?.silent === true;
+        const details = silent
+          ? storage.getItem('token').then((token) => (token ? api.quietGet('api/user/details') : Promise.reject(new Error('signed out'))))
+          : api.get('api/user/details');
+        details.then(
           async (res) => {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', asText(balance)).catch((e: unknown) => log('could not store balance', e));
@@ -188,7 +211,10 @@ export function createUserStore(deps: StoreDeps) {
       RELOAD_WITH_RELOAD_NO: ({ commit }, payload: { reloadNo: string }) => {
         void loading.dispatch('ENABLE_LOADING');
         const done = () => void loading.dispatch('DISABLE_LOADING');
-        api.post('api/reload/with-reload-no', { reload_no: payload.reloadNo }).then(
+        // A success answer carries the new balance; after any other answer it is read again.
+        moneyRequest(deps, api.post('api/reload/with-reload-no', { reload_no: payload.reloadNo }), {
+          successCarriesBalance: true,
+        }).then(
           async (res) => {
             const balance = res.data?.credit_balance;
             await storage
@@ -202,6 +228,46 @@ export function createUserStore(deps: StoreDeps) {
           }),
         );
       },
+
+      /**
+       * Moves part of the balance to another account, under the busy
+       * indicator. Completes after "OK" on "Transfer Success"; a refusal
+       * shows the service's text and fails after its "OK"; without an answer
+       * it never completes. Sent once, never again by itself; a retry of the
+       * same values after a lost answer carries the same key.
+       */
+      TRANSFER_BALANCE: (_ctx, payload: { email: string; amount: string }) => {
+        const { email, amount } = payload;
+        const last = unansweredTransfer;
+        const key = last && last.email === email && last.amount === amount ? last.key : newTransferKey();
+        const transfer = { email, amount, key };
+        unansweredTransfer = transfer;
+        const answered = () => {
+          if (unansweredTransfer === transfer) unansweredTransfer = null;
+        };
+        void loading.dispatch('ENABLE_LOADING');
+        return moneyRequest(deps, api.post('api/user/balance-transfer', { email, amount, idempotency_key: key })).then(
+          async () => {
+            answered();
+            void loading.dispatch('DISABLE_LOADING');
+            await tell('', TRANSFER_SUCCESS_MESSAGE);
+          },
+          onAnswer(async (response, error) => {
+            answered();
+            void loading.dispatch('DISABLE_LOADING');
+            await tell('Error', textOrMessage(response.data));
+            throw error;
+          }),
+        );
+      },
+
+      /**
+       * Asks the service to confirm a Sarawak Pay payment that has come back
+       * to the app. Completes or fails as the request does (without an answer
+       * too: the caller ends its own wait), the alerts are the caller's.
+       */
+      CONFIRM_SPAY_PAYMENT: (_ctx, payload: { data: unknown; orderNo: string | null }) =>
+        moneyRequest(deps, api.post('api/spay-confirm-payment', { data: payload.data, orderNo: payload.orderNo })),
 
       FEEDBACK: (_ctx, payload: { message: string }) => {
         void loading.dispatch('ENABLE_LOADING');

@@ -149,24 +149,53 @@ describe('the token stays with the service', () => {
 });
 
 describe('after a request without an answer', () => {
-  test('a request that may move money is followed by a balance refresh once the alert is confirmed, never a resend', async () => {
+  test.each([
+    ['POST', 'api/city-parking/add-parking'],
+    ['PUT', 'api/user/update-details'],
+    ['DELETE', 'api/vehicle/7'],
+    ['GET', 'api/season/get-all-zone'],
+  ] as const)('%s %s: the connection alert, and on its OK nothing is sent', async (method, path) => {
     const c = setup();
-    c.service.on('POST', 'api/city-parking/add-parking', 'no-answer');
+    c.service.on(method, path, 'no-answer');
     c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '88.50' } });
-    await c.api.post('api/city-parking/add-parking', { option_id: 1 }).catch(() => undefined);
-    expect(c.service.requests.map((r) => r.path)).toEqual(['api/city-parking/add-parking']);
+    const call = { POST: () => c.api.post(path, {}), PUT: () => c.api.put(path, {}), DELETE: () => c.api.delete(path), GET: () => c.api.get(path) };
+    const failure = (await call[method]().catch((e) => e)) as ApiFailure;
+    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
     c.alerts.press('OK');
     await flush();
-    expect(c.service.requests.map((r) => r.path)).toEqual(['api/city-parking/add-parking', 'api/user/details']);
-    expect(c.stores.user.getState().userObj.creditBalance).toBe('88.50');
+    await failure.acknowledged;
+    expect(c.service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`${method} ${path}`]);
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.reports).toHaveLength(1);
+    expect(c.restarts).toBe(0);
+  });
+});
+
+describe('quietGet', () => {
+  test.each([
+    { reply: 'no-answer' as const, status: undefined },
+    { reply: 'timeout' as const, status: undefined },
+    { reply: { status: 401, data: { message: 'Unauthenticated.' } }, status: 401 },
+    { reply: { status: 500, data: 'boom' }, status: 500 },
+    { reply: { status: 204 }, status: 204 },
+  ])('fails on $reply and tells nobody: no alert, no sign-out, busy untouched', async ({ reply, status }) => {
+    const c = setup();
+    c.service.on('GET', 'api/user/details', reply);
+    const failure = (await c.api.quietGet('api/user/details').catch((e) => e)) as ApiFailure;
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.response?.status).toBe(status);
+    await flush();
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.loading.getState().isLoading).toBe(true);
+    expect(c.storage.data.get('token')).toBe('tok-1');
+    expect(c.restarts).toBe(0);
+    expect(c.reports).toHaveLength(0);
   });
 
-  test('an unanswered read is not followed by anything', async () => {
+  test('an answer is read like any other, with the token', async () => {
     const c = setup();
-    c.service.on('GET', 'api/season/get-all-zone', 'timeout');
-    await c.api.get('api/season/get-all-zone').catch(() => undefined);
-    c.alerts.press('OK');
-    await flush();
-    expect(c.service.requests).toHaveLength(1);
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '7.00' } });
+    expect(await c.api.quietGet('api/user/details')).toEqual({ status: 200, data: { credit_balance: '7.00' } });
+    expect(c.service.last()?.headers.Authorization).toBe('Bearer tok-1');
   });
 });

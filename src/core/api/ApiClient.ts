@@ -22,10 +22,17 @@ export interface ApiAnswer<T = any> {
  */
 export class ApiFailure extends Error {
   readonly response?: ApiAnswer;
-  constructor(message: string, response?: ApiAnswer) {
+  /**
+   * Without an answer: settles once the user has pressed "OK" on the
+   * connection alert, for callers that look again at what the service holds
+   * only after that.
+   */
+  readonly acknowledged?: Promise<void>;
+  constructor(message: string, response?: ApiAnswer, acknowledged?: Promise<void>) {
     super(message);
     this.name = 'ApiFailure';
     this.response = response;
+    this.acknowledged = acknowledged;
   }
 }
 
@@ -43,12 +50,6 @@ export interface ApiClientHooks {
   logout: () => Promise<unknown>;
   restart: () => void;
   log?: (...args: unknown[]) => void;
-  /**
-   * Told, once the user has confirmed the connection alert, which request got
-   * no answer; a request that may have moved money is then followed by a
-   * fresh look at the balance instead of a retry.
-   */
-  onUnanswered?: (request: { method: string; path: string }) => void;
   /** Replaces the network transport (tests use a scripted fake service). */
   adapter?: AxiosAdapter;
 }
@@ -61,6 +62,14 @@ export interface ApiClient {
   post<T = any>(path: string, body?: object): Promise<ApiAnswer<T>>;
   put<T = any>(path: string, body?: object): Promise<ApiAnswer<T>>;
   delete<T = any>(path: string): Promise<ApiAnswer<T>>;
+  /**
+   * A GET that tells nobody how it went: no connection alert, no sign-out on
+   * a 401, the busy flag untouched. It succeeds on 200 and 201 and fails on
+   * everything else. For looking again at what the service holds after a
+   * request whose answer was lost, where anything more to the user would
+   * only repeat what the connection alert has said.
+   */
+  quietGet<T = any>(path: string): Promise<ApiAnswer<T>>;
   /** The absolute address of a service path, for pages and documents opened without the token. */
   url(path: string): string;
 }
@@ -116,8 +125,10 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     return config;
   });
 
-  const connectionFailed = (error: unknown, request: { method: string; path: string }): never => {
+  const connectionFailed = (error: unknown): never => {
     const message = error instanceof Error ? error.message : String(error);
+    let acknowledge!: () => void;
+    const acknowledged = new Promise<void>((resolve) => (acknowledge = resolve));
     void hooks.alerts.show({
       title: 'Error',
       message: CONNECTION_FAILED_MESSAGE,
@@ -128,12 +139,12 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
           onPress: () => {
             hooks.disableLoading();
             hooks.crash.captureException(new Error(message));
-            hooks.onUnanswered?.(request);
+            acknowledge();
           },
         },
       ],
     });
-    throw new ApiFailure(message);
+    throw new ApiFailure(message, undefined, acknowledged);
   };
 
   const judge = (res: AxiosResponse): ApiAnswer => {
@@ -161,7 +172,7 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
       // A failure that is not an answer: no connection, the time-out, or the
       // token could not be read.
       if (error instanceof AxiosError && error.response) res = error.response;
-      else return connectionFailed(error, { method: method.toUpperCase(), path: path.replace(/^\/+/, '') });
+      else return connectionFailed(error);
     }
     return judge(res);
   };
@@ -171,6 +182,12 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     post: (path, body) => send('post', path, undefined, body ?? {}),
     put: (path, body) => send('put', path, undefined, body ?? {}),
     delete: (path) => send('delete', path),
+    quietGet: async (path) => {
+      const res = await http.request({ method: 'get', url: joinUrl(baseUrl, path) });
+      const answer: ApiAnswer = { status: res.status, data: parseBody(res.data) };
+      if (res.status === 200 || res.status === 201) return answer;
+      throw new ApiFailure(`Request answered with status ${res.status}`, answer);
+    },
     url: (path) => joinUrl(baseUrl, path),
   };
 }

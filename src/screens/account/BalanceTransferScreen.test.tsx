@@ -154,12 +154,13 @@ describe('transferring', () => {
     expect(h.c.alerts.pending()).toHaveLength(1);
   });
 
-  test('a refusal shows the service text and leaves the balance alone', async () => {
+  test('a refusal shows the service text and reads the balance again', async () => {
     const h = await open();
     h.c.service.on('POST', 'api/user/balance-transfer', {
       status: 400,
       data: 'Insufficient balance. Please reload your credit.',
     });
+    h.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '15.00' } });
     ask('second@parkir.my', '500');
     pressAlert('Confirm');
     await h.settle();
@@ -168,13 +169,15 @@ describe('transferring', () => {
       message: 'Insufficient balance. Please reload your credit.',
     });
     expect(h.c.loading.getState().isLoading).toBe(false);
-    expect(h.c.service.requests.some((r) => r.path === 'api/user/details')).toBe(false);
-    expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 20.00');
+    // A refusal may answer a repeat of a transfer that went through.
+    expect(h.c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 15.00');
   });
 
-  test('no answer: only the connection alert, one request, and nothing sent again on its "OK"', async () => {
+  test('no answer: only the connection alert, one request, and on its "OK" only a quiet look at the balance', async () => {
     const h = await open();
     h.c.service.on('POST', 'api/user/balance-transfer', 'no-answer');
+    h.c.service.on('GET', 'api/user/details', 'no-answer');
     ask('second@parkir.my', '5');
     pressAlert('Confirm');
     await h.settle();
@@ -184,6 +187,9 @@ describe('transferring', () => {
     expect(h.c.alerts.current()).toBeUndefined();
     expect(h.c.loading.getState().isLoading).toBe(false);
     expect(transfers(h)).toHaveLength(1);
+    // Offline still: that look fails without a second alert.
+    expect(h.c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    expect(h.c.alerts.current()).toBeUndefined();
     expect([valueOf('Email Address'), valueOf('Amount')]).toEqual(['second@parkir.my', '5']);
   });
 

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
-import { isApiFailure } from '@/core/api/ApiClient';
 import { email, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import type { CompoundStackParams, StackScreenProps } from '@/core/navigation/routes';
@@ -21,77 +20,22 @@ export const TRANSFER_RULES: FormRules<Field> = {
   amount: [required],
 };
 
-export const TRANSFER_SUCCESS = 'Transfer Success';
-
 /** "Transfering amount of RM10 to ali@parkir.my": the amount exactly as typed. */
 export const confirmMessage = (amount: string, to: string) =>
   `Transfering amount of RM${amount} to ${to}`;
 
-/** A refusal comes as a bare text; should it come as a record, its `message` is shown. */
-function refusalText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
-  const message =
-    data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : '';
-}
-
 type TransferBody = { email: string; amount: string };
-
-/** A key naming one transfer the user confirmed, unique enough per account. */
-export function newTransferKey(): string {
-  const random = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
-  return `${Date.now().toString(36)}-${random()}${random()}`;
-}
 
 export default function BalanceTransferScreen({
   navigation,
 }: StackScreenProps<CompoundStackParams, 'BalanceTransfer'>) {
-  const { api, alerts, loading, stores } = useContainer();
+  const { alerts, stores } = useContainer();
   const form = useForm(TRANSFER_RULES);
   // One confirmation at a time: a double tap must not queue a second transfer to confirm.
   const asking = useRef(false);
-  // The transfer whose answer was lost, if any. Each confirmed transfer goes
-  // out with a key; the service makes a transfer once per key, so a request
-  // the network layer resends, or the user's retry of a transfer that got no
-  // answer, cannot move the money twice. Any answer ends it: after that the
-  // same values make a new, independent transfer.
-  const unanswered = useRef<(TransferBody & { key: string }) | null>(null);
 
-  const send = (body: TransferBody) => {
-    const last = unanswered.current;
-    const key =
-      last && last.email === body.email && last.amount === body.amount
-        ? last.key
-        : newTransferKey();
-    unanswered.current = { ...body, key };
-    void loading.dispatch('ENABLE_LOADING');
-    api.post('api/user/balance-transfer', { ...body, idempotency_key: key }).then(
-      () => {
-        unanswered.current = null;
-        void loading.dispatch('DISABLE_LOADING');
-        void stores.user.dispatch('REFRESH_BALANCE');
-        void alerts.show({
-          title: '',
-          message: TRANSFER_SUCCESS,
-          buttons: [{ text: 'OK' }],
-          cancelable: false,
-        });
-      },
-      (error: unknown) => {
-        // Without an answer the client has already said it could not connect.
-        if (!isApiFailure(error) || !error.response) return;
-        unanswered.current = null;
-        void loading.dispatch('DISABLE_LOADING');
-        void alerts.show({
-          title: 'Error',
-          message: refusalText(error.response.data),
-          buttons: [{ text: 'OK' }],
-          cancelable: false,
-        });
-      },
-    );
-  };
+  // The store sends it, tells how it went and reads the balance again.
+  const send = (body: TransferBody) => void stores.user.dispatch('TRANSFER_BALANCE', body).catch(() => undefined);
 
   const transfer = () => {
     hideKeyboard();

@@ -63,11 +63,14 @@ export default function ChangeDetailsScreen({
   );
 
   // Sent as it stands: the rules only inform. The e-mail cannot be changed here.
+  // A refusal (401) has shown its alert and restarts the app; nothing more here.
   const update = () =>
-    void stores.user.dispatch('UPDATE_DETAILS', {
-      name: form.values.name,
-      mobileNumber: form.values.mobileNumber,
-    });
+    void stores.user
+      .dispatch('UPDATE_DETAILS', {
+        name: form.values.name,
+        mobileNumber: form.values.mobileNumber,
+      })
+      .catch(() => undefined);
 
   return (
     <SignedInPage navigation={navigation} title="My Account" iconType="FontAwesome" iconName="user">

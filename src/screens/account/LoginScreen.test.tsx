@@ -187,6 +187,31 @@ describe('signing in', () => {
     expect(app.current().loading.getState().isLoading).toBe(false);
   });
 
+  test.each(['no-answer', 'timeout'] as const)(
+    'a sign-in without an answer (%s) shows the connection alert once; its OK sends nothing more and the form keeps its text',
+    async (kind) => {
+      const app = await atLoginForm();
+      app.service.on('POST', 'api/login', kind);
+      app.service.on('GET', 'api/user/details', { status: 401, data: { message: 'Unauthenticated.' } });
+      type('email', 'demo@parkir.my');
+      type('password', 'demo1234');
+      const before = app.service.requests.length;
+      await pressLogin();
+      expect(app.current().alerts.pending().map((a) => a.message)).toEqual([
+        'Opps! Failed to connect to server, please try again later.',
+      ]);
+      fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
+      await settle();
+      expect(app.service.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['POST api/login']);
+      expect(app.current().alerts.current()).toBeUndefined();
+      expect(app.starts).toHaveLength(1);
+      expect(app.current().loading.getState().isLoading).toBe(false);
+      expect(screen.getByPlaceholderText('email').props.value).toBe('demo@parkir.my');
+      expect(screen.getByPlaceholderText('password').props.value).toBe('demo1234');
+      expect(app.route()).toBe('Auth');
+    },
+  );
+
   test('a sign-in that cannot be stored switches busy off without an alert', async () => {
     const app = await atLoginForm();
     app.storage.failOn('set', 'token');

@@ -144,9 +144,10 @@ describe('SearchResult', () => {
     expect(c.stores.user.getState().userObj.creditBalance).toBe('90.00');
   });
 
-  test('a refused payment stays on the screen with its selection', async () => {
+  test('a refused payment stays on the screen with its selection; balance and compounds are read again', async () => {
     const { c, navigation } = await openResult([makeCompound()]);
     c.service.on('POST', 'api/pay-notices', { status: 400, data: 'Insufficient balance. Please reload your credit.' });
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '2.00' } });
     fireEvent.press(selectAllBox());
     fireEvent.press(screen.getByText('PAY NOW'));
     await press(c, 'Confirm');
@@ -155,7 +156,9 @@ describe('SearchResult', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(c.loading.getState().isLoading).toBe(false);
     expect(totalText()).toBe('RM 30.00');
-    expect(c.service.last('api/user/details')).toBeUndefined();
+    expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    expect(c.service.requests.filter((r) => r.path === 'api/all-payable')).toHaveLength(2);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('2.00');
   });
 
   test('cancelling or tapping outside the confirmation sends nothing', async () => {

@@ -10,7 +10,7 @@ export const totalText = (total: number) => senText(toSen(total));
 /**
  * "PAY NOW" of the compound screens: refuse an empty selection, ask for
  * confirmation with the total, then pay under the busy indicator. A paid
- * list leads back to the search and refreshes the balance.
+ * list leads back to the search (the store reads the balance again).
  */
 export function usePayNow(options: {
   navigation: { navigate(...args: any[]): void };
@@ -18,7 +18,7 @@ export function usePayNow(options: {
   emptyMessage: string;
   pay: () => Promise<unknown>;
 }) {
-  const { alerts, loading, stores } = useContainer();
+  const { alerts, loading } = useContainer();
   // One confirmation at a time, however fast the button is pressed.
   const asking = useRef(false);
 
@@ -44,7 +44,6 @@ export function usePayNow(options: {
         pay().then(
           () => {
             navigateTo(navigation, 'CompoundSearch');
-            void stores.user.dispatch('REFRESH_BALANCE');
             void loading.dispatch('DISABLE_LOADING');
           },
           () => void loading.dispatch('DISABLE_LOADING'),

@@ -202,17 +202,17 @@ describe('OffstreetPayment query and payment', () => {
     expect(busy(c)).toBe(false);
   });
 
-  test('"OK" pays once; the balance is refreshed and Home opened only on the OK of the payment message', async () => {
+  test('"OK" pays once; the balance is read again with the answer, once; Home opens on the OK of the payment message', async () => {
     const { c, view } = await confirmed();
     await pressAlert(c, 'OK');
     expect(sent(c, PAY).map((r) => r.body)).toEqual([{ client_id: 'KCH-PM01', vehicle_no: 'QAA1234' }]);
     expect(c.alerts.current()).toMatchObject({ title: '', message: PAID, buttons: [{ text: 'OK' }] });
     expect(busy(c)).toBe(false);
-    expect(sent(c, BALANCE)).toHaveLength(0);
+    expect(sent(c, BALANCE)).toHaveLength(1);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('96.76');
     expect(view.navigated).toEqual([]);
     await pressAlert(c, 'OK');
     expect(sent(c, BALANCE)).toHaveLength(1);
-    expect(c.stores.user.getState().userObj.creditBalance).toBe('96.76');
     expect(view.navigated).toEqual([{ route: 'Home', params: undefined }]);
   });
 

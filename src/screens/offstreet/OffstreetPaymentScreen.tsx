@@ -100,7 +100,6 @@ export default function OffstreetPaymentScreen({ navigation }: { navigation: any
             {
               text: 'OK',
               onPress: () => {
-                void stores.user.dispatch('REFRESH_BALANCE');
                 if (mounted.current) navigateTo(navigation, 'Home');
               },
             },

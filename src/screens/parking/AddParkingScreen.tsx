@@ -81,7 +81,6 @@ export default function AddParkingScreen({ navigation }: { navigation: any }) {
           onPress: () => {
             stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
               () => {
-                void stores.user.dispatch('REFRESH_BALANCE');
                 void loading.dispatch('DISABLE_LOADING');
                 if (mounted.current) navigateTo(navigation, 'Home');
               },

@@ -75,10 +75,11 @@ describe('ExtendParking', () => {
     expect(c.stores.user.getState().userObj.creditBalance).toBe('98.60');
   });
 
-  test('a refused extension also returns Home, without a balance refresh', async () => {
+  test('a refused extension also returns Home; the balance and the parkings are read again once', async () => {
     const c = createTestContainer();
     service(c);
     c.service.on('POST', EXTEND, { status: 400, data: 'Insufficient balance. Please reload your credit.' });
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '1.20' } });
     const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
     await settle();
     fireEvent.press(screen.getByText('30 Minutes'));
@@ -88,7 +89,10 @@ describe('ExtendParking', () => {
     await act(async () => c.alerts.press('OK'));
     await settle();
     expect(ui.navigated.map((n) => n.route)).toEqual(['Home']);
-    expect(c.service.requests.some((r) => r.path === 'api/user/details')).toBe(false);
+    // A refusal may answer a repeat of an extension that went through.
+    expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    expect(c.service.requests.filter((r) => r.path === 'api/city-parking/get-active-parkings')).toHaveLength(1);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('1.20');
   });
 
   test('the rates are loaded once, not again on later focus', async () => {

@@ -63,7 +63,6 @@ export default function ExtendParkingScreen({ navigation, route }: StackScreenPr
             confirmedAt.current = Date.now();
             stores.cityParking.dispatch('EXTEND_PARKING', { parking: target, rate: option }).then(
               () => {
-                void stores.user.dispatch('REFRESH_BALANCE');
                 void loading.dispatch('DISABLE_LOADING');
                 if (mounted.current) navigateTo(navigation, 'Home');
               },

@@ -66,7 +66,6 @@ export default function AddSeasonScreen({ navigation }: Props) {
               .then(
                 () => {
                   purchasing.current = false;
-                  void stores.user.dispatch('REFRESH_BALANCE');
                   void loading.dispatch('DISABLE_LOADING');
                   navigateTo(navigation, 'ListSeason');
                 },
