@@ -66,7 +66,7 @@ describe('phone web view', () => {
     ['the card check', 'https://acs.cards.test/3ds/challenge', true, false],
     ['back to the gateway', 'https://pay.test/done', true, false],
     ['a plain http page', 'http://bank.test/login', false, false],
-    ['a plain http page on this machine not given', 'http://127.0.0.1:9999/', false, false],
+    ['a plain http page on this machine (the sandbox\'s gateway or bank)', 'http://127.0.0.1:9999/', true, false],
     ['an address with a user part', 'https://user:pw@bank.test/', false, false],
     ['the bank\'s app link', 'bankapp://approve?id=1', false, false],
     ['an intent', 'intent://approve#Intent;scheme=bank;end', false, false],
@@ -79,9 +79,9 @@ describe('phone web view', () => {
     expect(opened).toEqual(outside ? [url] : []);
   });
 
-  test('the payment form on the sandbox service over plain http loads its own pages only', () => {
+  test('the payment form on the sandbox over plain http goes through its gateway and bank on this machine, nowhere else', () => {
     const { may } = view(SANDBOX_FORM);
-    expect([may('http://127.0.0.1:4000/revpay-simulator/pay'), may('http://127.0.0.1:4001/'), may('http://bank.test/')]).toEqual([true, false, false]);
+    expect([may('http://127.0.0.1:4001/revpay/payment'), may('http://127.0.0.1:4002/bank/login'), may('http://bank.test/')]).toEqual([true, true, false]);
   });
 
   test('the library\'s own origin list hands nothing to the phone: every address is judged by the view', () => {

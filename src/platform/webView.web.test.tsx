@@ -69,4 +69,25 @@ describe('browser web view', () => {
     frame.load();
     expect(states.at(-1)).toMatchObject({ title: 'success', loading: false });
   });
+
+  test.each([
+    ['another site', 'https://www.sarawak.gov.my/', 'outside'],
+    ['a mail link', 'mailto:support@parkir.my', 'outside'],
+    ['a phone link', 'tel:+6082123456', 'outside'],
+    ['a page of the operator', 'http://127.0.0.1/policy', 'inside'],
+    ['a script address', 'javascript:alert(1)', 'nowhere'],
+  ])('a tapped link of an information page to %s opens %s', (_name, href, where) => {
+    const frame = fakeFrame();
+    const open = jest.fn();
+    const browser = window as unknown as { open?: unknown };
+    browser.open = open;
+    render(<AppWebView source={{ uri: 'http://127.0.0.1/about-us' }} />, { createNodeMock: () => frame });
+    frame.load();
+    const onClick = frame.page.addEventListener.mock.calls.find(([type]) => type === 'click')?.[1] as (e: object) => void;
+    const event = { target: { closest: () => ({ href }) }, preventDefault: jest.fn() };
+    onClick(event);
+    expect(event.preventDefault).toHaveBeenCalledTimes(where === 'inside' ? 0 : 1);
+    expect(open.mock.calls).toEqual(where === 'outside' ? [[href, '_blank', 'noopener,noreferrer']] : []);
+    delete browser.open;
+  });
 });

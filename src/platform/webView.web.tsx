@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewProps, WebViewNavigationState } from './webView.types';
+import { allowedOriginsFor, type AppWebViewProps, type WebViewNavigationState } from './webView.types';
+import { decideLoad, linksOf } from './webViewNavigation';
 
 /**
  * The browser build's web view: an iframe. It reports the same navigation
@@ -16,12 +17,16 @@ import type { AppWebViewProps, WebViewNavigationState } from './webView.types';
  * title is read again. The frame may run the page's scripts and send its forms
  * (the revPay form sends itself), and reads titles of the app's own origin;
  * it may not open windows or navigate the app's page. A browser frame
- * cannot refuse addresses: `allowedOrigins` is enforced on phones only.
+ * cannot refuse addresses loaded by another origin's page; on a page of the
+ * app's own origin (the information pages) a tapped link is judged as on the
+ * phone: another site, a mail or a phone link opens outside, in a new tab or
+ * the system's app.
  */
-export function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel }: AppWebViewProps) {
+export function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel, allowedOrigins, links }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const report = useRef(onNavigationStateChange);
   report.current = onNavigationStateChange;
+  const policy = useRef({ allowed: allowedOriginsFor(source, allowedOrigins), links: linksOf(source, links) });
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -49,8 +54,18 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
         if (!win || !doc) return;
         const onLeave = () => report.current?.({ ...read(), loading: true });
         const onSubmit = () => report.current?.({ ...read(), loading: true, navigationType: 'formsubmit' });
+        const onClick = (event: MouseEvent) => {
+          const target = event.target as { closest?: (selector: string) => { href?: string } | null } | null;
+          const href = target?.closest?.('a[href]')?.href;
+          if (!href) return;
+          const decision = decideLoad({ url: href, isTopFrame: true }, policy.current.allowed, policy.current.links);
+          if (decision === 'load') return;
+          event.preventDefault();
+          if (decision === 'outside') window.open(href, '_blank', 'noopener,noreferrer');
+        };
         win.addEventListener('beforeunload', onLeave);
         doc.addEventListener('submit', onSubmit, true);
+        doc.addEventListener('click', onClick, true);
         detach = () => {
           // The frame may have gone on to a page of another origin since, or to
           // the browser's own error page when a connection dropped: its window
@@ -58,6 +73,7 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
           try {
             win.removeEventListener('beforeunload', onLeave);
             doc.removeEventListener('submit', onSubmit, true);
+            doc.removeEventListener('click', onClick, true);
           } catch {
             // Nothing left to detach.
           }

@@ -10,8 +10,9 @@
  *
  * In both, mail and phone links go to the phone's mail and phone apps, and
  * nothing else leaves the web: no files, no scripts in addresses, no other
- * apps' links. Plain http loads only for an allowed origin on this machine
- * (the sandbox service, whose base URL the settings allow as plain http).
+ * apps' links. Plain http loads only on this machine (the sandbox service,
+ * whose base URL the settings allow as plain http, and in a payment flow its
+ * gateway and bank on other ports).
  */
 export type WebViewLinks = 'follow' | 'stay';
 
@@ -49,7 +50,9 @@ export function decideLoad(request: LoadRequest, allowedOrigins: readonly string
   if (url.username || url.password) return 'refuse';
   const allowed = allowedOrigins.includes(url.origin);
   if (url.protocol === 'http:') {
-    if (allowed && LOCAL_HOSTS.has(url.hostname)) return 'load';
+    // The sandbox's own pages and, in a payment flow, its gateway and bank
+    // (other ports of this machine); nothing on a real network.
+    if ((allowed || links === 'follow') && LOCAL_HOSTS.has(url.hostname)) return 'load';
     // A plain http link of an information page may still be read in the browser.
     return links === 'stay' && topFrame ? 'outside' : 'refuse';
   }

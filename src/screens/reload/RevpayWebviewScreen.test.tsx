@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebViewNavigationState } from '@/platform/webView.types';
-import { createTestContainer, flush, TEST_BASE_URL } from '@/test/testContainer';
+import { createTestContainer, flush } from '@/test/testContainer';
 
 import { currentRoute, renderInApp } from './renderInApp';
 import { revpayOrigins } from './RevpayWebviewScreen';
@@ -34,8 +34,8 @@ describe('revPay web view', () => {
     setup();
     expect(screen.getByText(' revPay ')).toBeTruthy();
     expect(screen.getByTestId('revpay-webview').props.source).toEqual({ html: FORM });
-    // The form is shown as given, with no header or token, and may go only to the service and the gateway.
-    expect(screen.getByTestId('revpay-webview').props.originWhitelist).toEqual(['about:blank', 'about:srcdoc', new URL(TEST_BASE_URL).origin, 'https://pay.test']);
+    // The form is shown as given, with no header or token; the view judges every address itself.
+    expect(screen.getByTestId('revpay-webview').props.originWhitelist).toEqual(['*']);
     expect(screen.queryByText('Loading....')).toBeNull();
   });
 

@@ -95,6 +95,7 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
         testID="revpay-webview"
         source={{ html: form }}
         allowedOrigins={origins}
+        links="follow"
         onNavigationStateChange={onNavigationStateChange}
         style={styles.web}
       />
