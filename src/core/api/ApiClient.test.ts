@@ -125,6 +125,24 @@ describe('ApiClient requests', () => {
     expect(c.service.last()?.params).toEqual({ page: 2, type: 'all' });
   });
 
+  test.each(['post', 'put'] as const)('%s without a body sends no body and no Content-Type', async (method) => {
+    const c = createTestContainer();
+    c.service.on(method.toUpperCase(), 'api/a', { status: 200, data: [] });
+    await c.api[method]('api/a');
+    expect(c.service.last()?.body).toBeUndefined();
+    expect(c.service.last()?.headers['Content-Type']).toBeUndefined();
+    expect(c.service.last()?.headers.Accept).toBe('application/json');
+  });
+
+  test('a GET and a DELETE carry no Content-Type', async () => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/a', { status: 200, data: [] }).on('DELETE', 'api/a', { status: 200, data: 'Gone' });
+    await c.api.get('api/a');
+    expect(c.service.last()?.headers['Content-Type']).toBeUndefined();
+    await c.api.delete('api/a');
+    expect(c.service.last()?.headers['Content-Type']).toBeUndefined();
+  });
+
   test.each([
     ['https://s.my', 'api/login'],
     ['https://s.my', '/api/login'],

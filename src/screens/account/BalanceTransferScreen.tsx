@@ -38,12 +38,6 @@ function refusalText(data: unknown): string {
 
 type TransferBody = { email: string; amount: string };
 
-/** A key naming one transfer the user confirmed, unique enough per account. */
-export function newTransferKey(): string {
-  const random = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
-  return `${Date.now().toString(36)}-${random()}${random()}`;
-}
-
 export default function BalanceTransferScreen({
   navigation,
 }: StackScreenProps<CompoundStackParams, 'BalanceTransfer'>) {
@@ -51,24 +45,11 @@ export default function BalanceTransferScreen({
   const form = useForm(TRANSFER_RULES);
   // One confirmation at a time: a double tap must not queue a second transfer to confirm.
   const asking = useRef(false);
-  // The transfer whose answer was lost, if any. Each confirmed transfer goes
-  // out with a key; the service makes a transfer once per key, so a request
-  // the network layer resends, or the user's retry of a transfer that got no
-  // answer, cannot move the money twice. Any answer ends it: after that the
-  // same values make a new, independent transfer.
-  const unanswered = useRef<(TransferBody & { key: string }) | null>(null);
-
+  // The service takes the recipient and the amount, nothing more.
   const send = (body: TransferBody) => {
-    const last = unanswered.current;
-    const key =
-      last && last.email === body.email && last.amount === body.amount
-        ? last.key
-        : newTransferKey();
-    unanswered.current = { ...body, key };
     void loading.dispatch('ENABLE_LOADING');
-    api.post('api/user/balance-transfer', { ...body, idempotency_key: key }).then(
+    api.post('api/user/balance-transfer', { email: body.email, amount: body.amount }).then(
       () => {
-        unanswered.current = null;
         void loading.dispatch('DISABLE_LOADING');
         void stores.user.dispatch('REFRESH_BALANCE');
         void alerts.show({
@@ -81,7 +62,6 @@ export default function BalanceTransferScreen({
       (error: unknown) => {
         // Without an answer the client has already said it could not connect.
         if (!isApiFailure(error) || !error.response) return;
-        unanswered.current = null;
         void loading.dispatch('DISABLE_LOADING');
         void alerts.show({
           title: 'Error',
