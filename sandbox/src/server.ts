@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { requireAccount } from './auth';
+import { describeViolation, installContract, ViolationLog } from './contract/check';
 import type { SandboxContext, SandboxSettings } from './context';
 import { openDb, type Db } from './db';
 import { FaultTable, installFaults, type Fault } from './faults';
@@ -17,6 +18,8 @@ export interface SandboxOptions {
   webRoot?: string;
   settings?: Partial<SandboxSettings>;
   logger?: boolean;
+  /** Write each contract violation as one line on stderr (on unless turned off). */
+  logViolations?: boolean;
 }
 
 export const DEFAULT_SETTINGS: SandboxSettings = {
@@ -29,6 +32,7 @@ export interface Sandbox {
   app: FastifyInstance;
   db: Db;
   faults: FaultTable;
+  violations: ViolationLog;
   settings: SandboxSettings;
 }
 
@@ -39,6 +43,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   seed(db, settings);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  // The contract is checked before any fault, so a request that a fault
+  // answers or drops is still held to it.
+  const violations = new ViolationLog(
+    options.logViolations === false ? undefined : (v) => process.stderr.write(`Contract violation: ${describeViolation(v)}\n`),
+  );
+  installContract(app, violations);
   const faults = new FaultTable();
   installFaults(app, faults);
 
@@ -63,6 +73,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.delete('/__sandbox/faults', async () => {
     faults.clear();
     return { faults: [] };
+  });
+  // Every request that departed from the endpoint table since the last clear.
+  app.get('/__sandbox/violations', async () => ({ violations: violations.list() }));
+  app.delete('/__sandbox/violations', async () => {
+    violations.clear();
+    return { violations: [] };
   });
   app.post('/__sandbox/top-up', async (request, reply) => {
     // Gives a test account the money a journey needs, as a reload row.
@@ -95,5 +111,5 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.sendFile('index.html');
     });
   }
-  return { app, db, faults, settings };
+  return { app, db, faults, violations, settings };
 }
