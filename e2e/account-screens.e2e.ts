@@ -1,14 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   alertDialog,
   clearFaults,
+  expect,
   expectAlert,
   menuButton,
   openMenu,
   pressAlert,
   rows,
   setFaults,
+  test,
   topUp,
   watchConsole,
 } from './support';
