@@ -62,8 +62,15 @@ export function createContainer(
     adapter,
     // A request that may have moved money got no answer: the user sees the
     // real balance once they have read the alert. Nothing is sent again.
+    // Signed out there is no balance to read: a read without the token would be refused.
     onUnanswered: ({ method }) => {
-      if (method !== 'GET') void getStores().user.dispatch('REFRESH_BALANCE');
+      if (method === 'GET') return;
+      void platform.storage.getItem('token').then(
+        (token) => {
+          if (token) void getStores().user.dispatch('REFRESH_BALANCE');
+        },
+        () => undefined,
+      );
     },
   });
 

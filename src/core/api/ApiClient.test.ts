@@ -179,6 +179,17 @@ describe('after a request without an answer', () => {
     expect(c.stores.user.getState().userObj.creditBalance).toBe('88.50');
   });
 
+  test('signed out (no token stored), an unanswered request is followed by nothing', async () => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/login', 'no-answer');
+    await c.api.post('api/login', { email: 'a@b.my', password: 'secret1' }).catch(() => undefined);
+    c.alerts.press('OK');
+    await flush();
+    expect(c.service.requests.map((r) => r.path)).toEqual(['api/login']);
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.restarts).toBe(0);
+  });
+
   test('an unanswered read is not followed by anything', async () => {
     const c = setup();
     c.service.on('GET', 'api/season/get-all-zone', 'timeout');
