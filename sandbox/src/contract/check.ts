@@ -16,12 +16,13 @@ export interface Violation {
   problem: string;
 }
 
-/** The violations recorded since the last clear. */
+/** The violations recorded since the last clear (the latest thousand on a long run). */
 export class ViolationLog {
   private entries: Violation[] = [];
   constructor(private readonly onRecord?: (v: Violation) => void) {}
   add(v: Violation) {
     this.entries.push(v);
+    if (this.entries.length > 1000) this.entries.shift();
     this.onRecord?.(v);
   }
   list(): Violation[] {
