@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { alertDialog, menuButton, openMenu, pressAlert, signIn, topUp } from './support';
+import { alertDialog, expect, menuButton, openMenu, pressAlert, signIn, test, topUp } from './support';
 
 /**
  * Every screen of the web build at phone width, checked with axe against

@@ -1,15 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   activationCode,
   alertDialog,
   clearFaults,
+  expect,
   expectAlert,
   menuButton,
   openMenu,
   pressAlert,
   rows,
   setFaults,
+  test,
   topUp,
   watchConsole,
 } from './support';

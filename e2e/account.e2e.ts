@@ -1,6 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { alertDialog, clearFaults, DEMO, expectAlert, menuButton, pressAlert, setFaults, signIn, watchConsole } from './support';
+import {
+  alertDialog,
+  clearFaults,
+  DEMO,
+  expect,
+  expectAlert,
+  menuButton,
+  pressAlert,
+  setFaults,
+  signIn,
+  test,
+  watchConsole,
+} from './support';
 
 const BALANCE = /^RM \d+\.\d{2}$/;
 

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, clearFaults, DEMO, expectAlert, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+import { alertDialog, clearFaults, DEMO, expect, expectAlert, pressAlert, rows, setFaults, signIn, test, watchConsole } from './support';
 
 // The fleet motorist has a balance of its own, so other journeys' totals stay as they are.
 const FLEET_EMAIL = 'fleet@parkir.my';

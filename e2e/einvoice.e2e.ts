@@ -1,15 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import {
-  clearFaults,
-  DEMO,
-  expectAlert,
-  pressAlert,
-  rows,
-  setFaults,
-  signIn,
-  watchConsole,
-} from './support';
+import { clearFaults, DEMO, expect, expectAlert, pressAlert, rows, serviceSignIn, setFaults, signIn, test, watchConsole } from './support';
 
 const COMPANY = 'SYARIKAT PARKIR MAJU SDN BHD';
 
@@ -192,10 +183,7 @@ test('a connection dropped before or after the service takes a request shows the
   request,
 }) => {
   // A profile of its own, so this journey does not lean on the one above.
-  const login = await (await request.post('/api/login', { data: DEMO })).json();
-  await request.post('/api/user/einvoice-profiles', {
-    headers: { Authorization: `Bearer ${login.success.token}` },
-    data: {
+  await (await serviceSignIn(request)).post('/api/user/einvoice-profiles', {
       profile_name: 'ALI BIN ABU',
       registration_type: 'individual',
       registration_number: '900101135555',
@@ -209,8 +197,7 @@ test('a connection dropped before or after the service takes a request shows the
       city: 'Kuching',
       state: 'Sarawak',
       country_code: 'MY',
-      is_default: false,
-    },
+    is_default: false,
   });
   const season = await purchase(request, 'season', 'Kuching City Centre');
   const requestsBefore = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter(

@@ -1,6 +1,23 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { activationCode, alertDialog, clearFaults, DEMO, expectAlert, menuButton, openMenu, pressAlert, rows, setFaults, signIn, topUp } from './support';
+import {
+  activationCode,
+  alertDialog,
+  clearFaults,
+  DEMO,
+  expect,
+  expectAlert,
+  menuButton,
+  openMenu,
+  pressAlert,
+  rows,
+  serviceCalls,
+  serviceSignIn,
+  setFaults,
+  signIn,
+  test,
+  topUp,
+} from './support';
 
 /**
  * Every journey that moves money, run under every fault the sandbox injects.
@@ -38,12 +55,17 @@ interface Tx {
 let motoristEmail: Promise<string> | undefined;
 async function createMotorist(request: APIRequestContext): Promise<string> {
   const email = `faults${Date.now()}@parkir.my`;
-  const registered = await request.post('/api/register', {
-    data: { email, name: 'Fault Motorist', mobile_number: '0123456789', password: DEMO.password, c_password: DEMO.password },
+  const signedOut = serviceCalls(request);
+  const registered = await signedOut.post('/api/register', {
+    email,
+    name: 'Fault Motorist',
+    mobile_number: '0123456789',
+    password: DEMO.password,
+    c_password: DEMO.password,
   });
   expect(registered.status()).toBe(200);
   const code = await activationCode(request, email);
-  expect((await request.post('/api/user/activation', { data: { email, activation_code: code } })).status()).toBe(200);
+  expect((await signedOut.post('/api/user/activation', { email, activation_code: code })).status()).toBe(200);
   await topUp(request, 2000, email);
   return email;
 }
@@ -56,19 +78,12 @@ async function ledgerOf(request: APIRequestContext, accountId: number): Promise<
   return (await rows<Tx>(request, 'credit_transactions')).filter((t) => t.account_id === accountId);
 }
 
-async function session(request: APIRequestContext, email: string) {
-  const login = await request.post('/api/login', { data: { email, password: DEMO.password } });
-  return { Authorization: `Bearer ${(await login.json()).success.token as string}` };
-}
 
 const plate = (prefix: string) => `${prefix}${Math.floor(1000 + Math.random() * 9000)}${String.fromCharCode(65 + Math.floor(Math.random() * 26))}`;
 
 async function addVehicle(request: APIRequestContext, email: string, prefix: string): Promise<{ id: number; plate: string }> {
   const no = plate(prefix);
-  const res = await request.post('/api/vehicle', {
-    headers: await session(request, email),
-    data: { vehicle_no: no, color_id: 5, brand_id: 2, model: 'Axia' },
-  });
+  const res = await (await serviceSignIn(request, email)).post('/api/vehicle', { vehicle_no: no, color_id: 5, brand_id: 2, model: 'Axia' });
   expect(res.status()).toBe(201);
   const row = (await rows<{ id: number; vehicle_no: string }>(request, 'vehicles')).find((v) => v.vehicle_no === no)!;
   return { id: row.id, plate: no };
@@ -141,9 +156,9 @@ const JOURNEYS: Journey[] = [
       const option = (await rows<{ id: number; zone_id: number; duration: number; amount_sen: number }>(request, 'parking_options')).find(
         (o) => o.duration === 30 && o.amount_sen === 50,
       )!;
-      const bought = await request.post('/api/city-parking/add-parking', {
-        headers: await session(request, email),
-        data: { vehicle_id: vehicle.id, selected_parking_option: option.id },
+      const bought = await (await serviceSignIn(request, email)).post('/api/city-parking/add-parking', {
+        vehicle_id: vehicle.id,
+        selected_parking_option: option.id,
       });
       expect(bought.status()).toBe(200);
       await page.reload();

@@ -1,19 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, clearFaults, DEMO, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+import { alertDialog, clearFaults, expect, pressAlert, rows, serviceSignIn, setFaults, signIn, test, watchConsole } from './support';
 
 /** A signed-in service session of the demo motorist, to set up and read back what the app cannot show. */
 async function serviceSession(request: APIRequestContext) {
-  const login = await request.post('/api/login', { data: DEMO });
-  const token = (await login.json()).success.token as string;
-  const headers = { Authorization: `Bearer ${token}` };
+  const service = await serviceSignIn(request);
   return {
     /** The balance the service holds, in sen. */
-    balanceSen: async () => Math.round(Number((await (await request.get('/api/user/details', { headers })).json()).credit_balance) * 100),
+    balanceSen: async () => Math.round(Number((await (await service.get('/api/user/details')).json()).credit_balance) * 100),
     /** A vehicle of this run's own, so other journeys sharing the database do not get in the way. */
     addVehicle: async () => {
       const plate = `QPK${Math.floor(1000 + Math.random() * 9000)}`;
-      const res = await request.post('/api/vehicle', { headers, data: { vehicle_no: plate, color_id: 5, brand_id: 2, model: 'Axia' } });
+      const res = await service.post('/api/vehicle', { vehicle_no: plate, color_id: 5, brand_id: 2, model: 'Axia' });
       expect(res.status()).toBe(201);
       return plate;
     },

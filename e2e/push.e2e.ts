@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { alertDialog, rows, signIn, watchConsole } from './support';
+import { alertDialog, expect, rows, signIn, test, watchConsole } from './support';
 
 // The browser has no push service: start-up must stay silent (no emulator
 // alert, no update alert), and a sign-in subscribes nothing but an empty

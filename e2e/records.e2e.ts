@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
-import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+import { clearFaults, DEMO, expect, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, test, watchConsole } from './support';
 
 interface TransactionRow {
   id: number;

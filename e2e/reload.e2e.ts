@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, watchConsole } from './support';
+import { clearFaults, DEMO, expect, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, test, watchConsole } from './support';
 
 /** A motorist of these journeys' own (demo password), so other journeys' totals stay put. */
 const MOTORIST = 'reload@parkir.my';

@@ -1,13 +1,11 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
-import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, topUp } from './support';
+import { clearFaults, expect, expectAlert, openMenu, pressAlert, rows, serviceSignIn, setFaults, signIn, test, topUp } from './support';
 
 type Tx = { account_id: number; type: string; amount_sen: number };
 
 async function balanceOf(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/login', { data: DEMO });
-  const token = (await login.json()).success.token;
-  const details = await request.get('/api/user/details', { headers: { Authorization: `Bearer ${token}` } });
+  const details = await (await serviceSignIn(request)).get('/api/user/details');
   return (await details.json()).credit_balance;
 }
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEMO, menuButton, openMenu, pressAlert, watchConsole } from './support';
+import { DEMO, expect, menuButton, openMenu, pressAlert, test, watchConsole } from './support';
 
 /**
  * Everything the browser keeps for this origin, as text: localStorage,

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { clearFaults, expectAlert, pressAlert, setFaults, watchConsole } from './support';
+import { clearFaults, expect, expectAlert, pressAlert, setFaults, test, watchConsole } from './support';
 
 test.afterEach(async ({ request }) => clearFaults(request));
 

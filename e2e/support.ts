@@ -1,6 +1,47 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export { expect };
 
 export const DEMO = { email: 'demo@parkir.my', password: 'demo1234' };
+
+/**
+ * Every journey is held to the service's contract: the sandbox records each
+ * request that departs from its endpoint table (an unknown field, a missing
+ * one, a wrong type, a body where none is taken, a missing or extra header,
+ * an unknown path), and a test that caused any fails with the list.
+ */
+export const test = base.extend<{ serviceContract: void }>({
+  serviceContract: [
+    async ({ request }, use) => {
+      await request.delete('/__sandbox/violations');
+      await use();
+      const { violations } = (await (await request.get('/__sandbox/violations')).json()) as { violations: unknown[] };
+      expect(violations, 'requests that depart from the service contract').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+type Params = Record<string, string | number | boolean>;
+
+/** Calls the service the way the app does: Accept on every call, the bearer token only when signed in. */
+export function serviceCalls(request: APIRequestContext, token?: string) {
+  const headers = { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  return {
+    token,
+    get: (path: string, params?: Params) => request.get(path, { headers, params }),
+    post: (path: string, data?: object) => request.post(path, { headers, data }),
+    put: (path: string, data?: object) => request.put(path, { headers, data }),
+    delete: (path: string) => request.delete(path, { headers }),
+  };
+}
+
+/** Signs in at the service (not through the app) and returns calls made with that sign-in. */
+export async function serviceSignIn(request: APIRequestContext, email = DEMO.email, password = DEMO.password) {
+  const login = await serviceCalls(request).post('/api/login', { email, password });
+  expect(login.status()).toBe(200);
+  return serviceCalls(request, (await login.json()).success.token as string);
+}
 
 /** Fails the test on any console error or uncaught page error. */
 export function watchConsole(page: Page): string[] {

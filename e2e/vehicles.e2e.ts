@@ -1,6 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { clearFaults, DEMO, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, topUp, watchConsole } from './support';
+import {
+  clearFaults,
+  DEMO,
+  expect,
+  expectAlert,
+  openMenu,
+  pressAlert,
+  rows,
+  setFaults,
+  signIn,
+  test,
+  topUp,
+  watchConsole,
+} from './support';
 
 test.afterEach(async ({ request }) => clearFaults(request));
 

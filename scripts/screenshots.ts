@@ -25,8 +25,9 @@ async function openMenu(page: Page, label: string | RegExp) {
 
 /** Parks both demo vehicles, so Home shows running parkings. */
 async function parkDemoVehicles(request: APIRequestContext) {
-  const login = await request.post('/api/login', { data: DEMO });
-  const headers = { Authorization: `Bearer ${(await login.json()).success.token}` };
+  // Spoken as the app speaks to the service: Accept always, the token once signed in.
+  const login = await request.post('/api/login', { headers: { Accept: 'application/json' }, data: DEMO });
+  const headers = { Accept: 'application/json', Authorization: `Bearer ${(await login.json()).success.token}` };
   const vehicles = (await (await request.get('/api/vehicle/list-all-by-account', { headers })).json()) as { id: number }[];
   const zones = (await (await request.get('/api/city-parking/get-all-rates', { headers })).json()) as { rates: { id: number }[] }[];
   for (const [i, vehicle] of vehicles.slice(0, 2).entries()) {

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { requireAccount } from './auth';
+import { describeViolation, installContract, ViolationLog } from './contract/check';
 import type { SandboxContext, SandboxSettings } from './context';
 import { openDb, type Db } from './db';
 import { FaultTable, installFaults } from './faults';
@@ -22,6 +23,8 @@ export interface SandboxOptions {
   testControls?: boolean;
   /** Where the payment gateway and bank pages listen (any free ports unless given). */
   gateways?: GatewayOptions;
+  /** Write each contract violation as one line on stderr (on unless turned off). */
+  logViolations?: boolean;
 }
 
 export const DEFAULT_SETTINGS: SandboxSettings = {
@@ -39,6 +42,7 @@ export interface Sandbox {
   bank: FastifyInstance;
   db: Db;
   faults: FaultTable;
+  violations: ViolationLog;
   settings: SandboxSettings;
 }
 
@@ -49,6 +53,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   seed(db, settings);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  // The contract is checked before any fault, so a request that a fault
+  // answers or drops is still held to it.
+  const violations = new ViolationLog(
+    options.logViolations === false ? undefined : (v) => process.stderr.write(`Contract violation: ${describeViolation(v)}\n`),
+  );
+  installContract(app, violations);
   const faults = new FaultTable();
   installFaults(app, faults);
 
@@ -66,7 +76,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const ctx: SandboxContext = { db, settings, auth: requireAccount(db), origins: gateways.origins };
   for (const m of modules) m.register(app, ctx);
 
-  if (options.testControls) registerTestControls(app, { ctx, faults, modules });
+  if (options.testControls) registerTestControls(app, { ctx, faults, violations, modules });
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
@@ -78,5 +88,5 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.sendFile('index.html');
     });
   }
-  return { app, gateway: gateways.gateway, bank: gateways.bank, db, faults, settings };
+  return { app, gateway: gateways.gateway, bank: gateways.bank, db, faults, violations, settings };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import type { SandboxContext, SandboxModule } from './context';
+import type { ViolationLog } from './contract/check';
 import type { FaultTable } from './faults';
 import { moveBalance, toRinggit } from './money';
 
@@ -47,7 +48,7 @@ function badRequest(reply: FastifyReply, what: string, error: z.ZodError) {
 
 export function registerTestControls(
   app: FastifyInstance,
-  { ctx, faults, modules }: { ctx: SandboxContext; faults: FaultTable; modules: readonly SandboxModule[] },
+  { ctx, faults, violations, modules }: { ctx: SandboxContext; faults: FaultTable; violations: ViolationLog; modules: readonly SandboxModule[] },
 ): void {
   const { db } = ctx;
   void app.register(async (scope) => {
@@ -83,6 +84,13 @@ export function registerTestControls(
     scope.delete('/__sandbox/faults', async () => {
       faults.clear();
       return { faults: [] };
+    });
+
+    // Every request that departed from the endpoint table since the last clear.
+    scope.get('/__sandbox/violations', async () => ({ violations: violations.list() }));
+    scope.delete('/__sandbox/violations', async () => {
+      violations.clear();
+      return { violations: [] };
     });
 
     scope.post('/__sandbox/top-up', async (request, reply) => {

@@ -20,7 +20,7 @@ export interface Answer {
  *   jest.mock('@fastify/static', () => ({ __esModule: true, default: jest.fn() }));
  */
 export async function startTestSandbox(email = 'demo@parkir.my', password = 'demo1234') {
-  const sandbox: Sandbox = await buildSandbox({ testControls: true });
+  const sandbox: Sandbox = await buildSandbox({ testControls: true, logViolations: false });
   // The seed writes a demo history of its own; tests read only what came after it.
   const seededMaxId = (sandbox.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM credit_transactions').get() as { n: number }).n;
   const base = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
@@ -31,7 +31,12 @@ export async function startTestSandbox(email = 'demo@parkir.my', password = 'dem
       const data = payload ? JSON.stringify(payload) : undefined;
       const req = httpRequest(`${url.startsWith('http') ? '' : base}${url}`, {
         method,
-        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(data ? { 'content-type': 'application/json' } : {}) },
+        headers: {
+          accept: 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          // The length is given so a body goes out framed on every method, GET included.
+          ...(data ? { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(data)) } : {}),
+        },
       });
       req.on('response', (res) => {
         const chunks: Buffer[] = [];

@@ -42,7 +42,9 @@ describe('OffstreetStore premises', () => {
       { label: 'Plaza Merdeka', key: 'KCH-PM01' },
       { label: 'Vivacity Megamall', key: 17 },
     ]);
-    expect(c.service.last(PREMISES)?.body).toEqual({});
+    // The list of all premises is asked for with no body at all.
+    expect(c.service.last(PREMISES)?.body).toBeUndefined();
+    expect(c.service.last(PREMISES)?.headers['Content-Type']).toBeUndefined();
   });
 
   test('a refused list shows "Error" with the message, fails on OK and keeps the options', async () => {

@@ -83,20 +83,8 @@ function onAnswer<T>(answered: (response: ApiAnswer, error: Error) => Promise<T>
     isApiFailure(error) && error.response ? answered(error.response, error) : never<T>();
 }
 
-/** A key naming one transfer the user confirmed, unique enough per account. */
-export function newTransferKey(): string {
-  const random = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
-  return `${Date.now().toString(36)}-${random()}${random()}`;
-}
-
 export function createUserStore(deps: StoreDeps) {
   const { api, storage, alerts, loading, global, hideKeyboard, log } = deps;
-  // The transfer whose answer was lost, if any. Each confirmed transfer goes
-  // out with a key; the service makes a transfer once per key, so a request
-  // the network layer resends, or the user's retry of a transfer that got no
-  // answer, cannot move the money twice. Any answer ends it: after that the
-  // same values make a new, independent transfer.
-  let unansweredTransfer: { email: string; amount: string; key: string } | null = null;
 
   /** Shows a one-button alert and resolves when "OK" is pressed, after `onOk` has run. */
   const tell = (title: string, message: string, onOk?: () => void) =>
@@ -233,27 +221,18 @@ export function createUserStore(deps: StoreDeps) {
        * Moves part of the balance to another account, under the busy
        * indicator. Completes after "OK" on "Transfer Success"; a refusal
        * shows the service's text and fails after its "OK"; without an answer
-       * it never completes. Sent once, never again by itself; a retry of the
-       * same values after a lost answer carries the same key.
+       * it never completes. Sent once, never again by itself; the service
+       * takes the recipient and the amount, nothing more.
        */
       TRANSFER_BALANCE: (_ctx, payload: { email: string; amount: string }) => {
         const { email, amount } = payload;
-        const last = unansweredTransfer;
-        const key = last && last.email === email && last.amount === amount ? last.key : newTransferKey();
-        const transfer = { email, amount, key };
-        unansweredTransfer = transfer;
-        const answered = () => {
-          if (unansweredTransfer === transfer) unansweredTransfer = null;
-        };
         void loading.dispatch('ENABLE_LOADING');
-        return moneyRequest(deps, api.post('api/user/balance-transfer', { email, amount, idempotency_key: key })).then(
+        return moneyRequest(deps, api.post('api/user/balance-transfer', { email, amount })).then(
           async () => {
-            answered();
             void loading.dispatch('DISABLE_LOADING');
             await tell('', TRANSFER_SUCCESS_MESSAGE);
           },
           onAnswer(async (response, error) => {
-            answered();
             void loading.dispatch('DISABLE_LOADING');
             await tell('Error', textOrMessage(response.data));
             throw error;

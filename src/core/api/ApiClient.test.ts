@@ -125,6 +125,24 @@ describe('ApiClient requests', () => {
     expect(c.service.last()?.params).toEqual({ page: 2, type: 'all' });
   });
 
+  test.each(['post', 'put'] as const)('%s without a body sends no body and no Content-Type', async (method) => {
+    const c = createTestContainer();
+    c.service.on(method.toUpperCase(), 'api/a', { status: 200, data: [] });
+    await c.api[method]('api/a');
+    expect(c.service.last()?.body).toBeUndefined();
+    expect(c.service.last()?.headers['Content-Type']).toBeUndefined();
+    expect(c.service.last()?.headers.Accept).toBe('application/json');
+  });
+
+  test('a GET and a DELETE carry no Content-Type', async () => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/a', { status: 200, data: [] }).on('DELETE', 'api/a', { status: 200, data: 'Gone' });
+    await c.api.get('api/a');
+    expect(c.service.last()?.headers['Content-Type']).toBeUndefined();
+    await c.api.delete('api/a');
+    expect(c.service.last()?.headers['Content-Type']).toBeUndefined();
+  });
+
   test.each([
     ['https://s.my', 'api/login'],
     ['https://s.my', '/api/login'],
@@ -167,6 +185,17 @@ describe('after a request without an answer', () => {
     expect(c.service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`${method} ${path}`]);
     expect(c.alerts.current()).toBeUndefined();
     expect(c.reports).toHaveLength(1);
+    expect(c.restarts).toBe(0);
+  });
+
+  test('signed out (no token stored), an unanswered request is followed by nothing', async () => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/login', 'no-answer');
+    await c.api.post('api/login', { email: 'a@b.my', password: 'secret1' }).catch(() => undefined);
+    c.alerts.press('OK');
+    await flush();
+    expect(c.service.requests.map((r) => r.path)).toEqual(['api/login']);
+    expect(c.alerts.current()).toBeUndefined();
     expect(c.restarts).toBe(0);
   });
 });

@@ -121,7 +121,9 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     const token = await hooks.storage.getItem('token');
     if (token && originOf(config.url ?? '') === serviceOrigin) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
-    if (config.data !== undefined) config.headers.set('Content-Type', 'application/json');
+    // A request without a body goes without one, and without a Content-Type
+    // (false stops axios from adding its form default).
+    config.headers.set('Content-Type', config.data !== undefined ? 'application/json' : false);
     return config;
   });
 
@@ -179,8 +181,8 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
 
   return {
     get: (path, params) => send('get', path, params),
-    post: (path, body) => send('post', path, undefined, body ?? {}),
-    put: (path, body) => send('put', path, undefined, body ?? {}),
+    post: (path, body) => send('post', path, undefined, body),
+    put: (path, body) => send('put', path, undefined, body),
     delete: (path) => send('delete', path),
     quietGet: async (path) => {
       const res = await http.request({ method: 'get', url: joinUrl(baseUrl, path) });

@@ -112,11 +112,7 @@ describe('transferring', () => {
     h.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '14.50' } });
     ask('second@parkir.my', '5.50');
     pressAlert('Confirm');
-    expect((await held.sent).body).toEqual({
-      email: 'second@parkir.my',
-      amount: '5.50',
-      idempotency_key: expect.stringMatching(/^[a-z0-9]+-[a-z0-9]{16}$/),
-    });
+    expect((await held.sent).body).toEqual({ email: 'second@parkir.my', amount: '5.50' });
     expect(h.c.loading.getState().isLoading).toBe(true);
     held.release({ status: 200, data: { message: 'Balance transferred.' } });
     await h.settle();
@@ -140,11 +136,10 @@ describe('transferring', () => {
     expect(h.c.alerts.current()?.message).toBe('Transfering amount of RM5 to second@parkir.my');
     pressAlert('Confirm');
     await h.settle();
-    const [first, second] = transfers(h).map((r) => r.body);
-    expect(first).toMatchObject({ email: 'second@parkir.my', amount: '5' });
-    expect(second).toMatchObject({ email: 'second@parkir.my', amount: '5' });
-    // A transfer that was answered is over: the next one is a new transfer with its own key.
-    expect(second.idempotency_key).not.toBe(first.idempotency_key);
+    expect(transfers(h).map((r) => r.body)).toEqual([
+      { email: 'second@parkir.my', amount: '5' },
+      { email: 'second@parkir.my', amount: '5' },
+    ]);
   });
 
   test('a double tap on "Transfer" asks only once', async () => {
@@ -193,7 +188,7 @@ describe('transferring', () => {
     expect([valueOf('Email Address'), valueOf('Amount')]).toEqual(['second@parkir.my', '5']);
   });
 
-  test('after a lost answer, sending the same transfer again names it by the same key; other values make a new one', async () => {
+  test('after a lost answer, each transfer sent again carries the recipient and the amount only', async () => {
     const h = await open();
     h.c.service.on('POST', 'api/user/balance-transfer', 'no-answer');
     const sendAgain = async (amount?: string) => {
@@ -212,10 +207,9 @@ describe('transferring', () => {
     h.c.service.on('POST', 'api/user/balance-transfer', { status: 200, data: {} });
     await sendAgain('6');
     await sendAgain();
-    const keys = transfers(h).map((r) => r.body.idempotency_key);
-    expect(transfers(h).map((r) => r.body.amount)).toEqual(['5', '5', '6', '6']);
-    expect(keys[1]).toBe(keys[0]);
-    expect(new Set(keys).size).toBe(3);
+    expect(transfers(h).map((r) => r.body)).toEqual(
+      ['5', '5', '6', '6'].map((amount) => ({ email: 'second@parkir.my', amount })),
+    );
   });
 
   test('the back arrow goes Home', async () => {

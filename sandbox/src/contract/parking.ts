@@ -1,0 +1,22 @@
+import { z } from 'zod';
+
+import { json, NO_BODY, type ContractRow } from './types';
+
+/** City parking: rates, running parkings, buying and extending, and the home banners. */
+export const parkingContract: ContractRow[] = [
+  { method: 'GET', path: '/api/city-parking/get-all-rates', signedIn: true, body: NO_BODY },
+  { method: 'GET', path: '/api/city-parking/get-active-parkings', signedIn: true, body: NO_BODY },
+  {
+    method: 'POST',
+    path: '/api/city-parking/add-parking',
+    signedIn: true,
+    body: z.strictObject({ vehicle_id: json.integer(), selected_parking_option: json.integer() }),
+  },
+  {
+    method: 'POST',
+    path: '/api/city-parking/extend-parking',
+    signedIn: true,
+    body: z.strictObject({ city_parking_id: json.integer(), selected_parking_option: json.integer() }),
+  },
+  { method: 'GET', path: '/api/advertisement/get-all', signedIn: true, body: NO_BODY },
+];
