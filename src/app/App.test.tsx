@@ -72,7 +72,7 @@ describe('start-up and restart', () => {
     expect(starts).toHaveLength(2);
   });
 
-  test('an alert asked for by the old start after the restart is shown by the new one', async () => {
+  test('what the old start\'s other calls show after a 401 goes with it: the login form stays clear', async () => {
     const { service, starts } = renderApp({ token: 't', email: 'e@x.my' });
     await screen.findByLabelText('Open menu');
     const first = starts[0];
@@ -88,7 +88,9 @@ describe('start-up and restart', () => {
       held.release({ status: 500, data: { message: 'Zones are not available.' } });
       await flush();
     });
-    expect(within(screen.getByTestId('alert')).getByText('Zones are not available.')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('email')).toBeTruthy();
+    expect(screen.queryByText('Zones are not available.')).toBeNull();
+    expect(screen.queryByTestId('alert')).toBeNull();
   });
 
   test('the busy overlay follows the busy flag', async () => {

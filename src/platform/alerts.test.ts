@@ -30,19 +30,21 @@ describe('alert queue', () => {
     expect(cancelled).toHaveBeenCalled();
   });
 
-  test('a hand-over moves the waiting alerts, in order and ahead of the new ones, and forwards later ones', async () => {
+  test('a hand-over moves the waiting alerts that survive a restart, in order and ahead of the new ones, forwards later ones and drops the rest', async () => {
     const old = createAlertService();
     const next = createAlertService();
     const pressed: string[] = [];
-    const first = old.show({ title: 'Error', message: 'Unauthenticated.', buttons: [{ text: 'OK', onPress: () => pressed.push('first') }] });
-    void old.show({ message: 'second', cancelable: true });
+    const first = old.show({ title: 'Error', message: 'Unauthenticated.', buttons: [{ text: 'OK', onPress: () => pressed.push('first') }], survivesRestart: true });
+    void old.show({ message: 'Zones are not available.' });
+    void old.show({ message: 'second', cancelable: true, survivesRestart: true });
     const seen = jest.fn();
     old.subscribe(seen);
     old.handOver(next);
     expect(old.current()).toBeUndefined();
     expect(seen).toHaveBeenCalled();
     void next.show({ message: 'new start' });
-    void old.show({ message: 'late' });
+    void old.show({ message: 'late', survivesRestart: true });
+    void old.show({ message: 'late list failure' });
     expect(next.pending().map((a) => [a.title, a.message, a.cancelable])).toEqual([
       ['Error', 'Unauthenticated.', false],
       ['', 'second', true],

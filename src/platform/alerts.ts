@@ -20,6 +20,12 @@ export interface AlertRequest {
   buttons?: AlertButton[];
   /** Whether a tap outside the dialog or the back key closes it. Default false. */
   cancelable?: boolean;
+  /**
+   * Still shown when a 401 restarts the app while it waits (or asked for by
+   * the old start after it): for the few answers to a 401 that the user must
+   * read. Any other alert of the old start goes with it.
+   */
+  survivesRestart?: boolean;
 }
 
 export interface ShownAlert {
@@ -42,14 +48,15 @@ export interface AlertService {
   dismiss(): boolean;
   subscribe(listener: () => void): () => void;
   /**
-   * For a restart: every alert still waiting here moves to `next`, in order,
-   * ahead of anything `next` shows later, and every later `show` here goes
-   * there too. What the user was told before the restart is still seen.
+   * For a restart: every alert still waiting here that asked to survive it
+   * moves to `next`, in order, ahead of anything `next` shows later, and every
+   * later such `show` here goes there too. The old start's other alerts are
+   * dropped with it (the user is back at the login form).
    */
   handOver(next: AlertService): void;
 }
 
-type Entry = ShownAlert & { resolve: (value: string | undefined) => void };
+type Entry = ShownAlert & { survivesRestart: boolean; resolve: (value: string | undefined) => void };
 
 export function createAlertService(): AlertService {
   const queue: Entry[] = [];
@@ -71,7 +78,7 @@ export function createAlertService(): AlertService {
 
   return {
     show(request) {
-      if (successor) return successor.show(request);
+      if (successor) return request.survivesRestart ? successor.show(request) : new Promise<string | undefined>(() => undefined);
       return new Promise((resolve) => {
         queue.push({
           id: nextId++,
@@ -79,6 +86,7 @@ export function createAlertService(): AlertService {
           message: request.message ?? '',
           buttons: request.buttons?.length ? request.buttons : [{ text: 'OK' }],
           cancelable: request.cancelable ?? false,
+          survivesRestart: request.survivesRestart ?? false,
           resolve,
         });
         notify();
@@ -105,11 +113,11 @@ export function createAlertService(): AlertService {
     handOver(next) {
       if (successor || next === this) return;
       successor = next;
-      const waiting = queue.splice(0);
+      const waiting = queue.splice(0).filter((entry) => entry.survivesRestart);
       notify();
       for (const entry of waiting) {
         const { title, message, buttons, cancelable } = entry;
-        void next.show({ title, message, buttons, cancelable }).then(entry.resolve);
+        void next.show({ title, message, buttons, cancelable, survivesRestart: true }).then(entry.resolve);
       }
     },
   };

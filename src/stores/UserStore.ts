@@ -339,7 +339,10 @@ export function createUserStore(deps: StoreDeps) {
           },
           onAnswer(async (response, error) => {
             if (response.status !== 401) return never();
-            await tell('Error', field(response.data, 'error'));
+            // The 401 restarts the app; this alert is still seen over the login form.
+            await alerts
+              .show({ title: 'Error', message: field(response.data, 'error'), buttons: [{ text: 'OK' }], cancelable: false, survivesRestart: true })
+              .then(() => undefined);
             throw error;
           }),
         ),
