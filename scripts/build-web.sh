@@ -10,4 +10,7 @@ port="${1:-${E2E_PORT:-4310}}"
 gateway="${SANDBOX_GATEWAY_PORT:-$((port + 1))}"
 export EXPO_PUBLIC_SPAY_SIMULATOR_URL="${EXPO_PUBLIC_SPAY_SIMULATOR_URL:-http://127.0.0.1:${gateway}/spay-simulator}"
 echo "web build: Sarawak Pay simulator at ${EXPO_PUBLIC_SPAY_SIMULATOR_URL}"
-EXPO_OFFLINE=1 exec npx expo export --platform web --output-dir "${2:-dist}"
+# --clear: Metro keeps transformed files between builds without regard to the
+# EXPO_PUBLIC_* values inlined into them, so a build for another port would
+# keep the last one's simulator address.
+EXPO_OFFLINE=1 exec npx expo export --clear --platform web --output-dir "${2:-dist}"
