@@ -9,6 +9,7 @@ import type { SandboxContext, SandboxSettings } from './context';
 import { openDb, type Db } from './db';
 import { FaultTable, installFaults, type Fault } from './faults';
 import { moveBalance, toRinggit } from './money';
+import { installReplay, ReplayStore } from './replay';
 import { modules } from './routes';
 import { seed } from './seed';
 
@@ -23,12 +24,15 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   demoEmail: process.env.SANDBOX_DEMO_EMAIL ?? 'demo@parkir.my',
   demoPassword: process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234',
   tokenTtlMs: Number(process.env.SANDBOX_TOKEN_TTL_MS ?? 24 * 60 * 60 * 1000),
+  // A browser re-sends at once; a few seconds cover a busy machine.
+  replayWindowMs: Number(process.env.SANDBOX_REPLAY_WINDOW_MS ?? 10_000),
 };
 
 export interface Sandbox {
   app: FastifyInstance;
   db: Db;
   faults: FaultTable;
+  replay: ReplayStore;
   settings: SandboxSettings;
 }
 
@@ -41,6 +45,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const faults = new FaultTable();
   installFaults(app, faults);
+  const replay = new ReplayStore(settings.replayWindowMs);
+  installReplay(app, replay);
 
   // Bodies that are not JSON are refused the way the service does.
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
@@ -60,9 +66,17 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     faults.add(request.body as Fault);
     return { faults: faults.list() };
   });
+  app.get('/__sandbox/faults', async () => ({ faults: faults.list(), hits: faults.hits() }));
   app.delete('/__sandbox/faults', async () => {
     faults.clear();
     return { faults: [] };
+  });
+  // The repeats of money requests answered with their first answer; DELETE forgets
+  // the kept answers, as when their window has passed.
+  app.get('/__sandbox/replays', async () => ({ replays: replay.replays() }));
+  app.delete('/__sandbox/replays', async () => {
+    replay.forget();
+    return { replays: [] };
   });
   app.post('/__sandbox/top-up', async (request, reply) => {
     // Gives a test account the money a journey needs, as a reload row.
@@ -95,5 +109,5 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.sendFile('index.html');
     });
   }
-  return { app, db, faults, settings };
+  return { app, db, faults, replay, settings };
 }
