@@ -17,7 +17,9 @@ export interface Fault {
   /**
    * Answer with `Connection: close`, so the browser opens a new connection for
    * its next request. Applies to every path it names (pages and files too), is
-   * not counted, and lets the request go on to the next fault.
+   * not counted, and lets the request go on to the next fault. Connections
+   * idle when it is set are closed then, the browser's spare ones included
+   * (Chromium counts a spare connection as proven and re-sends on it).
    */
   closeConnection?: boolean;
   times?: number;
@@ -37,12 +39,16 @@ const matches = (f: Fault, method: string, path: string) =>
 export class FaultTable {
   private faults: Fault[] = [];
   private hitLog: FaultHit[] = [];
+  /** Called when faults are set or added. */
+  onChange?: () => void;
   set(faults: Fault[]) {
     this.faults = faults.map((f) => ({ ...f }));
     this.hitLog = [];
+    this.onChange?.();
   }
   add(fault: Fault) {
     this.faults.push({ ...fault });
+    this.onChange?.();
   }
   clear() {
     this.faults = [];
@@ -79,6 +85,9 @@ export function installFaults(app: FastifyInstance, table: FaultTable) {
   // How many requests each connection has carried: a browser re-sends a request
   // whose answer was lost only when it went out on a connection used before.
   const carried = new WeakMap<object, number>();
+  table.onChange = () => {
+    if (table.list().some((f) => f.closeConnection)) app.server.closeIdleConnections();
+  };
   app.addHook('onRequest', async (request, reply) => {
     const socket = request.raw.socket;
     const count = (carried.get(socket) ?? 0) + 1;
