@@ -1,6 +1,22 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { alertDialog, clearFaults, DEMO, expectAlert, menuButton, openMenu, pressAlert, rows, setFaults, signIn, topUp } from './support';
+import {
+  alertDialog,
+  clearFaults,
+  DEMO,
+  expectAlert,
+  faultHits,
+  forgetReplays,
+  keepConnection,
+  menuButton,
+  openMenu,
+  pressAlert,
+  replays,
+  rows,
+  setFaults,
+  signIn,
+  topUp,
+} from './support';
 
 /**
  * Every journey that moves money, run under every fault the sandbox injects.
@@ -58,21 +74,6 @@ const FAULTS: Run[] = [
 const EVERY_ANSWER_LOST: Run = { name: 'every answer lost', fault: { dropAfter: true }, commits: true, succeeds: false };
 const runsOf = (journey: Journey) =>
   journey.inGateway ? FAULTS.map((f) => (f.name === 'answer lost on a new connection' ? EVERY_ANSWER_LOST : f)) : FAULTS;
-
-/** The requests a fault hit, with the kind of connection each came on. */
-async function faultHits(request: APIRequestContext, path: string): Promise<string[]> {
-  const { hits } = (await (await request.get('/__sandbox/faults')).json()) as { hits: { path: string; connection: string }[] };
-  return hits.filter((h) => h.path === path).map((h) => h.connection);
-}
-/** The repeats the service answered with their first answer. */
-async function replays(request: APIRequestContext, path: string): Promise<number[]> {
-  const { replays: all } = (await (await request.get('/__sandbox/replays')).json()) as { replays: { path: string; status: number }[] };
-  return all.filter((r) => r.path === path).map((r) => r.status);
-}
-/** A request of the page's own, so its next one goes out on a kept-alive connection. */
-async function keepConnection(page: Page) {
-  await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()));
-}
 
 interface Account {
   id: number;
@@ -367,7 +368,7 @@ for (const journey of JOURNEYS) {
     for (const [run, { name: fault, fault: spec, also, commits, succeeds }] of runsOf(journey).entries()) {
       await test.step(fault, async () => {
         await clearFaults(request);
-        await request.delete('/__sandbox/replays');
+        await forgetReplays(request);
         const { tap } = await journey.prepare(page, request, email, run + 1);
         const me = await account(request, email);
         const before = await ledgerOf(request, me.id);
