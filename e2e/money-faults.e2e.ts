@@ -32,7 +32,10 @@ import {
  * connection Chromium gives up at once and the app shows that it could not
  * connect. Both are made to happen: the first by a request just before the tap
  * (the page keeps its connection), the second by the service closing every
- * connection after each answer.
+ * connection after each answer and the spare ones (Chromium counts a connection
+ * it opened ahead and never used as proven too). The service's records show
+ * which kind of connection the lost request came on and that the repeat was
+ * answered from the first answer.
  */
 
 const CONNECTION_FAILED = 'Opps! Failed to connect to server, please try again later.';
