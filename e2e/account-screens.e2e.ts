@@ -6,9 +6,12 @@ import {
   clearFaults,
   expect,
   expectAlert,
+  forgetReplays,
+  keepConnection,
   menuButton,
   openMenu,
   pressAlert,
+  replays,
   rows,
   setFaults,
   test,
@@ -202,10 +205,30 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     expect(await ledger(request)).toEqual(before);
   });
 
-  await test.step('the answer is lost after the transfer was made: the connection alert, the money moved once, and the header shows it', async () => {
-    // Every attempt is made by the service and then dropped, including any the browser resends by itself.
+  await test.step("the answer is lost after the transfer was made: the browser's repeat shows the success, and the money moved once", async () => {
+    // The browser sends the POST again by itself (its kept-alive connection died
+    // before the answer); the service answers the repeat with its first answer.
+    await topUp(request, 5, motorist.email);
+    await setFaults(request, [{ path: '/api/user/balance-transfer', method: 'POST', dropAfter: true, times: 1 }]);
+    const before = await ledger(request);
+    await askTransfer(page, SECOND, '5');
+    await keepConnection(page);
+    await pressAlert(page, 'Confirm');
+    await expectAlert(page, 'Transfer Success');
+    await pressAlert(page, 'OK');
+    expect(await replays(request, '/api/user/balance-transfer')).toEqual([200]);
+    await expect(busy(page)).toHaveCount(0);
+    expect(moved(before, await ledger(request))).toEqual(ONE_TRANSFER);
+    await expect(headerBalance(page)).toHaveText('RM 15.00');
+    await clearFaults(request);
+  });
+
+  await test.step('the answer is lost on a new connection: the connection alert, and the money moved once', async () => {
+    // Chromium does not send the request again when its connection was new: the
+    // service closes every connection after each answer, and the spare ones.
     await setFaults(request, [
-      { path: '/api/user/balance-transfer', method: 'POST', dropAfter: true },
+      { path: '/api/user/balance-transfer', method: 'POST', dropAfter: true, times: 1 },
+      { path: '*', closeConnection: true },
     ]);
     const before = await ledger(request);
     await askTransfer(page, SECOND, '5');
@@ -234,6 +257,8 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
   });
 
   await test.step('a transfer the user really sends again moves money again', async () => {
+    // Later: an identical request within moments is answered as the first was.
+    await forgetReplays(request);
     const before = await ledger(request);
     await button(page, 'Transfer').click();
     await pressAlert(page, 'Cancel');

@@ -1,6 +1,21 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, clearFaults, DEMO, expect, expectAlert, pressAlert, rows, setFaults, signIn, test, watchConsole } from './support';
+import {
+  alertDialog,
+  clearFaults,
+  DEMO,
+  expect,
+  expectAlert,
+  forgetReplays,
+  keepConnection,
+  pressAlert,
+  replays,
+  rows,
+  setFaults,
+  signIn,
+  test,
+  watchConsole,
+} from './support';
 
 // The fleet motorist has a balance of its own, so other journeys' totals stay as they are.
 const FLEET_EMAIL = 'fleet@parkir.my';
@@ -126,27 +141,48 @@ test('compounds: search, select and pay; pay under dropped connections; pay noti
     await expect(page.getByText('Total Compounds: 3 / 3')).toBeVisible();
     expect(await serviceBalanceSen(request)).toBe(before);
 
-    // The service pays, then the answer is lost; the browser's resends are
-    // refused as paid, and their answers are lost too.
-    await setFaults(request, [{ path: '/api/pay-notices', method: 'POST', dropAfter: true, times: 20 }]);
+    // The service pays, then the answer is lost. The browser sends the POST again
+    // by itself (its kept-alive connection died before the answer), and the
+    // service answers the repeat with its first answer.
+    await setFaults(request, [{ path: '/api/pay-notices', method: 'POST', dropAfter: true, times: 1 }]);
+    await keepConnection(page);
     await confirmPayment(page, '10.00');
+    await expectAlert(page, 'Payment Success');
+    expect(await replays(request, '/api/pay-notices')).toEqual([200]);
+    await clearFaults(request);
+    await pressAlert(page, 'OK');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByPlaceholder('PLEASE ENTER VEHICLE NO')).toBeVisible();
+    expect(await serviceBalanceSen(request)).toBe(before - 1000);
+    await expectHeaderBalance(page, before - 1000);
+    expect((await paymentRows(request)).length).toBe(paymentsBefore + 1);
+
+    // On a new connection Chromium does not send it again (the service closes every
+    // connection after each answer, and the spare ones): the user is told it failed.
+    await search(page, 'WKL2020');
+    await expect(page.getByText('Total Compounds: 1 / 1')).toBeVisible();
+    await page.getByText('KC2400203').click();
+    await setFaults(request, [
+      { path: '/api/pay-notices', method: 'POST', dropAfter: true, times: 1 },
+      { path: '*', closeConnection: true },
+    ]);
+    await confirmPayment(page, '15.00');
     await expectAlert(page, CONNECTION_FAILED);
     await clearFaults(request);
     await pressAlert(page, 'OK');
     await expect(alertDialog(page)).toHaveCount(0);
-    expect(await serviceBalanceSen(request)).toBe(before - 1000);
+    expect(await serviceBalanceSen(request)).toBe(before - 2500);
+    await expectHeaderBalance(page, before - 2500);
 
-    // Paying the same notices again is refused and charges nothing.
-    await confirmPayment(page, '10.00');
-    await expectAlert(page, 'Compound KC2400201 has already been paid.');
+    // Paying the same notice again later is refused and charges nothing.
+    await forgetReplays(request);
+    await confirmPayment(page, '15.00');
+    await expectAlert(page, 'Compound KC2400203 has already been paid.');
     await pressAlert(page, 'OK');
-    await expect(page.getByText('Total Compounds: 3 / 3')).toBeVisible();
-    expect(await serviceBalanceSen(request)).toBe(before - 1000);
-    expect((await paymentRows(request)).length).toBe(paymentsBefore + 1);
-
-    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
-    await search(page, 'WKL2020');
     await expect(page.getByText('Total Compounds: 1 / 1')).toBeVisible();
+    expect(await serviceBalanceSen(request)).toBe(before - 2500);
+    expect((await paymentRows(request)).length).toBe(paymentsBefore + 2);
+
     await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
   });
 

@@ -7,9 +7,13 @@ import {
   DEMO,
   expect,
   expectAlert,
+  faultHits,
+  forgetReplays,
+  keepConnection,
   menuButton,
   openMenu,
   pressAlert,
+  replays,
   rows,
   serviceCalls,
   serviceSignIn,
@@ -25,19 +29,59 @@ import {
  * balance the service holds, the ledger holds exactly the charge the service
  * made (never a second), and the app sent the money request once, even though
  * its confirm button was tapped twice.
+ *
+ * A lost answer comes in two kinds. Chromium sends a POST again by itself only
+ * when the connection it went out on had carried an earlier request (kept
+ * alive) and died before any byte of the answer; the service answers that
+ * repeat with its first answer, so the user sees the success. On a new
+ * connection Chromium gives up at once and the app shows that it could not
+ * connect. Both are made to happen: the first by a request just before the tap
+ * (the page keeps its connection), the second by the service closing every
+ * connection after each answer and the spare ones (Chromium counts a connection
+ * it opened ahead and never used as proven too). The service's records show
+ * which kind of connection the lost request came on and that the repeat was
+ * answered from the first answer.
  */
 
 const CONNECTION_FAILED = 'Opps! Failed to connect to server, please try again later.';
 const SECOND = 'second@parkir.my';
 
-type FaultName = 'latency' | 'status 500' | 'dropped after commit' | '401 mid-flow';
-const FAULTS: { name: FaultName; fault: object; commits: boolean }[] = [
-  { name: 'latency', fault: { latencyMs: 3000, times: 1 }, commits: true },
-  { name: 'status 500', fault: { status: 500, body: 'Server busy, please try again later.', times: 1 }, commits: false },
-  // Chromium resends a POST whose kept-alive connection died, so every resend loses its answer too.
-  { name: 'dropped after commit', fault: { dropAfter: true, times: 10 }, commits: true },
-  { name: '401 mid-flow', fault: { status: 401, body: { message: 'Unauthenticated.' }, times: 1 }, commits: false },
+type FaultName =
+  | 'latency'
+  | 'status 500'
+  | 'answer lost, the browser sends again'
+  | 'answer lost on a new connection'
+  | 'every answer lost'
+  | '401 mid-flow';
+interface Run {
+  name: FaultName;
+  fault: object;
+  also?: object[];
+  commits: boolean;
+  succeeds: boolean;
+}
+const FAULTS: Run[] = [
+  { name: 'latency', fault: { latencyMs: 3000, times: 1 }, commits: true, succeeds: true },
+  { name: 'status 500', fault: { status: 500, body: 'Server busy, please try again later.', times: 1 }, commits: false, succeeds: false },
+  { name: 'answer lost, the browser sends again', fault: { dropAfter: true, times: 1 }, commits: true, succeeds: true },
+  {
+    name: 'answer lost on a new connection',
+    fault: { dropAfter: true, times: 1 },
+    also: [{ path: '*', closeConnection: true }],
+    commits: true,
+    succeeds: false,
+  },
+  { name: '401 mid-flow', fault: { status: 401, body: { message: 'Unauthenticated.' }, times: 1 }, commits: false, succeeds: false },
 ];
+/**
+ * A gateway's return is a form the gateway page posts in the web view, and Chromium
+ * opens a spare connection for that navigation (counted as proven, so it re-sends on
+ * it): a new connection cannot be had there. The failure the user meets is made by
+ * losing every answer, the repeats' too.
+ */
+const EVERY_ANSWER_LOST: Run = { name: 'every answer lost', fault: { dropAfter: true }, commits: true, succeeds: false };
+const runsOf = (journey: Journey) =>
+  journey.inGateway ? FAULTS.map((f) => (f.name === 'answer lost on a new connection' ? EVERY_ANSWER_LOST : f)) : FAULTS;
 
 interface Account {
   id: number;
@@ -102,8 +146,11 @@ interface Journey {
   name: string;
   /** The service endpoint that moves the money; the fault is put on it. */
   path: string;
-  /** Brings the app to the point where one tap sends the money request; returns what that tap is. */
-  prepare: (page: Page, request: APIRequestContext, email: string) => Promise<{ tap: () => Promise<void> }>;
+  /**
+   * Brings the app to the point where one tap sends the money request; returns what that tap is.
+   * `run` counts the runs, so that no two runs send the same request.
+   */
+  prepare: (page: Page, request: APIRequestContext, email: string, run: number) => Promise<{ tap: () => Promise<void> }>;
   /** The success the user is shown. */
   success: Settle;
   /** The return lands in the gateway's web view rather than in a request of the app's own. */
@@ -235,12 +282,12 @@ const JOURNEYS: Journey[] = [
   {
     name: 'balance transfer',
     path: '/api/user/balance-transfer',
-    prepare: async (page) => {
+    prepare: async (page, _request, _email, run) => {
       await openMenu(page, 'Balance Transfer');
       await page.getByPlaceholder('Email Address', { exact: true }).locator('visible=true').fill(SECOND);
-      await page.getByPlaceholder('Amount', { exact: true }).locator('visible=true').fill('1');
+      await page.getByPlaceholder('Amount', { exact: true }).locator('visible=true').fill(String(run));
       await onTop(page, 'button', 'Transfer').click();
-      await expectAlert(page, `Transfering amount of RM1 to ${SECOND}`);
+      await expectAlert(page, `Transfering amount of RM${run} to ${SECOND}`);
       return { tap: () => alertDialog(page).getByRole('button', { name: 'Confirm', exact: true }).dblclick() };
     },
     success: okAlert('Transfer Success'),
@@ -327,19 +374,32 @@ for (const journey of JOURNEYS) {
     });
     await signIn(page, email, DEMO.password);
 
-    for (const { name: fault, fault: spec, commits } of FAULTS) {
+    for (const [run, { name: fault, fault: spec, also, commits, succeeds }] of runsOf(journey).entries()) {
       await test.step(fault, async () => {
         await clearFaults(request);
-        const { tap } = await journey.prepare(page, request, email);
+        await forgetReplays(request);
+        const { tap } = await journey.prepare(page, request, email, run + 1);
         const me = await account(request, email);
         const before = await ledgerOf(request, me.id);
         sent.length = 0;
-        await setFaults(request, [{ path: journey.path, method: 'POST', ...spec }]);
+        await setFaults(request, [{ path: journey.path, method: 'POST', ...spec }, ...(also ?? [])]);
         const returned = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === journey.path).catch(() => undefined);
         const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === journey.path).catch(() => undefined);
+        if (fault === 'answer lost, the browser sends again') await keepConnection(page);
         await tap();
-        if (fault === 'latency') await journey.success(page);
+        if (succeeds) await journey.success(page);
         else await settleFailure(page, journey, fault, Promise.race([returned, failed]));
+
+        // A lost answer: the request reached the service on the kind of connection the run
+        // meant, and only Chromium's repeat on a kept-alive one was answered (from the first answer).
+        if (fault === 'answer lost, the browser sends again') {
+          expect(await faultHits(request, journey.path)).toEqual(['reused']);
+          expect(await replays(request, journey.path)).toEqual([200]);
+        }
+        if (fault === 'answer lost on a new connection') {
+          expect(await faultHits(request, journey.path)).toEqual(['new']);
+          expect(await replays(request, journey.path)).toEqual([]);
+        }
         await clearFaults(request);
 
         // The app sent the money request once, however the network behaved and however often it was tapped.

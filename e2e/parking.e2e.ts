@@ -1,6 +1,20 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, clearFaults, expect, pressAlert, rows, serviceSignIn, setFaults, signIn, test, watchConsole } from './support';
+import {
+  alertDialog,
+  clearFaults,
+  expect,
+  forgetReplays,
+  keepConnection,
+  pressAlert,
+  replays,
+  rows,
+  serviceSignIn,
+  setFaults,
+  signIn,
+  test,
+  watchConsole,
+} from './support';
 
 /** A signed-in service session of the demo motorist, to set up and read back what the app cannot show. */
 async function serviceSession(request: APIRequestContext) {
@@ -103,7 +117,7 @@ test('buy parking, watch it count down on Home with the balance charged, extend 
   expect(errors).toEqual([]);
 });
 
-test('a purchase whose answer is lost is charged once, a retry is refused, and the balance agrees with the service', async ({
+test('a purchase whose answer is lost is charged once, the browser\'s repeat shows the success, a later retry is refused, and the balance agrees with the service', async ({
   page,
   request,
 }) => {
@@ -113,23 +127,30 @@ test('a purchase whose answer is lost is charged once, a retry is refused, and t
   const before = await service.balanceSen();
 
   // The service buys the parking but the answer never reaches the phone. The
-  // browser itself sends a POST again (several times) when a kept-alive
-  // connection dies before the answer, so the fault swallows those answers too.
+  // browser sends the POST again by itself (its kept-alive connection died
+  // before the answer), and the service answers the repeat with its first answer.
   await openAddParking(page);
   await pickVehicle(page, plate);
-  await setFaults(request, [{ path: '/api/city-parking/add-parking', method: 'POST', dropAfter: true, times: 10 }]);
+  await setFaults(request, [{ path: '/api/city-parking/add-parking', method: 'POST', dropAfter: true, times: 1 }]);
   await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
+  await keepConnection(page);
   await pressAlert(page, 'OK');
-  await expect(alertDialog(page)).toContainText('Opps! Failed to connect to server, please try again later.');
+  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
+  expect(await replays(request, '/api/city-parking/add-parking')).toEqual([200]);
   await clearFaults(request);
   await pressAlert(page, 'OK');
   await expect(alertDialog(page)).toHaveCount(0);
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
-  await expect(page.getByText('Add Parking', { exact: true })).toBeVisible();
+  const card = page.getByLabel(`Parking ${plate}`, { exact: true });
+  await expect(card).toBeVisible();
   expect(await parkingsOf(request, plate)).toHaveLength(1);
   expect(await chargesFor(request, plate)).toHaveLength(1);
+  await expect(header(page)).toHaveText(ringgit(before - 50));
 
-  // Trying again is refused by the service and charges nothing.
+  // Trying again later is refused by the service and charges nothing.
+  await forgetReplays(request);
+  await openAddParking(page);
+  await expect(page.getByLabel(`Vehicle: ${plate}`)).toBeVisible();
   await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
   await pressAlert(page, 'OK');
   await expect(alertDialog(page)).toContainText('Notice');
@@ -140,7 +161,6 @@ test('a purchase whose answer is lost is charged once, a retry is refused, and t
 
   // A service failure on extending: shown, nothing charged, back on Home.
   await page.getByLabel('Back', { exact: true }).click();
-  const card = page.getByLabel(`Parking ${plate}`, { exact: true });
   await card.getByRole('button', { name: 'Extend' }).click();
   await setFaults(request, [{ path: '/api/city-parking/extend-parking', method: 'POST', status: 500, body: 'Server busy, please try again later.', times: 1 }]);
   await page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' }).click();
@@ -152,17 +172,17 @@ test('a purchase whose answer is lost is charged once, a retry is refused, and t
   await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toHaveText(/^0:2\d:\d\d$/);
   expect(await chargesFor(request, plate)).toHaveLength(1);
 
-  // An extension whose answer is lost (and re-sent by the browser) is made and charged once.
+  // An extension whose answer is lost is made and charged once; the browser's repeat shows its success.
   await card.getByRole('button', { name: 'Extend' }).click();
-  await setFaults(request, [{ path: '/api/city-parking/extend-parking', method: 'POST', dropAfter: true, times: 10 }]);
+  await setFaults(request, [{ path: '/api/city-parking/extend-parking', method: 'POST', dropAfter: true, times: 1 }]);
   await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
+  await keepConnection(page);
   await pressAlert(page, 'OK');
-  await expect(alertDialog(page)).toContainText('Opps! Failed to connect to server, please try again later.');
+  await expect(alertDialog(page)).toHaveText(new RegExp(`${plate} Parking extended\\.`));
+  expect(await replays(request, '/api/city-parking/extend-parking')).toEqual([200]);
   await clearFaults(request);
   await pressAlert(page, 'OK');
-  await expect(page.getByText('Extend Parking', { exact: true })).toBeVisible();
   expect((await chargesFor(request, plate)).map((c) => c.amount_sen)).toEqual([-50, -50]);
-  await page.getByLabel('Back', { exact: true }).last().click();
   await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toHaveText(/^0:5\d:\d\d$/);
 
   // After a restart the header shows exactly what the service holds: one charge each.

@@ -1,6 +1,21 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { clearFaults, DEMO, expect, expectAlert, openMenu, pressAlert, rows, setFaults, signIn, test, watchConsole } from './support';
+import {
+  clearFaults,
+  DEMO,
+  expect,
+  expectAlert,
+  forgetReplays,
+  keepConnection,
+  openMenu,
+  pressAlert,
+  replays,
+  rows,
+  setFaults,
+  signIn,
+  test,
+  watchConsole,
+} from './support';
 
 /** A motorist of these journeys' own (demo password), so other journeys' totals stay put. */
 const MOTORIST = 'reload@parkir.my';
@@ -76,9 +91,10 @@ async function expectFrameAt(page: Page, start: string) {
 }
 
 /** Pays the order on screen in the Sarawak Pay stand-in and goes back to the app. */
-async function payInSarawakPay(page: Page, amount: string) {
+async function payInSarawakPay(page: Page, amount: string, beforeReturn?: () => Promise<void>) {
   await sarawakPay(page).getByRole('button', { name: `Pay RM ${amount}` }).click();
   await expect(sarawakPay(page).getByText('Payment Successful').first()).toBeVisible();
+  await beforeReturn?.();
   await sarawakPay(page).getByRole('button', { name: 'Back to merchant' }).click();
   await expect(page.locator('iframe[title="Sarawak Pay"]')).toHaveCount(0);
 }
@@ -109,6 +125,8 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
     expect(await serviceBalance(request)).toBe(balance);
     await expectHeaderBalance(page, balance);
 
+    // Later (an identical request within moments is answered as the first was).
+    await forgetReplays(request);
     await field.fill('1111222233334444');
     await page.getByRole('button', { name: 'RELOAD', exact: true }).click();
     await expectAlert(page, 'This reload number has already been used.');
@@ -190,26 +208,35 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
-test('a lost confirmation answer: the repeated return credits nothing more', async ({ page, request }) => {
+test('a lost confirmation answer: the browser\'s repeat shows the success, and a later repeated return credits nothing more', async ({
+  page,
+  request,
+}) => {
   await signIn(page, MOTORIST, DEMO.password);
   await openReload(page);
   const before = await serviceBalance(request);
 
-  // Every answer to the confirmation is lost after the service has done its
-  // work, including the browser's own silent retries of the request.
-  await setFaults(request, [{ path: '/api/spay-confirm-payment', dropAfter: true, times: 5 }]);
+  // The answer to the confirmation is lost after the service has credited the
+  // order. The browser sends the POST again by itself (its kept-alive connection
+  // died before the answer), and the service answers the repeat with its first answer.
+  await setFaults(request, [{ path: '/api/spay-confirm-payment', dropAfter: true, times: 1 }]);
   await choosePreset(page, 10, 'SPayGlobal (Sarawak Pay)');
-  await payInSarawakPay(page, '10.00');
-  await expectAlert(page, 'Opps! Failed to connect to server, please try again later.');
+  await payInSarawakPay(page, '10.00', () => keepConnection(page));
+  await expectAlert(page, 'Payment Success.');
+  expect(await replays(request, '/api/spay-confirm-payment')).toEqual([200]);
   await pressAlert(page, 'OK');
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expectHeaderBalance(page, before + 1000);
   const order = await latestOrder(request, 'spay');
   expect(order.credited_at).not.toBeNull();
   expect(await serviceBalance(request)).toBe(before + 1000);
+  // The repeat was answered from the first answer: the service asked about the order once.
+  expect(order.confirmations).toBe(1);
   const asked = order.confirmations;
   await clearFaults(request);
 
-  // Sarawak Pay hands the same return to the app again, from its own origin.
+  // Later, Sarawak Pay hands the same return to the app again, from its own origin.
+  await forgetReplays(request);
   const delivered = JSON.parse(order.last_confirmation!) as { url: string };
   const simulator = `${origins(page).gateway}/spay-simulator`;
   await page.evaluate((src) => {

@@ -63,6 +63,35 @@ export async function clearFaults(request: APIRequestContext) {
   expect((await request.delete('/__sandbox/faults')).ok()).toBe(true);
 }
 
+/** The requests the faults hit on a path, each as the kind of connection it came on: 'new' or 'reused'. */
+export async function faultHits(request: APIRequestContext, path: string): Promise<string[]> {
+  const { hits } = (await (await request.get('/__sandbox/faults')).json()) as { hits: { path: string; connection: string }[] };
+  return hits.filter((h) => h.path === path).map((h) => h.connection);
+}
+
+/** The statuses of the repeats on a path the service answered with their first answer. */
+export async function replays(request: APIRequestContext, path: string): Promise<number[]> {
+  const { replays: all } = (await (await request.get('/__sandbox/replays')).json()) as { replays: { path: string; status: number }[] };
+  return all.filter((r) => r.path === path).map((r) => r.status);
+}
+
+/**
+ * The service forgets the answers it keeps for repeats, as when their window has
+ * passed: what the user sends next is new, even when it is the same request.
+ */
+export async function forgetReplays(request: APIRequestContext) {
+  expect((await request.delete('/__sandbox/replays')).ok()).toBe(true);
+}
+
+/**
+ * A request of the page's own, so that its next one goes out on a kept-alive
+ * connection: Chromium sends a POST again by itself only when that connection
+ * had carried an earlier request and dies before the answer.
+ */
+export async function keepConnection(page: Page) {
+  await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()));
+}
+
 /** A table as the sandbox recorded it, without its secrets (password hashes, activation codes, token hashes). */
 export async function rows<T = Record<string, unknown>>(request: APIRequestContext, table: string): Promise<T[]> {
   const res = await request.get(`/__sandbox/query/${table}`);

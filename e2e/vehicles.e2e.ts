@@ -5,8 +5,11 @@ import {
   DEMO,
   expect,
   expectAlert,
+  forgetReplays,
+  keepConnection,
   openMenu,
   pressAlert,
+  replays,
   rows,
   setFaults,
   signIn,
@@ -145,7 +148,10 @@ test('pay an offstreet stay: the balance drops by the fee and the next visit sta
   expect(errors).toEqual([]);
 });
 
-test('a payment whose answer is lost: the connection alert, one charge, and the retry finds the stay paid', async ({ page, request }) => {
+test('a payment whose answer is lost: one charge, the browser\'s repeat shows the success, and a later retry finds the stay paid', async ({
+  page,
+  request,
+}) => {
   await topUp(request, 20);
   await signIn(page);
   await visible(page, 'button', 'OFFSTREET').click();
@@ -154,22 +160,31 @@ test('a payment whose answer is lost: the connection alert, one charge, and the 
   await page.getByPlaceholder('ENTER VEHICLE NO.').fill('WXY9090');
   const before = await demoBalanceSen(request);
 
-  // Every answer of the payment is lost while the fault is on: the browser's own
-  // resend of a POST on a broken keep-alive connection loses its answer too.
-  await setFaults(request, [{ path: '/api/offstreet/lpr-payment', dropAfter: true }]);
+  // The answer of the payment is lost once the service has charged. The browser
+  // sends the POST again by itself (its kept-alive connection died before the
+  // answer), and the service answers the repeat with its first answer.
+  await setFaults(request, [{ path: '/api/offstreet/lpr-payment', dropAfter: true, times: 1 }]);
   await visible(page, 'button', 'PAY NOW').click();
   await expectAlert(page, 'Vehicle No: WXY9090');
   const fee = await confirmedFeeSen(page);
+  await keepConnection(page);
   await pressAlert(page, 'OK');
-  await expectAlert(page, 'Opps! Failed to connect to server, please try again later.');
+  await expectAlert(page, 'Payment successful.');
+  expect(await replays(request, '/api/offstreet/lpr-payment')).toEqual([200]);
   await clearFaults(request);
   await pressAlert(page, 'OK');
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   expect(await offstreetCharges(request, 'WXY9090')).toEqual([-fee]);
   expect(await demoBalanceSen(request)).toBe(before - fee);
+  await expect.poll(() => headerBalanceSen(page)).toBe(before - fee);
 
-  // The user tries again: the plate system knows the stay is paid, nothing more is taken.
-  await expect(page.getByPlaceholder('ENTER VEHICLE NO.')).toHaveValue('WXY9090');
+  // The user tries again later: the plate system knows the stay is paid, nothing more is taken.
+  await forgetReplays(request);
+  await visible(page, 'button', 'OFFSTREET').click();
+  await expect(visible(page, 'button', 'Offstreet: Vivacity Megamall')).toBeVisible();
+  const manual = visible(page, 'switch', 'Manually Enter Vehicle No.');
+  if (!(await manual.isChecked())) await manual.click();
+  await page.getByPlaceholder('ENTER VEHICLE NO.').locator('visible=true').fill('WXY9090');
   await visible(page, 'button', 'PAY NOW').click();
   await expectAlert(page, 'Parking for WXY9090 at Vivacity Megamall has already been paid.');
   await pressAlert(page, 'OK');

@@ -7,6 +7,8 @@ export interface SandboxSettings {
   demoEmail: string;
   demoPassword: string;
   tokenTtlMs: number;
+  /** How long a money request's answer is kept for a repeat of the same request. */
+  replayWindowMs: number;
 }
 
 /** What each area's routes receive. */

@@ -14,31 +14,62 @@ export interface Fault {
   drop?: boolean;
   /** After the service has done the work: answer nothing (the request did take effect). */
   dropAfter?: boolean;
+  /**
+   * Answer with `Connection: close`, so the browser opens a new connection for
+   * its next request. Applies to every path it names (pages and files too), is
+   * not counted, and lets the request go on to the next fault. Connections
+   * idle when it is set are closed then, the browser's spare ones included
+   * (Chromium counts a spare connection as proven and re-sends on it).
+   */
+  closeConnection?: boolean;
   times?: number;
 }
 
+/** A request a fault hit, and whether it came on a connection that had carried an earlier request. */
+export interface FaultHit {
+  method: string;
+  path: string;
+  connection: 'new' | 'reused';
+}
+
+const matches = (f: Fault, method: string, path: string) =>
+  (f.path === '*' || path === f.path || path.startsWith(f.path.endsWith('/') ? f.path : `${f.path}/`)) &&
+  (!f.method || f.method.toUpperCase() === method);
+
 export class FaultTable {
   private faults: Fault[] = [];
+  private hitLog: FaultHit[] = [];
+  /** Called when faults are set or added. */
+  onChange?: () => void;
   set(faults: Fault[]) {
     this.faults = faults.map((f) => ({ ...f }));
+    this.hitLog = [];
+    this.onChange?.();
   }
   add(fault: Fault) {
     this.faults.push({ ...fault });
+    this.onChange?.();
   }
   clear() {
     this.faults = [];
+    this.hitLog = [];
   }
   list() {
     return this.faults;
   }
-  /** The fault that applies to this request, counting it down. */
-  take(method: string, url: string): Fault | undefined {
+  hits() {
+    return this.hitLog;
+  }
+  closesConnection(method: string, url: string): boolean {
     const path = url.split('?')[0];
-    const index = this.faults.findIndex(
-      (f) => (f.path === '*' || path === f.path || path.startsWith(f.path.endsWith('/') ? f.path : `${f.path}/`)) &&
-        (!f.method || f.method.toUpperCase() === method),
-    );
+    return this.faults.some((f) => f.closeConnection && matches(f, method, path));
+  }
+  /** The fault that applies to this request, counting it down. */
+  take(method: string, url: string, connection: FaultHit['connection'] = 'new'): Fault | undefined {
+    const path = url.split('?')[0];
+    const index = this.faults.findIndex((f) => !f.closeConnection && matches(f, method, path));
     if (index < 0) return undefined;
+    this.hitLog.push({ method, path, connection });
     const fault = this.faults[index];
     if (fault.times !== undefined) {
       fault.times -= 1;
@@ -51,9 +82,19 @@ export class FaultTable {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function installFaults(app: FastifyInstance, table: FaultTable) {
+  // How many requests each connection has carried: a browser re-sends a request
+  // whose answer was lost only when it went out on a connection used before.
+  const carried = new WeakMap<object, number>();
+  table.onChange = () => {
+    if (table.list().some((f) => f.closeConnection)) app.server.closeIdleConnections();
+  };
   app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    const count = (carried.get(socket) ?? 0) + 1;
+    carried.set(socket, count);
+    if (table.closesConnection(request.method, request.url)) void reply.header('connection', 'close');
     if (!request.url.startsWith('/api/')) return;
-    const fault = table.take(request.method, request.url);
+    const fault = table.take(request.method, request.url, count > 1 ? 'reused' : 'new');
     if (!fault) return;
     if (fault.latencyMs) await sleep(fault.latencyMs);
     if (fault.drop) {

@@ -10,6 +10,7 @@ import type { SandboxContext, SandboxSettings } from './context';
 import { openDb, type Db } from './db';
 import { FaultTable, installFaults } from './faults';
 import { buildGateways, type GatewayOptions } from './gateways';
+import { installReplay, ReplayStore } from './replay';
 import { modules } from './routes';
 import { seed } from './seed';
 import { registerTestControls } from './testControls';
@@ -31,6 +32,8 @@ export const DEFAULT_SETTINGS: SandboxSettings = {
   demoEmail: process.env.SANDBOX_DEMO_EMAIL ?? 'demo@parkir.my',
   demoPassword: process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234',
   tokenTtlMs: Number(process.env.SANDBOX_TOKEN_TTL_MS ?? 24 * 60 * 60 * 1000),
+  // A browser re-sends at once; a few seconds cover a busy machine.
+  replayWindowMs: Number(process.env.SANDBOX_REPLAY_WINDOW_MS ?? 10_000),
 };
 
 export interface Sandbox {
@@ -43,6 +46,7 @@ export interface Sandbox {
   db: Db;
   faults: FaultTable;
   violations: ViolationLog;
+  replay: ReplayStore;
   settings: SandboxSettings;
 }
 
@@ -61,6 +65,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   installContract(app, violations);
   const faults = new FaultTable();
   installFaults(app, faults);
+  const replay = new ReplayStore(settings.replayWindowMs);
+  installReplay(app, replay);
 
   // Bodies that are not JSON are refused the way the service does.
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
@@ -76,7 +82,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const ctx: SandboxContext = { db, settings, auth: requireAccount(db), origins: gateways.origins };
   for (const m of modules) m.register(app, ctx);
 
-  if (options.testControls) registerTestControls(app, { ctx, faults, violations, modules });
+  if (options.testControls) registerTestControls(app, { ctx, faults, violations, replay, modules });
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
@@ -88,5 +94,5 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.sendFile('index.html');
     });
   }
-  return { app, gateway: gateways.gateway, bank: gateways.bank, db, faults, violations, settings };
+  return { app, gateway: gateways.gateway, bank: gateways.bank, db, faults, violations, replay, settings };
 }

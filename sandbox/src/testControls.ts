@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { SandboxContext, SandboxModule } from './context';
 import type { ViolationLog } from './contract/check';
 import type { FaultTable } from './faults';
+import type { ReplayStore } from './replay';
 import { moveBalance, toRinggit } from './money';
 
 /**
@@ -30,10 +31,11 @@ export const faultSchema = z
     body: z.unknown().optional(),
     drop: z.boolean().optional(),
     dropAfter: z.boolean().optional(),
+    closeConnection: z.boolean().optional(),
     times: z.number().int().min(1).optional(),
   })
-  .refine((f) => f.status !== undefined || f.latencyMs !== undefined || f.drop === true || f.dropAfter === true, {
-    message: 'a fault needs one of status, latencyMs, drop or dropAfter',
+  .refine((f) => f.status !== undefined || f.latencyMs !== undefined || f.drop === true || f.dropAfter === true || f.closeConnection === true, {
+    message: 'a fault needs one of status, latencyMs, drop, dropAfter or closeConnection',
   });
 
 const faultListSchema = z.array(faultSchema);
@@ -48,7 +50,13 @@ function badRequest(reply: FastifyReply, what: string, error: z.ZodError) {
 
 export function registerTestControls(
   app: FastifyInstance,
-  { ctx, faults, violations, modules }: { ctx: SandboxContext; faults: FaultTable; violations: ViolationLog; modules: readonly SandboxModule[] },
+  {
+    ctx,
+    faults,
+    violations,
+    replay,
+    modules,
+  }: { ctx: SandboxContext; faults: FaultTable; violations: ViolationLog; replay: ReplayStore; modules: readonly SandboxModule[] },
 ): void {
   const { db } = ctx;
   void app.register(async (scope) => {
@@ -81,9 +89,19 @@ export function registerTestControls(
       faults.add(parsed.data);
       return { faults: faults.list() };
     });
+    // The faults set, and each request one hit with the kind of its connection.
+    scope.get('/__sandbox/faults', async () => ({ faults: faults.list(), hits: faults.hits() }));
     scope.delete('/__sandbox/faults', async () => {
       faults.clear();
       return { faults: [] };
+    });
+
+    // The repeats of money requests answered with their first answer; DELETE forgets
+    // the kept answers, as when their window has passed.
+    scope.get('/__sandbox/replays', async () => ({ replays: replay.replays() }));
+    scope.delete('/__sandbox/replays', async () => {
+      replay.forget();
+      return { replays: [] };
     });
 
     // Every request that departed from the endpoint table since the last clear.

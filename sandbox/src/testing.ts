@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { SandboxSettings } from './context';
 import { buildSandbox, type Sandbox } from './server';
 
 export interface Answer {
@@ -19,14 +20,14 @@ export interface Answer {
  * must mock '@fastify/static', which ships as ESM that Jest does not load:
  *   jest.mock('@fastify/static', () => ({ __esModule: true, default: jest.fn() }));
  */
-export async function startTestSandbox(email = 'demo@parkir.my', password = 'demo1234') {
-  const sandbox: Sandbox = await buildSandbox({ testControls: true, logViolations: false });
+export async function startTestSandbox(email = 'demo@parkir.my', password = 'demo1234', settings: Partial<SandboxSettings> = {}) {
+  const sandbox: Sandbox = await buildSandbox({ settings, testControls: true, logViolations: false });
   // The seed writes a demo history of its own; tests read only what came after it.
   const seededMaxId = (sandbox.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM credit_transactions').get() as { n: number }).n;
   const base = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const originOf = (app: Sandbox['gateway']) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  let token = '';
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+  type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+  const callWith = (token: string) => (method: Method, url: string, payload?: object) =>
     new Promise<Answer>((resolve, reject) => {
       const data = payload ? JSON.stringify(payload) : undefined;
       const req = httpRequest(`${url.startsWith('http') ? '' : base}${url}`, {
@@ -50,8 +51,9 @@ export async function startTestSandbox(email = 'demo@parkir.my', password = 'dem
       req.on('error', reject);
       req.end(data);
     });
-  const login = await call('POST', '/api/login', { email, password });
-  token = login.json().success.token;
+  const signIn = async (who: string, secret = password) =>
+    callWith((await callWith('')('POST', '/api/login', { email: who, password: secret })).json().success.token as string);
+  const call = await signIn(email);
   return {
     sandbox,
     base,
@@ -59,6 +61,8 @@ export async function startTestSandbox(email = 'demo@parkir.my', password = 'dem
     gatewayBase: originOf(sandbox.gateway),
     bankBase: originOf(sandbox.bank),
     call,
+    /** `call` as another account. */
+    signIn,
     balance: async () => (await call('GET', '/api/user/details')).json().credit_balance as string,
     /** Credit-history rows written since the sandbox was seeded. */
     history: () =>

@@ -19,7 +19,7 @@ let sb: { app: FastifyInstance; db: Db; base: string };
 /** The last credit-history row of the seed; tests look only at rows after it. */
 let seededMaxId = 0;
 beforeEach(async () => {
-  const settings = { demoEmail: 'demo@parkir.my', demoPassword: 'demo1234', tokenTtlMs: 60_000 };
+  const settings = { demoEmail: 'demo@parkir.my', demoPassword: 'demo1234', tokenTtlMs: 60_000, replayWindowMs: 10_000 };
   const db = openDb(':memory:');
   // Seeding fills every area's demo data, so every area's tables are made first.
   for (const m of modules) m.migrate?.(db);

@@ -136,6 +136,8 @@ describe('paying compounds', () => {
     expect(history).toHaveLength(1);
     expect(history[0]).toMatchObject({ amount_sen: -1000, transaction_ref_no: res.json().ref_no });
 
+    // Later than a network stack's repeat (that one would get the first answer).
+    sandbox.replay.forget();
     const again = await pay(list);
     expect(again.statusCode).toBe(409);
     expect(again.headers['content-type']).toMatch(/^text\/plain/);

@@ -63,6 +63,8 @@ describe('sandbox offstreet payment', () => {
     expect(Number(await t.balance())).toBeCloseTo(before - 8.64, 2);
     expect(offstreetRows()).toEqual([{ type: 'offstreet manual', amount_sen: -864, transaction_ref_no: 'OS00000003' }]);
 
+    // Later than a network stack's repeat (that one would get the first answer).
+    t.sandbox.replay.forget();
     const again = await call('POST', '/api/offstreet/lpr-payment', { client_id: 'KCH-VC02', vehicle_no: 'QKV8821' });
     expect([again.statusCode, again.body]).toEqual([422, 'Parking for QKV8821 at Vivacity Megamall has already been paid.']);
     const query = await call('POST', '/api/offstreet/query-parking', { client_id: 'KCH-VC02', vehicle_no: 'QKV8821' });
@@ -70,11 +72,17 @@ describe('sandbox offstreet payment', () => {
     expect(offstreetRows()).toHaveLength(1);
   });
 
-  test('a payment whose answer is lost has still charged once; the retry is refused', async () => {
+  test('a payment whose answer is lost has still charged once; the repeat gets its answer, a later retry is refused', async () => {
     t.sandbox.faults.set([{ path: '/api/offstreet/lpr-payment', dropAfter: true, times: 1 }]);
-    await expect(call('POST', '/api/offstreet/lpr-payment', { client_id: 'KCH-PM01', vehicle_no: 'QSR1188' })).rejects.toThrow();
+    const pay = () => call('POST', '/api/offstreet/lpr-payment', { client_id: 'KCH-PM01', vehicle_no: 'QSR1188' });
+    await expect(pay()).rejects.toThrow();
     expect(offstreetRows()).toHaveLength(1);
-    const retry = await call('POST', '/api/offstreet/lpr-payment', { client_id: 'KCH-PM01', vehicle_no: 'QSR1188' });
+    const repeat = await pay();
+    expect(repeat.statusCode).toBe(200);
+    expect(repeat.body).toMatch(/^Payment successful\. RM [\d.]+ paid for QSR1188 at Plaza Merdeka/);
+    expect(offstreetRows()).toHaveLength(1);
+    t.sandbox.replay.forget();
+    const retry = await pay();
     expect([retry.statusCode, retry.body]).toEqual([422, 'Parking for QSR1188 at Plaza Merdeka has already been paid.']);
     expect(offstreetRows()).toHaveLength(1);
   });

@@ -80,9 +80,6 @@ function presentParking(db: Db, p: ParkingRow) {
   };
 }
 
-/** How long a repeated extension counts as a re-sent copy of the one just made. */
-export const REPLAY_WINDOW_MS = 10_000;
-
 const text = (reply: FastifyReply, status: number, message: string) => reply.code(status).type('text/plain').send(message);
 
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? 'localhost'}`;
@@ -211,12 +208,6 @@ export const parkingModule: SandboxModule = {
       try {
         const endAt = db.transaction(() => {
           const current = db.prepare('SELECT end_at_ms FROM city_parkings WHERE id = ?').get(parking.id) as { end_at_ms: number };
-          // The same extension again within moments is the same request sent twice (a
-          // network stack re-sends a POST whose connection died): answer it, charge once.
-          const replay = db
-            .prepare('SELECT 1 FROM city_parking_extensions WHERE city_parking_id = ? AND option_id = ? AND created_at > ?')
-            .get(parking.id, option.id, new Date(Date.now() - REPLAY_WINDOW_MS).toISOString());
-          if (replay) return current.end_at_ms;
           if (current.end_at_ms <= Date.now()) return undefined;
           const next = current.end_at_ms + option.duration * 60_000;
           const extensionId = Number(

@@ -99,6 +99,8 @@ describe('reload number', () => {
     expect(first.statusCode).toBe(200);
     expect(first.json()).toMatchObject({ credit_balance: '150.00' });
 
+    // Later than a network stack's repeat (that one would get the first answer).
+    sandbox.replay.forget();
     const again = await post('/api/reload/with-reload-no', { reload_no: '3333444455556666' });
     expect(again.statusCode).toBe(400);
     expect(again.headers['content-type']).toMatch(/^text\/plain/);
@@ -139,6 +141,8 @@ describe('Sarawak Pay', () => {
     const data = { url: `parkir://spay-return?status=success&order_number=${order.order_number}` };
     const first = await post('/api/spay-confirm-payment', { data, orderNo: order.order_number });
     expect(first.statusCode).toBe(200);
+    // Asked again later (past the replay window), the service looks at the order again.
+    sandbox.replay.forget();
     const second = await post('/api/spay-confirm-payment', { data, orderNo: order.order_number });
     expect(second.statusCode).toBe(200);
     expect(second.json()).toEqual(first.json());

@@ -34,6 +34,8 @@ describe('sandbox seasons', () => {
     expect(res.json()).toEqual({ message: 'New season purchased.' });
     expect(await balance()).toBe('62.50');
     expect(history().slice(-1)).toEqual([{ type: 'season parking', amount_sen: -3750, transaction_ref_no: 'SP00000003' }]);
+    // Later than a network stack's repeat (that one would get the first answer).
+    t.sandbox.replay.forget();
     const again = await call('POST', '/api/season/create-new-vehicle-season', body);
     expect([again.statusCode, again.body]).toEqual([422, 'Vehicle QAA1234 already has a season parking in Tabuan Jaya for that period.']);
     expect(await balance()).toBe('62.50');
