@@ -130,7 +130,7 @@ const MONEY: [string, (s: TestSandbox) => Promise<Money> | Money][] = [
     'Sarawak Pay confirmation',
     async (s) => {
       const order = (await s.call('POST', '/api/reload/create-order-spay', { amount: 10 })).json();
-      await form(s.base, '/spay-simulator/pay', { encrypted: order.encrypted, return_url: 'parkir://spay-return', decision: 'pay' });
+      await form(s.gatewayBase, '/spay-simulator/pay', { encrypted: order.encrypted, return_url: 'parkir://spay-return', decision: 'pay' });
       const data = { url: `parkir://spay-return?status=success&order_number=${order.order_number}` };
       return json('/api/spay-confirm-payment', { data, orderNo: order.order_number })(s);
     },
@@ -139,8 +139,13 @@ const MONEY: [string, (s: TestSandbox) => Promise<Money> | Money][] = [
     'revPay return',
     async (s) => {
       const order = await s.call('POST', '/api/reload/create-order-revpay', { amount: 10 });
-      const gateway = await form(s.base, '/revpay-simulator/payment', hiddenFields(order.body));
-      const back = await form(s.base, '/revpay-simulator/complete', { ...hiddenFields(gateway.body), decision: 'pay' });
+      // Form → gateway → bank sign-in and approval → gateway → the signed fields for the service's return page.
+      const gateway = await form(s.gatewayBase, '/revpay-simulator/payment', hiddenFields(order.body));
+      const toBank = await form(s.gatewayBase, '/revpay-simulator/pay', { ...hiddenFields(gateway.body), decision: 'pay' });
+      const login = await form(s.bankBase, '/bank/login', hiddenFields(toBank.body));
+      const approval = await form(s.bankBase, '/bank/approve', { ...hiddenFields(login.body), user: 'motorist', password: 'x' });
+      const decided = await form(s.bankBase, '/bank/decide', { ...hiddenFields(approval.body), result: 'approved' });
+      const back = await form(s.gatewayBase, '/revpay-simulator/bank-return', hiddenFields(decided.body));
       const fields = hiddenFields(back.body);
       return { path: '/api/reload/revpay-return', rows: 1, send: () => form(s.base, '/api/reload/revpay-return', fields) };
     },

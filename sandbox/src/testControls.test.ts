@@ -97,7 +97,7 @@ describe('with test controls on', () => {
   test.each([
     ['no path', '{}', 'POST', /path/],
     ['a path that is not one', '{"path":"api/login","status":500}', 'POST', /path: must start with '\/'/],
-    ['no effect', '{"path":"/api/login"}', 'POST', /a fault needs one of status, latencyMs, drop or dropAfter/],
+    ['no effect', '{"path":"/api/login"}', 'POST', /a fault needs one of status, latencyMs, drop, dropAfter or closeConnection/],
     ['a field it does not have', '{"path":"/api/login","status":500,"dropafter":true}', 'POST', /dropafter/],
     ['a status that is none', '{"path":"/api/login","status":42}', 'POST', /status/],
     ['a count of none', '{"path":"/api/login","drop":true,"times":0}', 'POST', /times/],
