@@ -208,6 +208,8 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
   await test.step("the answer is lost after the transfer was made: the browser's repeat shows the success, and the money moved once", async () => {
     // The browser sends the POST again by itself (its kept-alive connection died
     // before the answer); the service answers the repeat with its first answer.
+    // A new transfer of the same values as the first step's, so no longer its repeat.
+    await forgetReplays(request);
     await topUp(request, 5, motorist.email);
     await setFaults(request, [{ path: '/api/user/balance-transfer', method: 'POST', dropAfter: true, times: 1 }]);
     const before = await ledger(request);
@@ -226,6 +228,7 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
   await test.step('the answer is lost on a new connection: the connection alert, and the money moved once', async () => {
     // Chromium does not send the request again when its connection was new: the
     // service closes every connection after each answer, and the spare ones.
+    await forgetReplays(request);
     await setFaults(request, [
       { path: '/api/user/balance-transfer', method: 'POST', dropAfter: true, times: 1 },
       { path: '*', closeConnection: true },

@@ -36,6 +36,7 @@ describe('requests held to the endpoint table', () => {
   test.each([
     ['a signed-in read', 'GET', '/api/user/details', undefined],
     ['a body with every field', 'POST', '/api/city-parking/add-parking', { vehicle_id: 1, selected_parking_option: 2 }],
+    ['the last vehicle as the phone kept it, a text of digits', 'POST', '/api/city-parking/add-parking', { vehicle_id: '7', selected_parking_option: 2 }],
     ['a listed query parameter', 'GET', '/api/all-payable?vehicle_no=QAA1234', undefined],
   ] as const)('%s as the table has it is not recorded', async (_name, method, url, body) => {
     await t.call(method, url, body);

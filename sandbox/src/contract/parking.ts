@@ -10,7 +10,9 @@ export const parkingContract: ContractRow[] = [
     method: 'POST',
     path: '/api/city-parking/add-parking',
     signedIn: true,
-    body: z.strictObject({ vehicle_id: json.integer(), selected_parking_option: json.integer() }),
+    // The vehicle as the list gave it, or as the text of digits the phone kept
+    // from the last purchase (the service takes both).
+    body: z.strictObject({ vehicle_id: z.union([json.integer(), json.digits()]), selected_parking_option: json.integer() }),
   },
   {
     method: 'POST',
