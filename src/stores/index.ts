@@ -1,6 +1,7 @@
 import { createCompoundStore } from './CompoundStore';
 import type { StoreDeps } from './deps';
 import { createCityParkingStore } from './CityParkingStore';
+import { createEInvoiceStore } from './EInvoiceStore';
 import { createOffstreetStore } from './OffstreetStore';
 import { createSeasonStore } from './SeasonStore';
 import { createHistoryStore } from './HistoryStore';
@@ -20,6 +21,7 @@ export function createStores(deps: StoreDeps) {
     history: createHistoryStore(deps),
     compound: createCompoundStore(deps),
     offstreet: createOffstreetStore(deps),
+    einvoice: createEInvoiceStore(deps),
   };
 }
 

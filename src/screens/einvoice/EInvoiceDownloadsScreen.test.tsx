@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Reply } from '@/test/fakeService';
+import { profileOptionsOf } from '@/stores/EInvoiceStore';
+import { dateRange } from '@/stores/einvoice/normalizeInvoice';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
-import EInvoiceDownloadsScreen, { profileOptionsOf } from './EInvoiceDownloadsScreen';
-import { dateRange } from './normalizeInvoice';
+import EInvoiceDownloadsScreen from './EInvoiceDownloadsScreen';
 import { alertTexts, renderEInvoice } from './testHarness';
 
 const makeInvoice = (n: number, over: Record<string, unknown> = {}) => ({

@@ -4,26 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import type { Query } from '@/core/api/ApiClient';
 import { formatDate } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import type { InvoiceFilters } from '@/stores/EInvoiceStore';
+import { present } from '@/stores/einvoice/einvoiceShared';
+import { dateRange, invoiceStatusColor, type InvoiceEntry } from '@/stores/einvoice/normalizeInvoice';
 
-import {
-  firstText,
-  isRecord,
-  present,
-  showFailure,
-  UNABLE_TO_LOAD,
-  unwrapList,
-} from './einvoiceShared';
-import {
-  dateRange,
-  hasMorePages,
-  invoiceStatusColor,
-  normalize,
-  type InvoiceEntry,
-} from './normalizeInvoice';
 import {
   Card,
   einvoiceStyles as s,
@@ -34,7 +21,6 @@ import {
   type PickOption,
 } from './ui';
 
-const PAGE_SIZE = 5;
 const DEFAULT_DAYS = 30;
 
 export const RANGE_OPTIONS: PickOption<number>[] = [
@@ -50,29 +36,12 @@ const ALL_PROFILES: PickOption<unknown> = {
   value: undefined,
 };
 
-interface Filters {
-  profile: unknown;
-  startDate: string | null;
-  endDate: string | null;
-}
-
-/** The list of profiles as filter options; the body itself or its `data`. */
-export function profileOptionsOf(body: unknown): PickOption<unknown>[] {
-  const list = Array.isArray(body)
-    ? body
-    : isRecord(body) && Array.isArray(body.data)
-      ? body.data
-      : [];
-  return list.filter(isRecord).map((p) => ({
-    key: String(p.id),
-    value: p.id,
-    label: firstText([p.profile_name]) || `Profile ${p.id}`,
-  }));
-}
+type Filters = InvoiceFilters;
 
 /** Issued e-invoices, paged, by profile and date range. */
 export default function EInvoiceDownloadsScreen({ navigation }: { navigation: any }) {
-  const { api, alerts, loading } = useContainer();
+  const { loading, stores } = useContainer();
+  const { einvoice } = stores;
   const [enabled, setEnabled] = useState(true);
   const [disabledMessage, setDisabledMessage] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -90,49 +59,31 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
 
   // What the loads read at once, without waiting for a render.
   const current = useRef({ page: 1, filters, inFlight: false, hasMore: false });
-  // Each new list (first load, a filter change) outdates answers still on their way.
-  const generation = useRef(0);
-
   const loadPage = useCallback(
     async (pageNo: number, f: Filters, fresh: boolean): Promise<boolean> => {
-      const gen = fresh ? ++generation.current : generation.current;
       current.current.inFlight = true;
       if (pageNo === 1) setIsLoading(true);
       else {
         setIsLoadingMore(true);
         void loading.dispatch('ENABLE_LOADING');
       }
-      const query: Query = { page: pageNo, size: PAGE_SIZE, status: 'valid' };
-      if (f.profile !== null && f.profile !== undefined)
-        query.profile_id = f.profile as string | number;
-      if (f.startDate && f.endDate) {
-        query.start_date = f.startDate;
-        query.end_date = f.endDate;
-      }
-      try {
-        const res = await api.get('api/einvoices', query);
-        if (gen !== generation.current) return true;
-        const entries = unwrapList(res.data)
-          .map((e, i) => normalize(e, i))
-          .filter((e) => e.canView);
+      // The store tells a failure of the current list; a page of an outdated list is not shown.
+      const read = await einvoice.dispatch('GET_INVOICES', { page: pageNo, filters: f, fresh });
+      if (read.current && read.ok) {
+        const { entries, hasMore: more } = read;
         setRequests((prev) => (pageNo === 1 ? entries : [...prev, ...entries]));
-        const more = hasMorePages(res.data);
         current.current.hasMore = more;
         setHasMore(more);
-        return true;
-      } catch (error) {
-        if (gen === generation.current) void showFailure(alerts, error, UNABLE_TO_LOAD);
-        return false;
-      } finally {
-        if (gen === generation.current) {
-          current.current.inFlight = false;
-          setIsLoading(false);
-          setIsLoadingMore(false);
-        }
-        void loading.dispatch('DISABLE_LOADING');
       }
+      if (read.current) {
+        current.current.inFlight = false;
+        setIsLoading(false);
+        setIsLoadingMore(false);
+      }
+      void loading.dispatch('DISABLE_LOADING');
+      return read.ok;
     },
-    [api, alerts, loading],
+    [einvoice, loading],
   );
 
   const applyFilters = useCallback(
@@ -148,21 +99,13 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
 
   // Once, when the screen is created.
   useEffect(() => {
-    api
-      .get('api/einvoice/settings')
-      .then((res) => {
-        const b = res.data;
-        if (!isRecord(b)) return;
-        if ('enable_einvoice' in b) setEnabled(!!b.enable_einvoice);
-        if (present(b.message)) setDisabledMessage(String(b.message));
-      })
-      .catch(() => undefined);
-    api
-      .get('api/user/einvoice-profiles')
-      .then((res) => setProfileOptions(profileOptionsOf(res.data)))
-      .catch(() => undefined);
+    void einvoice.dispatch('GET_DOWNLOAD_SETTINGS').then((read) => {
+      if (read.enabled !== undefined) setEnabled(read.enabled);
+      if (read.message !== undefined) setDisabledMessage(read.message);
+    });
+    void einvoice.dispatch('LIST_PROFILE_CHOICES').then(setProfileOptions);
     applyFilters({ profile: null, ...dateRange(DEFAULT_DAYS) });
-  }, [api, applyFilters]);
+  }, [einvoice, applyFilters]);
 
   const loadMore = async () => {
     const c = current.current;

@@ -16,7 +16,6 @@ import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/ro
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 
-import { segment, showFailure } from './einvoiceShared';
 import {
   fieldViews,
   formFails,
@@ -49,7 +48,7 @@ export default function EInvoiceProfileAddScreen({
   navigation,
   route,
 }: StackScreenProps<EInvoiceStackParams, 'EInvoiceProfileAdd'>) {
-  const { api, alerts, loading, settings, stores } = useContainer();
+  const { loading, settings, stores } = useContainer();
   const email = useStoreState(stores.user, (st) => st.userObj.email);
   const editing = route.params?.profile as EInvoiceProfileRecord | undefined;
   const editId = editing?.id;
@@ -76,16 +75,14 @@ export default function EInvoiceProfileAddScreen({
     if (formFails(form)) return;
     void loading.dispatch('ENABLE_LOADING');
     const body = profileBody(form);
-    try {
-      if (editId !== undefined)
-        await api.put(`api/user/einvoice-profiles/${segment(editId)}`, body);
-      else await api.post('api/user/einvoice-profiles', body);
-      void loading.dispatch('DISABLE_LOADING');
-      navigation.goBack();
-    } catch (error) {
-      void loading.dispatch('DISABLE_LOADING');
-      void showFailure(alerts, error);
-    }
+    // A failure has been told by the store; the form keeps everything entered.
+    await stores.einvoice.dispatch('SAVE_PROFILE', { id: editId, body }).then(
+      () => {
+        void loading.dispatch('DISABLE_LOADING');
+        navigation.goBack();
+      },
+      () => void loading.dispatch('DISABLE_LOADING'),
+    );
   };
 
   const input = (

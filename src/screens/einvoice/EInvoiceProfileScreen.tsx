@@ -7,8 +7,8 @@ import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { theme } from '@/core/theme';
+import { capitalize } from '@/stores/einvoice/einvoiceShared';
 
-import { capitalize, segment, showFailure, unwrapList } from './einvoiceShared';
 import type { EInvoiceProfileRecord } from './profileForm';
 import { Card, einvoiceStyles as s, OutlineButton } from './ui';
 
@@ -26,7 +26,7 @@ const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== ''
 
 /** The user's e-invoice buyer profiles: add, edit, make default, delete. */
 export default function EInvoiceProfileScreen({ navigation }: { navigation: any }) {
-  const { api, alerts, loading } = useContainer();
+  const { alerts, loading, stores } = useContainer();
   const [profiles, setProfiles] = useState<EInvoiceProfileRecord[]>([]);
   // The profile last opened with "Edit" from here.
   const lastEditedId = useRef<number | undefined>(undefined);
@@ -34,14 +34,13 @@ export default function EInvoiceProfileScreen({ navigation }: { navigation: any 
   const load = useCallback(async () => {
     void loading.dispatch('ENABLE_LOADING');
     try {
-      const res = await api.get('api/user/einvoice-profiles');
-      setProfiles(unwrapList(res.data) as EInvoiceProfileRecord[]);
-    } catch (error) {
-      void showFailure(alerts, error);
+      setProfiles(await stores.einvoice.dispatch('LIST_PROFILES'));
+    } catch {
+      // The store has told what failed; the list keeps what it showed.
     } finally {
       void loading.dispatch('DISABLE_LOADING');
     }
-  }, [api, alerts, loading]);
+  }, [stores, loading]);
 
   useFocusEffect(
     useCallback(() => {
@@ -58,10 +57,10 @@ export default function EInvoiceProfileScreen({ navigation }: { navigation: any 
     if (profile.is_default) return;
     void loading.dispatch('ENABLE_LOADING');
     try {
-      await api.put(`api/user/einvoice-profiles/${segment(profile.id)}`, { is_default: true });
+      await stores.einvoice.dispatch('MAKE_DEFAULT_PROFILE', { id: profile.id });
       await load();
-    } catch (error) {
-      void showFailure(alerts, error);
+    } catch {
+      // Told by the store.
     } finally {
       void loading.dispatch('DISABLE_LOADING');
     }
@@ -70,14 +69,14 @@ export default function EInvoiceProfileScreen({ navigation }: { navigation: any 
   const remove = async (profile: EInvoiceProfileRecord) => {
     void loading.dispatch('ENABLE_LOADING');
     try {
-      await api.delete(`api/user/einvoice-profiles/${segment(profile.id)}`);
+      await stores.einvoice.dispatch('DELETE_PROFILE', { id: profile.id });
       await load();
       if (lastEditedId.current === profile.id) {
         lastEditedId.current = undefined;
         navigation.navigate('EInvoiceProfileAdd', undefined);
       }
-    } catch (error) {
-      void showFailure(alerts, error);
+    } catch {
+      // Told by the store.
     } finally {
       void loading.dispatch('DISABLE_LOADING');
     }

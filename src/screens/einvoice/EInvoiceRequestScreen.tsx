@@ -5,32 +5,24 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
-import type { ApiAnswer } from '@/core/api/ApiClient';
 import { formatDate, money } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import { firstText, present } from '@/stores/einvoice/einvoiceShared';
+import { requestStatusColor, type EligibleEntry } from '@/stores/einvoice/normalizeEligible';
 
-import { firstText, present, segment, showFailure, unwrapList } from './einvoiceShared';
-import {
-  normalizeEligible,
-  readSettingNumber,
-  requestStatusColor,
-  type EligibleEntry,
-} from './normalizeEligible';
 import { Card, einvoiceStyles as s, OutlineButton, RadioMark, useBackCloses } from './ui';
 
 type Kind = 'season' | 'city';
 type Profile = Record<string, any>;
-
-const SETTINGS_WINDOW = 'einvoice_request_window_days';
-const SETTINGS_GRACE = 'einvoice_city_parking_grace_minutes';
 
 const showDate = (value: unknown, pattern: string) =>
   formatDate(value, pattern, undefined, present(value) ? String(value) : '');
 
 /** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
 export default function EInvoiceRequestScreen({ navigation }: { navigation: any }) {
-  const { api, alerts, loading } = useContainer();
+  const { alerts, loading, stores } = useContainer();
+  const { einvoice } = stores;
   const [seasonEligible, setSeasonEligible] = useState<EligibleEntry[]>([]);
   const [cityEligible, setCityEligible] = useState<EligibleEntry[]>([]);
   const [isLoadingSeason, setIsLoadingSeason] = useState(false);
@@ -49,37 +41,19 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
     setIsLoadingSeason(true);
     setIsLoadingCity(true);
     void loading.dispatch('ENABLE_LOADING');
-    const failures: unknown[] = [];
-    const track = (p: Promise<ApiAnswer>) =>
-      p.catch((error: unknown) => {
-        failures.push(error);
-        throw error;
-      });
-    const [season, city, config] = await Promise.allSettled([
-      track(api.get('api/season/einvoice-eligible')),
-      track(api.get('api/city-parking/einvoice-eligible')),
-      track(api.get('api/einvoice/settings')),
-    ]);
-    if (failures.length > 0) {
-      // One alert, for the call that failed first.
-      void showFailure(alerts, failures[0]);
-    } else if (
-      season.status === 'fulfilled' &&
-      city.status === 'fulfilled' &&
-      config.status === 'fulfilled'
-    ) {
-      setSeasonEligible(
-        unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season')),
-      );
-      setCityEligible(unwrapList(city.value.data).map((p, i) => normalizeEligible(p, i, 'city')));
-      setWindowDays((prev) => readSettingNumber(config.value.data, SETTINGS_WINDOW, prev));
-      setGraceMinutes((prev) => readSettingNumber(config.value.data, SETTINGS_GRACE, prev));
+    // A failure has been told by the store (one alert); lists and settings stay.
+    const read = await einvoice.dispatch('LOAD_ELIGIBLE').catch(() => undefined);
+    if (read) {
+      setSeasonEligible(read.season);
+      setCityEligible(read.city);
+      setWindowDays((prev) => read.windowDays ?? prev);
+      setGraceMinutes((prev) => read.graceMinutes ?? prev);
     }
     setIsLoadingSeason(false);
     setIsLoadingCity(false);
     void loading.dispatch('DISABLE_LOADING');
-    return failures.length === 0;
-  }, [api, alerts, loading]);
+    return read !== undefined;
+  }, [einvoice, loading]);
 
   useEffect(() => {
     void loadEligible();
@@ -88,9 +62,8 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
   const promptProfileAndRequest = async (type: Kind, entry: EligibleEntry) => {
     let list: Profile[];
     try {
-      list = unwrapList((await api.get('api/user/einvoice-profiles')).data);
-    } catch (error) {
-      void showFailure(alerts, error);
+      list = await einvoice.dispatch('LIST_PROFILES');
+    } catch {
       return;
     }
     if (list.length === 0) {
@@ -119,11 +92,11 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
     setShowProfileModal(false);
     void loading.dispatch('ENABLE_LOADING');
     try {
-      const path =
-        type === 'season'
-          ? `api/season/${segment(entry.sourceId)}/einvoice`
-          : `api/city-parking/${segment(entry.sourceId)}/einvoice`;
-      await api.post(path, { einvoice_profile_id: selectedProfileId });
+      await einvoice.dispatch('REQUEST_EINVOICE', {
+        type,
+        sourceId: entry.sourceId,
+        profileId: selectedProfileId,
+      });
       await loadEligible();
       void alerts.show({
         title: '',
@@ -132,8 +105,8 @@ export default function EInvoiceRequestScreen({ navigation }: { navigation: any 
             ? 'E-invoice requested for season.'
             : 'E-invoice requested for parking.',
       });
-    } catch (error) {
-      void showFailure(alerts, error);
+    } catch {
+      // Told by the store; the entry stays as it was.
     } finally {
       void loading.dispatch('DISABLE_LOADING');
       setPendingRequest(null);

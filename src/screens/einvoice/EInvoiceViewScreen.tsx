@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/app/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { documentAddress } from '@/stores/einvoice/normalizeInvoice';
 
 // Relative, so the linter resolves the platform files (.native / .web).
 import { PdfViewer, sharePdf } from '../../platform/pdfViewer';
 
-import { documentAddress } from './normalizeInvoice';
 import { einvoiceStyles as s, FilledButton } from './ui';
 
 export const SHARE_DETAILS = {

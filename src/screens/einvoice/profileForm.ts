@@ -1,26 +1,8 @@
 import { isEmail, MESSAGES } from '@/core/forms/rules';
+import type { EInvoiceProfileRecord } from '@/stores/EInvoiceStore';
+import { present } from '@/stores/einvoice/einvoiceShared';
 
-import { present } from './einvoiceShared';
-
-/** The buyer profile as the service lists it and as the form sends it back. */
-export interface EInvoiceProfileRecord {
-  id: number;
-  profile_name: string;
-  registration_type: string;
-  registration_number: string;
-  tax_identification_number: string | null;
-  branch_code: string | null;
-  address_line1: string | null;
-  address_line2: string | null;
-  address_line3: string | null;
-  postcode: string | null;
-  city: string | null;
-  state: string | null;
-  country_code: string;
-  contact_email: string;
-  contact_phone: string | null;
-  is_default: boolean;
-}
+export type { EInvoiceProfileRecord } from '@/stores/EInvoiceStore';
 
 export const REGISTRATION_TYPES = [
   { value: 'individual', label: 'Individual' },

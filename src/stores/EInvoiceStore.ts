@@ -1,0 +1,222 @@
+import type { ApiAnswer, Query } from '@/core/api/ApiClient';
+import { createStore } from '@/core/stores/createStore';
+
+import type { StoreDeps } from './deps';
+import { firstText, isRecord, present, segment, showFailure, UNABLE_TO_LOAD, unwrapList } from './einvoice/einvoiceShared';
+import { normalizeEligible, readSettingNumber, type EligibleEntry } from './einvoice/normalizeEligible';
+import { hasMorePages, normalize, type InvoiceEntry } from './einvoice/normalizeInvoice';
+
+/** The buyer profile as the service lists it and as the form sends it back. */
+export interface EInvoiceProfileRecord {
+  id: number;
+  profile_name: string;
+  registration_type: string;
+  registration_number: string;
+  tax_identification_number: string | null;
+  branch_code: string | null;
+  address_line1: string | null;
+  address_line2: string | null;
+  address_line3: string | null;
+  postcode: string | null;
+  city: string | null;
+  state: string | null;
+  country_code: string;
+  contact_email: string;
+  contact_phone: string | null;
+  is_default: boolean;
+}
+
+/** What a create or an edit sends: every field of the record but `id` and `branch_code`. */
+export type EInvoiceProfileBody = Omit<EInvoiceProfileRecord, 'id' | 'branch_code'>;
+
+/** The purchases that may get an e-invoice and the request window, as one load read them. */
+export interface EligibleRead {
+  season: EligibleEntry[];
+  city: EligibleEntry[];
+  /** Undefined when the answer gave no usable number: the one shown stays. */
+  windowDays: number | undefined;
+  graceMinutes: number | undefined;
+}
+
+/** What the downloads screen takes from the settings; a field the answer lacks is absent. */
+export interface DownloadSettings {
+  enabled?: boolean;
+  message?: string;
+}
+
+/** A profile as a filter choice of the downloads screen. */
+export interface ProfileChoice {
+  key: string;
+  value: unknown;
+  label: string;
+}
+
+export interface InvoiceFilters {
+  profile: unknown;
+  startDate: string | null;
+  endDate: string | null;
+}
+
+/**
+ * How one page load of the downloads went. `current` is false when a newer
+ * list (a filter change) was asked for meanwhile: such an answer is not shown.
+ */
+export interface InvoicePage {
+  current: boolean;
+  ok: boolean;
+  entries: InvoiceEntry[];
+  hasMore: boolean;
+}
+
+export const INVOICE_PAGE_SIZE = 5;
+
+const SETTINGS_WINDOW = 'einvoice_request_window_days';
+const SETTINGS_GRACE = 'einvoice_city_parking_grace_minutes';
+const PROFILES = 'api/user/einvoice-profiles';
+const SETTINGS = 'api/einvoice/settings';
+
+/** The profiles of a downloads filter: the body itself or its `data`, each named by `profile_name` or its id. */
+export function profileOptionsOf(body: unknown): ProfileChoice[] {
+  const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  return list.filter(isRecord).map((p) => ({
+    key: String(p.id),
+    value: p.id,
+    label: firstText([p.profile_name]) || `Profile ${p.id}`,
+  }));
+}
+
+/**
+ * The e-invoice calls: buyer profiles, the request window, eligible
+ * purchases and their requests, issued e-invoices. The screens keep what they
+ * show; these actions send, read the answer and tell what failed, each with
+ * the e-invoice alert (no title; the answer's `message`, else `error`, else a
+ * fallback text, shown after the client's connection alert when there was no
+ * answer). A failing action rejects at once, without waiting for the alert.
+ */
+export function createEInvoiceStore(deps: StoreDeps) {
+  const { api, alerts } = deps;
+  const failed = (fallback?: string) => (error: unknown) => {
+    void showFailure(alerts, error, fallback);
+    return Promise.reject(error);
+  };
+  // Each new downloads list (first load, a filter change) outdates the answers still on their way.
+  let generation = 0;
+
+  return createStore({
+    name: 'EInvoiceStore',
+    state: {} as Record<string, never>,
+    deps,
+    mutations: {},
+    actions: {
+      /** The user's buyer profiles, in the order of the answer (an empty body is none). */
+      LIST_PROFILES: (): Promise<EInvoiceProfileRecord[]> =>
+        api.get(PROFILES).then((res) => unwrapList(res.data) as EInvoiceProfileRecord[], failed()),
+
+      /** The profiles as downloads filter choices; a failure shows nothing and gives none. */
+      LIST_PROFILE_CHOICES: (): Promise<ProfileChoice[]> =>
+        api.get(PROFILES).then(
+          (res) => profileOptionsOf(res.data),
+          () => [],
+        ),
+
+      /** Saves a new profile (no `id`) or the edit of profile `id`; the answer body is not read. */
+      SAVE_PROFILE: (_ctx, payload: { id?: number; body: EInvoiceProfileBody }): Promise<void> =>
+        (payload.id !== undefined ? api.put(`${PROFILES}/${segment(payload.id)}`, payload.body) : api.post(PROFILES, payload.body)).then(
+          () => undefined,
+          failed(),
+        ),
+
+      MAKE_DEFAULT_PROFILE: (_ctx, payload: { id: number }): Promise<void> =>
+        api.put(`${PROFILES}/${segment(payload.id)}`, { is_default: true }).then(() => undefined, failed()),
+
+      DELETE_PROFILE: (_ctx, payload: { id: number }): Promise<void> =>
+        api.delete(`${PROFILES}/${segment(payload.id)}`).then(() => undefined, failed()),
+
+      /**
+       * Both eligible lists and the request window, asked for together. When
+       * any of the three fails, one alert for the first to fail, and the load
+       * fails.
+       */
+      LOAD_ELIGIBLE: async (): Promise<EligibleRead> => {
+        const failures: unknown[] = [];
+        const track = (p: Promise<ApiAnswer>) =>
+          p.catch((error: unknown) => {
+            failures.push(error);
+            throw error;
+          });
+        const [season, city, config] = await Promise.allSettled([
+          track(api.get('api/season/einvoice-eligible')),
+          track(api.get('api/city-parking/einvoice-eligible')),
+          track(api.get(SETTINGS)),
+        ]);
+        if (failures.length > 0 || season.status !== 'fulfilled' || city.status !== 'fulfilled' || config.status !== 'fulfilled') {
+          return failed()(failures[0]);
+        }
+        const setting = (field: string) => readSettingNumber(config.value.data, field, null) ?? undefined;
+        return {
+          season: unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season')),
+          city: unwrapList(city.value.data).map((p, i) => normalizeEligible(p, i, 'city')),
+          windowDays: setting(SETTINGS_WINDOW),
+          graceMinutes: setting(SETTINGS_GRACE),
+        };
+      },
+
+      /** Asks for the e-invoice of one season-pass or city-parking purchase under a profile. */
+      REQUEST_EINVOICE: (_ctx, payload: { type: 'season' | 'city'; sourceId: unknown; profileId: unknown }): Promise<void> => {
+        const path =
+          payload.type === 'season'
+            ? `api/season/${segment(payload.sourceId)}/einvoice`
+            : `api/city-parking/${segment(payload.sourceId)}/einvoice`;
+        return api.post(path, { einvoice_profile_id: payload.profileId }).then(() => undefined, failed());
+      },
+
+      /** Whether e-invoices are offered and the text shown while not; a failure shows nothing and gives nothing. */
+      GET_DOWNLOAD_SETTINGS: (): Promise<DownloadSettings> =>
+        api.get(SETTINGS).then(
+          (res) => {
+            const b = res.data;
+            const read: DownloadSettings = {};
+            if (!isRecord(b)) return read;
+            if ('enable_einvoice' in b) read.enabled = !!b.enable_einvoice;
+            if (present(b.message)) read.message = String(b.message);
+            return read;
+          },
+          () => ({}),
+        ),
+
+      /**
+       * One page of the issued e-invoices the service reports valid, by
+       * profile and date range, keeping only the ones that can be opened.
+       * `fresh` starts a new list and outdates the pages still on their way.
+       * Completes in every case; a failure of the current list shows the
+       * alert with "Unable to load invoices. Please try again.".
+       */
+      GET_INVOICES: (_ctx, payload: { page: number; filters: InvoiceFilters; fresh: boolean }): Promise<InvoicePage> => {
+        const gen = payload.fresh ? ++generation : generation;
+        const { page, filters: f } = payload;
+        const query: Query = { page, size: INVOICE_PAGE_SIZE, status: 'valid' };
+        if (f.profile !== null && f.profile !== undefined) query.profile_id = f.profile as string | number;
+        if (f.startDate && f.endDate) {
+          query.start_date = f.startDate;
+          query.end_date = f.endDate;
+        }
+        return api.get('api/einvoices', query).then(
+          (res) => {
+            if (gen !== generation) return { current: false, ok: true, entries: [], hasMore: false };
+            const entries = unwrapList(res.data)
+              .map((e, i) => normalize(e, i))
+              .filter((e) => e.canView);
+            return { current: true, ok: true, entries, hasMore: hasMorePages(res.data) };
+          },
+          (error: unknown) => {
+            const current = gen === generation;
+            if (current) void showFailure(alerts, error, UNABLE_TO_LOAD);
+            return { current, ok: false, entries: [], hasMore: false };
+          },
+        );
+      },
+    },
+  });
+}
+
+export type EInvoiceStore = ReturnType<typeof createEInvoiceStore>;
