@@ -33,3 +33,29 @@ module.exports = [
   layer(['src/stores/**'], ['@/screens/*', '@/components/*', '@/app/*']),
   layer(['src/components/**'], ['@/screens/*']),
 ];
+
+// --- Service calls only in stores -------------------------------------------
+// Screens and components dispatch store actions; they never reach the API
+// client, in any import form, through the container hook or a container field.
+// (A rule of its own, so it adds to the layer rules above instead of replacing them.)
+const NO_CLIENT = 'Screens and components do not call the service: dispatch a store action (src/stores) instead.';
+const CLIENT_PATH = '/(^|\\x2F)core\\x2Fapi(\\x2F|$)/';
+module.exports.push({
+  files: ['src/screens/**', 'src/components/**'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        `ImportDeclaration[source.value=${CLIENT_PATH}]`,
+        `ExportNamedDeclaration[source.value=${CLIENT_PATH}]`,
+        `ExportAllDeclaration[source.value=${CLIENT_PATH}]`,
+        `ImportExpression[source.value=${CLIENT_PATH}]`,
+        `CallExpression[callee.name='require'][arguments.0.value=${CLIENT_PATH}]`,
+        "ImportSpecifier[imported.name='useApi']",
+        "MemberExpression[property.name='api']",
+        "ObjectPattern > Property[key.name='api']",
+      ].map((selector) => ({ selector, message: NO_CLIENT })),
+    ],
+  },
+});

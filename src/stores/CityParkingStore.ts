@@ -36,6 +36,15 @@ export interface CityParking {
   [field: string]: unknown;
 }
 
+/** One banner of the operator's advertisements. */
+export interface Advertisement {
+  /** Address of the banner picture, loaded as given. */
+  filename: string;
+  /** Opened when the banner is tapped, when present. */
+  link?: string | null;
+  [field: string]: unknown;
+}
+
 export interface CityParkingState {
   rates: CityZone[];
   active_parkings: CityParking[];
@@ -73,6 +82,16 @@ export function createCityParkingStore(deps: StoreDeps) {
           },
           (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
         ),
+
+      /**
+       * The banners for Home, in the order received; a banner without a
+       * picture address cannot be shown and is left out. A failure shows
+       * nothing of its own and fails.
+       */
+      GET_ADVERTISEMENTS: (): Promise<Advertisement[]> =>
+        api
+          .get('api/advertisement/get-all')
+          .then((res) => recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')),
 
       GET_ACTIVE_PARKINGS: ({ commit }) =>
         loadActiveParkings().then(

@@ -51,7 +51,7 @@ function readPage(answer: unknown): HistoryPage {
 }
 
 export function createHistoryStore(deps: StoreDeps) {
-  const { api, alerts, global } = deps;
+  const { api, alerts, global, loading } = deps;
   return createStore({
     name: 'HistoryStore',
     state: { histories: { data: [], next_page_url: null } } as HistoryState,
@@ -60,6 +60,26 @@ export function createHistoryStore(deps: StoreDeps) {
       SET_HISTORY: (_s: HistoryState, payload: { histories: HistoryPage }) => ({ histories: payload.histories }),
     },
     actions: {
+      /**
+       * Asks the service to mail the statement of a month ("MM-YYYY"), under
+       * the busy indicator. Completes once "Statement successfully sent to
+       * your email." is shown; fails on any failure, with nothing more than
+       * the client has shown.
+       */
+      SEND_STATEMENT: (_ctx, payload: { month: string }): Promise<void> => {
+        void loading.dispatch('ENABLE_LOADING');
+        return api.post('api/user/statement', { statement_date: payload.month }).then(
+          () => {
+            void loading.dispatch('DISABLE_LOADING');
+            void alerts.show({ title: '', message: 'Statement successfully sent to your email.', buttons: [{ text: 'OK' }], cancelable: false });
+          },
+          (e: unknown) => {
+            void loading.dispatch('DISABLE_LOADING');
+            return Promise.reject(e);
+          },
+        );
+      },
+
       /**
        * Fetches one page of the history of a type. Completes with the page;
        * fails after the "Error" alert's OK; never completes when the service

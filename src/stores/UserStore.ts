@@ -83,6 +83,11 @@ function onAnswer<T>(answered: (response: ApiAnswer, error: Error) => Promise<T>
     isApiFailure(error) && error.response ? answered(error.response, error) : never<T>();
 }
 
+/** Whether a failed `LOGIN` was refused because the account is not activated yet (status 403). */
+export function loginNeedsActivation(failure: unknown): boolean {
+  return isApiFailure(failure) && failure.response?.status === 403;
+}
+
 export function createUserStore(deps: StoreDeps) {
   const { api, storage, alerts, loading, global, hideKeyboard, log } = deps;
 
@@ -241,6 +246,34 @@ export function createUserStore(deps: StoreDeps) {
       },
 
       /**
+       * Makes a Sarawak Pay order for a reload and keeps its number on the
+       * device before anything else: the payment-return handler confirms
+       * whatever order is stored, so it must be stored before Sarawak Pay can
+       * come back. Completes with the order as Sarawak Pay takes it. Fails
+       * when the order cannot be kept (after "Unable to start the payment.
+       * Please try again.") and on any failure of the request (the client has
+       * done all there is to do).
+       */
+      CREATE_SPAY_ORDER: (_ctx, payload: { amount: number }): Promise<string> =>
+        api.post('api/reload/create-order-spay', { amount: payload.amount }).then(async (res) => {
+          const { order_number: orderNumber, encrypted } = (res.data ?? {}) as { order_number?: unknown; encrypted?: unknown };
+          try {
+            await storage.setItem('spayLastOrderNo', String(orderNumber));
+          } catch (error) {
+            log('could not store the Sarawak Pay order', error);
+            void alerts.show({ title: '', message: 'Unable to start the payment. Please try again.' });
+            throw error;
+          }
+          return String(encrypted);
+        }),
+
+      /** Makes a revPay order for a reload; completes with the payment form the service prepared, as text. */
+      CREATE_REVPAY_ORDER: (_ctx, payload: { amount: number }): Promise<string> =>
+        api
+          .post('api/reload/create-order-revpay', { amount: payload.amount })
+          .then((res) => (typeof res.data === 'string' ? res.data : String(res.data ?? ''))),
+
+      /**
        * Asks the service to confirm a Sarawak Pay payment that has come back
        * to the app. Completes or fails as the request does (without an answer
        * too: the caller ends its own wait), the alerts are the caller's.
@@ -327,6 +360,17 @@ export function createUserStore(deps: StoreDeps) {
               throw error;
             }),
           ),
+
+      /**
+       * The account as the service holds it, for the details form: each
+       * field as text, empty when the answer lacks it. Fails on any failure,
+       * with nothing more than the client has shown.
+       */
+      GET_DETAILS: (): Promise<{ email: string; name: string; mobileNumber: string }> =>
+        api.get('api/user/details').then((res) => {
+          const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+          return { email: text(res.data?.email), name: text(res.data?.name), mobileNumber: text(res.data?.mobile_number) };
+        }),
 
       UPDATE_DETAILS: (ctx, payload: { name: string; mobileNumber: string }) =>
         api.put('api/user/update-details', { name: payload.name, mobile_number: payload.mobileNumber }).then(

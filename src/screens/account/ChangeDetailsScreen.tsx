@@ -32,12 +32,10 @@ const FIELDS: {
   { name: 'mobileNumber', placeholder: 'Mobile Number', icon: 'phone', keyboardType: 'phone-pad' },
 ];
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export default function ChangeDetailsScreen({
   navigation,
 }: StackScreenProps<MyAccountStackParams, 'ChangeDetails'>) {
-  const { api, stores, loading } = useContainer();
+  const { stores, loading } = useContainer();
   const form = useForm(DETAILS_RULES);
   const alive = useAlive();
   const { setAll } = form;
@@ -46,20 +44,14 @@ export default function ChangeDetailsScreen({
   useFocusEffect(
     useCallback(() => {
       void loading.dispatch('ENABLE_LOADING');
-      api.get('api/user/details').then(
-        (res) => {
-          if (alive()) {
-            setAll({
-              email: text(res.data?.email),
-              name: text(res.data?.name),
-              mobileNumber: text(res.data?.mobile_number),
-            });
-          }
+      stores.user.dispatch('GET_DETAILS').then(
+        (details) => {
+          if (alive()) setAll(details);
           void loading.dispatch('DISABLE_LOADING');
         },
         () => void loading.dispatch('DISABLE_LOADING'),
       );
-    }, [api, loading, alive, setAll]),
+    }, [stores, loading, alive, setAll]),
   );
 
   // Sent as it stands: the rules only inform. The e-mail cannot be changed here.

@@ -21,6 +21,7 @@ import { navigateTo } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
+import { loginNeedsActivation } from '@/stores/UserStore';
 
 export const EMAIL_RULES: Rule[] = [required, emailFormat];
 export const PASSWORD_RULES: Rule[] = [required];
@@ -92,9 +93,9 @@ export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
         setTouched(UNTOUCHED);
         void loading.dispatch('DISABLE_LOADING');
       },
-      (failure: { response?: { status?: number } }) => {
+      (failure: unknown) => {
         // LOGIN has already opened Activation on its alert's OK; this lands on the same screen.
-        if (failure?.response?.status === 403) go('Activation', { email });
+        if (loginNeedsActivation(failure)) go('Activation', { email });
         void loading.dispatch('DISABLE_LOADING');
       },
     );

@@ -7,13 +7,12 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
-import { REQUEST_TIMEOUT_MS } from '@/core/api/ApiClient';
 import { textOn } from '@/core/contrast';
 import { formatDate, shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
+import { REQUEST_TIMEOUT_MS } from '@/core/service';
 import { theme } from '@/core/theme';
 import { onHardwareBack, openUrl } from '@/platform/device';
-import { recordsOf } from '@/stores/answerText';
 import type { CityParking } from '@/stores/CityParkingStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 
@@ -35,7 +34,7 @@ const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: { navigation: any }) {
-  const { stores, loading, api, log } = useContainer();
+  const { stores, loading, log } = useContainer();
   const { width } = useWindowDimensions();
   const [ads, setAds] = useState<Advertisement[]>([]);
   const [parkings, setParkingsState] = useState<HomeParking[]>([]);
@@ -99,11 +98,7 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
 
   useEffect(() => {
     alive.current = true;
-    api
-      .get('api/advertisement/get-all')
-      // A banner without a picture address cannot be shown.
-      .then((res) => alive.current && setAds(recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')))
-      .catch(() => undefined);
+    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then((list) => alive.current && setAds(list), () => undefined);
     refresh();
     const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
     const timer = setInterval(() => ticker.tick(), TICK_MS);
@@ -112,7 +107,7 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
       clearInterval(timer);
       stopEndCheck();
     };
-  }, [api, refresh, ticker]);
+  }, [stores, refresh, ticker]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,11 +1,4 @@
-/** One banner of the operator's advertisements. */
-export interface Advertisement {
-  /** Address of the banner picture, loaded as given. */
-  filename: string;
-  /** Opened when the banner is tapped, when present. */
-  link?: string | null;
-  [field: string]: unknown;
-}
+export type { Advertisement } from '@/stores/CityParkingStore';
 
 /** How long each banner shows before the next. */
 export const SLIDE_MS = 2000;

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApi } from '@/app/ContainerContext';
+import { useContainer } from '@/app/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { serviceAddress } from '@/core/service';
 import { theme } from '@/core/theme';
 import { AppWebView } from '@/platform';
 
@@ -12,12 +13,12 @@ import { AppWebView } from '@/platform';
  * browser, mail and phone apps.
  */
 export function InfoPage({ navigation, title, iconType, iconName, path }: { navigation: any; title: string; iconType: string; iconName: string; path: string }) {
-  const api = useApi();
+  const { settings } = useContainer();
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
-      <AppWebView source={{ uri: api.url(path) }} links="stay" style={styles.web} testID="info-page" accessibilityLabel={title} />
+      <AppWebView source={{ uri: serviceAddress(settings.apiBaseUrl, path) }} links="stay" style={styles.web} testID="info-page" accessibilityLabel={title} />
     </View>
   );
 }

@@ -9,22 +9,14 @@ import { theme } from '@/core/theme';
 import { PickList } from './PickList';
 import { statementMonths } from './statementMonths';
 
-export const STATEMENT_SENT_MESSAGE = 'Statement successfully sent to your email.';
-
 export default function StatementScreen({ navigation }: { navigation: any }) {
-  const { api, alerts, loading } = useContainer();
+  const { stores } = useContainer();
   const [months] = useState(() => statementMonths());
   const [selectedKey, setSelectedKey] = useState(months[0].key);
 
   const generate = () => {
-    void loading.dispatch('ENABLE_LOADING');
-    api.post('api/user/statement', { statement_date: selectedKey }).then(
-      () => {
-        void loading.dispatch('DISABLE_LOADING');
-        void alerts.show({ title: '', message: STATEMENT_SENT_MESSAGE, buttons: [{ text: 'OK' }], cancelable: false });
-      },
-      () => void loading.dispatch('DISABLE_LOADING'),
-    );
+    // The store tells how it went; a failure has been told by the client.
+    stores.history.dispatch('SEND_STATEMENT', { month: selectedKey }).catch(() => undefined);
   };
 
   return (

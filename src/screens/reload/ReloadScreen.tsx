@@ -35,7 +35,7 @@ type Props = StackScreenProps<ReloadStackParams, 'Reload'>;
  */
 export default function ReloadScreen({ navigation }: Props) {
   const container = useContainer();
-  const { api, alerts, stores, platform, log, settings } = container;
+  const { alerts, stores, platform, settings } = container;
   const { showActionSheetWithOptions } = useActionSheet();
   const [selectedAmount, setSelectedAmount] = useState<number | undefined>(undefined);
   const [reloadNo, setReloadNo] = useState('');
@@ -51,21 +51,9 @@ export default function ReloadScreen({ navigation }: Props) {
       void alerts.show({ title: '', message: SPAY_UNAVAILABLE_MESSAGE });
       return;
     }
-    api.post('api/reload/create-order-spay', { amount }).then(
-      async (res) => {
-        const { order_number: orderNumber, encrypted } = (res.data ?? {}) as { order_number?: unknown; encrypted?: unknown };
-        try {
-          // The return handler confirms whatever order is stored here, so it
-          // must be stored before Sarawak Pay can come back.
-          await platform.storage.setItem('spayLastOrderNo', String(orderNumber));
-        } catch (error) {
-          log('could not store the Sarawak Pay order', error);
-          void alerts.show({ title: '', message: 'Unable to start the payment. Please try again.' });
-          return;
-        }
-        sarawakPay.pay(String(encrypted));
-      },
-      // An error answer: the client has done all there is to do.
+    // The store keeps the order before Sarawak Pay opens and tells what failed.
+    stores.user.dispatch('CREATE_SPAY_ORDER', { amount }).then(
+      (encrypted) => sarawakPay.pay(encrypted),
       () => undefined,
     );
   };
@@ -79,11 +67,8 @@ export default function ReloadScreen({ navigation }: Props) {
         {
           text: 'Confirm',
           onPress: () => {
-            api.post('api/reload/create-order-revpay', { amount }).then(
-              (res) => {
-                const revpayForm = typeof res.data === 'string' ? res.data : String(res.data ?? '');
-                navigateTo(navigation, 'RevpayWebview', { revpayForm });
-              },
+            stores.user.dispatch('CREATE_REVPAY_ORDER', { amount }).then(
+              (revpayForm) => navigateTo(navigation, 'RevpayWebview', { revpayForm }),
               () => undefined,
             );
           },

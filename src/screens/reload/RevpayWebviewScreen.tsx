@@ -7,6 +7,7 @@ import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ReloadStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { serviceAddress } from '@/core/service';
 import { theme } from '@/core/theme';
 import type { WebViewNavigationState } from '@/platform/webView.types';
 
@@ -39,9 +40,9 @@ export function revpayOrigins(form: string, serviceUrl: string): string[] {
  * other outcome stays on revPay's own page until the user goes back.
  */
 export default function RevpayWebviewScreen({ navigation, route }: Props) {
-  const { alerts, stores, api } = useContainer();
+  const { alerts, stores, settings } = useContainer();
   const [form] = useState(() => route.params?.revpayForm ?? '');
-  const [origins] = useState(() => revpayOrigins(form, api.url('')));
+  const [origins] = useState(() => revpayOrigins(form, serviceAddress(settings.apiBaseUrl, '')));
   const [loading, setLoading] = useState(false);
   // The web view reports the same page more than once; it is one success.
   const succeeded = useRef(false);
