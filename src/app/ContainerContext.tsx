@@ -11,5 +11,4 @@ export function useContainer(): Container {
 }
 
 export const useStores = () => useContainer().stores;
-export const useApi = () => useContainer().api;
 export const useAlerts = () => useContainer().alerts;

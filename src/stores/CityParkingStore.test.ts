@@ -179,3 +179,28 @@ describe('EXTEND_PARKING', () => {
     expect(done.state).toBe('failed');
   });
 });
+
+describe('GET_ADVERTISEMENTS', () => {
+  test('completes with the banners in order, leaving out those without a picture address', async () => {
+    const c = createTestContainer();
+    const banners = [
+      { filename: 'https://cdn.test/a.png', link: 'https://parkir.test/promo' },
+      { filename: '' },
+      { link: 'https://parkir.test/none' },
+      'not a banner',
+      { filename: 'https://cdn.test/b.png', link: null },
+    ];
+    c.service.on('GET', 'api/advertisement/get-all', { status: 200, data: banners });
+    const ads = await c.stores.cityParking.dispatch('GET_ADVERTISEMENTS');
+    expect(ads).toEqual([banners[0], banners[4]]);
+  });
+
+  test('a failure shows nothing of its own and fails', async () => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/advertisement/get-all', { status: 500, data: { message: 'down' } });
+    const done = track(c.stores.cityParking.dispatch('GET_ADVERTISEMENTS'));
+    await flush();
+    expect(done.state).toBe('failed');
+    expect(c.alerts.current()).toBeUndefined();
+  });
+});

@@ -70,3 +70,29 @@ describe('GET_HISTORY', () => {
     expect(done.state).toBe('pending');
   });
 });
+
+describe('SEND_STATEMENT', () => {
+  test('sends the month under the busy indicator, then says the statement was sent', async () => {
+    const c = createTestContainer();
+    const held = c.service.hold('POST', 'api/user/statement');
+    const done = c.stores.history.dispatch('SEND_STATEMENT', { month: '03-2030' });
+    expect((await held.sent).body).toEqual({ statement_date: '03-2030' });
+    expect(c.loading.getState().isLoading).toBe(true);
+    held.release({ status: 200, data: { message: 'queued' } });
+    await done;
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'Statement successfully sent to your email.', cancelable: false });
+    expect(c.alerts.current()?.buttons?.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  test.each([
+    ['a refusal', { status: 500, data: { message: 'down' } } as const, []],
+    ['no answer', 'no-answer' as const, ['Opps! Failed to connect to server, please try again later.']],
+  ])('%s puts the busy indicator off at once and fails, with only what the client shows', async (_name, reply, shown) => {
+    const c = createTestContainer();
+    c.service.on('POST', 'api/user/statement', reply);
+    await expect(c.stores.history.dispatch('SEND_STATEMENT', { month: '03-2030' })).rejects.toBeDefined();
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(shown);
+  });
+});

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import type { Reply } from '@/test/fakeService';
 import { createTestContainer, flush } from '@/test/testContainer';
 
-import { ACTIVATION_CODE_SENT_MESSAGE, NOT_ACTIVATED_MESSAGE } from './UserStore';
+import { ACTIVATION_CODE_SENT_MESSAGE, loginNeedsActivation, NOT_ACTIVATED_MESSAGE } from './UserStore';
 
 const SIGNED_IN = { token: 'old-token', email: 'old@parkir.my', name: 'Old Name', avatar: 'pic', creditBalance: '3.00' };
 const FAILED_LOGIN_DELETES = ['delete:email', 'delete:name', 'delete:token', 'delete:avatar', 'delete:creditBalance'];
@@ -473,5 +473,86 @@ describe('SUBSCRIBE_NOTIFICATION', () => {
     expect(c.logs.map((l) => l[0])).toContain(line);
     expect(c.alerts.current()).toBeUndefined();
     expect(done.state).toBe('pending');
+  });
+});
+
+describe('reload orders', () => {
+  test('CREATE_SPAY_ORDER sends the amount, keeps the order number first and completes with the order for Sarawak Pay', async () => {
+    const c = setup();
+    c.service.on('POST', 'api/reload/create-order-spay', { status: 200, data: { order_number: 'SP-77', encrypted: 'ENC==' } });
+    const done = track(c.stores.user.dispatch('CREATE_SPAY_ORDER', { amount: 20 }));
+    await flush();
+    expect(c.service.last('api/reload/create-order-spay')?.body).toEqual({ amount: 20 });
+    expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-77');
+    expect(done).toEqual({ state: 'done', value: 'ENC==' });
+    expect(c.alerts.current()).toBeUndefined();
+  });
+
+  test('CREATE_SPAY_ORDER whose order cannot be kept says so and fails, so Sarawak Pay never opens', async () => {
+    const c = setup();
+    c.storage.failOn('set', 'spayLastOrderNo');
+    c.service.on('POST', 'api/reload/create-order-spay', { status: 200, data: { order_number: 'SP-78', encrypted: 'ENC==' } });
+    const done = track(c.stores.user.dispatch('CREATE_SPAY_ORDER', { amount: 20 }));
+    await flush();
+    expect(c.alerts.current()).toMatchObject({ title: '', message: 'Unable to start the payment. Please try again.' });
+    expect(c.logs.map((l) => l[0])).toContain('could not store the Sarawak Pay order');
+    expect(done.state).toBe('failed');
+  });
+
+  test('CREATE_REVPAY_ORDER sends the amount and completes with the payment form as text', async () => {
+    const c = setup();
+    c.service.on('POST', 'api/reload/create-order-revpay', { status: 200, data: '<form action="https://pay.test/"></form>' });
+    const form = await c.stores.user.dispatch('CREATE_REVPAY_ORDER', { amount: 50 });
+    expect(c.service.last('api/reload/create-order-revpay')?.body).toEqual({ amount: 50 });
+    expect(form).toBe('<form action="https://pay.test/"></form>');
+  });
+
+  test.each([
+    ['create-order-spay', 'CREATE_SPAY_ORDER'],
+    ['create-order-revpay', 'CREATE_REVPAY_ORDER'],
+  ] as const)('a refused %s fails with nothing shown but what the client shows', async (path, action) => {
+    const c = setup();
+    c.service.on('POST', `api/reload/${path}`, { status: 500, data: { message: 'Gateway down.' } });
+    const done = track(c.stores.user.dispatch(action, { amount: 20 }));
+    await flush();
+    expect(done.state).toBe('failed');
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.storage.data.has('spayLastOrderNo')).toBe(false);
+  });
+});
+
+describe('GET_DETAILS', () => {
+  test.each([
+    ['every field', { email: 'ali@parkir.my', name: 'Ali', mobile_number: 60123456789, credit_balance: '5.00' }, { email: 'ali@parkir.my', name: 'Ali', mobileNumber: '60123456789' }],
+    ['missing and null fields as empty texts', { email: null }, { email: '', name: '', mobileNumber: '' }],
+  ])('reads %s', async (_name, data, details) => {
+    const c = setup();
+    c.service.on('GET', 'api/user/details', { status: 200, data });
+    expect(await c.stores.user.dispatch('GET_DETAILS')).toEqual(details);
+  });
+
+  test('a refusal fails with no alert of its own', async () => {
+    const c = setup();
+    c.service.on('GET', 'api/user/details', { status: 500, data: { message: 'down' } });
+    const done = track(c.stores.user.dispatch('GET_DETAILS'));
+    await flush();
+    expect(done.state).toBe('failed');
+    expect(c.alerts.current()).toBeUndefined();
+  });
+});
+
+describe('loginNeedsActivation', () => {
+  test.each([
+    [403, true],
+    [400, false],
+  ])('a sign-in refused with %s needs activation: %s', async (status, expected) => {
+    const c = setup();
+    c.service.on('POST', 'api/login', { status, data: { message: 'No.' } });
+    const { done } = login(c);
+    await flush();
+    c.alerts.press('OK');
+    await flush();
+    expect(done.state).toBe('failed');
+    expect(loginNeedsActivation(done.value)).toBe(expected);
   });
 });
