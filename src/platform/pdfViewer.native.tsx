@@ -12,7 +12,7 @@ import {
 // Phones: react-native-pdf draws the document from the copy that
 // react-native-blob-util downloads; expo-sharing opens the share sheet for
 // that copy. Both native libraries load only when a document is opened.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the native libraries load only when a document is opened */
 const loadPdf = () => (require('react-native-pdf') as typeof import('react-native-pdf')).default;
 const loadBlobUtil = () =>
   (require('react-native-blob-util') as typeof import('react-native-blob-util')).default;

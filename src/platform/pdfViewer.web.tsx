@@ -39,8 +39,7 @@ export function PdfViewer({ uri, onLoaded, onError, style }: PdfViewerProps) {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-    // Only a new address loads again; the callbacks may change on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new address loads again; the callbacks may change on every render
   }, [uri]);
 
   return (

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
-
-// Relative, so the linter resolves the platform files (.native / .web).
-import { PdfViewer, sharePdf } from '../../platform/pdfViewer';
+import { PdfViewer, sharePdf } from '@/platform/pdfViewer';
 
 import { documentAddress } from './normalizeInvoice';
 import { einvoiceStyles as s, FilledButton } from './ui';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApi } from '@/app/ContainerContext';
+import { useApi } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { theme } from '@/core/theme';
 import { AppWebView } from '@/platform';
