@@ -38,6 +38,7 @@ module.exports = [
     rules: {
       ...comments.recommended.rules,
       '@eslint-community/eslint-comments/require-description': ['error', { ignore: ['eslint-enable'] }],
+      '@eslint-community/eslint-comments/disable-enable-pair': ['error', { allowWholeFile: true }],
     },
   },
   // Layers, checked on the resolved file: relative paths, `@/` paths,
