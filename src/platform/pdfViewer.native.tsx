@@ -4,7 +4,6 @@ import { Share, StyleSheet, View } from 'react-native';
 
 import {
   fileUrl,
-  type PdfPlatform,
   type PdfShareRequest,
   type PdfViewerProps,
 } from './pdfViewer.types';
@@ -69,8 +68,6 @@ export async function sharePdf({
   const url = await namedCopy(localPath, filename);
   await shareAsync(url, { mimeType: type, UTI: 'com.adobe.pdf', dialogTitle: title });
 }
-
-export const pdfPlatform = { PdfViewer, sharePdf } satisfies PdfPlatform;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
