@@ -43,6 +43,7 @@ describe('backward imports fail, whatever their form', () => {
     ['a type-only import', 'src/core/snippet.ts', "import type { AppStores } from '@/stores';\n\nexport type S = AppStores;\n", 'core', 'stores'],
     ['a re-export', 'src/stores/snippet.ts', "export { DrawerMenu } from '../components/DrawerMenu';\n", 'stores', 'components'],
     ['a require', 'src/core/snippet.ts', "export const load = () => require('@/screens/parking/HomeScreen');\n", 'core', 'screens'],
+    ['a dynamic import', 'src/stores/snippet.ts', "export const load = () => import('../app/App');\n", 'stores', 'app'],
     ['a component reaching the app', 'src/components/Snippet.tsx', "import { AppNavigator } from '@/app/navigation/AppNavigator';\n\nexport const N = AppNavigator;\n", 'components', 'app'],
     ['a component reaching a screen', 'src/components/Snippet.tsx', "import HomeScreen from '../screens/parking/HomeScreen';\n\nexport const H = HomeScreen;\n", 'components', 'screens'],
     ['a screen reaching the app', 'src/screens/parking/Snippet.tsx', "import { createContainer } from '../../app/container';\n\nexport const c = createContainer;\n", 'screens', 'app'],
