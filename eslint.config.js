@@ -42,7 +42,7 @@ module.exports = [
     },
   },
   // Layers, checked on the resolved file: relative paths, `@/` paths,
-  // require() and re-exports alike, type-only imports included.
+  // require(), import() and re-exports alike, type-only imports included.
   {
     files: ['src/**'],
     plugins: { boundaries },
