@@ -1,23 +1,27 @@
 // Flat config: Expo's rules, Prettier for layout, and a guard that keeps the
-// layers importing one way (platform -> core -> stores -> screens/components).
+// layers importing one way (platform -> core -> stores -> components ->
+// screens -> app), whatever form the import takes.
+const comments = require('@eslint-community/eslint-plugin-eslint-comments/configs');
 const expoConfig = require('eslint-config-expo/flat');
+const { computeExpoExtensions } = require('eslint-config-expo/utils/extensions');
 const prettier = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
 
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: forbidden.map((group) => ({ group: [group], message: 'Imports go one way: platform -> core -> stores -> screens.' })) },
-    ],
-  },
-});
+// What Metro and TypeScript resolve `./thing` to: the platform file first
+// (TypeScript and Jest see the native one), then the plain one. With these,
+// `@/platform/webView` resolves to webView.native.tsx like it does for tsc.
+const extensions = computeExpoExtensions(['.ts', '.tsx', '.d.ts', '.js', '.jsx'], ['.native', '.web']);
+
+// The layers, left to right: a folder imports only from itself and the
+// folders to its left.
+const LAYERS = ['platform', 'core', 'stores', 'components', 'screens', 'app'];
 
 module.exports = [
   ...expoConfig,
   prettier,
   { ignores: ['dist/*', 'node_modules/*', 'bench/baseline/*', 'coverage/*', 'test-results/*'] },
   {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
       'import/no-cycle': 'error',
       'import/no-named-as-default-member': 'off',
@@ -28,10 +32,54 @@ module.exports = [
       'import/order': ['warn', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling'], 'newlines-between': 'always', pathGroups: [{ pattern: '@/**', group: 'internal' }] }],
     },
   },
-  layer(['src/platform/**'], ['@/core/*', '@/stores/*', '@/screens/*', '@/components/*', '@/app/*']),
-  layer(['src/core/**'], ['@/stores/*', '@/screens/*', '@/components/*', '@/app/*']),
-  layer(['src/stores/**'], ['@/screens/*', '@/components/*', '@/app/*']),
-  layer(['src/components/**'], ['@/screens/*']),
+  // Every eslint-disable says why, after `--`.
+  {
+    ...comments.recommended,
+    rules: {
+      ...comments.recommended.rules,
+      '@eslint-community/eslint-comments/require-description': ['error', { ignore: ['eslint-enable'] }],
+      '@eslint-community/eslint-comments/disable-enable-pair': ['error', { allowWholeFile: true }],
+    },
+  },
+  // Layers, checked on the resolved file: relative paths, `@/` paths,
+  // require(), import() and re-exports alike, type-only imports included.
+  {
+    files: ['src/**'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions },
+        node: { extensions },
+      },
+      'boundaries/elements': [
+        ...LAYERS.map((layer) => ({ type: layer, pattern: `src/${layer}`, partialMatch: false })),
+        { type: 'test', pattern: 'src/test', partialMatch: false },
+      ],
+      // Tests, and the render helpers that only the tests of one area use.
+      'boundaries/files': [
+        { category: 'test', pattern: '**/*.test.{ts,tsx}' },
+        { category: 'test', pattern: 'src/screens/*/{testHarness,renderForTest,renderInApp}.tsx' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message: 'Imports go one way: platform -> core -> stores -> components -> screens -> app ({{from.element.type}} may not import {{to.element.type}}).',
+          policies: [
+            ...LAYERS.map((layer, i) => ({
+              from: { element: { type: layer } },
+              allow: { to: { element: { types: LAYERS.slice(0, i + 1) } } },
+            })),
+            // The test kit and the tests beside the code may reach anything.
+            { from: { element: { type: 'test' } }, allow: { to: { element: { types: [...LAYERS, 'test'] } } } },
+            { from: { file: { categories: 'test' } }, allow: { to: { element: { types: [...LAYERS, 'test'] } } } },
+          ],
+        },
+      ],
+    },
+  },
 ];
 
 // --- Service calls only in stores -------------------------------------------

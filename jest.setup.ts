@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports, so they require what they return */
 import 'react-native-gesture-handler/jestSetup';
 
 

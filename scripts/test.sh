@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Everything the project checks: types, lint, Jest, then the web build driven
-# by Playwright against the sandbox. Ends with one line of totals.
+# Everything the project checks: types, lint, the native configuration and
+# bundles, Jest, then the web build driven by Playwright against the sandbox.
+# Ends with one line of totals.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 status=0
@@ -13,6 +14,7 @@ bash scripts/ensure-chromium.sh || exit 1
 echo "== typecheck"; npx tsc --noEmit -p . || status=1
 echo "== lint"; npx eslint . --max-warnings=0 || status=1
 echo "== native config"; bash scripts/check-native.sh || status=1
+echo "== native bundles"; bash scripts/export-native.sh || status=1
 echo "== jest"; npx jest --ci --json --outputFile=.results/jest.json || status=1
 echo "== web build"; bash scripts/build-web.sh "${E2E_PORT:-4310}" >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
 echo "== playwright"; npx playwright test || status=1

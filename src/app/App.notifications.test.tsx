@@ -4,9 +4,9 @@ import { createFakeAppStore, createFakePush } from '@/test/fakePush';
 import { createFakeService } from '@/test/fakeService';
 import { createMemoryStorage } from '@/test/memoryStorage';
 import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from '@/test/testContainer';
+import type { Container } from '@/stores/ContainerContext';
 
 import App from './App';
-import type { Container } from './container';
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=my.gov.parkir';
 

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createFakeService } from '@/test/fakeService';
 import { createMemoryStorage } from '@/test/memoryStorage';
 import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from '@/test/testContainer';
+import type { Container } from '@/stores/ContainerContext';
 
 import App, { STARTUP_ERROR_TITLE } from './App';
-import type { Container } from './container';
 
 function renderApp(storage: Record<string, string> = {}) {
   const service = createFakeService(TEST_BASE_URL);

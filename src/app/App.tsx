@@ -19,9 +19,8 @@ import { navigateTo } from '@/core/navigation/navigate';
 import { registerNotificationListeners } from '@/core/notifications';
 import { useStoreState } from '@/core/stores/createStore';
 import { createPlatform, type Platform } from '@/platform';
+import { ContainerContext, type Container } from '@/stores/ContainerContext';
 
-import type { Container } from './container';
-import { ContainerContext } from './ContainerContext';
 import { AppNavigator } from './navigation/AppNavigator';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';

@@ -1,38 +1,23 @@
 import type { AxiosAdapter } from 'axios';
-import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { createApiClient, type ApiClient } from '@/core/api/ApiClient';
-import { createGlobalStore, type GlobalStore } from '@/core/stores/GlobalStore';
+import { createApiClient } from '@/core/api/ApiClient';
+import { createGlobalStore } from '@/core/stores/GlobalStore';
 import type { RootStackParams } from '@/core/navigation/routes';
-import { createParkingReminders, LEAD_KEY, parseLead, type ParkingReminders } from '@/core/notifications/reminders';
-import { createLoadingStore, type LoadingStore } from '@/core/stores/LoadingStore';
+import { createParkingReminders, LEAD_KEY, parseLead } from '@/core/notifications/reminders';
+import { createLoadingStore } from '@/core/stores/LoadingStore';
 import type { Platform } from '@/platform';
-import type { AlertService } from '@/platform/alerts';
 import { hideKeyboard } from '@/platform/device';
 import { redact } from '@/platform/redact';
 import { createStores, type AppStores } from '@/stores';
+import type { Container } from '@/stores/ContainerContext';
 
 import type { Settings } from './settings';
 
 /**
- * Everything one start of the app owns: the client, the stores and the alert
- * queue. A restart throws it away and builds a new one; the platform
- * services (storage above all) carry over.
+ * Builds what one start owns (see `Container`): the client, the stores and
+ * the alert queue, on the platform services that outlive it.
  */
-export interface Container {
-  settings: Settings;
-  platform: Platform;
-  api: ApiClient;
-  alerts: AlertService;
-  loading: LoadingStore;
-  global: GlobalStore;
-  stores: AppStores;
-  reminders: ParkingReminders;
-  /** Lets code outside the screens (payment returns, restarts) navigate. */
-  navigationRef: NavigationContainerRefWithCurrent<RootStackParams>;
-  log: (...args: unknown[]) => void;
-}
-
 export function createContainer(
   settings: Settings,
   platform: Platform,

@@ -1,6 +1,5 @@
 import { checkForStoreUpdate, startNotifications } from '@/core/notifications';
-
-import type { Container } from './container';
+import type { Container } from '@/stores/ContainerContext';
 
 /** Push registration of one start, tied to this start's stores and alerts. */
 export function startNotificationsFor(c: Container): Promise<void> {

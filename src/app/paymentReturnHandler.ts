@@ -1,8 +1,7 @@
 import { isApiFailure } from '@/core/api/ApiClient';
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
 import { bodyText } from '@/stores/answerText';
-
-import type { Container } from './container';
+import type { Container } from '@/stores/ContainerContext';
 
 export const PAYMENT_SUCCESS_MESSAGE = 'Payment Success.';
 

@@ -1,21 +1,12 @@
 /**
  * Build-time settings, read and checked once at start-up. Expo inlines
  * `process.env.EXPO_PUBLIC_*` only for direct member reads, so each is named
- * explicitly here.
+ * explicitly here. The `Settings` record itself lives in `src/core`, where
+ * the container's type can name it.
  */
-export interface Settings {
-  apiBaseUrl: string;
-  supportEmail: string | undefined;
-  homeCity: string;
-  pushProjectId: string | undefined;
-  sentryDsn: string | undefined;
-  /**
-   * Sandbox builds only: the Sarawak Pay simulator page that stands in for
-   * the Sarawak Pay app where its module is not in the build. None in a
-   * build for the real service.
-   */
-  spaySimulatorUrl: string | undefined;
-}
+import type { Settings } from '@/core/settings';
+
+export type { Settings };
 
 /** A blank or missing optional setting reads as absent; others are trimmed. */
 const optionalText = (value: string | undefined) => (value && value.trim() ? value.trim() : undefined);

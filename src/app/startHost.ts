@@ -1,8 +1,9 @@
 import type { AxiosAdapter } from 'axios';
 
 import type { Platform } from '@/platform';
+import type { Container } from '@/stores/ContainerContext';
 
-import { createContainer, type Container } from './container';
+import { createContainer } from './container';
 import type { Settings } from './settings';
 
 /**

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/app/ContainerContext';
+import { useStores } from '@/stores/ContainerContext';
 import { formatDate, shownText } from '@/core/format';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ContainerContext } from '@/app/ContainerContext';
+import { ContainerContext } from '@/stores/ContainerContext';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
 import { AuthSubheader, CreditBalance, CsHeader, CsSubheader } from './headers';

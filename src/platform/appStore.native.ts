@@ -10,7 +10,7 @@ type VersionCheck = typeof import('react-native-version-check-expo').default;
  * loads, and a failure there must end the check, not the start of the app.
  */
 function loadVersionCheck(): VersionCheck {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   return require('react-native-version-check-expo').default;
 }
 

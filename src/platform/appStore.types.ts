@@ -12,3 +12,8 @@ export interface AppStoreService {
   /** Opens the app's store page in the store app. */
   openStorePage(url: string): Promise<void>;
 }
+
+/** What `appStore.native.ts` and `appStore.web.ts` both export. */
+export interface AppStoreModule {
+  createAppStoreService: () => AppStoreService;
+}

@@ -13,3 +13,8 @@ export interface CrashReporter {
   start(getUser: () => Promise<CrashUser>): void;
   captureException(error: unknown): void;
 }
+
+/** What `crashReporter.native.ts` and `crashReporter.web.ts` both export. */
+export interface CrashReporterModule {
+  createCrashReporter: (dsn: string | undefined) => CrashReporter;
+}

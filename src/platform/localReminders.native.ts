@@ -10,8 +10,7 @@ const KIND = 'parking-reminder';
  * system denies exact alarms it falls back to an inexact one.
  */
 export function createLocalReminders(
-  // Loaded on first use so a start without reminders never pays for the module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a start without reminders never pays for the module
   load: () => NotificationsModule = () => require('expo-notifications'),
 ): LocalReminders {
   let mod: NotificationsModule | undefined;

@@ -23,3 +23,8 @@ export interface LocalReminders {
   /** Taps on a reminder; returns the unsubscribe. */
   onTapped(listener: (id: string) => void): () => void;
 }
+
+/** What `localReminders.native.ts` and `localReminders.web.ts` both export. */
+export interface LocalRemindersModule {
+  createLocalReminders: () => LocalReminders;
+}

@@ -18,3 +18,8 @@ export interface PaymentReturnSource {
    */
   deliver(event: PaymentReturnEvent): void;
 }
+
+/** What `paymentReturn.native.ts` and `paymentReturn.web.ts` both export. */
+export interface PaymentReturnModule {
+  createPaymentReturnSource: () => PaymentReturnSource;
+}

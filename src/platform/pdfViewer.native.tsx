@@ -4,7 +4,6 @@ import { Share, StyleSheet, View } from 'react-native';
 
 import {
   fileUrl,
-  type PdfPlatform,
   type PdfShareRequest,
   type PdfViewerProps,
 } from './pdfViewer.types';
@@ -12,7 +11,7 @@ import {
 // Phones: react-native-pdf draws the document from the copy that
 // react-native-blob-util downloads; expo-sharing opens the share sheet for
 // that copy. Both native libraries load only when a document is opened.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the native libraries load only when a document is opened */
 const loadPdf = () => (require('react-native-pdf') as typeof import('react-native-pdf')).default;
 const loadBlobUtil = () =>
   (require('react-native-blob-util') as typeof import('react-native-blob-util')).default;
@@ -69,8 +68,6 @@ export async function sharePdf({
   const url = await namedCopy(localPath, filename);
   await shareAsync(url, { mimeType: type, UTI: 'com.adobe.pdf', dialogTitle: title });
 }
-
-export const pdfPlatform = { PdfViewer, sharePdf } satisfies PdfPlatform;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

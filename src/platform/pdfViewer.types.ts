@@ -23,10 +23,11 @@ export interface PdfShareRequest {
   title: string;
 }
 
-export interface PdfPlatform {
+/** What `pdfViewer.native.tsx` and `pdfViewer.web.tsx` both export. */
+export interface PdfViewerModule {
   PdfViewer: ComponentType<PdfViewerProps>;
   /** Opens the share sheet; settles once it closes. */
-  sharePdf(request: PdfShareRequest): Promise<void>;
+  sharePdf: (request: PdfShareRequest) => Promise<void>;
 }
 
 /** A local path as a file address: "file://" in front unless it is there already. */

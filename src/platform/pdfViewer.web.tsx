@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PdfPlatform, PdfShareRequest, PdfViewerProps } from './pdfViewer.types';
+import type { PdfShareRequest, PdfViewerProps } from './pdfViewer.types';
 
 // Browsers: the document is downloaded once, without credentials or cache,
 // and shown by the browser's own PDF view in a frame; the local copy is that
@@ -39,8 +39,7 @@ export function PdfViewer({ uri, onLoaded, onError, style }: PdfViewerProps) {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-    // Only a new address loads again; the callbacks may change on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new address loads again; the callbacks may change on every render
   }, [uri]);
 
   return (
@@ -91,8 +90,6 @@ export async function sharePdf({
   }
   download(address, filename);
 }
-
-export const pdfPlatform = { PdfViewer, sharePdf } satisfies PdfPlatform;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -12,7 +12,7 @@ type NotificationsModule = typeof import('expo-notifications');
  * Expo Go, and every Jest run of the root view counts as that).
  */
 function notifications(): NotificationsModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   return require('expo-notifications');
 }
 

@@ -42,3 +42,8 @@ export interface PushService {
   /** The user's taps on notifications; returns the unsubscribe. */
   onTapped(listener: (response: unknown) => void): () => void;
 }
+
+/** What `push.native.ts` and `push.web.ts` both export. */
+export interface PushModule {
+  createPushService: () => PushService;
+}

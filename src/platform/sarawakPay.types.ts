@@ -26,6 +26,11 @@ export interface SarawakPayOptions {
   simulatorUrl: string | undefined;
 }
 
+/** What `sarawakPay.native.ts` and `sarawakPay.web.ts` both export. */
+export interface SarawakPayModule {
+  createSarawakPay: (options: SarawakPayOptions) => SarawakPay;
+}
+
 /** The path of the app link Sarawak Pay returns through. */
 export const SPAY_RETURN_PATH = 'spay-return';
 

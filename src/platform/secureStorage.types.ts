@@ -22,3 +22,8 @@ export type StorageKey =
   | 'lastOffstreetVehicleNo'
   | 'lastOffstreetClientId'
   | 'reminderLeadMinutes';
+
+/** What `secureStorage.native.ts` and `secureStorage.web.ts` both export. */
+export interface SecureStorageModule {
+  createSecureStorage: () => SecureStorage;
+}

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { WebViewLinks } from './webViewNavigation';
@@ -36,6 +37,11 @@ export interface AppWebViewProps {
    * that sends the user on) follows; a page loaded by address stays.
    */
   links?: WebViewLinks;
+}
+
+/** What `webView.native.tsx` and `webView.web.tsx` both export. */
+export interface WebViewModule {
+  AppWebView: ComponentType<AppWebViewProps>;
 }
 
 /** The origin of an address ('' when it has none). */

@@ -89,8 +89,7 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
       frame.removeEventListener('load', onLoad);
       detach();
     };
-    // The listeners follow the frame, whatever page it shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the listeners follow the frame, whatever page it shows
   }, []);
 
   return (

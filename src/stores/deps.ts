@@ -4,7 +4,19 @@ import type { LoadingStore } from '@/core/stores/LoadingStore';
 import type { AlertService } from '@/platform/alerts';
 import type { SecureStorage } from '@/platform/secureStorage.types';
 
-import type { AppStores } from './index';
+/**
+ * What an action may reach of the other stores of its start: the user
+ * store's sign-in and its balance read. Written as a shape rather than with
+ * the stores' own types, so this file imports none of the stores built on
+ * it; the container that hands the real stores in checks that they fit.
+ */
+export interface OtherStores {
+  user: {
+    getState(): { userObj: { email?: string; token?: string } };
+    subscribe(listener: () => void): () => void;
+    dispatch(name: 'REFRESH_BALANCE', payload?: { silent?: boolean }): Promise<unknown>;
+  };
+}
 
 /** What every domain store's actions can reach. */
 export interface StoreDeps {
@@ -14,7 +26,7 @@ export interface StoreDeps {
   loading: LoadingStore;
   global: GlobalStore;
   /** The other stores of this start, for actions that dispatch across stores. */
-  stores: () => AppStores;
+  stores: () => OtherStores;
   /** Hides the on-screen keyboard. */
   hideKeyboard: () => void;
   log: (...args: unknown[]) => void;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ContainerContext } from '@/app/ContainerContext';
+import { ContainerContext } from '@/stores/ContainerContext';
 import { AlertHost } from '@/components/AlertHost';
 
 import { flush, type TestContainer } from './testContainer';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import App from '@/app/App';
-import type { Container } from '@/app/container';
+import type { Container } from '@/stores/ContainerContext';
 
 import { createFakeService } from './fakeService';
 import { createMemoryStorage } from './memoryStorage';

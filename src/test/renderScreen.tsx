@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ContainerContext } from '@/app/ContainerContext';
+import { ContainerContext } from '@/stores/ContainerContext';
 import { AlertHost } from '@/components/AlertHost';
 
 import type { TestContainer } from './testContainer';

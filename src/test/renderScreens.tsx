@@ -11,7 +11,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ContainerContext } from '@/app/ContainerContext';
+import { ContainerContext } from '@/stores/ContainerContext';
 import { AlertHost } from '@/components/AlertHost';
 import { DRAWER_SCREENS, navigateTo, ROOT as APP_ROOT, STACKS } from '@/core/navigation/navigate';
 

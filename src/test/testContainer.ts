@@ -1,5 +1,6 @@
-import { createContainer, type Container } from '@/app/container';
-import type { Settings } from '@/app/settings';
+import { createContainer } from '@/app/container';
+import type { Container } from '@/stores/ContainerContext';
+import type { Settings } from '@/core/settings';
 import type { Platform } from '@/platform';
 import { createAlertService } from '@/platform/alerts';
 import type { CrashReporter } from '@/platform/crashReporter.types';

@@ -13,7 +13,7 @@ import LoginScreen from '@/screens/account/LoginScreen';
 
 // Screens other than the first are required only when first shown, so a cold
 // start evaluates the login screen and little else.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen is required when first shown */
 const screens = {
   AboutUsScreen: () => require('@/screens/records/AboutUsScreen').default,
   ActivationScreen: () => require('@/screens/account/ActivationScreen').default,

@@ -1,5 +1,3 @@
-import type { AllRoutes } from './routes';
-
 /**
  * Where each route lives: the chain of navigators from the root stack down.
  * `navigateTo` turns a plain route name into the nested navigation the
@@ -28,11 +26,6 @@ export function routePath(route: string): string[] {
   throw new Error(`Unknown route ${route}`);
 }
 
-export function stackOf(route: string): string | undefined {
-  const path = routePath(route);
-  return path.length === 3 ? path[1] : undefined;
-}
-
 /**
  * Anything with a navigate function: a screen's navigation prop, the root
  * navigation, or a test's fake. `any[]` because React Navigation types
@@ -41,8 +34,6 @@ export function stackOf(route: string): string | undefined {
 export interface Navigable {
   navigate(...args: any[]): void;
 }
-
-export type NavigateFn = <R extends keyof AllRoutes>(route: R, params?: AllRoutes[R]) => void;
 
 export function navigateTo(navigation: Navigable, route: string, params?: object): void {
   const path = routePath(route);

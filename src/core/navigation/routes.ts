@@ -1,4 +1,3 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -94,12 +93,11 @@ export type AllRoutes = RootStackParams &
   EInvoiceStackParams;
 
 export type RootScreenProps<R extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, R>;
-export type DrawerRouteProps<R extends keyof DrawerParams> = DrawerScreenProps<DrawerParams, R>;
 export type StackScreenProps<P extends Rec, R extends keyof P & string> = NativeStackScreenProps<P, R>;
 
 declare global {
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- React Navigation's global route list is declared by extending it
     interface RootParamList extends RootStackParams {}
   }
 }

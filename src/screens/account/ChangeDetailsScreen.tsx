@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { FormButton, FormField, PasswordEye } from '@/components/FormField';
 import { equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';

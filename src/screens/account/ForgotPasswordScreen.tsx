@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';

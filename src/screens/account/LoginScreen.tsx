@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormField } from '@/components/FormField';
 import { Icon } from '@/components/Icon';
@@ -74,7 +74,7 @@ export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
     return () => {
       alive = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance, see above
   }, []);
 
   const emailError = check(EMAIL_RULES, email);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { LEAD_CHOICES, LEAD_KEY, parseLead, type LeadMinutes } from '@/core/notifications/reminders';
 import { theme } from '@/core/theme';

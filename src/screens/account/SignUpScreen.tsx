@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import { email, equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';

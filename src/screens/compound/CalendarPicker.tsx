@@ -49,8 +49,7 @@ export function CalendarPicker({
 
   useEffect(() => {
     if (visible) setMonth(initialMonth());
-    // Opened again: start from the month of the value.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when opened again: start from the month of the value
   }, [visible]);
 
   const selected = dayjs(value).startOf('day');

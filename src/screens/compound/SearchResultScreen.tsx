@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/app/ContainerContext';
+import { useStores } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { Compounds } from '@/components/Compounds';
 import { CsHeader, CsSubheader } from '@/components/headers';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { navigateTo } from '@/core/navigation/navigate';
 import { senText, toSen } from '@/stores/compoundAmounts';
 

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { PdfViewer, sharePdf } from '@/platform/pdfViewer';
 import { documentAddress } from '@/stores/einvoice/normalizeInvoice';
-
-// Relative, so the linter resolves the platform files (.native / .web).
-import { PdfViewer, sharePdf } from '../../platform/pdfViewer';
 
 import { einvoiceStyles as s, FilledButton } from './ui';
 

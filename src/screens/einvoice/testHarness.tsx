@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ContainerContext } from '@/app/ContainerContext';
+import { ContainerContext } from '@/stores/ContainerContext';
 import { AlertHost } from '@/components/AlertHost';
 import type { EInvoiceStackParams } from '@/core/navigation/routes';
 import type { TestContainer } from '@/test/testContainer';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { serviceAddress } from '@/core/service';
 import { theme } from '@/core/theme';

@@ -2,16 +2,14 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ReloadStackParams, StackScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
-
-// Relative: the lint resolver finds platform-split files (.native/.web) only this way.
-import { createSarawakPay } from '../../platform/sarawakPay';
+import { createSarawakPay } from '@/platform/sarawakPay';
 
 import {
   CANCEL_OPTION,

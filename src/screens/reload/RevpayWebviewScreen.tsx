@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -10,9 +10,7 @@ import type { ReloadStackParams, StackScreenProps } from '@/core/navigation/rout
 import { serviceAddress } from '@/core/service';
 import { theme } from '@/core/theme';
 import type { WebViewNavigationState } from '@/platform/webView.types';
-
-// Relative: the lint resolver finds platform-split files (.native/.web) only this way.
-import { AppWebView } from '../../platform/webView';
+import { AppWebView } from '@/platform/webView';
 
 type Props = StackScreenProps<ReloadStackParams, 'RevpayWebview'>;
 

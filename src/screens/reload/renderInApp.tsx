@@ -3,7 +3,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ContainerContext } from '@/app/ContainerContext';
+import { ContainerContext } from '@/stores/ContainerContext';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { AlertHost } from '@/components/AlertHost';
 import type { TestContainer } from '@/test/testContainer';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/app/ContainerContext';
+import { useContainer } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';

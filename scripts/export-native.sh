@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Bundles the phone apps as a store build would (Hermes bytecode), offline,
+# into a throw-away folder: an import that only the native files make, and
+# that is broken, fails here while the web build and Jest pass. Needs no
+# Android SDK or Xcode: only Metro and the Hermes compiler in node_modules.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out=$(mktemp -d)
+log=$(mktemp)
+trap 'rm -rf "$out" "$log"' EXIT
+EXPO_OFFLINE=1 CI=1 npx expo export --platform android --platform ios --output-dir "$out" >"$log" 2>&1 || { cat "$log"; exit 1; }
+for platform in android ios; do
+  ls "$out/_expo/static/js/$platform/"*.hbc >/dev/null 2>&1 || { cat "$log"; echo "no Hermes bundle for $platform"; exit 1; }
+done
+echo "native bundles (android, ios, Hermes): ok"

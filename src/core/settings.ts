@@ -1,0 +1,17 @@
+/**
+ * Build-time settings of the app, as parsed at start-up (`parseSettings` in
+ * `src/app/settings.ts` reads and checks them).
+ */
+export interface Settings {
+  apiBaseUrl: string;
+  supportEmail: string | undefined;
+  homeCity: string;
+  pushProjectId: string | undefined;
+  sentryDsn: string | undefined;
+  /**
+   * Sandbox builds only: the Sarawak Pay simulator page that stands in for
+   * the Sarawak Pay app where its module is not in the build. None in a
+   * build for the real service.
+   */
+  spaySimulatorUrl: string | undefined;
+}

@@ -1,0 +1,44 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+
+import type { ApiClient } from '@/core/api/ApiClient';
+import type { RootStackParams } from '@/core/navigation/routes';
+import type { ParkingReminders } from '@/core/notifications/reminders';
+import type { Settings } from '@/core/settings';
+import type { GlobalStore } from '@/core/stores/GlobalStore';
+import type { LoadingStore } from '@/core/stores/LoadingStore';
+import type { Platform } from '@/platform';
+import type { AlertService } from '@/platform/alerts';
+
+import type { AppStores } from './index';
+
+/**
+ * Everything one start of the app owns: the client, the stores and the alert
+ * queue. A restart throws it away and builds a new one (`createContainer` in
+ * `src/app/container.ts`); the platform services (storage above all) carry
+ * over. It is declared here, the first layer that can name the stores, so
+ * components and screens reach it without importing `src/app`.
+ */
+export interface Container {
+  settings: Settings;
+  platform: Platform;
+  api: ApiClient;
+  alerts: AlertService;
+  loading: LoadingStore;
+  global: GlobalStore;
+  stores: AppStores;
+  reminders: ParkingReminders;
+  /** Lets code outside the screens (payment returns, restarts) navigate. */
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParams>;
+  log: (...args: unknown[]) => void;
+}
+
+export const ContainerContext = createContext<Container | null>(null);
+
+export function useContainer(): Container {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer outside of the app container');
+  return container;
+}
+
+export const useStores = () => useContainer().stores;
