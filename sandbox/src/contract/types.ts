@@ -13,6 +13,12 @@ export interface ContractRow {
   query?: z.ZodType;
   body: z.ZodType | 'none';
   bodyOrNone?: boolean;
+  /**
+   * Body fields the app always sends but the service does not refuse when they
+   * are missing, null or empty: it takes them so, or the endpoint answers their
+   * absence in its own words. Their absence is still recorded.
+   */
+  takesMissing?: Readonly<Record<string, true>>;
 }
 
 /** JSON types as the contract names them. */
@@ -25,7 +31,7 @@ export const json = {
   record: () => z.record(z.string(), z.unknown()),
   records: () => z.array(z.record(z.string(), z.unknown())),
   /** A query value made of digits (page numbers, sizes, ids). */
-  digits: () => z.string().regex(/^\d+$/, 'must be digits'),
+  digits: () => z.string().regex(/^\d+$/, 'must be digits').describe('a number'),
 };
 
 export const NO_BODY = 'none' as const;
