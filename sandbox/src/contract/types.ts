@@ -30,7 +30,7 @@ export const json = {
   null: () => z.null(),
   record: () => z.record(z.string(), z.unknown()),
   records: () => z.array(z.record(z.string(), z.unknown())),
-  /** A query value made of digits (page numbers, sizes, ids). */
+  /** A text of digits: query page numbers, sizes and ids, and an id the phone kept as text. */
   digits: () => z.string().regex(/^\d+$/, 'must be digits').describe('a number'),
 };
 
