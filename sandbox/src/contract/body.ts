@@ -15,7 +15,8 @@ import type { ContractRow } from './types';
  * is the endpoint's to answer, in its own words. An unknown field, a body
  * where none is taken, and a field in the row's `takesMissing` are never
  * refused here (the contract hook records them). An endpoint that takes an
- * empty record (every field optional, or `bodyOrNone`) takes no body as one.
+ * empty record (every field optional, or `bodyOrNone`) takes no body, or
+ * null, as one.
  */
 
 /** A row that takes a body. */
@@ -133,7 +134,7 @@ const label = (name: string) => name.replace(/_/g, ' ');
 export function refusalOf(row: BodyRow, body: unknown): Refusal | undefined {
   const fields = fieldsOfRow(row);
   const takesEmpty = row.bodyOrNone === true || [...fields.values()].every((f) => f.optional);
-  const value = body === undefined && takesEmpty ? {} : body;
+  const value = (body === undefined || body === null) && takesEmpty ? {} : body;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     const message = 'The request body must be a JSON object.';
     return { status: 400, message, errors: { body: [message] } };
