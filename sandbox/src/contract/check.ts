@@ -105,7 +105,8 @@ const hasBytes = (request: FastifyRequest) =>
 /**
  * Holds every request to the endpoint table: headers, query and body are
  * compared with the endpoint's row and every departure is recorded. Nothing
- * is refused here; the endpoints answer as they always do.
+ * is refused here: what an endpoint refuses, it decides from the same row
+ * (`takeBody`, body.ts).
  */
 export function installContract(app: FastifyInstance, log: ViolationLog) {
   app.addHook('onRequest', async (request: Tagged) => {

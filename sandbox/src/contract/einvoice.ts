@@ -25,25 +25,53 @@ const profile = () =>
     is_default: json.boolean(),
   });
 
+/** The profile's fields are answered by the endpoint itself, field by field, when missing or empty. */
+const profileFields = Object.fromEntries(Object.keys(profile().shape).map((name) => [name, true] as const));
+
 const requestBody = () => z.strictObject({ einvoice_profile_id: json.integer() });
+
+export const createProfile = {
+  method: 'POST',
+  path: '/api/user/einvoice-profiles',
+  signedIn: true,
+  body: profile(),
+  takesMissing: profileFields,
+} satisfies ContractRow;
+
+export const updateProfile = {
+  method: 'PUT',
+  path: '/api/user/einvoice-profiles/:id',
+  signedIn: true,
+  // An edit sends the whole profile; "make default" sends only the flag.
+  body: z.union([profile(), z.strictObject({ is_default: z.literal(true) })]),
+  takesMissing: profileFields,
+} satisfies ContractRow;
+
+export const requestSeasonEInvoice = {
+  method: 'POST',
+  path: '/api/season/:id/einvoice',
+  signedIn: true,
+  body: requestBody(),
+} satisfies ContractRow;
+
+export const requestCityEInvoice = {
+  method: 'POST',
+  path: '/api/city-parking/:id/einvoice',
+  signedIn: true,
+  body: requestBody(),
+} satisfies ContractRow;
 
 /** E-invoice profiles, requests for eligible purchases and issued e-invoices. */
 export const einvoiceContract: ContractRow[] = [
   { method: 'GET', path: '/api/user/einvoice-profiles', signedIn: true, body: NO_BODY },
-  { method: 'POST', path: '/api/user/einvoice-profiles', signedIn: true, body: profile() },
-  {
-    method: 'PUT',
-    path: '/api/user/einvoice-profiles/:id',
-    signedIn: true,
-    // An edit sends the whole profile; "make default" sends only the flag.
-    body: z.union([profile(), z.strictObject({ is_default: z.literal(true) })]),
-  },
+  createProfile,
+  updateProfile,
   { method: 'DELETE', path: '/api/user/einvoice-profiles/:id', signedIn: true, body: NO_BODY },
   { method: 'GET', path: '/api/einvoice/settings', signedIn: true, body: NO_BODY },
   { method: 'GET', path: '/api/season/einvoice-eligible', signedIn: true, body: NO_BODY },
   { method: 'GET', path: '/api/city-parking/einvoice-eligible', signedIn: true, body: NO_BODY },
-  { method: 'POST', path: '/api/season/:id/einvoice', signedIn: true, body: requestBody() },
-  { method: 'POST', path: '/api/city-parking/:id/einvoice', signedIn: true, body: requestBody() },
+  requestSeasonEInvoice,
+  requestCityEInvoice,
   {
     method: 'GET',
     path: '/api/einvoices',

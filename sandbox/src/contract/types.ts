@@ -13,6 +13,12 @@ export interface ContractRow {
   query?: z.ZodType;
   body: z.ZodType | 'none';
   bodyOrNone?: boolean;
+  /**
+   * Body fields the app always sends but the service does not refuse when they
+   * are missing, null or empty: it takes them so, or the endpoint answers their
+   * absence in its own words. Their absence is still recorded.
+   */
+  takesMissing?: Readonly<Record<string, true>>;
 }
 
 /** JSON types as the contract names them. */
@@ -24,8 +30,8 @@ export const json = {
   null: () => z.null(),
   record: () => z.record(z.string(), z.unknown()),
   records: () => z.array(z.record(z.string(), z.unknown())),
-  /** A query value made of digits (page numbers, sizes, ids). */
-  digits: () => z.string().regex(/^\d+$/, 'must be digits'),
+  /** A text of digits: query page numbers, sizes and ids, and an id the phone kept as text. */
+  digits: () => z.string().regex(/^\d+$/, 'must be digits').describe('a number'),
 };
 
 export const NO_BODY = 'none' as const;

@@ -231,7 +231,6 @@ describe('balance transfer', () => {
     { amount: ' 7 ', sen: 700 },
     { amount: '.5', sen: 50 },
     { amount: '3.', sen: 300 },
-    { amount: 2.25, sen: 225 },
     { amount: '100', sen: 10000 },
   ])('an amount sent as $amount moves $sen sen', async ({ amount, sen }) => {
     expect((await transfer({ email: 'second@parkir.my', amount })).status).toBe(200);
@@ -244,7 +243,6 @@ describe('balance transfer', () => {
     { why: 'more than the balance', body: { email: 'second@parkir.my', amount: '100.01' }, status: 400, text: TRANSFER_REFUSALS.insufficient },
     { why: 'zero', body: { email: 'second@parkir.my', amount: '0' }, status: 422, text: TRANSFER_REFUSALS.amount },
     { why: 'negative', body: { email: 'second@parkir.my', amount: '-5' }, status: 422, text: TRANSFER_REFUSALS.amount },
-    { why: 'negative number', body: { email: 'second@parkir.my', amount: -5 }, status: 422, text: TRANSFER_REFUSALS.amount },
     { why: 'letters', body: { email: 'second@parkir.my', amount: 'abc' }, status: 422, text: TRANSFER_REFUSALS.amount },
     { why: 'a fraction of a sen', body: { email: 'second@parkir.my', amount: '1.005' }, status: 422, text: TRANSFER_REFUSALS.amount },
     { why: 'exponent notation', body: { email: 'second@parkir.my', amount: '1e2' }, status: 422, text: TRANSFER_REFUSALS.amount },
@@ -253,7 +251,6 @@ describe('balance transfer', () => {
     { why: 'a huge figure', body: { email: 'second@parkir.my', amount: '9'.repeat(30) }, status: 422, text: TRANSFER_REFUSALS.amount },
     { why: 'no amount', body: { email: 'second@parkir.my' }, status: 422, text: TRANSFER_REFUSALS.amount },
     { why: 'no e-mail', body: { amount: '5' }, status: 422, text: TRANSFER_REFUSALS.email },
-    { why: 'a request key too short to be unique', body: { email: 'second@parkir.my', amount: '5', idempotency_key: 'abc' }, status: 422, text: TRANSFER_REFUSALS.request },
   ])('refused: $why, and nothing moves', async ({ body, status, text }) => {
     const before = balances();
     const res = await transfer(body);
@@ -263,12 +260,14 @@ describe('balance transfer', () => {
   });
 
   test.each([
-    { why: 'an e-mail that is not text', body: { email: ['second@parkir.my'], amount: '5' } },
-    { why: 'an amount that is neither text nor number', body: { email: 'second@parkir.my', amount: { value: 5 } } },
-    { why: 'a request key that is not text', body: { email: 'second@parkir.my', amount: '5', idempotency_key: 12345678 } },
-  ])('a body of wrong types is refused with 400: $why, and nothing moves', async ({ body }) => {
+    { why: 'an e-mail that is not text', body: { email: ['second@parkir.my'], amount: '5' }, field: 'email', message: 'The email field must be a string.' },
+    { why: 'an amount that is a record', body: { email: 'second@parkir.my', amount: { value: 5 } }, field: 'amount', message: 'The amount field must be a string.' },
+    // The amount goes as it was typed, as text: a JSON number is not what the app sends.
+    { why: 'an amount sent as a number', body: { email: 'second@parkir.my', amount: 2.25 }, field: 'amount', message: 'The amount field must be a string.' },
+    { why: 'a negative number', body: { email: 'second@parkir.my', amount: -5 }, field: 'amount', message: 'The amount field must be a string.' },
+  ])('a body of wrong types is refused with 400: $why, and nothing moves', async ({ body, field, message }) => {
     const before = balances();
-    expect((await transfer(body)).status).toBe(400);
+    expect(await transfer(body)).toEqual({ status: 400, body: { message, errors: { [field]: [message] } } });
     expect(balances()).toEqual(before);
     expect(transferRows()).toEqual([]);
   });
@@ -286,31 +285,6 @@ describe('balance transfer', () => {
     expect((await transfer({ email: 'second@parkir.my', amount: '5' })).status).toBe(500);
     expect(balances()).toEqual(before);
     expect(transferRows()).toEqual([]);
-  });
-
-  test('a request sent again with its key answers the transfer already made and moves nothing more', async () => {
-    const token = await signIn();
-    const body = { email: 'second@parkir.my', amount: '5', idempotency_key: 'k-0001-abcdef' };
-    const first = await transfer(body, token);
-    const again = await transfer(body, token);
-    expect(first.status).toBe(200);
-    expect(again).toEqual(first);
-    expect(balances()).toMatchObject({ 'demo@parkir.my': 9500, 'second@parkir.my': 5500 });
-    expect(transferRows()).toHaveLength(2);
-
-    // The same key with other details is refused; a new key is a new transfer.
-    expect(await transfer({ ...body, amount: '6' }, token)).toEqual({ status: 422, body: TRANSFER_REFUSALS.reused });
-    expect((await transfer({ ...body, idempotency_key: 'k-0002-abcdef' }, token)).status).toBe(200);
-    expect(balances()).toMatchObject({ 'demo@parkir.my': 9000, 'second@parkir.my': 6000 });
-  });
-
-  test('a refused request keeps no key: sent again once the balance allows, it goes through', async () => {
-    const token = await signIn();
-    const body = { email: 'second@parkir.my', amount: '150', idempotency_key: 'k-0003-abcdef' };
-    expect((await transfer(body, token)).status).toBe(400);
-    sb.db.prepare('UPDATE accounts SET balance_sen = 20000 WHERE email = ?').run('demo@parkir.my');
-    expect((await transfer(body, token)).status).toBe(200);
-    expect(balances()).toMatchObject({ 'demo@parkir.my': 5000, 'second@parkir.my': 20000 });
   });
 
   test('needs a signed-in sender', async () => {

@@ -3,7 +3,9 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 import { checkPassword, hashPassword, issueToken } from '../auth';
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { balanceTransfer, activate, changePassword, login, register, resendActivationCode, resetPassword, updateDetails } from '../contract/account';
+import { takeBody } from '../contract/body';
 import { balanceOf, InsufficientBalance, moveBalance, toRinggit } from '../money';
 
 type AccountRow = {
@@ -34,17 +36,15 @@ export const TRANSFER_REFUSALS = {
   unknown: 'The receiving account does not exist.',
   self: 'You cannot transfer balance to your own account.',
   insufficient: new InsufficientBalance().message,
-  request: 'This transfer request is not valid.',
-  reused: 'This transfer request was already made with other details.',
 } as const;
 
 /**
  * Reads a transfer amount in sen: a positive ringgit figure with at most two
- * decimals, as text (the app sends what was typed) or as a JSON number.
- * Anything else is undefined.
+ * decimals, as the text the app sends (what was typed). Anything else is
+ * undefined.
  */
 export function transferSen(amount: unknown): number | undefined {
-  const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : '';
+  const text = typeof amount === 'string' ? amount.trim() : '';
   const match = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text);
   if (!match || (match[1] === '' && !match[2])) return undefined;
   const sen = Number(match[1] || '0') * 100 + Number((match[2] ?? '').padEnd(2, '0'));
@@ -65,17 +65,14 @@ export const accountModule: SandboxModule = {
         token_hash TEXT NOT NULL,
         created_at TEXT NOT NULL
       );
-      -- One row per balance transfer. A transfer sent with a request key is
-      -- made once per key: a resent request answers the transfer already made.
+      -- One row per balance transfer.
       CREATE TABLE IF NOT EXISTS balance_transfers (
         id INTEGER PRIMARY KEY,
         account_id INTEGER NOT NULL REFERENCES accounts(id),
         recipient_id INTEGER NOT NULL REFERENCES accounts(id),
         amount_sen INTEGER NOT NULL,
-        idempotency_key TEXT,
         transaction_ref_no TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        UNIQUE (account_id, idempotency_key)
+        created_at TEXT NOT NULL
       );
     `);
   },
@@ -84,8 +81,9 @@ export const accountModule: SandboxModule = {
       db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
 
     app.post('/api/login', async (request, reply) => {
-      if (!checkBody(reply, request.body, { email: 'string', password: 'string' })) return;
-      const { email, password } = request.body as { email: string; password: string };
+      const body = takeBody(request, reply, login);
+      if (!body) return;
+      const { email, password } = body;
       const account = byEmail(email);
       if (!account || !checkPassword(password, account.password_hash)) {
         return reply.code(400).send({ message: 'Invalid email or password.' });
@@ -100,18 +98,9 @@ export const accountModule: SandboxModule = {
     });
 
     app.post('/api/register', async (request, reply) => {
-      const body = request.body;
-      if (
-        !checkBody(reply, body, {
-          email: 'string',
-          name: 'string',
-          mobile_number: 'string',
-          password: 'string',
-          c_password: 'string',
-        })
-      )
-        return;
-      const { email, name, mobile_number, password, c_password } = body as Record<string, string>;
+      const body = takeBody(request, reply, register);
+      if (!body) return;
+      const { email, name, mobile_number, password, c_password } = body;
       const errors: Record<string, string[]> = {};
       if (!EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
       else if (byEmail(email)) errors.email = ['The email has already been taken.'];
@@ -131,8 +120,9 @@ export const accountModule: SandboxModule = {
     });
 
     app.post('/api/user/activation', async (request, reply) => {
-      if (!checkBody(reply, request.body, { email: 'string', activation_code: 'string' })) return;
-      const { email, activation_code } = request.body as { email: string; activation_code: string };
+      const body = takeBody(request, reply, activate);
+      if (!body) return;
+      const { email, activation_code } = body;
       const account = byEmail(email);
       if (!account) return reply.code(404).send({ message: 'Account not found.' });
       if (account.activated) return reply.code(400).send({ message: 'Your account is already activated.' });
@@ -144,8 +134,9 @@ export const accountModule: SandboxModule = {
     });
 
     app.post('/api/user/resend-activation-code', async (request, reply) => {
-      if (!checkBody(reply, request.body, { email: 'string' })) return;
-      const account = byEmail((request.body as { email: string }).email);
+      const body = takeBody(request, reply, resendActivationCode);
+      if (!body) return;
+      const account = byEmail(body.email);
       if (!account) return reply.code(404).send({ message: 'Account not found.' });
       if (account.activated) return reply.code(400).send({ message: 'Your account is already activated.' });
       db.prepare('UPDATE accounts SET activation_code = ? WHERE id = ?').run(newActivationCode(), account.id);
@@ -153,8 +144,9 @@ export const accountModule: SandboxModule = {
     });
 
     app.post('/api/reset-password', async (request, reply) => {
-      if (!checkBody(reply, request.body, { email: 'string' })) return;
-      const account = byEmail((request.body as { email: string }).email);
+      const body = takeBody(request, reply, resetPassword);
+      if (!body) return;
+      const account = byEmail(body.email);
       if (!account) {
         return reply.code(400).send({ error: "We can't find a user with that email address." });
       }
@@ -174,8 +166,9 @@ export const accountModule: SandboxModule = {
     });
 
     app.put('/api/user/update-details', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { name: 'string', mobile_number: 'string' })) return;
-      const { name, mobile_number } = request.body as { name: string; mobile_number: string };
+      const body = takeBody(request, reply, updateDetails);
+      if (!body) return;
+      const { name, mobile_number } = body;
       const errors: Record<string, string[]> = {};
       if (!name.trim()) errors.name = ['The name field is required.'];
       if (!MOBILE.test(mobile_number)) errors.mobile_number = ['The mobile number format is invalid.'];
@@ -186,11 +179,9 @@ export const accountModule: SandboxModule = {
     });
 
     app.post('/api/user/change-password', { preHandler: auth }, async (request, reply) => {
-      if (
-        !checkBody(reply, request.body, { old_password: 'string', new_password: 'string', confirmed_password: 'string' })
-      )
-        return;
-      const { old_password, new_password, confirmed_password } = request.body as Record<string, string>;
+      const body = takeBody(request, reply, changePassword);
+      if (!body) return;
+      const { old_password, new_password, confirmed_password } = body;
       const account = db.prepare('SELECT * FROM accounts WHERE id = ?').get(request.account.id) as AccountRow;
       if (!checkPassword(old_password, account.password_hash)) {
         return invalid(reply, { old_password: ['Your old password is incorrect.'] });
@@ -210,53 +201,34 @@ export const accountModule: SandboxModule = {
     app.post('/api/user/balance-transfer', { preHandler: auth }, async (request, reply) => {
       const refuse = (status: number, text: string) =>
         reply.code(status).type('text/plain; charset=utf-8').send(text);
-      // Wrong types are refused whole; missing fields get this endpoint's own texts below.
-      if (!checkBody(reply, request.body, { 'email?': 'string', 'amount?': 'any', 'idempotency_key?': 'string' })) return;
-      const body = request.body as { email?: unknown; amount?: unknown; idempotency_key?: unknown };
-      // The amount comes as typed (a text) or as a number; a text that is no amount gets the text below.
-      if (body.amount != null && typeof body.amount !== 'string' && typeof body.amount !== 'number') {
-        return reply.code(400).send({ message: 'The amount field must be a number.', errors: { amount: ['The amount field must be a number.'] } });
-      }
+      const body = takeBody(request, reply, balanceTransfer);
+      if (!body) return;
       if (typeof body.email !== 'string' || !body.email.trim()) return refuse(422, TRANSFER_REFUSALS.email);
+      // The amount comes as typed; a text that is no amount gets the text below.
       const sen = transferSen(body.amount);
       if (sen === undefined) return refuse(422, TRANSFER_REFUSALS.amount);
-      const key = body.idempotency_key;
-      if (key !== undefined && (typeof key !== 'string' || key.length < 8 || key.length > 100)) {
-        return refuse(422, TRANSFER_REFUSALS.request);
-      }
       const from = request.account;
       const to = byEmail(body.email.trim());
       if (!to) return refuse(422, TRANSFER_REFUSALS.unknown);
       if (to.id === from.id) return refuse(422, TRANSFER_REFUSALS.self);
-      const answer = (refNo: string) => ({
-        message: 'Balance transferred.',
-        transaction_ref_no: refNo,
-        amount: toRinggit(sen),
-        credit_balance: balanceOf(db, from.id),
-      });
       try {
-        type Outcome = { refNo: string } | { reused: true };
-        const outcome = db.transaction((): Outcome => {
-          if (key !== undefined) {
-            const done = db
-              .prepare('SELECT recipient_id, amount_sen, transaction_ref_no FROM balance_transfers WHERE account_id = ? AND idempotency_key = ?')
-              .get(from.id, key) as { recipient_id: number; amount_sen: number; transaction_ref_no: string } | undefined;
-            if (done) {
-              return done.recipient_id === to.id && done.amount_sen === sen
-                ? { refNo: done.transaction_ref_no }
-                : { reused: true };
-            }
-          }
-          const refNo = transferRef();
-          moveBalance(db, from.id, -sen, 'balance transfer', `Balance transfer to ${to.email}`, refNo);
-          moveBalance(db, to.id, sen, 'balance transfer', `Balance transfer from ${from.email}`, refNo);
+        // A repeat of this request within the replay window gets this answer
+        // again; after it, the same values are a new transfer.
+        const refNo = db.transaction(() => {
+          const ref = transferRef();
+          moveBalance(db, from.id, -sen, 'balance transfer', `Balance transfer to ${to.email}`, ref);
+          moveBalance(db, to.id, sen, 'balance transfer', `Balance transfer from ${from.email}`, ref);
           db.prepare(
-            'INSERT INTO balance_transfers (account_id, recipient_id, amount_sen, idempotency_key, transaction_ref_no, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(from.id, to.id, sen, key ?? null, refNo, new Date().toISOString());
-          return { refNo };
+            'INSERT INTO balance_transfers (account_id, recipient_id, amount_sen, transaction_ref_no, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(from.id, to.id, sen, ref, new Date().toISOString());
+          return ref;
         })();
-        if ('reused' in outcome) return refuse(422, TRANSFER_REFUSALS.reused);
-        return answer(outcome.refNo);
+        return {
+          message: 'Balance transferred.',
+          transaction_ref_no: refNo,
+          amount: toRinggit(sen),
+          credit_balance: balanceOf(db, from.id),
+        };
       } catch (error) {
         if (error instanceof InsufficientBalance) return refuse(400, TRANSFER_REFUSALS.insufficient);
         throw error;

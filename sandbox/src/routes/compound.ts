@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { takeBody } from '../contract/body';
+import { payNotices, payOpenNotices } from '../contract/compound';
 import type { Db } from '../db';
 import { balanceOf, InsufficientBalance, moveBalance, toRinggit } from '../money';
 
@@ -218,8 +220,9 @@ export const compoundModule: SandboxModule = {
     });
 
     app.post('/api/pay-notices', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { compoundlist: 'array' })) return;
-      const list = (request.body as { compoundlist: unknown[] }).compoundlist;
+      const body = takeBody(request, reply, payNotices);
+      if (!body) return;
+      const list = body.compoundlist;
       if (list.length === 0) return refuse(reply, 422, 'Please select at least one compound.');
       const items: { vehicle_no: string; compound_no: string }[] = [];
       for (const item of list) {
@@ -275,8 +278,9 @@ export const compoundModule: SandboxModule = {
     }));
 
     app.post('/api/pay-open-notices', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { compoundlist: 'array' })) return;
-      const list = (request.body as { compoundlist: unknown[] }).compoundlist;
+      const body = takeBody(request, reply, payOpenNotices);
+      if (!body) return;
+      const list = body.compoundlist;
       if (list.length === 0) return refuse(reply, 422, 'Please add at least one notice.');
 
       const today = localDay(new Date());

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { takeBody } from '../contract/body';
+import { createProfile, requestCityEInvoice, requestSeasonEInvoice, updateProfile } from '../contract/einvoice';
 import type { Db } from '../db';
 import { toRinggit } from '../money';
 
@@ -591,13 +593,9 @@ export const einvoiceModule: SandboxModule = {
       return rows.map(profileJson);
     });
 
-    const textFields = Object.fromEntries(
-      PROFILE_TEXT_FIELDS.map((f) => [`${f}?`, 'string' as const]),
-    );
-
     app.post('/api/user/einvoice-profiles', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { ...textFields, 'is_default?': 'boolean' })) return;
-      const body = request.body as Record<string, unknown>;
+      const body = takeBody(request, reply, createProfile);
+      if (!body) return;
       const p: Record<string, string | null> = {};
       for (const f of PROFILE_TEXT_FIELDS) p[f] = fieldValue(f, body[f]);
       p.country_code = p.country_code ?? 'MY';
@@ -635,8 +633,8 @@ export const einvoiceModule: SandboxModule = {
       const { id } = request.params as { id: string };
       const existing = isId(id) ? ownProfile(request.account.id, id) : undefined;
       if (!existing) return reply.code(404).send({ message: 'E-invoice profile not found.' });
-      if (!checkBody(reply, request.body, { ...textFields, 'is_default?': 'boolean' })) return;
-      const body = request.body as Record<string, unknown>;
+      const body: Record<string, unknown> | undefined = takeBody(request, reply, updateProfile);
+      if (!body) return;
       // A partial update: fields left out keep their value; an empty optional field is cleared.
       const merged: Record<string, string | null> = {};
       for (const f of PROFILE_TEXT_FIELDS) {
@@ -720,10 +718,9 @@ export const einvoiceModule: SandboxModule = {
               .get(Number(id), request.account.id, kind) as PurchaseRow | undefined)
           : undefined;
         if (!purchase) return reply.code(404).send({ message: notFound });
-        if (!checkBody(reply, request.body, { einvoice_profile_id: 'numeric' })) return;
-        const profileId = String(
-          (request.body as { einvoice_profile_id: number | string }).einvoice_profile_id,
-        );
+        const body = takeBody(request, reply, kind === 'season' ? requestSeasonEInvoice : requestCityEInvoice);
+        if (!body) return;
+        const profileId = String(body.einvoice_profile_id);
         const profile = isId(profileId) ? ownProfile(request.account.id, profileId) : undefined;
         if (!profile)
           return reply.code(422).send({ message: 'The selected e-invoice profile is invalid.' });

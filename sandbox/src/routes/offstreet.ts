@@ -1,6 +1,9 @@
 import type { FastifyReply } from 'fastify';
+import { z } from 'zod';
 
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { takeBody } from '../contract/body';
+import { payOffstreetParking, queryOffstreetParking } from '../contract/vehicle';
 import type { Db } from '../db';
 import { InsufficientBalance, moveBalance, toRinggit } from '../money';
 
@@ -56,6 +59,9 @@ export function feeSen(clientId: string, startedAtMs: number, untilMs: number): 
   return hours * (HOURLY_SEN[clientId] ?? DEFAULT_HOURLY_SEN);
 }
 
+/** A stay made by the test control. */
+const staySchema = z.object({ client_id: z.string(), vehicle_no: z.string() });
+
 const iso = (ms: number) => new Date(ms).toISOString();
 const text = (reply: FastifyReply, status: number, message: string) => reply.code(status).type('text/plain').send(message);
 
@@ -104,8 +110,9 @@ export const offstreetModule: SandboxModule = {
   testControls(app, { db }) {
     // A car in a car park since an hour ago, for journeys that pay stays of their own.
     app.post('/__sandbox/offstreet/stay', async (request, reply) => {
-      if (!checkBody(reply, request.body, { client_id: 'string', vehicle_no: 'string' })) return;
-      const { client_id, vehicle_no } = request.body as { client_id: string; vehicle_no: string };
+      const parsed = staySchema.safeParse(request.body);
+      if (!parsed.success) return reply.code(400).send({ message: 'client_id and vehicle_no, as texts, are needed' });
+      const { client_id, vehicle_no } = parsed.data;
       if (!premisesOf(db, client_id)) return reply.code(404).send({ message: 'Offstreet premises not found.' });
       db.prepare('INSERT INTO offstreet_stays (client_id, vehicle_no, started_at_ms) VALUES (?, ?, ?)').run(
         client_id,
@@ -117,8 +124,8 @@ export const offstreetModule: SandboxModule = {
   },
   register(app, { db, auth }) {
     app.post('/api/offstreet/query-parking', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { client_id: 'any', vehicle_no: 'string' })) return;
-      const body = request.body as { client_id: unknown; vehicle_no: string };
+      const body = takeBody(request, reply, queryOffstreetParking);
+      if (!body) return;
       const premises = premisesOf(db, body.client_id);
       if (!premises) return reply.code(404).send({ message: 'Offstreet premises not found.' });
       const plate = normaliseVehicleNo(body.vehicle_no);
@@ -153,8 +160,8 @@ export const offstreetModule: SandboxModule = {
     });
 
     app.post('/api/offstreet/lpr-payment', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { client_id: 'any', vehicle_no: 'string' })) return;
-      const body = request.body as { client_id: unknown; vehicle_no: string };
+      const body = takeBody(request, reply, payOffstreetParking);
+      if (!body) return;
       const premises = premisesOf(db, body.client_id);
       if (!premises) return text(reply, 404, 'Offstreet premises not found.');
       const plate = normaliseVehicleNo(body.vehicle_no);

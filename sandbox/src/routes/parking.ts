@@ -1,7 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bannerPng } from '../banners';
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { takeBody } from '../contract/body';
+import { addParking, extendParking } from '../contract/parking';
 import type { Db } from '../db';
 import { localClock, localDateTime } from '../localTime';
 import { InsufficientBalance, moveBalance, toRinggit, toSen } from '../money';
@@ -146,8 +148,8 @@ export const parkingModule: SandboxModule = {
     });
 
     app.post('/api/city-parking/add-parking', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { vehicle_id: 'numeric', selected_parking_option: 'numeric' })) return;
-      const body = request.body as { vehicle_id: number | string; selected_parking_option: number | string };
+      const body = takeBody(request, reply, addParking);
+      if (!body) return;
       const account = request.account;
       const vehicle = vehicleOf(db, account.id, body.vehicle_id);
       if (!vehicle) return text(reply, 422, 'The selected vehicle is not registered to your account.');
@@ -195,8 +197,8 @@ export const parkingModule: SandboxModule = {
     });
 
     app.post('/api/city-parking/extend-parking', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { city_parking_id: 'numeric', selected_parking_option: 'numeric' })) return;
-      const body = request.body as { city_parking_id: number | string; selected_parking_option: number | string };
+      const body = takeBody(request, reply, extendParking);
+      if (!body) return;
       const account = request.account;
       const parking = db
         .prepare('SELECT * FROM city_parkings WHERE id = ? AND account_id = ?')

@@ -1,4 +1,6 @@
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { takeBody } from '../contract/body';
+import { subscribePush } from '../contract/push';
 
 /**
  * Push subscriptions. A device token belongs to the account that subscribed
@@ -19,8 +21,9 @@ export const pushModule: SandboxModule = {
     });
 
     app.post('/api/exponent/devices/subscribe', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body ?? {}, { 'expo_token?': 'string' })) return;
-      const token = (request.body as { expo_token?: string } | undefined)?.expo_token;
+      const body = takeBody(request, reply, subscribePush);
+      if (!body) return;
+      const token = body.expo_token;
       // A phone that has no token yet (emulator, refused permission) subscribes nothing.
       if (!token) return { status: 'ok', subscribed: false };
       replace(request.account.id, token);

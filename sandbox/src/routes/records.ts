@@ -1,4 +1,7 @@
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { feedback } from '../contract/account';
+import { takeBody } from '../contract/body';
+import { statement } from '../contract/records';
 import type { Db } from '../db';
 import type { TransactionType } from '../money';
 
@@ -185,8 +188,9 @@ export const recordsModule: SandboxModule = {
     });
 
     app.post('/api/user/statement', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { statement_date: 'string' })) return;
-      const { statement_date } = request.body as { statement_date: string };
+      const body = takeBody(request, reply, statement);
+      if (!body) return;
+      const { statement_date } = body;
       if (!isPastMonth(statement_date)) {
         return reply.code(422).send({
           message: 'The statement date must be a past month written MM-YYYY.',
@@ -204,8 +208,9 @@ export const recordsModule: SandboxModule = {
 
     // Feedback is answered with a bare text, success or not.
     app.post('/api/user/feedback', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { 'message?': 'string' })) return;
-      const message = (request.body as { message?: unknown }).message;
+      const body = takeBody(request, reply, feedback);
+      if (!body) return;
+      const message = body.message;
       reply.type('text/plain; charset=utf-8');
       if (typeof message !== 'string' || message.trim() === '') {
         return reply.code(422).send('The message field is required.');

@@ -2,7 +2,9 @@ import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, 
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { takeBody } from '../contract/body';
+import { confirmSpayPayment, createRevpayOrder, createSpayOrder, reloadWithNumber } from '../contract/reload';
 import type { Db } from '../db';
 import { balanceOf, moveBalance, toRinggit, toSen } from '../money';
 
@@ -128,9 +130,10 @@ function refuse(reply: FastifyReply, status: number, text: string) {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
-function readAmount(reply: FastifyReply, body: unknown): number | undefined {
-  if (!checkBody(reply, body, { amount: 'number' })) return undefined;
-  const amount = (body as { amount: number }).amount;
+function readAmount(request: FastifyRequest, reply: FastifyReply, row: typeof createSpayOrder | typeof createRevpayOrder): number | undefined {
+  const body = takeBody(request, reply, row);
+  if (!body) return undefined;
+  const amount = body.amount;
   if (amount < MIN_RELOAD_RM || amount > MAX_RELOAD_RM || Math.round(amount * 100) !== amount * 100) {
     void reply.code(422).send({
       message: `The amount must be between ${MIN_RELOAD_RM} and ${MAX_RELOAD_RM}.`,
@@ -303,8 +306,9 @@ export const reloadModule: SandboxModule = {
     }
 
     app.post('/api/reload/with-reload-no', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { reload_no: 'string' })) return;
-      const reloadNo = (request.body as { reload_no: string }).reload_no;
+      const body = takeBody(request, reply, reloadWithNumber);
+      if (!body) return;
+      const reloadNo = body.reload_no;
       if (!/^\d{16}$/.test(reloadNo)) return refuse(reply, 400, 'Invalid reload number.');
       const accountId = request.account.id;
       const outcome = db.transaction(() => {
@@ -325,7 +329,7 @@ export const reloadModule: SandboxModule = {
     });
 
     app.post('/api/reload/create-order-spay', { preHandler: auth }, async (request, reply) => {
-      const amount = readAmount(reply, request.body);
+      const amount = readAmount(request, reply, createSpayOrder);
       if (amount === undefined) return;
       const orderNumber = newOrderNumber('SP');
       db.prepare(
@@ -338,7 +342,7 @@ export const reloadModule: SandboxModule = {
     });
 
     app.post('/api/reload/create-order-revpay', { preHandler: auth }, async (request, reply) => {
-      const amount = readAmount(reply, request.body);
+      const amount = readAmount(request, reply, createRevpayOrder);
       if (amount === undefined) return;
       const amountSen = toSen(amount);
       const order: OrderRow = {
@@ -380,8 +384,9 @@ export const reloadModule: SandboxModule = {
     });
 
     app.post('/api/spay-confirm-payment', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { data: 'any', 'orderNo?': 'string' })) return;
-      const { data, orderNo } = request.body as { data: unknown; orderNo?: string | null };
+      const body = takeBody(request, reply, confirmSpayPayment);
+      if (!body) return;
+      const { data, orderNo } = body;
       const row = findOrder(db, orderNo, 'spay');
       if (!row || row.account_id !== request.account.id) return refuse(reply, 400, 'Order not found.');
       db.prepare('UPDATE reload_orders SET confirmations = confirmations + 1, last_confirmation = ? WHERE order_number = ?').run(

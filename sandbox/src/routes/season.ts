@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { takeBody } from '../contract/body';
+import { buySeason } from '../contract/season';
 import type { Db } from '../db';
 import { localDate } from '../localTime';
 import { InsufficientBalance, moveBalance, toRinggit, toSen } from '../money';
@@ -142,16 +144,8 @@ export const seasonModule: SandboxModule = {
     });
 
     app.post('/api/season/create-new-vehicle-season', { preHandler: auth }, async (request, reply) => {
-      if (
-        !checkBody(reply, request.body, {
-          season_zone_id: 'numeric',
-          vehicle_no: 'string',
-          current_or_next_month: 'string',
-          month_option_selected: 'string',
-        })
-      )
-        return;
-      const body = request.body as { season_zone_id: number | string; vehicle_no: string; current_or_next_month: string; month_option_selected: string };
+      const body = takeBody(request, reply, buySeason);
+      if (!body) return;
       const account = request.account;
       const zone = db.prepare('SELECT * FROM season_zones WHERE zone_id = ?').get(Number(body.season_zone_id)) as ZoneRow | undefined;
       if (!zone) return text(reply, 422, 'The selected season zone is invalid.');

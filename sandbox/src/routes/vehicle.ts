@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
-import { checkBody, type SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { takeBody } from '../contract/body';
+import { addVehicle, disableOffstreet, enableOffstreet, listOffstreets, updateVehicle } from '../contract/vehicle';
 import type { Db } from '../db';
 import { toSen } from '../money';
 
@@ -141,8 +143,8 @@ export const vehicleModule: SandboxModule = {
     }));
 
     app.post('/api/vehicle', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { vehicle_no: 'string', color_id: 'numeric', brand_id: 'numeric', 'model?': 'string' })) return;
-      const body = request.body as { vehicle_no: string; color_id: number | string; brand_id: number | string; model?: string };
+      const body = takeBody(request, reply, addVehicle);
+      if (!body) return;
       const vehicleNo = normaliseVehicleNo(body.vehicle_no);
       if (!/^[A-Z0-9]{2,12}$/.test(vehicleNo)) {
         return reply.code(422).send({ message: 'The vehicle no format is invalid.', errors: { vehicle_no: ['The vehicle no format is invalid.'] } });
@@ -161,8 +163,8 @@ export const vehicleModule: SandboxModule = {
     app.put('/api/vehicle/:id', { preHandler: auth }, async (request, reply) => {
       const vehicle = vehicleOf(db, request.account.id, (request.params as { id: string }).id);
       if (!vehicle) return reply.code(404).send({ message: 'Vehicle not found.' });
-      if (!checkBody(reply, request.body, { color_id: 'numeric', brand_id: 'numeric', 'model?': 'string' })) return;
-      const body = request.body as { color_id: number | string; brand_id: number | string; model?: string };
+      const body = takeBody(request, reply, updateVehicle);
+      if (!body) return;
       if (refuseCatalogue(reply, db, body)) return;
       // The registration number itself cannot be changed.
       db.prepare('UPDATE vehicles SET color_id = ?, brand_id = ?, model = ? WHERE id = ?').run(
@@ -187,13 +189,14 @@ export const vehicleModule: SandboxModule = {
 
     // Without a vehicle: the premises. With one: the premises and that vehicle's auto-deduct switch at each.
     app.post('/api/offstreet/get-all-offstreets', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body ?? {}, { 'vehicle_no?': 'string' })) return;
+      const body = takeBody(request, reply, listOffstreets);
+      if (!body) return;
       const premises = db.prepare('SELECT id, client_id, name FROM offstreet_premises ORDER BY id').all() as {
         id: number;
         client_id: string;
         name: string;
       }[];
-      const vehicleNo = (request.body as { vehicle_no?: unknown } | undefined)?.vehicle_no;
+      const vehicleNo = body.vehicle_no;
       if (vehicleNo === undefined || vehicleNo === null || vehicleNo === '') return premises;
       const vehicle = typeof vehicleNo === 'string' ? vehicleByNo(db, request.account.id, vehicleNo) : undefined;
       if (!vehicle) return reply.code(404).send({ message: 'Vehicle not found.' });
@@ -206,8 +209,8 @@ export const vehicleModule: SandboxModule = {
     });
 
     app.post('/api/offstreet/enable-offstreet', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { client_id: 'any', vehicle_no: 'string' })) return;
-      const body = request.body as { client_id: unknown; vehicle_no: string };
+      const body = takeBody(request, reply, enableOffstreet);
+      if (!body) return;
       const premises = db.prepare('SELECT client_id, name FROM offstreet_premises WHERE client_id = ?').get(String(body.client_id)) as
         | { client_id: string; name: string }
         | undefined;
@@ -227,8 +230,8 @@ export const vehicleModule: SandboxModule = {
     });
 
     app.post('/api/offstreet/disable-offstreet', { preHandler: auth }, async (request, reply) => {
-      if (!checkBody(reply, request.body, { client_id: 'any', vehicle_no: 'string' })) return;
-      const body = request.body as { client_id: unknown; vehicle_no: string };
+      const body = takeBody(request, reply, disableOffstreet);
+      if (!body) return;
       const premises = db.prepare('SELECT client_id, name FROM offstreet_premises WHERE client_id = ?').get(String(body.client_id)) as
         | { client_id: string; name: string }
         | undefined;
