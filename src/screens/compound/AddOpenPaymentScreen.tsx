@@ -12,6 +12,7 @@ import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { discountText, plainText, subtract } from '@/stores/compoundAmounts';
 import { OPEN_PAYMENT_COUNCIL, type OpenPaymentEntry } from '@/stores/CompoundRecords';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { CalendarPicker } from './CalendarPicker';
 import { PickList, type Choice } from './PickList';
@@ -48,7 +49,7 @@ export function onDay(day: Date, timeOf: Date): Date {
 }
 
 /** One compound entered by hand: notice, vehicle, offence and date. */
-export default function AddOpenPaymentScreen({ navigation }: { navigation: any }) {
+export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpenPayment'>) {
   const { stores, loading } = useContainer();
   const { compound } = stores;
   const dayLimit = useStoreState(compound, (s) => s.dayLimit);

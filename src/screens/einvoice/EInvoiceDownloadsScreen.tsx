@@ -8,6 +8,7 @@ import type { Query } from '@/core/api/ApiClient';
 import { formatDate } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import {
   firstText,
@@ -71,7 +72,7 @@ export function profileOptionsOf(body: unknown): PickOption<unknown>[] {
 }
 
 /** Issued e-invoices, paged, by profile and date range. */
-export default function EInvoiceDownloadsScreen({ navigation }: { navigation: any }) {
+export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EInvoiceDownloads'>) {
   const { api, alerts, loading } = useContainer();
   const [enabled, setEnabled] = useState(true);
   const [disabledMessage, setDisabledMessage] = useState('');

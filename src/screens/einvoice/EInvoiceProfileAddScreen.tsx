@@ -12,7 +12,7 @@ import {
 import { useContainer } from '@/app/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 
@@ -48,7 +48,7 @@ const CHECKED_ON_BLUR: TextField[] = ['registration_number', 'profile_name', 'co
 export default function EInvoiceProfileAddScreen({
   navigation,
   route,
-}: StackScreenProps<EInvoiceStackParams, 'EInvoiceProfileAdd'>) {
+}: ScreenProps<'EInvoiceProfileAdd'>) {
   const { api, alerts, loading, settings, stores } = useContainer();
   const email = useStoreState(stores.user, (st) => st.userObj.email);
   const editing = route.params?.profile as EInvoiceProfileRecord | undefined;

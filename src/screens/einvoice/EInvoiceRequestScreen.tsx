@@ -9,6 +9,7 @@ import type { ApiAnswer } from '@/core/api/ApiClient';
 import { formatDate, money } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { firstText, present, segment, showFailure, unwrapList } from './einvoiceShared';
 import {
@@ -29,7 +30,7 @@ const showDate = (value: unknown, pattern: string) =>
   formatDate(value, pattern, undefined, present(value) ? String(value) : '');
 
 /** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
-export default function EInvoiceRequestScreen({ navigation }: { navigation: any }) {
+export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvoiceRequest'>) {
   const { api, alerts, loading } = useContainer();
   const [seasonEligible, setSeasonEligible] = useState<EligibleEntry[]>([]);
   const [cityEligible, setCityEligible] = useState<EligibleEntry[]>([]);

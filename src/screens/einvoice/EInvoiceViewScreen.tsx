@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 // Relative, so the linter resolves the platform files (.native / .web).
 import { PdfViewer, sharePdf } from '../../platform/pdfViewer';
@@ -21,11 +21,11 @@ export const SHARE_DETAILS = {
 export default function EInvoiceViewScreen({
   navigation,
   route,
-}: StackScreenProps<EInvoiceStackParams, 'EInvoiceView'>) {
+}: ScreenProps<'EInvoiceView'>) {
   const { settings } = useContainer();
   const type = route.params?.type === 'season' ? 'season' : 'city';
   const sourceId = route.params?.sourceId;
-  const address = documentAddress(settings.apiBaseUrl, type, sourceId);
+  const address = documentAddress(settings.apiBaseUrl, type, String(sourceId));
   const [localPath, setLocalPath] = useState<string | undefined>(undefined);
 
   const share = () => {

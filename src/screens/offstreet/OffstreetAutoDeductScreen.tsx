@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-nati
 import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import type { StackScreenProps, VehiclesStackParams } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
 
@@ -13,7 +13,7 @@ export const AUTO_DEDUCT_NOTICE =
   'When Auto Deduct enabled, credit balance from your account will be auto deducted when you exit from the premises. Please make sure you have enough credit balance when you have them enabled.';
 
 /** One vehicle's auto-deduct switch at every offstreet premises, as the service holds them. */
-export default function OffstreetAutoDeductScreen({ navigation, route }: StackScreenProps<VehiclesStackParams, 'OffstreetAutoDeduct'>) {
+export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenProps<'OffstreetAutoDeduct'>) {
   const { stores, loading } = useContainer();
   const [vehicle] = useState<VehicleRecord>(() => (route.params.vehicle as VehicleRecord));
   const [premises, setPremises] = useState<OffstreetPremises[]>([]);

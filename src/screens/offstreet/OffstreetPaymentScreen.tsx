@@ -16,6 +16,7 @@ import {
 } from '@/stores/OffstreetStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import { PickList } from '@/screens/vehicle/PickList';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { CONFIRM_PAYMENT_TITLE, confirmPaymentMessage } from './confirmPayment';
 
@@ -30,7 +31,7 @@ const isEmpty = (value: unknown) => value === null || value === undefined || val
  * plate), see the stay and its fee, confirm, and the fee is taken from the
  * credit balance. The screen reopens on the premises and plate of the last query.
  */
-export default function OffstreetPaymentScreen({ navigation }: { navigation: any }) {
+export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'OffstreetPayment'>) {
   const { stores, loading, alerts, platform } = useContainer();
   const [data, setData] = useState<OffstreetSelection>(NOTHING_SELECTED);
   const [manualPayment, setManualPayment] = useState(false);

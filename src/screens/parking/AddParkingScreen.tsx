@@ -9,6 +9,7 @@ import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { confirmParkingMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
 import { useMounted } from './useMounted';
@@ -24,7 +25,7 @@ interface Selection {
 const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: PICKER_PROMPT };
 
 /** Buying on-street parking: pick a vehicle, pick a zone's option, confirm. */
-export default function AddParkingScreen({ navigation }: { navigation: any }) {
+export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking'>) {
   const { stores, loading, platform, alerts } = useContainer();
   const [vehicles, setVehiclesState] = useState<VehicleOption[]>([]);
   const vehiclesRef = useRef<VehicleOption[]>([]);

@@ -6,7 +6,7 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { ParkingStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import type { CityParking, CityZone, ParkingOption } from '@/stores/CityParkingStore';
 
@@ -17,7 +17,7 @@ import { useMounted } from './useMounted';
 const DOUBLE_TAP_MS = 1000;
 
 /** Buying more time for a running parking, from the options of its own zone. */
-export default function ExtendParkingScreen({ navigation, route }: StackScreenProps<ParkingStackParams, 'ExtendParking'>) {
+export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'ExtendParking'>) {
   const { stores, loading, alerts } = useContainer();
   const routeParking = route.params?.parking as CityParking | undefined;
   const [parking, setParking] = useState<CityParking | undefined>(routeParking);

@@ -10,12 +10,13 @@ import { Icon } from '@/components/Icon';
 import { REQUEST_TIMEOUT_MS } from '@/core/api/ApiClient';
 import { textOn } from '@/core/contrast';
 import { formatDate, shownText } from '@/core/format';
-import { navigateTo } from '@/core/navigation/navigate';
+import { navigatorFor } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { onHardwareBack, openUrl } from '@/platform/device';
 import { recordsOf } from '@/stores/answerText';
 import type { CityParking } from '@/stores/CityParkingStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { AdSlider, type Advertisement } from './AdSlider';
 import { CardRow } from './CardRow';
@@ -34,7 +35,7 @@ const GREY_CARD = '#9e9e9e';
 const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
-export default function HomeScreen({ navigation }: { navigation: any }) {
+export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { stores, loading, api, log } = useContainer();
   const { width } = useWindowDimensions();
   const [ads, setAds] = useState<Advertisement[]>([]);
@@ -123,7 +124,7 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
     }, [refresh]),
   );
 
-  const go = (route: string, params?: object) => navigateTo(navigation, route, params);
+  const go = navigatorFor(navigation);
   const openBanner = useCallback((link: string) => void openUrl(link).catch((e) => log('could not open', link, e)), [log]);
   const column = Math.floor(width / 2);
 

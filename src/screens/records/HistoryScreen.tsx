@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { formatDate, money, readAmount, shownText } from '@/core/format';
 import { theme } from '@/core/theme';
 import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { PickList, type PickOption } from './PickList';
 
@@ -64,7 +65,7 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
 const renderRow: ListRenderItem<CreditTransaction> = ({ item }) => <HistoryRow item={item} />;
 const rowKey = (item: CreditTransaction) => String(item.id);
 
-export default function HistoryScreen({ navigation }: { navigation: any }) {
+export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   const { stores, loading: busy } = useContainer();
   const history = stores.history;
 

@@ -5,13 +5,14 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { PickList } from './PickList';
 import { statementMonths } from './statementMonths';
 
 export const STATEMENT_SENT_MESSAGE = 'Statement successfully sent to your email.';
 
-export default function StatementScreen({ navigation }: { navigation: any }) {
+export default function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
   const { api, alerts, loading } = useContainer();
   const [months] = useState(() => statementMonths());
   const [selectedKey, setSelectedKey] = useState(months[0].key);

@@ -6,14 +6,14 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { ReloadStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import type { WebViewNavigationState } from '@/platform/webView.types';
 
 // Relative: the lint resolver finds platform-split files (.native/.web) only this way.
 import { AppWebView } from '../../platform/webView';
 
-type Props = StackScreenProps<ReloadStackParams, 'RevpayWebview'>;
+type Props = ScreenProps<'RevpayWebview'>;
 
 /** The page title revPay's flow ends on when the reload has been paid. */
 export const REVPAY_SUCCESS_TITLE = 'success';

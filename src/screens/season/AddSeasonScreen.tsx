@@ -7,7 +7,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { SelectField } from '@/components/SelectField';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import type { SeasonZone } from '@/stores/SeasonStore';
@@ -15,7 +15,7 @@ import type { VehicleOption } from '@/stores/VehicleStore';
 
 import { confirmationMessage, optionPrice, PURCHASE_OPTIONS, type PurchaseOption } from './seasonOptions';
 
-type Props = StackScreenProps<SeasonStackParams, 'AddSeason'>;
+type Props = ScreenProps<'AddSeason'>;
 
 export default function AddSeasonScreen({ navigation }: Props) {
   const { stores, loading, alerts } = useContainer();

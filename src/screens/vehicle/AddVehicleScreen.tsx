@@ -8,6 +8,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { check, required } from '@/core/forms/rules';
 import { theme } from '@/core/theme';
 import type { CatalogueOption, NewVehicle } from '@/stores/VehicleStore';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { PickList, type PickOption } from './PickList';
 
@@ -17,7 +18,7 @@ export const NEW_VEHICLE: NewVehicle = { vehicle_no: '', color_id: 1, brand_id: 
 const asPickOptions = (options: CatalogueOption[]): PickOption<number>[] => options.map((o) => ({ label: o.label, key: o.value }));
 
 /** Registers a vehicle: its number (required), colour, brand and model. */
-export default function AddVehicleScreen({ navigation }: { navigation: any }) {
+export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
   const { stores, loading } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);

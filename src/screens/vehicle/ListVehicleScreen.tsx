@@ -10,11 +10,12 @@ import { shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import type { VehicleRecord } from '@/stores/VehicleStore';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 const upper = (value: unknown) => shownText(value).toUpperCase();
 
 /** The user's vehicles: add one, edit or delete one, or set its offstreet auto deduct. */
-export default function ListVehicleScreen({ navigation }: { navigation: any }) {
+export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehicle'>) {
   const { stores, loading } = useContainer();
   const [vehicles, setVehicles] = useState<VehicleRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);

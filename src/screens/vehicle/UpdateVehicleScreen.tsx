@@ -6,7 +6,7 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { useStoreState } from '@/core/stores/createStore';
-import type { StackScreenProps, VehiclesStackParams } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import type { VehicleRecord } from '@/stores/VehicleStore';
 
@@ -18,7 +18,7 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
  * Edits one listed vehicle's colour, brand and model; its number is fixed.
  * The form fills in once the colour and brand lists have come.
  */
-export default function UpdateVehicleScreen({ navigation, route }: StackScreenProps<VehiclesStackParams, 'UpdateVehicle'>) {
+export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'UpdateVehicle'>) {
   const { stores, loading } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
