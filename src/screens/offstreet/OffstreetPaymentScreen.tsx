@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useContainer } from '@/app/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { bodyText } from '@/stores/answerText';
@@ -15,7 +16,6 @@ import {
   type OffstreetSelection,
 } from '@/stores/OffstreetStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
-import { PickList } from '@/screens/vehicle/PickList';
 import type { ScreenProps } from '@/core/navigation/routes';
 
 import { CONFIRM_PAYMENT_TITLE, confirmPaymentMessage } from './confirmPayment';
@@ -142,11 +142,13 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {hasVehicles ? (
           <PickList
-            caption={SELECT_OFFSTREET_CAPTION}
-            options={offstreetOptions}
-            selectedLabel={chosenOffstreet?.label}
-            onSelect={(o) => setData((d) => ({ ...d, selected_offstreet_client_id: o.key }))}
+            placeholder={SELECT_OFFSTREET_CAPTION}
+            title={SELECT_OFFSTREET_CAPTION}
+            entries={offstreetOptions}
+            shown={chosenOffstreet?.label || undefined}
+            onChoose={(o) => setData((d) => ({ ...d, selected_offstreet_client_id: o.key }))}
             accessibilityLabel={`Offstreet: ${chosenOffstreet?.label ?? SELECT_OFFSTREET_CAPTION}`}
+            align="center"
             searchable
           />
         ) : null}
@@ -162,11 +164,13 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
           />
         ) : hasVehicles ? (
           <PickList
-            caption={SELECT_VEHICLE_CAPTION}
-            options={vehicleOptions}
-            selectedLabel={chosenVehicle}
-            onSelect={(o) => setData((d) => ({ ...d, selected_vehicle_no: o.label }))}
+            placeholder={SELECT_VEHICLE_CAPTION}
+            title={SELECT_VEHICLE_CAPTION}
+            entries={vehicleOptions}
+            shown={chosenVehicle || undefined}
+            onChoose={(o) => setData((d) => ({ ...d, selected_vehicle_no: o.label }))}
             accessibilityLabel={`Vehicle: ${chosenVehicle ?? SELECT_VEHICLE_CAPTION}`}
+            align="center"
             searchable
           />
         ) : null}

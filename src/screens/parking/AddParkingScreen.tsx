@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
@@ -13,7 +14,6 @@ import type { ScreenProps } from '@/core/navigation/routes';
 
 import { confirmParkingMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
 import { useMounted } from './useMounted';
-import { VehiclePicker } from './VehiclePicker';
 
 export const PICKER_PROMPT = 'PLEASE SELECT VEHICLE';
 
@@ -107,9 +107,15 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
             </Pressable>
           </View>
         ) : (
-          <VehiclePicker
-            vehicles={vehicles}
-            caption={selection.caption}
+          <PickList
+            entries={vehicles}
+            shown={selection.caption}
+            title="Select vehicle"
+            accessibilityLabel={`Vehicle: ${selection.caption}`}
+            icon={{ type: 'MaterialCommunityIcons', name: 'car' }}
+            align="center"
+            searchable
+            searchCapitals
             onChoose={(v) => setSelection({ id: v.key, vehicleNo: v.label, caption: v.label })}
           />
         )}

@@ -6,12 +6,11 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { PickList, type PickEntry } from '@/components/PickList';
 import { formatDate, money, readAmount, shownText } from '@/core/format';
 import { theme } from '@/core/theme';
 import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
 import type { ScreenProps } from '@/core/navigation/routes';
-
-import { PickList, type PickOption } from './PickList';
 
 /** The icon of each transaction type; other types show none. */
 const TYPE_ICONS: Record<string, { type: string; name: string }> = {
@@ -21,7 +20,7 @@ const TYPE_ICONS: Record<string, { type: string; name: string }> = {
   'balance transfer': { type: 'MaterialCommunityIcons', name: 'swap-horizontal' },
 };
 
-const TYPE_OPTIONS: readonly PickOption[] = TRANSACTION_TYPES;
+const TYPE_OPTIONS: readonly PickEntry<string>[] = TRANSACTION_TYPES;
 
 export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTransaction }) {
   const type = item.transaction_type;
@@ -125,7 +124,7 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
 
   useFocusEffect(startOver);
 
-  const chooseType = (option: PickOption) => {
+  const chooseType = (option: PickEntry<string>) => {
     type.current = option.key;
     setTypeKey(option.key);
     page.current = 1;
@@ -156,7 +155,16 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="History" iconType="MaterialCommunityIcons" iconName="history" />
       <View style={styles.filter}>
-        <PickList title="Transaction type" options={TYPE_OPTIONS} selectedKey={typeKey} onSelect={chooseType} />
+        <PickList
+          title="Transaction type"
+          accessibilityLabel="Transaction type"
+          accessibilityValue={TYPE_OPTIONS.find((o) => o.key === typeKey)?.label ?? ''}
+          entries={TYPE_OPTIONS}
+          selectedKey={typeKey}
+          onChoose={chooseType}
+          searchable
+          sheetTestID="pick-list-sheet"
+        />
       </View>
       {isLoading && rows.length === 0 ? (
         <ActivityIndicator style={styles.listSpinner} size="large" color={theme.primaryColor} testID="history-spinner" />

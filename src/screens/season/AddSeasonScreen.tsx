@@ -5,7 +5,7 @@ import { useContainer } from '@/app/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
-import { SelectField } from '@/components/SelectField';
+import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
@@ -105,11 +105,12 @@ export default function AddSeasonScreen({ navigation }: Props) {
             </Pressable>
           </View>
         ) : (
-          <SelectField
-            caption="PLEASE SELECT VEHICLE"
-            options={vehicles}
-            selectedLabel={vehicleNo}
-            onSelect={(entry) => setVehicleNo(entry.label)}
+          <PickList
+            placeholder="PLEASE SELECT VEHICLE"
+            accessibilityLabel="PLEASE SELECT VEHICLE"
+            entries={vehicles}
+            shown={vehicleNo || undefined}
+            onChoose={(entry) => setVehicleNo(entry.label)}
           />
         )}
 

@@ -5,17 +5,17 @@ import { useContainer } from '@/app/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { PickList, type PickEntry } from '@/components/PickList';
 import { check, required } from '@/core/forms/rules';
 import { theme } from '@/core/theme';
 import type { CatalogueOption, NewVehicle } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 
-import { PickList, type PickOption } from './PickList';
 
 /** A new vehicle starts with colour and brand 1, the values sent when neither is picked. */
 export const NEW_VEHICLE: NewVehicle = { vehicle_no: '', color_id: 1, brand_id: 1, model: '' };
 
-const asPickOptions = (options: CatalogueOption[]): PickOption<number>[] => options.map((o) => ({ label: o.label, key: o.value }));
+const asPickOptions = (options: CatalogueOption[]): PickEntry<number>[] => options.map((o) => ({ label: o.label, key: o.value }));
 
 /** Registers a vehicle: its number (required), colour, brand and model. */
 export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
@@ -72,20 +72,26 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
         />
         {numberError ? <AppText style={styles.error}>{numberError}</AppText> : null}
         <PickList
-          caption="SELECT VEHICLE COLOR"
-          options={asPickOptions(colors)}
-          selectedLabel={colorLabel}
-          onSelect={(o) => {
+          placeholder="SELECT VEHICLE COLOR"
+          title="SELECT VEHICLE COLOR"
+          accessibilityLabel={colorLabel || 'SELECT VEHICLE COLOR'}
+          entries={asPickOptions(colors)}
+          shown={colorLabel || undefined}
+          align="center"
+          onChoose={(o) => {
             setColorLabel(o.label);
             change({ color_id: o.key });
           }}
           searchable
         />
         <PickList
-          caption="SELECT VEHICLE BRAND"
-          options={asPickOptions(brands)}
-          selectedLabel={brandLabel}
-          onSelect={(o) => {
+          placeholder="SELECT VEHICLE BRAND"
+          title="SELECT VEHICLE BRAND"
+          accessibilityLabel={brandLabel || 'SELECT VEHICLE BRAND'}
+          entries={asPickOptions(brands)}
+          shown={brandLabel || undefined}
+          align="center"
+          onChoose={(o) => {
             setBrandLabel(o.label);
             change({ brand_id: o.key });
           }}

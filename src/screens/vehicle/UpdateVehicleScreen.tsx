@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/app/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
+import { PickList } from '@/components/PickList';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
-import type { VehicleRecord } from '@/stores/VehicleStore';
-
-import { DropDownList } from './DropDownList';
+import type { CatalogueOption, VehicleRecord } from '@/stores/VehicleStore';
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const asEntries = (options: CatalogueOption[]) => options.map((o) => ({ key: o.value, label: o.label }));
 
 /**
  * Edits one listed vehicle's colour, brand and model; its number is fixed.
@@ -89,25 +89,33 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
           style={[styles.input, styles.readOnly]}
         />
         <AppText style={styles.label}>Color</AppText>
-        <DropDownList
-          name="Color"
-          shown={colorShown}
-          options={colors}
-          onSelect={(o) => {
-            setColorShown(o.label);
-            edit({ color_id: o.value });
-          }}
-        />
+        <View style={styles.dropdown}>
+          <PickList
+            presentation="dropdown"
+            title="Color"
+            accessibilityLabel={`Color: ${colorShown}`}
+            entries={asEntries(colors)}
+            shown={colorShown}
+            onChoose={(o) => {
+              setColorShown(o.label);
+              edit({ color_id: o.key });
+            }}
+          />
+        </View>
         <AppText style={styles.label}>Brand</AppText>
-        <DropDownList
-          name="Brand"
-          shown={brandShown}
-          options={brands}
-          onSelect={(o) => {
-            setBrandShown(o.label);
-            edit({ brand_id: o.value });
-          }}
-        />
+        <View style={styles.dropdown}>
+          <PickList
+            presentation="dropdown"
+            title="Brand"
+            accessibilityLabel={`Brand: ${brandShown}`}
+            entries={asEntries(brands)}
+            shown={brandShown}
+            onChoose={(o) => {
+              setBrandShown(o.label);
+              edit({ brand_id: o.key });
+            }}
+          />
+        </View>
         <AppText style={styles.label}>Model</AppText>
         <AppTextInput
           placeholder="Model"
@@ -133,6 +141,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
 }
 
 const styles = StyleSheet.create({
+  dropdown: { marginBottom: 16 },
   page: { flex: 1, backgroundColor: theme.screenBackground },
   titleBar: {
     flexDirection: 'row',
