@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
@@ -7,6 +7,7 @@ import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
 
 export const AUTO_DEDUCT_NOTICE =
@@ -18,22 +19,16 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
   const [vehicle] = useState<VehicleRecord>(() => (route.params.vehicle as VehicleRecord));
   const [premises, setPremises] = useState<OffstreetPremises[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const load = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     const done = () => void loading.dispatch('DISABLE_LOADING');
     stores.vehicle.dispatch('GET_ALL_OFFSTREETS', { vehicle }).then(() => {
-      if (mounted.current) setPremises(stores.vehicle.getState().offstreets);
+      if (alive()) setPremises(stores.vehicle.getState().offstreets);
       done();
     }, done);
-  }, [stores, loading, vehicle]);
+  }, [stores, loading, vehicle, alive]);
 
   useFocusEffect(load);
 

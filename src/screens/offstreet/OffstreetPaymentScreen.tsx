@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
@@ -17,6 +17,7 @@ import {
 } from '@/stores/OffstreetStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
 import { CONFIRM_PAYMENT_TITLE, confirmPaymentMessage } from './confirmPayment';
 
@@ -37,13 +38,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   const [manualPayment, setManualPayment] = useState(false);
   const [vehicleOptions, setVehicleOptions] = useState<VehicleOption[]>([]);
   const [offstreetOptions, setOffstreetOptions] = useState<OffstreetOption[]>([]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Step by step: vehicles, then premises, then the last query's selection.
   // A step whose call got no answer never completes, and the later steps do not run.
@@ -101,7 +96,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
             {
               text: 'OK',
               onPress: () => {
-                if (mounted.current) navigateTo(navigation, 'Home');
+                if (alive()) navigateTo(navigation, 'Home');
               },
             },
           ],

@@ -11,9 +11,9 @@ import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
 import { confirmParkingMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
-import { useMounted } from './useMounted';
 
 export const PICKER_PROMPT = 'PLEASE SELECT VEHICLE';
 
@@ -35,7 +35,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   };
   const [rates, setRates] = useState<CityZone[]>([]);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-  const mounted = useMounted();
+  const alive = useAlive();
 
   const load = useCallback(() => {
     let cancelled = false;
@@ -83,7 +83,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
             stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
               () => {
                 void loading.dispatch('DISABLE_LOADING');
-                if (mounted.current) navigateTo(navigation, 'Home');
+                if (alive()) navigateTo(navigation, 'Home');
               },
               () => undefined, // refused: the store has said why; the choice stays for another try
             );

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
@@ -11,7 +11,9 @@ import { REQUEST_TIMEOUT_MS } from '@/core/api/ApiClient';
 import { textOn } from '@/core/contrast';
 import { formatDate, shownText } from '@/core/format';
 import { navigatorFor } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import { onHardwareBack, openUrl } from '@/platform/device';
 import { recordsOf } from '@/stores/answerText';
 import type { CityParking } from '@/stores/CityParkingStore';
@@ -39,12 +41,18 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { stores, loading, api, log } = useContainer();
   const { width } = useWindowDimensions();
   const [ads, setAds] = useState<Advertisement[]>([]);
-  const [parkings, setParkingsState] = useState<HomeParking[]>([]);
-  const [seasons, setSeasons] = useState<VehicleSeason[]>([]);
-  // End times of the parkings shown, parsed once per load for the tick below.
-  const endsRef = useRef<number[]>([]);
+  // The running parkings and passes are the stores': each load replaces them there.
+  const parkings: HomeParking[] = useStoreState(stores.cityParking, (s) => s.active_parkings);
+  // While the season list's load of every pass is what the store holds, Home
+  // keeps showing the passes in force it last had, until its own load on focus.
+  const activeSeasons = useStoreState(stores.season, (s) => (s.all_seasons ? undefined : s.active_seasons));
+  const seasonsInForce = useRef<VehicleSeason[]>(activeSeasons ?? []);
+  if (activeSeasons) seasonsInForce.current = activeSeasons;
+  const seasons = seasonsInForce.current;
+  // End times of the parkings shown, parsed once per list for the tick below.
+  const ends = useMemo(() => parkings.map((p) => endTime(p.end_at)), [parkings]);
   const [ticker] = useState(createTicker);
-  const alive = useRef(true);
+  const alive = useAlive();
   // Refreshes under way, by when they started.
   const running = useRef(new Map<number, number>());
   const nextRefresh = useRef(0);
@@ -52,14 +60,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const loadParkings = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     return stores.cityParking.dispatch('GET_ACTIVE_PARKINGS').then(
-      () => {
-        if (alive.current) {
-          const list = stores.cityParking.getState().active_parkings;
-          endsRef.current = list.map((p) => endTime(p.end_at));
-          setParkingsState(list);
-        }
-        void loading.dispatch('DISABLE_LOADING');
-      },
+      () => void loading.dispatch('DISABLE_LOADING'),
       () => undefined, // the store has shown "Error"; the previous list stays
     );
   }, [stores, loading]);
@@ -67,10 +68,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const loadSeasons = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     return stores.season.dispatch('GET_ACTIVE_SEASONS').then(
-      () => {
-        if (alive.current) setSeasons(stores.season.getState().active_seasons);
-        void loading.dispatch('DISABLE_LOADING');
-      },
+      () => void loading.dispatch('DISABLE_LOADING'),
       () => undefined,
     );
   }, [stores, loading]);
@@ -92,28 +90,26 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // drifts). A parking past its end brings one refresh, and none while one is
   // running.
   const tick = (now: number) => {
-    const ended = endsRef.current.some((end) => !Number.isNaN(end) && now > end);
+    const ended = ends.some((end) => !Number.isNaN(end) && now > end);
     if (ended && !refreshRunning()) refresh();
   };
   const tickRef = useRef(tick);
   tickRef.current = tick;
 
   useEffect(() => {
-    alive.current = true;
     api
       .get('api/advertisement/get-all')
       // A banner without a picture address cannot be shown.
-      .then((res) => alive.current && setAds(recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')))
+      .then((res) => alive() && setAds(recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')))
       .catch(() => undefined);
     refresh();
     const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
     const timer = setInterval(() => ticker.tick(), TICK_MS);
     return () => {
-      alive.current = false;
       clearInterval(timer);
       stopEndCheck();
     };
-  }, [api, refresh, ticker]);
+  }, [api, refresh, ticker, alive]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
@@ -11,6 +11,7 @@ import { formatDate, money, readAmount, shownText } from '@/core/format';
 import { theme } from '@/core/theme';
 import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
 /** The icon of each transaction type; other types show none. */
 const TYPE_ICONS: Record<string, { type: string; name: string }> = {
@@ -79,18 +80,12 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   // Only the most recent load may change the rows: an answer that was
   // overtaken (a new type chosen, the screen refreshed) is dropped.
   const latestLoad = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const load = useCallback(() => {
     const ticket = ++latestLoad.current;
     const requested = page.current;
-    const current = () => alive.current && ticket === latestLoad.current;
+    const current = () => alive() && ticket === latestLoad.current;
     setIsLoading(true);
     history.dispatch('GET_HISTORY', { type: type.current, page: requested }).then(
       (answer: HistoryPage) => {
@@ -114,7 +109,7 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
         if (requested > 1) page.current = requested - 1;
       },
     );
-  }, [history, busy]);
+  }, [history, busy, alive]);
 
   const startOver = useCallback(() => {
     page.current = 1;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/app/ContainerContext';
@@ -10,6 +10,7 @@ import { check, required } from '@/core/forms/rules';
 import { theme } from '@/core/theme';
 import type { CatalogueOption, NewVehicle } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
 
 /** A new vehicle starts with colour and brand 1, the values sent when neither is picked. */
@@ -26,16 +27,12 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
   const [touched, setTouched] = useState(false);
   const [colorLabel, setColorLabel] = useState('');
   const [brandLabel, setBrandLabel] = useState('');
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     void loading.dispatch('ENABLE_LOADING');
     const done = () => void loading.dispatch('DISABLE_LOADING');
     stores.vehicle.dispatch('GET_COLORS_BRANDS').then(done, done);
-    return () => {
-      mounted.current = false;
-    };
   }, [stores, loading]);
 
   const numberError = touched ? check([required], vehicle.vehicle_no) : undefined;
@@ -48,7 +45,7 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
     stores.vehicle.dispatch('ADD', { vehicle }).then(
       () => {
         void loading.dispatch('DISABLE_LOADING');
-        if (mounted.current) navigation.goBack();
+        if (alive()) navigation.goBack();
       },
       () => void loading.dispatch('DISABLE_LOADING'), // the form keeps what was typed
     );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { PickList } from '@/components/PickList';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import type { CatalogueOption, VehicleRecord } from '@/stores/VehicleStore';
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -26,15 +27,14 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
   const [vehicle, setVehicle] = useState<VehicleRecord | null>(null);
   const [colorShown, setColorShown] = useState('');
   const [brandShown, setBrandShown] = useState('');
-  const mounted = useRef(true);
+  const alive = useAlive();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    mounted.current = true;
     void loading.dispatch('ENABLE_LOADING');
     stores.vehicle.dispatch('GET_COLORS_BRANDS').then(
       () => {
-        if (mounted.current) {
+        if (alive()) {
           setVehicle({ ...passed });
           setColorShown(asText(passed.color_name));
           setBrandShown(asText(passed.brand_name));
@@ -43,10 +43,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
       },
       () => void loading.dispatch('DISABLE_LOADING'), // the form stays blank
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [stores, loading, passed]);
+  }, [stores, loading, passed, alive]);
 
   const edit = (fields: Partial<VehicleRecord>) => setVehicle((v) => (v ? { ...v, ...fields } : v));
 
@@ -62,7 +59,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
     void loading.dispatch('ENABLE_LOADING');
     stores.vehicle.dispatch('DELETE', { vehicle }).then(
       () => {
-        if (mounted.current) navigation.goBack();
+        if (alive()) navigation.goBack();
         void loading.dispatch('DISABLE_LOADING');
       },
       () => void loading.dispatch('DISABLE_LOADING'),
