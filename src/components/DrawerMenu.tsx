@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { navigateTo } from '@/core/navigation/navigate';
+import { navigateTo, type OpenRoute } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 
@@ -63,7 +63,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const panel = useRef<View>(null);
   useInertBehindDrawer(panel, useDrawerStatus() === 'open');
 
-  const open = (route: string) => {
+  const open = (route: OpenRoute) => {
     navigateTo(navigation, route);
     // Also close the drawer when the row's area is the one already shown.
     navigation.closeDrawer();

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '@/core/theme';
 
@@ -17,133 +17,170 @@ export function filterEntries<E extends { label: unknown }>(entries: readonly E[
   return q ? entries.filter((e) => String(e.label).toLowerCase().includes(q)) : entries;
 }
 
-export interface PickListProps<K> {
-  entries: readonly PickEntry<K>[];
-  /** The entry shown as chosen (marked in the sheet); none: the placeholder shows. */
+export interface PickListProps<K, E extends PickEntry<K>> {
+  entries: readonly E[];
+  /** The entry shown as chosen (marked in the list); none: the entry labelled `shown`, if any. */
   selectedKey?: K;
-  /** What the field shows; defaults to the chosen entry's label. */
+  /** What the field shows; defaults to the chosen entry's label, else the placeholder. */
   shown?: string;
   /** Shown in the field, dimmed, while nothing is chosen. */
   placeholder?: string;
   /** Heads the sheet, with its close button; none: the sheet has no heading. */
   title?: string;
+  /** A caption above the field. */
+  label?: string;
+  /** A line under the field, and the field framed as erroneous, while set. */
+  error?: string;
   /** The field's name for screen readers. */
   accessibilityLabel: string;
   /** The chosen entry read after the name, when the name does not include it. */
   accessibilityValue?: string;
+  /** An icon at the start of the field. */
+  icon?: { type: string; name: string };
   searchable?: boolean;
+  /** The search box's name for screen readers; `Search <title>` by default. */
   searchLabel?: string;
-  /** The line shown when no entry is listed (none or none matching). */
-  emptyText?: (hasEntries: boolean) => string | undefined;
-  onChoose: (entry: PickEntry<K>) => void;
+  /** The search box's keyboard writes capitals (vehicle numbers). */
+  searchCapitals?: boolean;
+  /** `dropdown`: the entries open in place under the field, without a search box. */
+  presentation?: 'sheet' | 'dropdown';
+  onChoose: (entry: E) => void;
   align?: 'left' | 'center';
   style?: StyleProp<ViewStyle>;
   sheetTestID?: string;
 }
 
+/** The line shown when no entry is listed: the same in every pick list of the app. */
+const emptyLine = (hasEntries: boolean) => (hasEntries ? 'No result found' : 'Nothing to choose from');
+
 /**
- * A field that opens its entries in a modal sheet, with a search box when
- * `searchable`. Choosing one closes the sheet and reports the entry; a tap
- * beside the sheet or its close button closes it without a choice.
+ * The app's one pick list: a field that opens its entries in a modal sheet,
+ * with a search box when `searchable`, or in place under the field as a
+ * drop-down. Choosing one closes the list and reports the entry; a tap beside
+ * the sheet, its close button or the back key closes it without a choice.
  */
-export function PickList<K>({
+export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
   entries,
   selectedKey,
   shown,
   placeholder = '',
   title,
+  label,
+  error,
   accessibilityLabel,
   accessibilityValue,
+  icon,
   searchable,
-  searchLabel = 'Search',
-  emptyText,
+  searchLabel,
+  searchCapitals,
+  presentation = 'sheet',
   onChoose,
   align = 'left',
   style,
   sheetTestID,
-}: PickListProps<K>) {
+}: PickListProps<K, E>) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const listed = useMemo(() => filterEntries(entries, query), [entries, query]);
-  const text = shown ?? entries.find((e) => selectedKey !== undefined && e.key === selectedKey)?.label ?? '';
+  const chosen = selectedKey !== undefined ? entries.find((e) => e.key === selectedKey) : shown ? entries.find((e) => e.label === shown) : undefined;
+  const text = shown ?? chosen?.label ?? '';
+  const dropdown = presentation === 'dropdown';
 
   const close = () => {
     setOpen(false);
     setQuery('');
   };
+  const choose = (entry: E) => {
+    close();
+    onChoose(entry);
+  };
+  const row = (item: E, index: number) => {
+    const selected = chosen !== undefined && item.key === chosen.key;
+    return (
+      <Pressable
+        key={dropdown ? `${String(item.key)}\u0000${index}` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected }}
+        onPress={() => choose(item)}
+        style={({ pressed }) => [styles.option, dropdown && styles.dropdownOption, pressed && styles.pressed]}
+      >
+        <AppText style={[styles.optionText, selected && styles.optionSelected]}>{item.label}</AppText>
+        {selected ? <Icon type="Ionicons" name="checkmark" color={theme.primaryColor} /> : null}
+      </Pressable>
+    );
+  };
 
   return (
     <>
+      {label ? <AppText style={styles.label}>{label}</AppText> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={accessibilityValue === undefined ? undefined : { text: accessibilityValue }}
-        onPress={() => setOpen(true)}
-        style={[styles.field, style]}
+        accessibilityState={dropdown ? { expanded: open } : undefined}
+        onPress={() => (dropdown && open ? close() : setOpen(true))}
+        style={[styles.field, error ? styles.fieldError : null, style]}
       >
+        {icon ? <Icon type={icon.type} name={icon.name} color={theme.primaryColor} /> : null}
         <AppText style={[styles.fieldText, align === 'center' && styles.centred, !text && styles.placeholder]} numberOfLines={2}>
           {text || placeholder}
         </AppText>
-        <Icon type="Ionicons" name="chevron-down" color={theme.mutedTextColor} />
+        <Icon type="Ionicons" name={dropdown && open ? 'chevron-up' : 'chevron-down'} color={theme.mutedTextColor} />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={styles.backdrop}>
-          {/* A tap beside the sheet closes it; screen readers use the close button. */}
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
-          <View style={styles.sheet} accessibilityViewIsModal testID={sheetTestID}>
-            <View style={styles.head}>
-              {title ? (
-                <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
-                  {title}
-                </AppText>
-              ) : (
-                <View style={styles.title} />
-              )}
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={styles.close}>
-                <Icon type="Ionicons" name="close" size={24} color={theme.textColor} />
-              </Pressable>
-            </View>
-            {searchable ? (
-              <AppTextInput
-                value={query}
-                onChangeText={setQuery}
-                placeholder="Search"
-                placeholderTextColor={theme.mutedTextColor}
-                autoCapitalize="none"
-                autoCorrect={false}
-                accessibilityLabel={searchLabel}
-                style={styles.search}
+      {error ? <AppText style={styles.error}>{error}</AppText> : null}
+      {dropdown ? (
+        open ? (
+          <ScrollView
+            style={styles.dropdown}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+            accessibilityLabel={`${title ?? accessibilityLabel} options`}
+          >
+            {entries.length ? entries.map(row) : <AppText style={styles.empty}>{emptyLine(false)}</AppText>}
+          </ScrollView>
+        ) : null
+      ) : (
+        <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+          <View style={styles.backdrop}>
+            {/* A tap beside the sheet closes it; screen readers use the close button. */}
+            <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
+            <View style={styles.sheet} accessibilityViewIsModal testID={sheetTestID}>
+              <View style={styles.head}>
+                {title ? (
+                  <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
+                    {title}
+                  </AppText>
+                ) : (
+                  <View style={styles.title} />
+                )}
+                <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={styles.close}>
+                  <Icon type="Ionicons" name="close" size={24} color={theme.textColor} />
+                </Pressable>
+              </View>
+              {searchable ? (
+                <AppTextInput
+                  value={query}
+                  onChangeText={setQuery}
+                  placeholder="Search"
+                  placeholderTextColor={theme.mutedTextColor}
+                  autoCapitalize={searchCapitals ? 'characters' : 'none'}
+                  autoCorrect={false}
+                  accessibilityLabel={searchLabel ?? (title ? `Search ${title}` : 'Search')}
+                  style={styles.search}
+                />
+              ) : null}
+              <FlatList
+                data={listed}
+                keyExtractor={(e, i) => `${String(e.key)}\u0000${i}`}
+                keyboardShouldPersistTaps="handled"
+                ListEmptyComponent={<AppText style={styles.empty}>{emptyLine(entries.length > 0)}</AppText>}
+                renderItem={({ item, index }) => row(item, index)}
               />
-            ) : null}
-            <FlatList
-              data={listed}
-              keyExtractor={(e, i) => `${String(e.key)}\u0000${i}`}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={() => {
-                const line = emptyText?.(entries.length > 0);
-                return line ? <AppText style={styles.empty}>{line}</AppText> : null;
-              }}
-              renderItem={({ item }) => {
-                const selected = selectedKey !== undefined && item.key === selectedKey;
-                return (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      close();
-                      onChoose(item);
-                    }}
-                    style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-                  >
-                    <AppText style={[styles.optionText, selected && styles.optionSelected]}>{item.label}</AppText>
-                    {selected ? <Icon type="Ionicons" name="checkmark" color={theme.primaryColor} /> : null}
-                  </Pressable>
-                );
-              }}
-            />
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </>
   );
 }
@@ -161,7 +198,20 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 8,
   },
+  fieldError: { borderColor: theme.brandDanger },
   fieldText: { flex: 1, fontSize: 16, color: theme.textColor },
+  label: { fontWeight: '700', color: theme.textColor, marginBottom: 6, fontSize: 14 },
+  error: { color: theme.brandDanger, fontSize: 13, marginTop: 4 },
+  dropdown: {
+    maxHeight: 240,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: theme.borderColor,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    backgroundColor: '#fff',
+  },
+  dropdownOption: { paddingHorizontal: 14 },
   centred: { textAlign: 'center' },
   placeholder: { color: theme.mutedTextColor },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },

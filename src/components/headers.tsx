@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useStores } from '@/stores/ContainerContext';
 import { money } from '@/core/format';
-import { navigateTo } from '@/core/navigation/navigate';
+import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { onForegroundChange, type ForegroundState } from '@/platform/device';
@@ -20,7 +20,9 @@ export const REFRESH_BUSY_MS = 1000;
 /** Shown in place of the figure while the balance is not known (not restored yet, or not a number). */
 export const UNKNOWN_BALANCE = '--.--';
 
-type Nav = { navigate: (...args: any[]) => void; goBack: () => void; openDrawer?: () => void };
+/** What the headers use of a screen's navigation; every screen's `navigation` prop fits. */
+export type HeaderNavigation = Navigable & { goBack(): void; openDrawer?: () => void };
+type Nav = HeaderNavigation;
 
 /**
  * The header's refresh: busy on, ask for the balance, busy off 1000 ms after

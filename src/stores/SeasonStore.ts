@@ -35,6 +35,8 @@ export interface SeasonState {
   zones: SeasonZone[];
   /** The passes of whichever season load finished last (active ones from Home, all from the list). */
   active_seasons: VehicleSeason[];
+  /** Whether `active_seasons` holds every pass (the list's load) rather than those in force (Home's). */
+  all_seasons: boolean;
 }
 
 export interface NewSeason {
@@ -53,14 +55,14 @@ export function createSeasonStore(deps: StoreDeps) {
   let seasonsShown = ACTIVE_SEASONS;
   const readSeasonsAgain = () =>
     void api.get(seasonsShown).then(
-      (res) => store.commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data) }),
+      (res) => store.commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data), all: seasonsShown === ALL_SEASONS }),
       () => undefined,
     );
-  const loadSeasons = (commit: (name: 'SET_ACTIVE_SEASONS', payload: { data: VehicleSeason[] }) => void, path: string) => {
+  const loadSeasons = (commit: (name: 'SET_ACTIVE_SEASONS', payload: { data: VehicleSeason[]; all?: boolean }) => void, path: string) => {
     seasonsShown = path;
     return api.get(path).then(
       (res) => {
-        commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data) });
+        commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data), all: path === ALL_SEASONS });
       },
       (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
     );
@@ -68,11 +70,14 @@ export function createSeasonStore(deps: StoreDeps) {
 
   const store = createStore({
     name: 'SeasonStore',
-    state: { zones: [], active_seasons: [] } as SeasonState,
+    state: { zones: [], active_seasons: [], all_seasons: false } as SeasonState,
     deps,
     mutations: {
       SET_ZONES: (_s: SeasonState, payload: { data: SeasonZone[] }) => ({ zones: payload.data }),
-      SET_ACTIVE_SEASONS: (_s: SeasonState, payload: { data: VehicleSeason[] }) => ({ active_seasons: payload.data }),
+      SET_ACTIVE_SEASONS: (_s: SeasonState, payload: { data: VehicleSeason[]; all?: boolean }) => ({
+        active_seasons: payload.data,
+        all_seasons: payload.all === true,
+      }),
     },
     actions: {
       GET_ALL_ZONES: ({ commit }) =>

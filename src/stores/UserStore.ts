@@ -1,5 +1,6 @@
 import { isApiFailure, type ApiAnswer } from '@/core/api/ApiClient';
 import { shownText } from '@/core/format';
+import type { NavigateTo } from '@/core/navigation/navigate';
 import { createStore, never } from '@/core/stores/createStore';
 
 import { asText, messageOf } from './answerText';
@@ -22,7 +23,7 @@ export interface UserState {
 }
 
 /** A screen's navigate function, handed to actions that move on by themselves. */
-export type NavigateFn = (route: string, params?: object) => void;
+export type NavigateFn = NavigateTo;
 
 /** The five keys that together are the stored sign-in, in the order a sign-out deletes them. */
 export const SIGN_IN_KEYS_LOGOUT_ORDER = ['email', 'token', 'name', 'avatar', 'creditBalance'] as const;

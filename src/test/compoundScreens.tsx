@@ -28,8 +28,8 @@ export function lastRoute(navigation: ReturnType<typeof makeNavigation>): string
 }
 
 /** Renders one screen inside the container, with the alert host above it, and lets it settle. */
-// `any` navigation: the screens type their prop loosely and get a jest fake here.
-export async function renderScreen(c: TestContainer, Screen: ComponentType<{ navigation: any }>, navigation = makeNavigation()) {
+// `any`: the screens type their props from the route table; a jest fake stands in here.
+export async function renderScreen(c: TestContainer, Screen: ComponentType<any>, navigation = makeNavigation()) {
   const utils = render(
     <ContainerContext.Provider value={c}>
       <Screen navigation={navigation} />

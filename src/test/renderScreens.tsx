@@ -13,7 +13,8 @@ import { Text } from 'react-native';
 
 import { ContainerContext } from '@/stores/ContainerContext';
 import { AlertHost } from '@/components/AlertHost';
-import { DRAWER_SCREENS, navigateTo, ROOT as APP_ROOT, STACKS } from '@/core/navigation/navigate';
+import { DRAWER_SCREENS, navigateTo, ROOT as APP_ROOT, STACKS, type OpenRoute, type RouteOpener } from '@/core/navigation/navigate';
+import type { RouteName } from '@/core/navigation/routes';
 
 import { createTestContainer, flush } from './testContainer';
 
@@ -38,7 +39,7 @@ const blank = (name: string) =>
 
 export function renderScreens(
   screens: Screens,
-  options: { storage?: Record<string, string>; start: string; params?: object },
+  options: { storage?: Record<string, string>; start: RouteName; params?: object },
 ) {
   const c = createTestContainer({ storage: options.storage });
   const pick = (name: string) => screens[name] ?? blank(name);
@@ -92,12 +93,12 @@ export function renderScreens(
     route: () => ref.getCurrentRoute()?.name,
     params: () => ref.getCurrentRoute()?.params as Record<string, unknown> | undefined,
     /** Opens a route by name, the way the screens do. */
-    open: async (route: string, params?: object) => {
+    open: (async (route: RouteName, params?: object) => {
       await act(async () => {
-        navigateTo(ref, route, params);
+        navigateTo(ref, route as OpenRoute, params);
         await flush(10);
       });
-    },
+    }) as RouteOpener<Promise<void>>,
     /** Lets answers, storage and zero-delay timers run. */
     settle: async (times = 10) => {
       await act(async () => {
@@ -117,7 +118,7 @@ export async function showScreen(screens: Screens, options: Parameters<typeof re
   );
   const harness = renderScreens(screens, options);
   await harness.settle();
-  if (options.start !== 'Auth') await harness.open(options.start, options.params);
+  if (options.start !== 'Auth') await harness.open(options.start as OpenRoute, options.params);
   await harness.settle();
   return harness;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LOGOUT_QUESTION, MENU_ROWS } from '@/components/DrawerMenu';
-import { navigateTo } from '@/core/navigation/navigate';
+import { navigateTo, type OpenRoute } from '@/core/navigation/navigate';
 import { renderApp, settle } from '@/test/renderApp';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '4.2.0' } } }));
@@ -28,7 +28,7 @@ const drawerOpen = (app: Awaited<ReturnType<typeof signedIn>>) => {
     | undefined;
   return !!drawer?.history?.some((h) => h.type === 'drawer');
 };
-const go = async (app: Awaited<ReturnType<typeof signedIn>>, route: string) => {
+const go = async (app: Awaited<ReturnType<typeof signedIn>>, route: OpenRoute) => {
   act(() => navigateTo(app.current().navigationRef, route));
   await settle();
 };

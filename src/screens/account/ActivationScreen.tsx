@@ -5,7 +5,7 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { RootScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 
@@ -15,7 +15,7 @@ export const NO_ACTIVATION_CODE_MESSAGE = 'Please enter your activation code!';
 export const ACTIVATION_NOTE =
   'Thank you for signing up with us! To activate your account, an activation code will be sent to your email shortly. Thank you!';
 
-export default function ActivationScreen({ navigation, route }: RootScreenProps<'Activation'>) {
+export default function ActivationScreen({ navigation, route }: ScreenProps<'Activation'>) {
   const { stores, loading, alerts } = useContainer();
   const email = route.params?.email ?? '';
   const [activationCode, setActivationCode] = useState('');

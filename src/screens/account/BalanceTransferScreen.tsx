@@ -6,7 +6,7 @@ import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
-import type { CompoundStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
 
@@ -28,7 +28,7 @@ type TransferBody = { email: string; amount: string };
 
 export default function BalanceTransferScreen({
   navigation,
-}: StackScreenProps<CompoundStackParams, 'BalanceTransfer'>) {
+}: ScreenProps<'BalanceTransfer'>) {
   const { alerts, stores } = useContainer();
   const form = useForm(TRANSFER_RULES);
   // One confirmation at a time: a double tap must not queue a second transfer to confirm.

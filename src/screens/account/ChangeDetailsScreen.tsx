@@ -7,7 +7,7 @@ import { FormButton, FormField, standardFeedback } from '@/components/FormField'
 import { email, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { MyAccountStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 
 import { SignedInPage } from './pages';
@@ -34,7 +34,7 @@ const FIELDS: {
 
 export default function ChangeDetailsScreen({
   navigation,
-}: StackScreenProps<MyAccountStackParams, 'ChangeDetails'>) {
+}: ScreenProps<'ChangeDetails'>) {
   const { stores, loading } = useContainer();
   const form = useForm(DETAILS_RULES);
   const alive = useAlive();

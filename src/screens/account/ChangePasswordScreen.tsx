@@ -5,7 +5,7 @@ import { useContainer } from '@/stores/ContainerContext';
 import { FormButton, FormField, PasswordEye } from '@/components/FormField';
 import { equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
-import type { MyAccountStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { hideKeyboard } from '@/platform/device';
 
 import { SignedInPage } from './pages';
@@ -26,7 +26,7 @@ const FIELDS: { name: Field; placeholder: string }[] = [
 
 export default function ChangePasswordScreen({
   navigation,
-}: StackScreenProps<MyAccountStackParams, 'ChangePassword'>) {
+}: ScreenProps<'ChangePassword'>) {
   const { stores, loading } = useContainer();
   const form = useForm(PASSWORD_RULES);
   const [showPassword, setShowPassword] = useState(false);

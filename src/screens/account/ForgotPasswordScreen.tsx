@@ -6,7 +6,7 @@ import { FormButton, FormField, standardFeedback } from '@/components/FormField'
 import { email, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { RootScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 
@@ -14,7 +14,7 @@ import { AuthPage } from './pages';
 
 export const RESET_RULES: FormRules<'email'> = { email: [required, email] };
 
-export default function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
+export default function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
   const { stores, loading } = useContainer();
   const form = useForm(RESET_RULES);
   const alive = useAlive();

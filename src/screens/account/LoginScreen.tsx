@@ -17,8 +17,8 @@ import { FormField } from '@/components/FormField';
 import { Icon } from '@/components/Icon';
 import { Logo } from '@/components/Logo';
 import { check, email as emailFormat, required, type Rule } from '@/core/forms/rules';
-import { navigateTo } from '@/core/navigation/navigate';
-import type { RootScreenProps } from '@/core/navigation/routes';
+import { navigatorFor } from '@/core/navigation/navigate';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
 import { loginNeedsActivation } from '@/stores/UserStore';
@@ -29,7 +29,7 @@ export const PASSWORD_RULES: Rule[] = [required];
 type FieldName = 'email' | 'password';
 const UNTOUCHED = { email: false, password: false };
 
-export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
+export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
   const { stores, loading, platform, log } = useContainer();
   const { user } = stores;
   const insets = useSafeAreaInsets();
@@ -39,7 +39,7 @@ export default function LoginScreen({ navigation }: RootScreenProps<'Auth'>) {
   const [loaded, setLoaded] = useState(false);
   const [touched, setTouched] = useState(UNTOUCHED);
   const passwordRef = useRef<TextInput>(null);
-  const go = (route: string, params?: object) => navigateTo(navigation, route, params);
+  const go = navigatorFor(navigation);
 
   // Once per screen instance (launch and restart): a stored e-mail means a
   // stored sign-in, which goes straight on to Home.

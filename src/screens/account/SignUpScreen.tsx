@@ -5,8 +5,8 @@ import { useContainer } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import { email, equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
-import { navigateTo } from '@/core/navigation/navigate';
-import type { RootScreenProps } from '@/core/navigation/routes';
+import { navigatorFor } from '@/core/navigation/navigate';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 import { hideKeyboard } from '@/platform/device';
 
@@ -56,12 +56,12 @@ const FIELDS: {
   },
 ];
 
-export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
+export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   const { stores, loading } = useContainer();
   const form = useForm(SIGN_UP_RULES);
   const alive = useAlive();
   const inputs = useRef<Partial<Record<Field, TextInput | null>>>({});
-  const go = (route: string, params?: object) => navigateTo(navigation, route, params);
+  const go = navigatorFor(navigation);
 
   const signUp = () => {
     hideKeyboard();

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthHeader, AuthSubheader, CsHeader, CsSubheader } from '@/components/headers';
+import { AuthHeader, AuthSubheader, CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
 import { theme } from '@/core/theme';
 
-type Nav = { navigate: (...args: any[]) => void; goBack: () => void; openDrawer?: () => void };
+type Nav = HeaderNavigation;
 
 interface PageProps {
   navigation: Nav;

@@ -5,6 +5,7 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { PickList, type PickEntry } from '@/components/PickList';
 import { dayjs, formatDate, readAmount } from '@/core/format';
 import { check, required } from '@/core/forms/rules';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -12,9 +13,9 @@ import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { discountText, plainText, subtract } from '@/stores/compoundAmounts';
 import { OPEN_PAYMENT_COUNCIL, type OpenPaymentEntry } from '@/stores/CompoundRecords';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { CalendarPicker } from './CalendarPicker';
-import { PickList, type Choice } from './PickList';
 import { compoundStyles } from './styles';
 
 type TextField = 'noticeNo' | 'vehicleNumber';
@@ -48,13 +49,13 @@ export function onDay(day: Date, timeOf: Date): Date {
 }
 
 /** One compound entered by hand: notice, vehicle, offence and date. */
-export default function AddOpenPaymentScreen({ navigation }: { navigation: any }) {
+export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpenPayment'>) {
   const { stores, loading } = useContainer();
   const { compound } = stores;
   const dayLimit = useStoreState(compound, (s) => s.dayLimit);
 
   // The choices are those the store holds as the form opens.
-  const [choices] = useState<Choice[]>(() =>
+  const [choices] = useState<PickEntry<string>[]>(() =>
     (compound.getState().offences[OPEN_PAYMENT_COUNCIL] ?? []).map((o) => ({ key: o.aCode, label: `${o.aCode} - ${o.Descript}` })),
   );
   const [entry, setEntry] = useState(() => blankEntry(new Date()));
@@ -156,11 +157,14 @@ export default function AddOpenPaymentScreen({ navigation }: { navigation: any }
           </View>
           <View>
             <PickList
-              choices={choices}
+              entries={choices}
               selectedKey={entry.offence || undefined}
               placeholder="PLEASE SELECT OFFENCE"
               title="Offence"
-              onSelect={chooseOffence}
+              accessibilityLabel={choices.find((c) => c.key === entry.offence)?.label ?? 'PLEASE SELECT OFFENCE'}
+              searchable
+              onChoose={(choice) => chooseOffence(choice.key)}
+              align="center"
               style={errors.offence ? compoundStyles.fieldError : undefined}
             />
             {errors.offence ? <AppText style={compoundStyles.errorText}>{errors.offence}</AppText> : null}

@@ -7,6 +7,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { compoundStyles } from './styles';
 
@@ -16,7 +17,7 @@ export const MANUAL_NOTE =
   'New issued Compounds take at least one day to appear in the search result, if you would like to pay it now, you can manually enter the notice information and make payment. Please make sure the information you are entered is correct.';
 
 /** The entry of the compound area: search a vehicle's outstanding compounds, or pay by hand. */
-export default function CompoundSearchScreen({ navigation }: { navigation: any }) {
+export default function CompoundSearchScreen({ navigation }: ScreenProps<'CompoundSearch'>) {
   const { stores, loading, alerts } = useContainer();
   const [vehicleNo, setVehicleNo] = useState('');
 

@@ -32,7 +32,7 @@ const total = () => screen.getByTestId('total-amount').props.children;
 const struckTexts = () =>
   screen
     .queryAllByText(/\d/)
-    .filter((t) => t.props.style?.textDecorationLine === 'line-through' || t.props.style?.some?.((s: any) => s?.textDecorationLine === 'line-through'))
+    .filter((t) => t.props.style?.textDecorationLine === 'line-through' || t.props.style?.some?.((s?: { textDecorationLine?: string }) => s?.textDecorationLine === 'line-through'))
     .map((t) => t.props.children);
 
 describe('OpenPayment', () => {

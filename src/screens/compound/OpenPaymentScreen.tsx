@@ -11,6 +11,7 @@ import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { netSen, plainText, senText, toSen } from '@/stores/compoundAmounts';
 import type { OpenPaymentEntry } from '@/stores/CompoundRecords';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { totalText, usePayNow } from './payNow';
 import { compoundStyles } from './styles';
@@ -40,7 +41,7 @@ function EntryRow({ entry, onDelete }: { entry: OpenPaymentEntry; onDelete: () =
 }
 
 /** Compounds entered by hand, waiting to be paid together. */
-export default function OpenPaymentScreen({ navigation }: { navigation: any }) {
+export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayment'>) {
   const { compound } = useStores();
   const list = useStoreState(compound, (s) => s.openPaymentList);
   const total = useStoreState(compound, (s) => s.totalOpenPaymentAmount);

@@ -8,12 +8,13 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { RoundCheckbox } from '@/components/RoundCheckbox';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { totalText, usePayNow } from './payNow';
 import { compoundStyles } from './styles';
 
 /** The outstanding compounds of the searched vehicle: select some or all and pay them. */
-export default function SearchResultScreen({ navigation }: { navigation: any }) {
+export default function SearchResultScreen({ navigation }: ScreenProps<'SearchResult'>) {
   const { compound } = useStores();
   // The counts of this result, as they were when it opened.
   const [counts] = useState(() => {

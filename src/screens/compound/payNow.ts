@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { navigateTo } from '@/core/navigation/navigate';
+import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { senText, toSen } from '@/stores/compoundAmounts';
 
 /** Two decimals of an RM total held by the compound store. */
@@ -13,7 +13,7 @@ export const totalText = (total: number) => senText(toSen(total));
  * list leads back to the search (the store reads the balance again).
  */
 export function usePayNow(options: {
-  navigation: { navigate(...args: any[]): void };
+  navigation: Navigable;
   total: number;
   emptyMessage: string;
   pay: () => Promise<unknown>;

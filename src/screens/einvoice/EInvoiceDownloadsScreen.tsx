@@ -4,8 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { PickList } from '@/components/PickList';
 import { formatDate } from '@/core/format';
 import { hueText } from '@/core/contrast';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import type { InvoiceFilters } from '@/stores/EInvoiceStore';
 import { present } from '@/stores/einvoice/einvoiceShared';
@@ -16,8 +18,6 @@ import {
   einvoiceStyles as s,
   FilledButton,
   OutlineButton,
-  PickerField,
-  PickerOverlay,
   type PickOption,
 } from './ui';
 
@@ -39,7 +39,7 @@ const ALL_PROFILES: PickOption<unknown> = {
 type Filters = InvoiceFilters;
 
 /** Issued e-invoices, paged, by profile and date range. */
-export default function EInvoiceDownloadsScreen({ navigation }: { navigation: any }) {
+export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EInvoiceDownloads'>) {
   const { loading, stores } = useContainer();
   const { einvoice } = stores;
   const [enabled, setEnabled] = useState(true);
@@ -55,7 +55,6 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
     startDate: null,
     endDate: null,
   });
-  const [picker, setPicker] = useState<'profile' | 'range' | null>(null);
 
   // What the loads read at once, without waiting for a render.
   const current = useRef({ page: 1, filters, inFlight: false, hasMore: false });
@@ -119,13 +118,11 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
   };
 
   const chooseProfile = (o: PickOption<unknown>) => {
-    setPicker(null);
     setSelectedProfileLabel(o.label || 'All Profiles');
     applyFilters({ ...current.current.filters, profile: o.value ?? null });
   };
 
   const chooseRange = (o: PickOption<number>) => {
-    setPicker(null);
     const n = Number.isFinite(Number(o.value)) && present(o.value) ? Number(o.value) : DEFAULT_DAYS;
     applyFilters({ ...current.current.filters, ...dateRange(n) });
   };
@@ -182,12 +179,26 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
       ) : (
         <ScrollView contentContainerStyle={s.content}>
           <View>
-            <PickerField
-              label="Filter by profile"
-              text={selectedProfileLabel}
-              onOpen={() => setPicker('profile')}
-            />
-            <PickerField label="Date range" text={rangeText} onOpen={() => setPicker('range')} />
+            <View style={styles.picker}>
+              <PickList
+                label="Filter by profile"
+                title="Filter by profile"
+                accessibilityLabel="Filter by profile"
+                entries={[ALL_PROFILES, ...profileOptions]}
+                shown={selectedProfileLabel}
+                onChoose={chooseProfile}
+              />
+            </View>
+            <View style={styles.picker}>
+              <PickList
+                label="Date range"
+                title="Date range"
+                accessibilityLabel="Date range"
+                entries={RANGE_OPTIONS}
+                shown={rangeText}
+                onChoose={chooseRange}
+              />
+            </View>
           </View>
           <Card>
             <AppText style={s.heading}>E-Invoices</AppText>
@@ -212,25 +223,12 @@ export default function EInvoiceDownloadsScreen({ navigation }: { navigation: an
           </Card>
         </ScrollView>
       )}
-      <PickerOverlay
-        visible={picker === 'profile'}
-        title="Filter by profile"
-        options={[ALL_PROFILES, ...profileOptions]}
-        onPick={chooseProfile}
-        onClose={() => setPicker(null)}
-      />
-      <PickerOverlay
-        visible={picker === 'range'}
-        title="Date range"
-        options={RANGE_OPTIONS}
-        onPick={chooseRange}
-        onClose={() => setPicker(null)}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  picker: { marginTop: 12 },
   disabled: { fontSize: 15, color: theme.textColor, textAlign: 'center', marginTop: 24 },
   spinner: { marginVertical: 16 },
   none: { marginTop: 12 },

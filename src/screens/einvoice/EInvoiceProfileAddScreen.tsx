@@ -12,7 +12,8 @@ import {
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
+import { PickList } from '@/components/PickList';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 
@@ -35,8 +36,6 @@ import {
   Card,
   einvoiceStyles as s,
   FilledButton,
-  PickerField,
-  PickerOverlay,
   RadioMark,
 } from './ui';
 
@@ -47,7 +46,7 @@ const CHECKED_ON_BLUR: TextField[] = ['registration_number', 'profile_name', 'co
 export default function EInvoiceProfileAddScreen({
   navigation,
   route,
-}: StackScreenProps<EInvoiceStackParams, 'EInvoiceProfileAdd'>) {
+}: ScreenProps<'EInvoiceProfileAdd'>) {
   const { loading, settings, stores } = useContainer();
   const email = useStoreState(stores.user, (st) => st.userObj.email);
   const editing = route.params?.profile as EInvoiceProfileRecord | undefined;
@@ -56,7 +55,6 @@ export default function EInvoiceProfileAddScreen({
     initialForm(editing, { email, homeCity: settings.homeCity }),
   );
   const [touched, setTouched] = useState<Touched>({});
-  const [statePicker, setStatePicker] = useState(false);
 
   const company = form.registration_type === 'company';
   const views = fieldViews(form, touched);
@@ -166,12 +164,17 @@ export default function EInvoiceProfileAddScreen({
             keyboardType: 'number-pad',
           })}
           {input('city', 'City', { autoCapitalize: 'words' })}
-          <PickerField
-            label="State"
-            text={form.state}
-            onOpen={() => setStatePicker(true)}
-            error={views.state.error}
-          />
+          <View style={styles.picker}>
+            <PickList
+              label="State"
+              title="State"
+              accessibilityLabel="State"
+              entries={STATES}
+              shown={form.state}
+              error={views.state.error}
+              onChoose={(o) => set('state', o.label)}
+            />
+          </View>
 
           <View style={styles.switchRow}>
             <AppText style={styles.label}>Set as default</AppText>
@@ -189,16 +192,6 @@ export default function EInvoiceProfileAddScreen({
           />
         </Card>
       </ScrollView>
-      <PickerOverlay
-        visible={statePicker}
-        title="State"
-        options={STATES}
-        onPick={(o) => {
-          set('state', o.label);
-          setStatePicker(false);
-        }}
-        onClose={() => setStatePicker(false)}
-      />
     </View>
   );
 }
@@ -222,6 +215,7 @@ function Field({
 }
 
 const styles = StyleSheet.create({
+  picker: { marginTop: 12 },
   label: { fontWeight: '700', color: theme.textColor, fontSize: 14, marginBottom: 6 },
   radios: { flexDirection: 'row', gap: 24 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },

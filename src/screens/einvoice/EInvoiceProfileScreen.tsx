@@ -7,6 +7,7 @@ import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { capitalize } from '@/stores/einvoice/einvoiceShared';
 
 import type { EInvoiceProfileRecord } from './profileForm';
@@ -25,7 +26,7 @@ export function addressLine(p: Partial<EInvoiceProfileRecord>): string {
 const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
 
 /** The user's e-invoice buyer profiles: add, edit, make default, delete. */
-export default function EInvoiceProfileScreen({ navigation }: { navigation: any }) {
+export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvoiceProfile'>) {
   const { alerts, loading, stores } = useContainer();
   const [profiles, setProfiles] = useState<EInvoiceProfileRecord[]>([]);
   // The profile last opened with "Edit" from here.

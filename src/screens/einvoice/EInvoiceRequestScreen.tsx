@@ -8,6 +8,7 @@ import { Icon } from '@/components/Icon';
 import { formatDate, money } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { firstText, present } from '@/stores/einvoice/einvoiceShared';
 import { requestStatusColor, type EligibleEntry } from '@/stores/einvoice/normalizeEligible';
 
@@ -20,7 +21,7 @@ const showDate = (value: unknown, pattern: string) =>
   formatDate(value, pattern, undefined, present(value) ? String(value) : '');
 
 /** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
-export default function EInvoiceRequestScreen({ navigation }: { navigation: any }) {
+export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvoiceRequest'>) {
   const { alerts, loading, stores } = useContainer();
   const { einvoice } = stores;
   const [seasonEligible, setSeasonEligible] = useState<EligibleEntry[]>([]);

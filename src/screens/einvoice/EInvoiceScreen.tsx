@@ -3,11 +3,12 @@ import { ScrollView, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { Card, einvoiceStyles as s, FilledButton } from './ui';
 
 /** The e-invoice hub: the way to profiles, requests and issued documents. */
-export default function EInvoiceScreen({ navigation }: { navigation: any }) {
+export default function EInvoiceScreen({ navigation }: ScreenProps<'EInvoice'>) {
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import type { EInvoiceStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { PdfViewer, sharePdf } from '@/platform/pdfViewer';
 import { documentAddress } from '@/stores/einvoice/normalizeInvoice';
 
@@ -19,11 +19,11 @@ export const SHARE_DETAILS = {
 export default function EInvoiceViewScreen({
   navigation,
   route,
-}: StackScreenProps<EInvoiceStackParams, 'EInvoiceView'>) {
+}: ScreenProps<'EInvoiceView'>) {
   const { settings } = useContainer();
   const type = route.params?.type === 'season' ? 'season' : 'city';
   const sourceId = route.params?.sourceId;
-  const address = documentAddress(settings.apiBaseUrl, type, sourceId);
+  const address = documentAddress(settings.apiBaseUrl, type, String(sourceId));
   const [localPath, setLocalPath] = useState<string | undefined>(undefined);
 
   const share = () => {

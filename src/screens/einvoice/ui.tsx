@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -93,83 +92,6 @@ export interface PickOption<T> {
   value: T;
 }
 
-/**
- * A dimmed full-screen pick list. A tap outside it or the back key closes it
- * without a choice.
- */
-export function PickerOverlay<T>({
-  visible,
-  title,
-  options,
-  onPick,
-  onClose,
-}: {
-  visible: boolean;
-  title: string;
-  options: readonly PickOption<T>[];
-  onPick: (option: PickOption<T>) => void;
-  onClose: () => void;
-}) {
-  useBackCloses(visible, onClose);
-  if (!visible) return null;
-  return (
-    <View style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessible={false}
-        aria-hidden
-        tabIndex={-1}
-      />
-      <View style={styles.panel} accessibilityViewIsModal>
-        <AppText style={styles.panelTitle}>{title}</AppText>
-        <ScrollView style={styles.panelList}>
-          {options.map((option) => (
-            <Pressable
-              key={option.key}
-              accessibilityRole="button"
-              accessibilityLabel={option.label}
-              onPress={() => onPick(option)}
-              style={styles.option}
-            >
-              <AppText style={styles.optionText}>{option.label}</AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
-  );
-}
-
-/** The closed picker: its label above and the current text in a box that opens the list. */
-export function PickerField({
-  label,
-  text,
-  onOpen,
-  error,
-}: {
-  label: string;
-  text: string;
-  onOpen: () => void;
-  error?: string;
-}) {
-  return (
-    <View style={styles.field}>
-      <AppText style={styles.label}>{label}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onOpen}
-        style={styles.pickerBox}
-      >
-        <AppText style={styles.pickerText}>{text}</AppText>
-        <Icon type="MaterialCommunityIcons" name="chevron-down" color={theme.mutedTextColor} />
-      </Pressable>
-      {error ? <AppText style={styles.error}>{error}</AppText> : null}
-    </View>
-  );
-}
-
 export function RadioMark({ selected }: { selected: boolean }) {
   return (
     <View style={[styles.radio, selected && { borderColor: theme.primaryColor }]}>
@@ -223,38 +145,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   filledText: { color: '#fff', fontWeight: '700', fontSize: 16 },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    padding: 24,
-    zIndex: 500,
-    elevation: 500,
-  },
-  panel: { backgroundColor: '#fff', borderRadius: 10, padding: 16, maxHeight: '80%' },
-  panelTitle: { fontSize: 17, fontWeight: '700', color: theme.textColor, marginBottom: 8 },
-  panelList: { flexGrow: 0 },
-  option: {
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.borderColor,
-  },
-  optionText: { fontSize: 15, color: theme.textColor },
-  field: { marginTop: 12 },
-  label: { fontWeight: '700', color: theme.textColor, marginBottom: 6, fontSize: 14 },
-  pickerBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: theme.borderColor,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    backgroundColor: '#fff',
-  },
-  pickerText: { fontSize: 15, color: theme.textColor },
-  error: { color: theme.brandDanger, fontSize: 13, marginTop: 4 },
   radio: {
     width: 20,
     height: 20,

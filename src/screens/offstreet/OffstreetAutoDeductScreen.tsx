@@ -1,39 +1,34 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import type { StackScreenProps, VehiclesStackParams } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
 
 export const AUTO_DEDUCT_NOTICE =
   'When Auto Deduct enabled, credit balance from your account will be auto deducted when you exit from the premises. Please make sure you have enough credit balance when you have them enabled.';
 
 /** One vehicle's auto-deduct switch at every offstreet premises, as the service holds them. */
-export default function OffstreetAutoDeductScreen({ navigation, route }: StackScreenProps<VehiclesStackParams, 'OffstreetAutoDeduct'>) {
+export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenProps<'OffstreetAutoDeduct'>) {
   const { stores, loading } = useContainer();
   const [vehicle] = useState<VehicleRecord>(() => (route.params.vehicle as VehicleRecord));
   const [premises, setPremises] = useState<OffstreetPremises[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const load = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     const done = () => void loading.dispatch('DISABLE_LOADING');
     stores.vehicle.dispatch('GET_ALL_OFFSTREETS', { vehicle }).then(() => {
-      if (mounted.current) setPremises(stores.vehicle.getState().offstreets);
+      if (alive()) setPremises(stores.vehicle.getState().offstreets);
       done();
     }, done);
-  }, [stores, loading, vehicle]);
+  }, [stores, loading, vehicle, alive]);
 
   useFocusEffect(load);
 

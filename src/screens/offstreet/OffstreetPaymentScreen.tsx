@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { bodyText } from '@/stores/answerText';
@@ -15,7 +16,8 @@ import {
   type OffstreetSelection,
 } from '@/stores/OffstreetStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
-import { PickList } from '@/screens/vehicle/PickList';
+import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
 import { CONFIRM_PAYMENT_TITLE, confirmPaymentMessage } from './confirmPayment';
 
@@ -30,19 +32,13 @@ const isEmpty = (value: unknown) => value === null || value === undefined || val
  * plate), see the stay and its fee, confirm, and the fee is taken from the
  * credit balance. The screen reopens on the premises and plate of the last query.
  */
-export default function OffstreetPaymentScreen({ navigation }: { navigation: any }) {
+export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'OffstreetPayment'>) {
   const { stores, loading, alerts, platform } = useContainer();
   const [data, setData] = useState<OffstreetSelection>(NOTHING_SELECTED);
   const [manualPayment, setManualPayment] = useState(false);
   const [vehicleOptions, setVehicleOptions] = useState<VehicleOption[]>([]);
   const [offstreetOptions, setOffstreetOptions] = useState<OffstreetOption[]>([]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Step by step: vehicles, then premises, then the last query's selection.
   // A step whose call got no answer never completes, and the later steps do not run.
@@ -100,7 +96,7 @@ export default function OffstreetPaymentScreen({ navigation }: { navigation: any
             {
               text: 'OK',
               onPress: () => {
-                if (mounted.current) navigateTo(navigation, 'Home');
+                if (alive()) navigateTo(navigation, 'Home');
               },
             },
           ],
@@ -141,11 +137,13 @@ export default function OffstreetPaymentScreen({ navigation }: { navigation: any
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {hasVehicles ? (
           <PickList
-            caption={SELECT_OFFSTREET_CAPTION}
-            options={offstreetOptions}
-            selectedLabel={chosenOffstreet?.label}
-            onSelect={(o) => setData((d) => ({ ...d, selected_offstreet_client_id: o.key }))}
+            placeholder={SELECT_OFFSTREET_CAPTION}
+            title={SELECT_OFFSTREET_CAPTION}
+            entries={offstreetOptions}
+            shown={chosenOffstreet?.label || undefined}
+            onChoose={(o) => setData((d) => ({ ...d, selected_offstreet_client_id: o.key }))}
             accessibilityLabel={`Offstreet: ${chosenOffstreet?.label ?? SELECT_OFFSTREET_CAPTION}`}
+            align="center"
             searchable
           />
         ) : null}
@@ -161,11 +159,13 @@ export default function OffstreetPaymentScreen({ navigation }: { navigation: any
           />
         ) : hasVehicles ? (
           <PickList
-            caption={SELECT_VEHICLE_CAPTION}
-            options={vehicleOptions}
-            selectedLabel={chosenVehicle}
-            onSelect={(o) => setData((d) => ({ ...d, selected_vehicle_no: o.label }))}
+            placeholder={SELECT_VEHICLE_CAPTION}
+            title={SELECT_VEHICLE_CAPTION}
+            entries={vehicleOptions}
+            shown={chosenVehicle || undefined}
+            onChoose={(o) => setData((d) => ({ ...d, selected_vehicle_no: o.label }))}
             accessibilityLabel={`Vehicle: ${chosenVehicle ?? SELECT_VEHICLE_CAPTION}`}
+            align="center"
             searchable
           />
         ) : null}

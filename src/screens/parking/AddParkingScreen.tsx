@@ -5,14 +5,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
+import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
 import { confirmParkingMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
-import { useMounted } from './useMounted';
-import { VehiclePicker } from './VehiclePicker';
 
 export const PICKER_PROMPT = 'PLEASE SELECT VEHICLE';
 
@@ -24,7 +25,7 @@ interface Selection {
 const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: PICKER_PROMPT };
 
 /** Buying on-street parking: pick a vehicle, pick a zone's option, confirm. */
-export default function AddParkingScreen({ navigation }: { navigation: any }) {
+export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking'>) {
   const { stores, loading, platform, alerts } = useContainer();
   const [vehicles, setVehiclesState] = useState<VehicleOption[]>([]);
   const vehiclesRef = useRef<VehicleOption[]>([]);
@@ -34,7 +35,7 @@ export default function AddParkingScreen({ navigation }: { navigation: any }) {
   };
   const [rates, setRates] = useState<CityZone[]>([]);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-  const mounted = useMounted();
+  const alive = useAlive();
 
   const load = useCallback(() => {
     let cancelled = false;
@@ -82,7 +83,7 @@ export default function AddParkingScreen({ navigation }: { navigation: any }) {
             stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
               () => {
                 void loading.dispatch('DISABLE_LOADING');
-                if (mounted.current) navigateTo(navigation, 'Home');
+                if (alive()) navigateTo(navigation, 'Home');
               },
               () => undefined, // refused: the store has said why; the choice stays for another try
             );
@@ -106,9 +107,15 @@ export default function AddParkingScreen({ navigation }: { navigation: any }) {
             </Pressable>
           </View>
         ) : (
-          <VehiclePicker
-            vehicles={vehicles}
-            caption={selection.caption}
+          <PickList
+            entries={vehicles}
+            shown={selection.caption}
+            title="Select vehicle"
+            accessibilityLabel={`Vehicle: ${selection.caption}`}
+            icon={{ type: 'MaterialCommunityIcons', name: 'car' }}
+            align="center"
+            searchable
+            searchCapitals
             onChoose={(v) => setSelection({ id: v.key, vehicleNo: v.label, caption: v.label })}
           />
         )}

@@ -6,35 +6,35 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { ParkingStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import type { CityParking, CityZone, ParkingOption } from '@/stores/CityParkingStore';
 
 import { confirmExtendMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
-import { useMounted } from './useMounted';
 
 /** How long after a confirmation further option taps count as the same tap. */
 const DOUBLE_TAP_MS = 1000;
 
 /** Buying more time for a running parking, from the options of its own zone. */
-export default function ExtendParkingScreen({ navigation, route }: StackScreenProps<ParkingStackParams, 'ExtendParking'>) {
+export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'ExtendParking'>) {
   const { stores, loading, alerts } = useContainer();
   const routeParking = route.params?.parking as CityParking | undefined;
   const [parking, setParking] = useState<CityParking | undefined>(routeParking);
   const [rates, setRates] = useState<CityZone[]>([]);
-  const mounted = useMounted();
+  const alive = useAlive();
 
   // The rates are loaded once, when the screen is created.
   useEffect(() => {
     void loading.dispatch('ENABLE_LOADING');
     stores.cityParking.dispatch('GET_ALL_RATES').then(
       () => {
-        if (mounted.current) setRates(stores.cityParking.getState().rates);
+        if (alive()) setRates(stores.cityParking.getState().rates);
         void loading.dispatch('DISABLE_LOADING');
       },
       () => undefined,
     );
-  }, [stores, loading, mounted]);
+  }, [stores, loading, alive]);
 
   useFocusEffect(
     useCallback(() => {
@@ -64,10 +64,10 @@ export default function ExtendParkingScreen({ navigation, route }: StackScreenPr
             stores.cityParking.dispatch('EXTEND_PARKING', { parking: target, rate: option }).then(
               () => {
                 void loading.dispatch('DISABLE_LOADING');
-                if (mounted.current) navigateTo(navigation, 'Home');
+                if (alive()) navigateTo(navigation, 'Home');
               },
               () => {
-                if (mounted.current) navigateTo(navigation, 'Home');
+                if (alive()) navigateTo(navigation, 'Home');
               },
             );
           },

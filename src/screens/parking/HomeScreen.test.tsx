@@ -186,6 +186,33 @@ describe('Home', () => {
     expect(screen.getByText('QAA1234')).toBeTruthy();
   });
 
+  test('a list the stores read again elsewhere shows at once; the season list of every pass does not', async () => {
+    const c = createTestContainer();
+    service(c, { parkings: [makeParking()], seasons: [makeSeason()] });
+    const ui = renderScreen(c, HomeScreen);
+    await advance(0);
+    // A payment read the running parkings again, and the season list loaded every pass.
+    service(c, { parkings: [makeParking(), makeParking({ id: 2, vehicle_no: 'QSA5678' })], seasons: [makeSeason()] });
+    c.service.on('GET', 'api/season/get-all-season-by-account', {
+      status: 200,
+      data: [makeSeason(), makeSeason({ id: 2, season_zone_name: 'Expired Zone', status: 'expired' })],
+    });
+    await act(async () => {
+      await c.stores.cityParking.dispatch('GET_ACTIVE_PARKINGS');
+      await c.stores.season.dispatch('GET_ALL_SEASONS');
+    });
+    expect(screen.getByText('QSA5678')).toBeTruthy();
+    expect(screen.queryByText('EXPIRED ZONE')).toBeNull();
+    expect(screen.getByText('TABUAN JAYA')).toBeTruthy();
+    // Back on Home, its own load of the passes in force is what shows.
+    c.service.on('GET', SEASONS, { status: 200, data: [makeSeason({ id: 3, season_zone_name: 'Batu Lintang' })] });
+    await act(async () => ui.leave());
+    await act(async () => ui.comeBack());
+    await advance(0);
+    expect(screen.getByText('BATU LINTANG')).toBeTruthy();
+    expect(screen.queryByText('TABUAN JAYA')).toBeNull();
+  });
+
   test('the hardware back key is swallowed while Home has focus and released when it loses it', async () => {
     const c = createTestContainer();
     service(c);

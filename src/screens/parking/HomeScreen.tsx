@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
@@ -9,12 +9,15 @@ import { CsHeader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { textOn } from '@/core/contrast';
 import { formatDate, shownText } from '@/core/format';
-import { navigateTo } from '@/core/navigation/navigate';
+import { navigatorFor } from '@/core/navigation/navigate';
 import { REQUEST_TIMEOUT_MS } from '@/core/service';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import { onHardwareBack, openUrl } from '@/platform/device';
 import type { CityParking } from '@/stores/CityParkingStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 import { AdSlider, type Advertisement } from './AdSlider';
 import { CardRow } from './CardRow';
@@ -33,16 +36,22 @@ const GREY_CARD = '#9e9e9e';
 const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
-export default function HomeScreen({ navigation }: { navigation: any }) {
+export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { stores, loading, log } = useContainer();
   const { width } = useWindowDimensions();
   const [ads, setAds] = useState<Advertisement[]>([]);
-  const [parkings, setParkingsState] = useState<HomeParking[]>([]);
-  const [seasons, setSeasons] = useState<VehicleSeason[]>([]);
-  // End times of the parkings shown, parsed once per load for the tick below.
-  const endsRef = useRef<number[]>([]);
+  // The running parkings and passes are the stores': each load replaces them there.
+  const parkings: HomeParking[] = useStoreState(stores.cityParking, (s) => s.active_parkings);
+  // While the season list's load of every pass is what the store holds, Home
+  // keeps showing the passes in force it last had, until its own load on focus.
+  const activeSeasons = useStoreState(stores.season, (s) => (s.all_seasons ? undefined : s.active_seasons));
+  const seasonsInForce = useRef<VehicleSeason[]>(activeSeasons ?? []);
+  if (activeSeasons) seasonsInForce.current = activeSeasons;
+  const seasons = seasonsInForce.current;
+  // End times of the parkings shown, parsed once per list for the tick below.
+  const ends = useMemo(() => parkings.map((p) => endTime(p.end_at)), [parkings]);
   const [ticker] = useState(createTicker);
-  const alive = useRef(true);
+  const alive = useAlive();
   // Refreshes under way, by when they started.
   const running = useRef(new Map<number, number>());
   const nextRefresh = useRef(0);
@@ -50,14 +59,7 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
   const loadParkings = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     return stores.cityParking.dispatch('GET_ACTIVE_PARKINGS').then(
-      () => {
-        if (alive.current) {
-          const list = stores.cityParking.getState().active_parkings;
-          endsRef.current = list.map((p) => endTime(p.end_at));
-          setParkingsState(list);
-        }
-        void loading.dispatch('DISABLE_LOADING');
-      },
+      () => void loading.dispatch('DISABLE_LOADING'),
       () => undefined, // the store has shown "Error"; the previous list stays
     );
   }, [stores, loading]);
@@ -65,10 +67,7 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
   const loadSeasons = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     return stores.season.dispatch('GET_ACTIVE_SEASONS').then(
-      () => {
-        if (alive.current) setSeasons(stores.season.getState().active_seasons);
-        void loading.dispatch('DISABLE_LOADING');
-      },
+      () => void loading.dispatch('DISABLE_LOADING'),
       () => undefined,
     );
   }, [stores, loading]);
@@ -90,24 +89,22 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
   // drifts). A parking past its end brings one refresh, and none while one is
   // running.
   const tick = (now: number) => {
-    const ended = endsRef.current.some((end) => !Number.isNaN(end) && now > end);
+    const ended = ends.some((end) => !Number.isNaN(end) && now > end);
     if (ended && !refreshRunning()) refresh();
   };
   const tickRef = useRef(tick);
   tickRef.current = tick;
 
   useEffect(() => {
-    alive.current = true;
-    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then((list) => alive.current && setAds(list), () => undefined);
+    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then((list) => alive() && setAds(list), () => undefined);
     refresh();
     const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
     const timer = setInterval(() => ticker.tick(), TICK_MS);
     return () => {
-      alive.current = false;
       clearInterval(timer);
       stopEndCheck();
     };
-  }, [stores, refresh, ticker]);
+  }, [stores, refresh, ticker, alive]);
 
   useFocusEffect(
     useCallback(() => {
@@ -118,7 +115,7 @@ export default function HomeScreen({ navigation }: { navigation: any }) {
     }, [refresh]),
   );
 
-  const go = (route: string, params?: object) => navigateTo(navigation, route, params);
+  const go = navigatorFor(navigation);
   const openBanner = useCallback((link: string) => void openUrl(link).catch((e) => log('could not open', link, e)), [log]);
   const column = Math.floor(width / 2);
 

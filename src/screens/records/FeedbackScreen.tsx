@@ -5,10 +5,11 @@ import { useStores } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 
 export const FEEDBACK_EMPTY_MESSAGE = 'Message is empty, please enter your feedback message.';
 
-export default function FeedbackScreen({ navigation }: { navigation: any }) {
+export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) {
   const { user } = useStores();
   const [message, setMessage] = useState('');
   // Set once the text area has lost focus or "SUBMIT" was pressed; from then

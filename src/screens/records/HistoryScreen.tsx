@@ -1,16 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { PickList, type PickEntry } from '@/components/PickList';
 import { formatDate, money, readAmount, shownText } from '@/core/format';
 import { theme } from '@/core/theme';
 import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
-
-import { PickList, type PickOption } from './PickList';
+import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
 /** The icon of each transaction type; other types show none. */
 const TYPE_ICONS: Record<string, { type: string; name: string }> = {
@@ -20,7 +21,7 @@ const TYPE_ICONS: Record<string, { type: string; name: string }> = {
   'balance transfer': { type: 'MaterialCommunityIcons', name: 'swap-horizontal' },
 };
 
-const TYPE_OPTIONS: readonly PickOption[] = TRANSACTION_TYPES;
+const TYPE_OPTIONS: readonly PickEntry<string>[] = TRANSACTION_TYPES;
 
 export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTransaction }) {
   const type = item.transaction_type;
@@ -64,7 +65,7 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
 const renderRow: ListRenderItem<CreditTransaction> = ({ item }) => <HistoryRow item={item} />;
 const rowKey = (item: CreditTransaction) => String(item.id);
 
-export default function HistoryScreen({ navigation }: { navigation: any }) {
+export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   const { stores, loading: busy } = useContainer();
   const history = stores.history;
 
@@ -79,18 +80,12 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
   // Only the most recent load may change the rows: an answer that was
   // overtaken (a new type chosen, the screen refreshed) is dropped.
   const latestLoad = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const load = useCallback(() => {
     const ticket = ++latestLoad.current;
     const requested = page.current;
-    const current = () => alive.current && ticket === latestLoad.current;
+    const current = () => alive() && ticket === latestLoad.current;
     setIsLoading(true);
     history.dispatch('GET_HISTORY', { type: type.current, page: requested }).then(
       (answer: HistoryPage) => {
@@ -114,7 +109,7 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
         if (requested > 1) page.current = requested - 1;
       },
     );
-  }, [history, busy]);
+  }, [history, busy, alive]);
 
   const startOver = useCallback(() => {
     page.current = 1;
@@ -124,7 +119,7 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
 
   useFocusEffect(startOver);
 
-  const chooseType = (option: PickOption) => {
+  const chooseType = (option: PickEntry<string>) => {
     type.current = option.key;
     setTypeKey(option.key);
     page.current = 1;
@@ -155,7 +150,16 @@ export default function HistoryScreen({ navigation }: { navigation: any }) {
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="History" iconType="MaterialCommunityIcons" iconName="history" />
       <View style={styles.filter}>
-        <PickList title="Transaction type" options={TYPE_OPTIONS} selectedKey={typeKey} onSelect={chooseType} />
+        <PickList
+          title="Transaction type"
+          accessibilityLabel="Transaction type"
+          accessibilityValue={TYPE_OPTIONS.find((o) => o.key === typeKey)?.label ?? ''}
+          entries={TYPE_OPTIONS}
+          selectedKey={typeKey}
+          onChoose={chooseType}
+          searchable
+          sheetTestID="pick-list-sheet"
+        />
       </View>
       {isLoading && rows.length === 0 ? (
         <ActivityIndicator style={styles.listSpinner} size="large" color={theme.primaryColor} testID="history-spinner" />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
 import { serviceAddress } from '@/core/service';
 import { theme } from '@/core/theme';
 import { AppWebView } from '@/platform';
@@ -12,7 +12,7 @@ import { AppWebView } from '@/platform';
  * open inside; its links to other sites, mail and phone open in the phone's
  * browser, mail and phone apps.
  */
-export function InfoPage({ navigation, title, iconType, iconName, path }: { navigation: any; title: string; iconType: string; iconName: string; path: string }) {
+export function InfoPage({ navigation, title, iconType, iconName, path }: { navigation: HeaderNavigation; title: string; iconType: string; iconName: string; path: string }) {
   const { settings } = useContainer();
   return (
     <View style={styles.page}>

@@ -1,5 +1,7 @@
+import type { ScreenProps } from '@/core/navigation/routes';
+
 import { InfoPage } from './InfoPage';
 
-export default function PrivacyPolicyScreen({ navigation }: { navigation: any }) {
+export default function PrivacyPolicyScreen({ navigation }: ScreenProps<'PrivacyPolicy'>) {
   return <InfoPage navigation={navigation} title="Privacy Policy" iconType="FontAwesome" iconName="shield" path="/policy" />;
 }

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { PickList } from '@/components/PickList';
 import { theme } from '@/core/theme';
+import type { ScreenProps } from '@/core/navigation/routes';
 
-import { PickList } from './PickList';
 import { statementMonths } from './statementMonths';
 
-export default function StatementScreen({ navigation }: { navigation: any }) {
+export default function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
   const { stores } = useContainer();
   const [months] = useState(() => statementMonths());
   const [selectedKey, setSelectedKey] = useState(months[0].key);
@@ -25,7 +26,16 @@ export default function StatementScreen({ navigation }: { navigation: any }) {
       <CsSubheader navigation={navigation} title="Statement" iconType="MaterialCommunityIcons" iconName="history" />
       <View style={styles.body}>
         <AppText style={styles.label}>Statement month</AppText>
-        <PickList title="Statement month" options={months} selectedKey={selectedKey} onSelect={(m) => setSelectedKey(m.key)} />
+        <PickList
+          title="Statement month"
+          accessibilityLabel="Statement month"
+          accessibilityValue={months.find((m) => m.key === selectedKey)?.label ?? ''}
+          entries={months}
+          selectedKey={selectedKey}
+          onChoose={(m) => setSelectedKey(m.key)}
+          searchable
+          sheetTestID="pick-list-sheet"
+        />
         <AppText style={styles.hint}>The statement of the chosen month is sent to the e-mail address of your account.</AppText>
         <Pressable accessibilityRole="button" onPress={generate} style={styles.button}>
           <AppText style={styles.buttonText}>Generate</AppText>

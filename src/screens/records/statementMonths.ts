@@ -1,12 +1,11 @@
+import type { PickEntry } from '@/components/PickList';
 import { dayjs } from '@/core/format';
-
-import type { PickOption } from './PickList';
 
 /**
  * The months a statement can be asked for: the six calendar months before
  * the current one, most recent first. Keys are "MM-YYYY", labels "MMM YYYY".
  */
-export function statementMonths(now: Date = new Date()): PickOption[] {
+export function statementMonths(now: Date = new Date()): PickEntry<string>[] {
   const first = dayjs(now).startOf('month');
   return [1, 2, 3, 4, 5, 6].map((back) => {
     const month = first.subtract(back, 'month');

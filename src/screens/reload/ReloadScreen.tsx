@@ -6,7 +6,7 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { ReloadStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
 import { createSarawakPay } from '@/platform/sarawakPay';
@@ -24,7 +24,7 @@ import {
   SPAY_UNAVAILABLE_MESSAGE,
 } from './reloadTexts';
 
-type Props = StackScreenProps<ReloadStackParams, 'Reload'>;
+type Props = ScreenProps<'Reload'>;
 
 /**
  * Tops up the balance: a preset amount paid through Sarawak Pay or revPay,

@@ -6,13 +6,13 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { ReloadStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { serviceAddress } from '@/core/service';
 import { theme } from '@/core/theme';
 import type { WebViewNavigationState } from '@/platform/webView.types';
 import { AppWebView } from '@/platform/webView';
 
-type Props = StackScreenProps<ReloadStackParams, 'RevpayWebview'>;
+type Props = ScreenProps<'RevpayWebview'>;
 
 /** The page title revPay's flow ends on when the reload has been paid. */
 export const REVPAY_SUCCESS_TITLE = 'success';

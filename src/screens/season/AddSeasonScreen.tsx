@@ -5,9 +5,9 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
-import { SelectField } from '@/components/SelectField';
+import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import type { SeasonZone } from '@/stores/SeasonStore';
@@ -15,7 +15,7 @@ import type { VehicleOption } from '@/stores/VehicleStore';
 
 import { confirmationMessage, optionPrice, PURCHASE_OPTIONS, type PurchaseOption } from './seasonOptions';
 
-type Props = StackScreenProps<SeasonStackParams, 'AddSeason'>;
+type Props = ScreenProps<'AddSeason'>;
 
 export default function AddSeasonScreen({ navigation }: Props) {
   const { stores, loading, alerts } = useContainer();
@@ -105,11 +105,12 @@ export default function AddSeasonScreen({ navigation }: Props) {
             </Pressable>
           </View>
         ) : (
-          <SelectField
-            caption="PLEASE SELECT VEHICLE"
-            options={vehicles}
-            selectedLabel={vehicleNo}
-            onSelect={(entry) => setVehicleNo(entry.label)}
+          <PickList
+            placeholder="PLEASE SELECT VEHICLE"
+            accessibilityLabel="PLEASE SELECT VEHICLE"
+            entries={vehicles}
+            shown={vehicleNo || undefined}
+            onChoose={(entry) => setVehicleNo(entry.label)}
           />
         )}
 

@@ -8,12 +8,12 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { formatDate, shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
-import type { SeasonStackParams, StackScreenProps } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 
-type Props = StackScreenProps<SeasonStackParams, 'ListSeason'>;
+type Props = ScreenProps<'ListSeason'>;
 
 export const ACTIVE_STATUS_COLOR = '#0076ee';
 export const INACTIVE_STATUS_COLOR = '#c3306e';

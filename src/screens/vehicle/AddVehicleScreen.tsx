@@ -1,23 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { PickList, type PickEntry } from '@/components/PickList';
 import { check, required } from '@/core/forms/rules';
 import { theme } from '@/core/theme';
 import type { CatalogueOption, NewVehicle } from '@/stores/VehicleStore';
+import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
-import { PickList, type PickOption } from './PickList';
 
 /** A new vehicle starts with colour and brand 1, the values sent when neither is picked. */
 export const NEW_VEHICLE: NewVehicle = { vehicle_no: '', color_id: 1, brand_id: 1, model: '' };
 
-const asPickOptions = (options: CatalogueOption[]): PickOption<number>[] => options.map((o) => ({ label: o.label, key: o.value }));
+const asPickOptions = (options: CatalogueOption[]): PickEntry<number>[] => options.map((o) => ({ label: o.label, key: o.value }));
 
 /** Registers a vehicle: its number (required), colour, brand and model. */
-export default function AddVehicleScreen({ navigation }: { navigation: any }) {
+export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
   const { stores, loading } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
@@ -25,16 +27,12 @@ export default function AddVehicleScreen({ navigation }: { navigation: any }) {
   const [touched, setTouched] = useState(false);
   const [colorLabel, setColorLabel] = useState('');
   const [brandLabel, setBrandLabel] = useState('');
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     void loading.dispatch('ENABLE_LOADING');
     const done = () => void loading.dispatch('DISABLE_LOADING');
     stores.vehicle.dispatch('GET_COLORS_BRANDS').then(done, done);
-    return () => {
-      mounted.current = false;
-    };
   }, [stores, loading]);
 
   const numberError = touched ? check([required], vehicle.vehicle_no) : undefined;
@@ -47,7 +45,7 @@ export default function AddVehicleScreen({ navigation }: { navigation: any }) {
     stores.vehicle.dispatch('ADD', { vehicle }).then(
       () => {
         void loading.dispatch('DISABLE_LOADING');
-        if (mounted.current) navigation.goBack();
+        if (alive()) navigation.goBack();
       },
       () => void loading.dispatch('DISABLE_LOADING'), // the form keeps what was typed
     );
@@ -71,20 +69,26 @@ export default function AddVehicleScreen({ navigation }: { navigation: any }) {
         />
         {numberError ? <AppText style={styles.error}>{numberError}</AppText> : null}
         <PickList
-          caption="SELECT VEHICLE COLOR"
-          options={asPickOptions(colors)}
-          selectedLabel={colorLabel}
-          onSelect={(o) => {
+          placeholder="SELECT VEHICLE COLOR"
+          title="SELECT VEHICLE COLOR"
+          accessibilityLabel={colorLabel || 'SELECT VEHICLE COLOR'}
+          entries={asPickOptions(colors)}
+          shown={colorLabel || undefined}
+          align="center"
+          onChoose={(o) => {
             setColorLabel(o.label);
             change({ color_id: o.key });
           }}
           searchable
         />
         <PickList
-          caption="SELECT VEHICLE BRAND"
-          options={asPickOptions(brands)}
-          selectedLabel={brandLabel}
-          onSelect={(o) => {
+          placeholder="SELECT VEHICLE BRAND"
+          title="SELECT VEHICLE BRAND"
+          accessibilityLabel={brandLabel || 'SELECT VEHICLE BRAND'}
+          entries={asPickOptions(brands)}
+          shown={brandLabel || undefined}
+          align="center"
+          onChoose={(o) => {
             setBrandLabel(o.label);
             change({ brand_id: o.key });
           }}

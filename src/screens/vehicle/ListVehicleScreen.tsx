@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
@@ -10,32 +10,28 @@ import { shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import type { VehicleRecord } from '@/stores/VehicleStore';
+import type { ScreenProps } from '@/core/navigation/routes';
+import { useAlive } from '@/core/useAlive';
 
 const upper = (value: unknown) => shownText(value).toUpperCase();
 
 /** The user's vehicles: add one, edit or delete one, or set its offstreet auto deduct. */
-export default function ListVehicleScreen({ navigation }: { navigation: any }) {
+export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehicle'>) {
   const { stores, loading } = useContainer();
   const [vehicles, setVehicles] = useState<VehicleRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const load = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     stores.vehicle.dispatch('GET_ALL').then(
       () => {
-        if (mounted.current) setVehicles(stores.vehicle.getState().vehicles as VehicleRecord[]);
+        if (alive()) setVehicles(stores.vehicle.getState().vehicles as VehicleRecord[]);
         void loading.dispatch('DISABLE_LOADING');
       },
       () => undefined, // the store has said why; the list stays as it was
     );
-  }, [stores, loading]);
+  }, [stores, loading, alive]);
 
   useFocusEffect(load);
 

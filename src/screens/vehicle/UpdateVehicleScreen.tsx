@@ -1,24 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
+import { PickList } from '@/components/PickList';
 import { useStoreState } from '@/core/stores/createStore';
-import type { StackScreenProps, VehiclesStackParams } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
-import type { VehicleRecord } from '@/stores/VehicleStore';
-
-import { DropDownList } from './DropDownList';
+import { useAlive } from '@/core/useAlive';
+import type { CatalogueOption, VehicleRecord } from '@/stores/VehicleStore';
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const asEntries = (options: CatalogueOption[]) => options.map((o) => ({ key: o.value, label: o.label }));
 
 /**
  * Edits one listed vehicle's colour, brand and model; its number is fixed.
  * The form fills in once the colour and brand lists have come.
  */
-export default function UpdateVehicleScreen({ navigation, route }: StackScreenProps<VehiclesStackParams, 'UpdateVehicle'>) {
+export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'UpdateVehicle'>) {
   const { stores, loading } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
@@ -26,15 +27,14 @@ export default function UpdateVehicleScreen({ navigation, route }: StackScreenPr
   const [vehicle, setVehicle] = useState<VehicleRecord | null>(null);
   const [colorShown, setColorShown] = useState('');
   const [brandShown, setBrandShown] = useState('');
-  const mounted = useRef(true);
+  const alive = useAlive();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    mounted.current = true;
     void loading.dispatch('ENABLE_LOADING');
     stores.vehicle.dispatch('GET_COLORS_BRANDS').then(
       () => {
-        if (mounted.current) {
+        if (alive()) {
           setVehicle({ ...passed });
           setColorShown(asText(passed.color_name));
           setBrandShown(asText(passed.brand_name));
@@ -43,10 +43,7 @@ export default function UpdateVehicleScreen({ navigation, route }: StackScreenPr
       },
       () => void loading.dispatch('DISABLE_LOADING'), // the form stays blank
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [stores, loading, passed]);
+  }, [stores, loading, passed, alive]);
 
   const edit = (fields: Partial<VehicleRecord>) => setVehicle((v) => (v ? { ...v, ...fields } : v));
 
@@ -62,7 +59,7 @@ export default function UpdateVehicleScreen({ navigation, route }: StackScreenPr
     void loading.dispatch('ENABLE_LOADING');
     stores.vehicle.dispatch('DELETE', { vehicle }).then(
       () => {
-        if (mounted.current) navigation.goBack();
+        if (alive()) navigation.goBack();
         void loading.dispatch('DISABLE_LOADING');
       },
       () => void loading.dispatch('DISABLE_LOADING'),
@@ -89,25 +86,33 @@ export default function UpdateVehicleScreen({ navigation, route }: StackScreenPr
           style={[styles.input, styles.readOnly]}
         />
         <AppText style={styles.label}>Color</AppText>
-        <DropDownList
-          name="Color"
-          shown={colorShown}
-          options={colors}
-          onSelect={(o) => {
-            setColorShown(o.label);
-            edit({ color_id: o.value });
-          }}
-        />
+        <View style={styles.dropdown}>
+          <PickList
+            presentation="dropdown"
+            title="Color"
+            accessibilityLabel={`Color: ${colorShown}`}
+            entries={asEntries(colors)}
+            shown={colorShown}
+            onChoose={(o) => {
+              setColorShown(o.label);
+              edit({ color_id: o.key });
+            }}
+          />
+        </View>
         <AppText style={styles.label}>Brand</AppText>
-        <DropDownList
-          name="Brand"
-          shown={brandShown}
-          options={brands}
-          onSelect={(o) => {
-            setBrandShown(o.label);
-            edit({ brand_id: o.value });
-          }}
-        />
+        <View style={styles.dropdown}>
+          <PickList
+            presentation="dropdown"
+            title="Brand"
+            accessibilityLabel={`Brand: ${brandShown}`}
+            entries={asEntries(brands)}
+            shown={brandShown}
+            onChoose={(o) => {
+              setBrandShown(o.label);
+              edit({ brand_id: o.key });
+            }}
+          />
+        </View>
         <AppText style={styles.label}>Model</AppText>
         <AppTextInput
           placeholder="Model"
@@ -133,6 +138,7 @@ export default function UpdateVehicleScreen({ navigation, route }: StackScreenPr
 }
 
 const styles = StyleSheet.create({
+  dropdown: { marginBottom: 16 },
   page: { flex: 1, backgroundColor: theme.screenBackground },
   titleBar: {
     flexDirection: 'row',
