@@ -33,6 +33,16 @@ function closeOverlay(): void {
   document.getElementById(OVERLAY_ID)?.remove();
 }
 
+/**
+ * The overlay's frame runs the simulator in an origin of its own that matches
+ * nothing (its messages come from "null"): what it posts is known by the
+ * window it comes from.
+ */
+function fromOverlay(event: MessageEvent): boolean {
+  const frame = document.querySelector<HTMLIFrameElement>(`#${OVERLAY_ID} iframe`);
+  return !!event.source && event.origin === 'null' && event.source === frame?.contentWindow;
+}
+
 function listen(paymentReturn: PaymentReturnSource, origin: string): void {
   const known = listening.get(paymentReturn);
   if (known) {
@@ -42,7 +52,7 @@ function listen(paymentReturn: PaymentReturnSource, origin: string): void {
   const origins = new Set([origin]);
   listening.set(paymentReturn, origins);
   window.addEventListener('message', (event: MessageEvent) => {
-    if (!origins.has(event.origin) || !isReturnMessage(event.data)) return;
+    if (!(origins.has(event.origin) || fromOverlay(event)) || !isReturnMessage(event.data)) return;
     closeOverlay();
     paymentReturn.deliver({ url: event.data.url });
   });
@@ -88,8 +98,9 @@ function openOverlay(address: string, onClosed: () => void): void {
   });
   const frame = document.createElement('iframe');
   frame.title = 'Sarawak Pay';
-  // The simulator may run its page and send its form, and talk back only by message.
-  frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
+  // The simulator may run its page and send its form, and talk back only by
+  // message; without its own origin nothing in the frame can reach the app's page.
+  frame.setAttribute('sandbox', 'allow-forms allow-scripts');
   frame.referrerPolicy = 'no-referrer';
   frame.src = address;
   Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
