@@ -4,6 +4,15 @@ import { View } from 'react-native';
 import { allowedOriginsFor, type AppWebViewProps, type WebViewNavigationState } from './webView.types';
 import { decideLoad, linksOf } from './webViewNavigation';
 
+/** What a page of the frame posts to tell the app its title. */
+interface PageShown {
+  type: 'page-shown';
+  title: string;
+}
+
+const isPageShown = (data: unknown): data is PageShown =>
+  !!data && typeof data === 'object' && (data as PageShown).type === 'page-shown' && typeof (data as PageShown).title === 'string';
+
 /**
  * The browser build's web view: an iframe. It reports the same navigation
  * states as the phone's web view: loading when a page starts to leave or a
@@ -24,14 +33,6 @@ import { decideLoad, linksOf } from './webViewNavigation';
  *   a new tab or the system's app).
  * Neither may open windows or navigate the app's page.
  */
-interface PageShown {
-  type: 'page-shown';
-  title: string;
-}
-
-const isPageShown = (data: unknown): data is PageShown =>
-  !!data && typeof data === 'object' && (data as PageShown).type === 'page-shown' && typeof (data as PageShown).title === 'string';
-
 export function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel, allowedOrigins, links }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const report = useRef(onNavigationStateChange);
