@@ -48,7 +48,7 @@ function post(data: unknown, source: unknown, origin = 'null') {
 describe('what the frame may do', () => {
   test.each([
     ['the payment form, shown inline', { html: '<form></form>' }, 'allow-forms allow-scripts'],
-    ['an information page, loaded by address', { uri: 'http://127.0.0.1/about-us' }, 'allow-same-origin'],
+    ['an information page, loaded by address', { uri: 'http://127.0.0.1/about-us' }, 'allow-scripts allow-popups allow-popups-to-escape-sandbox'],
   ] as const)('%s: never both its scripts and the origin of the app', (_name, source, sandbox) => {
     const view = render(<AppWebView source={source} />, { createNodeMock: () => fakeFrame() });
     const frame = view.UNSAFE_root.findByType('iframe' as never);

@@ -19,18 +19,19 @@ const isPageShown = (data: unknown): data is PageShown =>
  * form is sent, and the title and address once the next page has loaded.
  *
  * The frame never gets both scripts and the app's origin, so nothing shown in
- * it can reach into the app's page:
+ * it can reach into the app's page: its pages run their scripts in an origin
+ * of their own that matches nothing, not even the service's, and the app
+ * reads none of them; only their loads are seen. A page that wants the app to
+ * know its title posts it to the app's origin ({ type: 'page-shown', title }),
+ * as the service's payment return page does, and only messages from this
+ * frame's window are taken.
  * - an inline page (the payment form, which sends itself, and every page it
- *   leads to) runs its scripts and sends its forms in an origin of its own
- *   that matches nothing, not even the service's: the app reads none of its
- *   pages. Its loads are seen; a page that wants the app to know its title
- *   posts it to the app's origin ({ type: 'page-shown', title }), as the
- *   service's payment return page does, and only messages from this frame's
- *   window are taken.
- * - a page loaded by address (the operator's information pages) keeps its
- *   origin but runs no script: the app reads its title and judges its links
- *   as on the phone (another site, a mail or a phone link opens outside, in
- *   a new tab or the system's app).
+ *   leads to) may send its forms;
+ * - a page loaded by address (the operator's information pages) may open a
+ *   link in a new tab of its own, outside the frame (its other links stay in
+ *   the frame, where the page policy lets only the service's pages load).
+ * Where a page can be read (a frame on a page's own origin), a tapped link is
+ * judged as on the phone: another site, a mail or a phone link opens outside.
  * Neither may open windows or navigate the app's page.
  */
 export function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel, allowedOrigins, links }: AppWebViewProps) {
@@ -120,7 +121,7 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
         title={accessibilityLabel ?? 'web view'}
         srcDoc={'html' in source ? source.html : undefined}
         src={'uri' in source ? source.uri : undefined}
-        sandbox={inline ? 'allow-forms allow-scripts' : 'allow-same-origin'}
+        sandbox={inline ? 'allow-forms allow-scripts' : 'allow-scripts allow-popups allow-popups-to-escape-sandbox'}
         referrerPolicy="no-referrer"
         style={{ flex: 1, border: 0, width: '100%', height: '100%' }}
       />
