@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { DEMO, expect, menuButton, openMenu, pressAlert, test, watchConsole } from './support';
+import { DEMO, expect, expectAlert, menuButton, openMenu, pressAlert, signIn, test, watchConsole } from './support';
 
 /**
  * Everything the browser keeps for this origin, as text: localStorage,
@@ -106,4 +106,149 @@ test('the browser keeps no token, e-mail or password in clear, signed in or out,
 
   expect(logs.join('\n')).not.toContain(token);
   expect(errors).toEqual([]);
+});
+
+/** The app's, the payment gateway's and the bank's origins: the app's port and the two after it. */
+function origins(page: Page) {
+  const app = new URL(page.url());
+  const at = (n: number) => `${app.protocol}//${app.hostname}:${Number(app.port) + n}`;
+  return { app: app.origin, gateway: at(1), bank: at(2) };
+}
+
+/** What a script of a frame's page gets when it reaches for the app's page. */
+const reachForTheApp = () => {
+  const tries: Record<string, () => unknown> = {
+    document: () => window.parent.document.title,
+    eval: () => (window.parent as unknown as { eval(code: string): unknown }).eval('window.__reachedFromFrame = true'),
+    storage: () => window.parent.localStorage.length,
+    location: () => window.parent.location.href,
+  };
+  return Object.fromEntries(
+    Object.entries(tries).map(([name, attempt]) => {
+      try {
+        attempt();
+        return [name, 'reached'];
+      } catch (error) {
+        return [name, (error as Error).name];
+      }
+    }),
+  );
+};
+
+const REFUSED = { document: 'SecurityError', eval: 'SecurityError', storage: 'SecurityError', location: 'SecurityError' };
+
+test('the payment frames contain their pages: a script there cannot reach the app\'s page, and the payment still ends as it should', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('/__sandbox/reload/motorist')).ok()).toBe(true);
+  await signIn(page, 'reload@parkir.my', DEMO.password);
+  await openMenu(page, 'Reload');
+  const at = origins(page);
+
+  await test.step('revPay: the form, the gateway, the bank and the service\'s return page', async () => {
+    await page.getByRole('button', { name: 'RM 10', exact: true }).click();
+    await page.getByText('Online Banking/Credit Card', { exact: true }).click();
+    await pressAlert(page, 'Confirm');
+    const frame = page.locator('iframe[title="web view"]');
+    const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+    expect(sandbox.split(/\s+/)).toContain('allow-scripts');
+    expect(sandbox.split(/\s+/)).not.toContain('allow-same-origin');
+    const gateway = page.frameLocator('iframe[title="web view"]');
+    await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+    await gateway.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(gateway.getByText('Approve this payment from your account?')).toBeVisible();
+    const bankPage = page.frames().find((f) => f.url() === `${at.bank}/bank/approve`)!;
+    expect(await bankPage.evaluate(reachForTheApp)).toEqual(REFUSED);
+    await gateway.getByRole('button', { name: 'Approve', exact: true }).click();
+    // The service's return page, an address of the app's own origin, is titled
+    // "success" and tells the app so; it still cannot touch the app's page.
+    await expectAlert(page, 'Reload Success');
+    const returnPage = page.frames().find((f) => f.url() === `${at.app}/api/reload/revpay-return`)!;
+    expect(await returnPage.title()).toBe('success');
+    expect(await returnPage.evaluate(reachForTheApp)).toEqual(REFUSED);
+    expect(await page.evaluate(() => (window as unknown as { __reachedFromFrame?: boolean }).__reachedFromFrame)).toBeUndefined();
+    await pressAlert(page, 'OK');
+  });
+
+  await test.step('Sarawak Pay: the simulator over the app', async () => {
+    await openMenu(page, 'Reload');
+    await page.getByRole('button', { name: 'RM 10', exact: true }).click();
+    await page.getByText('SPayGlobal (Sarawak Pay)', { exact: true }).click();
+    const overlay = page.locator('iframe[title="Sarawak Pay"]');
+    expect(((await overlay.getAttribute('sandbox')) ?? '').split(/\s+/)).not.toContain('allow-same-origin');
+    const simulator = page.frameLocator('iframe[title="Sarawak Pay"]');
+    await simulator.getByRole('button', { name: 'Pay RM 10.00' }).click();
+    await expect(simulator.getByText('Payment Successful').first()).toBeVisible();
+    const simulatorPage = page.frames().find((f) => f.url().startsWith(`${at.gateway}/spay-simulator`))!;
+    expect(await simulatorPage.evaluate(reachForTheApp)).toEqual(REFUSED);
+    // A return posted from there to anyone but the app is not delivered.
+    await simulatorPage.evaluate(() => window.parent.postMessage({ type: 'spay-return', url: 'x' }, 'https://evil.test'));
+    await simulator.getByRole('button', { name: 'Back to merchant' }).click();
+    await expectAlert(page, 'Payment Success.');
+    await pressAlert(page, 'OK');
+    expect(await page.evaluate(() => (window as unknown as { __reachedFromFrame?: boolean }).__reachedFromFrame)).toBeUndefined();
+  });
+});
+
+test('the web app is served with its page policy, and the browser holds to it', async ({ page, request }) => {
+  const served = await request.get('/');
+  const policy = served.headers()['content-security-policy'] ?? '';
+  const directives = Object.fromEntries(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...values]) => [name, values]),
+  );
+  await page.goto('/');
+  const at = origins(page);
+  expect(directives['script-src']?.filter((v) => !v.startsWith("'sha256-"))).toEqual(["'self'"]);
+  expect(directives['connect-src']).toEqual([at.app, 'blob:']);
+  expect(directives['frame-src']).toEqual([at.app, at.gateway, at.bank, 'blob:']);
+  expect(directives['frame-ancestors']).toEqual(["'none'"]);
+  expect(served.headers()['x-frame-options']).toBe('DENY');
+  // A page of the app opened at any address carries it too.
+  expect((await request.get('/reload')).headers()['content-security-policy']).toBe(policy);
+
+  await test.step('a script written into the page does not run, and nothing but the service is reached', async () => {
+    const refused = await page.evaluate(async (gateway) => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true';
+      document.head.append(script);
+      const reached = await fetch(`${gateway}/spay-simulator`).then(
+        () => 'reached',
+        () => 'refused',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return { ran: (window as unknown as { __injected?: boolean }).__injected === true, reached, seen };
+    }, at.gateway);
+    expect(refused).toEqual({ ran: false, reached: 'refused', seen: expect.arrayContaining(['script-src-elem', 'connect-src']) });
+  });
+
+  await test.step('another site cannot show the app in a frame of its own', async () => {
+    const other = await page.context().newPage();
+    await other.goto(`${at.gateway}/spay-simulator`);
+    await other.evaluate(async (app) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'app';
+      frame.src = app;
+      const loaded = new Promise((resolve) => frame.addEventListener('load', resolve));
+      document.body.append(frame);
+      await loaded;
+    }, `${at.app}/`);
+    const framed = other.frames().find((f) => f !== other.mainFrame())!;
+    expect(framed.url()).not.toBe(`${at.app}/`);
+    await expect(other.frameLocator('#app').getByPlaceholder('email')).toHaveCount(0);
+    await other.close();
+  });
+
+  await test.step('under the policy the app signs in as before', async () => {
+    const errors = watchConsole(page);
+    await signIn(page);
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+  });
 });

@@ -9,6 +9,10 @@ cd "$(dirname "$0")/.."
 port="${1:-${E2E_PORT:-4310}}"
 gateway="${SANDBOX_GATEWAY_PORT:-$((port + 1))}"
 export EXPO_PUBLIC_SPAY_SIMULATOR_URL="${EXPO_PUBLIC_SPAY_SIMULATOR_URL:-http://127.0.0.1:${gateway}/spay-simulator}"
+# This build talks to a sandbox over plain http on this machine, which only a
+# development build accepts; a build for a real service leaves the profile out
+# (or sets it to production) and needs https.
+export EXPO_PUBLIC_BUILD_PROFILE="${EXPO_PUBLIC_BUILD_PROFILE:-development}"
 echo "web build: Sarawak Pay simulator at ${EXPO_PUBLIC_SPAY_SIMULATOR_URL}"
 # --clear: Metro keeps transformed files between builds without regard to the
 # EXPO_PUBLIC_* values inlined into them, so a build for another port would

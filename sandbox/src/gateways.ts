@@ -38,6 +38,11 @@ export interface GatewayOptions {
   host?: string;
   /** 0 (or left out): any free port, as in Jest. */
   port?: number;
+  /**
+   * The service's (and the web app's) origin as seen from the same host: the
+   * only place the Sarawak Pay simulator sends a user back to in a browser.
+   */
+  service?: (request: Reached) => string;
   bankPort?: number;
   logger?: boolean;
 }
@@ -47,6 +52,9 @@ export interface GatewayOrigins {
   gateway(request: FastifyRequest): string;
   bank(request: FastifyRequest): string;
 }
+
+/** Where a request came in: the scheme and host name it named. */
+export type Reached = Pick<FastifyRequest, 'protocol' | 'hostname'>;
 
 /** For an area tested on its own, without payment pages. */
 export const NO_GATEWAYS: GatewayOrigins = {
@@ -61,7 +69,7 @@ export const NO_GATEWAYS: GatewayOrigins = {
 export interface Gateways {
   gateway: FastifyInstance;
   bank: FastifyInstance;
-  origins: GatewayOrigins;
+  origins: GatewayOrigins & { gateway(request: Reached): string; bank(request: Reached): string };
   listen(): Promise<void>;
   close(): Promise<void>;
 }
@@ -124,12 +132,34 @@ const bankSign = (session: string, result: string) => createHmac('sha256', bankS
 
 // --- Pages ------------------------------------------------------------------
 
-function registerSarawakPay(app: FastifyInstance, db: Db) {
+/** The app's own return link on a phone (its scheme), and in development Expo Go's. */
+const APP_RETURN = /^(?:parkir:\/\/spay-return|exp:\/\/[^/?#]+\/--\/spay-return)(?:[?#]|$)/;
+
+/**
+ * Where the simulator may send the user back to: only the app's own return
+ * addresses, the phone app's link or the web app's return page on the
+ * service's origin. Any other address, https or not, is someone else's.
+ */
+export function appReturnUrl(value: unknown, serviceOrigin: string | undefined): string | undefined {
+  const url = safeReturnUrl(value);
+  if (!url) return undefined;
+  if (APP_RETURN.test(url)) return url;
+  try {
+    const parsed = new URL(url);
+    if (serviceOrigin && parsed.origin === serviceOrigin && parsed.pathname === '/spay-return') return url;
+  } catch {
+    // Not an address at all.
+  }
+  return undefined;
+}
+
+function registerSarawakPay(app: FastifyInstance, db: Db, service: ((request: Reached) => string) | undefined) {
+  const returnTo = (request: FastifyRequest, value: unknown) => appReturnUrl(value, service?.(request));
   // Sarawak Pay app: shows the order and lets the user pay or cancel.
   app.get('/spay-simulator', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const order = decipherSpay(query.encrypted);
-    const returnUrl = safeReturnUrl(query.return_url);
+    const returnUrl = returnTo(request, query.return_url);
     reply.type('text/html; charset=utf-8');
     if (!order || !returnUrl) return invalid('Sarawak Pay', 'spay', 'SPayGlobal');
     return page(
@@ -150,7 +180,7 @@ function registerSarawakPay(app: FastifyInstance, db: Db) {
   app.post('/spay-simulator/pay', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const order = decipherSpay(body.encrypted);
-    const returnUrl = safeReturnUrl(body.return_url);
+    const returnUrl = returnTo(request, body.return_url);
     reply.type('text/html; charset=utf-8');
     const row = order && findOrder(db, order.order_number, 'spay');
     if (!order || !returnUrl || !row) return invalid('Sarawak Pay', 'spay', 'SPayGlobal');
@@ -168,10 +198,10 @@ function registerSarawakPay(app: FastifyInstance, db: Db) {
     back.searchParams.set('order_number', row.order_number);
     if (ok) back.searchParams.set('transaction_id', transactionId);
     const target = back.toString();
-    let targetOrigin = '*';
-    if (/^https?:$/.test(back.protocol)) targetOrigin = back.origin;
     // Back to the merchant: inside a host page (the web stand-in) by message,
-    // otherwise by opening the merchant's link.
+    // to the web app's origin only, otherwise by opening the merchant's link.
+    // A phone link has no page to post to: it is opened.
+    const targetOrigin = /^https?:$/.test(back.protocol) ? back.origin : undefined;
     return page(
       ok ? 'Payment Successful' : 'Payment Cancelled',
       `<div class="spay"><header>SPayGlobal</header><main>
@@ -181,7 +211,8 @@ function registerSarawakPay(app: FastifyInstance, db: Db) {
 <button class="ok" type="button" id="back">Back to merchant</button></main></div>`,
       `document.getElementById('back').addEventListener('click', function () {
   var target = ${scriptValue(target)};
-  if (window.parent && window.parent !== window) window.parent.postMessage({ type: 'spay-return', url: target }, ${scriptValue(targetOrigin)});
+  var app = ${scriptValue(targetOrigin ?? null)};
+  if (app && window.parent && window.parent !== window) window.parent.postMessage({ type: 'spay-return', url: target }, app);
   else window.location.href = target;
 });`,
     );
@@ -329,17 +360,17 @@ export function buildGateways(db: Db, options: GatewayOptions = {}): Gateways {
   const gateway = Fastify({ logger: options.logger ?? false });
   const bank = Fastify({ logger: options.logger ?? false });
   const host = options.host ?? '127.0.0.1';
-  const originOn = (app: FastifyInstance) => (request: FastifyRequest) => {
+  const originOn = (app: FastifyInstance) => (request: Reached) => {
     const port = portOf(app);
     if (!port) throw new Error('The payment pages are not listening yet');
     return `${request.protocol}://${request.hostname}:${port}`;
   };
-  const origins: GatewayOrigins = { gateway: originOn(gateway), bank: originOn(bank) };
+  const origins = { gateway: originOn(gateway), bank: originOn(bank) };
   for (const app of [gateway, bank]) {
     formParser(app);
     app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'));
   }
-  registerSarawakPay(gateway, db);
+  registerSarawakPay(gateway, db, options.service);
   registerRevpay(gateway, db, origins);
   registerBank(bank, origins);
   return {

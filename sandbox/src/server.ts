@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -9,11 +10,12 @@ import { describeViolation, installContract, ViolationLog } from './contract/che
 import type { SandboxContext, SandboxSettings } from './context';
 import { openDb, type Db } from './db';
 import { FaultTable, installFaults } from './faults';
-import { buildGateways, type GatewayOptions } from './gateways';
+import { buildGateways, type GatewayOptions, type Reached } from './gateways';
 import { installReplay, ReplayStore } from './replay';
 import { modules } from './routes';
 import { seed } from './seed';
 import { registerTestControls } from './testControls';
+import { webAppHeaders } from './webPolicy';
 
 export interface SandboxOptions {
   dbPath?: string;
@@ -74,7 +76,13 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     void reply.code(status).send({ message: status === 500 ? 'Server Error' : error.message });
   });
 
-  const gateways = buildGateways(db, { logger: options.logger, ...options.gateways });
+  /** The service's origin as reached through a host: the app's too, as the sandbox serves both. */
+  const serviceOrigin = (request: Reached) => {
+    const port = (app.server.address() as AddressInfo | null)?.port;
+    if (!port) throw new Error('The service is not listening yet');
+    return `${request.protocol}://${request.hostname}:${port}`;
+  };
+  const gateways = buildGateways(db, { logger: options.logger, service: serviceOrigin, ...options.gateways });
   // The payment pages start before the service takes its first request, and stop with it.
   app.addHook('onReady', async () => gateways.listen());
   app.addHook('onClose', async () => gateways.close());
@@ -86,7 +94,17 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+    // The web app's own files carry its page policy; the service's pages do not
+    // (its return and information pages are shown in the app's frames).
+    const headersFor = (reached: Reached) => {
+      const { gateway, bank } = gateways.origins;
+      return webAppHeaders({ service: serviceOrigin(reached), gateway: gateway(reached), bank: bank(reached) });
+    };
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      setHeaders: (reply) => void reply.headers(headersFor(reply.request)),
+    });
     app.setNotFoundHandler((request, reply) => {
       if (request.url.startsWith('/api/') || request.url.startsWith('/__sandbox/') || request.method !== 'GET') {
         return reply.code(404).send({ message: 'Not Found' });

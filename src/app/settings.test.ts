@@ -1,17 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { parseSettings } from './settings';
 
 describe('settings', () => {
+  // A store build (no profile, preview, production) and a development build.
   test.each([
-    ['https://api.parkir.my', true],
-    ['http://127.0.0.1:4000', true],
-    ['http://localhost:4000/', true],
-    ['http://api.parkir.my', false],
-    ['ftp://api.parkir.my', false],
-    ['not a url', false],
-  ])('service base URL %s accepted: %p', (apiBaseUrl, ok) => {
-    const read = () => parseSettings({ apiBaseUrl });
+    ['https://api.parkir.my', {}, true],
+    ['https://api.parkir.my', { buildProfile: 'production' }, true],
+    ['http://127.0.0.1:4000', { buildProfile: 'development' }, true],
+    ['http://localhost:4000/', { buildProfile: 'development' }, true],
+    ['http://[::1]:4000', { buildProfile: 'development' }, true],
+    ['http://10.0.2.2:4000', { buildProfile: 'development' }, true],
+    ['http://127.0.0.1:4000', {}, false],
+    ['http://localhost:4000/', { buildProfile: 'production' }, false],
+    ['http://[::1]:4000', { buildProfile: 'preview' }, false],
+    ['http://10.0.2.2:4000', {}, false],
+    ['http://api.parkir.my', { buildProfile: 'development' }, false],
+    ['ftp://api.parkir.my', {}, false],
+    ['not a url', {}, false],
+  ])('service base URL %s with %p accepted: %p', (apiBaseUrl, profile, ok) => {
+    const read = () => parseSettings({ apiBaseUrl, ...profile }, false);
     if (ok) expect(read().apiBaseUrl).toBe(apiBaseUrl);
     else expect(read).toThrow(/EXPO_PUBLIC_API_BASE_URL must be an https address/);
+  });
+
+  test('a store build names why plain http is refused; a build served by Metro is a development build', () => {
+    expect(() => parseSettings({ apiBaseUrl: 'http://10.0.2.2:4000' }, false)).toThrow(
+      'Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only in development builds)',
+    );
+    expect(parseSettings({ apiBaseUrl: 'http://10.0.2.2:4000' }, true).apiBaseUrl).toBe('http://10.0.2.2:4000');
+  });
+
+  test('an unknown build profile is refused, not taken for a store build or a development one', () => {
+    expect(() => parseSettings({ apiBaseUrl: 'https://a.my', buildProfile: 'developement' }, false)).toThrow(
+      'Bad app settings: buildProfile: EXPO_PUBLIC_BUILD_PROFILE must be one of development, preview, production',
+    );
   });
 
   test('optional settings fall back to their defaults', () => {
@@ -21,17 +45,41 @@ describe('settings', () => {
   });
 
   test.each([
-    ['http://127.0.0.1:4001/spay-simulator', true],
-    ['https://sandbox.parkir.my/spay-simulator', true],
-    ['http://sandbox.parkir.my/spay-simulator', false],
-    ['javascript:alert(1)', false],
-  ])('Sarawak Pay simulator page %s accepted: %p', (spaySimulatorUrl, ok) => {
-    const read = () => parseSettings({ apiBaseUrl: 'https://a.my', spaySimulatorUrl });
+    ['http://127.0.0.1:4001/spay-simulator', 'development', true],
+    ['http://127.0.0.1:4001/spay-simulator', 'production', false],
+    ['https://sandbox.parkir.my/spay-simulator', 'production', true],
+    ['http://sandbox.parkir.my/spay-simulator', 'development', false],
+    ['javascript:alert(1)', 'development', false],
+  ])('Sarawak Pay simulator page %s in a %s build accepted: %p', (spaySimulatorUrl, buildProfile, ok) => {
+    const read = () => parseSettings({ apiBaseUrl: 'https://a.my', spaySimulatorUrl, buildProfile }, false);
     if (ok) expect(read().spaySimulatorUrl).toBe(spaySimulatorUrl);
     else expect(read).toThrow(/EXPO_PUBLIC_SPAY_SIMULATOR_URL must be an https address/);
   });
 
   test('a missing base URL names the setting', () => {
     expect(() => parseSettings({})).toThrow(/EXPO_PUBLIC_API_BASE_URL is not set/);
+  });
+});
+
+describe('the build profiles', () => {
+  const profiles = JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8')).build as Record<
+    string,
+    { env?: Record<string, string> }
+  >;
+
+  test.each(Object.entries(profiles))('the %s profile starts with its own settings', (name, profile) => {
+    const env = profile.env ?? {};
+    const read = () =>
+      parseSettings(
+        { apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL, spaySimulatorUrl: env.EXPO_PUBLIC_SPAY_SIMULATOR_URL, buildProfile: env.EXPO_PUBLIC_BUILD_PROFILE },
+        false,
+      );
+    expect(env.EXPO_PUBLIC_BUILD_PROFILE).toBe(name);
+    expect(read).not.toThrow();
+  });
+
+  test.each(['preview', 'production'])('the %s profile talks to its service over https only', (name) => {
+    expect(new URL(profiles[name].env!.EXPO_PUBLIC_API_BASE_URL).protocol).toBe('https:');
+    expect(profiles[name].env!.EXPO_PUBLIC_SPAY_SIMULATOR_URL).toBeUndefined();
   });
 });

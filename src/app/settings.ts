@@ -11,18 +11,26 @@ export type { Settings };
 /** A blank or missing optional setting reads as absent; others are trimmed. */
 const optionalText = (value: string | undefined) => (value && value.trim() ? value.trim() : undefined);
 
-/** Plain http is accepted only for a service on this machine (the sandbox). */
-export function isAllowedServiceUrl(value: string): boolean {
+/**
+ * Plain http is accepted only by a development build, and only for a service
+ * on this machine (the sandbox; 10.0.2.2 is the machine as Android's emulator
+ * sees it). Every other build, store builds above all, needs https: on a real
+ * phone those addresses are just someone's network.
+ */
+export function isAllowedServiceUrl(value: string, development = false): boolean {
   try {
     const url = new URL(value);
     if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'].includes(url.hostname);
+    return development && url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'].includes(url.hostname);
   } catch {
     return false;
   }
 }
 
-export type RawSettings = Partial<Record<keyof Settings, string | undefined>>;
+/** The build kinds `EXPO_PUBLIC_BUILD_PROFILE` names (the eas.json profiles); none given is a store build. */
+const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
+
+export type RawSettings = Partial<Record<keyof Settings | 'buildProfile', string | undefined>>;
 
 export function readRawSettings(): RawSettings {
   return {
@@ -32,6 +40,7 @@ export function readRawSettings(): RawSettings {
     pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     spaySimulatorUrl: process.env.EXPO_PUBLIC_SPAY_SIMULATOR_URL,
+    buildProfile: process.env.EXPO_PUBLIC_BUILD_PROFILE,
   };
 }
 
@@ -46,19 +55,25 @@ function defaultBaseUrl(): string | undefined {
 
 // Checked by hand: a schema library would weigh more in the web bundle than
 // all of this file's callers together.
-export function parseSettings(raw: RawSettings): Settings {
+//
+// A development build is one Metro serves (`__DEV__`) or one whose build
+// profile says "development" (the eas.json development profile, and the web
+// build the sandbox serves over http: scripts/build-web.sh). Nothing else is.
+export function parseSettings(raw: RawSettings, devServer: boolean = typeof __DEV__ !== 'undefined' && __DEV__): Settings {
+  const profile = optionalText(raw.buildProfile);
+  if (profile && !(BUILD_PROFILES as readonly string[]).includes(profile)) {
+    throw new Error(`Bad app settings: buildProfile: EXPO_PUBLIC_BUILD_PROFILE must be one of ${BUILD_PROFILES.join(', ')}`);
+  }
+  const development = devServer || profile === 'development';
+  const httpRule = development ? '(plain http only for localhost)' : '(plain http only in development builds)';
   const apiBaseUrl = raw.apiBaseUrl?.trim() || defaultBaseUrl();
   if (!apiBaseUrl) throw new Error('Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL is not set');
-  if (!isAllowedServiceUrl(apiBaseUrl)) {
-    throw new Error(
-      'Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)',
-    );
+  if (!isAllowedServiceUrl(apiBaseUrl, development)) {
+    throw new Error(`Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address ${httpRule}`);
   }
   const spaySimulatorUrl = optionalText(raw.spaySimulatorUrl);
-  if (spaySimulatorUrl && !isAllowedServiceUrl(spaySimulatorUrl)) {
-    throw new Error(
-      'Bad app settings: spaySimulatorUrl: EXPO_PUBLIC_SPAY_SIMULATOR_URL must be an https address (plain http only for localhost)',
-    );
+  if (spaySimulatorUrl && !isAllowedServiceUrl(spaySimulatorUrl, development)) {
+    throw new Error(`Bad app settings: spaySimulatorUrl: EXPO_PUBLIC_SPAY_SIMULATOR_URL must be an https address ${httpRule}`);
   }
   return {
     apiBaseUrl,

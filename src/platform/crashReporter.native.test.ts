@@ -15,7 +15,7 @@ describe('crash reports', () => {
   test('a report leaves with no token or password anywhere in it, and names the signed-in user', async () => {
     const { beforeSend } = hooks();
     const event = {
-      message: `request failed: Authorization: Bearer ${TOKEN}`,
+      message: `request failed for a@b.my: authorization: bearer ${TOKEN}`,
       exception: { values: [{ type: 'Error', value: `{"token":"${TOKEN}"}` }] },
       request: { url: `https://s.test/doc?token=${TOKEN}`, headers: { Authorization: `Bearer ${TOKEN}` } },
       extra: { body: { email: 'a@b.my', password: 'hunter2' } },
@@ -25,6 +25,8 @@ describe('crash reports', () => {
     const text = JSON.stringify(sent);
     expect(text).not.toContain(TOKEN);
     expect(text).not.toContain('hunter2');
+    // The e-mail address is named only where the report says who it is from.
+    expect(JSON.stringify({ ...sent, user: undefined })).not.toContain('a@b.my');
     expect(sent.user).toEqual({ id: '1', email: 'a@b.my', username: 'Ali' });
   });
 

@@ -1,24 +1,33 @@
 /**
- * Takes secrets out of anything about to be logged or reported: bearer
- * tokens, token/password fields and Authorization headers. Works on texts
- * and, one level of nesting at a time, on records and lists.
+ * Takes secrets and e-mail addresses out of anything about to be logged or
+ * reported: bearer tokens (whatever their letter case), token/password fields
+ * in JSON, in JavaScript records (quoted or not, either quote) and in
+ * addresses or form bodies, Authorization headers, and every e-mail address,
+ * plain or URI-encoded. Works on texts and, one level of nesting at a time,
+ * on records and lists.
  */
 const SECRET_KEYS = /^(authorization|token|access_token|password|c_password|old_password|new_password|confirmed_password|expo_token)$/i;
-const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
+const BEARER = /\bBearer\s+[A-Za-z0-9._~+/=-]+/gi;
 const SECRET_NAMES = 'authorization|token|access_token|password|c_password|old_password|new_password|confirmed_password|expo_token';
-const TOKEN_FIELD = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*")[^"]*(")`, 'gi');
+// A secret field and its text value: "token": "…", 'token': '…', token: '…', token: "…".
+const TOKEN_FIELD = new RegExp(`((?:"(?:${SECRET_NAMES})"|'(?:${SECRET_NAMES})'|\\b(?:${SECRET_NAMES}))\\s*[:=]\\s*)("[^"]*"|'[^']*')`, 'gi');
 // "token=..." in an address or a form body.
-const TOKEN_PARAM = new RegExp(`([?&;\\s](?:${SECRET_NAMES})=)[^&#\\s"']*`, 'gi');
+const TOKEN_PARAM = new RegExp(`((?:^|[?&;\\s])(?:${SECRET_NAMES})=)[^&#\\s"']*`, 'gi');
+// An e-mail address, also with its at sign URI-encoded (a form body, a query).
+const EMAIL = /[A-Za-z0-9!#$%*+^_`~.-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/gi;
 /** Deeper than this a record is dropped whole rather than passed on unread. */
 const MAX_DEPTH = 12;
 
 export const REDACTED = '[redacted]';
 
+export const REDACTED_EMAIL = '[e-mail]';
+
 export function redactText(text: string): string {
   return text
     .replace(BEARER, `Bearer ${REDACTED}`)
-    .replace(TOKEN_FIELD, `$1${REDACTED}$2`)
-    .replace(TOKEN_PARAM, `$1${REDACTED}`);
+    .replace(TOKEN_FIELD, (_whole, field: string, value: string) => `${field}${value.charAt(0)}${REDACTED}${value.charAt(0)}`)
+    .replace(TOKEN_PARAM, `$1${REDACTED}`)
+    .replace(EMAIL, REDACTED_EMAIL);
 }
 
 export function redact<T>(value: T, depth = 0): T {

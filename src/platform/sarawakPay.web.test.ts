@@ -74,6 +74,24 @@ describe('Sarawak Pay stand-in in the browser', () => {
     expect(delivered).toEqual([{ url }]);
   });
 
+  test('the simulator runs in a frame without the origin of the app; its messages are known by the frame they come from', () => {
+    const { source, delivered } = returnSource();
+    createSarawakPay({ paymentReturn: source, simulatorUrl: 'http://127.0.0.1:4551/spay-simulator' }).pay('ENC');
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-forms allow-scripts');
+    const url = 'http://localhost/spay-return?status=success&order_number=SP1';
+    const fromWindow = (from: unknown) => {
+      const event = new Event('message');
+      Object.defineProperties(event, { data: { value: { type: 'spay-return', url } }, source: { value: from }, origin: { value: 'null' } });
+      window.dispatchEvent(event);
+    };
+    fromWindow(window);
+    fromWindow({});
+    expect(delivered).toEqual([]);
+    fromWindow(frame()!.contentWindow);
+    expect(delivered).toEqual([{ url }]);
+    expect(frame()).toBeNull();
+  });
+
   test('closing the window with its × is a return without an address, delivered once', () => {
     const { source, delivered } = returnSource();
     createSarawakPay({ paymentReturn: source, simulatorUrl: 'http://localhost/spay-simulator' }).pay('ENC');

@@ -33,6 +33,19 @@ function closeOverlay(): void {
   document.getElementById(OVERLAY_ID)?.remove();
 }
 
+/** The overlay frame each return source opened last. */
+const frames = new WeakMap<PaymentReturnSource, HTMLIFrameElement>();
+
+/**
+ * The overlay's frame runs the simulator in an origin of its own that matches
+ * nothing (its messages come from "null"): what it posts is known by the
+ * window it comes from.
+ */
+function fromOverlay(event: MessageEvent, paymentReturn: PaymentReturnSource): boolean {
+  const frame = frames.get(paymentReturn);
+  return !!event.source && event.origin === 'null' && !!frame?.isConnected && event.source === frame.contentWindow;
+}
+
 function listen(paymentReturn: PaymentReturnSource, origin: string): void {
   const known = listening.get(paymentReturn);
   if (known) {
@@ -42,7 +55,7 @@ function listen(paymentReturn: PaymentReturnSource, origin: string): void {
   const origins = new Set([origin]);
   listening.set(paymentReturn, origins);
   window.addEventListener('message', (event: MessageEvent) => {
-    if (!origins.has(event.origin) || !isReturnMessage(event.data)) return;
+    if (!(origins.has(event.origin) || fromOverlay(event, paymentReturn)) || !isReturnMessage(event.data)) return;
     closeOverlay();
     paymentReturn.deliver({ url: event.data.url });
   });
@@ -51,7 +64,7 @@ function listen(paymentReturn: PaymentReturnSource, origin: string): void {
 /** The return a closed window gives: no address, only that it was closed. */
 export const CLOSED_RETURN = { status: 'closed' } as const;
 
-function openOverlay(address: string, onClosed: () => void): void {
+function openOverlay(address: string, onClosed: () => void): HTMLIFrameElement {
   closeOverlay();
   const overlay = document.createElement('div');
   overlay.id = OVERLAY_ID;
@@ -88,13 +101,15 @@ function openOverlay(address: string, onClosed: () => void): void {
   });
   const frame = document.createElement('iframe');
   frame.title = 'Sarawak Pay';
-  // The simulator may run its page and send its form, and talk back only by message.
-  frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
+  // The simulator may run its page and send its form, and talk back only by
+  // message; without its own origin nothing in the frame can reach the app's page.
+  frame.setAttribute('sandbox', 'allow-forms allow-scripts');
   frame.referrerPolicy = 'no-referrer';
   frame.src = address;
   Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
   overlay.append(frame, close);
   document.body.appendChild(overlay);
+  return frame;
 }
 
 export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOptions): SarawakPay {
@@ -106,7 +121,10 @@ export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOpti
       const simulator = new URL(simulatorUrl, here.href);
       listen(paymentReturn, simulator.origin);
       const returnUrl = new URL(`/${SPAY_RETURN_PATH}`, here.origin).toString();
-      openOverlay(simulatorAddress(simulator.toString(), encrypted, returnUrl), () => paymentReturn.deliver({ ...CLOSED_RETURN }));
+      const frame = openOverlay(simulatorAddress(simulator.toString(), encrypted, returnUrl), () =>
+        paymentReturn.deliver({ ...CLOSED_RETURN }),
+      );
+      frames.set(paymentReturn, frame);
     },
   } satisfies SarawakPay;
 }

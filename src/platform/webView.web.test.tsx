@@ -1,3 +1,8 @@
+/**
+ * @jest-environment jsdom
+ */
+import '@/test/jsdomTextCodec';
+
 import { render } from '@testing-library/react-native';
 
 import { AppWebView } from './webView.web';
@@ -32,6 +37,45 @@ function fakeFrame() {
   };
   return frame;
 }
+
+/** A message to the app's page, as a frame's page (or anyone else) posts it. */
+function post(data: unknown, source: unknown, origin = 'null') {
+  const event = new Event('message');
+  Object.defineProperties(event, { data: { value: data }, source: { value: source }, origin: { value: origin } });
+  window.dispatchEvent(event);
+}
+
+describe('what the frame may do', () => {
+  test.each([
+    ['the payment form, shown inline', { html: '<form></form>' }, 'allow-forms allow-scripts'],
+    ['an information page, loaded by address', { uri: 'http://127.0.0.1/about-us' }, 'allow-scripts allow-popups allow-popups-to-escape-sandbox'],
+  ] as const)('%s: never both its scripts and the origin of the app', (_name, source, sandbox) => {
+    const view = render(<AppWebView source={source} />, { createNodeMock: () => fakeFrame() });
+    const frame = view.UNSAFE_root.findByType('iframe' as never);
+    expect(frame.props.sandbox).toBe(sandbox);
+  });
+
+  test('the title a page of the frame posts is reported; the same message from any other window is not', () => {
+    const frame = fakeFrame();
+    const states: { title?: string; loading: boolean }[] = [];
+    const view = render(<AppWebView source={{ html: '<form></form>' }} onNavigationStateChange={(s) => void states.push(s)} />, {
+      createNodeMock: () => frame,
+    });
+    const reported = () => states.filter((s) => s.title === 'success');
+    post({ type: 'page-shown', title: 'success' }, window);
+    post({ type: 'page-shown', title: 'success' }, {});
+    post({ type: 'page-shown', title: 'success' }, null);
+    expect(reported()).toEqual([]);
+    post({ type: 'page-shown', title: 7 }, frame.contentWindow);
+    post('success', frame.contentWindow);
+    expect(reported()).toEqual([]);
+    post({ type: 'page-shown', title: 'success' }, frame.contentWindow);
+    expect(reported()).toEqual([{ title: 'success', url: '', loading: false }]);
+    view.unmount();
+    post({ type: 'page-shown', title: 'success' }, frame.contentWindow);
+    expect(reported()).toHaveLength(1);
+  });
+});
 
 describe('browser web view', () => {
   test('a frame that went on to a page it may not touch (a dropped connection) neither breaks its next load nor leaving the screen', () => {

@@ -4,29 +4,42 @@ import { View } from 'react-native';
 import { allowedOriginsFor, type AppWebViewProps, type WebViewNavigationState } from './webView.types';
 import { decideLoad, linksOf } from './webViewNavigation';
 
+/** What a page of the frame posts to tell the app its title. */
+interface PageShown {
+  type: 'page-shown';
+  title: string;
+}
+
+const isPageShown = (data: unknown): data is PageShown =>
+  !!data && typeof data === 'object' && (data as PageShown).type === 'page-shown' && typeof (data as PageShown).title === 'string';
+
 /**
  * The browser build's web view: an iframe. It reports the same navigation
  * states as the phone's web view: loading when a page starts to leave or a
  * form is sent, and the title and address once the next page has loaded.
- * Titles can be read only from pages of the app's own origin; others (the
- * payment gateway's and the bank's, each on an origin of its own) report an
- * empty title and address, and since the browser tells a page nothing about
- * another origin's page leaving, only their loads: "loading" shows from the
- * moment a page of the app's origin leaves until the next page has loaded.
- * Once the frame is back on the app's origin (a payment's return page), its
- * title is read again. The frame may run the page's scripts and send its forms
- * (the revPay form sends itself), and reads titles of the app's own origin;
- * it may not open windows or navigate the app's page. A browser frame
- * cannot refuse addresses loaded by another origin's page; on a page of the
- * app's own origin (the information pages) a tapped link is judged as on the
- * phone: another site, a mail or a phone link opens outside, in a new tab or
- * the system's app.
+ *
+ * The frame never gets both scripts and the app's origin, so nothing shown in
+ * it can reach into the app's page: its pages run their scripts in an origin
+ * of their own that matches nothing, not even the service's, and the app
+ * reads none of them; only their loads are seen. A page that wants the app to
+ * know its title posts it to the app's origin ({ type: 'page-shown', title }),
+ * as the service's payment return page does, and only messages from this
+ * frame's window are taken.
+ * - an inline page (the payment form, which sends itself, and every page it
+ *   leads to) may send its forms;
+ * - a page loaded by address (the operator's information pages) may open a
+ *   link in a new tab of its own, outside the frame (its other links stay in
+ *   the frame, where the page policy lets only the service's pages load).
+ * Where a page can be read (a frame on a page's own origin), a tapped link is
+ * judged as on the phone: another site, a mail or a phone link opens outside.
+ * Neither may open windows or navigate the app's page.
  */
 export function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel, allowedOrigins, links }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const report = useRef(onNavigationStateChange);
   report.current = onNavigationStateChange;
   const policy = useRef({ allowed: allowedOriginsFor(source, allowedOrigins), links: linksOf(source, links) });
+  const inline = 'html' in source;
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -34,7 +47,7 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
     let detach = () => undefined as void;
 
     const read = (): Pick<WebViewNavigationState, 'title' | 'url'> => {
-      // A page of another origin (the payment gateway, the bank) has no
+      // A page of another origin, and every page of an inline flow, has no
       // document here: its title and address are not touched, only its load seen.
       try {
         const doc = frame.contentDocument;
@@ -79,14 +92,22 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
           }
         };
       } catch {
-        // A page of another origin: only its loads can be seen.
+        // A page of another origin or of the inline flow: only its loads can be seen.
       }
     };
 
+    // A page of the frame telling its title; nobody else's messages count.
+    const onMessage = (event: MessageEvent) => {
+      if (!event.source || event.source !== frame.contentWindow || !isPageShown(event.data)) return;
+      report.current?.({ title: event.data.title, url: '', loading: false });
+    };
+
     frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
     report.current?.({ url: 'html' in source ? 'about:srcdoc' : source.uri, title: '', loading: true });
     return () => {
       frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
       detach();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the listeners follow the frame, whatever page it shows
@@ -99,7 +120,7 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
         title={accessibilityLabel ?? 'web view'}
         srcDoc={'html' in source ? source.html : undefined}
         src={'uri' in source ? source.uri : undefined}
-        sandbox="allow-forms allow-scripts allow-same-origin"
+        sandbox={inline ? 'allow-forms allow-scripts' : 'allow-scripts allow-popups allow-popups-to-escape-sandbox'}
         referrerPolicy="no-referrer"
         style={{ flex: 1, border: 0, width: '100%', height: '100%' }}
       />

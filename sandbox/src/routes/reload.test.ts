@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildSandbox, type Sandbox } from '../server';
 
-import { decipherSpay, revpayFeeSen } from './reload';
+import { decipherSpay, revpayFeeSen, revpayReturnSignature } from './reload';
 
 // The web build is not served here; its static-file plugin ships as ESM Jest cannot load.
 jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
@@ -171,6 +171,33 @@ describe('Sarawak Pay', () => {
     expect(forged.body).toBe('Order not found.');
   });
 
+  test.each([
+    ['the phone app\'s link', () => 'parkir://spay-return', true],
+    ['Expo Go\'s link to the app', () => 'exp://192.168.1.5:8081/--/spay-return', true],
+    ['the web app\'s return page', () => `${base}/spay-return`, true],
+    ['another site over https', () => 'https://evil.test/spay-return', false],
+    ['another page of the service', () => `${base}/api/login`, false],
+    ['the return path on another port', () => `${gateway}/spay-return`, false],
+    ['another app\'s link', () => 'otherapp://spay-return', false],
+  ])('the simulator sends the user back to %s: %p', async (_name, returnUrl, taken) => {
+    const order = await createOrder(10);
+    const shown = await send('GET', `${gateway}/spay-simulator?encrypted=${order.encrypted}&return_url=${encodeURIComponent(returnUrl())}`);
+    const done = await form(`${gateway}/spay-simulator/pay`, { encrypted: order.encrypted, return_url: returnUrl(), decision: 'pay' });
+    expect([shown.body.includes('Invalid payment request.'), done.body.includes('Invalid payment request.')]).toEqual([!taken, !taken]);
+    const status = (sandbox.db.prepare('SELECT status FROM reload_orders WHERE order_number = ?').get(order.order_number) as { status: string }).status;
+    expect(status).toBe(taken ? 'paid' : 'pending');
+  });
+
+  test('in a browser the simulator posts its return to the web app\'s origin only; a phone link is opened', async () => {
+    const web = await createOrder(10);
+    const inBrowser = await form(`${gateway}/spay-simulator/pay`, { encrypted: web.encrypted, return_url: `${base}/spay-return`, decision: 'pay' });
+    expect(inBrowser.body).toContain(`var app = "${base}";`);
+    expect(inBrowser.body).not.toContain("'*'");
+    const phone = await createOrder(10);
+    const onPhone = await pay(phone.encrypted, 'pay');
+    expect(onPhone.body).toContain('var app = null;');
+  });
+
   test('the simulator never sends the user back to a script address', async () => {
     const order = await createOrder(10);
     const res = await form(`${gateway}/spay-simulator/pay`, { encrypted: order.encrypted, return_url: 'javascript:alert(1)', decision: 'pay' });
@@ -286,9 +313,63 @@ describe('revPay', () => {
     }
   });
 
-  test.each([[0], [-5], [1001], [10.005]])('an amount of %p is refused with 422', async (amount) => {
+  test.each([[0], [-5], [1001], [10.005], [0.999], [1.001]])('an amount of %p is refused with 422', async (amount) => {
     const res = await post('/api/reload/create-order-revpay', { amount });
     expect(res.statusCode).toBe(422);
+  });
+
+  test.each([
+    [1.1, 110],
+    [4.35, 435],
+    [19.99, 1999],
+    [1000, 100000],
+  ])('an amount of %p is whole sen and makes an order of %d sen, through either gateway', async (amount, sen) => {
+    for (const path of ['/api/reload/create-order-revpay', '/api/reload/create-order-spay']) {
+      const res = await post(path, { amount });
+      expect([path, res.statusCode]).toEqual([path, 200]);
+    }
+    const made = sandbox.db.prepare('SELECT gateway, amount_sen FROM reload_orders ORDER BY created_at').all();
+    expect(made).toEqual([
+      { gateway: 'revpay', amount_sen: sen },
+      { gateway: 'spay', amount_sen: sen },
+    ]);
+  });
+
+  test('a return whose signature does not match credits nothing, not even for an order the gateway has marked paid', async () => {
+    const { fields, page } = await gatewayPage(50);
+    const other = await gatewayPage(20);
+    const genuine = await finish(page.body, 'pay');
+    const reference = fields.Reference_Number;
+    expect(sandbox.db.prepare('SELECT status, credited_at FROM reload_orders WHERE order_number = ?').get(reference)).toEqual({
+      status: 'paid',
+      credited_at: null,
+    });
+    for (const signature of [
+      '0'.repeat(64),
+      '',
+      revpayReturnSignature(reference, '11'),
+      revpayReturnSignature(other.fields.Reference_Number, '00'),
+      revpayReturnSignature(reference, '00').toUpperCase(),
+    ]) {
+      const forged = await form('/api/reload/revpay-return', { Reference_Number: reference, Status: '00', Signature: signature });
+      expect([signature, titleOf(forged.body)]).toEqual([signature, 'Payment Failed']);
+    }
+    expect(await balance()).toBe('100.00');
+    expect(reloadRows()).toEqual([]);
+
+    const real = await genuine();
+    expect(titleOf(real.body)).toBe('success');
+    expect(await balance()).toBe('150.00');
+  });
+
+  test('the return page tells its title to the app\'s page on the service\'s origin, and to nobody else', async () => {
+    const { page } = await gatewayPage(10);
+    const returned = await (await finish(page.body, 'pay'))();
+    expect(titleOf(returned.body)).toBe('success');
+    expect(returned.body).toContain(`window.parent.postMessage({ type: 'page-shown', title: document.title }, "${base}");`);
+    const forged = await form('/api/reload/revpay-return', { Reference_Number: 'RP0', Status: '00', Signature: 'x' });
+    expect(forged.body).toContain(`}, "${base}");`);
+    expect(`${returned.body}${forged.body}`).not.toContain("'*'");
   });
 });
 

@@ -94,6 +94,15 @@ export function escapeHtml(text: string): string {
 /** A value for a <script> block: JSON that cannot close the tag. */
 export const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
+/** A page of the service that tells the app's page, its parent, which page it is. */
+function returnPage(title: string, body: string, appOrigin: string): string {
+  return page(
+    title,
+    body,
+    `if (window.parent !== window) window.parent.postMessage({ type: 'page-shown', title: document.title }, ${scriptValue(appOrigin)});`,
+  );
+}
+
 export function page(title: string, body: string, script = ''): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
@@ -130,11 +139,19 @@ function refuse(reply: FastifyReply, status: number, text: string) {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
+/**
+ * Whether an amount is whole sen, judged on its decimal digits as sent (1.10,
+ * 4.35 and 19.99 are; 10.005 is not), not on a product of binary fractions.
+ */
+export function isWholeSen(amount: number): boolean {
+  return Number.isFinite(amount) && /^\d+(?:\.\d{1,2})?$/.test(String(amount));
+}
+
 function readAmount(request: FastifyRequest, reply: FastifyReply, row: typeof createSpayOrder | typeof createRevpayOrder): number | undefined {
   const body = takeBody(request, reply, row);
   if (!body) return undefined;
   const amount = body.amount;
-  if (amount < MIN_RELOAD_RM || amount > MAX_RELOAD_RM || Math.round(amount * 100) !== amount * 100) {
+  if (amount < MIN_RELOAD_RM || amount > MAX_RELOAD_RM || !isWholeSen(amount)) {
     void reply.code(422).send({
       message: `The amount must be between ${MIN_RELOAD_RM} and ${MAX_RELOAD_RM}.`,
       errors: { amount: [`The amount must be between ${MIN_RELOAD_RM} and ${MAX_RELOAD_RM}.`] },
@@ -219,6 +236,9 @@ export function signatureMatches(expected: string, given: unknown): boolean {
   return timingSafeEqual(Buffer.from(expected), Buffer.from(given));
 }
 
+/** What the payment form runs: it sends itself to the gateway. */
+export const REVPAY_FORM_SCRIPT = "document.getElementById('revpay').submit();";
+
 function revpayForm(origin: string, gateway: string, order: OrderRow, account: { name: string; email: string }): string {
   const fields: Record<string, string> = {
     Revpay_Merchant_ID: MERCHANT_ID,
@@ -245,7 +265,7 @@ ${inputs}
 <p>Redirecting to revPay...</p>
 <noscript><button class="ok" type="submit">Proceed to revPay</button></noscript>
 </form></main>`,
-    "document.getElementById('revpay').submit();",
+    REVPAY_FORM_SCRIPT,
   );
 }
 
@@ -361,9 +381,12 @@ export const reloadModule: SandboxModule = {
     });
 
     // The merchant's return page for revPay: credits a paid order once; its
-    // title tells the app's web view how the payment ended.
+    // title tells the app's web view how the payment ended. A browser shows it
+    // in a frame that may not be read, so the page also posts its title to the
+    // app's page, the service's own origin, and nowhere else.
     app.post('/api/reload/revpay-return', async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, string>;
+      const page = (title: string, html: string) => returnPage(title, html, originOf(request));
       const row = findOrder(db, body.Reference_Number, 'revpay');
       const expected = row
         ? revpayReturnSignature(row.order_number, String(body.Status ?? ''))

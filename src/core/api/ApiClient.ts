@@ -93,16 +93,7 @@ function cleanBody(body: object | undefined): string | undefined {
   return body === undefined ? undefined : JSON.stringify(body);
 }
 
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClient {
-  const serviceOrigin = originOf(baseUrl);
   const log = hooks.log ?? console.log;
   const http: AxiosInstance = axios.create({
     timeout: REQUEST_TIMEOUT_MS,
@@ -117,9 +108,10 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
 
   http.interceptors.request.use(async (config) => {
     // Read anew before every request so a sign-in or sign-out takes effect at once.
-    // The token goes to the service's own origin and nowhere else.
+    // Every address is the base URL joined with a path (`send`, `quietGet`), so
+    // the token goes to the service's own origin and nowhere else.
     const token = await hooks.storage.getItem('token');
-    if (token && originOf(config.url ?? '') === serviceOrigin) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
     // A request without a body goes without one, and without a Content-Type
     // (false stops axios from adding its form default).
