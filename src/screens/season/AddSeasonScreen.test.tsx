@@ -87,11 +87,15 @@ describe('season purchase', () => {
     fireEvent.press(screen.getByText('Back'));
     expect(await screen.findByText('Tabuan Jaya')).toBeTruthy();
     fireEvent.press(screen.getByText('Tabuan Jaya'));
+    // Both taps land before the screen redraws, as a quick double tap does.
     const card = screen.getByText('One Month');
-    fireEvent.press(card);
-    fireEvent.press(card);
-    expect(c.alerts.pending()).toHaveLength(1);
+    act(() => {
+      fireEvent.press(card);
+      fireEvent.press(card);
+    });
+    expect(c.alerts.pending().map((a) => a.title)).toEqual(['Confirm purchase season?']);
     act(() => c.alerts.press('Cancel'));
+    expect(c.alerts.pending()).toHaveLength(0);
     expect(c.service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
