@@ -1,4 +1,3 @@
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { createTestContainer, flush } from '@/test/testContainer';
 
 import type { HistoryPage } from './HistoryStore';
@@ -64,7 +63,7 @@ describe('GET_HISTORY', () => {
     c.service.on('GET', PATH, 'no-answer');
     const done = track(c.stores.history.dispatch('GET_HISTORY', { type: 'all', page: 1 }));
     await flush();
-    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     c.alerts.press('OK');
     await flush();
     expect(done.state).toBe('pending');

@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import type { Reply } from '@/test/fakeService';
 import { createTestContainer, flush } from '@/test/testContainer';
 
-import { ACTIVATION_CODE_SENT_MESSAGE, NOT_ACTIVATED_MESSAGE } from './UserStore';
 
 const SIGNED_IN = { token: 'old-token', email: 'old@parkir.my', name: 'Old Name', avatar: 'pic', creditBalance: '3.00' };
 const FAILED_LOGIN_DELETES = ['delete:email', 'delete:name', 'delete:token', 'delete:avatar', 'delete:creditBalance'];
@@ -115,7 +114,7 @@ describe('LOGIN', () => {
   test.each([
     { status: 400, data: { message: 'Invalid email or password.' }, alert: 'Invalid email or password.', to: undefined },
     { status: 400, data: {}, alert: '', to: undefined },
-    { status: 403, data: { message: 'Account not activated.' }, alert: NOT_ACTIVATED_MESSAGE, to: 'Activation' },
+    { status: 403, data: { message: 'Account not activated.' }, alert: 'You account is not yet activated, proceed to activate now.', to: 'Activation' },
   ])('status $status: keys deleted, alert "$alert", fails only after OK', async ({ status, data, alert, to }) => {
     const c = setup(SIGNED_IN);
     c.service.on('POST', 'api/login', { status, data });
@@ -369,7 +368,7 @@ describe('account actions: request, alert and completion', () => {
     { name: 'activation accepted', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: { status: 200, data: { message: 'Account activated.' } }, alert: { title: 'Success', message: 'Account activated.' }, outcome: 'done' },
     { name: 'activation refused', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: { status: 400, data: { message: 'Invalid activation code.' } }, alert: { title: 'Error', message: 'Invalid activation code.' }, outcome: 'failed' },
     { name: 'activation without an answer', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: 'timeout', alert: null, outcome: 'pending' },
-    { name: 'code resent', action: 'RESEND_ACTIVATION_CODE', payload: { email: 'inactive@parkir.my' }, path: 'api/user/resend-activation-code', body: { email: 'inactive@parkir.my' }, reply: { status: 200, data: { message: 'sent' } }, alert: { title: '', message: ACTIVATION_CODE_SENT_MESSAGE }, outcome: 'done' },
+    { name: 'code resent', action: 'RESEND_ACTIVATION_CODE', payload: { email: 'inactive@parkir.my' }, path: 'api/user/resend-activation-code', body: { email: 'inactive@parkir.my' }, reply: { status: 200, data: { message: 'sent' } }, alert: { title: '', message: 'Activation code sent! Please check your email.' }, outcome: 'done' },
     { name: 'code resend refused', action: 'RESEND_ACTIVATION_CODE', payload: { email: 'x@parkir.my' }, path: 'api/user/resend-activation-code', body: { email: 'x@parkir.my' }, reply: { status: 404, data: { message: 'No account' } }, alert: null, outcome: 'pending' },
     { name: 'password reset sent', action: 'RESET_PASSWORD', payload: { userObj: { email: 'demo@parkir.my' }, navigate: jest.fn() }, path: 'api/reset-password', body: { email: 'demo@parkir.my' }, reply: { status: 200, data: { success: 'A new password has been sent to your email.' } }, alert: { title: 'Success', message: 'A new password has been sent to your email.' }, outcome: 'done' },
     { name: 'password reset refused', action: 'RESET_PASSWORD', payload: { userObj: { email: 'nobody@parkir.my' } }, path: 'api/reset-password', body: { email: 'nobody@parkir.my' }, reply: { status: 400, data: { error: 'No account' } }, alert: null, outcome: 'pending' },

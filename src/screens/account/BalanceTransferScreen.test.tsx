@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
 import { showScreen } from '@/test/renderScreens';
 
@@ -176,7 +175,7 @@ describe('transferring', () => {
     ask('second@parkir.my', '5');
     pressAlert('Confirm');
     await h.settle();
-    expect(h.c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(h.c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     pressAlert('OK');
     await h.settle();
     expect(h.c.alerts.current()).toBeUndefined();

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
 import { showScreen } from '@/test/renderScreens';
 
@@ -189,7 +188,7 @@ describe('signing up', () => {
     fill(makeForm());
     pressButton('SIGN UP');
     await h.settle();
-    expect(h.c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(h.c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     pressAlert('OK');
     await h.settle();
     expect(h.c.loading.getState().isLoading).toBe(false);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { theme } from '@/core/theme';
 import type { CreditTransaction, HistoryPage } from '@/stores/HistoryStore';
 import type { SentRequest } from '@/test/fakeService';
@@ -168,7 +167,7 @@ describe('History', () => {
     c.service.on('GET', PATH, 'no-answer');
     fireEvent.press(screen.getByText('LOAD MORE'));
     await settle();
-    expect(c.alerts.current()?.message).toBe(CONNECTION_FAILED_MESSAGE);
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
     await act(async () => c.alerts.press('OK'));
     await settle();
     expect(screen.getByTestId('history-more-spinner')).toBeTruthy();
