@@ -49,8 +49,12 @@ export async function fuzzScreen(
       }),
     ),
   );
+  // A run left over from a test that timed out must not draw over (or
+  // unmount) the next test's screen.
+  const test = expect.getState().currentTestName;
   await fc.assert(
     fc.asyncProperty(replies, async (answers) => {
+      if (expect.getState().currentTestName !== test) throw new Error(`"${test}" has already ended`);
       const c = createTestContainer({ storage: { token: 't0k3n', email: 'a@b.my' } });
       endpoints.forEach((e, i) => c.service.on(e.method, e.path, answers[i]));
       options.prepare?.(c);
