@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '@/core/navigation/navigate';
-import { renderApp, settle } from '@/test/renderApp';
+import { renderApp, settle } from '@/test/kit';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '4.2.0' } } }));
 
