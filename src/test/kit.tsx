@@ -38,7 +38,6 @@ import { DRAWER_SCREENS, navigateTo, ROOT, STACKS } from '@/core/navigation/navi
 
 import { createTestContainer, flush, SETUP_TIMEOUT_MS, type TestContainer } from './testContainer';
 
-export { renderApp } from './renderApp';
 export { track } from './track';
 
 // `any`: screens take different props (navigation, route); the navigators pass them.

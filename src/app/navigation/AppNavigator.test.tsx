@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '@/core/navigation/navigate';
-import { renderApp, settle } from '@/test/kit';
+import { settle } from '@/test/kit';
+import { renderApp } from '@/test/renderApp';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '4.2.0' } } }));
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { theme } from '@/core/theme';
-import { renderApp, settle } from '@/test/kit';
+import { settle } from '@/test/kit';
+import { renderApp } from '@/test/renderApp';
 
 const loginAnswer = { status: 200, data: { success: { token: 'tok', email: 'demo@parkir.my', name: 'Demo Motorist', credit_balance: '100.00' } } };
 
