@@ -80,6 +80,9 @@ export async function pressAlert(c: TestContainer, text: string): Promise<void> 
   });
 }
 
+/** The messages of every alert waiting, the one on screen first. */
+export const alertTexts = (c: TestContainer) => c.alerts.pending().map((a) => a.message);
+
 /** The route names a navigate call led to, outermost first. */
 export function routesOf(call: readonly unknown[]): string[] {
   const names: string[] = [typeof call[0] === 'string' ? call[0] : ''];
@@ -129,8 +132,14 @@ export interface RenderOptions {
    * stack (or the app tree), for tests that follow where the user lands.
    */
   navigation?: 'fake' | 'real';
-  /** Other routes: real screens, or `null` for a page showing its name and parameters. */
+  /**
+   * Other routes: real screens, or `null` for a page showing its name and
+   * parameters. The other routes of the screen's own area are there as such
+   * pages anyway, so the screen can be followed within its area.
+   */
   routes?: Record<string, Screen | null>;
+  /** The route shown first, when not the screen's own (to open the screen from it later). */
+  start?: string;
   /** 'stack' (the default): one stack; 'app': the app's navigation tree in miniature. */
   tree?: 'stack' | 'app';
 }
@@ -216,9 +225,12 @@ export function renderScreen(Screen: Screen, options: RenderOptions = {}) {
     tree = appTree(pick);
   } else {
     const Stack = createNativeStackNavigator();
-    const others = Object.keys(options.routes ?? {}).filter((r) => r !== name && r !== 'Elsewhere');
+    const area = Object.values(STACKS).find((routes) => routes.includes(name)) ?? [];
+    const others = [...new Set([...area, ...Object.keys(options.routes ?? {})])].filter(
+      (r) => r !== name && r !== 'Elsewhere',
+    );
     tree = (
-      <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator initialRouteName={options.start ?? name} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={Subject} initialParams={options.params} />
         {others.map((r) => (
           <Stack.Screen key={r} name={r} component={pick(r)} />
@@ -256,6 +268,8 @@ export function renderScreen(Screen: Screen, options: RenderOptions = {}) {
     navigation,
     /** Resolves once an app-tree render has opened the screen's route. */
     opened,
+    /** The navigation container's handle, to drive the stack as the user would. */
+    nav: ref,
     /** The route on show, and its parameters. */
     route: () => ref.getCurrentRoute()?.name,
     params: () => ref.getCurrentRoute()?.params as Record<string, unknown> | undefined,
