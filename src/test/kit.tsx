@@ -256,7 +256,8 @@ export function renderScreen(Screen: Screen, options: RenderOptions = {}) {
     options.tree === 'app'
       ? (async () => {
           await settle();
-          if (name !== 'Auth') await open(name, options.params);
+          const first = options.start ?? name;
+          if (first !== 'Auth') await open(first, first === name ? options.params : undefined);
           await settle();
         })()
       : Promise.resolve();

@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
 import { pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 
 import ActivationScreen from './ActivationScreen';
 
-const open = () =>
-  showScreen(
-    { Activation: ActivationScreen },
-    { start: 'Activation', params: { email: 'new@parkir.my' } },
-  );
+async function open() {
+  const h = renderScreen(ActivationScreen, { tree: 'app', navigation: 'real', name: 'Activation', storage: {}, params: { email: 'new@parkir.my' } });
+  await h.opened;
+  return h;
+}
 
 test('shows the code field, the two controls and the note', async () => {
   await open();

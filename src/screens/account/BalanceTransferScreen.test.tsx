@@ -1,15 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 
 import BalanceTransferScreen from './BalanceTransferScreen';
 
 async function open() {
-  const h = await showScreen(
-    { BalanceTransfer: BalanceTransferScreen },
-    { start: 'BalanceTransfer', storage: { token: 't' } },
-  );
+  const h = renderScreen(BalanceTransferScreen, { tree: 'app', navigation: 'real', name: 'BalanceTransfer', storage: { token: 't' } });
+  await h.opened;
   act(() => h.c.stores.user.commit('UPDATE_BALANCE', { creditBalance: '20.00' }));
   return h;
 }

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 
 import SignUpScreen from './SignUpScreen';
 
@@ -23,7 +23,11 @@ const makeForm = (over: Partial<Form> = {}): Form => ({
   ...over,
 });
 
-const open = () => showScreen({ SignUp: SignUpScreen }, { start: 'SignUp' });
+const open = async () => {
+  const h = renderScreen(SignUpScreen, { tree: 'app', navigation: 'real', name: 'SignUp', storage: {} });
+  await h.opened;
+  return h;
+};
 
 function fill(form: Form) {
   for (const [field, text] of Object.entries(form))
