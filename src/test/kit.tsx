@@ -225,7 +225,7 @@ export function renderScreen(Screen: Screen, options: RenderOptions = {}) {
     tree = appTree(pick);
   } else {
     const Stack = createNativeStackNavigator();
-    const area = Object.values(STACKS).find((routes) => routes.includes(name)) ?? [];
+    const area = Object.values(STACKS ?? {}).find((routes) => routes.includes(name)) ?? [];
     const others = [...new Set([...area, ...Object.keys(options.routes ?? {})])].filter(
       (r) => r !== name && r !== 'Elsewhere',
     );
