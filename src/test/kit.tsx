@@ -65,16 +65,34 @@ function ownedBy(test: string | undefined) {
   };
 }
 
+/**
+ * act() scopes still open. A test that timed out inside one leaves it open for
+ * a moment, and a render inside someone else's open scope does not draw
+ * ("Can't access .root on unmounted test renderer"): the next test waits.
+ */
+let acting = 0;
+
+async function inAct(work: () => Promise<void>): Promise<void> {
+  acting += 1;
+  try {
+    await act(work);
+  } finally {
+    acting -= 1;
+  }
+}
+
+beforeEach(async () => {
+  for (let waited = 0; acting > 0 && waited < 1000; waited++) await new Promise((r) => setTimeout(r, 5));
+});
+
 /** Lets answers, storage and zero-delay timers run, inside act(). */
 export async function settle(times = 10): Promise<void> {
-  await act(async () => {
-    await flush(times);
-  });
+  await inAct(() => flush(times));
 }
 
 /** Presses a button of the alert on screen and lets the screen settle. */
 export async function pressAlert(c: TestContainer, text: string): Promise<void> {
-  await act(async () => {
+  await inAct(async () => {
     c.alerts.press(text);
     await flush(10);
   });
@@ -247,7 +265,7 @@ export function renderScreen(Screen: Screen, options: RenderOptions = {}) {
 
   const open = async (route: string, params?: object) => {
     check();
-    await act(async () => {
+    await inAct(async () => {
       navigateTo(ref, route, params);
       await flush(10);
     });
@@ -283,6 +301,7 @@ export function renderScreen(Screen: Screen, options: RenderOptions = {}) {
     settle: async (times = 10) => {
       check();
       await settle(times);
+      check();
     },
   };
 }
