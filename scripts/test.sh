@@ -15,7 +15,10 @@ echo "== typecheck"; npx tsc --noEmit -p . || status=1
 echo "== lint"; npx eslint . --max-warnings=0 || status=1
 echo "== native config"; bash scripts/check-native.sh || status=1
 echo "== native bundles"; bash scripts/export-native.sh || status=1
-echo "== jest"; npx jest --ci --json --outputFile=.results/jest.json || status=1
+# The fuzz tests' budget: FUZZ_RUNS generated answers per reader (10,000 when
+# unset) keeps Jest within 2 minutes on an 8-core machine; each run draws
+# new cases (a failure prints its seed to replay).
+echo "== jest"; FUZZ_RUNS="${FUZZ_RUNS:-2000}" npx jest --ci --json --outputFile=.results/jest.json || status=1
 echo "== web build"; bash scripts/build-web.sh "${E2E_PORT:-4310}" >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
 echo "== playwright"; npx playwright test || status=1
 

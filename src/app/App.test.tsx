@@ -5,7 +5,7 @@ import { createMemoryStorage } from '@/test/memoryStorage';
 import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from '@/test/testContainer';
 import type { Container } from '@/stores/ContainerContext';
 
-import App, { STARTUP_ERROR_TITLE } from './App';
+import App from './App';
 
 function renderApp(storage: Record<string, string> = {}) {
   const service = createFakeService(TEST_BASE_URL);
@@ -115,7 +115,7 @@ describe('bad build settings', () => {
     const service = createFakeService('http://parking.example.my');
     const { platform } = createTestPlatform(createMemoryStorage({ token: 't', email: 'e@x.my' }));
     render(<App platform={platform} adapter={service.adapter} log={() => undefined} />);
-    expect(screen.getByText(STARTUP_ERROR_TITLE)).toBeTruthy();
+    expect(screen.getByText('The app cannot start')).toBeTruthy();
     expect(
       screen.getByText(
         'Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)',

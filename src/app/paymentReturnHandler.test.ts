@@ -1,4 +1,3 @@
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
@@ -117,7 +116,7 @@ describe('Sarawak Pay return', () => {
     const c = setup();
     c.service.on('POST', CONFIRM, 'no-answer');
     await deliver(c, { url: 'parkir://spay-return' });
-    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     expect(busy(c)).toBe(true);
     c.alerts.press('OK');
     expect(busy(c)).toBe(false);

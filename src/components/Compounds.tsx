@@ -60,7 +60,7 @@ export function Compounds() {
   return (
     <FlatList
       data={data}
-      keyExtractor={(c, i) => shownText(c.compound_no) || String(i)}
+      keyExtractor={(c, i) => `${shownText(c.compound_no)}\u0000${i}`}
       renderItem={({ item, index }) => <CompoundCard compound={item} onToggle={() => compound.commit('TOGGLE_CHECK', { index })} />}
       contentContainerStyle={styles.list}
     />

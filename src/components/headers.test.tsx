@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ContainerContext } from '@/stores/ContainerContext';
+import { fakeNavigation } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
 import { AuthSubheader, CreditBalance, CsHeader, CsSubheader } from './headers';
 
-const makeNavigation = () => ({ navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn() });
 
 /** Renders inside a container and lets the icon fonts finish loading. */
 async function mount(ui: React.ReactElement, c: TestContainer = createTestContainer({ storage: { token: 't' } })) {
@@ -30,7 +30,7 @@ describe('balance lines', () => {
   ])('a balance held as $held shows "$header" and "$strip"', async ({ held, header, strip }) => {
     const { c } = await mount(
       <>
-        <CsHeader navigation={makeNavigation()} />
+        <CsHeader navigation={fakeNavigation()} />
         <CreditBalance />
       </>,
     );
@@ -46,7 +46,7 @@ describe('CsHeader', () => {
   afterEach(() => jest.useRealTimers());
 
   test('the menu button opens the drawer', async () => {
-    const navigation = makeNavigation();
+    const navigation = fakeNavigation();
     await mount(<CsHeader navigation={navigation} />);
     fireEvent.press(screen.getByLabelText('Open menu'));
     expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
@@ -57,7 +57,7 @@ describe('CsHeader', () => {
     const c = createTestContainer({ storage: { token: 't' } });
     act(() => c.stores.user.commit('UPDATE_BALANCE', { creditBalance: '5.00' }));
     const held = c.service.hold('GET', 'api/user/details');
-    await mount(<CsHeader navigation={makeNavigation()} />, c);
+    await mount(<CsHeader navigation={fakeNavigation()} />, c);
 
     fireEvent.press(screen.getByLabelText('Update balance'));
     expect(c.loading.getState().isLoading).toBe(true);
@@ -102,7 +102,7 @@ describe('CsHeader', () => {
       { states: ['background'], refreshes: 0 },
       { states: ['background', 'active', 'inactive', 'active'], refreshes: 2 },
     ] as { states: AppStateStatus[]; refreshes: number }[])('$states refreshes $refreshes time(s)', async ({ states, refreshes }) => {
-      const { c } = await mount(<CsHeader navigation={makeNavigation()} />);
+      const { c } = await mount(<CsHeader navigation={fakeNavigation()} />);
       c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '3.00' } });
       await emit(...states);
       expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(refreshes);
@@ -111,8 +111,8 @@ describe('CsHeader', () => {
     test('each header refreshes for itself, and stops following once it is gone', async () => {
       const { c, view } = await mount(
         <>
-          <CsHeader navigation={makeNavigation()} />
-          <CsHeader navigation={makeNavigation()} />
+          <CsHeader navigation={fakeNavigation()} />
+          <CsHeader navigation={fakeNavigation()} />
         </>,
       );
       c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '3.00' } });
@@ -126,7 +126,7 @@ describe('CsHeader', () => {
 
 describe('sub-headers', () => {
   test('the back arrow returns to the previous screen only with navGoBack; otherwise it opens Home', async () => {
-    const navigation = makeNavigation();
+    const navigation = fakeNavigation();
     const { view } = await mount(<CsSubheader navigation={navigation} title="Vehicles" iconType="MaterialCommunityIcons" iconName="car" navGoBack />);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -144,12 +144,12 @@ describe('sub-headers', () => {
 
   test('the refresh control shows only with showRefresh and calls the screen`s refresh', async () => {
     const onRefresh = jest.fn();
-    const { view } = await mount(<CsSubheader navigation={makeNavigation()} title="History" iconType="MaterialCommunityIcons" iconName="history" />);
+    const { view } = await mount(<CsSubheader navigation={fakeNavigation()} title="History" iconType="MaterialCommunityIcons" iconName="history" />);
     expect(screen.getByText('History')).toBeTruthy();
     expect(screen.queryByLabelText('Refresh')).toBeNull();
     view.rerender(
       <ContainerContext.Provider value={createTestContainer()}>
-        <CsSubheader navigation={makeNavigation()} title="History" iconType="MaterialCommunityIcons" iconName="history" showRefresh onRefresh={onRefresh} />
+        <CsSubheader navigation={fakeNavigation()} title="History" iconType="MaterialCommunityIcons" iconName="history" showRefresh onRefresh={onRefresh} />
       </ContainerContext.Provider>,
     );
     fireEvent.press(screen.getByLabelText('Refresh'));
@@ -157,7 +157,7 @@ describe('sub-headers', () => {
   });
 
   test('the sign-in screens` back arrow always goes to the login screen', async () => {
-    const navigation = makeNavigation();
+    const navigation = fakeNavigation();
     await mount(<AuthSubheader navigation={navigation} title="Sign Up" iconType="FontAwesome" iconName="user" />);
     expect(screen.queryByLabelText('Refresh')).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));

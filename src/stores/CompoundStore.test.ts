@@ -1,4 +1,3 @@
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { compoundPage as page, makeCompound, makeEntry, makeOffence as offence } from '@/test/compoundFixtures';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
@@ -81,7 +80,7 @@ describe('SEARCH_ALL', () => {
     const settled = jest.fn();
     store.dispatch('SEARCH_ALL', { vehicleNo: 'Q', navigation }).then(settled, settled);
     await flush();
-    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     c.alerts.press('OK');
     await flush();
     expect(settled).not.toHaveBeenCalled();
@@ -175,7 +174,7 @@ describe('PAYMENT', () => {
     const settled = jest.fn();
     store.dispatch('PAYMENT').then(settled, settled);
     await flush();
-    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     c.alerts.press('OK');
     await flush();
     expect(settled).not.toHaveBeenCalled();
@@ -263,7 +262,7 @@ test('an open payment that gets no answer keeps the list and never completes', a
   const settled = jest.fn();
   store.dispatch('OPEN_PAYMENT').then(settled, settled);
   await flush();
-  expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+  expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
   c.alerts.press('OK');
   await flush();
   expect(settled).not.toHaveBeenCalled();
@@ -314,7 +313,7 @@ describe('LOAD_INFO', () => {
     await flush();
     expect(store.getState()).toMatchObject({ offences: {}, dayLimit: 5 });
     expect(c.loading.getState().isLoading).toBe(false);
-    expect(c.alerts.pending().map((a) => a.message)).toEqual(reply === 'no-answer' ? [CONNECTION_FAILED_MESSAGE] : []);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(reply === 'no-answer' ? ['Opps! Failed to connect to server, please try again later.'] : []);
   });
 
   test('the answer that arrives last fills the state', async () => {

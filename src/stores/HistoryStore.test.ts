@@ -1,5 +1,5 @@
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { createTestContainer, flush } from '@/test/testContainer';
+import { track } from '@/test/track';
 
 import type { HistoryPage } from './HistoryStore';
 
@@ -10,15 +10,6 @@ const makePage = (over: Partial<HistoryPage> = {}): HistoryPage => ({
   next_page_url: null,
   ...over,
 });
-
-function track(p: Promise<unknown>) {
-  const t = { state: 'pending' as 'pending' | 'done' | 'failed', value: undefined as unknown };
-  p.then(
-    (v) => Object.assign(t, { state: 'done', value: v }),
-    (e) => Object.assign(t, { state: 'failed', value: e }),
-  );
-  return t;
-}
 
 describe('GET_HISTORY', () => {
   test.each([
@@ -32,7 +23,7 @@ describe('GET_HISTORY', () => {
     await flush();
     expect(c.service.last(PATH)?.params).toEqual({ type, page, size: 10 });
     expect(c.stores.history.getState().histories).toEqual({ ...answer, current_page: page });
-    expect(done.state).toBe('done');
+    expect(done.state).toBe('succeeded');
   });
 
   test('an error answer shows "Error" with the service message and fails only on OK, keeping the last page', async () => {
@@ -64,7 +55,7 @@ describe('GET_HISTORY', () => {
     c.service.on('GET', PATH, 'no-answer');
     const done = track(c.stores.history.dispatch('GET_HISTORY', { type: 'all', page: 1 }));
     await flush();
-    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     c.alerts.press('OK');
     await flush();
     expect(done.state).toBe('pending');

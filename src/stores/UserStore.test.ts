@@ -2,8 +2,9 @@ import { Keyboard } from 'react-native';
 
 import type { Reply } from '@/test/fakeService';
 import { createTestContainer, flush } from '@/test/testContainer';
+import { track } from '@/test/track';
 
-import { ACTIVATION_CODE_SENT_MESSAGE, loginNeedsActivation, NOT_ACTIVATED_MESSAGE } from './UserStore';
+import { loginNeedsActivation } from './UserStore';
 
 const SIGNED_IN = { token: 'old-token', email: 'old@parkir.my', name: 'Old Name', avatar: 'pic', creditBalance: '3.00' };
 const FAILED_LOGIN_DELETES = ['delete:email', 'delete:name', 'delete:token', 'delete:avatar', 'delete:creditBalance'];
@@ -13,16 +14,6 @@ const loginAnswer = (over: Record<string, unknown> = {}) => ({
   status: 200,
   data: { success: { token: 'tok-9', email: 'demo@parkir.my', name: 'Demo Motorist', credit_balance: '100.00', ...over } },
 });
-
-/** Follows a completion: 'pending' until it settles. */
-function track(p: Promise<unknown>) {
-  const t = { state: 'pending' as 'pending' | 'done' | 'failed', value: undefined as unknown };
-  p.then(
-    (v) => Object.assign(t, { state: 'done', value: v }),
-    (e) => Object.assign(t, { state: 'failed', value: e }),
-  );
-  return t;
-}
 
 const setup = (storage: Record<string, string> = {}) => {
   const c = createTestContainer({ storage });
@@ -71,7 +62,7 @@ describe('LOGIN', () => {
     expect(subscribe?.headers.Authorization).toBe('Bearer tok-9');
     expect(dismiss).toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('Home');
-    expect(done.state).toBe('done');
+    expect(done.state).toBe('succeeded');
     expect(c.alerts.current()).toBeUndefined();
     dismiss.mockRestore();
   });
@@ -115,7 +106,7 @@ describe('LOGIN', () => {
   test.each([
     { status: 400, data: { message: 'Invalid email or password.' }, alert: 'Invalid email or password.', to: undefined },
     { status: 400, data: {}, alert: '', to: undefined },
-    { status: 403, data: { message: 'Account not activated.' }, alert: NOT_ACTIVATED_MESSAGE, to: 'Activation' },
+    { status: 403, data: { message: 'Account not activated.' }, alert: 'You account is not yet activated, proceed to activate now.', to: 'Activation' },
   ])('status $status: keys deleted, alert "$alert", fails only after OK', async ({ status, data, alert, to }) => {
     const c = setup(SIGNED_IN);
     c.service.on('POST', 'api/login', { status, data });
@@ -224,7 +215,7 @@ describe('REFRESH_BALANCE', () => {
     const held = c.service.hold('GET', 'api/user/details');
     const done = track(c.stores.user.dispatch('REFRESH_BALANCE'));
     await flush();
-    expect(done.state).toBe('done');
+    expect(done.state).toBe('succeeded');
     expect(c.stores.user.getState().userObj.creditBalance).toBeUndefined();
     held.release({ status: 200, data: { email: 'a@b.my', name: 'A', mobile_number: '1', credit_balance: '42.50' } });
     await flush();
@@ -294,7 +285,7 @@ describe('actions that show their own result and hold the busy overlay until OK'
     const done = track(c.stores.user.dispatch(action, payload as never));
     expect(c.loading.getState().isLoading).toBe(true);
     await flush();
-    expect(done.state).toBe('done');
+    expect(done.state).toBe('succeeded');
     expect(c.service.last(path)?.body).toEqual(body);
     expect(c.alerts.current()).toMatchObject({ title: '', message });
     expect(c.storage.data.get('creditBalance')).toBe(stored);
@@ -335,7 +326,7 @@ type Case = {
   /** The alert shown, or null for none. */
   alert: { title: string; message: string } | null;
   /** How the completion ends once the alert (if any) is confirmed. */
-  outcome: 'done' | 'failed' | 'pending';
+  outcome: 'succeeded' | 'failed' | 'pending';
 };
 
 const signup = {
@@ -353,7 +344,7 @@ const error500 = 'Please try again later or contact our support at help@parkir.t
 
 describe('account actions: request, alert and completion', () => {
   test.each<Case>([
-    { name: 'sign-up accepted', action: 'SIGNUP', payload: signup, path: 'api/register', body: signupBody, reply: { status: 200, data: { success: 'ok' } }, alert: null, outcome: 'done' },
+    { name: 'sign-up accepted', action: 'SIGNUP', payload: signup, path: 'api/register', body: signupBody, reply: { status: 200, data: { success: 'ok' } }, alert: null, outcome: 'succeeded' },
     {
       name: 'sign-up 422 shows the first message of the first field',
       action: 'SIGNUP',
@@ -366,17 +357,17 @@ describe('account actions: request, alert and completion', () => {
     },
     { name: 'sign-up 500 shows the support text', action: 'SIGNUP', payload: signup, path: 'api/register', body: signupBody, reply: { status: 500, data: { message: 'Server Error' } }, alert: { title: 'Error', message: error500 }, outcome: 'failed' },
     { name: 'sign-up without an answer', action: 'SIGNUP', payload: signup, path: 'api/register', body: signupBody, reply: 'no-answer', alert: null, outcome: 'pending' },
-    { name: 'activation accepted', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: { status: 200, data: { message: 'Account activated.' } }, alert: { title: 'Success', message: 'Account activated.' }, outcome: 'done' },
+    { name: 'activation accepted', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: { status: 200, data: { message: 'Account activated.' } }, alert: { title: 'Success', message: 'Account activated.' }, outcome: 'succeeded' },
     { name: 'activation refused', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: { status: 400, data: { message: 'Invalid activation code.' } }, alert: { title: 'Error', message: 'Invalid activation code.' }, outcome: 'failed' },
     { name: 'activation without an answer', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: 'timeout', alert: null, outcome: 'pending' },
-    { name: 'code resent', action: 'RESEND_ACTIVATION_CODE', payload: { email: 'inactive@parkir.my' }, path: 'api/user/resend-activation-code', body: { email: 'inactive@parkir.my' }, reply: { status: 200, data: { message: 'sent' } }, alert: { title: '', message: ACTIVATION_CODE_SENT_MESSAGE }, outcome: 'done' },
+    { name: 'code resent', action: 'RESEND_ACTIVATION_CODE', payload: { email: 'inactive@parkir.my' }, path: 'api/user/resend-activation-code', body: { email: 'inactive@parkir.my' }, reply: { status: 200, data: { message: 'sent' } }, alert: { title: '', message: 'Activation code sent! Please check your email.' }, outcome: 'succeeded' },
     { name: 'code resend refused', action: 'RESEND_ACTIVATION_CODE', payload: { email: 'x@parkir.my' }, path: 'api/user/resend-activation-code', body: { email: 'x@parkir.my' }, reply: { status: 404, data: { message: 'No account' } }, alert: null, outcome: 'pending' },
-    { name: 'password reset sent', action: 'RESET_PASSWORD', payload: { userObj: { email: 'demo@parkir.my' }, navigate: jest.fn() }, path: 'api/reset-password', body: { email: 'demo@parkir.my' }, reply: { status: 200, data: { success: 'A new password has been sent to your email.' } }, alert: { title: 'Success', message: 'A new password has been sent to your email.' }, outcome: 'done' },
+    { name: 'password reset sent', action: 'RESET_PASSWORD', payload: { userObj: { email: 'demo@parkir.my' }, navigate: jest.fn() }, path: 'api/reset-password', body: { email: 'demo@parkir.my' }, reply: { status: 200, data: { success: 'A new password has been sent to your email.' } }, alert: { title: 'Success', message: 'A new password has been sent to your email.' }, outcome: 'succeeded' },
     { name: 'password reset refused', action: 'RESET_PASSWORD', payload: { userObj: { email: 'nobody@parkir.my' } }, path: 'api/reset-password', body: { email: 'nobody@parkir.my' }, reply: { status: 400, data: { error: 'No account' } }, alert: null, outcome: 'pending' },
-    { name: 'password changed', action: 'CHANGE_PASSWORD', payload: change, path: 'api/user/change-password', body: changeBody, reply: { status: 200, data: { message: 'ok' } }, alert: { title: '', message: 'Password updated' }, outcome: 'done' },
+    { name: 'password changed', action: 'CHANGE_PASSWORD', payload: change, path: 'api/user/change-password', body: changeBody, reply: { status: 200, data: { message: 'ok' } }, alert: { title: '', message: 'Password updated' }, outcome: 'succeeded' },
     { name: 'password change 422', action: 'CHANGE_PASSWORD', payload: change, path: 'api/user/change-password', body: changeBody, reply: { status: 422, data: { message: 'Old password is incorrect.' } }, alert: { title: 'Error', message: 'Old password is incorrect.' }, outcome: 'failed' },
     { name: 'password change 500', action: 'CHANGE_PASSWORD', payload: change, path: 'api/user/change-password', body: changeBody, reply: { status: 500, data: { message: 'x' } }, alert: null, outcome: 'pending' },
-    { name: 'details updated', action: 'UPDATE_DETAILS', payload: details, method: 'PUT', path: 'api/user/update-details', body: detailsBody, reply: { status: 200, data: { name: 'Renamed', mobile_number: '0199' } }, alert: { title: '', message: 'Details updated' }, outcome: 'done' },
+    { name: 'details updated', action: 'UPDATE_DETAILS', payload: details, method: 'PUT', path: 'api/user/update-details', body: detailsBody, reply: { status: 200, data: { name: 'Renamed', mobile_number: '0199' } }, alert: { title: '', message: 'Details updated' }, outcome: 'succeeded' },
     { name: 'details 401', action: 'UPDATE_DETAILS', payload: details, method: 'PUT', path: 'api/user/update-details', body: detailsBody, reply: { status: 401, data: { error: 'Unauthorised' } }, alert: { title: 'Error', message: 'Unauthorised' }, outcome: 'failed' },
     { name: 'details 422', action: 'UPDATE_DETAILS', payload: details, method: 'PUT', path: 'api/user/update-details', body: detailsBody, reply: { status: 422, data: { message: 'x' } }, alert: null, outcome: 'pending' },
   ])('$name', async ({ action, payload, method = 'POST', path, body, reply, alert, outcome }) => {

@@ -1,4 +1,3 @@
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { compoundPage, makeCompound, makeEntry } from '@/test/compoundFixtures';
 import type { Reply } from '@/test/fakeService';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
@@ -184,7 +183,7 @@ describe.each(CASES)('$name', (kase) => {
     c.service.on(kase.method, kase.path, 'no-answer');
     void kase.send(c).catch(() => undefined);
     await flush();
-    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     expect(after()).toEqual([money]);
     c.alerts.press('OK');
     await flush();

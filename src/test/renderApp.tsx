@@ -1,11 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import App from '@/app/App';
 import type { Container } from '@/stores/ContainerContext';
 
 import { createFakeService } from './fakeService';
 import { createMemoryStorage } from './memoryStorage';
-import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from './testContainer';
+import { createTestPlatform, TEST_BASE_URL, testSettings } from './testContainer';
 
 /**
  * The whole app (start-up, navigator, alerts, busy overlay) on a scripted
@@ -47,11 +47,4 @@ export function renderApp(storage: Record<string, string> = {}) {
     /** Names of the root stack's routes, bottom first. */
     rootRoutes: () => current()?.navigationRef.getRootState()?.routes.map((r) => r.name),
   };
-}
-
-/** Lets answers, storage and zero-delay timers run inside act(). */
-export async function settle(times = 10): Promise<void> {
-  await act(async () => {
-    await flush(times);
-  });
 }

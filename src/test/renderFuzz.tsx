@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { anyStatus, leaks, RENDER_RUNS, wholeBodyTexts } from './fuzz';
-import { createTestContainer, flush, type TestContainer } from './testContainer';
+import { settle } from './kit';
+import { createTestContainer, type TestContainer } from './testContainer';
 
 /** Every text the rendered tree shows, and the accessibility labels a screen reader reads. */
 export function shownTexts(): string[] {
@@ -49,19 +50,23 @@ export async function fuzzScreen(
       }),
     ),
   );
+  // A run left over from a test that timed out must not draw over (or
+  // unmount) the next test's screen.
+  const test = expect.getState().currentTestName;
   await fc.assert(
     fc.asyncProperty(replies, async (answers) => {
+      if (expect.getState().currentTestName !== test) throw new Error(`"${test}" has already ended`);
       const c = createTestContainer({ storage: { token: 't0k3n', email: 'a@b.my' } });
       endpoints.forEach((e, i) => c.service.on(e.method, e.path, answers[i]));
       options.prepare?.(c);
-      await mount(c);
+      const mounted = (await mount(c)) as { unmount?: () => void } | undefined;
       const texts: string[] = [];
       // An alert may show a whole answer body: the service's own words,
       // whatever they spell (the alert host draws it on screen too).
       const bodies = answers.flatMap((a) => wholeBodyTexts(a.data));
       try {
         for (let i = 0; i < 4; i++) {
-          await act(() => flush(2));
+          await settle(2);
           texts.push(...shownTexts());
           let alert = c.alerts.current();
           while (alert) {
@@ -73,7 +78,9 @@ export async function fuzzScreen(
         }
         expect(leaks(texts.filter((t) => !bodies.includes(t)))).toEqual([]);
       } finally {
-        screen.unmount();
+        // Its own tree: the screen global may already be the next test's.
+        if (mounted?.unmount) mounted.unmount();
+        else screen.unmount();
       }
     }),
     { numRuns: options.runs ?? RENDER_RUNS },

@@ -13,6 +13,27 @@ import { createMemoryStorage } from './memoryStorage';
 
 export const TEST_BASE_URL = 'https://service.test';
 
+/** Time for a whole file's set-up (first loads of big modules), apart from any test's. */
+export const SETUP_TIMEOUT_MS = 60_000;
+
+/**
+ * React Native loads most of its parts on first use. The first test to reach
+ * one (a store dismissing the keyboard, a screen drawing a list or a text
+ * box) would pay for loading it, on a cold cache several seconds. Load the
+ * parts the app uses before the file's first test, in the file's set-up time.
+ */
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here on purpose, outside any test
+  const rn = require('react-native') as Record<string, unknown>;
+  for (const part of [
+    'ActivityIndicator', 'Animated', 'AppState', 'BackHandler', 'DeviceEventEmitter', 'FlatList', 'Image',
+    'Keyboard', 'KeyboardAvoidingView', 'Linking', 'Modal', 'NativeModules', 'Platform', 'Pressable',
+    'RefreshControl', 'ScrollView', 'Share', 'Switch', 'Text', 'TextInput', 'View',
+  ]) {
+    void rn[part];
+  }
+}, SETUP_TIMEOUT_MS);
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     apiBaseUrl: TEST_BASE_URL,

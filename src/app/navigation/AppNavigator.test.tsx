@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { LOGOUT_QUESTION, MENU_ROWS } from '@/components/DrawerMenu';
 import { navigateTo, type OpenRoute } from '@/core/navigation/navigate';
-import { renderApp, settle } from '@/test/renderApp';
+import { settle } from '@/test/kit';
+import { renderApp } from '@/test/renderApp';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '4.2.0' } } }));
 
@@ -38,8 +38,7 @@ describe('drawer menu', () => {
     await signedIn();
     expect(screen.getByText('WELCOME')).toBeTruthy();
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('Ali Bin Abu');
-    const labels = MENU_ROWS.map((r) => r.label);
-    expect(labels).toEqual([
+    const labels = [
       'Home',
       'Reload',
       'Season',
@@ -54,8 +53,12 @@ describe('drawer menu', () => {
       'Privacy Policy',
       'About Us',
       'Log Out',
-    ]);
-    for (const label of labels) expect(row(label)).toBeTruthy();
+    ];
+    // Every row shows, in this order.
+    const rows = within(screen.getByTestId('drawer-menu')).getAllByRole('button');
+    const at = labels.map((label) => rows.indexOf(row(label)));
+    expect(at).not.toContain(-1);
+    expect(at).toEqual([...at].sort((a, b) => a - b));
     expect(screen.getByText('Version: 4.2.0')).toBeTruthy();
   });
 
@@ -129,7 +132,7 @@ describe('sign-out', () => {
     act(() => app.current().navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
     await press('Log Out');
     const alert = app.current().alerts.current();
-    expect(alert).toMatchObject({ title: LOGOUT_QUESTION, message: '', cancelable: false });
+    expect(alert).toMatchObject({ title: 'Are you sure you want to logout?', message: '', cancelable: false });
     expect(alert?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['OK', undefined],

@@ -1,6 +1,6 @@
 import { createTestContainer, flush } from '@/test/testContainer';
 
-import { ApiFailure, CONNECTION_FAILED_MESSAGE, joinUrl } from './ApiClient';
+import { ApiFailure, joinUrl } from './ApiClient';
 
 const setup = (storage: Record<string, string> = { token: 'tok-1', email: 'a@b.my' }) => {
   const c = createTestContainer({ storage });
@@ -71,7 +71,7 @@ describe('ApiClient answer policy', () => {
       expect(failure).toBeInstanceOf(ApiFailure);
       expect(failure.response).toBeUndefined();
       const alert = c.alerts.current();
-      expect(alert).toMatchObject({ title: 'Error', message: CONNECTION_FAILED_MESSAGE, cancelable: false });
+      expect(alert).toMatchObject({ title: 'Error', message: 'Opps! Failed to connect to server, please try again later.', cancelable: false });
       expect(alert?.buttons.map((b) => b.text)).toEqual(['OK']);
       expect(c.alerts.dismiss()).toBe(false);
       expect(c.loading.getState().isLoading).toBe(true);
@@ -98,7 +98,7 @@ describe('ApiClient answer policy', () => {
     const failure = (await c.api.get('api/a').catch((e) => e)) as ApiFailure;
     expect(failure.response).toBeUndefined();
     expect(c.service.requests).toHaveLength(0);
-    expect(c.alerts.current()?.message).toBe(CONNECTION_FAILED_MESSAGE);
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
   });
 });
 
@@ -178,7 +178,7 @@ describe('after a request without an answer', () => {
     c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '88.50' } });
     const call = { POST: () => c.api.post(path, {}), PUT: () => c.api.put(path, {}), DELETE: () => c.api.delete(path), GET: () => c.api.get(path) };
     const failure = (await call[method]().catch((e) => e)) as ApiFailure;
-    expect(c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     c.alerts.press('OK');
     await flush();
     await failure.acknowledged;

@@ -1,16 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
-import { ACTIVATION_CODE_SENT_MESSAGE } from '@/stores/UserStore';
 import { pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 
-import ActivationScreen, { ACTIVATION_NOTE, NO_ACTIVATION_CODE_MESSAGE } from './ActivationScreen';
+import ActivationScreen from './ActivationScreen';
 
-const open = () =>
-  showScreen(
-    { Activation: ActivationScreen },
-    { start: 'Activation', params: { email: 'new@parkir.my' } },
-  );
+async function open() {
+  const h = renderScreen(ActivationScreen, { tree: 'app', navigation: 'real', name: 'Activation', storage: {}, params: { email: 'new@parkir.my' } });
+  await h.opened;
+  return h;
+}
 
 test('shows the code field, the two controls and the note', async () => {
   await open();
@@ -18,7 +17,7 @@ test('shows the code field, the two controls and the note', async () => {
   expect(screen.getByPlaceholderText('Activation Code').props.autoCapitalize).toBe('none');
   expect(screen.getByRole('button', { name: 'ACTIVATE' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'RESEND ACTIVATION CODE' })).toBeTruthy();
-  expect(screen.getByText(ACTIVATION_NOTE)).toBeTruthy();
+  expect(screen.getByText('Thank you for signing up with us! To activate your account, an activation code will be sent to your email shortly. Thank you!')).toBeTruthy();
 });
 
 test('an empty code is not sent', async () => {
@@ -27,7 +26,7 @@ test('an empty code is not sent', async () => {
   await h.settle();
   expect(h.c.alerts.current()).toMatchObject({
     title: 'Error!',
-    message: NO_ACTIVATION_CODE_MESSAGE,
+    message: 'Please enter your activation code!',
     cancelable: false,
   });
   expect(h.c.service.requests).toHaveLength(0);
@@ -86,5 +85,5 @@ test('resend asks for a new code for the same address, without the busy indicato
   expect(h.c.loading.getState().isLoading).toBe(false);
   held.release({ status: 200, data: { message: 'Activation code sent.' } });
   await h.settle();
-  expect(h.c.alerts.current()).toMatchObject({ title: '', message: ACTIVATION_CODE_SENT_MESSAGE });
+  expect(h.c.alerts.current()).toMatchObject({ title: '', message: 'Activation code sent! Please check your email.' });
 });

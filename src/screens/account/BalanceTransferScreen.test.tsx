@@ -1,16 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 
 import BalanceTransferScreen from './BalanceTransferScreen';
 
 async function open() {
-  const h = await showScreen(
-    { BalanceTransfer: BalanceTransferScreen },
-    { start: 'BalanceTransfer', storage: { token: 't' } },
-  );
+  const h = renderScreen(BalanceTransferScreen, { tree: 'app', navigation: 'real', name: 'BalanceTransfer', storage: { token: 't' } });
+  await h.opened;
   act(() => h.c.stores.user.commit('UPDATE_BALANCE', { creditBalance: '20.00' }));
   return h;
 }
@@ -176,7 +173,7 @@ describe('transferring', () => {
     ask('second@parkir.my', '5');
     pressAlert('Confirm');
     await h.settle();
-    expect(h.c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(h.c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     pressAlert('OK');
     await h.settle();
     expect(h.c.alerts.current()).toBeUndefined();

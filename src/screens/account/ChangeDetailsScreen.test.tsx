@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { dayjs } from '@/core/format';
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 import type { createFakeReminders } from '@/test/testContainer';
 
 import ChangeDetailsScreen from './ChangeDetailsScreen';
@@ -19,10 +19,12 @@ const details = (over: Record<string, unknown> = {}) => ({
   },
 });
 
-const SCREENS = { ChangeDetails: ChangeDetailsScreen };
+const at = (storage: Record<string, string>) =>
+  renderScreen(ChangeDetailsScreen, { tree: 'app', navigation: 'real', name: 'ChangeDetails', start: 'Home', storage });
 
 async function open(answer: ReturnType<typeof details> = details()) {
-  const h = await showScreen(SCREENS, { start: 'Home', storage: { token: 't' } });
+  const h = at({ token: 't' });
+  await h.opened;
   h.c.service.on('GET', 'api/user/details', answer);
   await h.open('ChangeDetails');
   return h;
@@ -30,7 +32,8 @@ async function open(answer: ReturnType<typeof details> = details()) {
 
 /** Opens the screen with the details answer held, so the load can be watched. */
 async function openHeld() {
-  const h = await showScreen(SCREENS, { start: 'Home', storage: { token: 't' } });
+  const h = at({ token: 't' });
+  await h.opened;
   const held = h.c.service.hold('GET', 'api/user/details');
   await h.open('ChangeDetails');
   return { ...h, held };
@@ -155,7 +158,8 @@ describe('parking reminder lead time', () => {
   const radio = (name: string) => screen.getByRole('radio', { name });
 
   async function openWithParking(storage: Record<string, string> = {}) {
-    const h = await showScreen(SCREENS, { start: 'Home', storage: { token: 't', ...storage } });
+    const h = at({ token: 't', ...storage });
+    await h.opened;
     h.c.service.on('GET', 'api/user/details', details());
     const end = inAnHour();
     h.c.stores.cityParking.commit('SET_ACTIVE_PARKINGS', {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 
 import ChangePasswordScreen from './ChangePasswordScreen';
 
@@ -18,11 +18,11 @@ const makeForm = (over: Partial<Form> = {}): Form => ({
   ...over,
 });
 
-const open = () =>
-  showScreen(
-    { ChangePassword: ChangePasswordScreen },
-    { start: 'ChangePassword', storage: { token: 't' } },
-  );
+async function open() {
+  const h = renderScreen(ChangePasswordScreen, { tree: 'app', navigation: 'real', name: 'ChangePassword', storage: { token: 't' } });
+  await h.opened;
+  return h;
+}
 
 function fill(form: Form) {
   for (const [field, text] of Object.entries(form))

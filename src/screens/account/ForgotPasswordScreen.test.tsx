@@ -1,12 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 
-const open = () =>
-  showScreen({ ForgotPassword: ForgotPasswordScreen }, { start: 'ForgotPassword' });
+async function open() {
+  const h = renderScreen(ForgotPasswordScreen, { tree: 'app', navigation: 'real', name: 'ForgotPassword', storage: {} });
+  await h.opened;
+  return h;
+}
 
 test.each([
   { email: '', message: 'This field is required.' },

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { theme } from '@/core/theme';
-import { NOT_ACTIVATED_MESSAGE } from '@/stores/UserStore';
-import { renderApp, settle } from '@/test/renderApp';
+import { settle } from '@/test/kit';
+import { renderApp } from '@/test/renderApp';
 
 const loginAnswer = { status: 200, data: { success: { token: 'tok', email: 'demo@parkir.my', name: 'Demo Motorist', credit_balance: '100.00' } } };
 
@@ -179,7 +179,7 @@ describe('signing in', () => {
     type('email', 'inactive@parkir.my');
     type('password', 'demo1234');
     await pressLogin();
-    expect(app.current().alerts.current()?.message).toBe(NOT_ACTIVATED_MESSAGE);
+    expect(app.current().alerts.current()?.message).toBe('You account is not yet activated, proceed to activate now.');
     fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
     await settle();
     expect(app.rootRoutes()).toEqual(['Auth', 'Activation']);

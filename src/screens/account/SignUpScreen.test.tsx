@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
-import { showScreen } from '@/test/renderScreens';
+import { renderScreen } from '@/test/kit';
 
 import SignUpScreen from './SignUpScreen';
 
@@ -24,7 +23,11 @@ const makeForm = (over: Partial<Form> = {}): Form => ({
   ...over,
 });
 
-const open = () => showScreen({ SignUp: SignUpScreen }, { start: 'SignUp' });
+const open = async () => {
+  const h = renderScreen(SignUpScreen, { tree: 'app', navigation: 'real', name: 'SignUp', storage: {} });
+  await h.opened;
+  return h;
+};
 
 function fill(form: Form) {
   for (const [field, text] of Object.entries(form))
@@ -189,7 +192,7 @@ describe('signing up', () => {
     fill(makeForm());
     pressButton('SIGN UP');
     await h.settle();
-    expect(h.c.alerts.pending().map((a) => a.message)).toEqual([CONNECTION_FAILED_MESSAGE]);
+    expect(h.c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     pressAlert('OK');
     await h.settle();
     expect(h.c.loading.getState().isLoading).toBe(false);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dayjs } from '@/core/format';
 import { makeEntry, makeOffence } from '@/test/compoundFixtures';
-import { lastRoute, renderScreen } from '@/test/compoundScreens';
+import { renderScreen, settle } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import type { OffenceEntry } from '@/stores/CompoundRecords';
 
@@ -39,7 +39,8 @@ describe('OpenPayment', () => {
   test('loads the open-payment information once on opening, under the busy indicator', async () => {
     const c = container();
     const held = c.service.hold('GET', 'api/open-payment-informations');
-    await renderScreen(c, OpenPaymentScreen);
+    renderScreen(OpenPaymentScreen, { container: c });
+    await settle();
     await held.sent;
     expect(c.loading.getState().isLoading).toBe(true);
     held.release({ status: 200, data: { offences: { ZEZ: OFFENCES }, open_payment_day_limit: 3 } });
@@ -51,7 +52,8 @@ describe('OpenPayment', () => {
 
   test('an empty list says so and "PAY NOW" asks for a notice', async () => {
     const c = container();
-    await renderScreen(c, OpenPaymentScreen);
+    renderScreen(OpenPaymentScreen, { container: c });
+    await settle();
     expect(screen.getByText('No compound is added')).toBeTruthy();
     expect(total()).toBe('RM 0.00');
     fireEvent.press(screen.getByText('PAY NOW'));
@@ -62,7 +64,8 @@ describe('OpenPayment', () => {
     const c = container();
     await c.stores.compound.dispatch('ADD_OPENPAYMENT', { data: makeEntry({ noticeNo: 'N1', compoundDate: dayjs('2025-03-04T10:00:00').toDate() }) });
     await c.stores.compound.dispatch('ADD_OPENPAYMENT', { data: makeEntry({ noticeNo: 'N2', amount: 100, discountAmount: '0.00', discountPercentage: 0, compoundDate: dayjs('2025-03-05T10:00:00').toDate() }) });
-    await renderScreen(c, OpenPaymentScreen);
+    renderScreen(OpenPaymentScreen, { container: c });
+    await settle();
     expect(screen.getByText('04 Mar 2025')).toBeTruthy();
     expect(screen.getAllByText('Z01 - Obstruction')).toHaveLength(2);
     expect(struckTexts()).toEqual(['50']);
@@ -84,14 +87,15 @@ describe('OpenPayment', () => {
     c.service.on('POST', 'api/pay-open-notices', { status: 200, data: { message: 'Payment Success' } });
     c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '62.50' } });
     await c.stores.compound.dispatch('ADD_OPENPAYMENT', { data: makeEntry() });
-    const { navigation } = await renderScreen(c, OpenPaymentScreen);
+    const { navigation } = renderScreen(OpenPaymentScreen, { container: c });
+    await settle();
     fireEvent.press(screen.getByText('PAY NOW'));
     expect(c.alerts.current()).toMatchObject({ title: 'Confirm Payment?', message: 'Total Amount RM 37.50' });
     await press(c, 'Confirm');
     expect(c.service.last('api/pay-open-notices')?.body.compoundlist).toHaveLength(1);
     expect(screen.getByText('No compound is added')).toBeTruthy();
     await press(c, 'OK');
-    expect(lastRoute(navigation)).toBe('CompoundSearch');
+    expect(navigation.last()).toBe('CompoundSearch');
     expect(c.loading.getState().isLoading).toBe(false);
     await act(flush);
     expect(c.stores.user.getState().userObj.creditBalance).toBe('62.50');
@@ -101,7 +105,8 @@ describe('OpenPayment', () => {
     const c = container();
     c.service.on('POST', 'api/pay-open-notices', { status: 409, data: 'Notice ZN1001 has already been paid.' });
     await c.stores.compound.dispatch('ADD_OPENPAYMENT', { data: makeEntry() });
-    const { navigation } = await renderScreen(c, OpenPaymentScreen);
+    const { navigation } = renderScreen(OpenPaymentScreen, { container: c });
+    await settle();
     fireEvent.press(screen.getByText('PAY NOW'));
     await press(c, 'Confirm');
     expect(c.alerts.current()?.message).toBe('Notice ZN1001 has already been paid.');
@@ -117,8 +122,9 @@ describe('AddOpenPayment', () => {
     // The offence table is the one loaded when the list screen opened.
     c.stores.compound.commit('LOAD_INFO');
     await flush();
-    const view = await renderScreen(c, AddOpenPaymentScreen);
-    return { c, ...view };
+    const view = renderScreen(AddOpenPaymentScreen, { container: c });
+    await settle();
+    return view;
   }
 
   async function chooseOffence(label: string) {
@@ -195,7 +201,7 @@ describe('AddOpenPayment', () => {
     });
     expect(Math.abs(entry.compoundDate.getTime() - opened.getTime())).toBeLessThan(5000);
     expect(c.stores.compound.getState().totalOpenPaymentAmount).toBe(19.09);
-    expect(lastRoute(navigation)).toBe('OpenPayment');
+    expect(navigation.last()).toBe('OpenPayment');
     expect(c.loading.getState().isLoading).toBe(false);
   });
 
@@ -216,7 +222,7 @@ describe('AddOpenPayment', () => {
       fireEvent.press(screen.getByText('ADD'));
       await flush();
     });
-    expect(lastRoute(navigation)).toBe('OpenPayment');
+    expect(navigation.last()).toBe('OpenPayment');
     expect(c.stores.compound.getState().openPaymentList).toMatchObject([{ amount: 50, discountAmount: '12.50', discountPercentage: 25 }]);
     expect(c.stores.compound.getState().totalOpenPaymentAmount).toBe(37.5);
     c.service.on('POST', 'api/pay-open-notices', { status: 200, data: { message: 'Payment Success' } });
@@ -268,7 +274,8 @@ describe('AddOpenPayment', () => {
 
 test('the offence form reads the table present when it opens', async () => {
   const c = container();
-  await renderScreen(c, AddOpenPaymentScreen);
+  renderScreen(AddOpenPaymentScreen, { container: c });
+  await settle();
   fireEvent.press(screen.getByText('PLEASE SELECT OFFENCE'));
   await act(flush);
   // Nothing was loaded before this form opened; its own load refreshes the store only.

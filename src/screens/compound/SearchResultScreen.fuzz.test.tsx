@@ -1,4 +1,4 @@
-import { makeNavigation, renderScreen } from '@/test/compoundScreens';
+import { fakeNavigation, renderScreen } from '@/test/kit';
 import { fuzzScreen } from '@/test/renderFuzz';
 import { body, compound, looseList, looseRecord, oddNumber } from '@/test/storeFuzz';
 
@@ -23,11 +23,11 @@ test('the compound result shows any search answer without program notation', asy
         ),
       },
     ],
-    (c) => renderScreen(c, SearchResultScreen),
+    (c) => renderScreen(SearchResultScreen, { container: c }),
     {
       prepare: (c) =>
         void c.stores.compound
-          .dispatch('SEARCH_ALL', { vehicleNo: 'QAA1', navigation: makeNavigation() })
+          .dispatch('SEARCH_ALL', { vehicleNo: 'QAA1', navigation: fakeNavigation() })
           .catch(() => undefined),
     },
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { compoundPage, makeCompound } from '@/test/compoundFixtures';
-import { lastRoute, makeNavigation, renderScreen } from '@/test/compoundScreens';
+import { fakeNavigation, renderScreen, settle } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import type { CompoundRecord } from '@/stores/CompoundRecords';
 
@@ -11,9 +11,10 @@ import SearchResultScreen from './SearchResultScreen';
 async function openResult(data: CompoundRecord[], total = data.length, all = total) {
   const c = createTestContainer();
   c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage(data, total, all) });
-  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: makeNavigation() });
-  const view = await renderScreen(c, SearchResultScreen);
-  return { c, ...view };
+  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: fakeNavigation() });
+  const view = renderScreen(SearchResultScreen, { container: c });
+  await settle();
+  return view;
 }
 
 const selectAllBox = () => screen.getByLabelText('Select all compounds');
@@ -30,7 +31,8 @@ async function press(c: TestContainer, text: string) {
 describe('CompoundSearch', () => {
   test('an empty field asks for a vehicle number and sends nothing', async () => {
     const c = createTestContainer();
-    await renderScreen(c, CompoundSearchScreen);
+    renderScreen(CompoundSearchScreen, { container: c });
+    await settle();
     fireEvent.press(screen.getByText('SEARCH'));
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Please enter vehicle no.', buttons: [{ text: 'OK' }] });
     expect(c.service.requests).toHaveLength(0);
@@ -40,7 +42,8 @@ describe('CompoundSearch', () => {
   test('blanks are sent as typed, under the busy indicator until the alert is answered', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/all-payable', { status: 200, data: [] });
-    await renderScreen(c, CompoundSearchScreen);
+    renderScreen(CompoundSearchScreen, { container: c });
+    await settle();
     fireEvent.changeText(screen.getByPlaceholderText('PLEASE ENTER VEHICLE NO'), '   ');
     await act(async () => {
       fireEvent.press(screen.getByText('SEARCH'));
@@ -56,13 +59,14 @@ describe('CompoundSearch', () => {
   test('a hit opens the result', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage([makeCompound()]) });
-    const { navigation } = await renderScreen(c, CompoundSearchScreen);
+    const { navigation } = renderScreen(CompoundSearchScreen, { container: c });
+    await settle();
     fireEvent.changeText(screen.getByPlaceholderText('PLEASE ENTER VEHICLE NO'), 'QAA1234');
     await act(async () => {
       fireEvent.press(screen.getByText('SEARCH'));
       await flush();
     });
-    expect(lastRoute(navigation)).toBe('SearchResult');
+    expect(navigation.last()).toBe('SearchResult');
     expect(c.loading.getState().isLoading).toBe(false);
   });
 });
@@ -137,7 +141,7 @@ describe('SearchResult', () => {
     expect(c.alerts.current()?.message).toBe('Payment Success');
     expect(navigation.navigate).not.toHaveBeenCalled();
     await press(c, 'OK');
-    expect(lastRoute(navigation)).toBe('CompoundSearch');
+    expect(navigation.last()).toBe('CompoundSearch');
     expect(c.loading.getState().isLoading).toBe(false);
     expect(c.service.last('api/user/details')).toBeDefined();
     await act(flush);

@@ -5,9 +5,9 @@ import type { Reply } from '@/test/fakeService';
 import { profileOptionsOf } from '@/stores/EInvoiceStore';
 import { dateRange } from '@/stores/einvoice/normalizeInvoice';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { alertTexts, renderScreen } from '@/test/kit';
 
 import EInvoiceDownloadsScreen from './EInvoiceDownloadsScreen';
-import { alertTexts, renderEInvoice } from './testHarness';
 
 const makeInvoice = (n: number, over: Record<string, unknown> = {}) => ({
   id: 100 + n,
@@ -60,11 +60,7 @@ function setup(
 }
 
 async function open(c: TestContainer) {
-  const utils = renderEInvoice(
-    c,
-    { EInvoiceDownloads: EInvoiceDownloadsScreen },
-    'EInvoiceDownloads',
-  );
+  const utils = renderScreen(EInvoiceDownloadsScreen, { container: c, name: 'EInvoiceDownloads', navigation: 'real' });
   await act(() => flush());
   return utils;
 }
@@ -253,12 +249,13 @@ test('no answer: the connection alert, then the downloads fallback', async () =>
 
 test('an e-invoice naming no type but carrying city_parking_id opens the city document', async () => {
   const c = setup(() => page([{ id: 1, city_parking_id: 44, status: 'valid' }], 1, 1));
-  const { route } = await open(c);
+  const { route, params } = await open(c);
   expect(screen.getByText('City Parking - Vehicle')).toBeTruthy();
   expect(screen.getByText('Profile: N/A')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('View Invoice'));
   await act(() => flush());
-  expect(route()).toMatchObject({ name: 'EInvoiceView', params: { type: 'city', sourceId: 44 } });
+  expect(route()).toBe('EInvoiceView');
+  expect(params()).toMatchObject({ type: 'city', sourceId: 44 });
 });
 
 test.each([

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '@/core/theme';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { alertTexts, renderScreen } from '@/test/kit';
 
 import EInvoiceProfileAddScreen from './EInvoiceProfileAddScreen';
-import { alertTexts, renderEInvoice } from './testHarness';
 
 const REQUIRED = 'This field is required.';
 
@@ -13,14 +13,15 @@ async function setup(params?: object) {
   const c = createTestContainer({ settings: { homeCity: 'Sibu' } });
   c.stores.user.commit('LOGIN_SUCCESFULL', { userObj: { email: 'demo@parkir.my' } });
   c.service.on('POST', 'api/user/einvoice-profiles', { status: 201, data: {} });
-  const utils = renderEInvoice(
-    c,
-    { EInvoiceProfileAdd: EInvoiceProfileAddScreen },
-    'EInvoiceProfile',
-  );
+  const utils = renderScreen(EInvoiceProfileAddScreen, {
+    container: c,
+    name: 'EInvoiceProfileAdd',
+    start: 'EInvoiceProfile',
+    navigation: 'real',
+  });
   act(() => utils.nav.navigate('EInvoiceProfileAdd', params as never));
   await act(() => flush());
-  return { c, ...utils };
+  return utils;
 }
 
 const type = (label: string, text: string) =>
@@ -112,7 +113,7 @@ test('switching type hides the TIN but still sends it, and clears every error', 
     country_code: 'MY',
     is_default: false,
   });
-  expect(route()?.name).toBe('EInvoiceProfile');
+  expect(route()).toBe('EInvoiceProfile');
   expect(c.loading.getState().isLoading).toBe(false);
 });
 
@@ -199,7 +200,7 @@ describe('failures', () => {
     fillIndividual();
     await submit();
     expect(c.alerts.current()).toMatchObject({ title: '', message: text });
-    expect(route()?.name).toBe('EInvoiceProfileAdd');
+    expect(route()).toBe('EInvoiceProfileAdd');
     expect(screen.getByLabelText('MyKad').props.value).toBe('900101135555');
     expect(c.loading.getState().isLoading).toBe(false);
   });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { alertTexts, renderScreen } from '@/test/kit';
 
 import EInvoiceProfileAddScreen from './EInvoiceProfileAddScreen';
 import EInvoiceProfileScreen, { addressLine, badgeColor } from './EInvoiceProfileScreen';
-import { alertTexts, renderEInvoice } from './testHarness';
 
 const makeProfile = (over: Record<string, unknown> = {}) => ({
   id: 1,
@@ -27,14 +27,12 @@ const makeProfile = (over: Record<string, unknown> = {}) => ({
 });
 
 async function open(c: TestContainer, withForm = false) {
-  const utils = renderEInvoice(
-    c,
-    {
-      EInvoiceProfile: EInvoiceProfileScreen,
-      ...(withForm ? { EInvoiceProfileAdd: EInvoiceProfileAddScreen } : {}),
-    },
-    'EInvoiceProfile',
-  );
+  const utils = renderScreen(EInvoiceProfileScreen, {
+    container: c,
+    name: 'EInvoiceProfile',
+    navigation: 'real',
+    routes: withForm ? { EInvoiceProfileAdd: EInvoiceProfileAddScreen } : {},
+  });
   await act(() => flush());
   return utils;
 }
@@ -171,7 +169,7 @@ describe('deleting', () => {
 
   test('the profile last opened with "Edit" leads to the empty form once the list has reloaded', async () => {
     const c = withTwo();
-    const { nav, route } = await open(c, true);
+    const { nav, route, params } = await open(c, true);
     fireEvent.press(within(card('ALI BIN ABU')).getByLabelText('Edit'));
     await act(() => flush());
     expect(screen.getByText('Edit E-Invoice Profile')).toBeTruthy();
@@ -180,8 +178,8 @@ describe('deleting', () => {
     fireEvent.press(within(card('ALI BIN ABU')).getByLabelText('Delete'));
     act(() => c.alerts.press('Delete'));
     await act(() => flush());
-    expect(route()?.name).toBe('EInvoiceProfileAdd');
-    expect(route()?.params).toBeUndefined();
+    expect(route()).toBe('EInvoiceProfileAdd');
+    expect(params()).toBeUndefined();
     expect(screen.getByText('Add E-Invoice Profile')).toBeTruthy();
   });
 
@@ -195,7 +193,7 @@ describe('deleting', () => {
     fireEvent.press(within(card('ALI BIN ABU')).getByLabelText('Delete'));
     act(() => c.alerts.press('Delete'));
     await act(() => flush());
-    expect(route()?.name).toBe('EInvoiceProfile');
+    expect(route()).toBe('EInvoiceProfile');
     expect(screen.queryByText('ALI BIN ABU')).toBeNull();
     expect(card('MAJU')).toBeTruthy();
   });

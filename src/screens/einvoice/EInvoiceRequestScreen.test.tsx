@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '@/core/theme';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { alertTexts, renderScreen } from '@/test/kit';
 
 import EInvoiceRequestScreen from './EInvoiceRequestScreen';
-import { alertTexts, renderEInvoice } from './testHarness';
 
 // The phone's back key, pressed by the test: the newest listener first.
 const mockBack: (() => boolean)[] = [];
@@ -77,7 +77,7 @@ function setup(
 }
 
 async function open(c: TestContainer) {
-  const utils = renderEInvoice(c, { EInvoiceRequest: EInvoiceRequestScreen }, 'EInvoiceRequest');
+  const utils = renderScreen(EInvoiceRequestScreen, { container: c, name: 'EInvoiceRequest', navigation: 'real' });
   await act(() => flush());
   return utils;
 }
@@ -218,10 +218,11 @@ test('a missing amount shows RM 0.00', async () => {
 
 test('"View Invoice" opens the document of a valid request', async () => {
   const c = setup({ city: [parking({ latest_request: { status: 'valid' } })] });
-  const { route } = await open(c);
+  const { route, params } = await open(c);
   fireEvent.press(entry('QKS8899 - Satok').getByLabelText('View Invoice'));
   await act(() => flush());
-  expect(route()).toMatchObject({ name: 'EInvoiceView', params: { type: 'city', sourceId: 9 } });
+  expect(route()).toBe('EInvoiceView');
+  expect(params()).toMatchObject({ type: 'city', sourceId: 9 });
 });
 
 describe('requesting', () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestContainer, flush } from '@/test/testContainer';
+import { renderScreen } from '@/test/kit';
 
 import EInvoiceViewScreen from './EInvoiceViewScreen';
-import { renderEInvoice } from './testHarness';
 
 // The viewer stands in for the platform one: it shows its address and lets the test finish loading.
 const mockShared: unknown[] = [];
@@ -29,7 +29,7 @@ beforeEach(() => {
 
 async function open(params: object, baseUrl = 'https://svc.parkir.my/') {
   const c = createTestContainer({ settings: { apiBaseUrl: baseUrl } });
-  renderEInvoice(c, { EInvoiceView: EInvoiceViewScreen }, 'EInvoiceView', params);
+  renderScreen(EInvoiceViewScreen, { container: c, name: 'EInvoiceView', params, navigation: 'real' });
   await act(() => flush());
   return c;
 }

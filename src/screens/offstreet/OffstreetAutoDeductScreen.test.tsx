@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { pressAlert, renderScreen, settle } from '@/screens/vehicle/testHarness';
+import { pressAlert, renderScreen, settle } from '@/test/kit';
 import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 
@@ -22,7 +22,7 @@ const switchOf = (name: string) => screen.getByLabelText(name);
 async function open(enabled: [boolean, boolean] = [false, true]) {
   const c = createTestContainer();
   c.service.on('POST', PREMISES, { status: 200, data: makePremises(enabled) });
-  const view = renderScreen(c, OffstreetAutoDeductScreen, { vehicle });
+  const view = renderScreen(OffstreetAutoDeductScreen, { container: c, params: { vehicle } });
   await settle();
   return { c, view };
 }
@@ -30,7 +30,7 @@ async function open(enabled: [boolean, boolean] = [false, true]) {
 test('on focus: the premises of this vehicle with their switches, the number badge and the notice', async () => {
   const c = createTestContainer();
   const held = c.service.hold('POST', PREMISES);
-  const view = renderScreen(c, OffstreetAutoDeductScreen, { vehicle });
+  const view = renderScreen(OffstreetAutoDeductScreen, { container: c, params: { vehicle } });
   await settle();
   expect(busy(c)).toBe(true);
   expect((await held.sent).body).toEqual({ vehicle_no: 'QAA1234' });

@@ -68,8 +68,8 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
           <AppText style={styles.badgeText}>{vehicle.vehicle_no}</AppText>
         </View>
         <AppText style={styles.notice}>{AUTO_DEDUCT_NOTICE}</AppText>
-        {premises.map((place) => (
-          <View key={String(place.id)} style={styles.card}>
+        {premises.map((place, i) => (
+          <View key={`${String(place.id)}-${i}`} style={styles.card}>
             <AppText style={styles.name}>{place.name}</AppText>
             <Switch
               accessibilityLabel={place.name}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressAlert, renderScreen, settle } from '@/screens/vehicle/testHarness';
+import { pressAlert, renderScreen, settle } from '@/test/kit';
 import type { QueryParkingAnswer } from '@/stores/OffstreetStore';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 
@@ -53,7 +53,7 @@ function service(c: TestContainer, list: object[] = vehicles) {
 async function open(storage: Record<string, string> = {}, list: object[] = vehicles) {
   const c = createTestContainer({ storage });
   service(c, list);
-  const view = renderScreen(c, OffstreetPaymentScreen);
+  const view = renderScreen(OffstreetPaymentScreen, { container: c });
   await settle();
   return { c, view };
 }
@@ -72,7 +72,7 @@ describe('OffstreetPayment loading', () => {
     const c = createTestContainer({ storage: { lastOffstreetClientId: 'KCH-PM01', lastOffstreetVehicleNo: 'QKV8821' } });
     service(c);
     const heldVehicles = c.service.hold('GET', VEHICLES);
-    renderScreen(c, OffstreetPaymentScreen);
+    renderScreen(OffstreetPaymentScreen, { container: c });
     await act(() => heldVehicles.sent.then(() => undefined));
     await settle();
     expect(busy(c)).toBe(true);
@@ -107,7 +107,7 @@ describe('OffstreetPayment loading', () => {
     const c = createTestContainer({ storage: { lastOffstreetClientId: 'KCH-PM01' } });
     service(c);
     c.service.on('GET', VEHICLES, { status: 500, data: { message: 'Server Error' } });
-    renderScreen(c, OffstreetPaymentScreen);
+    renderScreen(OffstreetPaymentScreen, { container: c });
     await settle();
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Server Error' });
     await pressAlert(c, 'OK');
@@ -119,7 +119,7 @@ describe('OffstreetPayment loading', () => {
     const c = createTestContainer({ storage: { lastOffstreetClientId: 'KCH-PM01' } });
     service(c);
     c.service.on('GET', VEHICLES, 'no-answer');
-    renderScreen(c, OffstreetPaymentScreen);
+    renderScreen(OffstreetPaymentScreen, { container: c });
     await settle();
     expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
     await pressAlert(c, 'OK');
@@ -210,10 +210,10 @@ describe('OffstreetPayment query and payment', () => {
     expect(busy(c)).toBe(false);
     expect(sent(c, BALANCE)).toHaveLength(1);
     expect(c.stores.user.getState().userObj.creditBalance).toBe('96.76');
-    expect(view.navigated).toEqual([]);
+    expect(view.navigation.navigated).toEqual([]);
     await pressAlert(c, 'OK');
     expect(sent(c, BALANCE)).toHaveLength(1);
-    expect(view.navigated).toEqual([{ route: 'Home', params: undefined }]);
+    expect(view.navigation.navigated).toEqual([{ route: 'Home', params: undefined }]);
   });
 
   test('a refusal by the plate system shows its message; busy off; the stored values are already updated', async () => {
@@ -247,7 +247,7 @@ describe('OffstreetPayment query and payment', () => {
     await pressAlert(c, 'OK');
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
     await pressAlert(c, 'OK');
-    expect(view.navigated).toEqual([]);
+    expect(view.navigation.navigated).toEqual([]);
     expect(busy(c)).toBe(false);
     expect(screen.getByLabelText('Offstreet: Plaza Merdeka')).toBeTruthy();
     expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
@@ -262,6 +262,6 @@ describe('OffstreetPayment query and payment', () => {
     expect(c.alerts.pending()).toHaveLength(0);
     expect(busy(c)).toBe(false);
     expect(sent(c, PAY)).toHaveLength(1);
-    expect(view.navigated).toEqual([]);
+    expect(view.navigation.navigated).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { fuzzScreen } from '@/test/renderFuzz';
 import { body, looseList, looseRecord, money, vehicle, zone } from '@/test/storeFuzz';
+import { renderScreen } from '@/test/kit';
 
 import AddParkingScreen from './AddParkingScreen';
-import { renderScreen } from './testHarness';
 
 jest.setTimeout(120_000);
 
@@ -13,6 +13,6 @@ test('buying parking shows any rates, vehicles and balance without program notat
       { method: 'GET', path: 'api/vehicle/list-all-by-account', body: body(looseList(vehicle)) },
       { method: 'GET', path: 'api/user/details', body: body(looseRecord({ credit_balance: money })) },
     ],
-    (c) => renderScreen(c, AddParkingScreen),
+    (c) => renderScreen(AddParkingScreen, { container: c }),
   );
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CityZone } from '@/stores/CityParkingStore';
 import type { VehicleRecord } from '@/stores/VehicleStore';
-import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { createTestContainer, type TestContainer } from '@/test/testContainer';
+import { renderScreen, settle } from '@/test/kit';
 
 import AddParkingScreen from './AddParkingScreen';
-import { renderScreen } from './testHarness';
 
 const makeVehicle = (id: number, vehicle_no: string): Partial<VehicleRecord> => ({ id, vehicle_no, brand: { name: 'Proton' } });
 const makeZone = (over: Partial<CityZone> = {}): CityZone => ({
@@ -30,14 +30,13 @@ function service(c: TestContainer, vehicles = [makeVehicle(7, 'QAA1234'), makeVe
   c.service.on('GET', RATES, { status: 200, data: rates });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '99.00' } });
 }
-const settle = () => act(() => flush(10));
 
 describe('AddParking', () => {
   test('loads vehicles, then rates, then the remembered vehicle, one after the other', async () => {
     const c = createTestContainer({ storage: { lastVehicleId: '8' } });
     service(c);
     const vehicles = c.service.hold('GET', VEHICLES);
-    renderScreen(c, AddParkingScreen);
+    renderScreen(AddParkingScreen, { container: c });
     await vehicles.sent;
     await settle();
     expect(c.service.requests.map((r) => r.path)).toEqual([VEHICLES]);
@@ -56,7 +55,7 @@ describe('AddParking', () => {
   test('a remembered vehicle is preselected and its option cards show at once, captioned and priced as sent', async () => {
     const c = createTestContainer({ storage: { lastVehicleId: '7' } });
     service(c);
-    renderScreen(c, AddParkingScreen);
+    renderScreen(AddParkingScreen, { container: c });
     await settle();
     expect(screen.getByText('QAA1234')).toBeTruthy();
     expect(screen.getByText('Zone A - Padungan')).toBeTruthy();
@@ -67,7 +66,7 @@ describe('AddParking', () => {
   test('with nothing remembered no options show until a vehicle is picked', async () => {
     const c = createTestContainer();
     service(c);
-    renderScreen(c, AddParkingScreen);
+    renderScreen(AddParkingScreen, { container: c });
     await settle();
     expect(screen.getByText('PLEASE SELECT VEHICLE')).toBeTruthy();
     expect(screen.queryByText('1 Hour')).toBeNull();
@@ -83,7 +82,7 @@ describe('AddParking', () => {
   ])('a remembered id matching none of the vehicles (%s) is no selection', async (_name, remembered) => {
     const c = createTestContainer({ storage: { lastVehicleId: remembered } });
     service(c);
-    renderScreen(c, AddParkingScreen);
+    renderScreen(AddParkingScreen, { container: c });
     await settle();
     expect(screen.getByText('PLEASE SELECT VEHICLE')).toBeTruthy();
     expect(screen.queryByText('SELECT HOURS ')).toBeNull();
@@ -93,19 +92,19 @@ describe('AddParking', () => {
   test('without vehicles: the prompt and "ADD VEHICLE NOW", even with a remembered id', async () => {
     const c = createTestContainer({ storage: { lastVehicleId: '7' } });
     service(c, []);
-    const ui = renderScreen(c, AddParkingScreen);
+    const ui = renderScreen(AddParkingScreen, { container: c });
     await settle();
     expect(screen.getByText('You need to add at least one vehicle to park.')).toBeTruthy();
     expect(screen.queryByText('1 Hour')).toBeNull();
     fireEvent.press(screen.getByText('ADD VEHICLE NOW'));
-    expect(ui.navigated.map((n) => n.route)).toEqual(['AddVehicle']);
+    expect(ui.navigation.navigated.map((n) => n.route)).toEqual(['AddVehicle']);
   });
 
   test('confirming buys for the remembered id as text, refreshes the balance and returns Home', async () => {
     const c = createTestContainer({ storage: { lastVehicleId: '7' } });
     service(c);
     c.service.on('POST', ADD, { status: 200, data: { message: 'Parking successful. QAA1234 is parked until 10:00 am.' } });
-    const ui = renderScreen(c, AddParkingScreen);
+    const ui = renderScreen(AddParkingScreen, { container: c });
     await settle();
     fireEvent.press(screen.getByText('1.5 Hours'));
     expect(c.alerts.current()).toMatchObject({
@@ -118,10 +117,10 @@ describe('AddParking', () => {
     await settle();
     expect(c.service.last(ADD)?.body).toEqual({ vehicle_id: '7', selected_parking_option: 13 });
     expect(c.alerts.current()?.message).toBe('Parking successful. QAA1234 is parked until 10:00 am.');
-    expect(ui.navigated).toEqual([]);
+    expect(ui.navigation.navigated).toEqual([]);
     await act(async () => c.alerts.press('OK'));
     await settle();
-    expect(ui.navigated.map((n) => n.route)).toEqual(['Home']);
+    expect(ui.navigation.navigated.map((n) => n.route)).toEqual(['Home']);
     expect(c.stores.user.getState().userObj.creditBalance).toBe('99.00');
   });
 
@@ -129,7 +128,7 @@ describe('AddParking', () => {
     const c = createTestContainer();
     service(c);
     c.service.on('POST', ADD, { status: 200, data: { message: 'ok' } });
-    renderScreen(c, AddParkingScreen);
+    renderScreen(AddParkingScreen, { container: c });
     await settle();
     fireEvent.press(screen.getByLabelText('Vehicle: PLEASE SELECT VEHICLE'));
     fireEvent.press(screen.getByText('QKV8821'));
@@ -143,7 +142,7 @@ describe('AddParking', () => {
   test('"Cancel" sends nothing', async () => {
     const c = createTestContainer({ storage: { lastVehicleId: '7' } });
     service(c);
-    renderScreen(c, AddParkingScreen);
+    renderScreen(AddParkingScreen, { container: c });
     await settle();
     fireEvent.press(screen.getByText('2 Hours'));
     await act(async () => c.alerts.press('Cancel'));
@@ -156,7 +155,7 @@ describe('AddParking', () => {
     const c = createTestContainer({ storage: { lastVehicleId: '7' } });
     service(c);
     c.service.on('POST', ADD, { status: 303, data: 'Vehicle QAA1234 already has an active parking until 10:00 am.' });
-    const ui = renderScreen(c, AddParkingScreen);
+    const ui = renderScreen(AddParkingScreen, { container: c });
     await settle();
     fireEvent.press(screen.getByText('1 Hour'));
     await act(async () => c.alerts.press('OK'));
@@ -164,14 +163,14 @@ describe('AddParking', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Notice', message: 'Vehicle QAA1234 already has an active parking until 10:00 am.' });
     await act(async () => c.alerts.press('OK'));
     await settle();
-    expect(ui.navigated).toEqual([]);
+    expect(ui.navigation.navigated).toEqual([]);
     expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
   });
 
   test('a failed vehicle load keeps the previous list and loading carries on', async () => {
     const c = createTestContainer({ storage: { lastVehicleId: '7' } });
     service(c);
-    const ui = renderScreen(c, AddParkingScreen);
+    const ui = renderScreen(AddParkingScreen, { container: c });
     await settle();
     c.service.on('GET', VEHICLES, { status: 500, data: { message: 'Server Error' } });
     await act(async () => ui.leave());

@@ -122,8 +122,8 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
         {selection.id !== null ? (
           <>
             <SelectHoursHeading />
-            {rates.map((zone) => (
-              <ZoneOptions key={String(zone.id)} zone={zone} onChoose={choose} />
+            {rates.map((zone, i) => (
+              <ZoneOptions key={`${String(zone.id)}-${i}`} zone={zone} onChoose={choose} />
             ))}
           </>
         ) : null}

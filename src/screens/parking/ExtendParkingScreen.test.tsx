@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CityParking, CityZone } from '@/stores/CityParkingStore';
-import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { createTestContainer, type TestContainer } from '@/test/testContainer';
+import { renderScreen, settle } from '@/test/kit';
 
 import ExtendParkingScreen from './ExtendParkingScreen';
-import { renderScreen } from './testHarness';
 
 const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
   id: 501,
@@ -32,13 +32,12 @@ function service(c: TestContainer) {
   c.service.on('GET', 'api/city-parking/get-all-rates', { status: 200, data: RATES });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '98.60' } });
 }
-const settle = () => act(() => flush(10));
 
 describe('ExtendParking', () => {
   test('shows the vehicle and only the options of the parking zone', async () => {
     const c = createTestContainer();
     service(c);
-    renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
     await settle();
     expect(screen.getByText('QAA1234')).toBeTruthy();
     expect(screen.getByText('Zone B')).toBeTruthy();
@@ -50,7 +49,7 @@ describe('ExtendParking', () => {
   test('a parking whose zone is not in the rates offers nothing', async () => {
     const c = createTestContainer();
     service(c);
-    renderScreen(c, ExtendParkingScreen, { parking: makeParking({ city_zone: { id: 9, color_hex: '#000' } }) });
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking({ city_zone: { id: 9, color_hex: '#000' } }) } });
     await settle();
     expect(screen.queryByText('30 Minutes')).toBeNull();
     expect(screen.getByText('QAA1234')).toBeTruthy();
@@ -60,7 +59,7 @@ describe('ExtendParking', () => {
     const c = createTestContainer();
     service(c);
     c.service.on('POST', EXTEND, { status: 200, data: { message: 'not shown' } });
-    const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
     await settle();
     fireEvent.press(screen.getByText('1 Hour'));
     expect(c.alerts.current()).toMatchObject({ title: 'Confirm extend parking?', message: 'Duration: 1 Hour \n Amount: RM 0.80' });
@@ -71,7 +70,7 @@ describe('ExtendParking', () => {
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'QAA1234 Parking extended.' });
     await act(async () => c.alerts.press('OK'));
     await settle();
-    expect(ui.navigated.map((n) => n.route)).toEqual(['Home']);
+    expect(ui.navigation.navigated.map((n) => n.route)).toEqual(['Home']);
     expect(c.stores.user.getState().userObj.creditBalance).toBe('98.60');
   });
 
@@ -80,7 +79,7 @@ describe('ExtendParking', () => {
     service(c);
     c.service.on('POST', EXTEND, { status: 400, data: 'Insufficient balance. Please reload your credit.' });
     c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '1.20' } });
-    const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
     await settle();
     fireEvent.press(screen.getByText('30 Minutes'));
     await act(async () => c.alerts.press('OK'));
@@ -88,7 +87,7 @@ describe('ExtendParking', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
     await act(async () => c.alerts.press('OK'));
     await settle();
-    expect(ui.navigated.map((n) => n.route)).toEqual(['Home']);
+    expect(ui.navigation.navigated.map((n) => n.route)).toEqual(['Home']);
     // A refusal may answer a repeat of an extension that went through.
     expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
     expect(c.service.requests.filter((r) => r.path === 'api/city-parking/get-active-parkings')).toHaveLength(1);
@@ -98,7 +97,7 @@ describe('ExtendParking', () => {
   test('the rates are loaded once, not again on later focus', async () => {
     const c = createTestContainer();
     service(c);
-    const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
     await settle();
     await act(async () => ui.leave());
     await act(async () => ui.comeBack());
@@ -110,7 +109,7 @@ describe('ExtendParking', () => {
     const c = createTestContainer();
     service(c);
     c.service.on('POST', EXTEND, 'no-answer');
-    const ui = renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
     await settle();
     fireEvent.press(screen.getByText('30 Minutes'));
     await act(async () => c.alerts.press('OK'));
@@ -118,14 +117,14 @@ describe('ExtendParking', () => {
     expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
     await act(async () => c.alerts.press('OK'));
     await settle();
-    expect(ui.navigated).toEqual([]);
+    expect(ui.navigation.navigated).toEqual([]);
   });
 
   test('the second tap of a double tap on "OK" asks nothing more; a later tap may ask again', async () => {
     const c = createTestContainer();
     service(c);
     c.service.on('POST', EXTEND, 'no-answer');
-    renderScreen(c, ExtendParkingScreen, { parking: makeParking() });
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
     await settle();
     fireEvent.press(screen.getByText('30 Minutes'));
     await act(async () => c.alerts.press('OK'));

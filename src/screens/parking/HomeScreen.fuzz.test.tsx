@@ -1,8 +1,8 @@
 import { body, looseList, looseRecord, parking, season, text } from '@/test/storeFuzz';
 import { fuzzScreen } from '@/test/renderFuzz';
+import { renderScreen } from '@/test/kit';
 
 import HomeScreen from './HomeScreen';
-import { renderScreen } from './testHarness';
 
 jest.setTimeout(120_000);
 
@@ -15,6 +15,6 @@ test('Home shows any parkings and seasons answer without program notation', asyn
       { method: 'GET', path: 'api/season/get-active-season-by-account', body: body(looseList(season)) },
       { method: 'GET', path: 'api/advertisement/get-all', body: body(looseList(ad)) },
     ],
-    (c) => renderScreen(c, HomeScreen),
+    (c) => renderScreen(HomeScreen, { container: c }),
   );
 });

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CityParking } from '@/stores/CityParkingStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
+import { renderScreen } from '@/test/kit';
 
 import HomeScreen from './HomeScreen';
-import { renderScreen } from './testHarness';
 
 const mockBackHandlers = new Set<() => boolean>();
 const mockOpened: string[] = [];
@@ -69,7 +69,7 @@ describe('Home', () => {
   test('empty account: grey NO ACTIVE PARKING and NO SEASON PARKING cards', async () => {
     const c = createTestContainer();
     service(c);
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(0);
     expect(screen.getByText('NO ACTIVE PARKING')).toBeTruthy();
     expect(screen.getByText('NO SEASON PARKING')).toBeTruthy();
@@ -79,7 +79,7 @@ describe('Home', () => {
   test('a parking card counts down from its end time, empty right after the load and filled within a second', async () => {
     const c = createTestContainer();
     service(c, { parkings: [makeParking({ end_at: fromNow((25 * 3600 + 10 * 60) * 1000) })] });
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(0);
     expect(screen.getByText('QAA1234')).toBeTruthy();
     expect(screen.getByText('(PROTON)')).toBeTruthy();
@@ -93,7 +93,7 @@ describe('Home', () => {
   test('a screen reader hears the time left to the minute, not each second', async () => {
     const c = createTestContainer();
     service(c, { parkings: [makeParking({ end_at: fromNow((3600 + 5 * 60) * 1000) })] });
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(1000);
     const timer = () => screen.getByRole('timer');
     expect(timer().props.accessibilityLabel).toBe('Parking time for QAA1234: 1 hour 4 minutes left');
@@ -108,7 +108,7 @@ describe('Home', () => {
   test('the count follows the clock, not the number of ticks', async () => {
     const c = createTestContainer();
     service(c, { parkings: [makeParking({ end_at: fromNow(3_600_000) })] });
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(1000);
     expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('0:59:59');
     // The phone was asleep for ten minutes and the timer did not run.
@@ -122,7 +122,7 @@ describe('Home', () => {
     let list = [makeParking({ id: 1, end_at: fromNow(2000) }), makeParking({ id: 2, vehicle_no: 'QKV8821', end_at: fromNow(2000) })];
     service(c, {});
     c.service.on('GET', PARKINGS, () => ({ status: 200, data: list }));
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(0);
     const afterStart = sent(c, PARKINGS);
 
@@ -151,7 +151,7 @@ describe('Home', () => {
   test('a refresh whose answer never comes does not block the end refresh for ever', async () => {
     const c = createTestContainer();
     service(c, { parkings: [makeParking({ end_at: fromNow(1000) })] });
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(0);
     c.service.on('GET', PARKINGS, () => new Promise(() => undefined));
     const before = sent(c, PARKINGS);
@@ -166,7 +166,7 @@ describe('Home', () => {
   test('season cards show the zone in capitals and "EXP: " with the end date', async () => {
     const c = createTestContainer();
     service(c, { seasons: [makeSeason()] });
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(0);
     expect(screen.getByText('TABUAN JAYA')).toBeTruthy();
     expect(screen.getByText('(PERODUA)')).toBeTruthy();
@@ -177,7 +177,7 @@ describe('Home', () => {
   test('a failed parking load shows the store alert and keeps the previous cards', async () => {
     const c = createTestContainer();
     service(c, { parkings: [makeParking()] });
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(0);
     c.service.on('GET', PARKINGS, { status: 500, data: 'Parking service is down.' });
     fireEvent.press(screen.getByLabelText('Refresh parkings'));
@@ -189,7 +189,7 @@ describe('Home', () => {
   test('a list the stores read again elsewhere shows at once; the season list of every pass does not', async () => {
     const c = createTestContainer();
     service(c, { parkings: [makeParking()], seasons: [makeSeason()] });
-    const ui = renderScreen(c, HomeScreen);
+    const ui = renderScreen(HomeScreen, { container: c });
     await advance(0);
     // A payment read the running parkings again, and the season list loaded every pass.
     service(c, { parkings: [makeParking(), makeParking({ id: 2, vehicle_no: 'QSA5678' })], seasons: [makeSeason()] });
@@ -216,7 +216,7 @@ describe('Home', () => {
   test('the hardware back key is swallowed while Home has focus and released when it loses it', async () => {
     const c = createTestContainer();
     service(c);
-    const ui = renderScreen(c, HomeScreen);
+    const ui = renderScreen(HomeScreen, { container: c });
     await advance(0);
     expect([...mockBackHandlers].map((h) => h())).toEqual([true]);
     await act(async () => ui.leave());
@@ -228,7 +228,7 @@ describe('Home', () => {
   test('every focus reloads parkings and seasons', async () => {
     const c = createTestContainer();
     service(c);
-    const ui = renderScreen(c, HomeScreen);
+    const ui = renderScreen(HomeScreen, { container: c });
     await advance(0);
     const [p, s] = [sent(c, PARKINGS), sent(c, SEASONS)];
     await act(async () => ui.leave());
@@ -241,7 +241,7 @@ describe('Home', () => {
   test('a banner opens its link; one without a link does nothing', async () => {
     const c = createTestContainer();
     service(c, { ads: [{ filename: 'https://cdn.test/a.png', link: 'https://promo.test/a' }, { filename: 'https://cdn.test/b.png' }] });
-    renderScreen(c, HomeScreen);
+    renderScreen(HomeScreen, { container: c });
     await advance(0);
     fireEvent.press(screen.getByLabelText('Advertisement 2'));
     fireEvent.press(screen.getByLabelText('Advertisement 1'));
@@ -261,19 +261,19 @@ describe('Home', () => {
   ])('"%s" opens %s', async (caption, route) => {
     const c = createTestContainer();
     service(c);
-    const ui = renderScreen(c, HomeScreen);
+    const ui = renderScreen(HomeScreen, { container: c });
     await advance(0);
     fireEvent.press(screen.getByLabelText(caption));
-    expect(ui.navigated.map((n) => n.route)).toEqual([route]);
+    expect(ui.navigation.navigated.map((n) => n.route)).toEqual([route]);
   });
 
   test('"Extend" opens ExtendParking with that parking', async () => {
     const c = createTestContainer();
     const parking = makeParking({ id: 77 });
     service(c, { parkings: [parking] });
-    const ui = renderScreen(c, HomeScreen);
+    const ui = renderScreen(HomeScreen, { container: c });
     await advance(0);
     fireEvent.press(screen.getByText('Extend'));
-    expect(ui.navigated[0]).toMatchObject({ route: 'ExtendParking', params: { parking: { id: 77, vehicle_no: 'QAA1234' } } });
+    expect(ui.navigation.navigated[0]).toMatchObject({ route: 'ExtendParking', params: { parking: { id: 77, vehicle_no: 'QAA1234' } } });
   });
 });

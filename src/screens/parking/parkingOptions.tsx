@@ -46,9 +46,9 @@ export function ZoneOptions({ zone, onChoose }: { zone: CityZone; onChoose: (zon
     <View style={styles.zone}>
       <AppText style={[styles.zoneName, hueText(color, theme.screenBackground)]}>{shownText(zone.name)}</AppText>
       <View style={styles.grid}>
-        {options.map((option) => (
+        {options.map((option, i) => (
           <Pressable
-            key={String(option.id)}
+            key={`${String(option.id)}-${i}`}
             accessibilityRole="button"
             accessibilityLabel={`${shownText(zone.name)} ${optionCaption(option.duration)} ${optionPrice(option.amount)}`}
             onPress={() => onChoose(zone, option)}

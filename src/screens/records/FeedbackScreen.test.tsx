@@ -1,18 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush } from '@/test/testContainer';
+import { renderScreen, settle } from '@/test/kit';
 
 import FeedbackScreen from './FeedbackScreen';
-import { renderScreen } from './renderForTest';
+
 
 const PATH = 'api/user/feedback';
 const EMPTY = 'Message is empty, please enter your feedback message.';
-
-async function settle() {
-  await act(async () => {
-    await flush();
-  });
-}
 
 const area = () => screen.getByPlaceholderText('Enter your feedback message here');
 

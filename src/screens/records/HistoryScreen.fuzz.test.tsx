@@ -2,9 +2,10 @@ import fc from 'fast-check';
 
 import { fuzzScreen } from '@/test/renderFuzz';
 import { body, looseList, looseRecord, text, transaction } from '@/test/storeFuzz';
+import { renderScreen } from '@/test/kit';
 
 import HistoryScreen from './HistoryScreen';
-import { renderScreen } from './renderForTest';
+
 
 jest.setTimeout(120_000);
 
@@ -22,6 +23,6 @@ test('the credit history shows any page without program notation', async () => {
         ),
       },
     ],
-    (c) => renderScreen(HistoryScreen, c),
+    (c) => renderScreen(HistoryScreen, { container: c }),
   );
 });

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CONNECTION_FAILED_MESSAGE } from '@/core/api/ApiClient';
 import { theme } from '@/core/theme';
 import type { CreditTransaction, HistoryPage } from '@/stores/HistoryStore';
 import type { SentRequest } from '@/test/fakeService';
-import { flush } from '@/test/testContainer';
+import { renderScreen, settle } from '@/test/kit';
 
 import HistoryScreen from './HistoryScreen';
-import { renderScreen } from './renderForTest';
+
 
 const PATH = 'api/credit-transactions/list-by-auth';
 
@@ -35,12 +34,6 @@ function servePages(pages: Record<string, HistoryPage[]>) {
 
 const historyRequests = (c: { service: { requests: SentRequest[] } }) =>
   c.service.requests.filter((r) => r.path === PATH).map((r) => r.params);
-
-async function settle() {
-  await act(async () => {
-    await flush();
-  });
-}
 
 /** The descriptions of the cards, in order, with the list laid out tall enough to draw every card. */
 async function descriptions(): Promise<string[]> {
@@ -164,19 +157,19 @@ describe('History', () => {
 
   test('with no answer the spinner stays in place of LOAD MORE until a return to the screen loads again', async () => {
     const p1 = makeRows(10);
-    const { c, navigation } = await open({ all: [makePage(p1, true)] });
+    const { c, leave, comeBack } = await open({ all: [makePage(p1, true)] });
     c.service.on('GET', PATH, 'no-answer');
     fireEvent.press(screen.getByText('LOAD MORE'));
     await settle();
-    expect(c.alerts.current()?.message).toBe(CONNECTION_FAILED_MESSAGE);
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
     await act(async () => c.alerts.press('OK'));
     await settle();
     expect(screen.getByTestId('history-more-spinner')).toBeTruthy();
     expect(screen.queryByText('LOAD MORE')).toBeNull();
 
     c.service.on('GET', PATH, servePages({ all: [makePage(p1, true)] }));
-    await act(async () => navigation().navigate('Elsewhere'));
-    await act(async () => navigation().goBack());
+    await leave();
+    await comeBack();
     await settle();
     expect(historyRequests(c).at(-1)).toEqual({ type: 'all', page: 1, size: 10 });
     expect(screen.getByText('LOAD MORE')).toBeTruthy();
@@ -184,15 +177,15 @@ describe('History', () => {
 
   test('after three pages, leaving and coming back shows only the first page again with LOAD MORE', async () => {
     const pages = [makePage(makeRows(10), true), makePage(makeRows(10), true), makePage(makeRows(10), true)];
-    const { c, navigation } = await open({ all: pages });
+    const { c, leave, comeBack } = await open({ all: pages });
     fireEvent.press(screen.getByText('LOAD MORE'));
     await settle();
     fireEvent.press(screen.getByText('LOAD MORE'));
     await settle();
     expect(await descriptions()).toHaveLength(30);
 
-    await act(async () => navigation().navigate('Elsewhere'));
-    await act(async () => navigation().goBack());
+    await leave();
+    await comeBack();
     await settle();
     expect(historyRequests(c).map((p) => p?.page)).toEqual([1, 2, 3, 1]);
     expect(await descriptions()).toEqual(pages[0].data.map((r) => r.description));
@@ -201,7 +194,7 @@ describe('History', () => {
 
   test('choosing a type from the searchable list empties the rows and loads its first page; a return keeps the type', async () => {
     const reloads = makeRows(2, { transaction_type: 'reload' });
-    const { c, navigation } = await open({ all: [makePage(makeRows(10), true), makePage(makeRows(10), true)], reload: [makePage(reloads, false)] });
+    const { c, leave, comeBack } = await open({ all: [makePage(makeRows(10), true), makePage(makeRows(10), true)], reload: [makePage(reloads, false)] });
     fireEvent.press(screen.getByText('LOAD MORE'));
     await settle();
     const held = c.service.hold('GET', PATH);
@@ -223,8 +216,8 @@ describe('History', () => {
     expect(screen.getByText('RELOAD')).toBeTruthy();
 
     c.service.on('GET', PATH, servePages({ reload: [makePage(reloads, false)] }));
-    await act(async () => navigation().navigate('Elsewhere'));
-    await act(async () => navigation().goBack());
+    await leave();
+    await comeBack();
     await settle();
     expect(historyRequests(c).at(-1)).toEqual({ type: 'reload', page: 1, size: 10 });
   });

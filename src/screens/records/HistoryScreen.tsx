@@ -64,6 +64,8 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
 
 const renderRow: ListRenderItem<CreditTransaction> = ({ item }) => <HistoryRow item={item} />;
 const rowKey = (item: CreditTransaction) => String(item.id);
+// A page may hold the same id twice; the position keeps React's keys apart.
+const listKey = (item: CreditTransaction, index: number) => `${rowKey(item)}-${index}`;
 
 export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   const { stores, loading: busy } = useContainer();
@@ -169,7 +171,7 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           testID="history-list"
           contentContainerStyle={styles.listContent}
           data={rows}
-          keyExtractor={rowKey}
+          keyExtractor={listKey}
           renderItem={renderRow}
           ListFooterComponent={footer}
           initialNumToRender={10}

@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 
 import { AppWebView } from '@/platform';
 import { flush, TEST_BASE_URL } from '@/test/testContainer';
+import { renderScreen } from '@/test/kit';
 
 import AboutUsScreen from './AboutUsScreen';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
-import { renderScreen } from './renderForTest';
+
 
 describe('information pages', () => {
   test.each([

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { flush } from '@/test/testContainer';
+import { renderScreen, settle } from '@/test/kit';
 
-import { renderScreen } from './renderForTest';
+
 import StatementScreen from './StatementScreen';
 import { statementMonths } from './statementMonths';
 
@@ -17,12 +17,6 @@ function fixClock(at: Date) {
 }
 
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    await flush();
-  });
-}
 
 describe('statement months', () => {
   test.each([

@@ -1,18 +1,31 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, NativeModules, Platform } from 'react-native';
 
+import { renderScreen } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
-import { currentRoute, renderInApp, settle } from './renderInApp';
+import ReloadScreen from './ReloadScreen';
+import RevpayWebviewScreen from './RevpayWebviewScreen';
 
 const SHEET_TITLE = (amount: number) => `You have selected RM ${amount}. Which payment option would like to use?`;
 const FIELD = 'PLEASE ENTER RELOAD NO';
 
-function setup(settings: { spaySimulatorUrl?: string } = {}) {
+const currentRoute = (c: TestContainer) => c.navigationRef.getCurrentRoute()?.name;
+
+/** Lets the action sheet slide in and out (its animation runs on real timers). */
+const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function setup(settings: { spaySimulatorUrl?: string } = {}) {
   const c = createTestContainer({ storage: { token: 't', spayLastOrderNo: 'SP-OLD' }, settings });
   c.stores.user.commit('UPDATE_BALANCE', { creditBalance: '100.00' });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '100.00' } });
-  renderInApp(c);
+  await renderScreen(ReloadScreen, {
+    container: c,
+    tree: 'app',
+    navigation: 'real',
+    name: 'Reload',
+    routes: { RevpayWebview: RevpayWebviewScreen },
+  }).opened;
   return c;
 }
 
@@ -38,7 +51,7 @@ afterEach(() => {
 
 describe('preset amounts and the payment sheet', () => {
   test('six preset cards; tapping one highlights it and opens the sheet with the three options', async () => {
-    setup();
+    await setup();
     for (const amount of [10, 20, 50, 100, 150, 500]) expect(card(amount)).toBeTruthy();
     await openSheet(150);
     expect(isHighlighted(150)).toBe(true);
@@ -49,7 +62,7 @@ describe('preset amounts and the payment sheet', () => {
   });
 
   test('"Cancel" in the sheet removes the highlight and sends nothing', async () => {
-    const c = setup();
+    const c = await setup();
     await openSheet(20);
     await chooseInSheet('Cancel');
     expect(isHighlighted(20)).toBe(false);
@@ -63,7 +76,7 @@ describe('online banking', () => {
     [50, 'Convenience Fee 3% (RM1.5) will be charged for online banking'],
     [500, 'Convenience Fee 3% (RM15) will be charged for online banking'],
   ])('RM %d asks "Confirm reload?" with the fee text', async (amount, fee) => {
-    const c = setup();
+    const c = await setup();
     await openSheet(amount);
     await chooseInSheet('Online Banking/Credit Card');
     expect(c.alerts.current()).toMatchObject({ title: 'Confirm reload?', message: fee, cancelable: false });
@@ -71,7 +84,7 @@ describe('online banking', () => {
   });
 
   test('cancelling the confirmation keeps the amount selected and sends nothing', async () => {
-    const c = setup();
+    const c = await setup();
     await openSheet(50);
     await chooseInSheet('Online Banking/Credit Card');
     fireEvent.press(within(screen.getByTestId('alert')).getByText('Cancel'));
@@ -81,7 +94,7 @@ describe('online banking', () => {
   });
 
   test('"Confirm" creates the order with the amount as a number and opens revPay with the form; the amount stays selected', async () => {
-    const c = setup();
+    const c = await setup();
     const form = '<html><head><title>revPay</title></head><body><form></form></body></html>';
     c.service.on('POST', 'api/reload/create-order-revpay', { status: 200, data: form });
     await openSheet(50);
@@ -97,7 +110,7 @@ describe('online banking', () => {
   });
 
   test('a refused order stays on the screen and shows nothing of its own', async () => {
-    const c = setup();
+    const c = await setup();
     c.service.on('POST', 'api/reload/create-order-revpay', { status: 500, data: { message: 'Server Error' } });
     await openSheet(100);
     await chooseInSheet('Online Banking/Credit Card');
@@ -120,7 +133,7 @@ describe('Sarawak Pay', () => {
   }
 
   test('iOS: the order number is stored before SPay.callSp is given the order text, untouched', async () => {
-    const c = setup();
+    const c = await setup();
     orderAnswers(c);
     const seen: (string | undefined)[] = [];
     NativeModules.SPay = { callSp: jest.fn(() => seen.push(c.storage.data.get('spayLastOrderNo'))) };
@@ -136,7 +149,7 @@ describe('Sarawak Pay', () => {
 
   test('Android: the module\'s sendRequest is given the order text', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const c = setup();
+    const c = await setup();
     orderAnswers(c);
     NativeModules.SPay = { sendRequest: jest.fn() };
     await openSheet(10);
@@ -146,7 +159,7 @@ describe('Sarawak Pay', () => {
   });
 
   test('a second order overwrites the stored order number', async () => {
-    const c = setup();
+    const c = await setup();
     orderAnswers(c);
     NativeModules.SPay = { callSp: jest.fn() };
     await openSheet(10);
@@ -163,7 +176,7 @@ describe('Sarawak Pay', () => {
     '%s without the module (a build without the provider\'s code): it says so, and no order is made',
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
-      const c = setup();
+      const c = await setup();
       orderAnswers(c);
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       await openSheet(20);
@@ -181,7 +194,7 @@ describe('Sarawak Pay', () => {
   );
 
   test('a sandbox build without the module opens the simulator page it names with the order text and the return link', async () => {
-    const c = setup({ spaySimulatorUrl: 'https://gateway.test/spay-simulator' });
+    const c = await setup({ spaySimulatorUrl: 'https://gateway.test/spay-simulator' });
     orderAnswers(c);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSheet(20);
@@ -195,7 +208,7 @@ describe('Sarawak Pay', () => {
   });
 
   test('an order number that cannot be stored does not start the payment', async () => {
-    const c = setup();
+    const c = await setup();
     orderAnswers(c);
     c.storage.failOn('set', 'spayLastOrderNo');
     NativeModules.SPay = { callSp: jest.fn() };
@@ -214,7 +227,7 @@ describe('reload number', () => {
     ['16 digits with spaces', '1234 5678 9012 34'],
     ['16 characters with a letter', '123456789012345x'],
   ])('%s is refused with "Reload No must be 16 digit." and not sent; the field keeps it', async (_name, text) => {
-    const c = setup();
+    const c = await setup();
     fireEvent.changeText(screen.getByPlaceholderText(FIELD), text);
     fireEvent.press(screen.getByText('RELOAD'));
     await flush();
@@ -225,7 +238,7 @@ describe('reload number', () => {
   });
 
   test('16 digits are sent and the field empties before the service answers', async () => {
-    const c = setup();
+    const c = await setup();
     const held = c.service.hold('POST', 'api/reload/with-reload-no');
     fireEvent.changeText(screen.getByPlaceholderText(FIELD), '1111222233334444');
     fireEvent.press(screen.getByText('RELOAD'));

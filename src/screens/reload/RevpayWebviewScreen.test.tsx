@@ -1,17 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebViewNavigationState } from '@/platform/webView.types';
-import { createTestContainer, flush } from '@/test/testContainer';
+import { renderScreen } from '@/test/kit';
+import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
-import { currentRoute, renderInApp } from './renderInApp';
-import { revpayOrigins } from './RevpayWebviewScreen';
+import ReloadScreen from './ReloadScreen';
+import RevpayWebviewScreen, { revpayOrigins } from './RevpayWebviewScreen';
 
 const FORM = '<html><head><title>revPay</title></head><body><form action="https://pay.test"></form></body></html>';
 
-function setup() {
+const currentRoute = (c: TestContainer) => c.navigationRef.getCurrentRoute()?.name;
+
+async function setup() {
   const c = createTestContainer({ storage: { token: 't' } });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '150.00' } });
-  renderInApp(c, [{ name: 'Reload' }, { name: 'RevpayWebview', params: { revpayForm: FORM } }]);
+  const ui = renderScreen(RevpayWebviewScreen, {
+    container: c,
+    tree: 'app',
+    navigation: 'real',
+    name: 'RevpayWebview',
+    start: 'Reload',
+    routes: { Reload: ReloadScreen },
+  });
+  await ui.opened;
+  await ui.open('RevpayWebview', { revpayForm: FORM });
   return c;
 }
 
@@ -30,8 +42,8 @@ async function navigate(state: Partial<WebViewNavigationState>) {
 }
 
 describe('revPay web view', () => {
-  test('its own header, and the form rendered as given', () => {
-    setup();
+  test('its own header, and the form rendered as given', async () => {
+    await setup();
     expect(screen.getByText(' revPay ')).toBeTruthy();
     expect(screen.getByTestId('revpay-webview').props.source).toEqual({ html: FORM });
     // The form is shown as given, with no header or token; the view judges every address itself.
@@ -44,13 +56,13 @@ describe('revPay web view', () => {
     ['a form being sent (iOS)', { loading: false, navigationType: 'formsubmit' }, true],
     ['a page loaded', { loading: false, navigationType: 'other' }, false],
   ])('%s: "Loading...." shown = %s', async (_name, state, shown) => {
-    setup();
+    await setup();
     await navigate(state);
     expect(screen.queryByText('Loading....') !== null).toBe(shown);
   });
 
   test('a page titled "success": "Reload Success", and its OK refreshes the balance and goes on to Home', async () => {
-    const c = setup();
+    const c = await setup();
     await navigate({ loading: true });
     await navigate({ title: 'success', loading: true });
     expect(screen.queryByText('Loading....')).toBeNull();
@@ -67,7 +79,7 @@ describe('revPay web view', () => {
   });
 
   test('the same success page reported again opens no second alert', async () => {
-    const c = setup();
+    const c = await setup();
     await navigate({ title: 'success', loading: false });
     await navigate({ title: 'success', loading: false });
     expect(c.alerts.pending()).toHaveLength(1);
@@ -76,7 +88,7 @@ describe('revPay web view', () => {
   test.each([['Success'], ['SUCCESS'], ['success '], ['payment success'], ['Payment Failed']])(
     'a page titled %p does not count as success',
     async (title) => {
-      const c = setup();
+      const c = await setup();
       await navigate({ title });
       expect(c.alerts.current()).toBeUndefined();
       expect(currentRoute(c)).toBe('RevpayWebview');
@@ -84,7 +96,7 @@ describe('revPay web view', () => {
   );
 
   test('leaving after the form went to revPay, without its success page, reads the balance again once', async () => {
-    const c = setup();
+    const c = await setup();
     await navigate({ loading: false, navigationType: 'formsubmit' });
     await navigate({ title: '', url: 'chrome-error://chromewebdata/', loading: false });
     await act(async () => {
@@ -97,7 +109,7 @@ describe('revPay web view', () => {
   });
 
   test('the back arrow before anything was sent returns to the Reload screen without refreshing the balance', async () => {
-    const c = setup();
+    const c = await setup();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Back'));
       await flush();

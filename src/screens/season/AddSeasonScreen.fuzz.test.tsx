@@ -1,5 +1,5 @@
 import { fuzzScreen } from '@/test/renderFuzz';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen } from '@/test/kit';
 import { body, looseList, looseRecord, money, seasonZone, vehicle } from '@/test/storeFuzz';
 
 import AddSeasonScreen from './AddSeasonScreen';
@@ -13,6 +13,6 @@ test('buying a season shows any zones, vehicles and balance without program nota
       { method: 'GET', path: 'api/vehicle/list-all-by-account', body: body(looseList(vehicle)) },
       { method: 'GET', path: 'api/user/details', body: body(looseRecord({ credit_balance: money })) },
     ],
-    (c) => renderScreen(AddSeasonScreen, c),
+    (c) => renderScreen(AddSeasonScreen, { container: c }),
   );
 });

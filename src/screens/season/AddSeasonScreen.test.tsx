@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigateTo } from '@/core/navigation/navigate';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen } from '@/test/kit';
 import { createTestContainer, flush } from '@/test/testContainer';
 
 import AddSeasonScreen from './AddSeasonScreen';
@@ -16,8 +16,8 @@ function setup() {
     .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [{ id: 7, vehicle_no: 'QKV8821' }, { id: 8, vehicle_no: 'QAA1234' }] })
     .on('GET', 'api/season/get-all-zone', { status: 200, data: [zone(), zone({ id: 2, zone_id: 102, name: 'Satok', price: 30 })] })
     .on('GET', 'api/user/details', { status: 200, data: { credit_balance: '50.00' } });
-  renderScreen(AddSeasonScreen, c);
-  return c;
+  const { navigation } = renderScreen(AddSeasonScreen, { container: c });
+  return Object.assign(c, { navigation });
 }
 
 async function pickUpTo(zoneName: string) {
@@ -87,11 +87,16 @@ describe('season purchase', () => {
     fireEvent.press(screen.getByText('Back'));
     expect(await screen.findByText('Tabuan Jaya')).toBeTruthy();
     fireEvent.press(screen.getByText('Tabuan Jaya'));
+    // Both taps land before the screen redraws, as a quick double tap does.
     const card = screen.getByText('One Month');
-    fireEvent.press(card);
-    fireEvent.press(card);
-    expect(c.alerts.pending()).toHaveLength(1);
+    act(() => {
+      fireEvent.press(card);
+      fireEvent.press(card);
+    });
+    expect(c.alerts.pending().map((a) => a.title)).toEqual(['Confirm purchase season?']);
     act(() => c.alerts.press('Cancel'));
+    expect(c.alerts.pending()).toHaveLength(0);
+    expect(c.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(c.service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
@@ -100,7 +105,7 @@ describe('season purchase', () => {
     c.service
       .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [] })
       .on('GET', 'api/season/get-all-zone', { status: 200, data: [zone()] });
-    renderScreen(AddSeasonScreen, c);
+    renderScreen(AddSeasonScreen, { container: c });
     expect(await screen.findByText('You need to add at least one vehicle to park.')).toBeTruthy();
     fireEvent.press(screen.getByText('ADD VEHICLE NOW'));
     expect(navigateTo).toHaveBeenCalledWith(expect.anything(), 'AddVehicle');

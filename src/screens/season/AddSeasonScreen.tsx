@@ -119,9 +119,9 @@ export default function AddSeasonScreen({ navigation }: Props) {
             <AppText style={styles.heading}>
               SELECT ZONE <AppText style={styles.normal}>TO</AppText> PURCHASE
             </AppText>
-            {zones.map((z) => (
+            {zones.map((z, i) => (
               <Pressable
-                key={String(z.id)}
+                key={`${String(z.id)}-${i}`}
                 accessibilityRole="button"
                 style={[styles.zoneCard, { backgroundColor: z.color_hex || theme.primaryColor }]}
                 onPress={() => setZone(z)}

@@ -1,5 +1,5 @@
 import { fuzzScreen } from '@/test/renderFuzz';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen } from '@/test/kit';
 import { body, looseList, season } from '@/test/storeFuzz';
 
 import ListSeasonScreen from './ListSeasonScreen';
@@ -15,6 +15,6 @@ test('the season list shows any answer without program notation', async () => {
         body: body(looseList(season)),
       },
     ],
-    (c) => renderScreen(ListSeasonScreen, c),
+    (c) => renderScreen(ListSeasonScreen, { container: c }),
   );
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen } from '@/test/kit';
 import { createTestContainer, flush } from '@/test/testContainer';
 
 import ListSeasonScreen from './ListSeasonScreen';
@@ -29,7 +29,7 @@ test('pass cards show status colours, brand and dates in capitals; the refresh i
     status: 200,
     data: [pass(), pass({ id: 2, status: 'Active', start_date: '2025-01-01', end_date: '2025-01-31' }), pass({ id: 3, status: 'expired' })],
   });
-  renderScreen(ListSeasonScreen, c);
+  renderScreen(ListSeasonScreen, { container: c });
   const cards = await screen.findAllByTestId('season-card');
   expect(cards).toHaveLength(3);
   const first = within(cards[0]);

@@ -54,7 +54,7 @@ export default function ListSeasonScreen({ navigation }: Props) {
         {seasons.map((season, index) => {
           const look = statusLook(season.status);
           return (
-            <View key={String(season.id ?? index)} style={styles.card} testID="season-card">
+            <View key={`${String(season.id)}-${index}`} style={styles.card} testID="season-card">
               <View style={styles.half}>
                 <Icon
                   type="MaterialCommunityIcons"

@@ -72,8 +72,8 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
           <AppText style={styles.addText}>ADD VEHICLE</AppText>
         </Pressable>
-        {vehicles.map((vehicle) => (
-          <View key={String(vehicle.id)} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
+        {vehicles.map((vehicle, index) => (
+          <View key={`${String(vehicle.id)}-${index}`} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
             <View style={styles.half}>
               <Icon type="MaterialCommunityIcons" name="car-side" color={theme.primaryColor} size={48} />
               <AppText style={styles.number}>{shownText(vehicle.vehicle_no)}</AppText>

@@ -3,10 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { theme } from '@/core/theme';
 import type { VehicleRecord } from '@/stores/VehicleStore';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
+import { pressAlert, renderScreen, settle } from '@/test/kit';
 
 import AddVehicleScreen from './AddVehicleScreen';
 import ListVehicleScreen from './ListVehicleScreen';
-import { pressAlert, renderScreen, settle } from './testHarness';
 import UpdateVehicleScreen from './UpdateVehicleScreen';
 
 const LIST = 'api/vehicle/list-all-by-account';
@@ -43,7 +43,7 @@ describe('ListVehicle', () => {
   test('on focus: busy while the list loads, then the add card and one card per vehicle in order; again on every return', async () => {
     const c = createTestContainer();
     const held = c.service.hold('GET', LIST);
-    const view = renderScreen(c, ListVehicleScreen);
+    const view = renderScreen(ListVehicleScreen, { container: c });
     await settle();
     expect(busy(c)).toBe(true);
     held.release({
@@ -75,7 +75,7 @@ describe('ListVehicle', () => {
   test('the refresh control loads again; a failed load keeps the list', async () => {
     const c = createTestContainer();
     c.service.on('GET', LIST, { status: 200, data: [makeVehicle()] });
-    renderScreen(c, ListVehicleScreen);
+    renderScreen(ListVehicleScreen, { container: c });
     await settle();
     c.service.on('GET', LIST, { status: 500, data: { message: 'Server Error' } });
     fireEvent.press(screen.getByLabelText('Refresh'));
@@ -91,7 +91,7 @@ describe('ListVehicle', () => {
     const c = createTestContainer();
     c.service.on('GET', LIST, { status: 200, data: [makeVehicle()] });
     c.service.on('DELETE', 'api/vehicle/7', { status: 200, data: { message: 'Vehicle Deleted.' } });
-    renderScreen(c, ListVehicleScreen);
+    renderScreen(ListVehicleScreen, { container: c });
     await settle();
     fireEvent.press(within(screen.getByTestId('vehicle-card-QAA1234')).getByText('DELETE'));
     await settle();
@@ -109,7 +109,7 @@ describe('ListVehicle', () => {
     const c = createTestContainer();
     c.service.on('GET', LIST, { status: 200, data: [makeVehicle()] });
     c.service.on('DELETE', 'api/vehicle/7', { status: 422, data: { message: 'Vehicle QAA1234 has an active parking and cannot be deleted.' } });
-    renderScreen(c, ListVehicleScreen);
+    renderScreen(ListVehicleScreen, { container: c });
     await settle();
     fireEvent.press(screen.getByText('DELETE'));
     await settle();
@@ -123,12 +123,12 @@ describe('ListVehicle', () => {
     const c = createTestContainer();
     const vehicle = makeVehicle();
     c.service.on('GET', LIST, { status: 200, data: [vehicle] });
-    const view = renderScreen(c, ListVehicleScreen);
+    const view = renderScreen(ListVehicleScreen, { container: c });
     await settle();
     fireEvent.press(screen.getByText('ADD VEHICLE'));
     fireEvent.press(screen.getByText('EDIT'));
     fireEvent.press(screen.getByText('OFFSTREET AUTO DEDUCT'));
-    expect(view.navigated).toEqual([
+    expect(view.navigation.navigated).toEqual([
       { route: 'AddVehicle', params: undefined },
       { route: 'UpdateVehicle', params: { vehicle } },
       { route: 'OffstreetAutoDeduct', params: { vehicle } },
@@ -141,7 +141,7 @@ describe('AddVehicle', () => {
     const c = createTestContainer();
     c.service.on('GET', CATALOGUE, { status: 200, data: catalogue });
     c.service.on('POST', 'api/vehicle', { status: 201, data: { message: 'New vehicle created.' } });
-    const view = renderScreen(c, AddVehicleScreen);
+    const view = renderScreen(AddVehicleScreen, { container: c });
     await settle();
     return { c, view };
   }
@@ -153,7 +153,7 @@ describe('AddVehicle', () => {
   test('busy while the colours and brands load', async () => {
     const c = createTestContainer();
     const held = c.service.hold('GET', CATALOGUE);
-    renderScreen(c, AddVehicleScreen);
+    renderScreen(AddVehicleScreen, { container: c });
     await settle();
     expect(busy(c)).toBe(true);
     held.release({ status: 200, data: catalogue });
@@ -171,10 +171,10 @@ describe('AddVehicle', () => {
     expect(c.service.last('api/vehicle')?.body).toEqual({ vehicle_no: ' qaa 77 ', color_id: 1, brand_id: 1, model: 'City' });
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'New vehicle created.' });
     expect(busy(c)).toBe(true);
-    expect(view.goBack).not.toHaveBeenCalled();
+    expect(view.navigation.goBack).not.toHaveBeenCalled();
     await pressAlert(c, 'OK');
     expect(busy(c)).toBe(false);
-    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(view.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('the picked colour and brand are shown and sent', async () => {
@@ -224,7 +224,7 @@ describe('AddVehicle', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'The vehicle no has already been taken.' });
     await pressAlert(c, 'OK');
     expect(busy(c)).toBe(false);
-    expect(view.goBack).not.toHaveBeenCalled();
+    expect(view.navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('ENTER VEHICLE NO.').props.value).toBe('QAA1234');
     expect(screen.getByPlaceholderText('ENTER VEHICLE MODEL').props.value).toBe('Saga');
   });
@@ -236,7 +236,7 @@ describe('UpdateVehicle', () => {
     const held = c.service.hold('GET', CATALOGUE);
     c.service.on('PUT', `api/vehicle/${vehicle.id}`, { status: 200, data: { message: 'Update success.' } });
     c.service.on('DELETE', `api/vehicle/${vehicle.id}`, { status: 200, data: { message: 'Vehicle Deleted.' } });
-    const view = renderScreen(c, UpdateVehicleScreen, { vehicle });
+    const view = renderScreen(UpdateVehicleScreen, { container: c, params: { vehicle } });
     await settle();
     return { c, view, held };
   }
@@ -283,7 +283,7 @@ describe('UpdateVehicle', () => {
     expect(busy(c)).toBe(true);
     await pressAlert(c, 'OK');
     expect(busy(c)).toBe(false);
-    expect(view.goBack).not.toHaveBeenCalled();
+    expect(view.navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Model').props.value).toBe('Jazz');
   });
 
@@ -296,7 +296,7 @@ describe('UpdateVehicle', () => {
     await settle();
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Vehicle not found.' });
     await pressAlert(c, 'OK');
-    expect(view.goBack).not.toHaveBeenCalled();
+    expect(view.navigation.goBack).not.toHaveBeenCalled();
     expect(busy(c)).toBe(false);
 
     c.service.on('DELETE', 'api/vehicle/7', { status: 200, data: { message: 'Vehicle Deleted.' } });
@@ -304,7 +304,7 @@ describe('UpdateVehicle', () => {
     await settle();
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'Vehicle Deleted.' });
     await pressAlert(c, 'OK');
-    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(view.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(busy(c)).toBe(false);
   });
 });

@@ -1,0 +1,28 @@
+/**
+ * Runs in every test file after the test framework is installed.
+ *
+ * An unexpected console.error (a React warning such as two list children with
+ * the same key, an update outside act(), a failed prop type) fails the test
+ * that caused it. A test that expects one spies on console.error itself.
+ */
+import { format } from 'node:util';
+
+let errors: string[] = [];
+let spy: jest.SpyInstance | undefined;
+
+beforeEach(() => {
+  errors = [];
+  spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(format(...args));
+  });
+});
+
+afterEach(() => {
+  spy?.mockRestore();
+  spy = undefined;
+  const seen = errors;
+  errors = [];
+  if (seen.length > 0) {
+    throw new Error(`console.error was called ${seen.length} time(s) during this test; the first:\n${seen[0]}`);
+  }
+});
