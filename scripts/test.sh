@@ -11,6 +11,15 @@ rm -f .results/jest.json .results/playwright.json
 bash scripts/ensure-chromium.sh || exit 1
 [ -d node_modules ] || npm ci --no-audit --no-fund || exit 1
 
+# Another copy of the suite may be running on this machine: this run's sandbox
+# takes ports no other process holds (unless E2E_PORT names them), and Metro's
+# cache, which the builds clear, lives in this checkout instead of the shared
+# temp folder.
+export E2E_PORT="${E2E_PORT:-$(node scripts/free-ports.js)}" || exit 1
+export TMPDIR="$PWD/node_modules/.cache/parkir-tmp"
+mkdir -p "$TMPDIR"
+echo "sandbox for the journeys on port $E2E_PORT (gateway $((E2E_PORT + 1)), bank $((E2E_PORT + 2)))"
+
 echo "== typecheck"; npx tsc --noEmit -p . || status=1
 echo "== lint"; npx eslint . --max-warnings=0 || status=1
 echo "== native config"; bash scripts/check-native.sh || status=1
@@ -19,7 +28,7 @@ echo "== native bundles"; bash scripts/export-native.sh || status=1
 # unset) keeps Jest within 2 minutes on an 8-core machine; each run draws
 # new cases (a failure prints its seed to replay).
 echo "== jest"; FUZZ_RUNS="${FUZZ_RUNS:-2000}" npx jest --ci --json --outputFile=.results/jest.json || status=1
-echo "== web build"; bash scripts/build-web.sh "${E2E_PORT:-4310}" >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
+echo "== web build"; bash scripts/build-web.sh "$E2E_PORT" >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
 echo "== playwright"; npx playwright test || status=1
 
 node scripts/totals.js || status=1

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+// The kit loads the icon fonts before the first test, so no icon redraws under a test.
+import '@/test/kit';
+
 import { PickList } from './PickList';
 
 const FRUITS = [

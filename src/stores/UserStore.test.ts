@@ -475,7 +475,7 @@ describe('reload orders', () => {
     await flush();
     expect(c.service.last('api/reload/create-order-spay')?.body).toEqual({ amount: 20 });
     expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-77');
-    expect(done).toEqual({ state: 'done', value: 'ENC==' });
+    expect(done).toEqual({ state: 'succeeded', value: 'ENC==' });
     expect(c.alerts.current()).toBeUndefined();
   });
 
