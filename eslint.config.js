@@ -29,7 +29,14 @@ module.exports = [
       // outside render on purpose; these compiler-era checks misread them.
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
-      'import/order': ['warn', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling'], 'newlines-between': 'always', pathGroups: [{ pattern: '@/**', group: 'internal' }] }],
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling'],
+          'newlines-between': 'always',
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+        },
+      ],
     },
   },
   // Every eslint-disable says why, after `--`.
@@ -66,7 +73,8 @@ module.exports = [
         'error',
         {
           default: 'disallow',
-          message: 'Imports go one way: platform -> core -> stores -> components -> screens -> app ({{from.element.type}} may not import {{to.element.type}}).',
+          message:
+            'Imports go one way: platform -> core -> stores -> components -> screens -> app ({{from.element.type}} may not import {{to.element.type}}).',
           policies: [
             ...LAYERS.map((layer, i) => ({
               from: { element: { type: layer } },

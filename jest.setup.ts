@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports, so they require what they return */
 import 'react-native-gesture-handler/jestSetup';
 
-
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('expo-secure-store', () => {

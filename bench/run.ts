@@ -21,21 +21,12 @@ import { measureFirstRender } from './lib/measures/firstRender';
 import { measureHome } from './lib/measures/home';
 import { measureMemory } from './lib/measures/memory';
 import { measureScaling } from './lib/measures/scaling';
-import {
-  failed,
-  judged,
-  renderMarkdown,
-  renderTable,
-  type Figure,
-  type Results,
-} from './lib/report';
+import { failed, judged, renderMarkdown, renderTable, type Figure, type Results } from './lib/report';
 import { startSandbox, type BenchSandbox } from './lib/sandbox';
 
 const args = process.argv.slice(2);
 if (args.includes('--help')) {
-  console.log(
-    'npm run bench [-- --quick] [--skip-build] [--only=bundle,first-render,home,memory,scaling]',
-  );
+  console.log('npm run bench [-- --quick] [--skip-build] [--only=bundle,first-render,home,memory,scaling]');
   process.exit(0);
 }
 const quick = args.includes('--quick');
@@ -59,9 +50,7 @@ const settings = {
 const started = Date.now();
 const progress = (text: string) => {
   const s = Math.round((Date.now() - started) / 1000);
-  console.log(
-    `[${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}] ${text}`,
-  );
+  console.log(`[${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}] ${text}`);
 };
 
 function bundleFigure(app: BundleReport, baseline: BundleReport): Figure {
@@ -89,17 +78,12 @@ async function main() {
   };
   const finish = (code: number) => {
     results.durationSeconds = (Date.now() - started) / 1000;
-    writeFileSync(
-      join(REPO_ROOT, 'bench', 'results.json'),
-      `${JSON.stringify(results, null, 2)}\n`,
-    );
+    writeFileSync(join(REPO_ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     writeFileSync(join(REPO_ROOT, 'bench', 'results.md'), renderMarkdown(results));
     console.log('');
     console.log(renderTable(figures).join('\n'));
     console.log('');
-    console.log(
-      `Wrote bench/results.json and bench/results.md in ${Math.round(results.durationSeconds)} s.`,
-    );
+    console.log(`Wrote bench/results.json and bench/results.md in ${Math.round(results.durationSeconds)} s.`);
     process.exitCode = code;
   };
   // The whole run stays within its time budget: past it, what was measured is written and the run ends.
@@ -146,18 +130,13 @@ async function main() {
       files: baseline.files.length,
     },
     largestModules: app.modules.slice(0, 10),
-    largestPackages: app.packages
-      .slice(0, 20)
-      .map((p) => ({ ...p, baselineBytes: basePackages.get(p.module) ?? 0 })),
+    largestPackages: app.packages.slice(0, 20).map((p) => ({ ...p, baselineBytes: basePackages.get(p.module) ?? 0 })),
   };
   if (wants('bundle')) {
     figures.push(bundleFigure(app, baseline));
-    progress(
-      `bundle: app ${(app.gzipBytes / 1024).toFixed(1)} KB gzip, baseline ${(baseline.gzipBytes / 1024).toFixed(1)} KB gzip`,
-    );
+    progress(`bundle: app ${(app.gzipBytes / 1024).toFixed(1)} KB gzip, baseline ${(baseline.gzipBytes / 1024).toFixed(1)} KB gzip`);
     console.log('  ten largest modules of the app:');
-    for (const m of app.modules.slice(0, 10))
-      console.log(`  ${(m.bytes / 1024).toFixed(1).padStart(8)} KB  ${m.module}`);
+    for (const m of app.modules.slice(0, 10)) console.log(`  ${(m.bytes / 1024).toFixed(1).padStart(8)} KB  ${m.module}`);
   }
 
   let appSandbox: BenchSandbox | undefined;
@@ -168,14 +147,9 @@ async function main() {
     baseSandbox = await startSandbox(BASELINE_DIST, basePort + 1);
     browser = await launchBrowser();
     results.machine.chromium = browser.version();
-    progress(
-      `sandboxes on ${appSandbox.origin} (app) and ${baseSandbox.origin} (baseline); Chromium ${browser.version()}`,
-    );
+    progress(`sandboxes on ${appSandbox.origin} (app) and ${baseSandbox.origin} (baseline); Chromium ${browser.version()}`);
 
-    const guard = async (
-      ids: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>[],
-      run: () => Promise<Figure | Figure[]>,
-    ) => {
+    const guard = async (ids: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>[], run: () => Promise<Figure | Figure[]>) => {
       try {
         const out = await run();
         figures.push(...(Array.isArray(out) ? out : [out]));
@@ -187,42 +161,30 @@ async function main() {
 
     if (wants('first-render')) {
       progress('first render: cold loads with the CPU slowed 4×');
-      await guard(
-        [{ id: 'first-render', label: 'First render', unit: 'ms', valueUnit: '×', target: 1.5 }],
-        () =>
-          measureFirstRender(
-            browser!,
-            appSandbox!.origin,
-            baseSandbox!.origin,
-            settings.firstRenderRuns,
-            progress,
-          ),
+      await guard([{ id: 'first-render', label: 'First render', unit: 'ms', valueUnit: '×', target: 1.5 }], () =>
+        measureFirstRender(browser!, appSandbox!.origin, baseSandbox!.origin, settings.firstRenderRuns, progress),
       );
     }
     if (wants('home')) {
       progress('home: countdown cost and request economy');
-      await guard(
-        [{ id: 'home', label: 'Home: countdown and requests', unit: '', valueUnit: '', target: 0 }],
-        () =>
-          measureHome(browser!, appSandbox!, {
-            traceSeconds: settings.traceSeconds,
-            idleSeconds: settings.idleSeconds,
-            progress,
-          }),
+      await guard([{ id: 'home', label: 'Home: countdown and requests', unit: '', valueUnit: '', target: 0 }], () =>
+        measureHome(browser!, appSandbox!, {
+          traceSeconds: settings.traceSeconds,
+          idleSeconds: settings.idleSeconds,
+          progress,
+        }),
       );
     }
     if (wants('memory')) {
       progress(`memory: ${settings.navigations} drawer navigations`);
-      await guard(
-        [{ id: 'memory', label: 'Memory', unit: 'MB', valueUnit: '×', target: 1.1 }],
-        () => measureMemory(browser!, appSandbox!.origin, settings.navigations, progress),
+      await guard([{ id: 'memory', label: 'Memory', unit: 'MB', valueUnit: '×', target: 1.1 }], () =>
+        measureMemory(browser!, appSandbox!.origin, settings.navigations, progress),
       );
     }
     if (wants('scaling')) {
       progress('scaling: History and Statement with 10 and 1000 rows');
-      await guard(
-        [{ id: 'scaling', label: 'Scaling', unit: 'ms', valueUnit: '×', target: 2 }],
-        () => measureScaling(browser!, appSandbox!, settings.scalingReps, progress),
+      await guard([{ id: 'scaling', label: 'Scaling', unit: 'ms', valueUnit: '×', target: 2 }], () =>
+        measureScaling(browser!, appSandbox!, settings.scalingReps, progress),
       );
     }
   } finally {

@@ -60,7 +60,10 @@ test('every screen has no serious or critical accessibility finding', async ({ p
   await page.getByRole('button', { name: 'PARKING', exact: true }).click();
   await expect(page.getByText('PLEASE SELECT VEHICLE').locator('visible=true')).toBeVisible();
   await scan('AddParking');
-  await page.getByLabel(/^Vehicle: /).locator('visible=true').click();
+  await page
+    .getByLabel(/^Vehicle: /)
+    .locator('visible=true')
+    .click();
   await scan('AddParking vehicle list');
   await page.getByRole('button', { name: 'QAA1234', exact: true }).locator('visible=true').click();
   await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
@@ -86,7 +89,11 @@ test('every screen has no serious or critical accessibility finding', async ({ p
   await expect(page.getByLabel(/^Parking QAA1234/).first()).toBeVisible();
   await expect(page.getByLabel(/^Season /).first()).toBeVisible();
   await scan('Home with a parking and a season');
-  await page.getByLabel(/^Parking QAA1234/).first().getByRole('button', { name: /^Extend/ }).click();
+  await page
+    .getByLabel(/^Parking QAA1234/)
+    .first()
+    .getByRole('button', { name: /^Extend/ })
+    .click();
   await expect(heading(page, 'Extend Parking')).toBeVisible();
   await scan('ExtendParking');
 

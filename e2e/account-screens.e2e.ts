@@ -44,10 +44,8 @@ const motorist = {
   password: 'journey1',
 };
 
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true');
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('visible=true');
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const headerBalance = (page: Page) => page.getByTestId('header-balance').locator('visible=true');
 const busy = (page: Page) => page.getByTestId('busy-overlay');
 
@@ -60,9 +58,7 @@ async function account(request: APIRequestContext, email: string): Promise<Accou
 /** Both sides' balances in sen and how many balance-transfer rows exist. */
 async function ledger(request: APIRequestContext) {
   const [from, to] = [await account(request, motorist.email), await account(request, SECOND)];
-  const transfers = (await rows<TransactionRow>(request, 'credit_transactions')).filter(
-    (t) => t.type === 'balance transfer',
-  );
+  const transfers = (await rows<TransactionRow>(request, 'credit_transactions')).filter((t) => t.type === 'balance transfer');
   return {
     from: from.balance_sen,
     to: to.balance_sen,
@@ -100,10 +96,7 @@ async function askTransfer(page: Page, to: string, amount: string) {
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
-test('account screens: sign up, activate, sign in, rename, transfer balance, and a transfer whose answer is lost', async ({
-  page,
-  request,
-}) => {
+test('account screens: sign up, activate, sign in, rename, transfer balance, and a transfer whose answer is lost', async ({ page, request }) => {
   test.setTimeout(120_000);
   const errors = watchConsole(page);
   let lost: Ledger | undefined;
@@ -122,9 +115,7 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     await fillSignUp(page, { email: motorist.email, cPassword: 'journey2' });
     await expect(page.getByText('Confirm password not match.')).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
-    expect(
-      (await rows<AccountRow>(request, 'accounts')).some((a) => a.email === motorist.email),
-    ).toBe(false);
+    expect((await rows<AccountRow>(request, 'accounts')).some((a) => a.email === motorist.email)).toBe(false);
   });
 
   await test.step('sign-up creates an inactive account and opens activation', async () => {

@@ -1,18 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import {
-  alertDialog,
-  clearFaults,
-  DEMO,
-  expect,
-  expectAlert,
-  menuButton,
-  pressAlert,
-  setFaults,
-  signIn,
-  test,
-  watchConsole,
-} from './support';
+import { alertDialog, clearFaults, DEMO, expect, expectAlert, menuButton, pressAlert, setFaults, signIn, test, watchConsole } from './support';
 
 const BALANCE = /^RM \d+\.\d{2}$/;
 

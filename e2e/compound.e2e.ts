@@ -26,14 +26,16 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 /** The balance the header shows, in sen. */
 async function headerBalanceSen(page: Page): Promise<number> {
-  const text = await page.getByText(/^RM \d+\.\d{2}$/).filter({ visible: true }).first().innerText();
+  const text = await page
+    .getByText(/^RM \d+\.\d{2}$/)
+    .filter({ visible: true })
+    .first()
+    .innerText();
   return Math.round(Number(text.replace('RM ', '')) * 100);
 }
 
 async function expectHeaderBalance(page: Page, sen: number) {
-  await expect
-    .poll(() => headerBalanceSen(page), { message: 'header balance' })
-    .toBe(sen);
+  await expect.poll(() => headerBalanceSen(page), { message: 'header balance' }).toBe(sen);
 }
 
 async function fleetAccount(request: APIRequestContext) {
@@ -219,8 +221,7 @@ test('compounds: search, select and pay; pay under dropped connections; pay noti
       d.setDate(d.getDate() - daysAgo);
       return d;
     };
-    const label = (d: Date) =>
-      `${WEEKDAYS[d.getDay()]}, ${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+    const label = (d: Date) => `${WEEKDAYS[d.getDay()]}, ${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
     await page.getByLabel(/^Compound Date /).click();
     if (day(5).getMonth() === day(0).getMonth()) {
       await expect(page.getByRole('button', { name: label(day(5)), exact: true })).toBeDisabled();
@@ -244,7 +245,10 @@ test('compounds: search, select and pay; pay under dropped connections; pay noti
     await expect(page.getByPlaceholder('PLEASE ENTER VEHICLE NO')).toBeVisible();
     await expectHeaderBalance(page, before - 1000);
 
-    const notices = await rows<{ notice_no: string; offence: string; amount_sen: number; discount_sen: number; compound_date: string }>(request, 'open_notices');
+    const notices = await rows<{ notice_no: string; offence: string; amount_sen: number; discount_sen: number; compound_date: string }>(
+      request,
+      'open_notices',
+    );
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatchObject({ notice_no: 'ZN700002', offence: 'Z05', amount_sen: 2000, discount_sen: 1000 });
     expect(new Date(notices[0].compound_date).getDate()).toBe(day(2).getDate());

@@ -25,13 +25,9 @@ async function openHub(page: Page) {
   await expect(page.getByText('Quick Actions')).toBeVisible();
 }
 
-const entry = (page: Page, testId: string, text: string) =>
-  page.getByTestId(testId).filter({ hasText: text });
+const entry = (page: Page, testId: string, text: string) => page.getByTestId(testId).filter({ hasText: text });
 
-test('a motorist creates a company profile, requests an e-invoice for a parking and opens it from the downloads', async ({
-  page,
-  request,
-}) => {
+test('a motorist creates a company profile, requests an e-invoice for a parking and opens it from the downloads', async ({ page, request }) => {
   const errors = watchConsole(page);
   await signIn(page);
   await openHub(page);
@@ -67,9 +63,7 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   const card = entry(page, 'profile-card', COMPANY);
   await expect(card).toBeVisible();
   await expect(card.getByText('Company', { exact: true })).toBeVisible();
-  await expect(
-    card.getByText('Address: Lot 10, Jalan Padungan, 93100 Kuching, Sarawak'),
-  ).toBeVisible();
+  await expect(card.getByText('Address: Lot 10, Jalan Padungan, 93100 Kuching, Sarawak')).toBeVisible();
   await expect(card.getByText('(Default)')).toHaveCount(0);
   await card.getByRole('button', { name: 'Default' }).click();
   await expect(card.getByText('(Default)')).toBeVisible();
@@ -89,14 +83,8 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   // Request an e-invoice for a parking bought two days ago.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Request E-Invoice' }).click();
-  await expect(
-    page.getByText(
-      'Only transactions within the last 30 days are eligible for e-invoice requests.',
-    ),
-  ).toBeVisible();
-  await expect(
-    page.getByText('Parking can be requested starting 30 minutes after the end time.'),
-  ).toBeVisible();
+  await expect(page.getByText('Only transactions within the last 30 days are eligible for e-invoice requests.')).toBeVisible();
+  await expect(page.getByText('Parking can be requested starting 30 minutes after the end time.')).toBeVisible();
   const parking = await purchase(request, 'city', 'Jalan Padungan');
   const row = entry(page, 'eligible-entry', 'QAA1234A - Jalan Padungan');
   await expect(row.getByText('Amount: RM 2.40')).toBeVisible();
@@ -113,13 +101,8 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   await pressAlert(page, 'OK');
   await expect(row.getByText('Status: Processing')).toBeVisible();
   await expect(row.getByRole('button', { name: 'Request' })).toHaveCount(0);
-  const requests = await rows<{ purchase_id: number; profile_id: number }>(
-    request,
-    'einvoice_requests',
-  );
-  expect(requests).toEqual([
-    expect.objectContaining({ purchase_id: parking.id, profile_id: profile.id }),
-  ]);
+  const requests = await rows<{ purchase_id: number; profile_id: number }>(request, 'einvoice_requests');
+  expect(requests).toEqual([expect.objectContaining({ purchase_id: parking.id, profile_id: profile.id })]);
 
   // The tax office validates it shortly after.
   await expect(async () => {
@@ -145,9 +128,7 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   await expect(invoice.getByText(`Profile: ${COMPANY}`)).toBeVisible();
   await expect(invoice.getByText('Amount: RM 2.40')).toBeVisible();
 
-  const byProfile = page.waitForRequest(
-    (r) => r.url().includes('/api/einvoices') && r.url().includes(`profile_id=${profile.id}`),
-  );
+  const byProfile = page.waitForRequest((r) => r.url().includes('/api/einvoices') && r.url().includes(`profile_id=${profile.id}`));
   await page.getByRole('button', { name: 'Filter by profile' }).click();
   await page.getByRole('button', { name: COMPANY, exact: true }).click();
   const profileQuery = new URL((await byProfile).url()).searchParams;
@@ -160,9 +141,7 @@ test('a motorist creates a company profile, requests an e-invoice for a parking 
   await expect(page.getByRole('button', { name: 'Filter by profile' })).toContainText(COMPANY);
   await expect(invoice).toBeVisible();
 
-  const byRange = page.waitForRequest(
-    (r) => r.url().includes('/api/einvoices') && r.url().includes('start_date='),
-  );
+  const byRange = page.waitForRequest((r) => r.url().includes('/api/einvoices') && r.url().includes('start_date='));
   await page.getByRole('button', { name: 'Date range' }).click();
   await page.getByRole('button', { name: 'Last 7 days' }).click();
   const rangeQuery = new URL((await byRange).url()).searchParams;
@@ -183,26 +162,26 @@ test('a connection dropped before or after the service takes a request shows the
   request,
 }) => {
   // A profile of its own, so this journey does not lean on the one above.
-  await (await serviceSignIn(request)).post('/api/user/einvoice-profiles', {
-      profile_name: 'ALI BIN ABU',
-      registration_type: 'individual',
-      registration_number: '900101135555',
-      contact_email: DEMO.email,
-      contact_phone: '0123456789',
-      tax_identification_number: null,
-      address_line1: null,
-      address_line2: null,
-      address_line3: null,
-      postcode: null,
-      city: 'Kuching',
-      state: 'Sarawak',
-      country_code: 'MY',
+  await (
+    await serviceSignIn(request)
+  ).post('/api/user/einvoice-profiles', {
+    profile_name: 'ALI BIN ABU',
+    registration_type: 'individual',
+    registration_number: '900101135555',
+    contact_email: DEMO.email,
+    contact_phone: '0123456789',
+    tax_identification_number: null,
+    address_line1: null,
+    address_line2: null,
+    address_line3: null,
+    postcode: null,
+    city: 'Kuching',
+    state: 'Sarawak',
+    country_code: 'MY',
     is_default: false,
   });
   const season = await purchase(request, 'season', 'Kuching City Centre');
-  const requestsBefore = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter(
-    (r) => r.purchase_id === season.id,
-  );
+  const requestsBefore = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter((r) => r.purchase_id === season.id);
 
   await signIn(page);
   await openHub(page);
@@ -211,9 +190,7 @@ test('a connection dropped before or after the service takes a request shows the
   await expect(row.getByRole('button', { name: 'Request' })).toBeVisible();
 
   // Dropped until cleared: the browser itself tries a dropped request once more on a new connection.
-  await setFaults(request, [
-    { path: `/api/season/${season.id}/einvoice`, method: 'POST', drop: true },
-  ]);
+  await setFaults(request, [{ path: `/api/season/${season.id}/einvoice`, method: 'POST', drop: true }]);
   try {
     await row.getByRole('button', { name: 'Request' }).click();
     await page.getByRole('radio', { name: 'ALI BIN ABU' }).click();
@@ -227,9 +204,7 @@ test('a connection dropped before or after the service takes a request shows the
   }
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(row.getByRole('button', { name: 'Request' })).toBeVisible();
-  const requestsAfter = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter(
-    (r) => r.purchase_id === season.id,
-  );
+  const requestsAfter = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter((r) => r.purchase_id === season.id);
   expect(requestsAfter).toEqual(requestsBefore);
 
   // With the connection back, the same request goes through.
@@ -244,9 +219,7 @@ test('a connection dropped before or after the service takes a request shows the
   // the refreshed list shows the request once, with no way to send it twice.
   const other = await purchase(request, 'season', 'Padungan');
   const otherRow = entry(page, 'eligible-entry', 'QKS8899 - Padungan');
-  await setFaults(request, [
-    { path: `/api/season/${other.id}/einvoice`, method: 'POST', dropAfter: true },
-  ]);
+  await setFaults(request, [{ path: `/api/season/${other.id}/einvoice`, method: 'POST', dropAfter: true }]);
   try {
     await otherRow.getByRole('button', { name: 'Request' }).click();
     await page.getByRole('radio', { name: 'ALI BIN ABU' }).click();
@@ -261,9 +234,7 @@ test('a connection dropped before or after the service takes a request shows the
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(otherRow.getByText(/Status: (Processing|Valid)/)).toBeVisible();
   await expect(otherRow.getByRole('button', { name: 'Request' })).toHaveCount(0);
-  const taken = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter(
-    (r) => r.purchase_id === other.id,
-  );
+  const taken = (await rows<{ purchase_id: number }>(request, 'einvoice_requests')).filter((r) => r.purchase_id === other.id);
   expect(taken).toHaveLength(1);
 });
 

@@ -47,12 +47,7 @@ const CONNECTION_FAILED = 'Opps! Failed to connect to server, please try again l
 const SECOND = 'second@parkir.my';
 
 type FaultName =
-  | 'latency'
-  | 'status 500'
-  | 'answer lost, the browser sends again'
-  | 'answer lost on a new connection'
-  | 'every answer lost'
-  | '401 mid-flow';
+  'latency' | 'status 500' | 'answer lost, the browser sends again' | 'answer lost on a new connection' | 'every answer lost' | '401 mid-flow';
 interface Run {
   name: FaultName;
   fault: object;
@@ -122,7 +117,6 @@ async function ledgerOf(request: APIRequestContext, accountId: number): Promise<
   return (await rows<Tx>(request, 'credit_transactions')).filter((t) => t.account_id === accountId);
 }
 
-
 const plate = (prefix: string) => `${prefix}${Math.floor(1000 + Math.random() * 9000)}${String.fromCharCode(65 + Math.floor(Math.random() * 26))}`;
 
 async function addVehicle(request: APIRequestContext, email: string, prefix: string): Promise<{ id: number; plate: string }> {
@@ -134,8 +128,7 @@ async function addVehicle(request: APIRequestContext, email: string, prefix: str
 }
 
 /** The control on top of the screen stack (screens below stay in the page). */
-const onTop = (page: Page, role: 'button' | 'switch', name: string) =>
-  page.getByRole(role, { name, exact: true }).locator('visible=true').last();
+const onTop = (page: Page, role: 'button' | 'switch', name: string) => page.getByRole(role, { name, exact: true }).locator('visible=true').last();
 
 const ringgit = (sen: number) => `RM ${(sen / 100).toFixed(2)}`;
 
@@ -160,14 +153,20 @@ interface Journey {
 }
 
 async function pickVehicle(page: Page, no: string) {
-  await page.getByLabel(/^Vehicle: /).locator('visible=true').last().click();
+  await page
+    .getByLabel(/^Vehicle: /)
+    .locator('visible=true')
+    .last()
+    .click();
   await page.getByText(no, { exact: true }).locator('visible=true').last().click();
 }
 
-const okAlert = (text: string): Settle => async (page) => {
-  await expectAlert(page, text);
-  await pressAlert(page, 'OK');
-};
+const okAlert =
+  (text: string): Settle =>
+  async (page) => {
+    await expectAlert(page, text);
+    await pressAlert(page, 'OK');
+  };
 
 async function openReload(page: Page) {
   await openMenu(page, 'Reload');
@@ -203,7 +202,9 @@ const JOURNEYS: Journey[] = [
       const option = (await rows<{ id: number; zone_id: number; duration: number; amount_sen: number }>(request, 'parking_options')).find(
         (o) => o.duration === 30 && o.amount_sen === 50,
       )!;
-      const bought = await (await serviceSignIn(request, email)).post('/api/city-parking/add-parking', {
+      const bought = await (
+        await serviceSignIn(request, email)
+      ).post('/api/city-parking/add-parking', {
         vehicle_id: vehicle.id,
         selected_parking_option: option.id,
       });
@@ -267,7 +268,11 @@ const JOURNEYS: Journey[] = [
       expect((await request.post('/__sandbox/offstreet/stay', { data: { client_id: 'KCH-VC02', vehicle_no: no } })).ok()).toBe(true);
       await onTop(page, 'button', 'OFFSTREET').click();
       // The screen starts on the premises and entry of the last visit.
-      await page.getByRole('button', { name: /^Offstreet: / }).locator('visible=true').last().click();
+      await page
+        .getByRole('button', { name: /^Offstreet: / })
+        .locator('visible=true')
+        .last()
+        .click();
       await onTop(page, 'button', 'Vivacity Megamall').click();
       const manual = onTop(page, 'switch', 'Manually Enter Vehicle No.');
       if (!(await manual.isChecked())) await manual.click();
@@ -360,10 +365,7 @@ async function settleFailure(page: Page, journey: Journey, fault: FaultName, ret
 test.afterEach(async ({ request }) => clearFaults(request));
 
 for (const journey of JOURNEYS) {
-  test(`${journey.name} under every fault: one request, one charge at most, the balance as the service holds it`, async ({
-    page,
-    request,
-  }) => {
+  test(`${journey.name} under every fault: one request, one charge at most, the balance as the service holds it`, async ({ page, request }) => {
     test.setTimeout(150_000);
     const email = await motorist(request);
     const pageErrors: string[] = [];
@@ -426,4 +428,3 @@ for (const journey of JOURNEYS) {
     }
   });
 }
-

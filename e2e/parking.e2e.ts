@@ -59,10 +59,7 @@ async function pickVehicle(page: Page, plate: string) {
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
-test('buy parking, watch it count down on Home with the balance charged, extend it, and find the vehicle remembered', async ({
-  page,
-  request,
-}) => {
+test('buy parking, watch it count down on Home with the balance charged, extend it, and find the vehicle remembered', async ({ page, request }) => {
   const errors = watchConsole(page);
   const service = await serviceSession(request);
   const plate = await service.addVehicle();
@@ -117,7 +114,7 @@ test('buy parking, watch it count down on Home with the balance charged, extend 
   expect(errors).toEqual([]);
 });
 
-test('a purchase whose answer is lost is charged once, the browser\'s repeat shows the success, a later retry is refused, and the balance agrees with the service', async ({
+test("a purchase whose answer is lost is charged once, the browser's repeat shows the success, a later retry is refused, and the balance agrees with the service", async ({
   page,
   request,
 }) => {
@@ -162,7 +159,9 @@ test('a purchase whose answer is lost is charged once, the browser\'s repeat sho
   // A service failure on extending: shown, nothing charged, back on Home.
   await page.getByLabel('Back', { exact: true }).click();
   await card.getByRole('button', { name: 'Extend' }).click();
-  await setFaults(request, [{ path: '/api/city-parking/extend-parking', method: 'POST', status: 500, body: 'Server busy, please try again later.', times: 1 }]);
+  await setFaults(request, [
+    { path: '/api/city-parking/extend-parking', method: 'POST', status: 500, body: 'Server busy, please try again later.', times: 1 },
+  ]);
   await page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' }).click();
   await pressAlert(page, 'OK');
   await expect(alertDialog(page)).toContainText('Error');

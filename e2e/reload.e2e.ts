@@ -92,7 +92,9 @@ async function expectFrameAt(page: Page, start: string) {
 
 /** Pays the order on screen in the Sarawak Pay stand-in and goes back to the app. */
 async function payInSarawakPay(page: Page, amount: string, beforeReturn?: () => Promise<void>) {
-  await sarawakPay(page).getByRole('button', { name: `Pay RM ${amount}` }).click();
+  await sarawakPay(page)
+    .getByRole('button', { name: `Pay RM ${amount}` })
+    .click();
   await expect(sarawakPay(page).getByText('Payment Successful').first()).toBeVisible();
   await beforeReturn?.();
   await sarawakPay(page).getByRole('button', { name: 'Back to merchant' }).click();
@@ -177,18 +179,14 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
     await expect(page.getByText(' revPay ')).toBeHidden();
     await expect(page.getByPlaceholder('PLEASE ENTER RELOAD NO')).toBeHidden();
     const order = await latestOrder(request, 'revpay');
-    expect(await creditsFor(request, order.order_number)).toEqual([
-      expect.objectContaining({ amount_sen: 5000, type: 'reload' }),
-    ]);
+    expect(await creditsFor(request, order.order_number)).toEqual([expect.objectContaining({ amount_sen: 5000, type: 'reload' })]);
   });
 
   await test.step('RM 20 through the Sarawak Pay stand-in ends in "Payment Success."', async () => {
     await openReload(page);
     await choosePreset(page, 20, 'SPayGlobal (Sarawak Pay)');
     // The simulator runs on the gateway's origin, not the app's.
-    expect(await page.locator('iframe[title="Sarawak Pay"]').getAttribute('src')).toMatch(
-      new RegExp(`^${origins(page).gateway}/spay-simulator\\?`),
-    );
+    expect(await page.locator('iframe[title="Sarawak Pay"]').getAttribute('src')).toMatch(new RegExp(`^${origins(page).gateway}/spay-simulator\\?`));
     await payInSarawakPay(page, '20.00');
     await expectAlert(page, 'Payment Success.');
     await pressAlert(page, 'OK');
@@ -208,7 +206,7 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
-test('a lost confirmation answer: the browser\'s repeat shows the success, and a later repeated return credits nothing more', async ({
+test("a lost confirmation answer: the browser's repeat shows the success, and a later repeated return credits nothing more", async ({
   page,
   request,
 }) => {

@@ -55,7 +55,8 @@ async function everythingStored(page: Page): Promise<string> {
         const os = tx.objectStore(storeName);
         const [keys, values] = await Promise.all(
           [os.getAllKeys(), os.getAll()].map(
-            (req) => new Promise<unknown[]>((resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error)))),
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error)))),
           ),
         );
         texts.push(storeName);
@@ -137,7 +138,7 @@ const reachForTheApp = () => {
 
 const REFUSED = { document: 'SecurityError', eval: 'SecurityError', storage: 'SecurityError', location: 'SecurityError' };
 
-test('the payment frames contain their pages: a script there cannot reach the app\'s page, and the payment still ends as it should', async ({
+test("the payment frames contain their pages: a script there cannot reach the app's page, and the payment still ends as it should", async ({
   page,
   request,
 }) => {
@@ -146,7 +147,7 @@ test('the payment frames contain their pages: a script there cannot reach the ap
   await openMenu(page, 'Reload');
   const at = origins(page);
 
-  await test.step('revPay: the form, the gateway, the bank and the service\'s return page', async () => {
+  await test.step("revPay: the form, the gateway, the bank and the service's return page", async () => {
     await page.getByRole('button', { name: 'RM 10', exact: true }).click();
     await page.getByText('Online Banking/Credit Card', { exact: true }).click();
     await pressAlert(page, 'Confirm');

@@ -24,12 +24,15 @@ test.afterEach(async ({ request }) => clearFaults(request));
  * A control of the screen on top. Screens under it in a stack stay in the page
  * (moved out of view), so the last match in the page is the one on show.
  */
-const visible = (page: Page, role: 'button' | 'switch', name: string) =>
-  page.getByRole(role, { name, exact: true }).locator('visible=true').last();
+const visible = (page: Page, role: 'button' | 'switch', name: string) => page.getByRole(role, { name, exact: true }).locator('visible=true').last();
 
 /** The balance in the header of the screen on show, in sen. */
 async function headerBalanceSen(page: Page): Promise<number> {
-  const text = await page.getByText(/^RM \d+\.\d\d$/).locator('visible=true').first().textContent();
+  const text = await page
+    .getByText(/^RM \d+\.\d\d$/)
+    .locator('visible=true')
+    .first()
+    .textContent();
   return Math.round(Number(text?.replace('RM ', '')) * 100);
 }
 
@@ -90,9 +93,7 @@ test('add a vehicle, change its colour, keep auto deduct on at one car park, del
   await expect(page.getByText('Update Vehicle')).toBeVisible();
   await visible(page, 'button', 'Back').click();
   await expect(card).toContainText('COLOR: BLUE');
-  const stored = (await rows<{ vehicle_no: string; color_id: number; model: string }>(request, 'vehicles')).find(
-    (v) => v.vehicle_no === 'QSE2468',
-  );
+  const stored = (await rows<{ vehicle_no: string; color_id: number; model: string }>(request, 'vehicles')).find((v) => v.vehicle_no === 'QSE2468');
   expect(stored).toMatchObject({ color_id: 6, model: 'City' });
 
   await card.getByRole('button', { name: 'OFFSTREET AUTO DEDUCT' }).click();
@@ -116,10 +117,7 @@ test('add a vehicle, change its colour, keep auto deduct on at one car park, del
   expect(errors).toEqual([]);
 });
 
-test('pay an offstreet stay: the balance drops by the fee and the next visit starts on the same premises and plate', async ({
-  page,
-  request,
-}) => {
+test('pay an offstreet stay: the balance drops by the fee and the next visit starts on the same premises and plate', async ({ page, request }) => {
   const errors = watchConsole(page);
   await topUp(request, 20);
   await signIn(page);
@@ -148,7 +146,7 @@ test('pay an offstreet stay: the balance drops by the fee and the next visit sta
   expect(errors).toEqual([]);
 });
 
-test('a payment whose answer is lost: one charge, the browser\'s repeat shows the success, and a later retry finds the stay paid', async ({
+test("a payment whose answer is lost: one charge, the browser's repeat shows the success, and a later retry finds the stay paid", async ({
   page,
   request,
 }) => {

@@ -21,7 +21,7 @@ mkdir -p "$TMPDIR"
 echo "sandbox for the journeys on port $E2E_PORT (gateway $((E2E_PORT + 1)), bank $((E2E_PORT + 2)))"
 
 echo "== typecheck"; npx tsc --noEmit -p . || status=1
-echo "== lint"; npx eslint . --max-warnings=0 || status=1
+echo "== lint"; { npx eslint . --max-warnings=0 && npx prettier --check . --log-level warn; } || status=1
 echo "== native config"; bash scripts/check-native.sh || status=1
 echo "== native bundles"; bash scripts/export-native.sh || status=1
 # The fuzz tests' budget: FUZZ_RUNS generated answers per reader (10,000 when

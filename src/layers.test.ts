@@ -28,8 +28,7 @@ async function problems(file: string, code: string) {
   return result.messages.map((m) => ({ rule: m.ruleId, message: m.message }));
 }
 
-const layerProblems = async (file: string, code: string) =>
-  (await problems(file, code)).filter((p) => p.rule?.startsWith('boundaries/'));
+const layerProblems = async (file: string, code: string) => (await problems(file, code)).filter((p) => p.rule?.startsWith('boundaries/'));
 
 const layerError = (from: string, to: string) => ({
   rule: 'boundaries/dependencies',
@@ -38,16 +37,46 @@ const layerError = (from: string, to: string) => ({
 
 describe('backward imports fail, whatever their form', () => {
   test.each([
-    ['a relative path', 'src/core/snippet.ts', "import { createUserStore } from '../stores/UserStore';\n\nexport const f = createUserStore;\n", 'core', 'stores'],
+    [
+      'a relative path',
+      'src/core/snippet.ts',
+      "import { createUserStore } from '../stores/UserStore';\n\nexport const f = createUserStore;\n",
+      'core',
+      'stores',
+    ],
     ['an @/ path', 'src/platform/snippet.ts', "import { theme } from '@/core/theme';\n\nexport const t = theme;\n", 'platform', 'core'],
     ['a type-only import', 'src/core/snippet.ts', "import type { AppStores } from '@/stores';\n\nexport type S = AppStores;\n", 'core', 'stores'],
     ['a re-export', 'src/stores/snippet.ts', "export { DrawerMenu } from '../components/DrawerMenu';\n", 'stores', 'components'],
     ['a require', 'src/core/snippet.ts', "export const load = () => require('@/screens/parking/HomeScreen');\n", 'core', 'screens'],
     ['a dynamic import', 'src/stores/snippet.ts', "export const load = () => import('../app/App');\n", 'stores', 'app'],
-    ['a component reaching the app', 'src/components/Snippet.tsx', "import { AppNavigator } from '@/app/navigation/AppNavigator';\n\nexport const N = AppNavigator;\n", 'components', 'app'],
-    ['a component reaching a screen', 'src/components/Snippet.tsx', "import HomeScreen from '../screens/parking/HomeScreen';\n\nexport const H = HomeScreen;\n", 'components', 'screens'],
-    ['a screen reaching the app', 'src/screens/parking/Snippet.tsx', "import { createContainer } from '../../app/container';\n\nexport const c = createContainer;\n", 'screens', 'app'],
-    ['app code reaching the test kit', 'src/stores/snippet.ts', "import { createTestContainer } from '@/test/testContainer';\n\nexport const c = createTestContainer;\n", 'stores', 'test'],
+    [
+      'a component reaching the app',
+      'src/components/Snippet.tsx',
+      "import { AppNavigator } from '@/app/navigation/AppNavigator';\n\nexport const N = AppNavigator;\n",
+      'components',
+      'app',
+    ],
+    [
+      'a component reaching a screen',
+      'src/components/Snippet.tsx',
+      "import HomeScreen from '../screens/parking/HomeScreen';\n\nexport const H = HomeScreen;\n",
+      'components',
+      'screens',
+    ],
+    [
+      'a screen reaching the app',
+      'src/screens/parking/Snippet.tsx',
+      "import { createContainer } from '../../app/container';\n\nexport const c = createContainer;\n",
+      'screens',
+      'app',
+    ],
+    [
+      'app code reaching the test kit',
+      'src/stores/snippet.ts',
+      "import { createTestContainer } from '@/test/testContainer';\n\nexport const c = createTestContainer;\n",
+      'stores',
+      'test',
+    ],
   ])('%s (%s)', async (_form, file, code, from, to) => {
     expect(await layerProblems(file, code)).toEqual([layerError(from, to)]);
   });
@@ -55,10 +84,26 @@ describe('backward imports fail, whatever their form', () => {
 
 describe('imports the layers allow pass', () => {
   test.each([
-    ['a split platform file by its @/ name', 'src/screens/reload/Snippet.tsx', "import { AppWebView } from '@/platform/webView';\n\nexport const W = AppWebView;\n"],
-    ['a split platform file by a relative name', 'src/components/Snippet.tsx', "import { createSarawakPay } from '../platform/sarawakPay';\n\nexport const s = createSarawakPay;\n"],
-    ['the container hooks from a component', 'src/components/Snippet.tsx', "import { useStores } from '@/stores/ContainerContext';\n\nexport const u = useStores;\n"],
-    ['the test kit from a test beside the code', 'src/core/snippet.test.ts', "import { createTestContainer } from '@/test/testContainer';\n\nexport const c = createTestContainer;\n"],
+    [
+      'a split platform file by its @/ name',
+      'src/screens/reload/Snippet.tsx',
+      "import { AppWebView } from '@/platform/webView';\n\nexport const W = AppWebView;\n",
+    ],
+    [
+      'a split platform file by a relative name',
+      'src/components/Snippet.tsx',
+      "import { createSarawakPay } from '../platform/sarawakPay';\n\nexport const s = createSarawakPay;\n",
+    ],
+    [
+      'the container hooks from a component',
+      'src/components/Snippet.tsx',
+      "import { useStores } from '@/stores/ContainerContext';\n\nexport const u = useStores;\n",
+    ],
+    [
+      'the test kit from a test beside the code',
+      'src/core/snippet.test.ts',
+      "import { createTestContainer } from '@/test/testContainer';\n\nexport const c = createTestContainer;\n",
+    ],
     ['the app from the test kit', 'src/test/snippet.ts', "import { createContainer } from '@/app/container';\n\nexport const c = createContainer;\n"],
   ])('%s', async (_what, file, code) => {
     expect(await problems(file, code)).toEqual([]);
@@ -69,13 +114,18 @@ describe('an eslint-disable says why', () => {
   test.each([
     [
       'no reason',
-      "// eslint-disable-next-line no-var\nvar x = 1;\nexport { x };\n",
-      [{ rule: '@eslint-community/eslint-comments/require-description', message: 'Unexpected undescribed directive comment. Include descriptions to explain why the comment is necessary.' }],
+      '// eslint-disable-next-line no-var\nvar x = 1;\nexport { x };\n',
+      [
+        {
+          rule: '@eslint-community/eslint-comments/require-description',
+          message: 'Unexpected undescribed directive comment. Include descriptions to explain why the comment is necessary.',
+        },
+      ],
     ],
-    ['a reason', "// eslint-disable-next-line no-var -- hoisted on purpose\nvar x = 1;\nexport { x };\n", []],
+    ['a reason', '// eslint-disable-next-line no-var -- hoisted on purpose\nvar x = 1;\nexport { x };\n', []],
     [
       'nothing to disable',
-      "// eslint-disable-next-line no-var -- left over\nexport const x = 1;\n",
+      '// eslint-disable-next-line no-var -- left over\nexport const x = 1;\n',
       [{ rule: null, message: "Unused eslint-disable directive (no problems were reported from 'no-var')." }],
     ],
   ])('%s', async (_case, code, expected) => {

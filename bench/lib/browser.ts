@@ -1,11 +1,4 @@
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../scripts/chromium';
 
@@ -85,9 +78,7 @@ export async function heapAfterGc(session: CDPSession): Promise<number> {
  * session goes on, which grows the heap without anything being retained, so
  * the leak figure leaves code out.
  */
-export async function heapSnapshotBytes(
-  session: CDPSession,
-): Promise<{ total: number; withoutCode: number }> {
+export async function heapSnapshotBytes(session: CDPSession): Promise<{ total: number; withoutCode: number }> {
   await session.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];

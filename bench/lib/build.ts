@@ -20,15 +20,11 @@ export function exportWeb(projectRoot: string, outDir: string, logName: string, 
   const logPath = join(OUT_DIR, `${logName}.log`);
   const log = createWriteStream(logPath);
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-      {
-        cwd: projectRoot,
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+      cwd: projectRoot,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.pipe(log);
     child.stderr.pipe(log);
     const timer = setTimeout(() => child.kill('SIGTERM'), 5 * 60_000);

@@ -57,15 +57,10 @@ export function analyseExport(distDir: string): BundleReport {
     }
     attribute(readFileSync(path, 'utf8'), map, perModule);
   }
-  const modules = [...perModule.entries()]
-    .map(([module, bytes]) => ({ module, bytes }))
-    .sort((a, b) => b.bytes - a.bytes);
+  const modules = [...perModule.entries()].map(([module, bytes]) => ({ module, bytes })).sort((a, b) => b.bytes - a.bytes);
   const perPackage = new Map<string, number>();
-  for (const m of modules)
-    perPackage.set(packageOf(m.module), (perPackage.get(packageOf(m.module)) ?? 0) + m.bytes);
-  const packages = [...perPackage.entries()]
-    .map(([module, bytes]) => ({ module, bytes }))
-    .sort((a, b) => b.bytes - a.bytes);
+  for (const m of modules) perPackage.set(packageOf(m.module), (perPackage.get(packageOf(m.module)) ?? 0) + m.bytes);
+  const packages = [...perPackage.entries()].map(([module, bytes]) => ({ module, bytes })).sort((a, b) => b.bytes - a.bytes);
 
   return {
     files,
@@ -123,9 +118,7 @@ function decodeSegment(segment: string): number[] {
  */
 function attribute(code: string, map: SourceMap, into: Map<string, number>) {
   const lines = code.split('\n');
-  const mapLines = map.mappings
-    .split(';')
-    .map((line) => line.split(',').filter(Boolean).map(decodeSegment));
+  const mapLines = map.mappings.split(';').map((line) => line.split(',').filter(Boolean).map(decodeSegment));
   const moduleId = (line: string) => {
     const m = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(line);
     return m ? Number(m[1]) : undefined;

@@ -46,23 +46,15 @@ export function median(values: number[]): number {
 
 /** A measured figure: passes when value <= target. */
 export function judged(figure: Omit<Figure, 'status'> & { value: number }): Figure {
-  const status: Status =
-    Number.isFinite(figure.value) && figure.value <= figure.target + 1e-9 ? 'pass' : 'fail';
+  const status: Status = Number.isFinite(figure.value) && figure.value <= figure.target + 1e-9 ? 'pass' : 'fail';
   return { ...figure, status };
 }
 
-export function notYet(
-  base: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>,
-  note: string,
-  detail?: Record<string, unknown>,
-): Figure {
+export function notYet(base: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>, note: string, detail?: Record<string, unknown>): Figure {
   return { ...base, status: 'not measurable yet', note, detail };
 }
 
-export function failed(
-  base: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>,
-  error: unknown,
-): Figure {
+export function failed(base: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>, error: unknown): Figure {
   const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
   return { ...base, status: 'error', note: message };
 }
@@ -75,18 +67,9 @@ const num = (value: number | undefined, unit: string) => {
   return unit ? `${text} ${unit}` : text;
 };
 
-const valueText = (f: Figure) =>
-  f.valueUnit === '×' ? `${num(f.value, '')}×` : num(f.value, f.valueUnit);
-const targetText = (f: Figure) =>
-  f.valueUnit === '×' ? `≤ ${f.target}×` : `≤ ${f.target}${f.valueUnit ? ` ${f.valueUnit}` : ''}`;
-const statusText = (s: Status) =>
-  s === 'pass'
-    ? 'pass'
-    : s === 'fail'
-      ? '**FAIL**'
-      : s === 'error'
-        ? '**ERROR**'
-        : 'not measurable yet';
+const valueText = (f: Figure) => (f.valueUnit === '×' ? `${num(f.value, '')}×` : num(f.value, f.valueUnit));
+const targetText = (f: Figure) => (f.valueUnit === '×' ? `≤ ${f.target}×` : `≤ ${f.target}${f.valueUnit ? ` ${f.valueUnit}` : ''}`);
+const statusText = (s: Status) => (s === 'pass' ? 'pass' : s === 'fail' ? '**FAIL**' : s === 'error' ? '**ERROR**' : 'not measurable yet');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -115,36 +98,26 @@ export function renderMarkdown(results: Results): string {
     lines.push('');
     lines.push('| Module | Size |');
     lines.push('|---|---|');
-    for (const m of b.largestModules.slice(0, 10))
-      lines.push(`| \`${m.module}\` | ${kb(m.bytes)} |`);
+    for (const m of b.largestModules.slice(0, 10)) lines.push(`| \`${m.module}\` | ${kb(m.bytes)} |`);
     lines.push('');
     lines.push('Largest packages, app against baseline (minified bytes):');
     lines.push('');
     lines.push('| Package | App | Baseline |');
     lines.push('|---|---|---|');
     for (const p of b.largestPackages.slice(0, 12))
-      lines.push(
-        `| \`${p.module}\` | ${kb(p.bytes)} | ${p.baselineBytes ? kb(p.baselineBytes) : '—'} |`,
-      );
+      lines.push(`| \`${p.module}\` | ${kb(p.bytes)} | ${p.baselineBytes ? kb(p.baselineBytes) : '—'} |`);
   }
   lines.push('');
   return lines.join('\n');
 }
 
 export function renderTable(figures: Figure[]): string[] {
-  const lines = [
-    '| Figure | App | Against | Value | Target | Result |',
-    '|---|---|---|---|---|---|',
-  ];
+  const lines = ['| Figure | App | Against | Value | Target | Result |', '|---|---|---|---|---|---|'];
   for (const f of figures) {
     const against =
-      f.reference !== undefined
-        ? `${num(f.reference, f.unit)}${f.referenceLabel ? ` (${f.referenceLabel})` : ''}`
-        : (f.referenceLabel ?? '—');
+      f.reference !== undefined ? `${num(f.reference, f.unit)}${f.referenceLabel ? ` (${f.referenceLabel})` : ''}` : (f.referenceLabel ?? '—');
     const result = `${statusText(f.status)}${f.note ? `: ${f.note}` : ''}`;
-    lines.push(
-      `| ${f.label} | ${num(f.app, f.unit)} | ${against} | ${valueText(f)} | ${targetText(f)} | ${result} |`,
-    );
+    lines.push(`| ${f.label} | ${num(f.app, f.unit)} | ${against} | ${valueText(f)} | ${targetText(f)} | ${result} |`);
   }
   return lines;
 }

@@ -31,8 +31,7 @@ export async function dismissAlerts(page: Page): Promise<string[]> {
   return seen;
 }
 
-export const menuButton = (page: Page) =>
-  page.getByLabel('Open menu').filter({ visible: true }).first();
+export const menuButton = (page: Page) => page.getByLabel('Open menu').filter({ visible: true }).first();
 
 /** A drawer row by its label (its accessible name also carries the icon's glyph). */
 export const drawerRow = (page: Page, label: string) =>

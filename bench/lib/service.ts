@@ -37,10 +37,7 @@ export class ServiceClient {
   async need(method: string, path: string, body?: unknown): Promise<Answer> {
     const answer = await this.call(method, path, body);
     if (answer.status === 404) throw new NotYet(`${method} ${path} answers 404`);
-    if (answer.status >= 300)
-      throw new Error(
-        `${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.data).slice(0, 200)}`,
-      );
+    if (answer.status >= 300) throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.data).slice(0, 200)}`);
     return answer;
   }
 
@@ -51,8 +48,7 @@ export class ServiceClient {
   }
 }
 
-export const listOf = (data: any): any[] =>
-  Array.isArray(data) ? data : Array.isArray(data?.data) ? data.data : [];
+export const listOf = (data: any): any[] => (Array.isArray(data) ? data : Array.isArray(data?.data) ? data.data : []);
 
 /**
  * Gives the demo account `count` running city parkings through the service's
@@ -83,9 +79,7 @@ export async function ensureActiveParkings(client: ServiceClient, count: number)
   const zones = listOf((await client.need('GET', '/api/city-parking/get-all-rates')).data);
   const options = zones.flatMap((z: any) => listOf(z.rates));
   if (options.length === 0) throw new NotYet('the service offers no parking option');
-  const longest = options.reduce((a: any, b: any) =>
-    Number(b.duration) > Number(a.duration) ? b : a,
-  );
+  const longest = options.reduce((a: any, b: any) => (Number(b.duration) > Number(a.duration) ? b : a));
 
   const parked = new Set(active.map((p: any) => String(p.vehicle_no)));
   for (const vehicle of vehicles) {
@@ -96,14 +90,10 @@ export async function ensureActiveParkings(client: ServiceClient, count: number)
       selected_parking_option: longest.id,
     });
     if (answer.status === 404) throw new NotYet('POST /api/city-parking/add-parking answers 404');
-    if (answer.status >= 300)
-      throw new Error(
-        `add-parking answered ${answer.status}: ${JSON.stringify(answer.data).slice(0, 200)}`,
-      );
+    if (answer.status >= 300) throw new Error(`add-parking answered ${answer.status}: ${JSON.stringify(answer.data).slice(0, 200)}`);
     active = listOf((await client.need('GET', '/api/city-parking/get-active-parkings')).data);
     parked.add(String(vehicle.vehicle_no));
   }
-  if (active.length < count)
-    throw new Error(`only ${active.length} running parkings could be made`);
+  if (active.length < count) throw new Error(`only ${active.length} running parkings could be made`);
   return active;
 }

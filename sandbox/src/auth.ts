@@ -20,11 +20,7 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 
 export function issueToken(db: Db, accountId: number, ttlMs: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    accountId,
-    Date.now() + ttlMs,
-  );
+  db.prepare('INSERT INTO tokens (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(digest(token), accountId, Date.now() + ttlMs);
   return token;
 }
 

@@ -49,7 +49,10 @@ describe('faults', () => {
   });
 
   test('closeConnection: every answer on its paths closes its connection, and the next fault still applies', async () => {
-    sandbox.faults.set([{ path: '*', closeConnection: true }, { path: '/api/city-parking/get-all-rates', status: 503, times: 1 }]);
+    sandbox.faults.set([
+      { path: '*', closeConnection: true },
+      { path: '/api/city-parking/get-all-rates', status: 503, times: 1 },
+    ]);
     const first = await get('/api/city-parking/get-all-rates');
     const second = await get('/api/city-parking/get-all-rates');
     expect([first.status, second.status]).toEqual([503, 401]);

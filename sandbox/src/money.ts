@@ -12,27 +12,14 @@ export class InsufficientBalance extends Error {
 
 /** The credit-history types, as the history filter names them. */
 export type TransactionType =
-  | 'city parking'
-  | 'reload'
-  | 'season parking'
-  | 'payment'
-  | 'offstreet manual'
-  | 'offstreet auto deduct'
-  | 'balance transfer';
+  'city parking' | 'reload' | 'season parking' | 'payment' | 'offstreet manual' | 'offstreet auto deduct' | 'balance transfer';
 
 /**
  * Moves money on an account and writes the credit-history row in one
  * transaction. `amountSen` is positive for a reload, negative for a charge.
  * A charge larger than the balance is refused and nothing changes.
  */
-export function moveBalance(
-  db: Db,
-  accountId: number,
-  amountSen: number,
-  type: TransactionType,
-  description: string,
-  refNo = '',
-): number {
+export function moveBalance(db: Db, accountId: number, amountSen: number, type: TransactionType, description: string, refNo = ''): number {
   return db.transaction(() => {
     const row = db.prepare('SELECT balance_sen FROM accounts WHERE id = ?').get(accountId) as { balance_sen: number };
     const next = row.balance_sen + amountSen;

@@ -62,7 +62,9 @@ async function parkingOf(s: TestSandbox) {
   return { vehicle, option: rates[0].rates[1], shorter: rates[0].rates[0] };
 }
 
-const json = (path: string, body: object, rows = 1) => (s: TestSandbox): Money => ({ path, rows, send: () => s.call('POST', path, body) });
+const json =
+  (path: string, body: object, rows = 1) =>
+  (s: TestSandbox): Money => ({ path, rows, send: () => s.call('POST', path, body) });
 
 const MONEY: [string, (s: TestSandbox) => Promise<Money> | Money][] = [
   [

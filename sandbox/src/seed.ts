@@ -17,8 +17,12 @@ export function seed(db: Db, settings: SandboxSettings): void {
   const demo = insert.run(settings.demoEmail, 'Demo Motorist', '0123456789', hashPassword(settings.demoPassword), 1, null, 10000);
   insert.run(INACTIVE_EMAIL, 'New Motorist', '0198765432', hashPassword(settings.demoPassword), 0, '123456', 0);
   insert.run(SECOND_EMAIL, 'Second Motorist', '0131112222', hashPassword(settings.demoPassword), 1, null, 5000);
-  db.prepare(
-    'INSERT INTO credit_transactions (account_id, type, description, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(demo.lastInsertRowid, 'reload', 'Opening balance', 10000, new Date().toISOString());
+  db.prepare('INSERT INTO credit_transactions (account_id, type, description, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    demo.lastInsertRowid,
+    'reload',
+    'Opening balance',
+    10000,
+    new Date().toISOString(),
+  );
   for (const m of modules) m.seed?.(db, Number(demo.lastInsertRowid));
 }

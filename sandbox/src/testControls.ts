@@ -73,7 +73,7 @@ export function registerTestControls(
     scope.addHook('onRequest', async (request, reply) => {
       const site = request.headers['sec-fetch-site'];
       if (site !== undefined && site !== 'same-origin' && site !== 'none') {
-        return reply.code(403).send({ message: 'Test controls take requests from the sandbox\'s own pages and tools only.' });
+        return reply.code(403).send({ message: "Test controls take requests from the sandbox's own pages and tools only." });
       }
     });
 
@@ -130,8 +130,7 @@ export function registerTestControls(
       // The code the service would have e-mailed to a new account.
       const { email } = request.query as { email?: string };
       const row = db.prepare('SELECT activation_code FROM accounts WHERE email = ?').get(String(email ?? '')) as
-        | { activation_code: string | null }
-        | undefined;
+        { activation_code: string | null } | undefined;
       if (!row) return reply.code(404).send({ message: 'No such account' });
       return { activation_code: row.activation_code };
     });

@@ -22,13 +22,7 @@ function renderApp(storage: Record<string, string>) {
   const logs: unknown[][] = [];
   const starts: Container[] = [];
   render(
-    <App
-      settings={testSettings()}
-      platform={platform}
-      adapter={service.adapter}
-      log={(...a) => void logs.push(a)}
-      onStart={(c) => starts.push(c)}
-    />,
+    <App settings={testSettings()} platform={platform} adapter={service.adapter} log={(...a) => void logs.push(a)} onStart={(c) => starts.push(c)} />,
   );
   return { service, push, appStore, logs, starts };
 }
@@ -42,9 +36,7 @@ describe('notifications at start-up', () => {
     await screen.findByLabelText('Open menu');
     await act(() => flush());
 
-    expect(push.calls).toEqual(
-      expect.arrayContaining(['clearTray', 'ensureChannel', 'getPermission', 'requestPermission', 'getPushToken']),
-    );
+    expect(push.calls).toEqual(expect.arrayContaining(['clearTray', 'ensureChannel', 'getPermission', 'requestPermission', 'getPushToken']));
     expect(subscribed(service)).toEqual([{ expo_token: 'ExponentPushToken[device-1]' }]);
     expect(starts[0].stores.user.getState().userObj.pushToken).toBe('ExponentPushToken[device-1]');
 

@@ -16,9 +16,7 @@ function renderApp(storage: Record<string, string> = {}) {
     .on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
   const { platform, storage: store } = createTestPlatform(createMemoryStorage(storage));
   const starts: Container[] = [];
-  render(
-    <App settings={testSettings()} platform={platform} adapter={service.adapter} log={() => undefined} onStart={(c) => starts.push(c)} />,
-  );
+  render(<App settings={testSettings()} platform={platform} adapter={service.adapter} log={() => undefined} onStart={(c) => starts.push(c)} />);
   return { service, storage: store, starts };
 }
 
@@ -72,7 +70,7 @@ describe('start-up and restart', () => {
     expect(starts).toHaveLength(2);
   });
 
-  test('what the old start\'s other calls show after a 401 goes with it: the login form stays clear', async () => {
+  test("what the old start's other calls show after a 401 goes with it: the login form stays clear", async () => {
     const { service, starts } = renderApp({ token: 't', email: 'e@x.my' });
     await screen.findByLabelText('Open menu');
     const first = starts[0];
@@ -117,9 +115,7 @@ describe('bad build settings', () => {
     render(<App platform={platform} adapter={service.adapter} log={() => undefined} />);
     expect(screen.getByText('The app cannot start')).toBeTruthy();
     expect(
-      screen.getByText(
-        'Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)',
-      ),
+      screen.getByText('Bad app settings: apiBaseUrl: EXPO_PUBLIC_API_BASE_URL must be an https address (plain http only for localhost)'),
     ).toBeTruthy();
     expect(service.requests).toEqual([]);
   });

@@ -14,10 +14,7 @@ describe('container wiring', () => {
     });
     await c.stores.cityParking.dispatch('GET_ACTIVE_PARKINGS');
     await flush();
-    expect([...live.values()].map((r) => r.body)).toEqual([
-      'Your parking for ABC1234 ends in 5 minutes',
-      'Your parking for ABC1234 has ended',
-    ]);
+    expect([...live.values()].map((r) => r.body)).toEqual(['Your parking for ABC1234 ends in 5 minutes', 'Your parking for ABC1234 has ended']);
     c.stores.user.commit('LOGIN_SUCCESFULL', { userObj: { name: 'Ali', email: 'a@b.my' } });
 
     await c.stores.user.dispatch('LOGOUT');

@@ -1,9 +1,4 @@
-import {
-  DEFAULT_CHANNEL,
-  NOT_A_DEVICE_MESSAGE,
-  PERMISSION_DISABLED_MESSAGE,
-  registerNotificationListeners,
-} from '@/core/notifications';
+import { DEFAULT_CHANNEL, NOT_A_DEVICE_MESSAGE, PERMISSION_DISABLED_MESSAGE, registerNotificationListeners } from '@/core/notifications';
 import { createFakePush, type FakePushOptions } from '@/test/fakePush';
 import { createTestContainer, flush } from '@/test/testContainer';
 
@@ -107,8 +102,7 @@ describe('push registration at start', () => {
       status: 200,
       data: { success: { token: 'tok-2', email: 'demo@parkir.my', name: 'Demo', credit_balance: '100.00' } },
     });
-    const signIn = () =>
-      c.stores.user.dispatch('LOGIN', { userObj: { email: 'demo@parkir.my', password: 'demo1234' }, navigate: () => undefined });
+    const signIn = () => c.stores.user.dispatch('LOGIN', { userObj: { email: 'demo@parkir.my', password: 'demo1234' }, navigate: () => undefined });
     await signIn();
     await signIn();
     await flush();
@@ -160,9 +154,7 @@ describe('push registration at start', () => {
     await expect(startNotificationsFor(c)).resolves.toBeUndefined();
     const off = registerNotificationListeners({ push, log: c.log });
     expect(off).toEqual(expect.any(Function));
-    expect(c.logs.map((l) => l[0])).toEqual(
-      expect.arrayContaining(['notifications not set up', 'notification listeners not registered']),
-    );
+    expect(c.logs.map((l) => l[0])).toEqual(expect.arrayContaining(['notifications not set up', 'notification listeners not registered']));
     expect(c.alerts.current()).toBeUndefined();
   });
 });

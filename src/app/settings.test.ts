@@ -62,16 +62,17 @@ describe('settings', () => {
 });
 
 describe('the build profiles', () => {
-  const profiles = JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8')).build as Record<
-    string,
-    { env?: Record<string, string> }
-  >;
+  const profiles = JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8')).build as Record<string, { env?: Record<string, string> }>;
 
   test.each(Object.entries(profiles))('the %s profile starts with its own settings', (name, profile) => {
     const env = profile.env ?? {};
     const read = () =>
       parseSettings(
-        { apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL, spaySimulatorUrl: env.EXPO_PUBLIC_SPAY_SIMULATOR_URL, buildProfile: env.EXPO_PUBLIC_BUILD_PROFILE },
+        {
+          apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL,
+          spaySimulatorUrl: env.EXPO_PUBLIC_SPAY_SIMULATOR_URL,
+          buildProfile: env.EXPO_PUBLIC_BUILD_PROFILE,
+        },
         false,
       );
     expect(env.EXPO_PUBLIC_BUILD_PROFILE).toBe(name);

@@ -37,15 +37,8 @@ export function AlertHost({ alerts }: { alerts: AlertService }) {
         {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${current.id}-${index}`}
-              accessibilityRole="button"
-              onPress={() => alerts.press(button.text)}
-              style={styles.button}
-            >
-              <AppText style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </AppText>
+            <Pressable key={`${current.id}-${index}`} accessibilityRole="button" onPress={() => alerts.press(button.text)} style={styles.button}>
+              <AppText style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</AppText>
             </Pressable>
           ))}
         </View>

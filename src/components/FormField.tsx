@@ -1,13 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextInput,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextInput, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
@@ -57,43 +49,19 @@ export function FormField({
 }: FormFieldProps) {
   return (
     <View style={[styles.wrap, containerStyle]}>
-      <View
-        testID={`${name}-field`}
-        style={[
-          styles.field,
-          frame === 'valid' && styles.fieldValid,
-          frame === 'invalid' && styles.fieldInvalid,
-        ]}
-      >
-        {icon ? (
-          <Icon type={icon.type} name={icon.name} color={theme.mutedTextColor} size={20} />
-        ) : null}
+      <View testID={`${name}-field`} style={[styles.field, frame === 'valid' && styles.fieldValid, frame === 'invalid' && styles.fieldInvalid]}>
+        {icon ? <Icon type={icon.type} name={icon.name} color={theme.mutedTextColor} size={20} /> : null}
         {leading}
-        <AppTextInput
-          ref={ref}
-          style={[styles.input, style]}
-          placeholderTextColor={theme.mutedTextColor}
-          {...input}
-        />
+        <AppTextInput ref={ref} style={[styles.input, style]} placeholderTextColor={theme.mutedTextColor} {...input} />
         {extra}
         {validMark ? (
           <View testID={`${name}-valid`}>
-            <Icon
-              type="MaterialCommunityIcons"
-              name="check-circle"
-              color={theme.successColor}
-              size={20}
-            />
+            <Icon type="MaterialCommunityIcons" name="check-circle" color={theme.successColor} size={20} />
           </View>
         ) : null}
         {invalidMark ? (
           <View testID={`${name}-invalid`}>
-            <Icon
-              type="MaterialCommunityIcons"
-              name="alert-circle"
-              color={theme.brandDanger}
-              size={20}
-            />
+            <Icon type="MaterialCommunityIcons" name="alert-circle" color={theme.brandDanger} size={20} />
           </View>
         ) : null}
       </View>
@@ -126,12 +94,7 @@ export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () 
       onPress={onToggle}
       style={styles.eye}
     >
-      <Icon
-        type="MaterialCommunityIcons"
-        name={shown ? 'eye-outline' : 'eye-off-outline'}
-        color={theme.mutedTextColor}
-        size={20}
-      />
+      <Icon type="MaterialCommunityIcons" name={shown ? 'eye-outline' : 'eye-off-outline'} color={theme.mutedTextColor} size={20} />
     </Pressable>
   );
 }
@@ -153,12 +116,7 @@ export function FormButton({
       accessibilityRole="button"
       accessibilityLabel={title.trim()}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        tone === 'warning' && styles.buttonWarning,
-        pressed && styles.buttonPressed,
-        style,
-      ]}
+      style={({ pressed }) => [styles.button, tone === 'warning' && styles.buttonWarning, pressed && styles.buttonPressed, style]}
     >
       <AppText style={[styles.buttonText, tone === 'warning' && { color: textOn(WARNING_COLOR) }]}>{title}</AppText>
     </Pressable>

@@ -16,7 +16,19 @@ export type IconSet = keyof typeof SETS;
  * Icons are decoration for screen readers: the control that holds one
  * carries the label, so the glyph never lands in an accessible name.
  */
-export function Icon({ type, name, size = 20, color, style }: { type: IconSet | string; name: string; size?: number; color?: string; style?: ComponentProps<typeof Ionicons>['style'] }) {
+export function Icon({
+  type,
+  name,
+  size = 20,
+  color,
+  style,
+}: {
+  type: IconSet | string;
+  name: string;
+  size?: number;
+  color?: string;
+  style?: ComponentProps<typeof Ionicons>['style'];
+}) {
   const Set = (SETS as unknown as Record<string, typeof Ionicons>)[type] ?? MaterialCommunityIcons;
   return (
     <Set

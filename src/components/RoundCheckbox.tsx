@@ -77,7 +77,12 @@ export function RoundCheckbox({
         <Animated.View testID="round-checkbox-ring" style={[styles.layer, round, { borderColor, opacity: ringOpacity }]} />
         <Animated.View
           testID="round-checkbox-disc"
-          style={[styles.layer, styles.disc, round, { backgroundColor, borderColor: backgroundColor, opacity: progress, transform: [{ scale: progress }] }]}
+          style={[
+            styles.layer,
+            styles.disc,
+            round,
+            { backgroundColor, borderColor: backgroundColor, opacity: progress, transform: [{ scale: progress }] },
+          ]}
         >
           <Icon type="Ionicons" name={ioniconName(icon)} color={iconColor} size={Math.floor(size * 1.3)} style={styles.tick} />
         </Animated.View>

@@ -9,12 +9,7 @@ test('the offline notice follows the connection; an in-app reminder shows until 
   let setOnline: (online: boolean) => void = () => undefined;
   let remind: (r: ScheduledReminder) => void = () => undefined;
   const reminders = { ...createFakeReminders(), onInAppReminder: (l: typeof remind) => ((remind = l), () => undefined) };
-  render(
-    <StatusBanners
-      connectivity={{ subscribe: (l) => ((setOnline = l), l(true), () => undefined) }}
-      reminders={reminders}
-    />,
-  );
+  render(<StatusBanners connectivity={{ subscribe: (l) => ((setOnline = l), l(true), () => undefined) }} reminders={reminders} />);
   expect(screen.queryByText('You are offline. Check your connection.')).toBeNull();
   act(() => setOnline(false));
   expect(screen.getByText('You are offline. Check your connection.')).toBeTruthy();

@@ -7,7 +7,6 @@ import { createTestContainer, flush, type TestContainer } from '@/test/testConta
 
 import { AuthSubheader, CreditBalance, CsHeader, CsSubheader } from './headers';
 
-
 /** Renders inside a container and lets the icon fonts finish loading. */
 async function mount(ui: React.ReactElement, c: TestContainer = createTestContainer({ storage: { token: 't' } })) {
   const view = render(<ContainerContext.Provider value={c}>{ui}</ContainerContext.Provider>);
@@ -149,7 +148,14 @@ describe('sub-headers', () => {
     expect(screen.queryByLabelText('Refresh')).toBeNull();
     view.rerender(
       <ContainerContext.Provider value={createTestContainer()}>
-        <CsSubheader navigation={fakeNavigation()} title="History" iconType="MaterialCommunityIcons" iconName="history" showRefresh onRefresh={onRefresh} />
+        <CsSubheader
+          navigation={fakeNavigation()}
+          title="History"
+          iconType="MaterialCommunityIcons"
+          iconName="history"
+          showRefresh
+          onRefresh={onRefresh}
+        />
       </ContainerContext.Provider>,
     );
     fireEvent.press(screen.getByLabelText('Refresh'));

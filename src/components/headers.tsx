@@ -77,13 +77,7 @@ export function CsHeader({ navigation }: { navigation: Nav }) {
         <Logo size={26} />
       </View>
       <View style={[styles.side, styles.right, styles.backing]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Update balance"
-          onPress={refresh}
-          hitSlop={8}
-          style={styles.balanceLabelRow}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Update balance" onPress={refresh} hitSlop={8} style={styles.balanceLabelRow}>
           <AppText style={styles.balanceLabel}>BALANCE </AppText>
           <Icon type="SimpleLineIcons" name="refresh" color="#ffffff" size={11} />
         </Pressable>

@@ -24,7 +24,14 @@ describe('alert queue', () => {
     expect(alerts.current()?.message).toBe('stay');
     alerts.press('OK');
     const cancelled = jest.fn();
-    const shown = alerts.show({ message: 'go', cancelable: true, buttons: [{ text: 'Cancel', style: 'cancel', onPress: cancelled }, { text: 'Delete', style: 'destructive' }] });
+    const shown = alerts.show({
+      message: 'go',
+      cancelable: true,
+      buttons: [
+        { text: 'Cancel', style: 'cancel', onPress: cancelled },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
     expect(alerts.dismiss()).toBe(true);
     await expect(shown).resolves.toBe('Cancel');
     expect(cancelled).toHaveBeenCalled();
@@ -34,7 +41,12 @@ describe('alert queue', () => {
     const old = createAlertService();
     const next = createAlertService();
     const pressed: string[] = [];
-    const first = old.show({ title: 'Error', message: 'Unauthenticated.', buttons: [{ text: 'OK', onPress: () => pressed.push('first') }], survivesRestart: true });
+    const first = old.show({
+      title: 'Error',
+      message: 'Unauthenticated.',
+      buttons: [{ text: 'OK', onPress: () => pressed.push('first') }],
+      survivesRestart: true,
+    });
     void old.show({ message: 'Zones are not available.' });
     void old.show({ message: 'second', cancelable: true, survivesRestart: true });
     const seen = jest.fn();

@@ -103,7 +103,10 @@ export function createAlertService(): AlertService {
     dismiss() {
       const entry = queue[0];
       if (!entry?.cancelable) return false;
-      close(entry, entry.buttons.find((b) => b.style === 'cancel'));
+      close(
+        entry,
+        entry.buttons.find((b) => b.style === 'cancel'),
+      );
       return true;
     },
     subscribe(listener) {

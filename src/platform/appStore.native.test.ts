@@ -9,7 +9,7 @@ jest.mock('react-native-version-check-expo', () => ({ __esModule: true, default:
 const needUpdate = jest.mocked(VersionCheck.needUpdate);
 
 describe('store version check', () => {
-  test('asks the store of the phone\'s country and passes on its answer', async () => {
+  test("asks the store of the phone's country and passes on its answer", async () => {
     needUpdate.mockResolvedValueOnce({
       isNeeded: true,
       storeUrl: 'itms-apps://apps.apple.com/my/app/id9',

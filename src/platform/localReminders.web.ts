@@ -48,11 +48,14 @@ export function createLocalReminders(
     const wait = reminder.at.getTime() - clock.now();
     timers.set(
       reminder.id,
-      clock.setTimeout(() => {
-        if (reminder.at.getTime() - clock.now() > 0) return arm(reminder);
-        timers.delete(reminder.id);
-        show(reminder);
-      }, Math.max(0, Math.min(wait, MAX_WAIT))),
+      clock.setTimeout(
+        () => {
+          if (reminder.at.getTime() - clock.now() > 0) return arm(reminder);
+          timers.delete(reminder.id);
+          show(reminder);
+        },
+        Math.max(0, Math.min(wait, MAX_WAIT)),
+      ),
     );
   };
 

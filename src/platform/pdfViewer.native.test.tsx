@@ -67,10 +67,7 @@ test('the loaded copy is shared as einvoice.pdf with the PDF type and the title'
 test('when the copy cannot be renamed, the copy itself is shared', async () => {
   mockFs.cp.mockRejectedValueOnce(new Error('disk full'));
   await sharePdf({ ...request, localPath: '/data/cache/3f2a.pdf' });
-  expect(mockShareAsync).toHaveBeenCalledWith(
-    'file:///data/cache/3f2a.pdf',
-    expect.objectContaining({ mimeType: 'application/pdf' }),
-  );
+  expect(mockShareAsync).toHaveBeenCalledWith('file:///data/cache/3f2a.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
 });
 
 test('without a local copy the address is shared', async () => {

@@ -2,19 +2,14 @@ import { shareAsync } from 'expo-sharing';
 import { lazy, Suspense } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 
-import {
-  fileUrl,
-  type PdfShareRequest,
-  type PdfViewerProps,
-} from './pdfViewer.types';
+import { fileUrl, type PdfShareRequest, type PdfViewerProps } from './pdfViewer.types';
 
 // Phones: react-native-pdf draws the document from the copy that
 // react-native-blob-util downloads; expo-sharing opens the share sheet for
 // that copy. Both native libraries load only when a document is opened.
 /* eslint-disable @typescript-eslint/no-require-imports -- the native libraries load only when a document is opened */
 const loadPdf = () => (require('react-native-pdf') as typeof import('react-native-pdf')).default;
-const loadBlobUtil = () =>
-  (require('react-native-blob-util') as typeof import('react-native-blob-util')).default;
+const loadBlobUtil = () => (require('react-native-blob-util') as typeof import('react-native-blob-util')).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 const Pdf = lazy(async () => ({ default: loadPdf() }));
 
@@ -50,19 +45,10 @@ async function namedCopy(localPath: string, filename: string): Promise<string> {
   }
 }
 
-export async function sharePdf({
-  localPath,
-  address,
-  type,
-  filename,
-  title,
-}: PdfShareRequest): Promise<void> {
+export async function sharePdf({ localPath, address, type, filename, title }: PdfShareRequest): Promise<void> {
   if (!localPath) {
     // Nothing downloaded yet: share the document's address.
-    await Share.share(
-      { title, message: address, url: address },
-      { dialogTitle: title, subject: title },
-    );
+    await Share.share({ title, message: address, url: address }, { dialogTitle: title, subject: title });
     return;
   }
   const url = await namedCopy(localPath, filename);

@@ -22,9 +22,7 @@ export function PdfViewer({ uri, onLoaded, onError, style }: PdfViewerProps) {
         if (!res.ok) throw new Error(`Document answered ${res.status}`);
         const blob = await res.blob();
         if (!live) return;
-        objectUrl = URL.createObjectURL(
-          blob.type === 'application/pdf' ? blob : new Blob([blob], { type: 'application/pdf' }),
-        );
+        objectUrl = URL.createObjectURL(blob.type === 'application/pdf' ? blob : new Blob([blob], { type: 'application/pdf' }));
         setShown({ src: objectUrl, local: true });
         onLoaded(objectUrl);
       })
@@ -66,13 +64,7 @@ function download(href: string, filename: string) {
   link.remove();
 }
 
-export async function sharePdf({
-  localPath,
-  address,
-  type,
-  filename,
-  title,
-}: PdfShareRequest): Promise<void> {
+export async function sharePdf({ localPath, address, type, filename, title }: PdfShareRequest): Promise<void> {
   const nav = globalThis.navigator as Navigator | undefined;
   if (localPath) {
     const blob = await (await fetch(localPath)).blob();

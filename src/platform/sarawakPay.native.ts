@@ -11,9 +11,7 @@ const APP_SCHEME = 'parkir';
 
 /** `callSp` of SPay on iOS, `sendRequest` on Android; undefined when the module is not in this build. */
 function nativeCall(): ((encrypted: string) => void) | undefined {
-  const mod = NativeModules[SPAY_NATIVE_MODULE] as
-    | { callSp?: (encrypted: string) => void; sendRequest?: (encrypted: string) => void }
-    | undefined;
+  const mod = NativeModules[SPAY_NATIVE_MODULE] as { callSp?: (encrypted: string) => void; sendRequest?: (encrypted: string) => void } | undefined;
   if (Platform.OS === 'ios' && typeof mod?.callSp === 'function') return (encrypted) => mod.callSp!(encrypted);
   if (Platform.OS === 'android' && typeof mod?.sendRequest === 'function') return (encrypted) => mod.sendRequest!(encrypted);
   return undefined;

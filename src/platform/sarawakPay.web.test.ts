@@ -54,7 +54,7 @@ describe('Sarawak Pay stand-in in the browser', () => {
     expect(delivered).toEqual([{ url: 'http://localhost/spay-return?b' }]);
   });
 
-  test('without the simulator\'s address (a build not made against the sandbox) there is no Sarawak Pay', () => {
+  test("without the simulator's address (a build not made against the sandbox) there is no Sarawak Pay", () => {
     const { source } = returnSource();
     const spay = createSarawakPay({ paymentReturn: source, simulatorUrl: undefined });
     expect(spay.isAvailable()).toBe(false);

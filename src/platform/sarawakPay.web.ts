@@ -21,10 +21,7 @@ interface ReturnMessage {
 }
 
 const isReturnMessage = (data: unknown): data is ReturnMessage =>
-  !!data &&
-  typeof data === 'object' &&
-  (data as ReturnMessage).type === 'spay-return' &&
-  typeof (data as ReturnMessage).url === 'string';
+  !!data && typeof data === 'object' && (data as ReturnMessage).type === 'spay-return' && typeof (data as ReturnMessage).url === 'string';
 
 /** Origins allowed to return, per return source; one message listener per source for the whole process. */
 const listening = new WeakMap<PaymentReturnSource, Set<string>>();
@@ -121,9 +118,7 @@ export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOpti
       const simulator = new URL(simulatorUrl, here.href);
       listen(paymentReturn, simulator.origin);
       const returnUrl = new URL(`/${SPAY_RETURN_PATH}`, here.origin).toString();
-      const frame = openOverlay(simulatorAddress(simulator.toString(), encrypted, returnUrl), () =>
-        paymentReturn.deliver({ ...CLOSED_RETURN }),
-      );
+      const frame = openOverlay(simulatorAddress(simulator.toString(), encrypted, returnUrl), () => paymentReturn.deliver({ ...CLOSED_RETURN }));
       frames.set(paymentReturn, frame);
     },
   } satisfies SarawakPay;

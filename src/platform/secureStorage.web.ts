@@ -46,8 +46,7 @@ export function createSecureStorage(
     return dbPromise;
   };
 
-  const store = async (name: string, mode: IDBTransactionMode) =>
-    (await db()).transaction(name, mode).objectStore(name);
+  const store = async (name: string, mode: IDBTransactionMode) => (await db()).transaction(name, mode).objectStore(name);
 
   const masterKey = () => {
     keyPromise ??= (async () => {

@@ -60,15 +60,15 @@ describe('phone web view', () => {
 
   // [case, address, loads in the view, handed to the phone]
   test.each<[string, string, boolean, boolean]>([
-    ['the service\'s return page', 'https://service.test/api/reload/revpay-return', true, false],
+    ["the service's return page", 'https://service.test/api/reload/revpay-return', true, false],
     ['the gateway', 'https://pay.test/next', true, false],
-    ['the bank\'s login', 'https://online.bank.test/login?session=1', true, false],
+    ["the bank's login", 'https://online.bank.test/login?session=1', true, false],
     ['the card check', 'https://acs.cards.test/3ds/challenge', true, false],
     ['back to the gateway', 'https://pay.test/done', true, false],
     ['a plain http page', 'http://bank.test/login', false, false],
-    ['a plain http page on this machine (the sandbox\'s gateway or bank)', 'http://127.0.0.1:9999/', true, false],
+    ["a plain http page on this machine (the sandbox's gateway or bank)", 'http://127.0.0.1:9999/', true, false],
     ['an address with a user part', 'https://user:pw@bank.test/', false, false],
-    ['the bank\'s app link', 'bankapp://approve?id=1', false, false],
+    ["the bank's app link", 'bankapp://approve?id=1', false, false],
     ['an intent', 'intent://approve#Intent;scheme=bank;end', false, false],
     ['javascript', 'javascript:alert(1)', false, false],
     ['a file', 'file:///etc/hosts', false, false],
@@ -81,10 +81,14 @@ describe('phone web view', () => {
 
   test('the payment form on the sandbox over plain http goes through its gateway and bank on this machine, nowhere else', () => {
     const { may } = view(SANDBOX_FORM);
-    expect([may('http://127.0.0.1:4001/revpay/payment'), may('http://127.0.0.1:4002/bank/login'), may('http://bank.test/')]).toEqual([true, true, false]);
+    expect([may('http://127.0.0.1:4001/revpay/payment'), may('http://127.0.0.1:4002/bank/login'), may('http://bank.test/')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
-  test('the library\'s own origin list hands nothing to the phone: every address is judged by the view', () => {
+  test("the library's own origin list hands nothing to the phone: every address is judged by the view", () => {
     expect(view(PAYMENT_FORM).web.originWhitelist).toEqual(['*']);
   });
 
@@ -97,13 +101,13 @@ describe('phone web view', () => {
     expect(web.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(web.onMessage).toBeUndefined();
     expect(web.onOpenWindow).toBeUndefined();
-    expect([web.javaScriptCanOpenWindowsAutomatically, web.setSupportMultipleWindows, web.allowFileAccess, web.allowFileAccessFromFileURLs, web.allowUniversalAccessFromFileURLs]).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      web.javaScriptCanOpenWindowsAutomatically,
+      web.setSupportMultipleWindows,
+      web.allowFileAccess,
+      web.allowFileAccessFromFileURLs,
+      web.allowUniversalAccessFromFileURLs,
+    ]).toEqual([false, false, false, false, false]);
     expect(web.mixedContentMode).toBe('never');
   });
 

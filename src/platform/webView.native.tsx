@@ -34,9 +34,7 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      onNavigationStateChange={(e) =>
-        onNavigationStateChange?.({ url: e.url, title: e.title, loading: e.loading, navigationType: e.navigationType })
-      }
+      onNavigationStateChange={(e) => onNavigationStateChange?.({ url: e.url, title: e.title, loading: e.loading, navigationType: e.navigationType })}
     />
   );
 }

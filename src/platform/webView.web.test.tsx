@@ -81,10 +81,9 @@ describe('browser web view', () => {
   test('a frame that went on to a page it may not touch (a dropped connection) neither breaks its next load nor leaving the screen', () => {
     const frame = fakeFrame();
     const states: { title?: string; loading: boolean }[] = [];
-    const view = render(
-      <AppWebView source={{ uri: 'http://127.0.0.1/revpay' }} onNavigationStateChange={(s) => void states.push(s)} />,
-      { createNodeMock: () => frame },
-    );
+    const view = render(<AppWebView source={{ uri: 'http://127.0.0.1/revpay' }} onNavigationStateChange={(s) => void states.push(s)} />, {
+      createNodeMock: () => frame,
+    });
     frame.load();
     expect(states.at(-1)).toMatchObject({ title: 'revPay', loading: false });
 
@@ -95,7 +94,7 @@ describe('browser web view', () => {
     expect(() => view.unmount()).not.toThrow();
   });
 
-  test('pages of other origins (gateway, bank) report loads without a title; back on the app\'s origin the title is read again', () => {
+  test("pages of other origins (gateway, bank) report loads without a title; back on the app's origin the title is read again", () => {
     const frame = fakeFrame();
     const states: { title?: string; url?: string; loading: boolean }[] = [];
     render(<AppWebView source={{ html: '<form></form>' }} onNavigationStateChange={(s) => void states.push(s)} />, {

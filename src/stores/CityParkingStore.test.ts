@@ -72,9 +72,7 @@ describe('CityParkingStore loads', () => {
     c.service.on('GET', 'api/city-parking/get-active-parkings', 'no-answer');
     const done = track(c.stores.cityParking.dispatch('GET_ACTIVE_PARKINGS'));
     await flush();
-    expect(c.alerts.pending().map((a) => a.message)).toEqual([
-      'Opps! Failed to connect to server, please try again later.',
-    ]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     c.alerts.press('OK');
     await flush();
     expect(done.state).toBe('pending');
@@ -156,9 +154,7 @@ describe('EXTEND_PARKING', () => {
   test('posts the parking and option and confirms with the vehicle number, whatever the service says', async () => {
     const c = createTestContainer();
     c.service.on('POST', 'api/city-parking/extend-parking', { status: 200, data: { message: 'Something else.' } });
-    const done = track(
-      c.stores.cityParking.dispatch('EXTEND_PARKING', { parking: makeParking({ id: 88 }), rate: makeOption({ id: 13 }) }),
-    );
+    const done = track(c.stores.cityParking.dispatch('EXTEND_PARKING', { parking: makeParking({ id: 88 }), rate: makeOption({ id: 13 }) }));
     await flush();
     expect(c.service.last('api/city-parking/extend-parking')?.body).toEqual({ city_parking_id: 88, selected_parking_option: 13 });
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'QAA1234 Parking extended.' });

@@ -1,13 +1,4 @@
-import {
-  fuzzActions,
-  looseList,
-  looseRecord,
-  oddNumber,
-  failure,
-  body,
-  compound,
-  navigation,
-} from '@/test/storeFuzz';
+import { fuzzActions, looseList, looseRecord, oddNumber, failure, body, compound, navigation } from '@/test/storeFuzz';
 
 // Actions of this store that read an answer, against generated answers (split over files so they run side by side).
 fuzzActions([

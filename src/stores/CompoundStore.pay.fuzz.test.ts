@@ -1,15 +1,6 @@
 import fc from 'fast-check';
 
-import {
-  fuzzActions,
-  looseList,
-  looseRecord,
-  oddNumber,
-  money,
-  text,
-  failure,
-  body,
-} from '@/test/storeFuzz';
+import { fuzzActions, looseList, looseRecord, oddNumber, money, text, failure, body } from '@/test/storeFuzz';
 
 // Actions of this store that read an answer, against generated answers (split over files so they run side by side).
 fuzzActions([
@@ -28,9 +19,7 @@ fuzzActions([
       looseRecord({
         offences: fc.dictionary(
           fc.constantFrom('ZEZ', 'X'),
-          looseList(
-            looseRecord({ aCode: text, Descript: text, Amount: money, Dis_percent2: money }),
-          ),
+          looseList(looseRecord({ aCode: text, Descript: text, Amount: money, Dis_percent2: money })),
         ),
         open_payment_day_limit: oddNumber,
       }),

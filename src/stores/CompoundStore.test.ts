@@ -210,7 +210,16 @@ describe('open-payment list', () => {
   test('OPEN_PAYMENT sends every field of every entry in the service form, then empties the list', async () => {
     const { c, store } = setup();
     await store.dispatch('ADD_OPENPAYMENT', { data: makeEntry({ noticeNo: ' ZN1 ' }) });
-    await store.dispatch('ADD_OPENPAYMENT', { data: makeEntry({ noticeNo: ' ZN1 ', amount: 30, discountAmount: '0.00', discountPercentage: 0, offence: 'Z02', offenceDescription: 'Double parking' }) });
+    await store.dispatch('ADD_OPENPAYMENT', {
+      data: makeEntry({
+        noticeNo: ' ZN1 ',
+        amount: 30,
+        discountAmount: '0.00',
+        discountPercentage: 0,
+        offence: 'Z02',
+        offenceDescription: 'Double parking',
+      }),
+    });
     c.service.on('POST', 'api/pay-open-notices', { status: 200, data: { message: 'ok' } });
     const done = store.dispatch('OPEN_PAYMENT');
     await flush();
@@ -313,7 +322,9 @@ describe('LOAD_INFO', () => {
     await flush();
     expect(store.getState()).toMatchObject({ offences: {}, dayLimit: 5 });
     expect(c.loading.getState().isLoading).toBe(false);
-    expect(c.alerts.pending().map((a) => a.message)).toEqual(reply === 'no-answer' ? ['Opps! Failed to connect to server, please try again later.'] : []);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(
+      reply === 'no-answer' ? ['Opps! Failed to connect to server, please try again later.'] : [],
+    );
   });
 
   test('the answer that arrives last fills the state', async () => {

@@ -5,14 +5,7 @@ import { createStore, never } from '@/core/stores/createStore';
 
 import { recordsOf } from './answerText';
 import { netSen } from './compoundAmounts';
-import type {
-  CompoundPage,
-  CompoundRecord,
-  OffenceEntry,
-  OpenPaymentEntry,
-  OpenPaymentInformation,
-  SearchResults,
-} from './CompoundRecords';
+import type { CompoundPage, CompoundRecord, OffenceEntry, OpenPaymentEntry, OpenPaymentInformation, SearchResults } from './CompoundRecords';
 import type { StoreDeps } from './deps';
 import { moneyRequest } from './moneyRequest';
 

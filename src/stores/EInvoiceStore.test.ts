@@ -96,13 +96,23 @@ describe('EInvoiceStore failures', () => {
 });
 
 describe('EInvoiceStore eligible purchases and requests', () => {
-  const purchase = (over: Record<string, unknown> = {}) => ({ id: 41, vehicle_no: 'qaa1234', zone_name: 'Padungan', price: 50, created_at: '2030-01-02', ...over });
+  const purchase = (over: Record<string, unknown> = {}) => ({
+    id: 41,
+    vehicle_no: 'qaa1234',
+    zone_name: 'Padungan',
+    price: 50,
+    created_at: '2030-01-02',
+    ...over,
+  });
 
   test('LOAD_ELIGIBLE reads both lists and the window, sending all three together', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/season/einvoice-eligible', { status: 200, data: { data: [purchase()] } });
     c.service.on('GET', 'api/city-parking/einvoice-eligible', { status: 200, data: [purchase({ id: 9, latest_request: { status: 'rejected' } })] });
-    c.service.on('GET', 'api/einvoice/settings', { status: 200, data: { einvoice_request_window_days: '30', einvoice_city_parking_grace_minutes: null } });
+    c.service.on('GET', 'api/einvoice/settings', {
+      status: 200,
+      data: { einvoice_request_window_days: '30', einvoice_city_parking_grace_minutes: null },
+    });
     const read = await c.stores.einvoice.dispatch('LOAD_ELIGIBLE');
     expect(read.season.map((e) => [e.type, e.sourceId, e.description, e.showRequest])).toEqual([['season', 41, 'QAA1234 - Padungan', true]]);
     expect(read.city.map((e) => [e.type, e.sourceId, e.statusLabel, e.showRequest])).toEqual([['city', 9, 'Rejected', true]]);
@@ -149,7 +159,15 @@ describe('EInvoiceStore eligible purchases and requests', () => {
 });
 
 describe('EInvoiceStore downloads', () => {
-  const invoice = (n: number, over: Record<string, unknown> = {}) => ({ id: n, context: 'season', requestable_id: 100 + n, status: 'valid', amount: 5, document_code: `INV-${n}`, ...over });
+  const invoice = (n: number, over: Record<string, unknown> = {}) => ({
+    id: n,
+    context: 'season',
+    requestable_id: 100 + n,
+    status: 'valid',
+    amount: 5,
+    document_code: `INV-${n}`,
+    ...over,
+  });
   const RANGE = { profile: null, startDate: '2030-01-01', endDate: '2030-01-31' };
 
   test.each([

@@ -164,9 +164,7 @@ export function createEInvoiceStore(deps: StoreDeps) {
       /** Asks for the e-invoice of one season-pass or city-parking purchase under a profile. */
       REQUEST_EINVOICE: (_ctx, payload: { type: 'season' | 'city'; sourceId: unknown; profileId: unknown }): Promise<void> => {
         const path =
-          payload.type === 'season'
-            ? `api/season/${segment(payload.sourceId)}/einvoice`
-            : `api/city-parking/${segment(payload.sourceId)}/einvoice`;
+          payload.type === 'season' ? `api/season/${segment(payload.sourceId)}/einvoice` : `api/city-parking/${segment(payload.sourceId)}/einvoice`;
         return api.post(path, { einvoice_profile_id: payload.profileId }).then(() => undefined, failed());
       },
 

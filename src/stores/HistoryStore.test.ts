@@ -6,7 +6,16 @@ import type { HistoryPage } from './HistoryStore';
 const PATH = 'api/credit-transactions/list-by-auth';
 
 const makePage = (over: Partial<HistoryPage> = {}): HistoryPage => ({
-  data: [{ id: 1, transaction_type: 'reload', description: 'Reload', transaction_ref_no: 'R1', transaction_amount: 20, created_at: '2025-03-02T10:00:00Z' }],
+  data: [
+    {
+      id: 1,
+      transaction_type: 'reload',
+      description: 'Reload',
+      transaction_ref_no: 'R1',
+      transaction_amount: 20,
+      created_at: '2025-03-02T10:00:00Z',
+    },
+  ],
   next_page_url: null,
   ...over,
 });

@@ -1,17 +1,6 @@
 import fc from 'fast-check';
 
-import {
-  fuzzActions,
-  looseList,
-  looseRecord,
-  money,
-  text,
-  failure,
-  body,
-  named,
-  stay,
-  selection,
-} from '@/test/storeFuzz';
+import { fuzzActions, looseList, looseRecord, money, text, failure, body, named, stay, selection } from '@/test/storeFuzz';
 
 // Every action of this store that reads an answer, against generated answers.
 fuzzActions([

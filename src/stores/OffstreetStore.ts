@@ -89,10 +89,13 @@ export function createOffstreetStore(deps: StoreDeps) {
     actions: {
       /** Completes with the premises as picker entries. */
       GET_ALL_OFFSTREETS: (ctx) =>
-        api.post('api/offstreet/get-all-offstreets').then((res) => {
-          ctx.commit('SET_OFFSTREET_OPTIONS', { data: recordsOf(res.data) });
-          return ctx.state.offstreets;
-        }, failWith('Error', messageOf)),
+        api.post('api/offstreet/get-all-offstreets').then(
+          (res) => {
+            ctx.commit('SET_OFFSTREET_OPTIONS', { data: recordsOf(res.data) });
+            return ctx.state.offstreets;
+          },
+          failWith('Error', messageOf),
+        ),
 
       /**
        * Asks the plate system for the current stay of the selection. The
@@ -107,17 +110,20 @@ export function createOffstreetStore(deps: StoreDeps) {
         storage
           .setItem(LAST_OFFSTREET_CLIENT_ID_KEY, asText(data.selected_offstreet_client_id))
           .catch((e: unknown) => log('could not remember the offstreet premises', e));
-        return api.post('api/offstreet/query-parking', selectionBody(data)).then((res) => {
-          const answer = (res.data ?? {}) as Partial<QueryParkingAnswer>;
-          const result = answer.lpr_result;
-          const stay = payableStay(res.data);
-          store.commit('SET_STAY', { stay });
-          if (stay) return stay;
-          const refusal = new Error('The plate system found no payable stay');
-          return alerts
-            .show({ title: '', message: shownText(result?.message), buttons: [{ text: 'OK' }], cancelable: false })
-            .then((): Promise<QueryParkingAnswer> => Promise.reject(refusal));
-        }, failWith('Error2', bodyText));
+        return api.post('api/offstreet/query-parking', selectionBody(data)).then(
+          (res) => {
+            const answer = (res.data ?? {}) as Partial<QueryParkingAnswer>;
+            const result = answer.lpr_result;
+            const stay = payableStay(res.data);
+            store.commit('SET_STAY', { stay });
+            if (stay) return stay;
+            const refusal = new Error('The plate system found no payable stay');
+            return alerts
+              .show({ title: '', message: shownText(result?.message), buttons: [{ text: 'OK' }], cancelable: false })
+              .then((): Promise<QueryParkingAnswer> => Promise.reject(refusal));
+          },
+          failWith('Error2', bodyText),
+        );
       },
 
       /** Pays the stay of the selection; completes with the service's message (a text). Sent once, never again by itself. */

@@ -37,12 +37,7 @@ describe('LOGIN', () => {
     await flush();
 
     expect(c.service.last('api/login')?.body).toEqual({ email: 'demo@parkir.my', password: 'demo1234' });
-    expect(c.storage.log.filter((l) => l.startsWith('set:'))).toEqual([
-      'set:token',
-      'set:email',
-      'set:name',
-      'set:creditBalance',
-    ]);
+    expect(c.storage.log.filter((l) => l.startsWith('set:'))).toEqual(['set:token', 'set:email', 'set:name', 'set:creditBalance']);
     expect(Object.fromEntries(c.storage.data)).toEqual({
       token: 'tok-9',
       email: 'demo@parkir.my',
@@ -77,10 +72,7 @@ describe('LOGIN', () => {
     login(c);
     await flush();
     const subscribes = c.service.requests.filter((r) => r.path === 'api/exponent/devices/subscribe');
-    expect(subscribes.map((r) => r.body)).toEqual([
-      { expo_token: 'ExponentPushToken[abc]' },
-      { expo_token: 'ExponentPushToken[abc]' },
-    ]);
+    expect(subscribes.map((r) => r.body)).toEqual([{ expo_token: 'ExponentPushToken[abc]' }, { expo_token: 'ExponentPushToken[abc]' }]);
   });
 
   test('a device token that arrives while the sign-in is on its way is subscribed', async () => {
@@ -106,7 +98,12 @@ describe('LOGIN', () => {
   test.each([
     { status: 400, data: { message: 'Invalid email or password.' }, alert: 'Invalid email or password.', to: undefined },
     { status: 400, data: {}, alert: '', to: undefined },
-    { status: 403, data: { message: 'Account not activated.' }, alert: 'You account is not yet activated, proceed to activate now.', to: 'Activation' },
+    {
+      status: 403,
+      data: { message: 'Account not activated.' },
+      alert: 'You account is not yet activated, proceed to activate now.',
+      to: 'Activation',
+    },
   ])('status $status: keys deleted, alert "$alert", fails only after OK', async ({ status, data, alert, to }) => {
     const c = setup(SIGNED_IN);
     c.service.on('POST', 'api/login', { status, data });
@@ -156,13 +153,7 @@ describe('LOGIN', () => {
     c.service.on('POST', 'api/login', loginAnswer());
     const { navigate, done } = login(c);
     await flush(10);
-    expect(c.storage.log).toEqual([
-      'get:token',
-      'set:token',
-      'set:email',
-      'set:name',
-      ...FAILED_LOGIN_DELETES,
-    ]);
+    expect(c.storage.log).toEqual(['get:token', 'set:token', 'set:email', 'set:name', ...FAILED_LOGIN_DELETES]);
     expect(c.storage.data.size).toBe(0);
     expect(c.alerts.current()).toBeUndefined();
     expect(done.state).toBe('failed');
@@ -344,7 +335,16 @@ const error500 = 'Please try again later or contact our support at help@parkir.t
 
 describe('account actions: request, alert and completion', () => {
   test.each<Case>([
-    { name: 'sign-up accepted', action: 'SIGNUP', payload: signup, path: 'api/register', body: signupBody, reply: { status: 200, data: { success: 'ok' } }, alert: null, outcome: 'succeeded' },
+    {
+      name: 'sign-up accepted',
+      action: 'SIGNUP',
+      payload: signup,
+      path: 'api/register',
+      body: signupBody,
+      reply: { status: 200, data: { success: 'ok' } },
+      alert: null,
+      outcome: 'succeeded',
+    },
     {
       name: 'sign-up 422 shows the first message of the first field',
       action: 'SIGNUP',
@@ -355,21 +355,159 @@ describe('account actions: request, alert and completion', () => {
       alert: { title: 'Error', message: 'The email has already been taken.' },
       outcome: 'failed',
     },
-    { name: 'sign-up 500 shows the support text', action: 'SIGNUP', payload: signup, path: 'api/register', body: signupBody, reply: { status: 500, data: { message: 'Server Error' } }, alert: { title: 'Error', message: error500 }, outcome: 'failed' },
-    { name: 'sign-up without an answer', action: 'SIGNUP', payload: signup, path: 'api/register', body: signupBody, reply: 'no-answer', alert: null, outcome: 'pending' },
-    { name: 'activation accepted', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: { status: 200, data: { message: 'Account activated.' } }, alert: { title: 'Success', message: 'Account activated.' }, outcome: 'succeeded' },
-    { name: 'activation refused', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: { status: 400, data: { message: 'Invalid activation code.' } }, alert: { title: 'Error', message: 'Invalid activation code.' }, outcome: 'failed' },
-    { name: 'activation without an answer', action: 'ACTIVATE', payload: activate, path: 'api/user/activation', body: activateBody, reply: 'timeout', alert: null, outcome: 'pending' },
-    { name: 'code resent', action: 'RESEND_ACTIVATION_CODE', payload: { email: 'inactive@parkir.my' }, path: 'api/user/resend-activation-code', body: { email: 'inactive@parkir.my' }, reply: { status: 200, data: { message: 'sent' } }, alert: { title: '', message: 'Activation code sent! Please check your email.' }, outcome: 'succeeded' },
-    { name: 'code resend refused', action: 'RESEND_ACTIVATION_CODE', payload: { email: 'x@parkir.my' }, path: 'api/user/resend-activation-code', body: { email: 'x@parkir.my' }, reply: { status: 404, data: { message: 'No account' } }, alert: null, outcome: 'pending' },
-    { name: 'password reset sent', action: 'RESET_PASSWORD', payload: { userObj: { email: 'demo@parkir.my' }, navigate: jest.fn() }, path: 'api/reset-password', body: { email: 'demo@parkir.my' }, reply: { status: 200, data: { success: 'A new password has been sent to your email.' } }, alert: { title: 'Success', message: 'A new password has been sent to your email.' }, outcome: 'succeeded' },
-    { name: 'password reset refused', action: 'RESET_PASSWORD', payload: { userObj: { email: 'nobody@parkir.my' } }, path: 'api/reset-password', body: { email: 'nobody@parkir.my' }, reply: { status: 400, data: { error: 'No account' } }, alert: null, outcome: 'pending' },
-    { name: 'password changed', action: 'CHANGE_PASSWORD', payload: change, path: 'api/user/change-password', body: changeBody, reply: { status: 200, data: { message: 'ok' } }, alert: { title: '', message: 'Password updated' }, outcome: 'succeeded' },
-    { name: 'password change 422', action: 'CHANGE_PASSWORD', payload: change, path: 'api/user/change-password', body: changeBody, reply: { status: 422, data: { message: 'Old password is incorrect.' } }, alert: { title: 'Error', message: 'Old password is incorrect.' }, outcome: 'failed' },
-    { name: 'password change 500', action: 'CHANGE_PASSWORD', payload: change, path: 'api/user/change-password', body: changeBody, reply: { status: 500, data: { message: 'x' } }, alert: null, outcome: 'pending' },
-    { name: 'details updated', action: 'UPDATE_DETAILS', payload: details, method: 'PUT', path: 'api/user/update-details', body: detailsBody, reply: { status: 200, data: { name: 'Renamed', mobile_number: '0199' } }, alert: { title: '', message: 'Details updated' }, outcome: 'succeeded' },
-    { name: 'details 401', action: 'UPDATE_DETAILS', payload: details, method: 'PUT', path: 'api/user/update-details', body: detailsBody, reply: { status: 401, data: { error: 'Unauthorised' } }, alert: { title: 'Error', message: 'Unauthorised' }, outcome: 'failed' },
-    { name: 'details 422', action: 'UPDATE_DETAILS', payload: details, method: 'PUT', path: 'api/user/update-details', body: detailsBody, reply: { status: 422, data: { message: 'x' } }, alert: null, outcome: 'pending' },
+    {
+      name: 'sign-up 500 shows the support text',
+      action: 'SIGNUP',
+      payload: signup,
+      path: 'api/register',
+      body: signupBody,
+      reply: { status: 500, data: { message: 'Server Error' } },
+      alert: { title: 'Error', message: error500 },
+      outcome: 'failed',
+    },
+    {
+      name: 'sign-up without an answer',
+      action: 'SIGNUP',
+      payload: signup,
+      path: 'api/register',
+      body: signupBody,
+      reply: 'no-answer',
+      alert: null,
+      outcome: 'pending',
+    },
+    {
+      name: 'activation accepted',
+      action: 'ACTIVATE',
+      payload: activate,
+      path: 'api/user/activation',
+      body: activateBody,
+      reply: { status: 200, data: { message: 'Account activated.' } },
+      alert: { title: 'Success', message: 'Account activated.' },
+      outcome: 'succeeded',
+    },
+    {
+      name: 'activation refused',
+      action: 'ACTIVATE',
+      payload: activate,
+      path: 'api/user/activation',
+      body: activateBody,
+      reply: { status: 400, data: { message: 'Invalid activation code.' } },
+      alert: { title: 'Error', message: 'Invalid activation code.' },
+      outcome: 'failed',
+    },
+    {
+      name: 'activation without an answer',
+      action: 'ACTIVATE',
+      payload: activate,
+      path: 'api/user/activation',
+      body: activateBody,
+      reply: 'timeout',
+      alert: null,
+      outcome: 'pending',
+    },
+    {
+      name: 'code resent',
+      action: 'RESEND_ACTIVATION_CODE',
+      payload: { email: 'inactive@parkir.my' },
+      path: 'api/user/resend-activation-code',
+      body: { email: 'inactive@parkir.my' },
+      reply: { status: 200, data: { message: 'sent' } },
+      alert: { title: '', message: 'Activation code sent! Please check your email.' },
+      outcome: 'succeeded',
+    },
+    {
+      name: 'code resend refused',
+      action: 'RESEND_ACTIVATION_CODE',
+      payload: { email: 'x@parkir.my' },
+      path: 'api/user/resend-activation-code',
+      body: { email: 'x@parkir.my' },
+      reply: { status: 404, data: { message: 'No account' } },
+      alert: null,
+      outcome: 'pending',
+    },
+    {
+      name: 'password reset sent',
+      action: 'RESET_PASSWORD',
+      payload: { userObj: { email: 'demo@parkir.my' }, navigate: jest.fn() },
+      path: 'api/reset-password',
+      body: { email: 'demo@parkir.my' },
+      reply: { status: 200, data: { success: 'A new password has been sent to your email.' } },
+      alert: { title: 'Success', message: 'A new password has been sent to your email.' },
+      outcome: 'succeeded',
+    },
+    {
+      name: 'password reset refused',
+      action: 'RESET_PASSWORD',
+      payload: { userObj: { email: 'nobody@parkir.my' } },
+      path: 'api/reset-password',
+      body: { email: 'nobody@parkir.my' },
+      reply: { status: 400, data: { error: 'No account' } },
+      alert: null,
+      outcome: 'pending',
+    },
+    {
+      name: 'password changed',
+      action: 'CHANGE_PASSWORD',
+      payload: change,
+      path: 'api/user/change-password',
+      body: changeBody,
+      reply: { status: 200, data: { message: 'ok' } },
+      alert: { title: '', message: 'Password updated' },
+      outcome: 'succeeded',
+    },
+    {
+      name: 'password change 422',
+      action: 'CHANGE_PASSWORD',
+      payload: change,
+      path: 'api/user/change-password',
+      body: changeBody,
+      reply: { status: 422, data: { message: 'Old password is incorrect.' } },
+      alert: { title: 'Error', message: 'Old password is incorrect.' },
+      outcome: 'failed',
+    },
+    {
+      name: 'password change 500',
+      action: 'CHANGE_PASSWORD',
+      payload: change,
+      path: 'api/user/change-password',
+      body: changeBody,
+      reply: { status: 500, data: { message: 'x' } },
+      alert: null,
+      outcome: 'pending',
+    },
+    {
+      name: 'details updated',
+      action: 'UPDATE_DETAILS',
+      payload: details,
+      method: 'PUT',
+      path: 'api/user/update-details',
+      body: detailsBody,
+      reply: { status: 200, data: { name: 'Renamed', mobile_number: '0199' } },
+      alert: { title: '', message: 'Details updated' },
+      outcome: 'succeeded',
+    },
+    {
+      name: 'details 401',
+      action: 'UPDATE_DETAILS',
+      payload: details,
+      method: 'PUT',
+      path: 'api/user/update-details',
+      body: detailsBody,
+      reply: { status: 401, data: { error: 'Unauthorised' } },
+      alert: { title: 'Error', message: 'Unauthorised' },
+      outcome: 'failed',
+    },
+    {
+      name: 'details 422',
+      action: 'UPDATE_DETAILS',
+      payload: details,
+      method: 'PUT',
+      path: 'api/user/update-details',
+      body: detailsBody,
+      reply: { status: 422, data: { message: 'x' } },
+      alert: null,
+      outcome: 'pending',
+    },
   ])('$name', async ({ action, payload, method = 'POST', path, body, reply, alert, outcome }) => {
     const c = setup({ token: 't' });
     c.service.on(method, path, reply);
@@ -397,7 +535,12 @@ describe('account actions: request, alert and completion', () => {
   });
 
   test.each([
-    { action: 'LOGIN', payload: { userObj: { email: 'demo@parkir.my', password: 'pw' }, navigate: jest.fn() }, path: 'api/login', reply: 'no-answer' },
+    {
+      action: 'LOGIN',
+      payload: { userObj: { email: 'demo@parkir.my', password: 'pw' }, navigate: jest.fn() },
+      path: 'api/login',
+      reply: 'no-answer',
+    },
     { action: 'SIGNUP', payload: signup, path: 'api/register', reply: 'timeout' },
     { action: 'ACTIVATE', payload: activate, path: 'api/user/activation', reply: 'no-answer' },
     { action: 'RESEND_ACTIVATION_CODE', payload: { email: 'inactive@parkir.my' }, path: 'api/user/resend-activation-code', reply: 'timeout' },
@@ -514,7 +657,11 @@ describe('reload orders', () => {
 
 describe('GET_DETAILS', () => {
   test.each([
-    ['every field', { email: 'ali@parkir.my', name: 'Ali', mobile_number: 60123456789, credit_balance: '5.00' }, { email: 'ali@parkir.my', name: 'Ali', mobileNumber: '60123456789' }],
+    [
+      'every field',
+      { email: 'ali@parkir.my', name: 'Ali', mobile_number: 60123456789, credit_balance: '5.00' },
+      { email: 'ali@parkir.my', name: 'Ali', mobileNumber: '60123456789' },
+    ],
     ['missing and null fields as empty texts', { email: null }, { email: '', name: '', mobileNumber: '' }],
   ])('reads %s', async (_name, data, details) => {
     const c = setup();

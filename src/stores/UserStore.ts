@@ -80,8 +80,7 @@ function firstFieldError(data: unknown): string {
  * without one (the client has shown its connection alert) never completes.
  */
 function onAnswer<T>(answered: (response: ApiAnswer, error: Error) => Promise<T>) {
-  return (error: unknown): Promise<T> =>
-    isApiFailure(error) && error.response ? answered(error.response, error) : never<T>();
+  return (error: unknown): Promise<T> => (isApiFailure(error) && error.response ? answered(error.response, error) : never<T>());
 }
 
 /** Whether a failed `LOGIN` was refused because the account is not activated yet (status 403). */
@@ -211,9 +210,7 @@ export function createUserStore(deps: StoreDeps) {
         }).then(
           async (res) => {
             const balance = res.data?.credit_balance;
-            await storage
-              .setItem('creditBalance', JSON.stringify(balance) ?? '')
-              .catch((e: unknown) => log('could not store balance', e));
+            await storage.setItem('creditBalance', JSON.stringify(balance) ?? '').catch((e: unknown) => log('could not store balance', e));
             commit('UPDATE_BALANCE', { creditBalance: balance });
             await tell('', 'Reload Success.', done);
           },
@@ -340,10 +337,7 @@ export function createUserStore(deps: StoreDeps) {
           }),
         ),
 
-      CHANGE_PASSWORD: (
-        _ctx,
-        payload: { oldPassword: string; newPassword: string; confirmedPassword: string; navigate?: NavigateFn },
-      ) =>
+      CHANGE_PASSWORD: (_ctx, payload: { oldPassword: string; newPassword: string; confirmedPassword: string; navigate?: NavigateFn }) =>
         api
           .post('api/user/change-password', {
             old_password: payload.oldPassword,

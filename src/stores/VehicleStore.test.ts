@@ -43,11 +43,20 @@ describe('VehicleStore lists', () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/vehicle/get-colors-brands', {
       status: 200,
-      data: { colors: [{ id: 1, name: 'Red' }, { id: 2, name: 'Blue' }], brands: [] },
+      data: {
+        colors: [
+          { id: 1, name: 'Red' },
+          { id: 2, name: 'Blue' },
+        ],
+        brands: [],
+      },
     });
     await c.stores.vehicle.dispatch('GET_COLORS_BRANDS');
     expect(c.stores.vehicle.getState()).toMatchObject({
-      colors: [{ label: 'Red', value: 1 }, { label: 'Blue', value: 2 }],
+      colors: [
+        { label: 'Red', value: 1 },
+        { label: 'Blue', value: 2 },
+      ],
       brands: [],
     });
   });
@@ -125,7 +134,12 @@ describe('VehicleStore offstreet', () => {
 
   test.each([
     ['ENABLE_OFFSTREET', 'api/offstreet/enable-offstreet', 'Vehicle has no auto deduct account.', 'Vehicle has no auto deduct account.'],
-    ['ENABLE_OFFSTREET', 'api/offstreet/enable-offstreet', { message: 'Vehicle not found.', vehicle: null }, '{"message":"Vehicle not found.","vehicle":null}'],
+    [
+      'ENABLE_OFFSTREET',
+      'api/offstreet/enable-offstreet',
+      { message: 'Vehicle not found.', vehicle: null },
+      '{"message":"Vehicle not found.","vehicle":null}',
+    ],
     ['DISABLE_OFFSTREET', 'api/offstreet/disable-offstreet', { error: 'no message here' }, ''],
   ] as const)('%s refused: "Error" with %p', async (action, path, body, message) => {
     const c = createTestContainer();

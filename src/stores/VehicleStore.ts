@@ -61,8 +61,7 @@ const catalogue = (entries: unknown): CatalogueOption[] =>
 
 export function createVehicleStore(deps: StoreDeps) {
   const { api, alerts } = deps;
-  const failWithMessage = (e: unknown) =>
-    failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) }));
+  const failWithMessage = (e: unknown) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) }));
   const vehiclePath = (vehicle: { id: number | string }) => `api/vehicle/${encodeURIComponent(String(vehicle.id))}`;
 
   return createStore({
@@ -105,9 +104,7 @@ export function createVehicleStore(deps: StoreDeps) {
         api.post('api/vehicle', payload.vehicle).then(() => confirmWithAlert(alerts, '', 'New vehicle created.'), failWithMessage),
 
       UPDATE: (_ctx, payload: { vehicle: VehicleRecord }) =>
-        api
-          .put(vehiclePath(payload.vehicle), payload.vehicle)
-          .then(() => confirmWithAlert(alerts, '', 'Update success.'), failWithMessage),
+        api.put(vehiclePath(payload.vehicle), payload.vehicle).then(() => confirmWithAlert(alerts, '', 'Update success.'), failWithMessage),
 
       DELETE: (_ctx, payload: { vehicle: { id: number | string } }) =>
         api.delete(vehiclePath(payload.vehicle)).then(() => confirmWithAlert(alerts, '', 'Vehicle Deleted.'), failWithMessage),

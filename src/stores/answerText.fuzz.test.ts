@@ -7,19 +7,9 @@ import { discountText, netSen, plainText, senText, toSen } from './compoundAmoun
 
 const runs = { numRuns: READER_RUNS };
 const longDigits = fc
-  .tuple(
-    fc.integer({ min: 1, max: 500 }),
-    fc.integer({ min: 0, max: 400 }),
-    fc.integer({ min: -99, max: 99 }),
-  )
+  .tuple(fc.integer({ min: 1, max: 500 }), fc.integer({ min: 0, max: 400 }), fc.integer({ min: -99, max: 99 }))
   .map(([w, f, e]) => `${'9'.repeat(w)}${f ? `.${'5'.repeat(f)}` : ''}e${e}`);
-const amount = fc.oneof(
-  anyValue,
-  oddNumber,
-  oddText,
-  longDigits,
-  fc.stringMatching(/^-?\d{1,40}(\.\d{0,40})?(e[+-]?\d{1,3})?$/),
-);
+const amount = fc.oneof(anyValue, oddNumber, oddText, longDigits, fc.stringMatching(/^-?\d{1,40}(\.\d{0,40})?(e[+-]?\d{1,3})?$/));
 
 test('the message of any answer body shows no program values', () => {
   fc.assert(
@@ -46,9 +36,7 @@ test('compound amounts of any answer give whole sen and plain texts', () => {
     fc.property(amount, amount, (a, d) => {
       const sen = netSen(a, d);
       expect(Number.isSafeInteger(sen) || Number.isFinite(sen)).toBe(true);
-      expect(leaks([senText(sen), senText(toSen(a)), plainText(a), discountText(a, d)])).toEqual(
-        [],
-      );
+      expect(leaks([senText(sen), senText(toSen(a)), plainText(a), discountText(a, d)])).toEqual([]);
     }),
     runs,
   );

@@ -54,9 +54,7 @@ export function failWithAlert(
   const response = error.response;
   if (!response) return never();
   const { title, message } = build(response);
-  return alerts
-    .show({ title, message, buttons: [{ text: 'OK' }], cancelable: false })
-    .then(() => Promise.reject(error));
+  return alerts.show({ title, message, buttons: [{ text: 'OK' }], cancelable: false }).then(() => Promise.reject(error));
 }
 
 /** Shows a one-button result alert and completes when "OK" is pressed. */

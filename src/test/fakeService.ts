@@ -15,10 +15,7 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-export type Reply =
-  | { status: number; data?: unknown }
-  | 'no-answer'
-  | 'timeout';
+export type Reply = { status: number; data?: unknown } | 'no-answer' | 'timeout';
 
 type Handler = (req: SentRequest) => Reply | Promise<Reply>;
 
@@ -79,8 +76,7 @@ export function createFakeService(baseUrl = 'https://service.test'): FakeService
       });
       return { release: (reply) => release(reply), sent };
     },
-    last: (path) =>
-      path ? [...requests].reverse().find((r) => r.path === path.replace(/^\/+/, '')) : requests[requests.length - 1],
+    last: (path) => (path ? [...requests].reverse().find((r) => r.path === path.replace(/^\/+/, '')) : requests[requests.length - 1]),
     reset() {
       handlers.clear();
       requests.length = 0;

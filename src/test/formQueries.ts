@@ -7,8 +7,7 @@ export function fieldState(name: string) {
   const styles = [screen.getByTestId(`${name}-field`).props.style].flat(3).filter(Boolean);
   const border = Object.assign({}, ...styles).borderColor;
   return {
-    frame:
-      border === theme.brandDanger ? 'invalid' : border === theme.successColor ? 'valid' : 'plain',
+    frame: border === theme.brandDanger ? 'invalid' : border === theme.successColor ? 'valid' : 'plain',
     mark: !!screen.queryByTestId(`${name}-invalid`),
     message: screen.queryByTestId(`${name}-message`)?.props.children as string | undefined,
   };
@@ -21,8 +20,7 @@ export function typeInto(placeholder: string, text: string, leave = true) {
   if (leave) fireEvent(input, 'blur');
 }
 
-export const valueOf = (placeholder: string) =>
-  screen.getByPlaceholderText(placeholder).props.value as string;
+export const valueOf = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value as string;
 
 export function pressButton(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));

@@ -21,9 +21,7 @@ export const LEAK = /NaN|undefined|null|\[object Object\]|Infinity|Invalid Date/
 
 /** The leaks found in some texts, for a readable failure. */
 export function leaks(texts: readonly unknown[]): string[] {
-  return texts
-    .map((t) => (typeof t === 'string' ? t : `<not a text: ${typeof t}>`))
-    .filter((t) => t.startsWith('<not a text') || LEAK.test(t));
+  return texts.map((t) => (typeof t === 'string' ? t : `<not a text: ${typeof t}>`)).filter((t) => t.startsWith('<not a text') || LEAK.test(t));
 }
 
 /**
@@ -75,32 +73,12 @@ export const oddText = fc.oneof(
 
 export const oddNumber = fc.oneof(
   fc.integer(),
-  fc.constantFrom(
-    0,
-    -0,
-    1,
-    -1,
-    0.005,
-    1.005,
-    -12.345,
-    1e21,
-    -1e21,
-    Number.MAX_SAFE_INTEGER,
-    Number.MAX_VALUE,
-    -Number.MAX_VALUE,
-    Number.MIN_VALUE,
-  ),
+  fc.constantFrom(0, -0, 1, -1, 0.005, 1.005, -12.345, 1e21, -1e21, Number.MAX_SAFE_INTEGER, Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
 );
 
 /** Any leaf value a JSON answer can hold, plus undefined (a missing field). */
-export const anyScalar: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constant(undefined),
-  fc.constant(null),
-  fc.boolean(),
-  oddNumber,
-  oddText,
-);
+export const anyScalar: fc.Arbitrary<unknown> = fc.oneof(fc.constant(undefined), fc.constant(null), fc.boolean(), oddNumber, oddText);
 
 /** Any JSON-ish value, nested a little. */
 export const anyValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
@@ -108,11 +86,7 @@ export const anyValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     { depthSize: 'small', withCrossShrink: true },
     anyScalar,
     fc.array(tie('value'), { maxLength: 3 }),
-    fc.dictionary(
-      fc.constantFrom('message', 'error', 'errors', 'data', 'id', 'name', 'a'),
-      tie('value'),
-      { maxKeys: 3 },
-    ),
+    fc.dictionary(fc.constantFrom('message', 'error', 'errors', 'data', 'id', 'name', 'a'), tie('value'), { maxKeys: 3 }),
   ),
 })).value;
 
@@ -120,9 +94,7 @@ export const anyValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
  * A record with the named fields, each missing or holding a value of the right
  * kind or of any kind. `shape` maps a field to its plausible values.
  */
-export function looseRecord(
-  shape: Record<string, fc.Arbitrary<unknown>>,
-): fc.Arbitrary<Record<string, unknown>> {
+export function looseRecord(shape: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
   for (const [key, right] of Object.entries(shape)) model[key] = fc.oneof(right, anyValue);
   return fc.record(model, { requiredKeys: [] });
@@ -133,16 +105,11 @@ export function looseList<T>(item: fc.Arbitrary<T>): fc.Arbitrary<unknown[]> {
   return fc.oneof(
     {
       weight: 9,
-      arbitrary: fc.array(
-        fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: anyValue }),
-        { maxLength: 4 },
-      ),
+      arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: anyValue }), { maxLength: 4 }),
     },
     {
       weight: 1,
-      arbitrary: fc
-        .tuple(item, fc.integer({ min: 100, max: 500 }))
-        .map(([x, n]) => new Array(n).fill(x)),
+      arbitrary: fc.tuple(item, fc.integer({ min: 100, max: 500 })).map(([x, n]) => new Array(n).fill(x)),
     },
   );
 }
@@ -153,25 +120,7 @@ export function looseBody(expected: fc.Arbitrary<unknown>): fc.Arbitrary<unknown
 }
 
 /** The statuses a service answers with, the odd ones included. */
-export const anyStatus = fc.constantFrom(
-  200,
-  200,
-  200,
-  201,
-  202,
-  204,
-  303,
-  400,
-  401,
-  403,
-  404,
-  409,
-  422,
-  429,
-  500,
-  502,
-  503,
-);
+export const anyStatus = fc.constantFrom(200, 200, 200, 201, 202, 204, 303, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503);
 
 export const fuzzReply = (body: fc.Arbitrary<unknown>) =>
   fc.record({ status: anyStatus, data: body }).map((r) => ({ status: r.status, data: r.data }));
@@ -190,11 +139,7 @@ const immediate = () => new Promise<void>((r) => setImmediate(r));
  * of every alert it shows. Several turns without progress count as pending
  * (an action that never completes after a missing answer is allowed to).
  */
-export async function runAction(
-  c: TestContainer,
-  dispatch: () => Promise<unknown>,
-  rounds = 20,
-): Promise<ActionOutcome> {
+export async function runAction(c: TestContainer, dispatch: () => Promise<unknown>, rounds = 20): Promise<ActionOutcome> {
   const texts: string[] = [];
   const result: ActionOutcome = { outcome: 'pending', texts };
   let threw: unknown;
@@ -237,10 +182,7 @@ export function isHandled(o: ActionOutcome): boolean {
   if (o.outcome !== 'rejected') return true;
   if (isApiFailure(o.error)) return true;
   const programFault =
-    o.error instanceof TypeError ||
-    o.error instanceof RangeError ||
-    o.error instanceof SyntaxError ||
-    o.error instanceof ReferenceError;
+    o.error instanceof TypeError || o.error instanceof RangeError || o.error instanceof SyntaxError || o.error instanceof ReferenceError;
   return !programFault && o.texts.length > 0;
 }
 

@@ -13,13 +13,7 @@
  * instead (every other route a blank page showing its name), and opened there
  * the way the app opens it.
  */
-import {
-  FontAwesome,
-  Fontisto,
-  Ionicons,
-  MaterialCommunityIcons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
+import { FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import {
   createNavigationContainerRef,
@@ -50,9 +44,7 @@ type Screen = ComponentType<any>;
  * after a test has looked, and no test pays for the first load.
  */
 beforeAll(async () => {
-  await Promise.all(
-    [FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons].map((set) => set.loadFont()),
-  );
+  await Promise.all([FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons].map((set) => set.loadFont()));
 }, SETUP_TIMEOUT_MS);
 
 /** The test a render belongs to; its helpers stop once that test has ended. */
@@ -231,13 +223,10 @@ export function renderScreen(Screen: Screen, options: RenderOptions = {}) {
   const navigation = fakeNavigation();
   const fake = options.navigation !== 'real';
   const name = options.name ?? 'Screen';
-  const Subject = fake
-    ? (props: { navigation: object }) => <Screen {...props} navigation={{ ...props.navigation, ...navigation }} />
-    : Screen;
+  const Subject = fake ? (props: { navigation: object }) => <Screen {...props} navigation={{ ...props.navigation, ...navigation }} /> : Screen;
   // The app tree is the app's own, so it answers to the container's handle, as the app does.
   const ref = (options.tree === 'app' ? c.navigationRef : createNavigationContainerRef()) as NavigationContainerRefWithCurrent<ParamListBase>;
-  const pick = (route: string): Screen =>
-    route === name ? Subject : (options.routes?.[route] ?? Stub);
+  const pick = (route: string): Screen => (route === name ? Subject : (options.routes?.[route] ?? Stub));
 
   let tree: ReactElement;
   if (options.tree === 'app') {
@@ -245,9 +234,7 @@ export function renderScreen(Screen: Screen, options: RenderOptions = {}) {
   } else {
     const Stack = createNativeStackNavigator();
     const area = Object.values(STACKS ?? {}).find((routes) => routes.includes(name)) ?? [];
-    const others = [...new Set([...area, ...Object.keys(options.routes ?? {})])].filter(
-      (r) => r !== name && r !== 'Elsewhere',
-    );
+    const others = [...new Set([...area, ...Object.keys(options.routes ?? {})])].filter((r) => r !== name && r !== 'Elsewhere');
     tree = (
       <Stack.Navigator initialRouteName={options.start ?? name} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={Subject} initialParams={options.params} />

@@ -45,6 +45,9 @@ export function renderApp(storage: Record<string, string> = {}) {
     current,
     route: () => current()?.navigationRef.getCurrentRoute()?.name,
     /** Names of the root stack's routes, bottom first. */
-    rootRoutes: () => current()?.navigationRef.getRootState()?.routes.map((r) => r.name),
+    rootRoutes: () =>
+      current()
+        ?.navigationRef.getRootState()
+        ?.routes.map((r) => r.name),
   };
 }

@@ -42,10 +42,7 @@ export async function fuzzScreen(
   const replies = fc.tuple(
     ...endpoints.map((e) =>
       fc.record({
-        status: fc.oneof(
-          { weight: 4, arbitrary: fc.constant(200) },
-          { weight: 1, arbitrary: anyStatus },
-        ),
+        status: fc.oneof({ weight: 4, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: anyStatus }),
         data: e.body,
       }),
     ),

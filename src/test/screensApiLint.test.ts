@@ -29,15 +29,20 @@ describe('screens and components never reach the service client', () => {
     ['a relative import of the client', "import { joinUrl } from '../../core/api/ApiClient';\nexport const f = joinUrl;\n"],
     ['a re-export of the client', "export { isApiFailure } from '@/core/api/ApiClient';\n"],
     ['a require of the client', "export const client = require('@/core/api/ApiClient');\n"],
-        ['the container field', "import { useContainer } from '@/stores/ContainerContext';\nexport const useIt = () => useContainer().api;\n"],
-    ['the container field destructured', "import { useContainer } from '@/stores/ContainerContext';\nexport function useIt() {\n  const { api } = useContainer();\n  return api;\n}\n"],
+    ['the container field', "import { useContainer } from '@/stores/ContainerContext';\nexport const useIt = () => useContainer().api;\n"],
+    [
+      'the container field destructured',
+      "import { useContainer } from '@/stores/ContainerContext';\nexport function useIt() {\n  const { api } = useContainer();\n  return api;\n}\n",
+    ],
   ])('%s fails in a screen and in a component', async (_name, code) => {
     expect(await clientErrors(code, 'src/screens/parking/Probe.tsx')).toBe(1);
     expect(await clientErrors(code, 'src/components/Probe.tsx')).toBe(1);
   });
 
   test('a store may call the client, and a screen may dispatch a store action', async () => {
-    expect(await clientErrors("import { isApiFailure } from '@/core/api/ApiClient';\nexport const f = isApiFailure;\n", 'src/stores/Probe.ts')).toBe(0);
+    expect(await clientErrors("import { isApiFailure } from '@/core/api/ApiClient';\nexport const f = isApiFailure;\n", 'src/stores/Probe.ts')).toBe(
+      0,
+    );
     const screen =
       "import { useContainer } from '@/stores/ContainerContext';\nexport function useIt() {\n  const { stores } = useContainer();\n  return () => stores.history.dispatch('SEND_STATEMENT', { month: '01-2030' });\n}\n";
     expect(await clientErrors(screen, 'src/screens/records/Probe.tsx')).toBe(0);

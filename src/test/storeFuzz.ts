@@ -38,16 +38,11 @@ export const failure = fc.oneof(
   looseRecord({
     message: text,
     error: text,
-    errors: fc.dictionary(
-      cleanText,
-      fc.oneof(fc.array(text, { maxLength: 2 }), text),
-      { maxKeys: 2 },
-    ),
+    errors: fc.dictionary(cleanText, fc.oneof(fc.array(text, { maxLength: 2 }), text), { maxKeys: 2 }),
     success: text,
   }),
 );
-export const body = (expected: fc.Arbitrary<unknown>) =>
-  looseBody(fc.oneof({ weight: 3, arbitrary: expected }, { weight: 1, arbitrary: failure }));
+export const body = (expected: fc.Arbitrary<unknown>) => looseBody(fc.oneof({ weight: 3, arbitrary: expected }, { weight: 1, arbitrary: failure }));
 
 export const zone = looseRecord({
   id,

@@ -26,9 +26,27 @@ beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here on purpose, outside any test
   const rn = require('react-native') as Record<string, unknown>;
   for (const part of [
-    'ActivityIndicator', 'Animated', 'AppState', 'BackHandler', 'DeviceEventEmitter', 'FlatList', 'Image',
-    'Keyboard', 'KeyboardAvoidingView', 'Linking', 'Modal', 'NativeModules', 'Platform', 'Pressable',
-    'RefreshControl', 'ScrollView', 'Share', 'Switch', 'Text', 'TextInput', 'View',
+    'ActivityIndicator',
+    'Animated',
+    'AppState',
+    'BackHandler',
+    'DeviceEventEmitter',
+    'FlatList',
+    'Image',
+    'Keyboard',
+    'KeyboardAvoidingView',
+    'Linking',
+    'Modal',
+    'NativeModules',
+    'Platform',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'Share',
+    'Switch',
+    'Text',
+    'TextInput',
+    'View',
   ]) {
     void rn[part];
   }

@@ -53,9 +53,7 @@ export async function measureFirstRender(
       baseTimes.push(await coldLoad(browser, baseline));
       appTimes.push(await coldLoad(browser, app));
     }
-    progress(
-      `first render ${i + 1}/${runs}: app ${appTimes[i].toFixed(0)} ms, baseline ${baseTimes[i].toFixed(0)} ms`,
-    );
+    progress(`first render ${i + 1}/${runs}: app ${appTimes[i].toFixed(0)} ms, baseline ${baseTimes[i].toFixed(0)} ms`);
   }
   const a = median(appTimes);
   const b = median(baseTimes);

@@ -65,8 +65,7 @@ function startMutationLog(page: Page) {
       return !!el && re.test((el.textContent ?? '').trim());
     };
     const describe = (m: MutationRecord) => {
-      const el =
-        m.target.nodeType === Node.TEXT_NODE ? m.target.parentElement : (m.target as Element);
+      const el = m.target.nodeType === Node.TEXT_NODE ? m.target.parentElement : (m.target as Element);
       const text = (el?.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       return `${m.type}${m.attributeName ? `[${m.attributeName}]` : ''} <${el?.tagName.toLowerCase() ?? '?'}> "${text}"`;
     };
@@ -93,9 +92,7 @@ function startMutationLog(page: Page) {
 const countdownTexts = (page: Page) =>
   page.evaluate((pattern) => {
     const re = new RegExp(pattern);
-    return [...document.querySelectorAll('body *')].filter(
-      (el) => el.children.length === 0 && re.test((el.textContent ?? '').trim()),
-    ).length;
+    return [...document.querySelectorAll('body *')].filter((el) => el.children.length === 0 && re.test((el.textContent ?? '').trim())).length;
   }, COUNTDOWN.source);
 
 /** Waits until the service has had no request for `quietMs`. */
@@ -110,17 +107,13 @@ async function waitRequestsQuiet(sandbox: BenchSandbox, quietMs: number, maxMs: 
 
 const groupByPath = (list: { method: string; url: string }[]) => {
   const out: Record<string, number> = {};
-  for (const r of list)
-    out[`${r.method} ${r.url.split('?')[0]}`] =
-      (out[`${r.method} ${r.url.split('?')[0]}`] ?? 0) + 1;
+  for (const r of list) out[`${r.method} ${r.url.split('?')[0]}`] = (out[`${r.method} ${r.url.split('?')[0]}`] ?? 0) + 1;
   return out;
 };
 
 /** Finds the sandbox table that keeps city parkings with their end time. */
 function parkingTable(sandbox: BenchSandbox): string | undefined {
-  const tables = sandbox.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-    .all() as { name: string }[];
+  const tables = sandbox.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
   return tables
     .map((t) => t.name)
     .filter((name) => /parking/i.test(name) && !/season|rate|zone|option/i.test(name))
@@ -144,8 +137,7 @@ function endColumn(sandbox: BenchSandbox, table: string): string {
 const pad = (n: number) => String(n).padStart(2, '0');
 /** Writes a moment in the same form as the value already stored. */
 function sameForm(stored: unknown, when: Date): unknown {
-  if (typeof stored === 'number')
-    return stored > 1e11 ? when.getTime() : Math.floor(when.getTime() / 1000);
+  if (typeof stored === 'number') return stored > 1e11 ? when.getTime() : Math.floor(when.getTime() / 1000);
   const text = String(stored);
   if (/^\d{4}-\d\d-\d\dT/.test(text)) return when.toISOString();
   return `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())} ${pad(when.getHours())}:${pad(when.getMinutes())}:${pad(when.getSeconds())}`;
@@ -156,18 +148,12 @@ function sameForm(stored: unknown, when: Date): unknown {
  * changes over a trace window at the normal CPU, the requests of an idle
  * minute, and the refreshes when one parking ends.
  */
-export async function measureHome(
-  browser: Browser,
-  sandbox: BenchSandbox,
-  options: HomeOptions,
-): Promise<Figure[]> {
+export async function measureHome(browser: Browser, sandbox: BenchSandbox, options: HomeOptions): Promise<Figure[]> {
   const homeIsPlaceholder = isPlaceholder('src/screens/parking/HomeScreen.tsx');
   let parkings: any[] = [];
   let parkingsProblem: string | undefined;
   // Parking costs credit: give the demo account plenty first.
-  sandbox.db
-    .prepare('UPDATE accounts SET balance_sen = balance_sen + 1000000 WHERE email = ?')
-    .run('demo@parkir.my');
+  sandbox.db.prepare('UPDATE accounts SET balance_sen = balance_sen + 1000000 WHERE email = ?').run('demo@parkir.my');
   try {
     parkings = await ensureActiveParkings(new ServiceClient(sandbox.origin), PARKINGS);
     options.progress(`home: ${parkings.length} running parkings made through the service`);
@@ -191,17 +177,13 @@ export async function measureHome(
     if (parkingsProblem) {
       figures.push(notYet(F.script, parkingsProblem), notYet(F.layout, parkingsProblem));
     } else if (homeIsPlaceholder) {
-      figures.push(
-        notYet(F.script, 'Home is still a placeholder'),
-        notYet(F.layout, 'Home is still a placeholder'),
-      );
+      figures.push(notYet(F.script, 'Home is still a placeholder'), notYet(F.layout, 'Home is still a placeholder'));
     } else {
       const found = await page
         .waitForFunction(
           (pattern) =>
             [...document.querySelectorAll('body *')].some(
-              (el) =>
-                el.children.length === 0 && new RegExp(pattern).test((el.textContent ?? '').trim()),
+              (el) => el.children.length === 0 && new RegExp(pattern).test((el.textContent ?? '').trim()),
             ),
           COUNTDOWN.source,
           { timeout: 20_000 },
@@ -209,18 +191,13 @@ export async function measureHome(
         .then(() => true)
         .catch(() => false);
       if (!found) {
-        figures.push(
-          notYet(F.script, 'Home shows no countdown text'),
-          notYet(F.layout, 'Home shows no countdown text'),
-        );
+        figures.push(notYet(F.script, 'Home shows no countdown text'), notYet(F.layout, 'Home shows no countdown text'));
       } else {
         countdownReady = true;
         await waitRequestsQuiet(sandbox, 2000, 15_000);
         await sleep(2000);
         const session = await cdp(page);
-        await session
-          .send('Performance.enable', { timeDomain: 'threadTicks' })
-          .catch(() => session.send('Performance.enable'));
+        await session.send('Performance.enable', { timeDomain: 'threadTicks' }).catch(() => session.send('Performance.enable'));
         await startMutationLog(page);
         const before = await metrics(session);
         const started = Date.now();
@@ -260,9 +237,7 @@ export async function measureHome(
             detail,
           }),
         );
-        options.progress(
-          `home: countdown ${scriptMsPerSecond.toFixed(2)} ms/s scripting, ${mutations.other} other DOM changes`,
-        );
+        options.progress(`home: countdown ${scriptMsPerSecond.toFixed(2)} ms/s scripting, ${mutations.other} other DOM changes`);
       }
     }
 
@@ -304,66 +279,47 @@ export async function measureHome(
 
     // One parking ending while Home is shown.
     if (parkingsProblem || !countdownReady) {
-      figures.push(
-        notYet(
-          F.ending,
-          parkingsProblem ??
-            (homeIsPlaceholder ? 'Home is still a placeholder' : 'Home shows no countdown text'),
-        ),
-      );
+      figures.push(notYet(F.ending, parkingsProblem ?? (homeIsPlaceholder ? 'Home is still a placeholder' : 'Home shows no countdown text')));
     } else {
       figures.push(await measureEnding(page, sandbox, parkings, options));
     }
   } catch (error) {
-    figures.push(
-      ...[F.script, F.layout, F.idle, F.ending]
-        .filter((f) => !figures.some((g) => g.id === f.id))
-        .map((f) => failed(f, error)),
-    );
+    figures.push(...[F.script, F.layout, F.idle, F.ending].filter((f) => !figures.some((g) => g.id === f.id)).map((f) => failed(f, error)));
   } finally {
     await context.close();
   }
   return figures;
 }
 
-async function measureEnding(
-  page: Page,
-  sandbox: BenchSandbox,
-  parkings: any[],
-  options: HomeOptions,
-): Promise<Figure> {
+async function measureEnding(page: Page, sandbox: BenchSandbox, parkings: any[], options: HomeOptions): Promise<Figure> {
   const table = parkingTable(sandbox);
   if (!table) return notYet(F.ending, 'no parking table with end_at in the sandbox');
   const target = parkings[0];
   const quoted = `"${table.replace(/"/g, '')}"`;
   const column = endColumn(sandbox, table);
-  const row = sandbox.db.prepare(`SELECT "${column}" AS end_at FROM ${quoted} WHERE id = ?`).get(target.id) as
-    { end_at: unknown } | undefined;
+  const row = sandbox.db.prepare(`SELECT "${column}" AS end_at FROM ${quoted} WHERE id = ?`).get(target.id) as { end_at: unknown } | undefined;
   if (!row) return notYet(F.ending, `parking ${target.id} not found in ${table}`);
   // Long enough for the restart below to land before the end.
   const leadSeconds = 15;
   const endAt = new Date(Math.ceil(Date.now() / 1000) * 1000 + leadSeconds * 1000);
-  sandbox.db
-    .prepare(`UPDATE ${quoted} SET "${column}" = ? WHERE id = ?`)
-    .run(sameForm(row.end_at, endAt), target.id);
+  sandbox.db.prepare(`UPDATE ${quoted} SET "${column}" = ? WHERE id = ?`).run(sameForm(row.end_at, endAt), target.id);
   // Home takes the new end time on its next load: restart the app on it.
   await page.reload();
   await page.getByLabel('Open menu').first().waitFor({ state: 'visible', timeout: 30_000 });
   await dismissAlerts(page);
   await waitRequestsQuiet(sandbox, 1000, 10_000);
-  if (Date.now() >= endAt.getTime() - 500)
-    return failed(F.ending, 'Home took too long to land before the parking ended');
+  if (Date.now() >= endAt.getTime() - 500) return failed(F.ending, 'Home took too long to land before the parking ended');
   const watchUntil = endAt.getTime() + 12_000;
   options.progress(`home: waiting for parking ${target.vehicle_no ?? target.id} to end`);
   while (Date.now() < watchUntil) await sleep(250);
-  const loads = apiRequests(sandbox.requests.filter((r) => r.at >= endAt.getTime() - 50)).filter(
-    (r) => r.url.startsWith('/api/city-parking/get-active-parkings'),
+  const loads = apiRequests(sandbox.requests.filter((r) => r.at >= endAt.getTime() - 50)).filter((r) =>
+    r.url.startsWith('/api/city-parking/get-active-parkings'),
   );
   const client = new ServiceClient(sandbox.origin);
   await client.signIn();
-  const stillListed = listOf(
-    (await client.call('GET', '/api/city-parking/get-active-parkings')).data,
-  ).some((p) => String(p.id) === String(target.id));
+  const stillListed = listOf((await client.call('GET', '/api/city-parking/get-active-parkings')).data).some(
+    (p) => String(p.id) === String(target.id),
+  );
   const extra = loads.length - 1;
   return judged({
     ...F.ending,
@@ -372,9 +328,7 @@ async function measureEnding(
     referenceLabel: 'exactly 1 expected',
     note:
       [
-        loads.length === 1
-          ? ''
-          : `${loads.length} loads of the active list in the 12 s after the end`,
+        loads.length === 1 ? '' : `${loads.length} loads of the active list in the 12 s after the end`,
         stillListed ? 'the service still lists the parking after its end' : '',
       ]
         .filter(Boolean)

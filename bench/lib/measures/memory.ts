@@ -33,12 +33,7 @@ const F = {
  * Walks the drawer round and round, weighing the JS heap after a forced GC
  * at 20 navigations and again at 200 (and on the way, for the trend).
  */
-export async function measureMemory(
-  browser: Browser,
-  origin: string,
-  total: number,
-  progress: (text: string) => void,
-): Promise<Figure> {
+export async function measureMemory(browser: Browser, origin: string, total: number, progress: (text: string) => void): Promise<Figure> {
   const early = 20;
   const context = await phoneContext(browser, origin);
   try {
@@ -83,9 +78,7 @@ export async function measureMemory(
       value: at(total) / at(early),
       detail: {
         samples,
-        heapInUseRatio:
-          samples.find((s) => s.navigations === total)!.heapUsed /
-          samples.find((s) => s.navigations === early)!.heapUsed,
+        heapInUseRatio: samples.find((s) => s.navigations === total)!.heapUsed / samples.find((s) => s.navigations === early)!.heapUsed,
         alerts: [...alerts],
       },
     });

@@ -5,15 +5,7 @@ import { failed, judged, median, notYet, type Figure } from '../report';
 import type { BenchSandbox } from '../sandbox';
 import { dismissAlerts, drawerRow, isPlaceholder, menuButton, waitDomQuiet } from '../screens';
 
-const TYPES = [
-  'reload',
-  'city parking',
-  'season parking',
-  'payment',
-  'offstreet manual',
-  'offstreet auto deduct',
-  'balance transfer',
-];
+const TYPES = ['reload', 'city parking', 'season parking', 'payment', 'offstreet manual', 'offstreet auto deduct', 'balance transfer'];
 const ROW_TEXT = /^Bench row \d+$/;
 
 /** Replaces the demo account's credit history with `count` made-up rows, newest first. */
@@ -94,19 +86,12 @@ async function visit(page: Page, c: ScreenCase): Promise<{ ms: number; rows: num
           once: true,
         }),
       );
-      const leaves = () =>
-        [...document.querySelectorAll('body *')].filter((el) => el.children.length === 0);
+      const leaves = () => [...document.querySelectorAll('body *')].filter((el) => el.children.length === 0);
       const test =
         ready === 'row'
-          ? () =>
-              leaves().some((el) => re.test((el.textContent ?? '').trim()) && w.__benchShown(el))
-          : () =>
-              leaves().some(
-                (el) => (el.textContent ?? '').trim() === 'Generate' && w.__benchShown(el),
-              );
-      return Promise.all([pressed, w.__benchWatch(test)]).then(
-        ([t0, shown]: [number, { frame: number }]) => shown.frame - t0,
-      );
+          ? () => leaves().some((el) => re.test((el.textContent ?? '').trim()) && w.__benchShown(el))
+          : () => leaves().some((el) => (el.textContent ?? '').trim() === 'Generate' && w.__benchShown(el));
+      return Promise.all([pressed, w.__benchWatch(test)]).then(([t0, shown]: [number, { frame: number }]) => shown.frame - t0);
     },
     { ready: c.ready, rowText: ROW_TEXT.source },
   );
@@ -132,12 +117,7 @@ async function visit(page: Page, c: ScreenCase): Promise<{ ms: number; rows: num
  * History and Statement with 1000 credit rows in the service against 10:
  * time to the first row, and (History) how many rows are rendered.
  */
-export async function measureScaling(
-  browser: Browser,
-  sandbox: BenchSandbox,
-  reps: number,
-  progress: (text: string) => void,
-): Promise<Figure[]> {
+export async function measureScaling(browser: Browser, sandbox: BenchSandbox, reps: number, progress: (text: string) => void): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const c of SCALING_CASES) {
     const time = {

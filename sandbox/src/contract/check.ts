@@ -114,8 +114,7 @@ export function installContract(app: FastifyInstance, log: ViolationLog) {
     const url = request.url;
     const path = url.split('?')[0];
     const route = request.routeOptions.url;
-    const record = (v: Omit<Violation, 'method' | 'route' | 'url'>) =>
-      log.add({ method: request.method, route: route ?? path, url, ...v });
+    const record = (v: Omit<Violation, 'method' | 'route' | 'url'>) => log.add({ method: request.method, route: route ?? path, url, ...v });
 
     if (route && PAGES.includes(route)) {
       if (request.headers.authorization !== undefined) {
@@ -161,8 +160,7 @@ export function installContract(app: FastifyInstance, log: ViolationLog) {
   app.addHook('preValidation', async (request: Tagged) => {
     const row = request[ROW];
     if (!row) return;
-    const record = (field: string, problem: string) =>
-      log.add({ method: request.method, route: row.path, url: request.url, field, problem });
+    const record = (field: string, problem: string) => log.add({ method: request.method, route: row.path, url: request.url, field, problem });
     if (row.body === 'none') {
       if (hasBytes(request)) record('body', 'a body where the endpoint takes none');
       return;

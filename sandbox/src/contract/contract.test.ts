@@ -36,11 +36,21 @@ describe('requests held to the endpoint table', () => {
   test.each([
     ['a signed-in read', 'GET', '/api/user/details', undefined],
     ['a body with every field', 'POST', '/api/city-parking/add-parking', { vehicle_id: 1, selected_parking_option: 2 }],
-    ['the last vehicle as the phone kept it, a text of digits', 'POST', '/api/city-parking/add-parking', { vehicle_id: '7', selected_parking_option: 2 }],
+    [
+      'the last vehicle as the phone kept it, a text of digits',
+      'POST',
+      '/api/city-parking/add-parking',
+      { vehicle_id: '7', selected_parking_option: 2 },
+    ],
     ['a listed query parameter', 'GET', '/api/all-payable?vehicle_no=QAA1234', undefined],
     ['a history filter key', 'GET', '/api/credit-transactions/list-by-auth?type=city%20parking&page=1&size=10', undefined],
     ['a Sarawak Pay return event that came without a payload, as null', 'POST', '/api/spay-confirm-payment', { data: null, orderNo: null }],
-    ['a Sarawak Pay return event with its address', 'POST', '/api/spay-confirm-payment', { data: { url: 'parkir://spay-return?status=success' }, orderNo: 'SP0001' }],
+    [
+      'a Sarawak Pay return event with its address',
+      'POST',
+      '/api/spay-confirm-payment',
+      { data: { url: 'parkir://spay-return?status=success' }, orderNo: 'SP0001' },
+    ],
   ] as const)('%s as the table has it is not recorded', async (_name, method, url, body) => {
     await t.call(method, url, body);
     expect(await violations()).toEqual([]);
@@ -98,7 +108,11 @@ describe('requests held to the endpoint table', () => {
 
   test.each([
     ['no Accept header', { authorization: `Bearer TOKEN` }, { header: 'Accept', problem: 'missing' }],
-    ['no bearer token on a signed-in endpoint', { accept: 'application/json' }, { header: 'Authorization', problem: 'missing on a signed-in endpoint' }],
+    [
+      'no bearer token on a signed-in endpoint',
+      { accept: 'application/json' },
+      { header: 'Authorization', problem: 'missing on a signed-in endpoint' },
+    ],
     [
       'a Content-Type without a body',
       { accept: 'application/json', authorization: 'Bearer TOKEN', 'content-type': 'application/json' },
@@ -122,13 +136,19 @@ describe('requests held to the endpoint table', () => {
   });
 
   test('a body without a JSON Content-Type is recorded', async () => {
-    await raw(t, 'POST', '/api/user/feedback', { accept: 'application/json', authorization: `Bearer ${token}`, 'content-type': 'text/plain' }, '{"message":"hi"}');
+    await raw(
+      t,
+      'POST',
+      '/api/user/feedback',
+      { accept: 'application/json', authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
+      '{"message":"hi"}',
+    );
     expect(await violations()).toContainEqual(
       expect.objectContaining({ header: 'Content-Type', problem: 'is "text/plain", not "application/json"' }),
     );
   });
 
-  test('the endpoints the gateway calls are not held to the app\'s table', async () => {
+  test("the endpoints the gateway calls are not held to the app's table", async () => {
     await raw(t, 'POST', '/api/reload/revpay-return', { 'content-type': 'application/x-www-form-urlencoded' }, 'Status=00');
     expect(await violations()).toEqual([]);
   });
@@ -165,17 +185,27 @@ describe('bodies the service refuses, as their row says', () => {
   });
   afterAll(() => t.close());
 
-  const refused = (status: number, errors: Readonly<Record<string, readonly string[]>>) => ({ status, body: { message: Object.values(errors)[0][0], errors } });
+  const refused = (status: number, errors: Readonly<Record<string, readonly string[]>>) => ({
+    status,
+    body: { message: Object.values(errors)[0][0], errors },
+  });
   const answer = async (method: 'POST' | 'PUT', url: string, body?: object) => {
     const res = await t.call(method, url, body);
     return { status: res.statusCode, body: res.json() };
   };
 
   test.each([
-    ['a list where a record is taken', 'POST', '/api/user/statement', [{ statement_date: '01-2026' }], 400, { body: ['The request body must be a JSON object.'] }],
+    [
+      'a list where a record is taken',
+      'POST',
+      '/api/user/statement',
+      [{ statement_date: '01-2026' }],
+      400,
+      { body: ['The request body must be a JSON object.'] },
+    ],
     ['no body where one is needed', 'POST', '/api/reload/create-order-spay', undefined, 400, { body: ['The request body must be a JSON object.'] }],
     [
-      'every missing, null or empty field the row needs, in the row\'s order',
+      "every missing, null or empty field the row needs, in the row's order",
       'POST',
       '/api/user/change-password',
       { old_password: '', confirmed_password: null },
@@ -195,7 +225,14 @@ describe('bodies the service refuses, as their row says', () => {
       { vehicle_id: ['The vehicle id field must be a number.'] },
     ],
     // An option id goes back as the rates gave it, a number.
-    ['an option id sent as text', 'POST', '/api/city-parking/extend-parking', { city_parking_id: 1, selected_parking_option: '2' }, 400, { selected_parking_option: ['The selected parking option field must be a number.'] }],
+    [
+      'an option id sent as text',
+      'POST',
+      '/api/city-parking/extend-parking',
+      { city_parking_id: 1, selected_parking_option: '2' },
+      400,
+      { selected_parking_option: ['The selected parking option field must be a number.'] },
+    ],
     // A season zone is named by its zone_id as the zones list gives it, a number.
     [
       'a season zone sent as text',
@@ -205,8 +242,22 @@ describe('bodies the service refuses, as their row says', () => {
       400,
       { season_zone_id: ['The season zone id field must be a number.'] },
     ],
-    ['a return event that is text', 'POST', '/api/spay-confirm-payment', { data: 'parkir://x', orderNo: null }, 400, { data: ['The data field must be an object.'] }],
-    ['a premises id that is neither number nor text', 'POST', '/api/offstreet/query-parking', { client_id: true, vehicle_no: 'QAA1234' }, 400, { client_id: ['The client id field must be a number or a string.'] }],
+    [
+      'a return event that is text',
+      'POST',
+      '/api/spay-confirm-payment',
+      { data: 'parkir://x', orderNo: null },
+      400,
+      { data: ['The data field must be an object.'] },
+    ],
+    [
+      'a premises id that is neither number nor text',
+      'POST',
+      '/api/offstreet/query-parking',
+      { client_id: true, vehicle_no: 'QAA1234' },
+      400,
+      { client_id: ['The client id field must be a number or a string.'] },
+    ],
   ] as const)('%s', async (_name, method, url, body, status, errors) => {
     expect(await answer(method, url, body)).toEqual(refused(status, errors));
   });
@@ -240,11 +291,39 @@ describe('bodies the service refuses, as their row says', () => {
 
   test.each([
     // The service reads the order from orderNo; the event is not required to hold anything.
-    ['a return event that came as null reaches the order check', 'POST', '/api/spay-confirm-payment', { data: null, orderNo: null }, 400, 'Order not found.'],
+    [
+      'a return event that came as null reaches the order check',
+      'POST',
+      '/api/spay-confirm-payment',
+      { data: null, orderNo: null },
+      400,
+      'Order not found.',
+    ],
     ['a field the service does not have is not refused', 'POST', '/api/user/feedback', { message: 'Thanks', rating: 5 }, 200, expect.any(String)],
-    ['an empty field the endpoint answers itself gets its own words', 'POST', '/api/user/feedback', { message: '' }, 422, 'The message field is required.'],
-    ['what a list holds is the endpoint\'s to answer', 'POST', '/api/pay-notices', { compoundlist: [{ vehicle_no: 'QAA1234', compound_no: 7 }] }, 422, 'Each compound needs its vehicle no and compound no.'],
-    ['no body where an empty record is taken is taken as one', 'POST', '/api/exponent/devices/subscribe', undefined, 200, '{"status":"ok","subscribed":false}'],
+    [
+      'an empty field the endpoint answers itself gets its own words',
+      'POST',
+      '/api/user/feedback',
+      { message: '' },
+      422,
+      'The message field is required.',
+    ],
+    [
+      "what a list holds is the endpoint's to answer",
+      'POST',
+      '/api/pay-notices',
+      { compoundlist: [{ vehicle_no: 'QAA1234', compound_no: 7 }] },
+      422,
+      'Each compound needs its vehicle no and compound no.',
+    ],
+    [
+      'no body where an empty record is taken is taken as one',
+      'POST',
+      '/api/exponent/devices/subscribe',
+      undefined,
+      200,
+      '{"status":"ok","subscribed":false}',
+    ],
   ] as const)('%s', async (_name, method, url, body, status, text) => {
     const res = await t.call(method, url, body);
     expect({ status: res.statusCode, body: res.body }).toEqual({ status, body: text });

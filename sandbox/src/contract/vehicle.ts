@@ -17,7 +17,16 @@ export const addVehicle = {
 } satisfies ContractRow;
 
 /** The fields a vehicle is listed with, none of which an update changes but these. */
-const listedOnly = { id: true, account_id: true, vehicle_no: true, color: true, brand: true, color_name: true, brand_name: true, created_at: true } as const;
+const listedOnly = {
+  id: true,
+  account_id: true,
+  vehicle_no: true,
+  color: true,
+  brand: true,
+  color_name: true,
+  brand_name: true,
+  created_at: true,
+} as const;
 
 export const updateVehicle = {
   method: 'PUT',
@@ -50,10 +59,30 @@ export const listOffstreets = {
   takesMissing: { vehicle_no: true },
 } satisfies ContractRow;
 
-export const enableOffstreet = { method: 'POST', path: '/api/offstreet/enable-offstreet', signedIn: true, body: premisesAndPlate() } satisfies ContractRow;
-export const disableOffstreet = { method: 'POST', path: '/api/offstreet/disable-offstreet', signedIn: true, body: premisesAndPlate() } satisfies ContractRow;
-export const queryOffstreetParking = { method: 'POST', path: '/api/offstreet/query-parking', signedIn: true, body: premisesAndPlate() } satisfies ContractRow;
-export const payOffstreetParking = { method: 'POST', path: '/api/offstreet/lpr-payment', signedIn: true, body: premisesAndPlate() } satisfies ContractRow;
+export const enableOffstreet = {
+  method: 'POST',
+  path: '/api/offstreet/enable-offstreet',
+  signedIn: true,
+  body: premisesAndPlate(),
+} satisfies ContractRow;
+export const disableOffstreet = {
+  method: 'POST',
+  path: '/api/offstreet/disable-offstreet',
+  signedIn: true,
+  body: premisesAndPlate(),
+} satisfies ContractRow;
+export const queryOffstreetParking = {
+  method: 'POST',
+  path: '/api/offstreet/query-parking',
+  signedIn: true,
+  body: premisesAndPlate(),
+} satisfies ContractRow;
+export const payOffstreetParking = {
+  method: 'POST',
+  path: '/api/offstreet/lpr-payment',
+  signedIn: true,
+  body: premisesAndPlate(),
+} satisfies ContractRow;
 
 /** Vehicles, offstreet auto deduct and offstreet payment. */
 export const vehicleContract: ContractRow[] = [

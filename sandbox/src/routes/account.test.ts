@@ -169,8 +169,14 @@ describe('signed-in account changes', () => {
 
   test.each([
     { body: { old_password: 'wrong', new_password: 'newpass1', confirmed_password: 'newpass1' }, message: 'Your old password is incorrect.' },
-    { body: { old_password: 'demo1234', new_password: 'abc', confirmed_password: 'abc' }, message: 'The new password must be at least 6 characters.' },
-    { body: { old_password: 'demo1234', new_password: 'newpass1', confirmed_password: 'newpass2' }, message: 'The confirmed password and new password must match.' },
+    {
+      body: { old_password: 'demo1234', new_password: 'abc', confirmed_password: 'abc' },
+      message: 'The new password must be at least 6 characters.',
+    },
+    {
+      body: { old_password: 'demo1234', new_password: 'newpass1', confirmed_password: 'newpass2' },
+      message: 'The confirmed password and new password must match.',
+    },
   ])('password change refused: $message', async ({ body, message }) => {
     const token = await signIn();
     const res = await call('POST', '/api/user/change-password', body, token);
@@ -196,9 +202,10 @@ describe('signed-in account changes', () => {
 describe('balance transfer', () => {
   const balances = () =>
     Object.fromEntries(
-      (sb.db.prepare('SELECT email, balance_sen FROM accounts').all() as { email: string; balance_sen: number }[]).map(
-        (r) => [r.email, r.balance_sen],
-      ),
+      (sb.db.prepare('SELECT email, balance_sen FROM accounts').all() as { email: string; balance_sen: number }[]).map((r) => [
+        r.email,
+        r.balance_sen,
+      ]),
     );
   const transferRows = () =>
     sb.db
@@ -207,8 +214,7 @@ describe('balance transfer', () => {
       )
       .all(seededMaxId) as { account_id: number; amount_sen: number; transaction_ref_no: string; description: string }[];
   const idOf = (email: string) => (sb.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }).id;
-  const transfer = async (body: object, token?: string) =>
-    call('POST', '/api/user/balance-transfer', body, token ?? (await signIn()));
+  const transfer = async (body: object, token?: string) => call('POST', '/api/user/balance-transfer', body, token ?? (await signIn()));
 
   test('moves the amount from the sender to the recipient with one history row on each side', async () => {
     const res = await transfer({ email: 'second@parkir.my', amount: '5' });
@@ -217,8 +223,18 @@ describe('balance transfer', () => {
     expect(balances()).toMatchObject({ 'demo@parkir.my': 9500, 'second@parkir.my': 5500 });
     const rows = transferRows();
     expect(rows).toEqual([
-      { account_id: idOf('demo@parkir.my'), amount_sen: -500, transaction_ref_no: res.body.transaction_ref_no, description: 'Balance transfer to second@parkir.my' },
-      { account_id: idOf('second@parkir.my'), amount_sen: 500, transaction_ref_no: res.body.transaction_ref_no, description: 'Balance transfer from demo@parkir.my' },
+      {
+        account_id: idOf('demo@parkir.my'),
+        amount_sen: -500,
+        transaction_ref_no: res.body.transaction_ref_no,
+        description: 'Balance transfer to second@parkir.my',
+      },
+      {
+        account_id: idOf('second@parkir.my'),
+        amount_sen: 500,
+        transaction_ref_no: res.body.transaction_ref_no,
+        description: 'Balance transfer from demo@parkir.my',
+      },
     ]);
     // The sender's details show the new balance at once.
     expect((await call('GET', '/api/user/details', undefined, await signIn())).body.credit_balance).toBe('95.00');
@@ -260,10 +276,25 @@ describe('balance transfer', () => {
   });
 
   test.each([
-    { why: 'an e-mail that is not text', body: { email: ['second@parkir.my'], amount: '5' }, field: 'email', message: 'The email field must be a string.' },
-    { why: 'an amount that is a record', body: { email: 'second@parkir.my', amount: { value: 5 } }, field: 'amount', message: 'The amount field must be a string.' },
+    {
+      why: 'an e-mail that is not text',
+      body: { email: ['second@parkir.my'], amount: '5' },
+      field: 'email',
+      message: 'The email field must be a string.',
+    },
+    {
+      why: 'an amount that is a record',
+      body: { email: 'second@parkir.my', amount: { value: 5 } },
+      field: 'amount',
+      message: 'The amount field must be a string.',
+    },
     // The amount goes as it was typed, as text: a JSON number is not what the app sends.
-    { why: 'an amount sent as a number', body: { email: 'second@parkir.my', amount: 2.25 }, field: 'amount', message: 'The amount field must be a string.' },
+    {
+      why: 'an amount sent as a number',
+      body: { email: 'second@parkir.my', amount: 2.25 },
+      field: 'amount',
+      message: 'The amount field must be a string.',
+    },
     { why: 'a negative number', body: { email: 'second@parkir.my', amount: -5 }, field: 'amount', message: 'The amount field must be a string.' },
   ])('a body of wrong types is refused with 400: $why, and nothing moves', async ({ body, field, message }) => {
     const before = balances();

@@ -77,8 +77,7 @@ export const accountModule: SandboxModule = {
     `);
   },
   register(app, { db, auth, settings }) {
-    const byEmail = (email: string) =>
-      db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
+    const byEmail = (email: string) => db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
 
     app.post('/api/login', async (request, reply) => {
       const body = takeBody(request, reply, login);
@@ -199,8 +198,7 @@ export const accountModule: SandboxModule = {
     // Moves money from the signed-in account to another one, named by e-mail.
     // Refusals answer a bare text; both sides move in one transaction.
     app.post('/api/user/balance-transfer', { preHandler: auth }, async (request, reply) => {
-      const refuse = (status: number, text: string) =>
-        reply.code(status).type('text/plain; charset=utf-8').send(text);
+      const refuse = (status: number, text: string) => reply.code(status).type('text/plain; charset=utf-8').send(text);
       const body = takeBody(request, reply, balanceTransfer);
       if (!body) return;
       if (typeof body.email !== 'string' || !body.email.trim()) return refuse(422, TRANSFER_REFUSALS.email);

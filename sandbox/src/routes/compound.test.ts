@@ -169,7 +169,14 @@ describe('paying compounds', () => {
   test.each([
     ['an empty list', [], 'Please select at least one compound.'],
     ['a compound of another vehicle', [{ vehicle_no: 'WKL2020', compound_no: 'KC2400101' }], 'Compound KC2400101 was not found for vehicle WKL2020.'],
-    ['the same compound twice', [{ vehicle_no: 'QAA1234', compound_no: 'KC2400101' }, { vehicle_no: 'QAA1234', compound_no: 'KC2400101' }], 'Compound KC2400101 is listed more than once.'],
+    [
+      'the same compound twice',
+      [
+        { vehicle_no: 'QAA1234', compound_no: 'KC2400101' },
+        { vehicle_no: 'QAA1234', compound_no: 'KC2400101' },
+      ],
+      'Compound KC2400101 is listed more than once.',
+    ],
   ])('refuses %s with a text', async (_name, list, text) => {
     const res = await pay(list);
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
@@ -188,7 +195,10 @@ describe('open payment', () => {
   });
 
   test('charges the service-side nets once and refuses the same notice again', async () => {
-    const res = await payOpen([entry(), entry({ noticeNo: 'ZN900002', offence: 'Z03', amount: 30.1, discountAmount: '1.51', discountPercentage: 5 })]);
+    const res = await payOpen([
+      entry(),
+      entry({ noticeNo: 'ZN900002', offence: 'Z03', amount: 30.1, discountAmount: '1.51', discountPercentage: 5 }),
+    ]);
     expect(res.statusCode).toBe(200);
     // 37.50 + 28.59
     expect(res.json()).toMatchObject({ message: 'Payment Success', amount: '66.09', credit_balance: '33.91' });
@@ -200,10 +210,22 @@ describe('open payment', () => {
 
   test.each([
     ['the same notice twice', [entry(), entry()], 'Notice ZN900001 is listed more than once.'],
-    ['an amount that does not match the offence', [entry({ amount: 5 })], 'Notice ZN900001: the amount does not match the offence, please add it again.'],
+    [
+      'an amount that does not match the offence',
+      [entry({ amount: 5 })],
+      'Notice ZN900001: the amount does not match the offence, please add it again.',
+    ],
     ['an unknown offence', [entry({ offence: 'X99' })], 'Notice ZN900001: unknown offence.'],
-    ['a date too far back', [entry({ compoundDate: new Date(Date.now() - 9 * 86400000).toISOString() })], 'Notice ZN900001: the compound date is outside the last 5 days.'],
-    ['a compound the search finds', [entry({ noticeNo: 'KC2400101' })], 'Notice KC2400101 is in the search result already, please pay it from there.'],
+    [
+      'a date too far back',
+      [entry({ compoundDate: new Date(Date.now() - 9 * 86400000).toISOString() })],
+      'Notice ZN900001: the compound date is outside the last 5 days.',
+    ],
+    [
+      'a compound the search finds',
+      [entry({ noticeNo: 'KC2400101' })],
+      'Notice KC2400101 is in the search result already, please pay it from there.',
+    ],
     ['a blank notice no', [entry({ noticeNo: '  ' })], 'Each notice needs its notice no and vehicle no.'],
   ])('refuses %s with a text and charges nothing', async (_name, list, text) => {
     const res = await payOpen(list);

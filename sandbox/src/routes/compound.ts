@@ -176,7 +176,18 @@ export const compoundModule: SandboxModule = {
     // A fleet vehicle with more unpaid compounds than one search shows.
     for (let i = 1; i <= 104; i++) {
       const time = `${String(8 + (i % 10)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
-      insert.run(`KC25${String(i).padStart(5, '0')}`, 'QSR8888', 'Jalan Keretapi', day(i), time, 'P01', 'Parking without a valid ticket', 1000, 0, null);
+      insert.run(
+        `KC25${String(i).padStart(5, '0')}`,
+        'QSR8888',
+        'Jalan Keretapi',
+        day(i),
+        time,
+        'P01',
+        'Parking without a valid ticket',
+        1000,
+        0,
+        null,
+      );
     }
     // A vehicle whose only compound was paid long ago: it is known but has nothing payable.
     const paid = Number(
@@ -249,7 +260,9 @@ export const compoundModule: SandboxModule = {
           }
           const payment = recordPayment(db, account.id, 'notices', total, `Compound payment: ${items.map((i) => i.compound_no).join(', ')}`);
           for (const item of items) {
-            const marked = db.prepare('UPDATE compounds SET payment_id = ? WHERE compound_no = ? AND payment_id IS NULL').run(payment.id, item.compound_no);
+            const marked = db
+              .prepare('UPDATE compounds SET payment_id = ? WHERE compound_no = ? AND payment_id IS NULL')
+              .run(payment.id, item.compound_no);
             if (marked.changes !== 1) throw new Refusal(409, `Compound ${item.compound_no} has already been paid.`);
           }
           return { ...payment, total };
@@ -317,8 +330,7 @@ export const compoundModule: SandboxModule = {
           for (const entry of entries) {
             const paidOpen = db.prepare('SELECT id FROM open_notices WHERE notice_key = ?').get(entry.key);
             const issued = db.prepare('SELECT payment_id FROM compounds WHERE compound_no = ?').get(plate(entry.noticeNo)) as
-              | { payment_id: number | null }
-              | undefined;
+              { payment_id: number | null } | undefined;
             if (paidOpen || (issued && issued.payment_id !== null)) {
               throw new Refusal(409, `Notice ${entry.noticeNo.trim()} has already been paid.`);
             }
@@ -333,7 +345,17 @@ export const compoundModule: SandboxModule = {
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           );
           for (const e of entries) {
-            insert.run(payment.id, e.key, e.noticeNo, e.vehicle, e.council, e.offence.aCode, e.date, Math.round(e.offence.Amount * 100), discountSen(e.offence));
+            insert.run(
+              payment.id,
+              e.key,
+              e.noticeNo,
+              e.vehicle,
+              e.council,
+              e.offence.aCode,
+              e.date,
+              Math.round(e.offence.Amount * 100),
+              discountSen(e.offence),
+            );
           }
           return { ...payment, total };
         })();

@@ -51,12 +51,7 @@ async function login(email: string, password = 'demo1234') {
   return (await send('POST', '/api/login', { email, password })).json().success.token as string;
 }
 
-function call(
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  url: string,
-  payload?: object,
-  as = token,
-) {
+function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, as = token) {
   return send(method, url, payload, as);
 }
 
@@ -98,10 +93,7 @@ async function createProfile(body: object, as = token) {
 }
 
 async function eligible(kind: 'season' | 'city-parking', as = token) {
-  return (await call('GET', `/api/${kind}/einvoice-eligible`, undefined, as)).json().data as Record<
-    string,
-    any
-  >[];
+  return (await call('GET', `/api/${kind}/einvoice-eligible`, undefined, as)).json().data as Record<string, any>[];
 }
 
 beforeEach(async () => {
@@ -120,9 +112,7 @@ describe('e-invoice profiles', () => {
   test('one default per account: making another default clears the first', async () => {
     const a = await createProfile(company({ is_default: true }));
     const b = await createProfile(individual());
-    expect(
-      (await call('PUT', `/api/user/einvoice-profiles/${b.id}`, { is_default: true })).statusCode,
-    ).toBe(200);
+    expect((await call('PUT', `/api/user/einvoice-profiles/${b.id}`, { is_default: true })).statusCode).toBe(200);
     const list = (await call('GET', '/api/user/einvoice-profiles')).json() as {
       id: number;
       is_default: boolean;
@@ -147,12 +137,9 @@ describe('e-invoice profiles', () => {
     expect(Object.keys(res.json().errors)).toEqual([field]);
   });
 
-  test.each(['abc', '0', '1.5', '99999999999999999999'])(
-    'a profile id "%s" that is not one of the account is not found',
-    async (id) => {
-      expect((await call('DELETE', `/api/user/einvoice-profiles/${id}`)).statusCode).toBe(404);
-    },
-  );
+  test.each(['abc', '0', '1.5', '99999999999999999999'])('a profile id "%s" that is not one of the account is not found', async (id) => {
+    expect((await call('DELETE', `/api/user/einvoice-profiles/${id}`)).statusCode).toBe(404);
+  });
 
   test("another account's profile can be neither changed nor deleted", async () => {
     const mine = await createProfile(company());
@@ -160,23 +147,9 @@ describe('e-invoice profiles', () => {
       .prepare('INSERT INTO accounts (email, name, password_hash, balance_sen) VALUES (?, ?, ?, 0)')
       .run('other@parkir.my', 'Other', hashPassword('demo1234'));
     const otherToken = await login('other@parkir.my');
-    expect(
-      (
-        await call(
-          'PUT',
-          `/api/user/einvoice-profiles/${mine.id}`,
-          { is_default: true },
-          otherToken,
-        )
-      ).statusCode,
-    ).toBe(404);
-    expect(
-      (await call('DELETE', `/api/user/einvoice-profiles/${mine.id}`, undefined, otherToken))
-        .statusCode,
-    ).toBe(404);
-    expect(
-      (await call('GET', '/api/user/einvoice-profiles', undefined, otherToken)).json(),
-    ).toEqual([]);
+    expect((await call('PUT', `/api/user/einvoice-profiles/${mine.id}`, { is_default: true }, otherToken)).statusCode).toBe(404);
+    expect((await call('DELETE', `/api/user/einvoice-profiles/${mine.id}`, undefined, otherToken)).statusCode).toBe(404);
+    expect((await call('GET', '/api/user/einvoice-profiles', undefined, otherToken)).json()).toEqual([]);
     expect(Number(other.lastInsertRowid)).toBeGreaterThan(0);
   });
 });
@@ -216,9 +189,7 @@ describe('e-invoice requests', () => {
     // The season path does not serve a city parking.
     expect((await fetchDocument(`/get-season-invoice/${parking.id}`)).statusCode).toBe(404);
 
-    const list = (
-      await call('GET', `/api/einvoices?page=1&size=5&status=valid&profile_id=${profile.id}`)
-    ).json();
+    const list = (await call('GET', `/api/einvoices?page=1&size=5&status=valid&profile_id=${profile.id}`)).json();
     expect(list.meta).toEqual({ current_page: 1, last_page: 1, per_page: 5, total: 1 });
     expect(list.data[0]).toMatchObject({
       context: 'city_parking',
@@ -238,28 +209,16 @@ describe('e-invoice requests', () => {
     const bad = await createProfile(individual({ registration_number: '12345' }));
     const good = await createProfile(individual());
     const season = (await eligible('season'))[0];
-    expect(
-      (await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: bad.id }))
-        .statusCode,
-    ).toBe(201);
+    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: bad.id })).statusCode).toBe(201);
     const rejected = (await eligible('season')).find((p) => p.id === season.id)!;
     expect(rejected.latest_request.status).toBe('rejected');
-    expect(rejected.latest_request.response.rejectedDocuments[0].message).toBe(
-      'Buyer MyKad number must have 12 digits.',
-    );
+    expect(rejected.latest_request.response.rejectedDocuments[0].message).toBe('Buyer MyKad number must have 12 digits.');
     expect(rejected.can_request).toBe(true);
-    expect(
-      (await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: good.id }))
-        .statusCode,
-    ).toBe(201);
-    expect((await eligible('season')).find((p) => p.id === season.id)!.latest_request.status).toBe(
-      'valid',
+    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: good.id })).statusCode).toBe(201);
+    expect((await eligible('season')).find((p) => p.id === season.id)!.latest_request.status).toBe('valid');
+    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: good.id })).json().message).toBe(
+      'An e-invoice has already been requested for this purchase.',
     );
-    expect(
-      (
-        await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: good.id })
-      ).json().message,
-    ).toBe('An e-invoice has already been requested for this purchase.');
   });
 
   test('purchases outside the window are not listed, and a parking within its grace period cannot be requested yet', async () => {
@@ -280,9 +239,7 @@ describe('e-invoice requests', () => {
   test("another account's purchase or profile cannot be used", async () => {
     const otherId = Number(
       sandbox.db
-        .prepare(
-          'INSERT INTO accounts (email, name, password_hash, balance_sen) VALUES (?, ?, ?, 0)',
-        )
+        .prepare('INSERT INTO accounts (email, name, password_hash, balance_sen) VALUES (?, ?, ?, 0)')
         .run('o@parkir.my', 'O', hashPassword('demo1234')).lastInsertRowid,
     );
     const otherToken = await login('o@parkir.my');
@@ -297,10 +254,7 @@ describe('e-invoice requests', () => {
     });
     const theirProfile = await createProfile(company(), otherToken);
     const mine = await createProfile(company());
-    expect(
-      (await call('POST', `/api/season/${theirs}/einvoice`, { einvoice_profile_id: mine.id }))
-        .statusCode,
-    ).toBe(404);
+    expect((await call('POST', `/api/season/${theirs}/einvoice`, { einvoice_profile_id: mine.id })).statusCode).toBe(404);
     const season = (await eligible('season'))[0];
     expect(
       (
@@ -309,10 +263,7 @@ describe('e-invoice requests', () => {
         })
       ).statusCode,
     ).toBe(422);
-    expect(
-      (await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: 'x' }))
-        .statusCode,
-    ).toBe(400);
+    expect((await call('POST', `/api/season/${season.id}/einvoice`, { einvoice_profile_id: 'x' })).statusCode).toBe(400);
   });
 });
 
@@ -329,13 +280,8 @@ describe('e-invoice list', () => {
     expect(page2.data).toHaveLength(1);
     const today = new Date();
     const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect(
-      (await call('GET', `/api/einvoices?start_date=${ymd}&end_date=${ymd}`)).json().meta.total,
-    ).toBe(4);
-    expect(
-      (await call('GET', '/api/einvoices?start_date=2000-01-01&end_date=2000-01-31')).json().meta
-        .total,
-    ).toBe(0);
+    expect((await call('GET', `/api/einvoices?start_date=${ymd}&end_date=${ymd}`)).json().meta.total).toBe(4);
+    expect((await call('GET', '/api/einvoices?start_date=2000-01-01&end_date=2000-01-31')).json().meta.total).toBe(0);
     for (const query of ['page=0', 'size=x', 'profile_id=1 OR 1=1', 'start_date=yesterday']) {
       expect((await call('GET', `/api/einvoices?${query}`)).statusCode).toBe(422);
     }

@@ -36,9 +36,7 @@ const envNumber = (name: string, fallback: number) => {
 export function einvoiceConfig(): EInvoiceConfig {
   return {
     enabled: process.env.SANDBOX_EINVOICE_ENABLED !== '0',
-    message:
-      process.env.SANDBOX_EINVOICE_MESSAGE ??
-      'E-invoice is under maintenance. Please try again later.',
+    message: process.env.SANDBOX_EINVOICE_MESSAGE ?? 'E-invoice is under maintenance. Please try again later.',
     windowDays: envNumber('SANDBOX_EINVOICE_WINDOW_DAYS', 30),
     graceMinutes: envNumber('SANDBOX_EINVOICE_GRACE_MINUTES', 30),
     validationMs: envNumber('SANDBOX_EINVOICE_VALIDATION_MS', 1500),
@@ -67,17 +65,7 @@ export function recordEInvoicePurchase(db: Db, p: PurchaseInput): number {
       `INSERT INTO einvoice_purchases (account_id, kind, vehicle_no, zone_name, city, start_at, end_at, amount_sen, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      p.accountId,
-      p.kind,
-      p.vehicleNo,
-      p.zoneName,
-      p.city ?? null,
-      p.startAt,
-      p.endAt,
-      p.amountSen,
-      p.createdAt ?? new Date().toISOString(),
-    );
+    .run(p.accountId, p.kind, p.vehicleNo, p.zoneName, p.city ?? null, p.startAt, p.endAt, p.amountSen, p.createdAt ?? new Date().toISOString());
   return Number(result.lastInsertRowid);
 }
 
@@ -168,8 +156,7 @@ export const MALAYSIAN_STATES = [
   'Putrajaya',
 ];
 
-const isId = (value: unknown): value is string =>
-  typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value);
+const isId = (value: unknown): value is string => typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value);
 const blank = (v: unknown) => v === null || v === undefined || String(v).trim() === '';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -187,19 +174,15 @@ function profileJson(row: ProfileRow) {
 }
 
 /** The service's own checks of a profile, after the client's. */
-function profileErrors(
-  p: Partial<Record<(typeof PROFILE_TEXT_FIELDS)[number], string | null>>,
-): Record<string, string[]> {
+function profileErrors(p: Partial<Record<(typeof PROFILE_TEXT_FIELDS)[number], string | null>>): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   const need = (field: string, label: string) => {
-    if (blank((p as Record<string, unknown>)[field]))
-      errors[field] = [`The ${label} field is required.`];
+    if (blank((p as Record<string, unknown>)[field])) errors[field] = [`The ${label} field is required.`];
   };
   need('profile_name', 'profile name');
   need('registration_number', 'registration number');
   need('contact_email', 'contact email');
-  if (!errors.contact_email && !EMAIL.test(String(p.contact_email)))
-    errors.contact_email = ['The contact email must be a valid email address.'];
+  if (!errors.contact_email && !EMAIL.test(String(p.contact_email))) errors.contact_email = ['The contact email must be a valid email address.'];
   if (p.registration_type !== 'individual' && p.registration_type !== 'company') {
     errors.registration_type = ['The selected registration type is invalid.'];
   }
@@ -210,28 +193,19 @@ function profileErrors(
     need('city', 'city');
     need('state', 'state');
   }
-  if (!blank(p.state) && !MALAYSIAN_STATES.includes(String(p.state)))
-    errors.state = ['The selected state is invalid.'];
-  if (!blank(p.country_code) && !/^[A-Z]{2}$/.test(String(p.country_code)))
-    errors.country_code = ['The country code must be two capital letters.'];
+  if (!blank(p.state) && !MALAYSIAN_STATES.includes(String(p.state))) errors.state = ['The selected state is invalid.'];
+  if (!blank(p.country_code) && !/^[A-Z]{2}$/.test(String(p.country_code))) errors.country_code = ['The country code must be two capital letters.'];
   return errors;
 }
 
 /** What the tax office says about the buyer of a request; undefined when it accepts it. */
 export function buyerRejection(
-  buyer: Pick<
-    ProfileRow,
-    'registration_type' | 'registration_number' | 'tax_identification_number'
-  >,
+  buyer: Pick<ProfileRow, 'registration_type' | 'registration_number' | 'tax_identification_number'>,
 ): string | undefined {
   if (buyer.registration_type === 'company') {
-    return /^[A-Z]{1,2}\d{8,12}$/.test(String(buyer.tax_identification_number ?? '').trim())
-      ? undefined
-      : 'Buyer TIN is not valid.';
+    return /^[A-Z]{1,2}\d{8,12}$/.test(String(buyer.tax_identification_number ?? '').trim()) ? undefined : 'Buyer TIN is not valid.';
   }
-  return /^\d{12}$/.test(String(buyer.registration_number).replace(/-/g, '').trim())
-    ? undefined
-    : 'Buyer MyKad number must have 12 digits.';
+  return /^\d{12}$/.test(String(buyer.registration_number).replace(/-/g, '').trim()) ? undefined : 'Buyer MyKad number must have 12 digits.';
 }
 
 const code = (length: number) => {
@@ -243,9 +217,7 @@ const code = (length: number) => {
 function decidePending(db: Db, accountId: number, config: EInvoiceConfig) {
   const due = new Date(Date.now() - config.validationMs).toISOString();
   const pending = db
-    .prepare(
-      "SELECT * FROM einvoice_requests WHERE account_id = ? AND status = 'submitted' AND requested_at <= ?",
-    )
+    .prepare("SELECT * FROM einvoice_requests WHERE account_id = ? AND status = 'submitted' AND requested_at <= ?")
     .all(accountId, due) as RequestRow[];
   const now = new Date().toISOString();
   for (const r of pending) {
@@ -253,9 +225,7 @@ function decidePending(db: Db, accountId: number, config: EInvoiceConfig) {
     const invoiceCode = `EINV-${now.slice(0, 4)}-${String(r.id).padStart(6, '0')}`;
     const rejection = buyerRejection(buyer);
     if (rejection) {
-      db.prepare(
-        "UPDATE einvoice_requests SET status = 'rejected', response_json = ?, invoice_code_number = ?, decided_at = ? WHERE id = ?",
-      ).run(
+      db.prepare("UPDATE einvoice_requests SET status = 'rejected', response_json = ?, invoice_code_number = ?, decided_at = ? WHERE id = ?").run(
         JSON.stringify({
           rejectedDocuments: [{ invoiceCodeNumber: invoiceCode, message: rejection }],
         }),
@@ -266,22 +236,13 @@ function decidePending(db: Db, accountId: number, config: EInvoiceConfig) {
     } else {
       db.prepare(
         "UPDATE einvoice_requests SET status = 'valid', document_uuid = ?, invoice_code_number = ?, long_id = ?, response_json = ?, decided_at = ? WHERE id = ?",
-      ).run(
-        code(26),
-        invoiceCode,
-        code(40),
-        JSON.stringify({ acceptedDocuments: [{ invoiceCodeNumber: invoiceCode }] }),
-        now,
-        r.id,
-      );
+      ).run(code(26), invoiceCode, code(40), JSON.stringify({ acceptedDocuments: [{ invoiceCodeNumber: invoiceCode }] }), now, r.id);
     }
   }
 }
 
 function latestRequest(db: Db, purchaseId: number): RequestRow | undefined {
-  return db
-    .prepare('SELECT * FROM einvoice_requests WHERE purchase_id = ? ORDER BY id DESC LIMIT 1')
-    .get(purchaseId) as RequestRow | undefined;
+  return db.prepare('SELECT * FROM einvoice_requests WHERE purchase_id = ? ORDER BY id DESC LIMIT 1').get(purchaseId) as RequestRow | undefined;
 }
 
 function requestJson(r: RequestRow) {
@@ -321,15 +282,10 @@ function purchaseDetails(p: PurchaseRow) {
       };
 }
 
-const windowStart = (config: EInvoiceConfig) =>
-  new Date(Date.now() - config.windowDays * 24 * 60 * 60 * 1000).toISOString();
+const windowStart = (config: EInvoiceConfig) => new Date(Date.now() - config.windowDays * 24 * 60 * 60 * 1000).toISOString();
 
 /** Whether a purchase may get a new request now, and why not. */
-function eligibility(
-  p: PurchaseRow,
-  latest: RequestRow | undefined,
-  config: EInvoiceConfig,
-): { ok: boolean; reason: string | null } {
+function eligibility(p: PurchaseRow, latest: RequestRow | undefined, config: EInvoiceConfig): { ok: boolean; reason: string | null } {
   if (p.created_at < windowStart(config))
     return {
       ok: false,
@@ -412,9 +368,7 @@ function printed(value: string | null): string {
 
 function invoicePdf(kind: PurchaseKind, p: PurchaseRow, r: RequestRow): Buffer {
   const buyer = JSON.parse(r.buyer_json) as ProfileRow;
-  const address = [buyer.address_line1, buyer.address_line2, buyer.address_line3]
-    .filter((l) => !blank(l))
-    .join(', ');
+  const address = [buyer.address_line1, buyer.address_line2, buyer.address_line3].filter((l) => !blank(l)).join(', ');
   const place = [buyer.postcode, buyer.city].filter((l) => !blank(l)).join(' ');
   const lines: PdfLine[] = [
     { text: 'E-INVOICE', size: 20, bold: true },
@@ -509,8 +463,7 @@ export const einvoiceModule: SandboxModule = {
       const d = new Date(Date.now() + msFromNow);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
-    const add = (p: Omit<PurchaseInput, 'accountId'>) =>
-      recordEInvoicePurchase(db, { accountId, ...p });
+    const add = (p: Omit<PurchaseInput, 'accountId'>) => recordEInvoicePurchase(db, { accountId, ...p });
     add({
       kind: 'season',
       vehicleNo: 'QAA1234A',
@@ -582,14 +535,10 @@ export const einvoiceModule: SandboxModule = {
 
   register(app, { db, auth }) {
     const ownProfile = (accountId: number, id: string) =>
-      db
-        .prepare('SELECT * FROM einvoice_profiles WHERE id = ? AND account_id = ?')
-        .get(Number(id), accountId) as ProfileRow | undefined;
+      db.prepare('SELECT * FROM einvoice_profiles WHERE id = ? AND account_id = ?').get(Number(id), accountId) as ProfileRow | undefined;
 
     app.get('/api/user/einvoice-profiles', { preHandler: auth }, async (request) => {
-      const rows = db
-        .prepare('SELECT * FROM einvoice_profiles WHERE account_id = ? ORDER BY id')
-        .all(request.account.id) as ProfileRow[];
+      const rows = db.prepare('SELECT * FROM einvoice_profiles WHERE account_id = ? ORDER BY id').all(request.account.id) as ProfileRow[];
       return rows.map(profileJson);
     });
 
@@ -600,33 +549,21 @@ export const einvoiceModule: SandboxModule = {
       for (const f of PROFILE_TEXT_FIELDS) p[f] = fieldValue(f, body[f]);
       p.country_code = p.country_code ?? 'MY';
       const errors = profileErrors(p);
-      if (Object.keys(errors).length)
-        return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
+      if (Object.keys(errors).length) return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
       const now = new Date().toISOString();
       const id = db.transaction(() => {
-        if (body.is_default === true)
-          db.prepare('UPDATE einvoice_profiles SET is_default = 0 WHERE account_id = ?').run(
-            request.account.id,
-          );
+        if (body.is_default === true) db.prepare('UPDATE einvoice_profiles SET is_default = 0 WHERE account_id = ?').run(request.account.id);
         return db
           .prepare(
             `INSERT INTO einvoice_profiles (account_id, ${PROFILE_TEXT_FIELDS.join(', ')}, is_default, created_at, updated_at)
              VALUES (?, ${PROFILE_TEXT_FIELDS.map(() => '?').join(', ')}, ?, ?, ?)`,
           )
-          .run(
-            request.account.id,
-            ...PROFILE_TEXT_FIELDS.map((f) => p[f]),
-            body.is_default === true ? 1 : 0,
-            now,
-            now,
-          ).lastInsertRowid;
+          .run(request.account.id, ...PROFILE_TEXT_FIELDS.map((f) => p[f]), body.is_default === true ? 1 : 0, now, now).lastInsertRowid;
       })();
-      return reply
-        .code(201)
-        .send({
-          message: 'E-invoice profile created.',
-          data: profileJson(ownProfile(request.account.id, String(id))!),
-        });
+      return reply.code(201).send({
+        message: 'E-invoice profile created.',
+        data: profileJson(ownProfile(request.account.id, String(id))!),
+      });
     });
 
     app.put('/api/user/einvoice-profiles/:id', { preHandler: auth }, async (request, reply) => {
@@ -645,24 +582,14 @@ export const einvoiceModule: SandboxModule = {
       // The type of a profile is fixed once it exists.
       merged.registration_type = existing.registration_type;
       const errors = profileErrors(merged);
-      if (Object.keys(errors).length)
-        return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
-      const isDefault =
-        typeof body.is_default === 'boolean' ? body.is_default : existing.is_default === 1;
+      if (Object.keys(errors).length) return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
+      const isDefault = typeof body.is_default === 'boolean' ? body.is_default : existing.is_default === 1;
       db.transaction(() => {
         if (isDefault)
-          db.prepare(
-            'UPDATE einvoice_profiles SET is_default = 0 WHERE account_id = ? AND id <> ?',
-          ).run(request.account.id, existing.id);
+          db.prepare('UPDATE einvoice_profiles SET is_default = 0 WHERE account_id = ? AND id <> ?').run(request.account.id, existing.id);
         db.prepare(
           `UPDATE einvoice_profiles SET ${PROFILE_TEXT_FIELDS.map((f) => `${f} = ?`).join(', ')}, is_default = ?, updated_at = ? WHERE id = ? AND account_id = ?`,
-        ).run(
-          ...PROFILE_TEXT_FIELDS.map((f) => merged[f]),
-          isDefault ? 1 : 0,
-          new Date().toISOString(),
-          existing.id,
-          request.account.id,
-        );
+        ).run(...PROFILE_TEXT_FIELDS.map((f) => merged[f]), isDefault ? 1 : 0, new Date().toISOString(), existing.id, request.account.id);
       })();
       return {
         message: 'E-invoice profile updated.',
@@ -674,10 +601,7 @@ export const einvoiceModule: SandboxModule = {
       const { id } = request.params as { id: string };
       const existing = isId(id) ? ownProfile(request.account.id, id) : undefined;
       if (!existing) return reply.code(404).send({ message: 'E-invoice profile not found.' });
-      db.prepare('DELETE FROM einvoice_profiles WHERE id = ? AND account_id = ?').run(
-        existing.id,
-        request.account.id,
-      );
+      db.prepare('DELETE FROM einvoice_profiles WHERE id = ? AND account_id = ?').run(existing.id, request.account.id);
       return { message: 'E-invoice profile deleted.' };
     });
 
@@ -695,76 +619,51 @@ export const einvoiceModule: SandboxModule = {
       const config = einvoiceConfig();
       decidePending(db, request.account.id, config);
       const rows = db
-        .prepare(
-          'SELECT * FROM einvoice_purchases WHERE account_id = ? AND kind = ? AND created_at >= ? ORDER BY created_at DESC, id DESC',
-        )
+        .prepare('SELECT * FROM einvoice_purchases WHERE account_id = ? AND kind = ? AND created_at >= ? ORDER BY created_at DESC, id DESC')
         .all(request.account.id, kind, windowStart(config)) as PurchaseRow[];
       return { data: rows.map((p) => eligibleJson(db, p, config)) };
     };
     app.get('/api/season/einvoice-eligible', { preHandler: auth }, eligibleList('season'));
     app.get('/api/city-parking/einvoice-eligible', { preHandler: auth }, eligibleList('city'));
 
-    const requestEInvoice =
-      (kind: PurchaseKind) => async (request: FastifyRequest, reply: FastifyReply) => {
-        const config = einvoiceConfig();
-        const notFound =
-          kind === 'season' ? 'Season purchase not found.' : 'Parking session not found.';
-        const { id } = request.params as { id: string };
-        const purchase = isId(id)
-          ? (db
-              .prepare(
-                'SELECT * FROM einvoice_purchases WHERE id = ? AND account_id = ? AND kind = ?',
-              )
-              .get(Number(id), request.account.id, kind) as PurchaseRow | undefined)
-          : undefined;
-        if (!purchase) return reply.code(404).send({ message: notFound });
-        const body = takeBody(request, reply, kind === 'season' ? requestSeasonEInvoice : requestCityEInvoice);
-        if (!body) return;
-        const profileId = String(body.einvoice_profile_id);
-        const profile = isId(profileId) ? ownProfile(request.account.id, profileId) : undefined;
-        if (!profile)
-          return reply.code(422).send({ message: 'The selected e-invoice profile is invalid.' });
-        if (!config.enabled) return reply.code(422).send({ message: config.message });
-        decidePending(db, request.account.id, config);
-        const latest = latestRequest(db, purchase.id);
-        if (latest && latest.status !== 'rejected') {
-          return reply
-            .code(422)
-            .send({ message: 'An e-invoice has already been requested for this purchase.' });
-        }
-        const { ok, reason } = eligibility(purchase, latest, config);
-        if (!ok)
-          return reply
-            .code(422)
-            .send({ message: reason ?? 'This purchase is not eligible for an e-invoice.' });
-        const now = new Date().toISOString();
-        const result = db
-          .prepare(
-            `INSERT INTO einvoice_requests (account_id, purchase_id, profile_id, profile_name, buyer_json, status, requested_at)
+    const requestEInvoice = (kind: PurchaseKind) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const config = einvoiceConfig();
+      const notFound = kind === 'season' ? 'Season purchase not found.' : 'Parking session not found.';
+      const { id } = request.params as { id: string };
+      const purchase = isId(id)
+        ? (db.prepare('SELECT * FROM einvoice_purchases WHERE id = ? AND account_id = ? AND kind = ?').get(Number(id), request.account.id, kind) as
+            PurchaseRow | undefined)
+        : undefined;
+      if (!purchase) return reply.code(404).send({ message: notFound });
+      const body = takeBody(request, reply, kind === 'season' ? requestSeasonEInvoice : requestCityEInvoice);
+      if (!body) return;
+      const profileId = String(body.einvoice_profile_id);
+      const profile = isId(profileId) ? ownProfile(request.account.id, profileId) : undefined;
+      if (!profile) return reply.code(422).send({ message: 'The selected e-invoice profile is invalid.' });
+      if (!config.enabled) return reply.code(422).send({ message: config.message });
+      decidePending(db, request.account.id, config);
+      const latest = latestRequest(db, purchase.id);
+      if (latest && latest.status !== 'rejected') {
+        return reply.code(422).send({ message: 'An e-invoice has already been requested for this purchase.' });
+      }
+      const { ok, reason } = eligibility(purchase, latest, config);
+      if (!ok) return reply.code(422).send({ message: reason ?? 'This purchase is not eligible for an e-invoice.' });
+      const now = new Date().toISOString();
+      const result = db
+        .prepare(
+          `INSERT INTO einvoice_requests (account_id, purchase_id, profile_id, profile_name, buyer_json, status, requested_at)
            VALUES (?, ?, ?, ?, ?, 'submitted', ?)`,
-          )
-          .run(
-            request.account.id,
-            purchase.id,
-            profile.id,
-            profile.profile_name,
-            JSON.stringify(profile),
-            now,
-          );
-        const row = db
-          .prepare('SELECT * FROM einvoice_requests WHERE id = ?')
-          .get(result.lastInsertRowid) as RequestRow;
-        return reply
-          .code(201)
-          .send({ message: 'E-invoice request submitted.', data: requestJson(row) });
-      };
+        )
+        .run(request.account.id, purchase.id, profile.id, profile.profile_name, JSON.stringify(profile), now);
+      const row = db.prepare('SELECT * FROM einvoice_requests WHERE id = ?').get(result.lastInsertRowid) as RequestRow;
+      return reply.code(201).send({ message: 'E-invoice request submitted.', data: requestJson(row) });
+    };
     app.post('/api/season/:id/einvoice', { preHandler: auth }, requestEInvoice('season'));
     app.post('/api/city-parking/:id/einvoice', { preHandler: auth }, requestEInvoice('city'));
 
     app.get('/api/einvoices', { preHandler: auth }, async (request, reply) => {
       const q = request.query as Record<string, string | undefined>;
-      const bad = (field: string) =>
-        reply.code(422).send({ message: `The ${field.replace(/_/g, ' ')} is invalid.` });
+      const bad = (field: string) => reply.code(422).send({ message: `The ${field.replace(/_/g, ' ')} is invalid.` });
       if (q.page !== undefined && !isId(q.page)) return bad('page');
       if (q.size !== undefined && !isId(q.size)) return bad('size');
       if (q.profile_id !== undefined && !isId(q.profile_id)) return bad('profile_id');
@@ -792,9 +691,7 @@ export const einvoiceModule: SandboxModule = {
       const from = `FROM einvoice_requests r JOIN einvoice_purchases p ON p.id = r.purchase_id WHERE ${where.join(' AND ')}`;
       const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
       const rows = db
-        .prepare(
-          `SELECT r.*, p.kind AS kind ${from} ORDER BY r.requested_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-        )
+        .prepare(`SELECT r.*, p.kind AS kind ${from} ORDER BY r.requested_at DESC, r.id DESC LIMIT ? OFFSET ?`)
         .all(...params, size, (page - 1) * size) as (RequestRow & { kind: PurchaseKind })[];
       const purchase = db.prepare('SELECT * FROM einvoice_purchases WHERE id = ?');
       return {
@@ -810,30 +707,23 @@ export const einvoiceModule: SandboxModule = {
 
     // Issued documents are opened by the phone's PDF viewer, which sends no
     // sign-in; only a purchase with a valid e-invoice has one.
-    const document =
-      (kind: PurchaseKind) => async (request: FastifyRequest, reply: FastifyReply) => {
-        const { id } = request.params as { id: string };
-        const purchase = isId(id)
-          ? (db
-              .prepare('SELECT * FROM einvoice_purchases WHERE id = ? AND kind = ?')
-              .get(Number(id), kind) as PurchaseRow | undefined)
-          : undefined;
-        if (purchase) decidePending(db, purchase.account_id, einvoiceConfig());
-        const issued = purchase
-          ? (db
-              .prepare(
-                "SELECT * FROM einvoice_requests WHERE purchase_id = ? AND status = 'valid' ORDER BY id DESC LIMIT 1",
-              )
-              .get(purchase.id) as RequestRow | undefined)
-          : undefined;
-        if (!purchase || !issued)
-          return reply.code(404).type('text/plain').send('Invoice not found.');
-        return reply
-          .header('Content-Type', 'application/pdf')
-          .header('Content-Disposition', 'inline; filename="einvoice.pdf"')
-          .header('Cache-Control', 'no-store')
-          .send(invoicePdf(kind, purchase, issued));
-      };
+    const document = (kind: PurchaseKind) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const { id } = request.params as { id: string };
+      const purchase = isId(id)
+        ? (db.prepare('SELECT * FROM einvoice_purchases WHERE id = ? AND kind = ?').get(Number(id), kind) as PurchaseRow | undefined)
+        : undefined;
+      if (purchase) decidePending(db, purchase.account_id, einvoiceConfig());
+      const issued = purchase
+        ? (db.prepare("SELECT * FROM einvoice_requests WHERE purchase_id = ? AND status = 'valid' ORDER BY id DESC LIMIT 1").get(purchase.id) as
+            RequestRow | undefined)
+        : undefined;
+      if (!purchase || !issued) return reply.code(404).type('text/plain').send('Invoice not found.');
+      return reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', 'inline; filename="einvoice.pdf"')
+        .header('Cache-Control', 'no-store')
+        .send(invoicePdf(kind, purchase, issued));
+    };
     app.get('/get-season-invoice/:id', document('season'));
     app.get('/get-city-invoice/:id', document('city'));
   },

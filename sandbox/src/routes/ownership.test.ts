@@ -137,19 +137,43 @@ describe("a second motorist and the demo motorist's records", () => {
   test.each<[string, () => [method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: object], number]>([
     ['change their vehicle', () => ['PUT', `/api/vehicle/${demo.vehicle.id}`, { color_id: 1, brand_id: 1, model: 'Taken' }], 404],
     ['delete their vehicle', () => ['DELETE', `/api/vehicle/${demo.vehicle.id}`], 404],
-    ['park their vehicle', () => ['POST', '/api/city-parking/add-parking', { vehicle_id: demo.vehicle.id, selected_parking_option: demo.option.id }], 422],
-    ['extend their parking', () => ['POST', '/api/city-parking/extend-parking', { city_parking_id: demo.parkingId, selected_parking_option: demo.option.id }], 404],
+    [
+      'park their vehicle',
+      () => ['POST', '/api/city-parking/add-parking', { vehicle_id: demo.vehicle.id, selected_parking_option: demo.option.id }],
+      422,
+    ],
+    [
+      'extend their parking',
+      () => ['POST', '/api/city-parking/extend-parking', { city_parking_id: demo.parkingId, selected_parking_option: demo.option.id }],
+      404,
+    ],
     [
       'buy a season for their vehicle',
-      () => ['POST', '/api/season/create-new-vehicle-season', { season_zone_id: 103, vehicle_no: demo.vehicle.vehicle_no, current_or_next_month: 'next', month_option_selected: 'one-month' }],
+      () => [
+        'POST',
+        '/api/season/create-new-vehicle-season',
+        { season_zone_id: 103, vehicle_no: demo.vehicle.vehicle_no, current_or_next_month: 'next', month_option_selected: 'one-month' },
+      ],
       422,
     ],
     ['read their auto-deduct car parks', () => ['POST', '/api/offstreet/get-all-offstreets', { vehicle_no: demo.vehicle.vehicle_no }], 404],
-    ['switch on auto deduct for their vehicle', () => ['POST', '/api/offstreet/enable-offstreet', { client_id: 'KCH-PM01', vehicle_no: demo.vehicle.vehicle_no }], 404],
-    ['switch off auto deduct for their vehicle', () => ['POST', '/api/offstreet/disable-offstreet', { client_id: 'KCH-PM01', vehicle_no: demo.vehicle.vehicle_no }], 404],
+    [
+      'switch on auto deduct for their vehicle',
+      () => ['POST', '/api/offstreet/enable-offstreet', { client_id: 'KCH-PM01', vehicle_no: demo.vehicle.vehicle_no }],
+      404,
+    ],
+    [
+      'switch off auto deduct for their vehicle',
+      () => ['POST', '/api/offstreet/disable-offstreet', { client_id: 'KCH-PM01', vehicle_no: demo.vehicle.vehicle_no }],
+      404,
+    ],
     ['change their e-invoice profile', () => ['PUT', `/api/user/einvoice-profiles/${demo.profileId}`, { profile_name: 'Taken' }], 404],
     ['delete their e-invoice profile', () => ['DELETE', `/api/user/einvoice-profiles/${demo.profileId}`], 404],
-    ['request an e-invoice for their purchase', () => ['POST', `/api/season/${demo.purchaseId}/einvoice`, { einvoice_profile_id: demo.profileId }], 404],
+    [
+      'request an e-invoice for their purchase',
+      () => ['POST', `/api/season/${demo.purchaseId}/einvoice`, { einvoice_profile_id: demo.profileId }],
+      404,
+    ],
     ['confirm their Sarawak Pay order into their own balance', () => ['POST', '/api/spay-confirm-payment', { data: {}, orderNo: demo.orderNo }], 400],
   ])('cannot %s', async (_what, attempt, status) => {
     const before = demoState();
@@ -167,7 +191,12 @@ describe("a second motorist and the demo motorist's records", () => {
     const balance = (email: string) =>
       (t.sandbox.db.prepare('SELECT balance_sen FROM accounts WHERE email = ?').get(email) as { balance_sen: number }).balance_sen;
     const [demoBefore, secondBefore] = [balance('demo@parkir.my'), balance('second@parkir.my')];
-    const res = await second('POST', '/api/user/balance-transfer', { email: 'demo@parkir.my', amount: '1', account_id: demoId, from: 'demo@parkir.my' });
+    const res = await second('POST', '/api/user/balance-transfer', {
+      email: 'demo@parkir.my',
+      amount: '1',
+      account_id: demoId,
+      from: 'demo@parkir.my',
+    });
     expect(res.status).toBe(200);
     expect([balance('demo@parkir.my'), balance('second@parkir.my')]).toEqual([demoBefore + 100, secondBefore - 100]);
   });

@@ -63,9 +63,15 @@ describe('sandbox city parking', () => {
     const { vehicle, option, rates } = await firstVehicleAndOption(0, 1);
     await call('POST', '/api/city-parking/add-parking', { vehicle_id: vehicle.id, selected_parking_option: option.id });
     const [parking] = (await call('GET', '/api/city-parking/get-active-parkings')).json();
-    const wrongZone = await call('POST', '/api/city-parking/extend-parking', { city_parking_id: parking.id, selected_parking_option: rates[1].rates[0].id });
+    const wrongZone = await call('POST', '/api/city-parking/extend-parking', {
+      city_parking_id: parking.id,
+      selected_parking_option: rates[1].rates[0].id,
+    });
     expect([wrongZone.statusCode, wrongZone.body]).toEqual([422, 'The selected parking option is not offered in the zone of this parking.']);
-    const res = await call('POST', '/api/city-parking/extend-parking', { city_parking_id: parking.id, selected_parking_option: rates[0].rates[0].id });
+    const res = await call('POST', '/api/city-parking/extend-parking', {
+      city_parking_id: parking.id,
+      selected_parking_option: rates[0].rates[0].id,
+    });
     expect(res.statusCode).toBe(200);
     const [after] = (await call('GET', '/api/city-parking/get-active-parkings')).json();
     const ms = (s: string) => new Date(s.replace(' ', 'T')).getTime();
@@ -74,7 +80,10 @@ describe('sandbox city parking', () => {
     expect(history().filter((r: any) => r.type === 'city parking' && r.transaction_ref_no !== '')).toHaveLength(2);
 
     // The same request arriving again at once (re-sent by a network stack) is answered but not charged again.
-    const resent = await call('POST', '/api/city-parking/extend-parking', { city_parking_id: parking.id, selected_parking_option: rates[0].rates[0].id });
+    const resent = await call('POST', '/api/city-parking/extend-parking', {
+      city_parking_id: parking.id,
+      selected_parking_option: rates[0].rates[0].id,
+    });
     expect(resent.statusCode).toBe(200);
     expect(await balance()).toBe('98.50');
     const [same] = (await call('GET', '/api/city-parking/get-active-parkings')).json();

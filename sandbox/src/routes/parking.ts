@@ -159,9 +159,8 @@ export const parkingModule: SandboxModule = {
       try {
         const parking = db.transaction(() => {
           const now = Date.now();
-          const running = db
-            .prepare('SELECT * FROM city_parkings WHERE vehicle_id = ? AND end_at_ms > ?')
-            .get(vehicle.id, now) as ParkingRow | undefined;
+          const running = db.prepare('SELECT * FROM city_parkings WHERE vehicle_id = ? AND end_at_ms > ?').get(vehicle.id, now) as
+            ParkingRow | undefined;
           if (running) return running;
           const endAt = now + option.duration * 60_000;
           const id = Number(
@@ -170,8 +169,18 @@ export const parkingModule: SandboxModule = {
                 `INSERT INTO city_parkings (account_id, vehicle_id, vehicle_no, vehicle_brand, zone_id, option_id, started_at_ms, end_at_ms, amount_sen, created_at)
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
-              .run(account.id, vehicle.id, vehicle.vehicle_no, brandName(db, vehicle.brand_id), zone.id, option.id, now, endAt, option.amount_sen, new Date(now).toISOString())
-              .lastInsertRowid,
+              .run(
+                account.id,
+                vehicle.id,
+                vehicle.vehicle_no,
+                brandName(db, vehicle.brand_id),
+                zone.id,
+                option.id,
+                now,
+                endAt,
+                option.amount_sen,
+                new Date(now).toISOString(),
+              ).lastInsertRowid,
           );
           const refNo = `CP${String(id).padStart(8, '0')}`;
           db.prepare('UPDATE city_parkings SET ref_no = ? WHERE id = ?').run(refNo, id);
@@ -200,9 +209,8 @@ export const parkingModule: SandboxModule = {
       const body = takeBody(request, reply, extendParking);
       if (!body) return;
       const account = request.account;
-      const parking = db
-        .prepare('SELECT * FROM city_parkings WHERE id = ? AND account_id = ?')
-        .get(Number(body.city_parking_id), account.id) as ParkingRow | undefined;
+      const parking = db.prepare('SELECT * FROM city_parkings WHERE id = ? AND account_id = ?').get(Number(body.city_parking_id), account.id) as
+        ParkingRow | undefined;
       if (!parking) return text(reply, 404, 'Parking not found.');
       const option = db.prepare('SELECT * FROM parking_options WHERE id = ?').get(Number(body.selected_parking_option)) as OptionRow | undefined;
       if (!option) return text(reply, 422, 'The selected parking option is invalid.');

@@ -44,8 +44,7 @@ function post(path: string, body: object, bearer?: string): Promise<{ status: nu
 
 const subscribe = (bearer: string | undefined, body: object) => post(PATH, body, bearer);
 
-const tokens = () =>
-  sandbox.db.prepare('SELECT a.email, p.expo_token FROM push_tokens p JOIN accounts a ON a.id = p.account_id').all();
+const tokens = () => sandbox.db.prepare('SELECT a.email, p.expo_token FROM push_tokens p JOIN accounts a ON a.id = p.account_id').all();
 
 describe('push subscriptions', () => {
   test('a signed-in subscription records the token for the account, once however often it comes', async () => {

@@ -13,11 +13,7 @@ export const pushModule: SandboxModule = {
   register(app, { db, auth }) {
     const replace = db.transaction((accountId: number, token: string) => {
       db.prepare('DELETE FROM push_tokens WHERE expo_token = ?').run(token);
-      db.prepare('INSERT INTO push_tokens (account_id, expo_token, created_at) VALUES (?, ?, ?)').run(
-        accountId,
-        token,
-        new Date().toISOString(),
-      );
+      db.prepare('INSERT INTO push_tokens (account_id, expo_token, created_at) VALUES (?, ?, ?)').run(accountId, token, new Date().toISOString());
     });
 
     app.post('/api/exponent/devices/subscribe', { preHandler: auth }, async (request, reply) => {

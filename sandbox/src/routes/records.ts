@@ -84,13 +84,37 @@ function seedHistory(db: Db, accountId: number): void {
     'INSERT INTO credit_transactions (account_id, type, description, transaction_ref_no, amount_sen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const kinds: { type: TransactionType; count: number; row: (i: number) => [string, string, number] }[] = [
-    { type: 'reload', count: 24, row: (i) => [i % 3 === 0 ? 'Reload with reload number' : 'Reload via revPay', i % 3 === 0 ? '' : `RP${String(880100 + i)}`, [1000, 2000, 5000][i % 3]] },
+    {
+      type: 'reload',
+      count: 24,
+      row: (i) => [
+        i % 3 === 0 ? 'Reload with reload number' : 'Reload via revPay',
+        i % 3 === 0 ? '' : `RP${String(880100 + i)}`,
+        [1000, 2000, 5000][i % 3],
+      ],
+    },
     { type: 'city parking', count: 30, row: (i) => [`City parking QAA ${1000 + (i % 4)} at Zone ${'ABC'[i % 3]}`, '', -[50, 100, 250][i % 3]] },
-    { type: 'season parking', count: 12, row: (i) => [`Season pass ${i % 2 ? 'one month' : 'quarter'} QAA ${1000 + (i % 2)}`, `SP${String(45000 + i)}`, -(i % 2 ? 8000 : 22000)] },
+    {
+      type: 'season parking',
+      count: 12,
+      row: (i) => [`Season pass ${i % 2 ? 'one month' : 'quarter'} QAA ${1000 + (i % 2)}`, `SP${String(45000 + i)}`, -(i % 2 ? 8000 : 22000)],
+    },
     { type: 'payment', count: 12, row: (i) => [`Compound payment KCH${String(700000 + i)}`, `CP${String(31000 + i)}`, -[3000, 5000][i % 2]] },
-    { type: 'offstreet manual', count: 12, row: (i) => [`Offstreet payment at Plaza Merdeka QAA ${1000 + (i % 3)}`, `OS${String(61000 + i)}`, -[200, 350, 500][i % 3]] },
-    { type: 'offstreet auto deduct', count: 12, row: (i) => [`Offstreet auto deduct at Vivacity QAA ${1000 + (i % 2)}`, `OA${String(62000 + i)}`, -[300, 450][i % 2]] },
-    { type: 'balance transfer', count: 11, row: (i) => [i % 2 ? 'Balance transfer to friend@parkir.my' : 'Balance transfer from family@parkir.my', '', i % 2 ? -1000 : 1500] },
+    {
+      type: 'offstreet manual',
+      count: 12,
+      row: (i) => [`Offstreet payment at Plaza Merdeka QAA ${1000 + (i % 3)}`, `OS${String(61000 + i)}`, -[200, 350, 500][i % 3]],
+    },
+    {
+      type: 'offstreet auto deduct',
+      count: 12,
+      row: (i) => [`Offstreet auto deduct at Vivacity QAA ${1000 + (i % 2)}`, `OA${String(62000 + i)}`, -[300, 450][i % 2]],
+    },
+    {
+      type: 'balance transfer',
+      count: 11,
+      row: (i) => [i % 2 ? 'Balance transfer to friend@parkir.my' : 'Balance transfer from family@parkir.my', '', i % 2 ? -1000 : 1500],
+    },
   ];
   const now = Date.now();
   const hour = 60 * 60 * 1000;
@@ -99,7 +123,7 @@ function seedHistory(db: Db, accountId: number): void {
     for (let i = 0; i < kind.count; i++) {
       const [description, refNo, amountSen] = kind.row(i);
       // Interleave the types in time, the newest a day before the seed.
-      const at = new Date(now - 24 * hour - ((i * kinds.length + n) * 19 * hour));
+      const at = new Date(now - 24 * hour - (i * kinds.length + n) * 19 * hour);
       insert.run(accountId, kind.type, description, refNo, amountSen, at.toISOString());
     }
     n += 1;

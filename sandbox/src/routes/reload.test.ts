@@ -172,23 +172,24 @@ describe('Sarawak Pay', () => {
   });
 
   test.each([
-    ['the phone app\'s link', () => 'parkir://spay-return', true],
-    ['Expo Go\'s link to the app', () => 'exp://192.168.1.5:8081/--/spay-return', true],
-    ['the web app\'s return page', () => `${base}/spay-return`, true],
+    ["the phone app's link", () => 'parkir://spay-return', true],
+    ["Expo Go's link to the app", () => 'exp://192.168.1.5:8081/--/spay-return', true],
+    ["the web app's return page", () => `${base}/spay-return`, true],
     ['another site over https', () => 'https://evil.test/spay-return', false],
     ['another page of the service', () => `${base}/api/login`, false],
     ['the return path on another port', () => `${gateway}/spay-return`, false],
-    ['another app\'s link', () => 'otherapp://spay-return', false],
+    ["another app's link", () => 'otherapp://spay-return', false],
   ])('the simulator sends the user back to %s: %p', async (_name, returnUrl, taken) => {
     const order = await createOrder(10);
     const shown = await send('GET', `${gateway}/spay-simulator?encrypted=${order.encrypted}&return_url=${encodeURIComponent(returnUrl())}`);
     const done = await form(`${gateway}/spay-simulator/pay`, { encrypted: order.encrypted, return_url: returnUrl(), decision: 'pay' });
     expect([shown.body.includes('Invalid payment request.'), done.body.includes('Invalid payment request.')]).toEqual([!taken, !taken]);
-    const status = (sandbox.db.prepare('SELECT status FROM reload_orders WHERE order_number = ?').get(order.order_number) as { status: string }).status;
+    const status = (sandbox.db.prepare('SELECT status FROM reload_orders WHERE order_number = ?').get(order.order_number) as { status: string })
+      .status;
     expect(status).toBe(taken ? 'paid' : 'pending');
   });
 
-  test('in a browser the simulator posts its return to the web app\'s origin only; a phone link is opened', async () => {
+  test("in a browser the simulator posts its return to the web app's origin only; a phone link is opened", async () => {
     const web = await createOrder(10);
     const inBrowser = await form(`${gateway}/spay-simulator/pay`, { encrypted: web.encrypted, return_url: `${base}/spay-return`, decision: 'pay' });
     expect(inBrowser.body).toContain(`var app = "${base}";`);
@@ -362,7 +363,7 @@ describe('revPay', () => {
     expect(await balance()).toBe('150.00');
   });
 
-  test('the return page tells its title to the app\'s page on the service\'s origin, and to nobody else', async () => {
+  test("the return page tells its title to the app's page on the service's origin, and to nobody else", async () => {
     const { page } = await gatewayPage(10);
     const returned = await (await finish(page.body, 'pay'))();
     expect(titleOf(returned.body)).toBe('success');
@@ -373,7 +374,7 @@ describe('revPay', () => {
   });
 });
 
-test('the journeys\' own motorist is made on request, once, with the demo password and RM 100.00', async () => {
+test("the journeys' own motorist is made on request, once, with the demo password and RM 100.00", async () => {
   await send('POST', '/__sandbox/reload/motorist');
   await send('POST', '/__sandbox/reload/motorist');
   const login = await send('POST', '/api/login', JSON.stringify({ email: 'reload@parkir.my', password: 'demo1234' }), {

@@ -66,7 +66,10 @@ export const MAX_RELOAD_RM = 1000;
 
 const MERCHANT_ID = 'PARKIR-SANDBOX';
 /** Keys of the simulated gateways: settings, with sandbox defaults. */
-const spayKey = () => createHash('sha256').update(process.env.SANDBOX_SPAY_KEY ?? 'sandbox-spay-key').digest();
+const spayKey = () =>
+  createHash('sha256')
+    .update(process.env.SANDBOX_SPAY_KEY ?? 'sandbox-spay-key')
+    .digest();
 const revpaySecret = () => process.env.SANDBOX_REVPAY_SECRET ?? 'sandbox-revpay-secret';
 
 export type Gateway = 'spay' | 'revpay';
@@ -175,9 +178,7 @@ function creditOnce(db: Db, order: OrderRow, description: string): boolean {
 
 export const findOrder = (db: Db, orderNumber: unknown, gateway: Gateway) =>
   typeof orderNumber === 'string'
-    ? (db.prepare('SELECT * FROM reload_orders WHERE order_number = ? AND gateway = ?').get(orderNumber, gateway) as
-        | OrderRow
-        | undefined)
+    ? (db.prepare('SELECT * FROM reload_orders WHERE order_number = ? AND gateway = ?').get(orderNumber, gateway) as OrderRow | undefined)
     : undefined;
 
 // --- Sarawak Pay: the enciphered order request -----------------------------
@@ -333,8 +334,7 @@ export const reloadModule: SandboxModule = {
       const accountId = request.account.id;
       const outcome = db.transaction(() => {
         const row = db.prepare('SELECT amount_sen, used_at FROM reload_numbers WHERE reload_no = ?').get(reloadNo) as
-          | { amount_sen: number; used_at: string | null }
-          | undefined;
+          { amount_sen: number; used_at: string | null } | undefined;
         if (!row) return 'invalid' as const;
         const used = db
           .prepare('UPDATE reload_numbers SET used_by = ?, used_at = ? WHERE reload_no = ? AND used_at IS NULL')
@@ -352,9 +352,13 @@ export const reloadModule: SandboxModule = {
       const amount = readAmount(request, reply, createSpayOrder);
       if (amount === undefined) return;
       const orderNumber = newOrderNumber('SP');
-      db.prepare(
-        'INSERT INTO reload_orders (order_number, account_id, gateway, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(orderNumber, request.account.id, 'spay', toSen(amount), new Date().toISOString());
+      db.prepare('INSERT INTO reload_orders (order_number, account_id, gateway, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        orderNumber,
+        request.account.id,
+        'spay',
+        toSen(amount),
+        new Date().toISOString(),
+      );
       return {
         order_number: orderNumber,
         encrypted: encipherSpay({ merchant: MERCHANT_ID, order_number: orderNumber, amount: toRinggit(toSen(amount)) }),
@@ -374,9 +378,14 @@ export const reloadModule: SandboxModule = {
         status: 'pending',
         credited_at: null,
       };
-      db.prepare(
-        'INSERT INTO reload_orders (order_number, account_id, gateway, amount_sen, fee_sen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(order.order_number, order.account_id, order.gateway, order.amount_sen, order.fee_sen, new Date().toISOString());
+      db.prepare('INSERT INTO reload_orders (order_number, account_id, gateway, amount_sen, fee_sen, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        order.order_number,
+        order.account_id,
+        order.gateway,
+        order.amount_sen,
+        order.fee_sen,
+        new Date().toISOString(),
+      );
       return reply.type('text/html; charset=utf-8').send(revpayForm(originOf(request), origins.gateway(request), order, request.account));
     });
 
@@ -388,15 +397,16 @@ export const reloadModule: SandboxModule = {
       const body = (request.body ?? {}) as Record<string, string>;
       const page = (title: string, html: string) => returnPage(title, html, originOf(request));
       const row = findOrder(db, body.Reference_Number, 'revpay');
-      const expected = row
-        ? revpayReturnSignature(row.order_number, String(body.Status ?? ''))
-        : '';
+      const expected = row ? revpayReturnSignature(row.order_number, String(body.Status ?? '')) : '';
       reply.type('text/html; charset=utf-8');
       if (!row || !signatureMatches(expected, body.Signature)) {
         return page('Payment Failed', '<main><div class="card"><h2>Payment could not be verified.</h2></div></main>');
       }
       if (body.Status !== '00' || row.status !== 'paid') {
-        return page('Payment Failed', `<main><div class="card"><h2>Payment failed.</h2><p>Reference ${escapeHtml(row.order_number)}</p></div></main>`);
+        return page(
+          'Payment Failed',
+          `<main><div class="card"><h2>Payment failed.</h2><p>Reference ${escapeHtml(row.order_number)}</p></div></main>`,
+        );
       }
       creditOnce(db, row, 'Reload via revPay');
       return page(

@@ -16,7 +16,6 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-
 describe('sandbox seasons', () => {
   test('zones carry their own zone_id; the seeded Myvi has one pass in force and one expired', async () => {
     const zones = (await call('GET', '/api/season/get-all-zone')).json();

@@ -173,8 +173,17 @@ export const seasonModule: SandboxModule = {
                 `INSERT INTO vehicle_seasons (account_id, vehicle_no, vehicle_brand, season_zone_id, start_date, end_date, month_option, amount_sen, created_at)
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
-              .run(account.id, vehicle.vehicle_no, brandName(db, vehicle.brand_id), zone.zone_id, period.start_date, period.end_date, body.month_option_selected, amountSen, now.toISOString())
-              .lastInsertRowid,
+              .run(
+                account.id,
+                vehicle.vehicle_no,
+                brandName(db, vehicle.brand_id),
+                zone.zone_id,
+                period.start_date,
+                period.end_date,
+                body.month_option_selected,
+                amountSen,
+                now.toISOString(),
+              ).lastInsertRowid,
           );
           const refNo = `SP${String(id).padStart(8, '0')}`;
           db.prepare('UPDATE vehicle_seasons SET ref_no = ? WHERE id = ?').run(refNo, id);

@@ -43,9 +43,8 @@ export function vehicleOf(db: Db, accountId: number, id: unknown): VehicleRow | 
 }
 
 export function vehicleByNo(db: Db, accountId: number, vehicleNo: string): VehicleRow | undefined {
-  return db
-    .prepare('SELECT * FROM vehicles WHERE account_id = ? AND vehicle_no = ?')
-    .get(accountId, normaliseVehicleNo(vehicleNo)) as VehicleRow | undefined;
+  return db.prepare('SELECT * FROM vehicles WHERE account_id = ? AND vehicle_no = ?').get(accountId, normaliseVehicleNo(vehicleNo)) as
+    VehicleRow | undefined;
 }
 
 export function brandName(db: Db, brandId: number): string {
@@ -123,9 +122,7 @@ export const vehicleModule: SandboxModule = {
     for (const p of PREMISES) premises.run(p.client_id, p.name);
   },
   seed(db, accountId) {
-    const insert = db.prepare(
-      'INSERT INTO vehicles (account_id, vehicle_no, model, color_id, brand_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const insert = db.prepare('INSERT INTO vehicles (account_id, vehicle_no, model, color_id, brand_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     const now = new Date().toISOString();
     // White Proton Saga and silver Perodua Myvi.
     insert.run(accountId, 'QAA1234', 'Saga', 1, 1, now);
@@ -151,7 +148,9 @@ export const vehicleModule: SandboxModule = {
       }
       if (refuseCatalogue(reply, db, body)) return;
       if (vehicleByNo(db, request.account.id, vehicleNo)) {
-        return reply.code(422).send({ message: 'The vehicle no has already been taken.', errors: { vehicle_no: ['The vehicle no has already been taken.'] } });
+        return reply
+          .code(422)
+          .send({ message: 'The vehicle no has already been taken.', errors: { vehicle_no: ['The vehicle no has already been taken.'] } });
       }
       const result = db
         .prepare('INSERT INTO vehicles (account_id, vehicle_no, model, color_id, brand_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -212,8 +211,7 @@ export const vehicleModule: SandboxModule = {
       const body = takeBody(request, reply, enableOffstreet);
       if (!body) return;
       const premises = db.prepare('SELECT client_id, name FROM offstreet_premises WHERE client_id = ?').get(String(body.client_id)) as
-        | { client_id: string; name: string }
-        | undefined;
+        { client_id: string; name: string } | undefined;
       const vehicle = vehicleByNo(db, request.account.id, body.vehicle_no);
       // This endpoint refuses with plain texts.
       if (!premises) return reply.code(404).type('text/plain').send('Offstreet premises not found.');
@@ -233,8 +231,7 @@ export const vehicleModule: SandboxModule = {
       const body = takeBody(request, reply, disableOffstreet);
       if (!body) return;
       const premises = db.prepare('SELECT client_id, name FROM offstreet_premises WHERE client_id = ?').get(String(body.client_id)) as
-        | { client_id: string; name: string }
-        | undefined;
+        { client_id: string; name: string } | undefined;
       const vehicle = vehicleByNo(db, request.account.id, body.vehicle_no);
       if (!premises) return reply.code(404).send({ message: 'Offstreet premises not found.' });
       if (!vehicle) return reply.code(404).send({ message: 'Vehicle not found.' });

@@ -23,9 +23,10 @@ const press = async (label: string) => {
 };
 /** Whether the drawer is open, as the drawer's navigation state records it. */
 const drawerOpen = (app: Awaited<ReturnType<typeof signedIn>>) => {
-  const drawer = app.current().navigationRef.getRootState()?.routes.find((r) => r.name === 'Drawer')?.state as
-    | { history?: { type: string }[] }
-    | undefined;
+  const drawer = app
+    .current()
+    .navigationRef.getRootState()
+    ?.routes.find((r) => r.name === 'Drawer')?.state as { history?: { type: string }[] } | undefined;
   return !!drawer?.history?.some((h) => h.type === 'drawer');
 };
 const go = async (app: Awaited<ReturnType<typeof signedIn>>, route: OpenRoute) => {

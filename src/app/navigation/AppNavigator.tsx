@@ -7,7 +7,14 @@ import type {
   DrawerParams,
   RootScreenProps,
   RootStackParams,
-  CompoundStackParams, MyAccountStackParams, ReloadStackParams, VehiclesStackParams, ParkingStackParams, OffstreetStackParams, SeasonStackParams, EInvoiceStackParams,
+  CompoundStackParams,
+  MyAccountStackParams,
+  ReloadStackParams,
+  VehiclesStackParams,
+  ParkingStackParams,
+  OffstreetStackParams,
+  SeasonStackParams,
+  EInvoiceStackParams,
 } from '@/core/navigation/routes';
 import LoginScreen from '@/screens/account/LoginScreen';
 

@@ -5,18 +5,13 @@ import { check, type Rule } from './rules';
 export type FormRules<F extends string> = Record<F, Rule[]>;
 
 /** Every field's current message (the last failing rule), or undefined where all pass. */
-export function formErrors<F extends string>(
-  rules: FormRules<F>,
-  values: Record<F, string>,
-): Record<F, string | undefined> {
+export function formErrors<F extends string>(rules: FormRules<F>, values: Record<F, string>): Record<F, string | undefined> {
   const out = {} as Record<F, string | undefined>;
-  for (const name of Object.keys(rules) as F[])
-    out[name] = check(rules[name], values[name] ?? '', values);
+  for (const name of Object.keys(rules) as F[]) out[name] = check(rules[name], values[name] ?? '', values);
   return out;
 }
 
-const allAs = <F extends string, V>(names: F[], value: V) =>
-  Object.fromEntries(names.map((n) => [n, value])) as Record<F, V>;
+const allAs = <F extends string, V>(names: F[], value: V) => Object.fromEntries(names.map((n) => [n, value])) as Record<F, V>;
 
 /**
  * A form's texts, touched marks and messages. Texts are kept exactly as typed

@@ -37,11 +37,7 @@ describe('the route table', () => {
 
 describe('navigateTo', () => {
   test('a root screen is one level, with its params', () => {
-    expect(sent((nav) => navigateTo(nav, 'Activation', { email: 'a@b.my' }))).toEqual([
-      'Activation',
-      { email: 'a@b.my' },
-      { pop: true },
-    ]);
+    expect(sent((nav) => navigateTo(nav, 'Activation', { email: 'a@b.my' }))).toEqual(['Activation', { email: 'a@b.my' }, { pop: true }]);
   });
 
   test('a later screen of a stack is nested through the drawer, keeping the first screen underneath', () => {

@@ -114,10 +114,7 @@ export type RouteName = keyof AllRoutes & string;
 /** The screens, as registered with a navigator (no navigator names). */
 export type ScreenName = Exclude<keyof Params<Table['root']> | keyof Table['drawer'] | keyof StackScreenParams, 'Drawer'>;
 
-type DrawerProps<R extends keyof DrawerParams> = CompositeScreenProps<
-  DrawerScreenProps<DrawerParams, R>,
-  NativeStackScreenProps<RootStackParams>
->;
+type DrawerProps<R extends keyof DrawerParams> = CompositeScreenProps<DrawerScreenProps<DrawerParams, R>, NativeStackScreenProps<RootStackParams>>;
 /** A stack's param list as React Navigation's generics take it. */
 type StackList<S extends StackName> = Extract<StackParams<S>, ParamListBase>;
 type PropsByScreen = { [R in Exclude<keyof RootStackParams, 'Drawer'>]: NativeStackScreenProps<RootStackParams, R> } & {

@@ -19,8 +19,7 @@ function fakeReminders() {
     onInAppReminder: () => () => undefined,
     onTapped: () => () => undefined,
   };
-  const view = () =>
-    [...live.values()].map((r) => ({ at: dayjs(r.at).format('HH:mm'), body: r.body })).sort((a, b) => a.at.localeCompare(b.at));
+  const view = () => [...live.values()].map((r) => ({ at: dayjs(r.at).format('HH:mm'), body: r.body })).sort((a, b) => a.at.localeCompare(b.at));
   return { reminders, live, view };
 }
 
@@ -67,7 +66,11 @@ describe('parking reminders', () => {
       { at: '11:00', body: 'Your parking for ABC1234 has ended' },
     ]);
     const short = setup(10);
-    await short.parkingReminders.sync([makeParking({ end_at: at(5) }), makeParking({ id: 4, end_at: at(-1) }), makeParking({ id: 5, end_at: 'soon' })]);
+    await short.parkingReminders.sync([
+      makeParking({ end_at: at(5) }),
+      makeParking({ id: 4, end_at: at(-1) }),
+      makeParking({ id: 5, end_at: 'soon' }),
+    ]);
     expect(short.view()).toEqual([{ at: '10:05', body: 'Your parking for ABC1234 has ended' }]);
   });
 

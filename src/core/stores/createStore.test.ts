@@ -75,8 +75,6 @@ describe('GlobalStore', () => {
     [undefined, DEFAULT_SUPPORT_EMAIL],
     ['  ', DEFAULT_SUPPORT_EMAIL],
   ])('support address %p gives error500 ending in %s', (setting, address) => {
-    expect(createGlobalStore(setting).getState().error500).toBe(
-      `Please try again later or contact our support at ${address}`,
-    );
+    expect(createGlobalStore(setting).getState().error500).toBe(`Please try again later or contact our support at ${address}`);
   });
 });

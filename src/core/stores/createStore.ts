@@ -25,17 +25,10 @@ export interface ActionContext<S, M extends Mutations<S>, D> {
   deps: D;
 }
 
-export type Actions<S, M extends Mutations<S>, D> = Record<
-  string,
-  (ctx: ActionContext<S, M, D>, payload: any) => Promise<unknown> | void
->;
+export type Actions<S, M extends Mutations<S>, D> = Record<string, (ctx: ActionContext<S, M, D>, payload: any) => Promise<unknown> | void>;
 
 // `any` here only matches the handler's shape to infer its payload.
-type PayloadArg<F> = F extends (state: any, payload: infer P) => any
-  ? undefined extends P
-    ? [payload?: P]
-    : [payload: P]
-  : [];
+type PayloadArg<F> = F extends (state: any, payload: infer P) => any ? (undefined extends P ? [payload?: P] : [payload: P]) : [];
 
 type ActionPayloadArg<F> = F extends (ctx: any, payload: infer P) => any
   ? undefined extends P
@@ -45,11 +38,7 @@ type ActionPayloadArg<F> = F extends (ctx: any, payload: infer P) => any
       : [payload: P]
   : [];
 
-type ActionResult<F> = F extends (...args: any[]) => infer R
-  ? R extends Promise<infer T>
-    ? T
-    : void
-  : never;
+type ActionResult<F> = F extends (...args: any[]) => infer R ? (R extends Promise<infer T> ? T : void) : never;
 
 // `any` deps: a store's type does not depend on which deps its actions were given.
 export interface Store<S, M extends Mutations<S>, A extends Actions<S, M, any>> {
@@ -128,10 +117,7 @@ export function createStore<S extends object, M extends Mutations<S>, A extends 
 }
 
 /** Reads a store's state in a component and redraws it when the selected value changes. */
-export function useStoreState<S, T>(
-  store: { getState(): S; subscribe(l: () => void): () => void },
-  select: (state: S) => T,
-): T {
+export function useStoreState<S, T>(store: { getState(): S; subscribe(l: () => void): () => void }, select: (state: S) => T): T {
   return useSyncExternalStore(
     store.subscribe,
     () => select(store.getState()),

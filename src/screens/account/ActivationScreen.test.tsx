@@ -17,7 +17,9 @@ test('shows the code field, the two controls and the note', async () => {
   expect(screen.getByPlaceholderText('Activation Code').props.autoCapitalize).toBe('none');
   expect(screen.getByRole('button', { name: 'ACTIVATE' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'RESEND ACTIVATION CODE' })).toBeTruthy();
-  expect(screen.getByText('Thank you for signing up with us! To activate your account, an activation code will be sent to your email shortly. Thank you!')).toBeTruthy();
+  expect(
+    screen.getByText('Thank you for signing up with us! To activate your account, an activation code will be sent to your email shortly. Thank you!'),
+  ).toBeTruthy();
 });
 
 test('an empty code is not sent', async () => {

@@ -12,8 +12,7 @@ async function open() {
   return h;
 }
 
-const transfers = (h: Awaited<ReturnType<typeof open>>) =>
-  h.c.service.requests.filter((r) => r.path === 'api/user/balance-transfer');
+const transfers = (h: Awaited<ReturnType<typeof open>>) => h.c.service.requests.filter((r) => r.path === 'api/user/balance-transfer');
 
 /** Fills both fields (the amount is never left: only "Transfer" touches it) and presses "Transfer". */
 function ask(email: string, amount: string) {
@@ -204,9 +203,7 @@ describe('transferring', () => {
     h.c.service.on('POST', 'api/user/balance-transfer', { status: 200, data: {} });
     await sendAgain('6');
     await sendAgain();
-    expect(transfers(h).map((r) => r.body)).toEqual(
-      ['5', '5', '6', '6'].map((amount) => ({ email: 'second@parkir.my', amount })),
-    );
+    expect(transfers(h).map((r) => r.body)).toEqual(['5', '5', '6', '6'].map((amount) => ({ email: 'second@parkir.my', amount })));
   });
 
   test('the back arrow goes Home', async () => {

@@ -21,14 +21,11 @@ export const TRANSFER_RULES: FormRules<Field> = {
 };
 
 /** "Transfering amount of RM10 to ali@parkir.my": the amount exactly as typed. */
-export const confirmMessage = (amount: string, to: string) =>
-  `Transfering amount of RM${amount} to ${to}`;
+export const confirmMessage = (amount: string, to: string) => `Transfering amount of RM${amount} to ${to}`;
 
 type TransferBody = { email: string; amount: string };
 
-export default function BalanceTransferScreen({
-  navigation,
-}: ScreenProps<'BalanceTransfer'>) {
+export default function BalanceTransferScreen({ navigation }: ScreenProps<'BalanceTransfer'>) {
   const { alerts, stores } = useContainer();
   const form = useForm(TRANSFER_RULES);
   // One confirmation at a time: a double tap must not queue a second transfer to confirm.
@@ -64,12 +61,7 @@ export default function BalanceTransferScreen({
   const amountTouched = form.touched.amount;
 
   return (
-    <SignedInPage
-      navigation={navigation}
-      title="Balance Transfer"
-      iconType="MaterialCommunityIcons"
-      iconName="swap-horizontal"
-    >
+    <SignedInPage navigation={navigation} title="Balance Transfer" iconType="MaterialCommunityIcons" iconName="swap-horizontal">
       <FormField
         name="email"
         icon={{ type: 'MaterialCommunityIcons', name: 'email' }}

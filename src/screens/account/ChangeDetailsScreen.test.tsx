@@ -46,11 +46,7 @@ test('each showing loads the details under the busy indicator', async () => {
   h.held.release(details());
   await h.settle();
   expect(h.c.loading.getState().isLoading).toBe(false);
-  expect([valueOf('Email'), valueOf('Name'), valueOf('Mobile Number')]).toEqual([
-    'demo@parkir.my',
-    'Demo Motorist',
-    '0123456789',
-  ]);
+  expect([valueOf('Email'), valueOf('Name'), valueOf('Mobile Number')]).toEqual(['demo@parkir.my', 'Demo Motorist', '0123456789']);
 });
 
 test('coming back after typing without saving shows the service values again', async () => {
@@ -98,11 +94,7 @@ test.each([
   typeInto(placeholder, text, false);
   expect(fieldState(field).message).toBeUndefined();
   typeInto(placeholder, text);
-  expect(fieldState(field)).toEqual(
-    message
-      ? { frame: 'invalid', mark: true, message }
-      : { frame: 'plain', mark: false, message: undefined },
-  );
+  expect(fieldState(field)).toEqual(message ? { frame: 'invalid', mark: true, message } : { frame: 'plain', mark: false, message: undefined });
 });
 
 test('"Update" sends the name and mobile number as they stand, even failing a rule, and never the e-mail', async () => {
@@ -177,9 +169,12 @@ describe('parking reminder lead time', () => {
     { stored: '7', checked: '10 minutes before the end' },
   ])('stored $stored shows "$checked" chosen', async ({ stored, checked }) => {
     await openWithParking(stored === undefined ? {} : { reminderLeadMinutes: stored });
-    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked).map((r) => r.props.accessibilityLabel)).toEqual([
-      checked,
-    ]);
+    expect(
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.props.accessibilityState?.checked)
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual([checked]);
   });
 
   test('choosing 5 minutes stores it and moves the running parking’s reminder', async () => {

@@ -32,9 +32,7 @@ const FIELDS: {
   { name: 'mobileNumber', placeholder: 'Mobile Number', icon: 'phone', keyboardType: 'phone-pad' },
 ];
 
-export default function ChangeDetailsScreen({
-  navigation,
-}: ScreenProps<'ChangeDetails'>) {
+export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeDetails'>) {
   const { stores, loading } = useContainer();
   const form = useForm(DETAILS_RULES);
   const alive = useAlive();
@@ -82,12 +80,7 @@ export default function ChangeDetailsScreen({
         />
       ))}
       <FormButton title="Update" onPress={update} style={styles.first} />
-      <FormButton
-        title="Change Password"
-        tone="warning"
-        onPress={() => navigateTo(navigation, 'ChangePassword')}
-        style={styles.second}
-      />
+      <FormButton title="Change Password" tone="warning" onPress={() => navigateTo(navigation, 'ChangePassword')} style={styles.second} />
       <ReminderLeadChoice />
     </SignedInPage>
   );

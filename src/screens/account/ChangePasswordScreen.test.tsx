@@ -25,8 +25,7 @@ async function open() {
 }
 
 function fill(form: Form) {
-  for (const [field, text] of Object.entries(form))
-    typeInto(PLACEHOLDERS[field as keyof Form], text, false);
+  for (const [field, text] of Object.entries(form)) typeInto(PLACEHOLDERS[field as keyof Form], text, false);
 }
 const states = () => Object.fromEntries(Object.keys(PLACEHOLDERS).map((f) => [f, fieldState(f)]));
 
@@ -80,8 +79,7 @@ test.each([
 
 test('any eye shows or masks all three passwords', async () => {
   await open();
-  const masked = () =>
-    Object.values(PLACEHOLDERS).map((p) => screen.getByPlaceholderText(p).props.secureTextEntry);
+  const masked = () => Object.values(PLACEHOLDERS).map((p) => screen.getByPlaceholderText(p).props.secureTextEntry);
   expect(masked()).toEqual([true, true, true]);
   expect(screen.getAllByLabelText('Show password')).toHaveLength(3);
   fireEvent.press(screen.getAllByLabelText('Show password')[2]);

@@ -24,9 +24,7 @@ const FIELDS: { name: Field; placeholder: string }[] = [
   { name: 'confirmedPassword', placeholder: 'Confirm Password' },
 ];
 
-export default function ChangePasswordScreen({
-  navigation,
-}: ScreenProps<'ChangePassword'>) {
+export default function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword'>) {
   const { stores, loading } = useContainer();
   const form = useForm(PASSWORD_RULES);
   const [showPassword, setShowPassword] = useState(false);
@@ -44,12 +42,7 @@ export default function ChangePasswordScreen({
   };
 
   return (
-    <SignedInPage
-      navigation={navigation}
-      title="Change Password"
-      iconType="FontAwesome"
-      iconName="lock"
-    >
+    <SignedInPage navigation={navigation} title="Change Password" iconType="FontAwesome" iconName="lock">
       {FIELDS.map((f) => {
         const touched = form.touched[f.name];
         // Frame and mark follow the required rule alone; the message follows all of them.

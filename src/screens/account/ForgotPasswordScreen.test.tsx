@@ -23,11 +23,7 @@ test.each([
   const h = await open();
   h.c.service.hold('POST', 'api/reset-password');
   typeInto('email', email);
-  expect(fieldState('email')).toEqual(
-    message
-      ? { frame: 'invalid', mark: true, message }
-      : { frame: 'plain', mark: false, message: undefined },
-  );
+  expect(fieldState('email')).toEqual(message ? { frame: 'invalid', mark: true, message } : { frame: 'plain', mark: false, message: undefined });
   pressButton('Reset');
   await h.settle();
   expect(h.c.service.requests).toHaveLength(message ? 0 : 1);

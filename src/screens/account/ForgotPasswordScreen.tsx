@@ -26,24 +26,17 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
     if (!form.valid) return;
     void loading.dispatch('ENABLE_LOADING');
     // A refusal switches the busy indicator off inside the action and never completes.
-    void stores.user
-      .dispatch('RESET_PASSWORD', { userObj: { email: form.values.email } })
-      .then(() => {
-        void loading.dispatch('DISABLE_LOADING');
-        if (alive()) navigateTo(navigation, 'Auth');
-      });
+    void stores.user.dispatch('RESET_PASSWORD', { userObj: { email: form.values.email } }).then(() => {
+      void loading.dispatch('DISABLE_LOADING');
+      if (alive()) navigateTo(navigation, 'Auth');
+    });
     // Emptied at once, whatever the answer will be.
     form.set('email', '');
     form.untouch('email');
   };
 
   return (
-    <AuthPage
-      navigation={navigation}
-      title="Reset Password"
-      iconType="MaterialCommunityIcons"
-      iconName="lock-reset"
-    >
+    <AuthPage navigation={navigation} title="Reset Password" iconType="MaterialCommunityIcons" iconName="lock-reset">
       <AppText style={styles.intro}>Please enter your email to reset your password</AppText>
       <FormField
         name="email"

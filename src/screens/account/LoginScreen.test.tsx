@@ -197,9 +197,12 @@ describe('signing in', () => {
       type('password', 'demo1234');
       const before = app.service.requests.length;
       await pressLogin();
-      expect(app.current().alerts.pending().map((a) => a.message)).toEqual([
-        'Opps! Failed to connect to server, please try again later.',
-      ]);
+      expect(
+        app
+          .current()
+          .alerts.pending()
+          .map((a) => a.message),
+      ).toEqual(['Opps! Failed to connect to server, please try again later.']);
       fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
       await settle();
       expect(app.service.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['POST api/login']);

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/stores/ContainerContext';
@@ -163,11 +155,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
             <AppText style={styles.link}>Forgot Password?</AppText>
           </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
-            onPress={login}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
+          <Pressable accessibilityRole="button" onPress={login} style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}>
             <AppText style={styles.buttonText}>LOGIN </AppText>
           </Pressable>
 

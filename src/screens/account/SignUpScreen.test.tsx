@@ -30,15 +30,10 @@ const open = async () => {
 };
 
 function fill(form: Form) {
-  for (const [field, text] of Object.entries(form))
-    typeInto(PLACEHOLDERS[field as keyof Form], text, false);
+  for (const [field, text] of Object.entries(form)) typeInto(PLACEHOLDERS[field as keyof Form], text, false);
 }
 
-const messages = () =>
-  Object.fromEntries(Object.keys(PLACEHOLDERS).map((f) => [f, fieldState(f).message])) as Record<
-    keyof Form,
-    string | undefined
-  >;
+const messages = () => Object.fromEntries(Object.keys(PLACEHOLDERS).map((f) => [f, fieldState(f).message])) as Record<keyof Form, string | undefined>;
 
 const REQUIRED = 'This field is required.';
 const FORMAT = 'Invalid email format.';
@@ -103,8 +98,7 @@ describe('rules', () => {
       cPassword: undefined,
       ...shown,
     });
-    for (const field of Object.keys(shown))
-      expect(fieldState(field)).toMatchObject({ frame: 'invalid', mark: true });
+    for (const field of Object.keys(shown)) expect(fieldState(field)).toMatchObject({ frame: 'invalid', mark: true });
     await settle();
     expect(c.service.requests).toHaveLength(Object.keys(shown).length ? 0 : 1);
   });
@@ -120,8 +114,7 @@ describe('rules', () => {
 
   test('the passwords are masked and nothing is capitalised', async () => {
     await open();
-    for (const p of Object.values(PLACEHOLDERS))
-      expect(screen.getByPlaceholderText(p).props.autoCapitalize).toBe('none');
+    for (const p of Object.values(PLACEHOLDERS)) expect(screen.getByPlaceholderText(p).props.autoCapitalize).toBe('none');
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('Confirm Password').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('Email').props.secureTextEntry).toBeFalsy();

@@ -19,10 +19,7 @@ interface PageProps {
 function FormScroll({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
@@ -39,12 +36,7 @@ export function AuthPage({ navigation, title, iconType, iconName, children }: Pa
   return (
     <View style={styles.page}>
       <AuthHeader />
-      <AuthSubheader
-        navigation={navigation}
-        title={title}
-        iconType={iconType}
-        iconName={iconName}
-      />
+      <AuthSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
       <FormScroll>{children}</FormScroll>
     </View>
   );

@@ -109,9 +109,7 @@ export function CalendarPicker({
                     onPress={() => onPick(day.toDate())}
                     style={[styles.cell, isSelected && styles.selected]}
                   >
-                    <AppText style={[styles.dayText, !enabled && styles.disabled, isSelected && styles.selectedText]}>
-                      {day.date()}
-                    </AppText>
+                    <AppText style={[styles.dayText, !enabled && styles.disabled, isSelected && styles.selectedText]}>{day.date()}</AppText>
                   </Pressable>
                 );
               })}

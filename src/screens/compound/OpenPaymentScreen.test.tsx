@@ -32,7 +32,11 @@ const total = () => screen.getByTestId('total-amount').props.children;
 const struckTexts = () =>
   screen
     .queryAllByText(/\d/)
-    .filter((t) => t.props.style?.textDecorationLine === 'line-through' || t.props.style?.some?.((s?: { textDecorationLine?: string }) => s?.textDecorationLine === 'line-through'))
+    .filter(
+      (t) =>
+        t.props.style?.textDecorationLine === 'line-through' ||
+        t.props.style?.some?.((s?: { textDecorationLine?: string }) => s?.textDecorationLine === 'line-through'),
+    )
     .map((t) => t.props.children);
 
 describe('OpenPayment', () => {
@@ -63,7 +67,15 @@ describe('OpenPayment', () => {
   test('rows show the plain full amount struck through only when discounted; trash deletes at once', async () => {
     const c = container();
     await c.stores.compound.dispatch('ADD_OPENPAYMENT', { data: makeEntry({ noticeNo: 'N1', compoundDate: dayjs('2025-03-04T10:00:00').toDate() }) });
-    await c.stores.compound.dispatch('ADD_OPENPAYMENT', { data: makeEntry({ noticeNo: 'N2', amount: 100, discountAmount: '0.00', discountPercentage: 0, compoundDate: dayjs('2025-03-05T10:00:00').toDate() }) });
+    await c.stores.compound.dispatch('ADD_OPENPAYMENT', {
+      data: makeEntry({
+        noticeNo: 'N2',
+        amount: 100,
+        discountAmount: '0.00',
+        discountPercentage: 0,
+        compoundDate: dayjs('2025-03-05T10:00:00').toDate(),
+      }),
+    });
     renderScreen(OpenPaymentScreen, { container: c });
     await settle();
     expect(screen.getByText('04 Mar 2025')).toBeTruthy();

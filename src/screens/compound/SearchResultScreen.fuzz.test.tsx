@@ -25,10 +25,7 @@ test('the compound result shows any search answer without program notation', asy
     ],
     (c) => renderScreen(SearchResultScreen, { container: c }),
     {
-      prepare: (c) =>
-        void c.stores.compound
-          .dispatch('SEARCH_ALL', { vehicleNo: 'QAA1', navigation: fakeNavigation() })
-          .catch(() => undefined),
+      prepare: (c) => void c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1', navigation: fakeNavigation() }).catch(() => undefined),
     },
   );
 });

@@ -129,7 +129,10 @@ describe('SearchResult', () => {
   });
 
   test('a confirmed payment goes back to the search and refreshes the balance', async () => {
-    const { c, navigation } = await openResult([makeCompound({ compound_amount: 10, discount_amount: 5 }), makeCompound({ compound_amount: 10, discount_amount: 5 })]);
+    const { c, navigation } = await openResult([
+      makeCompound({ compound_amount: 10, discount_amount: 5 }),
+      makeCompound({ compound_amount: 10, discount_amount: 5 }),
+    ]);
     c.service.on('POST', 'api/pay-notices', { status: 200, data: { message: 'Payment Success' } });
     c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '90.00' } });
     fireEvent.press(selectAllBox());

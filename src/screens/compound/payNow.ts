@@ -12,12 +12,7 @@ export const totalText = (total: number) => senText(toSen(total));
  * confirmation with the total, then pay under the busy indicator. A paid
  * list leads back to the search (the store reads the balance again).
  */
-export function usePayNow(options: {
-  navigation: Navigable;
-  total: number;
-  emptyMessage: string;
-  pay: () => Promise<unknown>;
-}) {
+export function usePayNow(options: { navigation: Navigable; total: number; emptyMessage: string; pay: () => Promise<unknown> }) {
   const { alerts, loading } = useContainer();
   // One confirmation at a time, however fast the button is pressed.
   const asking = useRef(false);

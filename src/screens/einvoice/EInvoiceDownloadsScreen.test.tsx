@@ -39,11 +39,7 @@ function setup(
 ) {
   const c = createTestContainer();
   c.service
-    .on(
-      'GET',
-      'api/einvoice/settings',
-      answers.settings ?? { status: 200, data: { enable_einvoice: true, message: '' } },
-    )
+    .on('GET', 'api/einvoice/settings', answers.settings ?? { status: 200, data: { enable_einvoice: true, message: '' } })
     .on(
       'GET',
       'api/user/einvoice-profiles',
@@ -65,8 +61,7 @@ async function open(c: TestContainer) {
   return utils;
 }
 
-const queries = (c: TestContainer) =>
-  c.service.requests.filter((r) => r.path === 'api/einvoices').map((r) => r.params);
+const queries = (c: TestContainer) => c.service.requests.filter((r) => r.path === 'api/einvoices').map((r) => r.params);
 const entries = () => screen.queryAllByTestId('invoice-entry');
 
 test('loads page one of the last 30 days once, and shows each entry', async () => {
@@ -91,19 +86,13 @@ test('loads page one of the last 30 days once, and shows each entry', async () =
   expect(e.getByText('Start: 20/12/2026 09:00')).toBeTruthy();
   expect(e.getByText('End: 20/12/2026 10:00')).toBeTruthy();
   expect(screen.queryByLabelText('Load More')).toBeNull();
-  const [start, end] = [dateRange(30).startDate, dateRange(30).endDate].map((d) =>
-    d.split('-').reverse().join('/'),
-  );
+  const [start, end] = [dateRange(30).startDate, dateRange(30).endDate].map((d) => d.split('-').reverse().join('/'));
   expect(screen.getByText(`${start} - ${end}`)).toBeTruthy();
 });
 
 test.each([
   ['its message', { enable_einvoice: false, message: 'Back on Monday.' }, 'Back on Monday.'],
-  [
-    'the standard text without one',
-    { enable_einvoice: false },
-    'E-invoice feature is temporarily not available.',
-  ],
+  ['the standard text without one', { enable_einvoice: false }, 'E-invoice feature is temporarily not available.'],
 ])('switched off, the screen shows %s instead of the list', async (_name, data, text) => {
   await open(setup(undefined, { settings: { status: 200, data } }));
   expect(screen.getByText(text)).toBeTruthy();
@@ -179,11 +168,7 @@ test('"Load More" is ignored while a page is loading', async () => {
 });
 
 test('the profile filter offers the profiles, and a choice starts again at page one', async () => {
-  const c = setup((q) =>
-    q.profile_id === 3
-      ? page([makeInvoice(9)], 1, 1)
-      : page([makeInvoice(1), makeInvoice(2)], 1, 1),
-  );
+  const c = setup((q) => (q.profile_id === 3 ? page([makeInvoice(9)], 1, 1) : page([makeInvoice(1), makeInvoice(2)], 1, 1)));
   await open(c);
   fireEvent.press(screen.getByLabelText('Filter by profile'));
   expect(screen.getByLabelText('All Profiles')).toBeTruthy();
@@ -240,10 +225,7 @@ test('an answer for filters since changed is dropped', async () => {
 test('no answer: the connection alert, then the downloads fallback', async () => {
   const c = setup(() => 'no-answer');
   await open(c);
-  expect(alertTexts(c)).toEqual([
-    'Opps! Failed to connect to server, please try again later.',
-    'Unable to load invoices. Please try again.',
-  ]);
+  expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to load invoices. Please try again.']);
   expect(screen.getByText('No e-invoices available yet.')).toBeTruthy();
 });
 

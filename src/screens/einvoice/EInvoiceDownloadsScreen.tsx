@@ -13,13 +13,7 @@ import type { InvoiceFilters } from '@/stores/EInvoiceStore';
 import { present } from '@/stores/einvoice/einvoiceShared';
 import { dateRange, invoiceStatusColor, type InvoiceEntry } from '@/stores/einvoice/normalizeInvoice';
 
-import {
-  Card,
-  einvoiceStyles as s,
-  FilledButton,
-  OutlineButton,
-  type PickOption,
-} from './ui';
+import { Card, einvoiceStyles as s, FilledButton, OutlineButton, type PickOption } from './ui';
 
 const DEFAULT_DAYS = 30;
 
@@ -135,27 +129,17 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
   const renderEntry = (entry: InvoiceEntry, index: number) => (
     <View key={`${entry.key}-${index}`} style={s.entry} testID="invoice-entry">
       <AppText style={[s.line, s.bold]}>{entry.description}</AppText>
-      <AppText style={[s.line, hueText(invoiceStatusColor(entry.status), theme.cardBackground)]}>
-        Status: {entry.statusLabel}
-      </AppText>
+      <AppText style={[s.line, hueText(invoiceStatusColor(entry.status), theme.cardBackground)]}>Status: {entry.statusLabel}</AppText>
       <AppText style={[s.line, s.bold]}>Profile: {entry.profileName || 'N/A'}</AppText>
       {entry.invoiceCode ? <AppText style={s.line}>Invoice: {entry.invoiceCode}</AppText> : null}
       <AppText style={s.line}>Amount: RM {entry.amount.toFixed(2)}</AppText>
       {entry.purchaseDate ? (
-        <AppText style={s.line}>
-          Purchase Date:{' '}
-          {formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate)}
-        </AppText>
+        <AppText style={s.line}>Purchase Date: {formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate)}</AppText>
       ) : null}
       {entry.startLabel ? <AppText style={s.line}>{entry.startLabel}</AppText> : null}
       {entry.endLabel ? <AppText style={s.line}>{entry.endLabel}</AppText> : null}
       <View style={s.buttonRow}>
-        <OutlineButton
-          label="View Invoice"
-          onPress={() =>
-            navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })
-          }
-        />
+        <OutlineButton label="View Invoice" onPress={() => navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })} />
       </View>
     </View>
   );
@@ -163,18 +147,10 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title="Downloadable Invoices"
-        iconType="MaterialCommunityIcons"
-        iconName="download"
-        navGoBack
-      />
+      <CsSubheader navigation={navigation} title="Downloadable Invoices" iconType="MaterialCommunityIcons" iconName="download" navGoBack />
       {!enabled ? (
         <View style={s.content}>
-          <AppText style={styles.disabled}>
-            {disabledMessage || 'E-invoice feature is temporarily not available.'}
-          </AppText>
+          <AppText style={styles.disabled}>{disabledMessage || 'E-invoice feature is temporarily not available.'}</AppText>
         </View>
       ) : (
         <ScrollView contentContainerStyle={s.content}>
@@ -202,20 +178,14 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
           </View>
           <Card>
             <AppText style={s.heading}>E-Invoices</AppText>
-            <AppText style={s.muted}>
-              View submitted e-invoices for season and city parking.
-            </AppText>
+            <AppText style={s.muted}>View submitted e-invoices for season and city parking.</AppText>
             {isLoading && requests.length === 0 ? (
               <ActivityIndicator style={styles.spinner} color={theme.primaryColor} />
             ) : requests.length > 0 ? (
               <View>
                 {requests.map(renderEntry)}
-                {hasMore ? (
-                  <FilledButton label="Load More" onPress={() => void loadMore()} />
-                ) : null}
-                {isLoadingMore ? (
-                  <ActivityIndicator style={styles.spinner} color={theme.primaryColor} />
-                ) : null}
+                {hasMore ? <FilledButton label="Load More" onPress={() => void loadMore()} /> : null}
+                {isLoadingMore ? <ActivityIndicator style={styles.spinner} color={theme.primaryColor} /> : null}
               </View>
             ) : (
               <AppText style={[s.muted, styles.none]}>No e-invoices available yet.</AppText>

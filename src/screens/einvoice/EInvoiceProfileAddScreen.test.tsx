@@ -24,14 +24,12 @@ async function setup(params?: object) {
   return utils;
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const submit = async (label = 'Create Profile') => {
   fireEvent.press(screen.getByLabelText(label));
   await act(() => flush());
 };
-const outlined = (label: string) =>
-  StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor === theme.brandDanger;
+const outlined = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor === theme.brandDanger;
 const posted = (c: TestContainer) => c.service.requests.filter((r) => r.method !== 'GET');
 
 function fillIndividual() {
@@ -62,12 +60,7 @@ test('a company with an empty TIN, address, postcode or city is refused with the
   type('City', '');
   await submit();
   expect(screen.getAllByText(REQUIRED)).toHaveLength(4);
-  expect(['Tax Identification', 'Address', 'Postcode', 'City'].map(outlined)).toEqual([
-    true,
-    true,
-    true,
-    true,
-  ]);
+  expect(['Tax Identification', 'Address', 'Postcode', 'City'].map(outlined)).toEqual([true, true, true, true]);
   expect(posted(c)).toEqual([]);
 });
 
@@ -210,9 +203,6 @@ describe('failures', () => {
     c.service.on('POST', 'api/user/einvoice-profiles', 'no-answer');
     fillIndividual();
     await submit();
-    expect(alertTexts(c)).toEqual([
-      'Opps! Failed to connect to server, please try again later.',
-      'Unable to complete request. Please try again.',
-    ]);
+    expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to complete request. Please try again.']);
   });
 });

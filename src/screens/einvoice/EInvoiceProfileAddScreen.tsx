@@ -1,13 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
@@ -32,28 +24,18 @@ import {
   type TextField,
   type Touched,
 } from './profileForm';
-import {
-  Card,
-  einvoiceStyles as s,
-  FilledButton,
-  RadioMark,
-} from './ui';
+import { Card, einvoiceStyles as s, FilledButton, RadioMark } from './ui';
 
 /** Only these fields are checked as soon as they lose focus. */
 const CHECKED_ON_BLUR: TextField[] = ['registration_number', 'profile_name', 'contact_email'];
 
 /** Creates a buyer profile, or edits the one passed as `profile`. */
-export default function EInvoiceProfileAddScreen({
-  navigation,
-  route,
-}: ScreenProps<'EInvoiceProfileAdd'>) {
+export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenProps<'EInvoiceProfileAdd'>) {
   const { loading, settings, stores } = useContainer();
   const email = useStoreState(stores.user, (st) => st.userObj.email);
   const editing = route.params?.profile as EInvoiceProfileRecord | undefined;
   const editId = editing?.id;
-  const [form, setForm] = useState<ProfileForm>(() =>
-    initialForm(editing, { email, homeCity: settings.homeCity }),
-  );
+  const [form, setForm] = useState<ProfileForm>(() => initialForm(editing, { email, homeCity: settings.homeCity }));
   const [touched, setTouched] = useState<Touched>({});
 
   const company = form.registration_type === 'company';
@@ -83,11 +65,7 @@ export default function EInvoiceProfileAddScreen({
     );
   };
 
-  const input = (
-    field: TextField,
-    label: string | undefined,
-    props: TextInputProps & { keyboardType?: KeyboardTypeOptions } = {},
-  ) => (
+  const input = (field: TextField, label: string | undefined, props: TextInputProps & { keyboardType?: KeyboardTypeOptions } = {}) => (
     <Field label={label} view={views[field]}>
       <AppTextInput
         accessibilityLabel={label ?? props.accessibilityLabel}
@@ -186,25 +164,14 @@ export default function EInvoiceProfileAddScreen({
             />
           </View>
 
-          <FilledButton
-            label={editId !== undefined ? 'Update Profile' : 'Create Profile'}
-            onPress={() => void submit()}
-          />
+          <FilledButton label={editId !== undefined ? 'Update Profile' : 'Create Profile'} onPress={() => void submit()} />
         </Card>
       </ScrollView>
     </View>
   );
 }
 
-function Field({
-  label,
-  view,
-  children,
-}: {
-  label?: string;
-  view: FieldView;
-  children: ReactNode;
-}) {
+function Field({ label, view, children }: { label?: string; view: FieldView; children: ReactNode }) {
   return (
     <View style={label ? styles.field : styles.extraLine}>
       {label ? <AppText style={styles.label}>{label}</AppText> : null}

@@ -37,10 +37,7 @@ async function open(c: TestContainer, withForm = false) {
   return utils;
 }
 
-const card = (name: string) =>
-  screen
-    .getAllByTestId('profile-card')
-    .find((el) => within(el).queryByText(name, { exact: false }))!;
+const card = (name: string) => screen.getAllByTestId('profile-card').find((el) => within(el).queryByText(name, { exact: false }))!;
 
 test('with no profiles the add card and the empty row show together', async () => {
   const c = createTestContainer();
@@ -85,16 +82,8 @@ test('a card shows its lines, leaving out empty optional ones', async () => {
 
 test.each([
   ['an empty first address line', { address_line1: '' }, 'Address: , 93350 Kuching, Sarawak'],
-  [
-    'nothing at all',
-    { address_line1: null, postcode: null, city: null, state: null },
-    'Address: ,  , ',
-  ],
-  [
-    'lines two and three are never shown',
-    { address_line2: 'X', address_line3: 'Y' },
-    'Address: No 1, Jalan Song, 93350 Kuching, Sarawak',
-  ],
+  ['nothing at all', { address_line1: null, postcode: null, city: null, state: null }, 'Address: ,  , '],
+  ['lines two and three are never shown', { address_line2: 'X', address_line3: 'Y' }, 'Address: No 1, Jalan Song, 93350 Kuching, Sarawak'],
 ])('address with %s', (_name, over, expected) => {
   expect(addressLine(makeProfile(over))).toBe(expected);
 });
@@ -113,16 +102,11 @@ test('"Default" is disabled on the default profile; on another it asks the servi
   let list = [makeProfile({ is_default: true }), makeProfile({ id: 2, profile_name: 'MAJU' })];
   c.service.on('GET', 'api/user/einvoice-profiles', () => ({ status: 200, data: list }));
   c.service.on('PUT', 'api/user/einvoice-profiles/2', () => {
-    list = [
-      makeProfile({ is_default: false }),
-      makeProfile({ id: 2, profile_name: 'MAJU', is_default: true }),
-    ];
+    list = [makeProfile({ is_default: false }), makeProfile({ id: 2, profile_name: 'MAJU', is_default: true })];
     return { status: 200, data: {} };
   });
   await open(c);
-  expect(
-    within(card('ALI BIN ABU')).getByLabelText('Default').props.accessibilityState,
-  ).toMatchObject({ disabled: true });
+  expect(within(card('ALI BIN ABU')).getByLabelText('Default').props.accessibilityState).toMatchObject({ disabled: true });
   expect(within(card('MAJU')).getByLabelText('Default').props.accessibilityState).toMatchObject({
     disabled: false,
   });
@@ -221,10 +205,7 @@ describe('failures', () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/user/einvoice-profiles', 'no-answer');
     await open(c);
-    expect(alertTexts(c)).toEqual([
-      'Opps! Failed to connect to server, please try again later.',
-      'Unable to complete request. Please try again.',
-    ]);
+    expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to complete request. Please try again.']);
     expect(c.loading.getState().isLoading).toBe(false);
   });
 });

@@ -98,38 +98,18 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title="E-Invoice Profiles"
-        iconType="MaterialCommunityIcons"
-        iconName="file-document-edit"
-        navGoBack
-      />
+      <CsSubheader navigation={navigation} title="E-Invoice Profiles" iconType="MaterialCommunityIcons" iconName="file-document-edit" navGoBack />
       <ScrollView contentContainerStyle={s.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ADD PROFILE"
-          onPress={() => navigation.navigate('EInvoiceProfileAdd', undefined)}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="ADD PROFILE" onPress={() => navigation.navigate('EInvoiceProfileAdd', undefined)}>
           <Card style={styles.add}>
-            <Icon
-              type="MaterialCommunityIcons"
-              name="plus-circle-outline"
-              size={28}
-              color={theme.primaryColor}
-            />
+            <Icon type="MaterialCommunityIcons" name="plus-circle-outline" size={28} color={theme.primaryColor} />
             <AppText style={styles.addText}>ADD PROFILE</AppText>
           </Card>
         </Pressable>
 
         {profiles.length === 0 ? (
           <View style={styles.empty}>
-            <Icon
-              type="MaterialCommunityIcons"
-              name="file-document-outline"
-              size={22}
-              color={theme.mutedTextColor}
-            />
+            <Icon type="MaterialCommunityIcons" name="file-document-outline" size={22} color={theme.mutedTextColor} />
             <AppText style={s.muted}>No profiles yet. Create one to request e-invoices.</AppText>
           </View>
         ) : (
@@ -138,39 +118,23 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
               <View testID="profile-card">
                 <AppText style={[s.line, s.bold, styles.title]}>
                   {p.profile_name}
-                  {p.is_default === true ? (
-                    <AppText style={styles.default}> (Default)</AppText>
-                  ) : null}
+                  {p.is_default === true ? <AppText style={styles.default}> (Default)</AppText> : null}
                 </AppText>
                 <View style={[styles.badge, { backgroundColor: badgeColor(p.registration_type) }]}>
-                  <AppText style={styles.badgeText}>
-                    {capitalize(String(p.registration_type ?? ''))}
-                  </AppText>
+                  <AppText style={styles.badgeText}>{capitalize(String(p.registration_type ?? ''))}</AppText>
                 </View>
                 <AppText style={s.line}>
                   <AppText style={s.bold}>TIN: </AppText>
                   {p.tax_identification_number ?? ''}
                 </AppText>
-                {filled(p.registration_number) ? (
-                  <AppText style={s.line}>Registration No: {p.registration_number}</AppText>
-                ) : null}
-                {filled(p.branch_code) ? (
-                  <AppText style={s.line}>Branch: {p.branch_code}</AppText>
-                ) : null}
+                {filled(p.registration_number) ? <AppText style={s.line}>Registration No: {p.registration_number}</AppText> : null}
+                {filled(p.branch_code) ? <AppText style={s.line}>Branch: {p.branch_code}</AppText> : null}
                 <AppText style={s.line}>{addressLine(p)}</AppText>
-                {filled(p.contact_email) ? (
-                  <AppText style={s.line}>Email: {p.contact_email}</AppText>
-                ) : null}
-                {filled(p.contact_phone) ? (
-                  <AppText style={s.line}>Phone: {p.contact_phone}</AppText>
-                ) : null}
+                {filled(p.contact_email) ? <AppText style={s.line}>Email: {p.contact_email}</AppText> : null}
+                {filled(p.contact_phone) ? <AppText style={s.line}>Phone: {p.contact_phone}</AppText> : null}
                 <View style={s.buttonRow}>
                   <OutlineButton label="Edit" onPress={() => edit(p)} />
-                  <OutlineButton
-                    label="Default"
-                    disabled={p.is_default === true}
-                    onPress={() => void makeDefault(p)}
-                  />
+                  <OutlineButton label="Default" disabled={p.is_default === true} onPress={() => void makeDefault(p)} />
                   <OutlineButton label="Delete" danger onPress={() => confirmDelete(p)} />
                 </View>
               </View>

@@ -49,9 +49,7 @@ const profile = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-function setup(
-  answers: { season?: unknown; city?: unknown; settings?: unknown; profiles?: unknown } = {},
-) {
+function setup(answers: { season?: unknown; city?: unknown; settings?: unknown; profiles?: unknown } = {}) {
   const c = createTestContainer();
   c.service
     .on('GET', 'api/season/einvoice-eligible', {
@@ -82,25 +80,17 @@ async function open(c: TestContainer) {
   return utils;
 }
 
-const entry = (title: string) =>
-  within(screen.getAllByTestId('eligible-entry').find((el) => within(el).queryByText(title))!);
+const entry = (title: string) => within(screen.getAllByTestId('eligible-entry').find((el) => within(el).queryByText(title))!);
 const colorOf = (el: { props: Record<string, any> }) => StyleSheet.flatten(el.props.style)?.color;
-const loads = (c: TestContainer) =>
-  c.service.requests.filter((r) => r.path === 'api/season/einvoice-eligible').length;
+const loads = (c: TestContainer) => c.service.requests.filter((r) => r.path === 'api/season/einvoice-eligible').length;
 
 test('shows the window and grace lines with the service’s numbers, and both lists', async () => {
   const c = setup({
     settings: { einvoice_request_window_days: '30', einvoice_city_parking_grace_minutes: 15 },
   });
   await open(c);
-  expect(
-    screen.getByText(
-      'Only transactions within the last 30 days are eligible for e-invoice requests.',
-    ),
-  ).toBeTruthy();
-  expect(
-    screen.getByText('Parking can be requested starting 15 minutes after the end time.'),
-  ).toBeTruthy();
+  expect(screen.getByText('Only transactions within the last 30 days are eligible for e-invoice requests.')).toBeTruthy();
+  expect(screen.getByText('Parking can be requested starting 15 minutes after the end time.')).toBeTruthy();
   const s = entry('QAA1234A - Kuching City Centre');
   expect(s.getByText('Profile: N/A')).toBeTruthy();
   expect(s.getByText('Start: 01/12/2026')).toBeTruthy();
@@ -150,24 +140,8 @@ test.each([
     false,
     'Buyer TIN is not valid.',
   ],
-  [
-    'submitted',
-    { status: 'submitted', profile_name: 'MAJU' },
-    'Processing',
-    '#2e7d32',
-    false,
-    false,
-    'Profile: MAJU',
-  ],
-  [
-    'valid',
-    { status: 'valid', invoice_code_number: 'EINV-1' },
-    'Valid',
-    '#2e7d32',
-    false,
-    true,
-    'Invoice: EINV-1',
-  ],
+  ['submitted', { status: 'submitted', profile_name: 'MAJU' }, 'Processing', '#2e7d32', false, false, 'Profile: MAJU'],
+  ['valid', { status: 'valid', invoice_code_number: 'EINV-1' }, 'Valid', '#2e7d32', false, true, 'Invoice: EINV-1'],
 ])('a %s request', async (_name, request, label, color, canRequest, canView, line) => {
   await open(setup({ season: [season({ latest_request: request })] }));
   const s = entry('QAA1234A - Kuching City Centre');
@@ -190,9 +164,7 @@ test('a rejection text is red', async () => {
       ],
     }),
   );
-  expect(
-    colorOf(entry('QAA1234A - Kuching City Centre').getByText('Buyer TIN is not valid.')),
-  ).toBe(theme.brandDanger);
+  expect(colorOf(entry('QAA1234A - Kuching City Centre').getByText('Buyer TIN is not valid.'))).toBe(theme.brandDanger);
 });
 
 test('can_request false hides "Request" even without a request', async () => {
@@ -238,28 +210,25 @@ describe('requesting', () => {
   test.each([
     ['the default profile', [profile(1), profile(2, { is_default: true })], 'Profile 2', 2],
     ['the first profile when none is default', [profile(1, { name: 'Ali' }), profile(2)], 'Ali', 1],
-  ])(
-    'the chooser preselects %s and "Continue" requests under it',
-    async (_name, profiles, label, id) => {
-      const c = setup({ profiles });
-      c.service.on('POST', 'api/city-parking/9/einvoice', { status: 201, data: {} });
-      await open(c);
-      fireEvent.press(entry('QKS8899 - Satok').getByLabelText('Request'));
-      await act(() => flush());
-      expect(screen.getByText('Select Profile')).toBeTruthy();
-      expect(screen.getByLabelText(label).props.accessibilityState?.checked).toBe(true);
-      const before = loads(c);
-      fireEvent.press(screen.getByLabelText('Continue'));
-      await act(() => flush());
-      expect(c.service.last('api/city-parking/9/einvoice')?.body).toEqual({
-        einvoice_profile_id: id,
-      });
-      expect(loads(c)).toBe(before + 1);
-      expect(alertTexts(c)).toEqual(['E-invoice requested for parking.']);
-      expect(screen.queryByText('Select Profile')).toBeNull();
-      expect(c.loading.getState().isLoading).toBe(false);
-    },
-  );
+  ])('the chooser preselects %s and "Continue" requests under it', async (_name, profiles, label, id) => {
+    const c = setup({ profiles });
+    c.service.on('POST', 'api/city-parking/9/einvoice', { status: 201, data: {} });
+    await open(c);
+    fireEvent.press(entry('QKS8899 - Satok').getByLabelText('Request'));
+    await act(() => flush());
+    expect(screen.getByText('Select Profile')).toBeTruthy();
+    expect(screen.getByLabelText(label).props.accessibilityState?.checked).toBe(true);
+    const before = loads(c);
+    fireEvent.press(screen.getByLabelText('Continue'));
+    await act(() => flush());
+    expect(c.service.last('api/city-parking/9/einvoice')?.body).toEqual({
+      einvoice_profile_id: id,
+    });
+    expect(loads(c)).toBe(before + 1);
+    expect(alertTexts(c)).toEqual(['E-invoice requested for parking.']);
+    expect(screen.queryByText('Select Profile')).toBeNull();
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
 
   test('another profile can be chosen; a season request says so', async () => {
     const c = setup();
@@ -314,10 +283,7 @@ describe('requesting', () => {
     const before = loads(c);
     fireEvent.press(screen.getByLabelText('Continue'));
     await act(() => flush());
-    expect(alertTexts(c)).toEqual([
-      'Opps! Failed to connect to server, please try again later.',
-      'Unable to complete request. Please try again.',
-    ]);
+    expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to complete request. Please try again.']);
     expect(loads(c)).toBe(before);
     expect(entry('QKS8899 - Satok').getByLabelText('Request')).toBeTruthy();
   });
@@ -354,11 +320,7 @@ test('a failed reload shows one alert and keeps the lists and settings', async (
   fireEvent.press(screen.getByLabelText('Refresh'));
   await act(() => flush());
   expect(alertTexts(c)).toEqual(['Season down']);
-  expect(
-    screen.getByText(
-      'Only transactions within the last 30 days are eligible for e-invoice requests.',
-    ),
-  ).toBeTruthy();
+  expect(screen.getByText('Only transactions within the last 30 days are eligible for e-invoice requests.')).toBeTruthy();
   expect(entry('QAA1234A - Kuching City Centre')).toBeTruthy();
   expect(c.loading.getState().isLoading).toBe(false);
 });

@@ -17,8 +17,7 @@ import { Card, einvoiceStyles as s, OutlineButton, RadioMark, useBackCloses } fr
 type Kind = 'season' | 'city';
 type Profile = Record<string, any>;
 
-const showDate = (value: unknown, pattern: string) =>
-  formatDate(value, pattern, undefined, present(value) ? String(value) : '');
+const showDate = (value: unknown, pattern: string) => formatDate(value, pattern, undefined, present(value) ? String(value) : '');
 
 /** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
 export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvoiceRequest'>) {
@@ -33,9 +32,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   const [profiles, setProfiles] = useState<Profile[]>([]);
   const [showProfileModal, setShowProfileModal] = useState(false);
   const [selectedProfileId, setSelectedProfileId] = useState<unknown>(null);
-  const [pendingRequest, setPendingRequest] = useState<{ type: Kind; entry: EligibleEntry } | null>(
-    null,
-  );
+  const [pendingRequest, setPendingRequest] = useState<{ type: Kind; entry: EligibleEntry } | null>(null);
 
   /** Loads both lists and the settings together; resolves whether all three answered. */
   const loadEligible = useCallback(async () => {
@@ -101,10 +98,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
       await loadEligible();
       void alerts.show({
         title: '',
-        message:
-          type === 'season'
-            ? 'E-invoice requested for season.'
-            : 'E-invoice requested for parking.',
+        message: type === 'season' ? 'E-invoice requested for season.' : 'E-invoice requested for parking.',
       });
     } catch {
       // Told by the store; the entry stays as it was.
@@ -115,8 +109,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   };
 
   const view = (entry: EligibleEntry) => {
-    if (entry.canView)
-      navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId });
+    if (entry.canView) navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId });
   };
 
   const renderEntry = (entry: EligibleEntry) => {
@@ -128,40 +121,20 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
     const pattern = city ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY';
     return (
       <View key={entry.key} style={s.entry} testID="eligible-entry">
-        <AppText style={[s.line, s.bold]}>
-          {entry.description || (city ? 'Parking Session' : 'Season Parking')}
-        </AppText>
-        {entry.statusLabel ? (
-          <AppText style={[s.line, statusStyle]}>Status: {entry.statusLabel}</AppText>
-        ) : null}
+        <AppText style={[s.line, s.bold]}>{entry.description || (city ? 'Parking Session' : 'Season Parking')}</AppText>
+        {entry.statusLabel ? <AppText style={[s.line, statusStyle]}>Status: {entry.statusLabel}</AppText> : null}
         <AppText style={[s.line, s.bold]}>Profile: {entry.profileName ?? 'N/A'}</AppText>
-        {entry.errorMessage ? (
-          <AppText style={[s.line, styles.error]}>{entry.errorMessage}</AppText>
-        ) : null}
-        {city && present(raw.city) ? (
-          <AppText style={s.line}>City: {firstText([raw.city])}</AppText>
-        ) : null}
-        {present(start) ? (
-          <AppText style={s.line}>Start: {showDate(start, pattern)}</AppText>
-        ) : null}
+        {entry.errorMessage ? <AppText style={[s.line, styles.error]}>{entry.errorMessage}</AppText> : null}
+        {city && present(raw.city) ? <AppText style={s.line}>City: {firstText([raw.city])}</AppText> : null}
+        {present(start) ? <AppText style={s.line}>Start: {showDate(start, pattern)}</AppText> : null}
         {present(end) ? <AppText style={s.line}>End: {showDate(end, pattern)}</AppText> : null}
         {entry.invoiceCode ? <AppText style={s.line}>Invoice: {entry.invoiceCode}</AppText> : null}
         <AppText style={s.line}>Amount: RM {money(entry.amount)}</AppText>
         <AppText style={s.line}>Purchase Date: {showDate(entry.date, 'DD/MM/YYYY')}</AppText>
         <View style={s.buttonRow}>
-          {entry.showRequest ? (
-            <OutlineButton
-              label="Request"
-              onPress={() => void promptProfileAndRequest(entry.type, entry)}
-            />
-          ) : null}
+          {entry.showRequest ? <OutlineButton label="Request" onPress={() => void promptProfileAndRequest(entry.type, entry)} /> : null}
           {entry.canView && entry.status === 'valid' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="View Invoice"
-              onPress={() => view(entry)}
-              style={styles.viewButton}
-            >
+            <Pressable accessibilityRole="button" accessibilityLabel="View Invoice" onPress={() => view(entry)} style={styles.viewButton}>
               <AppText style={styles.viewText}>View Invoice</AppText>
             </Pressable>
           ) : null}
@@ -173,30 +146,17 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title="Request E-Invoice"
-        iconType="MaterialCommunityIcons"
-        iconName="file-document-edit"
-        navGoBack
-      />
+      <CsSubheader navigation={navigation} title="Request E-Invoice" iconType="MaterialCommunityIcons" iconName="file-document-edit" navGoBack />
       <ScrollView contentContainerStyle={s.content}>
         <View style={styles.topRow}>
           <View style={styles.topText}>
             {windowDays !== null ? (
               <AppText style={[s.line, s.bold]}>
-                {'Only transactions within the last ' +
-                  windowDays +
-                  ' days are eligible for e-invoice requests.'}
+                {'Only transactions within the last ' + windowDays + ' days are eligible for e-invoice requests.'}
               </AppText>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            onPress={() => void loadEligible()}
-            style={styles.refresh}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void loadEligible()} style={styles.refresh}>
             <Icon type="SimpleLineIcons" name="refresh" color={theme.primaryColor} />
           </Pressable>
         </View>
@@ -215,9 +175,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
         <Card>
           <AppText style={s.heading}>City Parking</AppText>
           {graceMinutes !== null ? (
-            <AppText style={s.muted}>
-              {'Parking can be requested starting ' + graceMinutes + ' minutes after the end time.'}
-            </AppText>
+            <AppText style={s.muted}>{'Parking can be requested starting ' + graceMinutes + ' minutes after the end time.'}</AppText>
           ) : null}
           {isLoadingCity ? (
             <ActivityIndicator color={theme.primaryColor} />
@@ -244,10 +202,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
                     accessibilityLabel={name}
                     aria-checked={selected}
                     onPress={() => setSelectedProfileId(p.id ?? null)}
-                    style={[
-                      styles.profileRow,
-                      { borderColor: selected ? theme.primaryColor : '#d0d0d0' },
-                    ]}
+                    style={[styles.profileRow, { borderColor: selected ? theme.primaryColor : '#d0d0d0' }]}
                   >
                     <AppText style={styles.profileName}>{name}</AppText>
                     <RadioMark selected={selected} />

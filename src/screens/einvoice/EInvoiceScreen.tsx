@@ -12,36 +12,19 @@ export default function EInvoiceScreen({ navigation }: ScreenProps<'EInvoice'>) 
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title="E-Invoice"
-        iconType="MaterialCommunityIcons"
-        iconName="file-document"
-      />
+      <CsSubheader navigation={navigation} title="E-Invoice" iconType="MaterialCommunityIcons" iconName="file-document" />
       <ScrollView contentContainerStyle={s.content}>
         <Card>
           <AppText style={s.heading}>Quick Actions</AppText>
-          <AppText style={s.muted}>
-            Manage profiles, request e-invoices, or download issued documents.
-          </AppText>
+          <AppText style={s.muted}>Manage profiles, request e-invoices, or download issued documents.</AppText>
           <FilledButton
             label="Profile Management"
             icon="account-multiple"
             color={theme.primaryColor}
             onPress={() => navigation.navigate('EInvoiceProfile')}
           />
-          <FilledButton
-            label="Request E-Invoice"
-            icon="file-document-edit"
-            color="#1565c0"
-            onPress={() => navigation.navigate('EInvoiceRequest')}
-          />
-          <FilledButton
-            label="Downloadable Invoices"
-            icon="download"
-            color="#6d4c41"
-            onPress={() => navigation.navigate('EInvoiceDownloads')}
-          />
+          <FilledButton label="Request E-Invoice" icon="file-document-edit" color="#1565c0" onPress={() => navigation.navigate('EInvoiceRequest')} />
+          <FilledButton label="Downloadable Invoices" icon="download" color="#6d4c41" onPress={() => navigation.navigate('EInvoiceDownloads')} />
         </Card>
       </ScrollView>
     </View>

@@ -36,16 +36,8 @@ async function open(params: object, baseUrl = 'https://svc.parkir.my/') {
 
 test.each([
   [{ type: 'season', sourceId: 5 }, 'Season Invoice', 'https://svc.parkir.my/get-season-invoice/5'],
-  [
-    { type: 'city', sourceId: 9 },
-    'City Parking Invoice',
-    'https://svc.parkir.my/get-city-invoice/9',
-  ],
-  [
-    { type: 'city_parking', sourceId: '12' },
-    'City Parking Invoice',
-    'https://svc.parkir.my/get-city-invoice/12',
-  ],
+  [{ type: 'city', sourceId: 9 }, 'City Parking Invoice', 'https://svc.parkir.my/get-city-invoice/9'],
+  [{ type: 'city_parking', sourceId: '12' }, 'City Parking Invoice', 'https://svc.parkir.my/get-city-invoice/12'],
 ])('%j is titled "%s" and loads %s', async (params, title, address) => {
   await open(params);
   expect(screen.getByText(title)).toBeTruthy();

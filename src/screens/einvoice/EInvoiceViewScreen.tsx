@@ -16,10 +16,7 @@ export const SHARE_DETAILS = {
 } as const;
 
 /** One issued e-invoice as a PDF document, with a way to share it. */
-export default function EInvoiceViewScreen({
-  navigation,
-  route,
-}: ScreenProps<'EInvoiceView'>) {
+export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'EInvoiceView'>) {
   const { settings } = useContainer();
   const type = route.params?.type === 'season' ? 'season' : 'city';
   const sourceId = route.params?.sourceId;

@@ -1,12 +1,4 @@
-import {
-  fieldViews,
-  formFails,
-  initialForm,
-  profileBody,
-  STATES,
-  touchAll,
-  type ProfileForm,
-} from './profileForm';
+import { fieldViews, formFails, initialForm, profileBody, STATES, touchAll, type ProfileForm } from './profileForm';
 
 const defaults = { email: 'demo@parkir.my', homeCity: 'Kuching' };
 
@@ -101,9 +93,7 @@ describe('starting values', () => {
       postcode: '93000',
       is_default: false,
     });
-    expect(initialForm({ id: 4, registration_type: '' }, defaults).registration_type).toBe(
-      'individual',
-    );
+    expect(initialForm({ id: 4, registration_type: '' }, defaults).registration_type).toBe('individual');
   });
 });
 
@@ -150,42 +140,22 @@ describe('field rules', () => {
 
   test.each([
     ['empty, untouched', '', {}, { outline: false, error: undefined }],
-    [
-      'empty, touched',
-      '',
-      { contact_email: true },
-      { outline: true, error: 'This field is required.' },
-    ],
-    [
-      'spaces, touched',
-      '  ',
-      { contact_email: true },
-      { outline: true, error: 'This field is required.' },
-    ],
+    ['empty, touched', '', { contact_email: true }, { outline: true, error: 'This field is required.' }],
+    ['spaces, touched', '  ', { contact_email: true }, { outline: true, error: 'This field is required.' }],
     ['bad format, untouched: outlined at once', 'ali@', {}, { outline: true, error: undefined }],
-    [
-      'bad format, touched',
-      'ali@Example.my',
-      { contact_email: true },
-      { outline: true, error: 'Invalid email format.' },
-    ],
+    ['bad format, touched', 'ali@Example.my', { contact_email: true }, { outline: true, error: 'Invalid email format.' }],
     ['good', 'ali@example.my', { contact_email: true }, { outline: false, error: undefined }],
   ])('e-mail %s', (_name, value, touched, expected) => {
-    expect(fieldViews(company({ contact_email: value }), touched).contact_email).toMatchObject(
-      expected,
-    );
+    expect(fieldViews(company({ contact_email: value }), touched).contact_email).toMatchObject(expected);
   });
 
-  test.each(['registration_number', 'profile_name', 'contact_phone'] as const)(
-    '%s of spaces only counts as empty',
-    (field) => {
-      expect(fieldViews(individual({ [field]: '   ' }), touchAll())[field]).toEqual({
-        fails: true,
-        outline: true,
-        error: 'This field is required.',
-      });
-    },
-  );
+  test.each(['registration_number', 'profile_name', 'contact_phone'] as const)('%s of spaces only counts as empty', (field) => {
+    expect(fieldViews(individual({ [field]: '   ' }), touchAll())[field]).toEqual({
+      fails: true,
+      outline: true,
+      error: 'This field is required.',
+    });
+  });
 
   test('untouched fields show nothing even when they fail', () => {
     const views = fieldViews(company({ profile_name: '', tax_identification_number: '' }), {});

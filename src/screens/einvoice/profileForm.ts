@@ -52,10 +52,7 @@ const DEFAULT_STATE = 'Sarawak';
 const DEFAULT_COUNTRY = 'MY';
 
 /** The form of a new profile, or of the profile being edited. */
-export function initialForm(
-  profile: Partial<EInvoiceProfileRecord> | undefined,
-  defaults: { email?: string; homeCity: string },
-): ProfileForm {
+export function initialForm(profile: Partial<EInvoiceProfileRecord> | undefined, defaults: { email?: string; homeCity: string }): ProfileForm {
   const text = (v: unknown, fallback = '') => (present(v) ? String(v) : fallback);
   if (!profile) {
     return {
@@ -93,8 +90,7 @@ export function initialForm(
   };
 }
 
-export const registrationTypeLabel = (type: string) =>
-  type === 'company' ? 'Company' : 'Individual';
+export const registrationTypeLabel = (type: string) => (type === 'company' ? 'Company' : 'Individual');
 
 export interface FieldView {
   /** Red border. */
@@ -131,13 +127,7 @@ export function fieldViews(form: ProfileForm, touched: Touched): Record<TextFiel
   views.contact_email = {
     fails: emailEmpty || emailBad,
     outline: (!!touched.contact_email && emailEmpty) || emailBad,
-    error: touched.contact_email
-      ? emailEmpty
-        ? required
-        : emailBad
-          ? MESSAGES.email
-          : undefined
-      : undefined,
+    error: touched.contact_email ? (emailEmpty ? required : emailBad ? MESSAGES.email : undefined) : undefined,
   };
 
   for (const f of ['tax_identification_number', 'address_line1', 'postcode'] as const) {
@@ -165,8 +155,7 @@ export function fieldViews(form: ProfileForm, touched: Touched): Record<TextFiel
   return views;
 }
 
-export const formFails = (form: ProfileForm) =>
-  Object.values(fieldViews(form, {})).some((v) => v.fails);
+export const formFails = (form: ProfileForm) => Object.values(fieldViews(form, {})).some((v) => v.fails);
 
 export const touchAll = (): Touched => Object.fromEntries(TEXT_FIELDS.map((f) => [f, true]));
 

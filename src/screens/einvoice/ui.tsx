@@ -1,11 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
@@ -20,17 +14,7 @@ export function Card({ children, style }: { children: ReactNode; style?: StylePr
 }
 
 /** A small outlined button, as under each profile card. */
-export function OutlineButton({
-  label,
-  onPress,
-  disabled,
-  danger,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  danger?: boolean;
-}) {
+export function OutlineButton({ label, onPress, disabled, danger }: { label: string; onPress: () => void; disabled?: boolean; danger?: boolean }) {
   const color = disabled ? '#b0b0b0' : danger ? theme.brandDanger : theme.primaryColor;
   return (
     <Pressable
@@ -93,11 +77,7 @@ export interface PickOption<T> {
 }
 
 export function RadioMark({ selected }: { selected: boolean }) {
-  return (
-    <View style={[styles.radio, selected && { borderColor: theme.primaryColor }]}>
-      {selected ? <View style={styles.radioDot} /> : null}
-    </View>
-  );
+  return <View style={[styles.radio, selected && { borderColor: theme.primaryColor }]}>{selected ? <View style={styles.radioDot} /> : null}</View>;
 }
 
 export const einvoiceStyles = StyleSheet.create({

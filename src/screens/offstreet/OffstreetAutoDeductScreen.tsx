@@ -16,7 +16,7 @@ export const AUTO_DEDUCT_NOTICE =
 /** One vehicle's auto-deduct switch at every offstreet premises, as the service holds them. */
 export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenProps<'OffstreetAutoDeduct'>) {
   const { stores, loading } = useContainer();
-  const [vehicle] = useState<VehicleRecord>(() => (route.params.vehicle as VehicleRecord));
+  const [vehicle] = useState<VehicleRecord>(() => route.params.vehicle as VehicleRecord);
   const [premises, setPremises] = useState<OffstreetPremises[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
@@ -41,9 +41,7 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
   const toggle = (place: OffstreetPremises) => {
     void loading.dispatch('ENABLE_LOADING');
     const payload = { clientId: place.client_id, vehicleNo: vehicle.vehicle_no };
-    const call = place.isEnabled
-      ? stores.vehicle.dispatch('DISABLE_OFFSTREET', payload)
-      : stores.vehicle.dispatch('ENABLE_OFFSTREET', payload);
+    const call = place.isEnabled ? stores.vehicle.dispatch('DISABLE_OFFSTREET', payload) : stores.vehicle.dispatch('ENABLE_OFFSTREET', payload);
     // Either way the switches then show what the service holds.
     call.then(load, () => void loading.dispatch('DISABLE_LOADING'));
   };
@@ -60,10 +58,7 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
         navGoBack
         onRefresh={load}
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}>
         <View style={styles.badge}>
           <AppText style={styles.badgeText}>{vehicle.vehicle_no}</AppText>
         </View>

@@ -9,12 +9,7 @@ import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
 import { bodyText } from '@/stores/answerText';
-import {
-  LAST_OFFSTREET_CLIENT_ID_KEY,
-  LAST_OFFSTREET_VEHICLE_NO_KEY,
-  type OffstreetOption,
-  type OffstreetSelection,
-} from '@/stores/OffstreetStore';
+import { LAST_OFFSTREET_CLIENT_ID_KEY, LAST_OFFSTREET_VEHICLE_NO_KEY, type OffstreetOption, type OffstreetSelection } from '@/stores/OffstreetStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';

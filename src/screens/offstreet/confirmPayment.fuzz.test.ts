@@ -20,9 +20,15 @@ const answer = looseRecord({
 
 test('the payment confirmation of any payable answer shows no program values', () => {
   fc.assert(
-    fc.property(fc.oneof(answer, anyValue.filter((v) => typeof v === 'object' && v !== null)), (a) => {
-      expect(leaks([confirmPaymentMessage(a as QueryParkingAnswer)])).toEqual([]);
-    }),
+    fc.property(
+      fc.oneof(
+        answer,
+        anyValue.filter((v) => typeof v === 'object' && v !== null),
+      ),
+      (a) => {
+        expect(leaks([confirmPaymentMessage(a as QueryParkingAnswer)])).toEqual([]);
+      },
+    ),
     { numRuns: READER_RUNS },
   );
 });

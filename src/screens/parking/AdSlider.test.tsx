@@ -3,7 +3,11 @@ import { ScrollView } from 'react-native';
 
 import { AdSlider, SLIDE_MS } from './AdSlider';
 
-const ads = [{ filename: 'https://cdn.test/1.png', link: 'https://promo.test/1' }, { filename: 'https://cdn.test/2.png' }, { filename: 'https://cdn.test/3.png' }];
+const ads = [
+  { filename: 'https://cdn.test/1.png', link: 'https://promo.test/1' },
+  { filename: 'https://cdn.test/2.png' },
+  { filename: 'https://cdn.test/3.png' },
+];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -18,7 +22,10 @@ function renderSlider(list: typeof ads) {
   const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance, 'scrollTo');
   scrollTo.mockClear();
   const moves = () =>
-    scrollTo.mock.calls.map(([to]) => to as { x: number; animated?: boolean }).filter((to) => to.animated).map((to) => to.x);
+    scrollTo.mock.calls
+      .map(([to]) => to as { x: number; animated?: boolean })
+      .filter((to) => to.animated)
+      .map((to) => to.x);
   return { ...ui, moves };
 }
 

@@ -9,15 +9,7 @@ export { SLIDE_MS, type Advertisement };
  * The banners across the full width, a third of the width high, moving on to
  * the next every two seconds and wrapping from the last to the first.
  */
-export const AdSlider = memo(function AdSlider({
-  ads,
-  width,
-  onOpen,
-}: {
-  ads: Advertisement[];
-  width: number;
-  onOpen: (link: string) => void;
-}) {
+export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Advertisement[]; width: number; onOpen: (link: string) => void }) {
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(0);
   const count = ads.length;

@@ -12,15 +12,7 @@ export { SLIDE_MS, type Advertisement };
  * touch handling must look at, while a jump is one event. No render runs and
  * nothing in the page changes but the scroll position.
  */
-export const AdSlider = memo(function AdSlider({
-  ads,
-  width,
-  onOpen,
-}: {
-  ads: Advertisement[];
-  width: number;
-  onOpen: (link: string) => void;
-}) {
+export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Advertisement[]; width: number; onOpen: (link: string) => void }) {
   const count = ads.length;
   const height = Math.round(width / 3);
   const frame = useRef<View>(null);

@@ -59,10 +59,7 @@ export function CardRow<T>({
       {count > 1 ? (
         <View style={styles.dots}>
           {items.map((item, i) => (
-            <View
-              key={keyOf(item, i)}
-              style={[styles.dot, { backgroundColor: colorOf(item) }, i === page ? styles.dotActive : styles.dotIdle]}
-            />
+            <View key={keyOf(item, i)} style={[styles.dot, { backgroundColor: colorOf(item) }, i === page ? styles.dotActive : styles.dotIdle]} />
           ))}
         </View>
       ) : null}

@@ -96,7 +96,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   tickRef.current = tick;
 
   useEffect(() => {
-    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then((list) => alive() && setAds(list), () => undefined);
+    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then(
+      (list) => alive() && setAds(list),
+      () => undefined,
+    );
     refresh();
     const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
     const timer = setInterval(() => ticker.tick(), TICK_MS);

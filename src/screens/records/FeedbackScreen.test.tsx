@@ -4,7 +4,6 @@ import { renderScreen, settle } from '@/test/kit';
 
 import FeedbackScreen from './FeedbackScreen';
 
-
 const PATH = 'api/user/feedback';
 const EMPTY = 'Message is empty, please enter your feedback message.';
 

@@ -6,7 +6,6 @@ import { renderScreen } from '@/test/kit';
 
 import HistoryScreen from './HistoryScreen';
 
-
 jest.setTimeout(120_000);
 
 test('the credit history shows any page without program notation', async () => {

@@ -8,7 +8,6 @@ import { renderScreen, settle } from '@/test/kit';
 
 import HistoryScreen from './HistoryScreen';
 
-
 const PATH = 'api/credit-transactions/list-by-auth';
 
 let nextId = 1;
@@ -32,8 +31,7 @@ function servePages(pages: Record<string, HistoryPage[]>) {
   };
 }
 
-const historyRequests = (c: { service: { requests: SentRequest[] } }) =>
-  c.service.requests.filter((r) => r.path === PATH).map((r) => r.params);
+const historyRequests = (c: { service: { requests: SentRequest[] } }) => c.service.requests.filter((r) => r.path === PATH).map((r) => r.params);
 
 /** The descriptions of the cards, in order, with the list laid out tall enough to draw every card. */
 async function descriptions(): Promise<string[]> {
@@ -194,7 +192,10 @@ describe('History', () => {
 
   test('choosing a type from the searchable list empties the rows and loads its first page; a return keeps the type', async () => {
     const reloads = makeRows(2, { transaction_type: 'reload' });
-    const { c, leave, comeBack } = await open({ all: [makePage(makeRows(10), true), makePage(makeRows(10), true)], reload: [makePage(reloads, false)] });
+    const { c, leave, comeBack } = await open({
+      all: [makePage(makeRows(10), true), makePage(makeRows(10), true)],
+      reload: [makePage(reloads, false)],
+    });
     fireEvent.press(screen.getByText('LOAD MORE'));
     await settle();
     const held = c.service.hold('GET', PATH);
@@ -202,7 +203,12 @@ describe('History', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Transaction type' }));
     const sheet = screen.getByTestId('pick-list-sheet');
     fireEvent.changeText(within(sheet).getByPlaceholderText('Search'), ' rel ');
-    expect(within(sheet).getAllByRole('button').map((b) => within(b).queryByText(/[A-Z]/)?.props.children).filter(Boolean)).toEqual(['RELOAD']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => within(b).queryByText(/[A-Z]/)?.props.children)
+        .filter(Boolean),
+    ).toEqual(['RELOAD']);
     fireEvent.press(within(sheet).getByText('RELOAD'));
     await settle();
 

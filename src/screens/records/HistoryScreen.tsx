@@ -52,9 +52,7 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
         </View>
       </View>
       <View style={styles.right}>
-        <AppText style={[styles.amount, { color: amount < 0 ? theme.brandDanger : theme.successColor }]}>
-          RM {money(Math.abs(amount))}
-        </AppText>
+        <AppText style={[styles.amount, { color: amount < 0 ? theme.brandDanger : theme.successColor }]}>RM {money(Math.abs(amount))}</AppText>
         <AppText style={styles.caption}>TRANSACTION DATE TIME:</AppText>
         <AppText style={styles.date}>{formatDate(item.created_at, 'DD MMM YYYY').toUpperCase()}</AppText>
       </View>

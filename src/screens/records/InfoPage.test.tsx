@@ -9,22 +9,24 @@ import { renderScreen } from '@/test/kit';
 import AboutUsScreen from './AboutUsScreen';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 
-
 describe('information pages', () => {
   test.each([
     ['About Us', AboutUsScreen, `${TEST_BASE_URL}/about-us`],
     ['Privacy Policy', PrivacyPolicyScreen, `${TEST_BASE_URL}/policy`],
-  ] as [string, ComponentType<any>, string][])('%s loads its page from the service host as a plain page, without the token', async (title, Screen, uri) => {
-    const { c } = renderScreen(Screen);
-    expect(screen.getByText(title)).toBeTruthy();
-    const web = screen.getByTestId('info-page');
-    expect(web.props.source).toEqual({ uri });
-    expect(web.props.injectedJavaScript).toBeUndefined();
-    expect(c.service.requests).toHaveLength(0);
-    await act(async () => {
-      await flush();
-    });
-  });
+  ] as [string, ComponentType<any>, string][])(
+    '%s loads its page from the service host as a plain page, without the token',
+    async (title, Screen, uri) => {
+      const { c } = renderScreen(Screen);
+      expect(screen.getByText(title)).toBeTruthy();
+      const web = screen.getByTestId('info-page');
+      expect(web.props.source).toEqual({ uri });
+      expect(web.props.injectedJavaScript).toBeUndefined();
+      expect(c.service.requests).toHaveLength(0);
+      await act(async () => {
+        await flush();
+      });
+    },
+  );
 });
 
 describe.each([
@@ -58,7 +60,13 @@ describe('web view', () => {
     renderScreen(() => <AppWebView source={{ html: '<form></form>' }} testID="web" onNavigationStateChange={(s) => changes.push(s)} />);
     const web = screen.getByTestId('web');
     expect(web.props.source).toEqual({ html: '<form></form>' });
-    fireEvent(web, 'navigationStateChange', { loading: true, title: 'revPay', url: 'https://pay.test/form', navigationType: 'formsubmit', canGoBack: false });
+    fireEvent(web, 'navigationStateChange', {
+      loading: true,
+      title: 'revPay',
+      url: 'https://pay.test/form',
+      navigationType: 'formsubmit',
+      canGoBack: false,
+    });
     fireEvent(web, 'navigationStateChange', { loading: false, title: 'success', url: 'https://pay.test/done', canGoBack: true });
     expect(changes).toEqual([
       { loading: true, title: 'revPay', url: 'https://pay.test/form', navigationType: 'formsubmit' },

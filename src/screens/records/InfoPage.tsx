@@ -12,13 +12,31 @@ import { AppWebView } from '@/platform';
  * open inside; its links to other sites, mail and phone open in the phone's
  * browser, mail and phone apps.
  */
-export function InfoPage({ navigation, title, iconType, iconName, path }: { navigation: HeaderNavigation; title: string; iconType: string; iconName: string; path: string }) {
+export function InfoPage({
+  navigation,
+  title,
+  iconType,
+  iconName,
+  path,
+}: {
+  navigation: HeaderNavigation;
+  title: string;
+  iconType: string;
+  iconName: string;
+  path: string;
+}) {
   const { settings } = useContainer();
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
-      <AppWebView source={{ uri: serviceAddress(settings.apiBaseUrl, path) }} links="stay" style={styles.web} testID="info-page" accessibilityLabel={title} />
+      <AppWebView
+        source={{ uri: serviceAddress(settings.apiBaseUrl, path) }}
+        links="stay"
+        style={styles.web}
+        testID="info-page"
+        accessibilityLabel={title}
+      />
     </View>
   );
 }

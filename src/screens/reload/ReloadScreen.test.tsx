@@ -147,7 +147,7 @@ describe('Sarawak Pay', () => {
     expect(c.loading.getState().isLoading).toBe(false);
   });
 
-  test('Android: the module\'s sendRequest is given the order text', async () => {
+  test("Android: the module's sendRequest is given the order text", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const c = await setup();
     orderAnswers(c);
@@ -173,7 +173,7 @@ describe('Sarawak Pay', () => {
   });
 
   test.each(['ios', 'android'] as const)(
-    '%s without the module (a build without the provider\'s code): it says so, and no order is made',
+    "%s without the module (a build without the provider's code): it says so, and no order is made",
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
       const c = await setup();

@@ -78,14 +78,11 @@ export default function ReloadScreen({ navigation }: Props) {
 
   const choose = (amount: number) => {
     setSelectedAmount(amount);
-    showActionSheetWithOptions(
-      { title: paymentSheetTitle(amount), options: PAYMENT_OPTIONS, cancelButtonIndex: CANCEL_OPTION },
-      (index) => {
-        if (index === SPAY_OPTION) payWithSarawakPay(amount);
-        else if (index === ONLINE_BANKING_OPTION) payOnline(amount);
-        else setSelectedAmount(undefined);
-      },
-    );
+    showActionSheetWithOptions({ title: paymentSheetTitle(amount), options: PAYMENT_OPTIONS, cancelButtonIndex: CANCEL_OPTION }, (index) => {
+      if (index === SPAY_OPTION) payWithSarawakPay(amount);
+      else if (index === ONLINE_BANKING_OPTION) payOnline(amount);
+      else setSelectedAmount(undefined);
+    });
   };
 
   const reloadWithNumber = () => {

@@ -19,9 +19,7 @@ export const REVPAY_SUCCESS_TITLE = 'success';
 
 /** The origins the form's pages live on: the service's and wherever the form is sent to. */
 export function revpayOrigins(form: string, serviceUrl: string): string[] {
-  const actions = [...form.matchAll(/<form\b[^>]*?\baction\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) =>
-    (m[1] ?? m[2] ?? '').replace(/&amp;/g, '&'),
-  );
+  const actions = [...form.matchAll(/<form\b[^>]*?\baction\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) => (m[1] ?? m[2] ?? '').replace(/&amp;/g, '&'));
   const origins = [serviceUrl, ...actions].map((address) => {
     try {
       return new URL(address, serviceUrl).origin;

@@ -13,7 +13,13 @@ const zone = (over: object = {}) => ({ id: 1, zone_id: 101, name: 'Tabuan Jaya',
 function setup() {
   const c = createTestContainer({ storage: { token: 't' } });
   c.service
-    .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [{ id: 7, vehicle_no: 'QKV8821' }, { id: 8, vehicle_no: 'QAA1234' }] })
+    .on('GET', 'api/vehicle/list-all-by-account', {
+      status: 200,
+      data: [
+        { id: 7, vehicle_no: 'QKV8821' },
+        { id: 8, vehicle_no: 'QAA1234' },
+      ],
+    })
     .on('GET', 'api/season/get-all-zone', { status: 200, data: [zone(), zone({ id: 2, zone_id: 102, name: 'Satok', price: 30 })] })
     .on('GET', 'api/user/details', { status: 200, data: { credit_balance: '50.00' } });
   const { navigation } = renderScreen(AddSeasonScreen, { container: c });

@@ -29,15 +29,21 @@ export default function AddSeasonScreen({ navigation }: Props) {
 
   useEffect(() => {
     void loading.dispatch('ENABLE_LOADING');
-    stores.vehicle.dispatch('GET_ALL_OPTIONS').then(() => {
-      setVehicles(stores.vehicle.getState().vehicles as VehicleOption[]);
-      void loading.dispatch('DISABLE_LOADING');
-    }, () => undefined);
+    stores.vehicle.dispatch('GET_ALL_OPTIONS').then(
+      () => {
+        setVehicles(stores.vehicle.getState().vehicles as VehicleOption[]);
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => undefined,
+    );
     void loading.dispatch('ENABLE_LOADING');
-    stores.season.dispatch('GET_ALL_ZONES').then(() => {
-      setZones(stores.season.getState().zones);
-      void loading.dispatch('DISABLE_LOADING');
-    }, () => undefined);
+    stores.season.dispatch('GET_ALL_ZONES').then(
+      () => {
+        setZones(stores.season.getState().zones);
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => undefined,
+    );
   }, [stores, loading]);
 
   const clearForm = () => {

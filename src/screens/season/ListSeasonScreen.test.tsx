@@ -21,7 +21,9 @@ const pass = (over: object = {}) => ({
 });
 
 const colorOf = (el: { props: { style?: unknown } }) =>
-  [el.props.style].flat(3).reduce((c: string | undefined, s) => (s && typeof s === 'object' && 'color' in s ? (s as { color: string }).color : c), undefined);
+  [el.props.style]
+    .flat(3)
+    .reduce((c: string | undefined, s) => (s && typeof s === 'object' && 'color' in s ? (s as { color: string }).color : c), undefined);
 
 test('pass cards show status colours, brand and dates in capitals; the refresh icon reloads', async () => {
   const c = createTestContainer();

@@ -34,10 +34,13 @@ export default function ListSeasonScreen({ navigation }: Props) {
 
   const load = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
-    stores.season.dispatch('GET_ALL_SEASONS').then(() => {
-      setSeasons(stores.season.getState().active_seasons);
-      void loading.dispatch('DISABLE_LOADING');
-    }, () => undefined);
+    stores.season.dispatch('GET_ALL_SEASONS').then(
+      () => {
+        setSeasons(stores.season.getState().active_seasons);
+        void loading.dispatch('DISABLE_LOADING');
+      },
+      () => undefined,
+    );
   }, [stores, loading]);
 
   useFocusEffect(load);
@@ -56,12 +59,7 @@ export default function ListSeasonScreen({ navigation }: Props) {
           return (
             <View key={`${String(season.id)}-${index}`} style={styles.card} testID="season-card">
               <View style={styles.half}>
-                <Icon
-                  type="MaterialCommunityIcons"
-                  name="car"
-                  size={40}
-                  color={look.active ? '#d32f2f' : '#9e9e9e'}
-                />
+                <Icon type="MaterialCommunityIcons" name="car" size={40} color={look.active ? '#d32f2f' : '#9e9e9e'} />
                 <AppText style={styles.bold}>{text(season.vehicle_no)}</AppText>
                 <AppText style={styles.small}>({text(season.vehicle_brand).toUpperCase()})</AppText>
                 <AppText style={[styles.bold, hueText(season.zone?.color_hex, theme.cardBackground, theme.textColor)]}>

@@ -12,7 +12,6 @@ import type { CatalogueOption, NewVehicle } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 
-
 /** A new vehicle starts with colour and brand 1, the values sent when neither is picked. */
 export const NEW_VEHICLE: NewVehicle = { vehicle_no: '', color_id: 1, brand_id: 1, model: '' };
 

@@ -56,18 +56,8 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title="Vehicles"
-        iconType="MaterialCommunityIcons"
-        iconName="car-multiple"
-        showRefresh
-        onRefresh={load}
-      />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
-      >
+      <CsSubheader navigation={navigation} title="Vehicles" iconType="MaterialCommunityIcons" iconName="car-multiple" showRefresh onRefresh={load} />
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}>
         <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={[styles.card, styles.addCard]}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
           <AppText style={styles.addText}>ADD VEHICLE</AppText>

@@ -23,7 +23,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
   const { stores, loading } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
-  const passed = (route.params.vehicle as VehicleRecord);
+  const passed = route.params.vehicle as VehicleRecord;
   const [vehicle, setVehicle] = useState<VehicleRecord | null>(null);
   const [colorShown, setColorShown] = useState('');
   const [brandShown, setBrandShown] = useState('');
@@ -125,11 +125,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
         <Pressable accessibilityRole="button" onPress={update} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
           <AppText style={styles.buttonText}>Update</AppText>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={remove}
-          style={({ pressed }) => [styles.button, styles.danger, pressed && styles.pressed]}
-        >
+        <Pressable accessibilityRole="button" onPress={remove} style={({ pressed }) => [styles.button, styles.danger, pressed && styles.pressed]}>
           <AppText style={styles.buttonText}>Delete</AppText>
         </Pressable>
       </ScrollView>

@@ -58,10 +58,7 @@ describe('ListVehicle', () => {
     expect(first.getByText('(PROTON)')).toBeTruthy();
     expect(first.getByText('COLOR: WHITE')).toBeTruthy();
     expect(within(screen.getByTestId('vehicle-card-QKV8821')).getByText('(PERODUA)')).toBeTruthy();
-    expect(screen.getAllByTestId(/^vehicle-card-/).map((card) => card.props.testID)).toEqual([
-      'vehicle-card-QAA1234',
-      'vehicle-card-QKV8821',
-    ]);
+    expect(screen.getAllByTestId(/^vehicle-card-/).map((card) => card.props.testID)).toEqual(['vehicle-card-QAA1234', 'vehicle-card-QKV8821']);
 
     c.service.on('GET', LIST, { status: 200, data: [] });
     await view.leave();
@@ -200,9 +197,7 @@ describe('AddVehicle', () => {
     fireEvent.changeText(input, text);
     fireEvent(input, 'blur');
     expect(screen.getByText('This field is required.')).toBeTruthy();
-    expect(Object.assign({}, ...[screen.getByTestId('vehicle-no-field').props.style].flat(3).filter(Boolean)).borderColor).toBe(
-      theme.brandDanger,
-    );
+    expect(Object.assign({}, ...[screen.getByTestId('vehicle-no-field').props.style].flat(3).filter(Boolean)).borderColor).toBe(theme.brandDanger);
     await pressAdd();
     expect(sent(c, 'api/vehicle')).toHaveLength(0);
     expect(busy(c)).toBe(false);

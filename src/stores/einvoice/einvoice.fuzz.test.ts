@@ -40,13 +40,29 @@ const invoice = looseRecord({
   document_code: oddText,
   profile: fc.oneof(oddText, looseRecord({ profile_name: oddText })),
   profile_name: oddText,
-  requestable: looseRecord({ start_at: oddText, end_at: oddText, start_date: oddText, end_date: oddText, zone: oddText, price: oddNumber, created_at: oddText }),
+  requestable: looseRecord({
+    start_at: oddText,
+    end_at: oddText,
+    start_date: oddText,
+    end_date: oddText,
+    zone: oddText,
+    price: oddNumber,
+    created_at: oddText,
+  }),
 });
 const body = (item: fc.Arbitrary<unknown>) =>
-  fc.oneof(anyValue, fc.array(item, { maxLength: 3 }), fc.record({ data: fc.array(item, { maxLength: 3 }) }), fc.record({ data: fc.record({ data: fc.array(item, { maxLength: 3 }) }) }));
+  fc.oneof(
+    anyValue,
+    fc.array(item, { maxLength: 3 }),
+    fc.record({ data: fc.array(item, { maxLength: 3 }) }),
+    fc.record({ data: fc.record({ data: fc.array(item, { maxLength: 3 }) }) }),
+  );
 
 /** Every text of an entry the screens show. */
-const shown = (e: object) => Object.values(e).filter((v) => typeof v === 'string' || v === undefined || typeof v === 'boolean').map((v) => (typeof v === 'string' ? v : ''));
+const shown = (e: object) =>
+  Object.values(e)
+    .filter((v) => typeof v === 'string' || v === undefined || typeof v === 'boolean')
+    .map((v) => (typeof v === 'string' ? v : ''));
 
 describe('e-invoice answer readers', () => {
   test('any purchase answer reads into entries that show no program values', () => {

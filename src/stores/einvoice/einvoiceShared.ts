@@ -8,12 +8,10 @@ export const UNABLE_TO_LOAD = 'Unable to load invoices. Please try again.';
 
 type Rec = Record<string, any>;
 
-export const isRecord = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A value the service sent: neither missing, null nor empty text. */
-export const present = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== '';
+export const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** The first value that is present and an id (a text or a number), or undefined. */
 export function firstPresent(...values: unknown[]): unknown {
@@ -57,11 +55,7 @@ export function failureText(error: unknown, fallback: string): string {
  * service never answered, the client's connection alert is already queued
  * and this one follows it with the fallback text.
  */
-export function showFailure(
-  alerts: AlertService,
-  error: unknown,
-  fallback = UNABLE_TO_COMPLETE,
-): Promise<string | undefined> {
+export function showFailure(alerts: AlertService, error: unknown, fallback = UNABLE_TO_COMPLETE): Promise<string | undefined> {
   return alerts.show({ title: '', message: failureText(error, fallback) });
 }
 

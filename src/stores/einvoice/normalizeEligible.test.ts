@@ -1,10 +1,5 @@
 import { unwrapList } from './einvoiceShared';
-import {
-  normalizeEligible,
-  readSettingNumber,
-  requestStatusColor,
-  requestStatusLabel,
-} from './normalizeEligible';
+import { normalizeEligible, readSettingNumber, requestStatusColor, requestStatusLabel } from './normalizeEligible';
 
 const purchase = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -36,13 +31,7 @@ describe('normalizeEligible', () => {
   });
 
   test('the date is the first non-empty one of the date fields', () => {
-    expect(
-      normalizeEligible(
-        purchase({ created_at: '', start_date: null, end_date: '2026-12-31' }),
-        0,
-        'season',
-      ).date,
-    ).toBe('2026-12-31');
+    expect(normalizeEligible(purchase({ created_at: '', start_date: null, end_date: '2026-12-31' }), 0, 'season').date).toBe('2026-12-31');
     expect(normalizeEligible(purchase({ created_at: undefined }), 0, 'season').date).toBe('');
   });
 
@@ -53,11 +42,7 @@ describe('normalizeEligible', () => {
     ['season', { zone_name: 'Padungan' }, 'Padungan'],
     ['season', {}, 'Season Parking'],
     ['city', { plate_no: 'qks1', location: 'Satok' }, 'QKS1 - Satok'],
-    [
-      'city',
-      { vehicle_no: '', plate_number: 'abc9', zone_name: 'Song', location: 'x' },
-      'ABC9 - Song',
-    ],
+    ['city', { vehicle_no: '', plate_number: 'abc9', zone_name: 'Song', location: 'x' }, 'ABC9 - Song'],
     ['city', {}, 'Parking Session'],
   ] as const)('%s title from %j is "%s"', (type, over, expected) => {
     expect(normalizeEligible(purchase(over), 0, type).description).toBe(expected);
@@ -65,59 +50,25 @@ describe('normalizeEligible', () => {
 
   test.each([
     ['no request', {}, { status: '', statusLabel: '', showRequest: true, canView: false }],
-    [
-      'rejected',
-      { latest_request: { status: 'REJECTED' } },
-      { status: 'rejected', statusLabel: 'Rejected', showRequest: true, canView: false },
-    ],
-    [
-      'submitted',
-      { latest_request: { status: 'submitted' } },
-      { statusLabel: 'Processing', showRequest: false, canView: true },
-    ],
+    ['rejected', { latest_request: { status: 'REJECTED' } }, { status: 'rejected', statusLabel: 'Rejected', showRequest: true, canView: false }],
+    ['submitted', { latest_request: { status: 'submitted' } }, { statusLabel: 'Processing', showRequest: false, canView: true }],
     [
       'valid under latestRequest',
       { latestRequest: { status: 'Valid' } },
       { status: 'valid', statusLabel: 'Valid', showRequest: false, canView: true },
     ],
-    [
-      'success under last_request',
-      { last_request: { status: 'success' } },
-      { statusLabel: 'Success', showRequest: false, canView: true },
-    ],
-    [
-      'error',
-      { latest_request: { status: 'error' } },
-      { statusLabel: 'Error', showRequest: true, canView: false },
-    ],
-    [
-      'a request without status',
-      { latest_request: { status: null } },
-      { status: '', showRequest: true },
-    ],
-    [
-      'queued',
-      { latest_request: { status: 'queued' } },
-      { statusLabel: 'Queued', showRequest: false, canView: false },
-    ],
+    ['success under last_request', { last_request: { status: 'success' } }, { statusLabel: 'Success', showRequest: false, canView: true }],
+    ['error', { latest_request: { status: 'error' } }, { statusLabel: 'Error', showRequest: true, canView: false }],
+    ['a request without status', { latest_request: { status: null } }, { status: '', showRequest: true }],
+    ['queued', { latest_request: { status: 'queued' } }, { statusLabel: 'Queued', showRequest: false, canView: false }],
     ['can_request false', { can_request: false }, { showRequest: false }],
-    [
-      'can_request false after a rejection',
-      { can_request: false, latest_request: { status: 'rejected' } },
-      { showRequest: false },
-    ],
+    ['can_request false after a rejection', { can_request: false, latest_request: { status: 'rejected' } }, { showRequest: false }],
   ])('latest request: %s', (_name, over, expected) => {
     expect(normalizeEligible(purchase(over), 0, 'season')).toMatchObject(expected);
   });
 
   test('no viewing without a purchase id', () => {
-    expect(
-      normalizeEligible(
-        purchase({ id: undefined, latest_request: { status: 'valid' } }),
-        0,
-        'season',
-      ).canView,
-    ).toBe(false);
+    expect(normalizeEligible(purchase({ id: undefined, latest_request: { status: 'valid' } }), 0, 'season').canView).toBe(false);
   });
 
   test.each([
@@ -143,16 +94,8 @@ describe('normalizeEligible', () => {
       },
       'Buyer TIN is not valid.',
     ],
-    [
-      'a response sent as JSON text',
-      { latest_request: { response: '{"rejectedDocuments":[{"message":"Bad"}]}' } },
-      'Bad',
-    ],
-    [
-      'then the ineligible reason',
-      { latest_request: null, ineligible_reason: 'Too old' },
-      'Too old',
-    ],
+    ['a response sent as JSON text', { latest_request: { response: '{"rejectedDocuments":[{"message":"Bad"}]}' } }, 'Bad'],
+    ['then the ineligible reason', { latest_request: null, ineligible_reason: 'Too old' }, 'Too old'],
     ['else empty', {}, ''],
   ])('error message: %s', (_name, over, expected) => {
     expect(normalizeEligible(purchase(over), 0, 'season').errorMessage).toBe(expected);
@@ -164,10 +107,7 @@ describe('normalizeEligible', () => {
     [{ document_uuid: 'U' }, 'U'],
     [{}, undefined],
   ])('invoice code of %j', (r, expected) => {
-    expect(
-      normalizeEligible(purchase({ latest_request: { status: 'valid', ...r } }), 0, 'season')
-        .invoiceCode,
-    ).toBe(expected);
+    expect(normalizeEligible(purchase({ latest_request: { status: 'valid', ...r } }), 0, 'season').invoiceCode).toBe(expected);
   });
 
   test.each([
@@ -178,10 +118,7 @@ describe('normalizeEligible', () => {
     [{}, { profile_name: 'E' }, 'E'],
     [{}, {}, undefined],
   ])('profile name of request %j on purchase %j', (r, p, expected) => {
-    expect(
-      normalizeEligible(purchase({ ...p, latest_request: { status: 'valid', ...r } }), 0, 'season')
-        .profileName,
-    ).toBe(expected);
+    expect(normalizeEligible(purchase({ ...p, latest_request: { status: 'valid', ...r } }), 0, 'season').profileName).toBe(expected);
   });
 
   test('keeps the purchase as it came', () => {
@@ -215,18 +152,12 @@ describe('eligible answers', () => {
     ['data holding the list', { data: list }],
     ['data inside data (a page object)', { data: { data: list, current_page: 1 } }],
   ])('%s lists the same entries', (_name, body) => {
-    expect(unwrapList(body).map((p, i) => normalizeEligible(p, i, 'season').key)).toEqual([
-      'season-1-0',
-      'season-2-1',
-    ]);
+    expect(unwrapList(body).map((p, i) => normalizeEligible(p, i, 'season').key)).toEqual(['season-1-0', 'season-2-1']);
   });
 
-  test.each([[''], [null], [{ data: null }], [{ data: { data: 'x' } }], ['text']])(
-    '%j lists nothing',
-    (body) => {
-      expect(unwrapList(body)).toEqual([]);
-    },
-  );
+  test.each([[''], [null], [{ data: null }], [{ data: { data: 'x' } }], ['text']])('%j lists nothing', (body) => {
+    expect(unwrapList(body)).toEqual([]);
+  });
 });
 
 describe('request settings', () => {

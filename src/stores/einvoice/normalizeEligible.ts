@@ -64,47 +64,25 @@ function responseOf(r: Record<string, any>): Record<string, any> | undefined {
   return undefined;
 }
 
-export function normalizeEligible(
-  p: Record<string, any>,
-  i: number,
-  t: 'season' | 'city',
-): EligibleEntry {
-  const sourceId = firstPresent(p.id, p.city_parking_id, p.vehicle_season_id, p.transaction_id) as
-    string | number | undefined;
-  const amount =
-    [p.price, p.amount, p.total, p.total_fee, p.fee].find((v) => v !== undefined && v !== null) ??
-    0;
-  const date = firstText([
-    p.created_at,
-    p.start_date,
-    p.end_date,
-    p.date,
-    p.start_at,
-    p.end_at,
-    p.updated_at,
-  ]);
+export function normalizeEligible(p: Record<string, any>, i: number, t: 'season' | 'city'): EligibleEntry {
+  const sourceId = firstPresent(p.id, p.city_parking_id, p.vehicle_season_id, p.transaction_id) as string | number | undefined;
+  const amount = [p.price, p.amount, p.total, p.total_fee, p.fee].find((v) => v !== undefined && v !== null) ?? 0;
+  const date = firstText([p.created_at, p.start_date, p.end_date, p.date, p.start_at, p.end_at, p.updated_at]);
 
   let description = firstText([p.description, p.title]);
   if (!description) {
     const parts =
       t === 'season'
         ? [firstText([p.vehicle_no]).toUpperCase(), firstText([p.zone_name])]
-        : [
-            firstText([p.vehicle_no, p.plate_no, p.plate_number]).toUpperCase(),
-            firstText([p.zone_name, p.location]),
-          ];
-    description =
-      parts.filter(Boolean).join(' - ') || (t === 'season' ? 'Season Parking' : 'Parking Session');
+        : [firstText([p.vehicle_no, p.plate_no, p.plate_number]).toUpperCase(), firstText([p.zone_name, p.location])];
+    description = parts.filter(Boolean).join(' - ') || (t === 'season' ? 'Season Parking' : 'Parking Session');
   }
 
-  const found = [p.latest_request, p.latestRequest, p.last_request].find(
-    (v) => v !== undefined && v !== null,
-  );
+  const found = [p.latest_request, p.latestRequest, p.last_request].find((v) => v !== undefined && v !== null);
   const r = isRecord(found) ? found : undefined;
   const status = r ? firstText([r.status]).toLowerCase() : '';
   const rejected = r ? responseOf(r)?.rejectedDocuments : undefined;
-  const firstRejection =
-    Array.isArray(rejected) && isRecord(rejected[0]) ? rejected[0].message : undefined;
+  const firstRejection = Array.isArray(rejected) && isRecord(rejected[0]) ? rejected[0].message : undefined;
   const profile = r && isRecord(r.profile) ? r.profile : undefined;
 
   return {
@@ -118,16 +96,8 @@ export function normalizeEligible(
     status,
     statusLabel: requestStatusLabel(status),
     errorMessage: firstText([r?.error_message, firstRejection, p.ineligible_reason]),
-    invoiceCode:
-      firstText([r?.invoice_code_number, r?.document_code, r?.document_uuid]) || undefined,
-    profileName:
-      firstText([
-        r?.profile_name,
-        profile?.profile_name,
-        profile?.name,
-        r?.profile_label,
-        p.profile_name,
-      ]) || undefined,
+    invoiceCode: firstText([r?.invoice_code_number, r?.document_code, r?.document_uuid]) || undefined,
+    profileName: firstText([r?.profile_name, profile?.profile_name, profile?.name, r?.profile_label, p.profile_name]) || undefined,
     showRequest: p.can_request !== false && (!r || RETRYABLE.includes(status)),
     canView: present(sourceId) && VIEWABLE.includes(status),
   };
@@ -137,11 +107,7 @@ export function normalizeEligible(
  * A number setting of the request screen: a missing field or a text that is
  * not a number keeps the previous value; null or empty text gives 0.
  */
-export function readSettingNumber(
-  body: unknown,
-  field: string,
-  previous: number | null,
-): number | null {
+export function readSettingNumber(body: unknown, field: string, previous: number | null): number | null {
   if (!isRecord(body) || !(field in body) || body[field] === undefined) return previous;
   const value = body[field];
   if (value === null || value === '') return 0;

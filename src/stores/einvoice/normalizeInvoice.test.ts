@@ -1,12 +1,5 @@
 import { unwrapList } from './einvoiceShared';
-import {
-  dateRange,
-  documentAddress,
-  hasMorePages,
-  invoiceStatusColor,
-  invoiceStatusLabel,
-  normalize,
-} from './normalizeInvoice';
+import { dateRange, documentAddress, hasMorePages, invoiceStatusColor, invoiceStatusLabel, normalize } from './normalizeInvoice';
 
 const invoice = (over: Record<string, unknown> = {}) => ({ id: 99, status: 'valid', ...over });
 
@@ -61,11 +54,7 @@ describe('normalize', () => {
       { context: 'season', requestable: { vehicle_no: 'qks9', zone_name: 'Padungan' } },
       'Season Parking - QKS9 - Padungan',
     ],
-    [
-      'city name as the place',
-      { context: 'city', requestable: { vehicle_no: 'a1', city: 'Kuching' } },
-      'City Parking - A1 - Kuching',
-    ],
+    ['city name as the place', { context: 'city', requestable: { vehicle_no: 'a1', city: 'Kuching' } }, 'City Parking - A1 - Kuching'],
     ['no vehicle and no place', { context: 'city' }, 'City Parking - Vehicle'],
     ['season without anything', {}, 'Season Parking - Vehicle'],
   ])('title: %s', (_name, over, expected) => {
@@ -106,10 +95,7 @@ describe('normalize', () => {
       }),
       0,
     );
-    expect([city.startLabel, city.endLabel]).toEqual([
-      'Start: 20/12/2026 09:05',
-      'End: 20/12/2026 11:05',
-    ]);
+    expect([city.startLabel, city.endLabel]).toEqual(['Start: 20/12/2026 09:05', 'End: 20/12/2026 11:05']);
     const season = normalize(
       invoice({
         context: 'season',
@@ -118,10 +104,7 @@ describe('normalize', () => {
       0,
     );
     expect([season.startLabel, season.endLabel]).toEqual(['Start: 01/12/2026', 'End: 28/02/2027']);
-    expect(
-      normalize(invoice({ context: 'season', requestable: { start_at: '2026-12-01T00:00:00' } }), 0)
-        .startLabel,
-    ).toBeUndefined();
+    expect(normalize(invoice({ context: 'season', requestable: { start_at: '2026-12-01T00:00:00' } }), 0).startLabel).toBeUndefined();
   });
 
   test.each([
@@ -188,18 +171,10 @@ describe('more pages', () => {
     ['meta says more', { meta: { current_page: 1, last_page: 3 } }, true],
     ['meta on the last page', { meta: { current_page: 3, last_page: 3 } }, false],
     ['meta as texts', { meta: { current_page: '2', last_page: '10' } }, true],
-    [
-      'meta without pages falls to the body',
-      { meta: { current_page: 0 }, current_page: 1, last_page: 2 },
-      true,
-    ],
+    ['meta without pages falls to the body', { meta: { current_page: 0 }, current_page: 1, last_page: 2 }, true],
     ['page fields on the body', { current_page: 2, last_page: 2 }, false],
     ['meta inside data', { data: { meta: { current_page: 1, last_page: 2 } } }, true],
-    [
-      'meta inside data on the last page',
-      { data: { meta: { current_page: 2, last_page: 2 } } },
-      false,
-    ],
+    ['meta inside data on the last page', { data: { meta: { current_page: 2, last_page: 2 } } }, false],
     ['a plain list', [{ id: 1 }], false],
     ['no paging fields', { data: [] }, false],
   ])('%s', (_name, body, expected) => {

@@ -51,8 +51,7 @@ export function invoiceStatusColor(status: string): string {
 const VIEWABLE = ['submitted', 'valid', 'success', 'completed', 'ready'];
 
 /** Formats a date for a label; a text that is no date is shown as it came. */
-const showDate = (value: unknown, pattern: string) =>
-  formatDate(value, pattern, undefined, shownText(value));
+const showDate = (value: unknown, pattern: string) => formatDate(value, pattern, undefined, shownText(value));
 
 export function normalize(e: Record<string, any>, i: number): InvoiceEntry {
   const context = firstText([e.context, e.source_context, e.source_type]).toLowerCase();
@@ -64,29 +63,16 @@ export function normalize(e: Record<string, any>, i: number): InvoiceEntry {
         ? 'city'
         : 'season';
   const q: Record<string, any> = isRecord(e.requestable) ? e.requestable : {};
-  const sourceId = firstPresent(
-    e.requestable_id,
-    e.city_parking_id,
-    e.season_id,
-    e.vehicle_season_id,
-    e.source_id,
-    e.reference_id,
-    q.id,
-    e.id,
-  ) as string | number | undefined;
+  const sourceId = firstPresent(e.requestable_id, e.city_parking_id, e.season_id, e.vehicle_season_id, e.source_id, e.reference_id, q.id, e.id) as
+    string | number | undefined;
   const status = firstText([e.status]).toLowerCase();
-  const hasDocument = [e.document_uuid, e.invoice_code_number, e.document_code, e.long_id].some(
-    present,
-  );
+  const hasDocument = [e.document_uuid, e.invoice_code_number, e.document_code, e.long_id].some(present);
 
   const vehicle = firstText([e.reference, q.vehicle_no]).toUpperCase();
   const place = firstText([q.zone, q.zone_name, q.city]);
   const title = `${type === 'city' ? 'City Parking - ' : 'Season Parking - '}${vehicle || 'Vehicle'}${place ? ` - ${place}` : ''}`;
 
-  const [startField, endField, pattern] =
-    type === 'city'
-      ? ['start_at', 'end_at', 'DD/MM/YYYY HH:mm']
-      : ['start_date', 'end_date', 'DD/MM/YYYY'];
+  const [startField, endField, pattern] = type === 'city' ? ['start_at', 'end_at', 'DD/MM/YYYY HH:mm'] : ['start_date', 'end_date', 'DD/MM/YYYY'];
   const profile = e.profile;
 
   return {
@@ -95,20 +81,10 @@ export function normalize(e: Record<string, any>, i: number): InvoiceEntry {
     sourceId,
     status,
     statusLabel: invoiceStatusLabel(status),
-    purchaseDate:
-      firstText([q.created_at, e.requested_at, e.created_at, e.updated_at, e.date]) || undefined,
+    purchaseDate: firstText([q.created_at, e.requested_at, e.created_at, e.updated_at, e.date]) || undefined,
     amount: readAmount(e.amount) ?? readAmount(q.price) ?? 0,
-    invoiceCode: firstText([
-      q.document_code,
-      e.document_code,
-      e.invoice_code_number,
-      e.document_uuid,
-    ]),
-    profileName: firstText([
-      e.profile_name,
-      isRecord(profile) ? profile.profile_name : undefined,
-      isRecord(profile) ? undefined : profile,
-    ]),
+    invoiceCode: firstText([q.document_code, e.document_code, e.invoice_code_number, e.document_uuid]),
+    profileName: firstText([e.profile_name, isRecord(profile) ? profile.profile_name : undefined, isRecord(profile) ? undefined : profile]),
     title,
     description: title,
     startLabel: present(q[startField]) ? `Start: ${showDate(q[startField], pattern)}` : undefined,
@@ -125,8 +101,7 @@ export function hasMorePages(b: unknown): boolean {
   const compare = (m: Record<string, any>) => num(m.current_page) < num(m.last_page);
   if (isRecord(b.meta) && num(b.meta.current_page) && num(b.meta.last_page)) return compare(b.meta);
   if (num(b.current_page) && num(b.last_page)) return compare(b);
-  if (isRecord(b.data) && isRecord(b.data.meta) && num(b.data.meta.current_page))
-    return compare(b.data.meta);
+  if (isRecord(b.data) && isRecord(b.data.meta) && num(b.data.meta.current_page)) return compare(b.data.meta);
   return false;
 }
 
@@ -137,10 +112,7 @@ export function documentAddress(baseUrl: string, type: string, sourceId: string 
 }
 
 /** The last `days` days up to today on the phone, as "YYYY-MM-DD" texts. */
-export function dateRange(
-  days: number,
-  today: Date = new Date(),
-): { startDate: string; endDate: string } {
+export function dateRange(days: number, today: Date = new Date()): { startDate: string; endDate: string } {
   const end = dayjs(today);
   return {
     startDate: end.subtract(days, 'day').format('YYYY-MM-DD'),
