@@ -62,11 +62,8 @@ module.exports = [
         ...LAYERS.map((layer) => ({ type: layer, pattern: `src/${layer}`, partialMatch: false })),
         { type: 'test', pattern: 'src/test', partialMatch: false },
       ],
-      // Tests, and the render helpers that only the tests of one area use.
-      'boundaries/files': [
-        { category: 'test', pattern: '**/*.test.{ts,tsx}' },
-        { category: 'test', pattern: 'src/screens/*/{testHarness,renderForTest,renderInApp}.tsx' },
-      ],
+      // Tests (their helpers live in the kit, src/test).
+      'boundaries/files': [{ category: 'test', pattern: '**/*.test.{ts,tsx}' }],
     },
     rules: {
       'boundaries/dependencies': [
