@@ -221,7 +221,8 @@ test('account screens: sign up, activate, sign in, rename, transfer balance, and
     // service closes every connection after each answer, and the spare ones.
     await forgetReplays(request);
     await setFaults(request, [
-      { path: '/api/user/balance-transfer', method: 'POST', dropAfter: true, times: 1 },
+      // Twice: a repeat Chromium may still send on a busy machine is lost too.
+      { path: '/api/user/balance-transfer', method: 'POST', dropAfter: true, times: 2 },
       { path: '*', closeConnection: true },
     ]);
     const before = await ledger(request);

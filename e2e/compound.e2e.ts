@@ -165,7 +165,8 @@ test('compounds: search, select and pay; pay under dropped connections; pay noti
     await expect(page.getByText('Total Compounds: 1 / 1')).toBeVisible();
     await page.getByText('KC2400203').click();
     await setFaults(request, [
-      { path: '/api/pay-notices', method: 'POST', dropAfter: true, times: 1 },
+      // Twice: a repeat Chromium may still send on a busy machine is lost too.
+      { path: '/api/pay-notices', method: 'POST', dropAfter: true, times: 2 },
       { path: '*', closeConnection: true },
     ]);
     await confirmPayment(page, '15.00');

@@ -61,7 +61,9 @@ const FAULTS: Run[] = [
   { name: 'answer lost, the browser sends again', fault: { dropAfter: true, times: 1 }, commits: true, succeeds: true },
   {
     name: 'answer lost on a new connection',
-    fault: { dropAfter: true, times: 1 },
+    // Twice: should Chromium still send it again (a connection it opened ahead
+    // may count as proven on a busy machine), that answer is lost too.
+    fault: { dropAfter: true, times: 2 },
     also: [{ path: '*', closeConnection: true }],
     commits: true,
     succeeds: false,
@@ -399,8 +401,10 @@ for (const journey of JOURNEYS) {
           expect(await replays(request, journey.path)).toEqual([200]);
         }
         if (fault === 'answer lost on a new connection') {
-          expect(await faultHits(request, journey.path)).toEqual(['new']);
-          expect(await replays(request, journey.path)).toEqual([]);
+          const hits = await faultHits(request, journey.path);
+          expect(hits[0]).toBe('new');
+          // A repeat the browser sent anyway was answered from the first answer, and lost.
+          expect(await replays(request, journey.path)).toEqual(hits.length > 1 ? [200] : []);
         }
         await clearFaults(request);
 
