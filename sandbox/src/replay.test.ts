@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 
 import { installReplay, ReplayStore } from './replay';
-import { startTestSandbox, type Answer } from './testing';
+import { hiddenFields, startTestSandbox, type Answer } from './testing';
 
 // The web build is not served here; its static-file plugin ships as ESM that Jest does not load.
 jest.mock('@fastify/static', () => ({ __esModule: true, default: jest.fn() }));
@@ -38,14 +38,6 @@ function form(base: string, url: string, fields: Record<string, string>): Promis
     req.on('error', reject);
     req.end(new URLSearchParams(fields).toString());
   });
-}
-
-function hiddenFields(html: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
-    fields[m[1]] = m[2].replace(/&#(\d+);/g, (_x, c) => String.fromCharCode(Number(c)));
-  }
-  return fields;
 }
 
 /** One money request, made ready: `send` sends the very same request each time it is called. */

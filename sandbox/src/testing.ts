@@ -74,3 +74,12 @@ export async function startTestSandbox(email = 'demo@parkir.my', password = 'dem
     close: () => sandbox.app.close(),
   };
 }
+
+/** The hidden fields of a page's forms, as a browser would send them on (entities decoded). */
+export function hiddenFields(html: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
+    fields[m[1]] = m[2].replace(/&#(\d+);/g, (_x, c) => String.fromCharCode(Number(c)));
+  }
+  return fields;
+}

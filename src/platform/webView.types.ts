@@ -59,21 +59,3 @@ export function allowedOriginsFor(source: WebViewSource, extra: readonly string[
   const own = 'uri' in source ? originOf(source.uri) : source.baseUrl ? originOf(source.baseUrl) : '';
   return [...new Set([own, ...extra.map(originOf)].filter(Boolean))];
 }
-
-/**
- * Whether the view may go to an address: a page of an allowed origin over
- * https (or http on this machine, as the service allows), or the blank
- * document an inline page starts from.
- */
-export function mayLoad(address: string, allowed: readonly string[]): boolean {
-  if (address === 'about:blank' || address === 'about:srcdoc') return true;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
-  if (url.username || url.password) return false;
-  return allowed.includes(url.origin);
-}

@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { buildSandbox, type Sandbox } from '../server';
+import { hiddenFields } from '../testing';
 
 import { decipherSpay, revpayFeeSen, revpayReturnSignature } from './reload';
 
@@ -79,15 +80,6 @@ const reloadRows = () =>
       "SELECT amount_sen, transaction_ref_no FROM credit_transactions WHERE type = 'reload' AND created_at >= ? AND description NOT IN ('Opening balance')",
     )
     .all(startedAt);
-
-/** Pulls the hidden fields of the first form of a page. */
-function hiddenFields(html: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
-    fields[m[1]] = m[2].replace(/&#(\d+);/g, (_x, c) => String.fromCharCode(Number(c)));
-  }
-  return fields;
-}
 
 function titleOf(html: string): string | undefined {
   return /<title>([^<]*)<\/title>/.exec(html)?.[1];
