@@ -70,8 +70,6 @@ export interface ApiClient {
    * only repeat what the connection alert has said.
    */
   quietGet<T = any>(path: string): Promise<ApiAnswer<T>>;
-  /** The absolute address of a service path, for pages and documents opened without the token. */
-  url(path: string): string;
 }
 
 /** Joins base and path with exactly one slash, whatever either side writes. */
@@ -182,6 +180,5 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
       if (res.status === 200 || res.status === 201) return answer;
       throw new ApiFailure(`Request answered with status ${res.status}`, answer);
     },
-    url: (path) => joinUrl(baseUrl, path),
   };
 }
