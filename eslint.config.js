@@ -1,6 +1,6 @@
 // Flat config: Expo's rules, Prettier for layout, and a guard that keeps the
 // layers importing one way (platform -> core -> stores -> components ->
-// screens -> app), whatever form the import takes.
+// screens -> shell), whatever form the import takes.
 const comments = require('@eslint-community/eslint-plugin-eslint-comments/configs');
 const expoConfig = require('eslint-config-expo/flat');
 const { computeExpoExtensions } = require('eslint-config-expo/utils/extensions');
@@ -14,7 +14,7 @@ const extensions = computeExpoExtensions(['.ts', '.tsx', '.d.ts', '.js', '.jsx']
 
 // The layers, left to right: a folder imports only from itself and the
 // folders to its left.
-const LAYERS = ['platform', 'core', 'stores', 'components', 'screens', 'app'];
+const LAYERS = ['platform', 'core', 'stores', 'components', 'screens', 'shell'];
 
 module.exports = [
   ...expoConfig,
@@ -71,7 +71,7 @@ module.exports = [
         {
           default: 'disallow',
           message:
-            'Imports go one way: platform -> core -> stores -> components -> screens -> app ({{from.element.type}} may not import {{to.element.type}}).',
+            'Imports go one way: platform -> core -> stores -> components -> screens -> shell ({{from.element.type}} may not import {{to.element.type}}).',
           policies: [
             ...LAYERS.map((layer, i) => ({
               from: { element: { type: layer } },

@@ -32,7 +32,7 @@ const layerProblems = async (file: string, code: string) => (await problems(file
 
 const layerError = (from: string, to: string) => ({
   rule: 'boundaries/dependencies',
-  message: `Imports go one way: platform -> core -> stores -> components -> screens -> app (${from} may not import ${to}).`,
+  message: `Imports go one way: platform -> core -> stores -> components -> screens -> shell (${from} may not import ${to}).`,
 });
 
 describe('backward imports fail, whatever their form', () => {
@@ -48,13 +48,13 @@ describe('backward imports fail, whatever their form', () => {
     ['a type-only import', 'src/core/snippet.ts', "import type { AppStores } from '@/stores';\n\nexport type S = AppStores;\n", 'core', 'stores'],
     ['a re-export', 'src/stores/snippet.ts', "export { DrawerMenu } from '../components/DrawerMenu';\n", 'stores', 'components'],
     ['a require', 'src/core/snippet.ts', "export const load = () => require('@/screens/parking/HomeScreen');\n", 'core', 'screens'],
-    ['a dynamic import', 'src/stores/snippet.ts', "export const load = () => import('../app/App');\n", 'stores', 'app'],
+    ['a dynamic import', 'src/stores/snippet.ts', "export const load = () => import('../shell/App');\n", 'stores', 'shell'],
     [
-      'a component reaching the app',
+      'a component reaching the shell',
       'src/components/Snippet.tsx',
-      "import { AppNavigator } from '@/app/navigation/AppNavigator';\n\nexport const N = AppNavigator;\n",
+      "import { AppNavigator } from '@/shell/navigation/AppNavigator';\n\nexport const N = AppNavigator;\n",
       'components',
-      'app',
+      'shell',
     ],
     [
       'a component reaching a screen',
@@ -64,11 +64,11 @@ describe('backward imports fail, whatever their form', () => {
       'screens',
     ],
     [
-      'a screen reaching the app',
+      'a screen reaching the shell',
       'src/screens/parking/Snippet.tsx',
-      "import { createContainer } from '../../app/container';\n\nexport const c = createContainer;\n",
+      "import { createContainer } from '../../shell/container';\n\nexport const c = createContainer;\n",
       'screens',
-      'app',
+      'shell',
     ],
     [
       'app code reaching the test kit',
@@ -104,7 +104,7 @@ describe('imports the layers allow pass', () => {
       'src/core/snippet.test.ts',
       "import { createTestContainer } from '@/test/testContainer';\n\nexport const c = createTestContainer;\n",
     ],
-    ['the app from the test kit', 'src/test/snippet.ts', "import { createContainer } from '@/app/container';\n\nexport const c = createContainer;\n"],
+    ['the app from the test kit', 'src/test/snippet.ts', "import { createContainer } from '@/shell/container';\n\nexport const c = createContainer;\n"],
   ])('%s', async (_what, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

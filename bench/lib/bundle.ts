@@ -171,7 +171,7 @@ function attribute(code: string, map: SourceMap, into: Map<string, number>) {
   }
 }
 
-/** Source names as paths from the project root ("node_modules/zod/...", "src/app/App.tsx"). */
+/** Source names as paths from the project root ("node_modules/zod/...", "src/shell/App.tsx"). */
 function cleanSource(source: string): string {
   return source.replace(/\\/g, '/').replace(/^\/?(\.\.\/)*/, '');
 }

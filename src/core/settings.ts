@@ -1,6 +1,6 @@
 /**
  * Build-time settings of the app, as parsed at start-up (`parseSettings` in
- * `src/app/settings.ts` reads and checks them).
+ * `src/shell/settings.ts` reads and checks them).
  */
 export interface Settings {
   apiBaseUrl: string;

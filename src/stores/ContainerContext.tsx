@@ -15,9 +15,9 @@ import type { AppStores } from './index';
 /**
  * Everything one start of the app owns: the client, the stores and the alert
  * queue. A restart throws it away and builds a new one (`createContainer` in
- * `src/app/container.ts`); the platform services (storage above all) carry
+ * `src/shell/container.ts`); the platform services (storage above all) carry
  * over. It is declared here, the first layer that can name the stores, so
- * components and screens reach it without importing `src/app`.
+ * components and screens reach it without importing `src/shell`.
  */
 export interface Container {
   settings: Settings;

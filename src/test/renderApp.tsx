@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import App from '@/app/App';
+import App from '@/shell/App';
 import type { Container } from '@/stores/ContainerContext';
 
 import { createFakeService } from './fakeService';

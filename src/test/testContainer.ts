@@ -1,4 +1,4 @@
-import { createContainer } from '@/app/container';
+import { createContainer } from '@/shell/container';
 import type { Container } from '@/stores/ContainerContext';
 import type { Settings } from '@/core/settings';
 import type { Platform } from '@/platform';
