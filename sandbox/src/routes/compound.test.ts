@@ -183,6 +183,25 @@ describe('paying compounds', () => {
     expect(res.body).toBe(text);
     expect(await balance()).toBe('100.00');
   });
+  test("a compound payment's reference never equals a city parking's in the same history", async () => {
+    const paid = (await pay([{ vehicle_no: 'WKL2020', compound_no: 'KC2400201' }])).json();
+    const vehicle = (await call('GET', '/api/vehicle/list-all-by-account')).json()[0];
+    const option = (await call('GET', '/api/city-parking/get-all-rates')).json()[0].rates[0];
+    expect((await call('POST', '/api/city-parking/add-parking', { vehicle_id: vehicle.id, selected_parking_option: option.id })).statusCode).toBe(
+      200,
+    );
+    expect(paid.ref_no).toBe('KP00000002');
+    const refs = (
+      sandbox.db.prepare("SELECT transaction_ref_no AS ref FROM credit_transactions WHERE transaction_ref_no != ''").all() as { ref: string }[]
+    ).map((r) => r.ref);
+    const parkingRef = sandbox.db
+      .prepare("SELECT transaction_ref_no AS ref FROM credit_transactions WHERE type = 'city parking' ORDER BY id DESC")
+      .get() as {
+      ref: string;
+    };
+    expect(parkingRef.ref).toMatch(/^CP\d{8}$/);
+    expect(new Set(refs).size).toBe(refs.length);
+  });
 });
 
 describe('open payment', () => {

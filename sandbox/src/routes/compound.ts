@@ -84,7 +84,8 @@ function recordPayment(db: Db, accountId: number, kind: 'notices' | 'open', tota
       .prepare('INSERT INTO compound_payments (account_id, kind, ref_no, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(accountId, kind, '', totalSen, now).lastInsertRowid,
   );
-  const refNo = `CP${String(id).padStart(8, '0')}`;
+  // "KP" (kompaun): city parkings have "CP", and both show in one history.
+  const refNo = `KP${String(id).padStart(8, '0')}`;
   db.prepare('UPDATE compound_payments SET ref_no = ? WHERE id = ?').run(refNo, id);
   if (totalSen > 0) moveBalance(db, accountId, -totalSen, 'payment', description, refNo);
   return { id, refNo };
@@ -193,7 +194,7 @@ export const compoundModule: SandboxModule = {
     const paid = Number(
       db
         .prepare('INSERT INTO compound_payments (account_id, kind, ref_no, amount_sen, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(accountId, 'notices', 'CP00000000', 3000, new Date(Date.now() - 90 * 86400000).toISOString()).lastInsertRowid,
+        .run(accountId, 'notices', 'KP00000000', 3000, new Date(Date.now() - 90 * 86400000).toISOString()).lastInsertRowid,
     );
     insert.run('KC2300901', 'QKM0000', 'Jalan Padungan', day(95), '12:00:00', 'P01', 'Parking without a valid ticket', 3000, 0, paid);
   },

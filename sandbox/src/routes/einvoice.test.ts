@@ -287,3 +287,31 @@ describe('e-invoice list', () => {
     }
   });
 });
+
+describe('what the motorist buys here', () => {
+  test('a parking, its extension and a season pass bought in the sandbox are listed for an e-invoice', async () => {
+    const vehicle = (await call('GET', '/api/vehicle/list-all-by-account')).json()[0] as { id: number; vehicle_no: string };
+    const zone = (await call('GET', '/api/city-parking/get-all-rates')).json()[0] as { name: string; rates: { id: number }[] };
+    const seasonsBefore = (await eligible('season')).length;
+
+    const parked = (
+      await call('POST', '/api/city-parking/add-parking', { vehicle_id: vehicle.id, selected_parking_option: zone.rates[0].id })
+    ).json();
+    await call('POST', '/api/city-parking/extend-parking', { city_parking_id: parked.city_parking_id, selected_parking_option: zone.rates[1].id });
+    await call('POST', '/api/season/create-new-vehicle-season', {
+      season_zone_id: 103,
+      vehicle_no: vehicle.vehicle_no,
+      current_or_next_month: 'next',
+      month_option_selected: 'one-month',
+    });
+
+    const city = (await eligible('city-parking')).filter((p) => p.vehicle_no === vehicle.vehicle_no && p.zone_name === zone.name);
+    expect(city.map((p) => [p.amount, p.can_request, p.ineligible_reason])).toEqual([
+      ['1.00', false, 'Available 30 minutes after the parking ends.'],
+      ['0.50', false, 'Available 30 minutes after the parking ends.'],
+    ]);
+    const seasons = await eligible('season');
+    expect(seasons).toHaveLength(seasonsBefore + 1);
+    expect(seasons[0]).toMatchObject({ vehicle_no: vehicle.vehicle_no, zone_name: 'Tabuan Jaya', price: '12.50', can_request: true });
+  });
+});

@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import { localClock, localDateTime } from '../localTime';
 import { InsufficientBalance, moveBalance, toRinggit, toSen } from '../money';
 
+import { recordEInvoicePurchase } from './einvoice';
 import { brandName, vehicleOf } from './vehicle';
 
 /**
@@ -185,6 +186,16 @@ export const parkingModule: SandboxModule = {
           const refNo = `CP${String(id).padStart(8, '0')}`;
           db.prepare('UPDATE city_parkings SET ref_no = ? WHERE id = ?').run(refNo, id);
           moveBalance(db, account.id, -option.amount_sen, 'city parking', `City parking ${vehicle.vehicle_no}, ${zone.name} (${option.name})`, refNo);
+          recordEInvoicePurchase(db, {
+            accountId: account.id,
+            kind: 'city',
+            vehicleNo: vehicle.vehicle_no,
+            zoneName: zone.name,
+            city: 'Kuching',
+            startAt: new Date(now).toISOString(),
+            endAt: new Date(endAt).toISOString(),
+            amountSen: option.amount_sen,
+          });
           return { id, end_at_ms: endAt, fresh: true };
         })();
         if (!('fresh' in parking)) {
@@ -229,6 +240,17 @@ export const parkingModule: SandboxModule = {
           db.prepare('UPDATE city_parking_extensions SET ref_no = ? WHERE id = ?').run(refNo, extensionId);
           db.prepare('UPDATE city_parkings SET end_at_ms = ?, amount_sen = amount_sen + ? WHERE id = ?').run(next, option.amount_sen, parking.id);
           moveBalance(db, account.id, -option.amount_sen, 'city parking', `Extend city parking ${parking.vehicle_no} (${option.name})`, refNo);
+          // An extension is a sale of its own, and may be invoiced on its own.
+          recordEInvoicePurchase(db, {
+            accountId: account.id,
+            kind: 'city',
+            vehicleNo: parking.vehicle_no,
+            zoneName: (db.prepare('SELECT name FROM city_zones WHERE id = ?').get(parking.zone_id) as { name: string }).name,
+            city: 'Kuching',
+            startAt: new Date(current.end_at_ms).toISOString(),
+            endAt: new Date(next).toISOString(),
+            amountSen: option.amount_sen,
+          });
           return next;
         })();
         if (endAt === undefined) return text(reply, 422, `The parking of ${parking.vehicle_no} has already ended. Please add a new parking.`);

@@ -99,7 +99,7 @@ function seedHistory(db: Db, accountId: number): void {
       count: 12,
       row: (i) => [`Season pass ${i % 2 ? 'one month' : 'quarter'} QAA ${1000 + (i % 2)}`, `SP${String(45000 + i)}`, -(i % 2 ? 8000 : 22000)],
     },
-    { type: 'payment', count: 12, row: (i) => [`Compound payment KCH${String(700000 + i)}`, `CP${String(31000 + i)}`, -[3000, 5000][i % 2]] },
+    { type: 'payment', count: 12, row: (i) => [`Compound payment KCH${String(700000 + i)}`, `KP${String(31000 + i)}`, -[3000, 5000][i % 2]] },
     {
       type: 'offstreet manual',
       count: 12,

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { localDate } from '../localTime';
 import { InsufficientBalance, moveBalance, toRinggit, toSen } from '../money';
 
+import { recordEInvoicePurchase } from './einvoice';
 import { brandName, vehicleByNo } from './vehicle';
 
 /**
@@ -188,6 +189,16 @@ export const seasonModule: SandboxModule = {
           const refNo = `SP${String(id).padStart(8, '0')}`;
           db.prepare('UPDATE vehicle_seasons SET ref_no = ? WHERE id = ?').run(refNo, id);
           moveBalance(db, account.id, -amountSen, 'season parking', `Season parking ${vehicle.vehicle_no}, ${zone.name} (${option.name})`, refNo);
+          recordEInvoicePurchase(db, {
+            accountId: account.id,
+            kind: 'season',
+            vehicleNo: vehicle.vehicle_no,
+            zoneName: zone.name,
+            startAt: period.start_date,
+            endAt: period.end_date,
+            amountSen,
+            createdAt: now.toISOString(),
+          });
           return true;
         })();
         if (!created) {
