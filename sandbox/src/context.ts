@@ -19,7 +19,12 @@ export interface SandboxContext {
   auth: preHandlerHookHandler;
   /** Where the payment gateway's and the bank's pages are, seen from a request's host. */
   origins: GatewayOrigins;
+  /** Stands in for the service's e-mails: what it would send, and to whom. */
+  mail: Mailer;
 }
+
+/** Where the sandbox "sends" its e-mails (the console of `npm start`; nowhere in tests). */
+export type Mailer = (to: string, text: string) => void;
 
 /** One area of the service: its tables, its demo data and its endpoints. */
 export interface SandboxModule {

@@ -19,6 +19,8 @@ async function main() {
     logger: process.env.SANDBOX_LOG === '1',
     testControls,
     gateways: { host, port: gatewayPort, bankPort },
+    // No mail leaves this machine: what the service would e-mail is written here.
+    mailer: (to, text) => console.log(`Mail to ${to}: ${text}`),
   });
   await sandbox.app.listen({ port, host });
   const shown = host === '0.0.0.0' ? 'localhost' : host;

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 /**
  * A minimal PNG writer (8-bit RGB or RGBA, no filtering), shared by the
- * sandbox's drawn banners and the script that draws the app icons.
+ * script that draws the app icons.
  */
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { requireAccount } from './auth';
 import { describeViolation, installContract, ViolationLog } from './contract/check';
-import type { SandboxContext, SandboxSettings } from './context';
+import type { Mailer, SandboxContext, SandboxSettings } from './context';
 import { openDb, type Db } from './db';
 import { FaultTable, installFaults } from './faults';
 import { buildGateways, type GatewayOptions, type Reached } from './gateways';
@@ -26,6 +26,8 @@ export interface SandboxOptions {
   testControls?: boolean;
   /** Where the payment gateway and bank pages listen (any free ports unless given). */
   gateways?: GatewayOptions;
+  /** Receives the e-mails the service would send (none are kept unless given). */
+  mailer?: Mailer;
   /** Write each contract violation as one line on stderr (on unless turned off). */
   logViolations?: boolean;
 }
@@ -87,7 +89,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.addHook('onReady', async () => gateways.listen());
   app.addHook('onClose', async () => gateways.close());
 
-  const ctx: SandboxContext = { db, settings, auth: requireAccount(db), origins: gateways.origins };
+  const ctx: SandboxContext = { db, settings, auth: requireAccount(db), origins: gateways.origins, mail: options.mailer ?? (() => undefined) };
   for (const m of modules) m.register(app, ctx);
 
   if (options.testControls) registerTestControls(app, { ctx, faults, violations, replay, modules });

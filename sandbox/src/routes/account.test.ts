@@ -16,6 +16,8 @@ import { modules } from './index';
 
 // The account area on its own, on a fresh in-memory database per test.
 let sb: { app: FastifyInstance; db: Db; base: string };
+/** What the service would have e-mailed, in order. */
+let mails: string[] = [];
 /** The last credit-history row of the seed; tests look only at rows after it. */
 let seededMaxId = 0;
 beforeEach(async () => {
@@ -26,7 +28,9 @@ beforeEach(async () => {
   seed(db, settings);
   seededMaxId = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM credit_transactions').get() as { n: number }).n;
   const app = Fastify();
-  accountModule.register(app, { db, settings, auth: requireAccount(db), origins: NO_GATEWAYS });
+  mails = [];
+  const mail = (to: string, text: string) => void mails.push(`${to}: ${text}`);
+  accountModule.register(app, { db, settings, auth: requireAccount(db), origins: NO_GATEWAYS, mail });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   sb = { app, db, base };
 });
@@ -105,18 +109,26 @@ describe('sign-up and activation', () => {
     const wrong = await call('POST', '/api/user/activation', { email: newUser.email, activation_code: '000000x' });
     expect(wrong).toEqual({ status: 400, body: { message: 'Invalid activation code.' } });
 
-    const first = account(newUser.email).activation_code;
-    expect((await call('POST', '/api/user/resend-activation-code', { email: newUser.email })).status).toBe(200);
+    // The code goes out by mail (the sandbox's log); asking again sends the same code.
     const code = account(newUser.email).activation_code as string;
     expect(code).toMatch(/^\d{6}$/);
-    if (first !== code) {
-      expect((await call('POST', '/api/user/activation', { email: newUser.email, activation_code: first })).status).toBe(400);
-    }
+    expect((await call('POST', '/api/user/resend-activation-code', { email: newUser.email })).status).toBe(200);
+    expect(account(newUser.email).activation_code).toBe(code);
+    expect(mails).toEqual([`new@parkir.my: your activation code is ${code}`, `new@parkir.my: your activation code is ${code}`]);
 
     const ok = await call('POST', '/api/user/activation', { email: newUser.email, activation_code: code });
     expect(ok).toEqual({ status: 200, body: { message: 'Your account has been activated. Please sign in.' } });
     expect((await call('POST', '/api/login', { email: newUser.email, password: 'secret1' })).status).toBe(200);
     expect((await call('POST', '/api/user/resend-activation-code', { email: newUser.email })).status).toBe(400);
+  });
+
+  test('the seeded inactive account keeps its documented code after RESEND', async () => {
+    expect((await call('POST', '/api/user/resend-activation-code', { email: 'inactive@parkir.my' })).body).toEqual({
+      message: 'Activation code sent.',
+    });
+    expect(mails).toEqual(['inactive@parkir.my: your activation code is 123456']);
+    const ok = await call('POST', '/api/user/activation', { email: 'inactive@parkir.my', activation_code: '123456' });
+    expect(ok).toEqual({ status: 200, body: { message: 'Your account has been activated. Please sign in.' } });
   });
 
   test.each([

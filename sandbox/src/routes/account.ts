@@ -76,7 +76,7 @@ export const accountModule: SandboxModule = {
       );
     `);
   },
-  register(app, { db, auth, settings }) {
+  register(app, { db, auth, settings, mail }) {
     const byEmail = (email: string) => db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
 
     app.post('/api/login', async (request, reply) => {
@@ -109,9 +109,11 @@ export const accountModule: SandboxModule = {
       if (c_password !== password) errors.c_password = ['The c password and password must match.'];
       if (Object.keys(errors).length) return invalid(reply, errors);
 
+      const code = newActivationCode();
       db.prepare(
         'INSERT INTO accounts (email, name, mobile_number, password_hash, activated, activation_code, balance_sen) VALUES (?, ?, ?, ?, 0, ?, 0)',
-      ).run(email, name, mobile_number, hashPassword(password), newActivationCode());
+      ).run(email, name, mobile_number, hashPassword(password), code);
+      mail(email, `your activation code is ${code}`);
       return {
         message: 'Registration successful. An activation code has been sent to your email.',
         success: { email, name },
@@ -138,7 +140,11 @@ export const accountModule: SandboxModule = {
       const account = byEmail(body.email);
       if (!account) return reply.code(404).send({ message: 'Account not found.' });
       if (account.activated) return reply.code(400).send({ message: 'Your account is already activated.' });
-      db.prepare('UPDATE accounts SET activation_code = ? WHERE id = ?').run(newActivationCode(), account.id);
+      // The code already sent stays the one that works (a second mail sends it again),
+      // so the seeded inactive account keeps its documented code.
+      const code = account.activation_code ?? newActivationCode();
+      db.prepare('UPDATE accounts SET activation_code = ? WHERE id = ?').run(code, account.id);
+      mail(account.email, `your activation code is ${code}`);
       return { message: 'Activation code sent.' };
     });
 

@@ -109,13 +109,20 @@ describe('sandbox city parking', () => {
     expect([res.statusCode, res.body]).toEqual([status, message]);
   });
 
-  test('advertisements point at banner pictures the sandbox serves', async () => {
+  test('advertisements point at drawn promotion pictures the sandbox serves, 3:1 like the slider', async () => {
     const ads = (await call('GET', '/api/advertisement/get-all')).json();
-    expect(ads.length).toBeGreaterThanOrEqual(2);
-    expect(ads.some((a: { link: string | null }) => a.link === null)).toBe(true);
-    expect(ads[0].filename.startsWith(`${t.base}/`)).toBe(true);
-    const picture = await call('GET', ads[0].filename);
-    expect(picture.headers['content-type']).toBe('image/png');
-    expect(picture.raw.subarray(1, 4).toString()).toBe('PNG');
+    expect(ads.map((a: { title: string; link: string | null }) => [a.title, a.link === null])).toEqual([
+      ['Reload RM 50, get RM 2 free', false],
+      ['Season passes now from RM 12.50', true],
+      ['Offstreet parking, paid in the app', false],
+    ]);
+    for (const ad of ads) {
+      expect(ad.filename.startsWith(`${t.base}/banners/`)).toBe(true);
+      const picture = await call('GET', ad.filename);
+      expect(picture.headers['content-type']).toBe('image/jpeg');
+      // A baseline JPEG: its frame header (FFC0) holds the height, then the width.
+      const sof = picture.raw.indexOf(Buffer.from([0xff, 0xc0]));
+      expect([picture.raw.readUInt16BE(sof + 7), picture.raw.readUInt16BE(sof + 5)]).toEqual([900, 300]);
+    }
   });
 });

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { bannerPng } from '../banners';
 import type { SandboxModule } from '../context';
 import { takeBody } from '../contract/body';
 import { addParking, extendParking } from '../contract/parking';
@@ -29,11 +31,14 @@ const LENGTHS = [
   { name: '1 Hour 30 Minutes', duration: 90 },
   { name: '2 Hours', duration: 120 },
 ];
-const BANNERS: { slug: string; from: [number, number, number]; to: [number, number, number]; link: string | null; title: string }[] = [
-  { slug: 'reload-bonus', from: [0, 178, 255], to: [27, 111, 235], link: '/promo/reload-bonus', title: 'Reload RM 50, get RM 2 free' },
-  { slug: 'season-pass', from: [67, 160, 71], to: [0, 121, 107], link: null, title: 'Season passes now from RM 12.50' },
-  { slug: 'offstreet', from: [229, 57, 53], to: [255, 143, 0], link: '/promo/offstreet', title: 'Pay offstreet parking from the app' },
+// The promotions Home shows; their pictures are sandbox/assets/banners/<slug>.jpg
+// (drawn by scripts/make-banners.ts).
+const BANNERS: { slug: string; link: string | null; title: string }[] = [
+  { slug: 'reload-bonus', link: '/promo/reload-bonus', title: 'Reload RM 50, get RM 2 free' },
+  { slug: 'season-pass', link: null, title: 'Season passes now from RM 12.50' },
+  { slug: 'offstreet', link: '/promo/offstreet', title: 'Offstreet parking, paid in the app' },
 ];
+const BANNER_DIR = join(__dirname, '..', '..', 'assets', 'banners');
 
 interface ZoneRow {
   id: number;
@@ -267,18 +272,17 @@ export const parkingModule: SandboxModule = {
       return ads.map((a) => ({
         id: a.id,
         title: a.title,
-        filename: `${base}/banners/${a.slug}.png`,
+        filename: `${base}/banners/${a.slug}.jpg`,
         link: a.link ? `${base}${a.link}` : null,
       }));
     });
 
     // The banner pictures and the pages their links open, served by the sandbox itself.
-    const pictures = new Map(BANNERS.map((b) => [b.slug, bannerPng(b.from, b.to)]));
+    const pictures = new Map(BANNERS.map((b) => [`${b.slug}.jpg`, readFileSync(join(BANNER_DIR, `${b.slug}.jpg`))]));
     app.get('/banners/:name', async (request, reply) => {
-      const slug = (request.params as { name: string }).name.replace(/\.png$/, '');
-      const picture = pictures.get(slug);
+      const picture = pictures.get((request.params as { name: string }).name);
       if (!picture) return reply.code(404).send({ message: 'Not Found' });
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(picture);
+      return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=3600').send(picture);
     });
     app.get('/promo/:slug', async (request, reply) => {
       const banner = BANNERS.find((b) => b.slug === (request.params as { slug: string }).slug);
