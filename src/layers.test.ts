@@ -104,7 +104,11 @@ describe('imports the layers allow pass', () => {
       'src/core/snippet.test.ts',
       "import { createTestContainer } from '@/test/testContainer';\n\nexport const c = createTestContainer;\n",
     ],
-    ['the app from the test kit', 'src/test/snippet.ts', "import { createContainer } from '@/shell/container';\n\nexport const c = createContainer;\n"],
+    [
+      'the app from the test kit',
+      'src/test/snippet.ts',
+      "import { createContainer } from '@/shell/container';\n\nexport const c = createContainer;\n",
+    ],
   ])('%s', async (_what, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });
