@@ -1,6 +1,5 @@
 import {
   findFocusedRoute,
-  getActionFromState,
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
@@ -140,10 +139,12 @@ const inSignedInArea = (state: State | undefined) => state?.routes[state.index ?
  * Opens the signed-in screen an address names (the one the login form was
  * asked for), over what is shown; anything else, or no address, opens Home.
  */
-export function openAddress(navigation: Navigable & { dispatch(action: object): void }, address: string | undefined): void {
+export function openAddress(navigation: Navigable, address: string | undefined): void {
   const state = address ? stateForAddress(address) : undefined;
-  const action = inSignedInArea(state) ? getActionFromState(state!, LINKING_CONFIG) : undefined;
-  if (action) navigation.dispatch(action);
+  const area = state && inSignedInArea(state) ? state.routes[state.routes.length - 1].state : undefined;
+  // The whole area's state at once: its navigators may mount a moment later
+  // (after the stored sign-in is read) and start from it as they are.
+  if (area) navigation.navigate('Drawer', { state: area }, { pop: true });
   else navigateTo(navigation, 'Home');
 }
 
