@@ -99,6 +99,15 @@ test('a signed-in address opened signed out shows the login form, then that scre
   }
 });
 
+test("the service answers a screen's address with the app, and a missing file with 404", async ({ request }) => {
+  const app = await request.get('/season/new');
+  expect(app.status()).toBe(200);
+  expect(app.headers()['content-type']).toContain('text/html');
+  expect(await app.text()).toContain('<div id="root">');
+  const missing = await request.get('/_expo/static/js/web/nothing-here.js');
+  expect(missing.status()).toBe(404);
+});
+
 // A signed-in screen shown signed out would ask the service without a token:
 // the contract check fails the test on any such request.
 test('after signing out, forward and a signed-in address go to the login form', async ({ page }) => {
