@@ -107,8 +107,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       wildcard: false,
       setHeaders: (reply) => void reply.headers(headersFor(reply.request)),
     });
+    // Any other address is one of the app's screens (a reload, a link): the
+    // app itself. A missing file (a name with an extension) stays missing.
     app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith('/api/') || request.url.startsWith('/__sandbox/') || request.method !== 'GET') {
+      const path = request.url.split('?')[0];
+      if (path.startsWith('/api/') || path.startsWith('/__sandbox/') || request.method !== 'GET' || /\.[^/]*$/.test(path)) {
         return reply.code(404).send({ message: 'Not Found' });
       }
       return reply.sendFile('index.html');

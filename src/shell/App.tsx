@@ -22,6 +22,7 @@ import { createPlatform, type Platform } from '@/platform';
 import { ContainerContext, type Container } from '@/stores/ContainerContext';
 
 import { AppNavigator } from './navigation/AppNavigator';
+import { webLinkingFor } from './navigation/webLinking';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';
 import { parseSettings, readRawSettings, type Settings } from './settings';
@@ -97,6 +98,7 @@ function Started({ host, onStart }: { host: StartHost; onStart: AppProps['onStar
 function RootView({ container }: { container: Container }) {
   const isLoading = useStoreState(container.loading, (s) => s.isLoading);
   const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
+  const [linking] = useState(() => webLinkingFor(container.navigationRef));
   const isAppReady = fontsLoaded || !!fontError;
 
   // Clears the tray and starts push registration; nothing waits for it.
@@ -129,7 +131,7 @@ function RootView({ container }: { container: Container }) {
               <StatusBar style="dark" />
               <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
                 {isAppReady ? (
-                  <NavigationContainer ref={container.navigationRef}>
+                  <NavigationContainer ref={container.navigationRef} linking={linking}>
                     <AppNavigator />
                   </NavigationContainer>
                 ) : null}

@@ -16,7 +16,8 @@ const p = <T = undefined>() => undefined as T;
 
 export const ROUTE_TABLE = {
   root: {
-    Auth: p(),
+    // The signed-in address the login form was opened for, if any.
+    Auth: p<{ next?: string } | undefined>(),
     ForgotPassword: p(),
     SignUp: p(),
     Activation: p<{ email: string }>(),

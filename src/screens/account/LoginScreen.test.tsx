@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { theme } from '@/core/theme';
-import { settle } from '@/test/kit';
+import { renderScreen, settle } from '@/test/kit';
 import { renderApp } from '@/test/renderApp';
+
+import LoginScreen from './LoginScreen';
 
 const loginAnswer = { status: 200, data: { success: { token: 'tok', email: 'demo@parkir.my', name: 'Demo Motorist', credit_balance: '100.00' } } };
 
@@ -226,5 +228,44 @@ describe('signing in', () => {
     expect(app.current().loading.getState().isLoading).toBe(false);
     expect(app.route()).toBe('Auth');
     expect(screen.getByPlaceholderText('email').props.value).toBe('demo@parkir.my');
+  });
+});
+
+describe('the signed-in address the form was opened for (the browser build)', () => {
+  /** The screens a navigate call opens with a whole state, outermost first. */
+  function opened(call: unknown[]): string[] {
+    const names = [call[0] as string];
+    let state = (call[1] as { state?: { index?: number; routes: { name: string; state?: unknown }[] } }).state;
+    while (state) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      names.push(route.name);
+      state = route.state as typeof state;
+    }
+    return names;
+  }
+
+  test.each([
+    ['a stored sign-in', { token: 'old', email: 'ali@parkir.my' }, false],
+    ['signing in', {}, true],
+  ] as const)('%s opens it instead of Home', async (_how, storage, typed) => {
+    const ui = renderScreen(LoginScreen, { name: 'Auth', storage: { ...storage }, params: { next: '/season/new' } });
+    ui.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '4.00' } });
+    ui.c.service.on('POST', 'api/exponent/devices/subscribe', { status: 200, data: {} });
+    ui.c.service.on('POST', 'api/login', loginAnswer);
+    await ui.settle();
+    if (typed) {
+      type('email', 'demo@parkir.my');
+      type('password', 'demo1234');
+      await pressLogin();
+    }
+    expect(ui.navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(opened(ui.navigation.navigate.mock.calls[0])).toEqual(['Drawer', 'Season', 'AddSeason']);
+  });
+
+  test('an address outside the signed-in area opens Home', async () => {
+    const ui = renderScreen(LoginScreen, { name: 'Auth', storage: { token: 'old', email: 'ali@parkir.my' }, params: { next: '/signup' } });
+    ui.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '4.00' } });
+    await ui.settle();
+    expect(ui.navigation.last()).toBe('Home');
   });
 });

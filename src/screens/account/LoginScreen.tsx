@@ -9,8 +9,9 @@ import { FormField } from '@/components/FormField';
 import { Icon } from '@/components/Icon';
 import { Logo } from '@/components/Logo';
 import { check, email as emailFormat, required, type Rule } from '@/core/forms/rules';
-import { navigatorFor } from '@/core/navigation/navigate';
-import type { ScreenProps } from '@/core/navigation/routes';
+import { openAddress } from '@/core/navigation/linking';
+import { navigatorFor, type NavigateTo, type OpenRoute } from '@/core/navigation/navigate';
+import type { RouteName, ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
 import { loginNeedsActivation } from '@/stores/UserStore';
@@ -21,7 +22,7 @@ export const PASSWORD_RULES: Rule[] = [required];
 type FieldName = 'email' | 'password';
 const UNTOUCHED = { email: false, password: false };
 
-export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
+export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) {
   const { stores, loading, platform, log } = useContainer();
   const { user } = stores;
   const insets = useSafeAreaInsets();
@@ -32,6 +33,10 @@ export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
   const [touched, setTouched] = useState(UNTOUCHED);
   const passwordRef = useRef<TextInput>(null);
   const go = navigatorFor(navigation);
+  // Signed in, the app opens Home, or the signed-in address the form was
+  // opened for (the browser build).
+  const next = route.params?.next;
+  const goOn: NavigateTo = (to: RouteName, params?: object) => (to === 'Home' ? openAddress(navigation, next) : go(to as OpenRoute, params));
 
   // Once per screen instance (launch and restart): a stored e-mail means a
   // stored sign-in, which goes straight on to Home.
@@ -52,7 +57,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
       }
       void user.dispatch('REFRESH_BALANCE');
       setLoaded(true);
-      go('Home');
+      goOn('Home');
       const read = (key: string) =>
         storage.getItem(key).then(
           (v) => v ?? undefined,
@@ -78,7 +83,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
     setTouched({ email: true, password: true });
     if (emailError || passwordError) return;
     void loading.dispatch('ENABLE_LOADING');
-    user.dispatch('LOGIN', { userObj: { email, password }, navigate: go }).then(
+    user.dispatch('LOGIN', { userObj: { email, password }, navigate: goOn }).then(
       () => {
         setEmail('');
         setPassword('');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { navigateTo, type OpenRoute } from '@/core/navigation/navigate';
 import { settle } from '@/test/kit';
@@ -160,5 +161,41 @@ describe('sign-out', () => {
     expect(app.current().navigationRef.canGoBack()).toBe(false);
     expect(screen.getByPlaceholderText('email').props.value).toBe('');
     expect(app.starts).toHaveLength(1);
+  });
+});
+
+describe('the signed-in area brought back by the browser (back, forward)', () => {
+  /** The area as a browser's history entry holds it: on History, over the login form on show. */
+  const historyEntry = (authKey: string) => ({
+    routes: [
+      { name: 'Auth', key: authKey },
+      { name: 'Drawer', state: { routes: [{ name: 'Home' }, { name: 'History' }], index: 1 } },
+    ],
+    index: 1,
+  });
+
+  test.each([
+    ['without a stored sign-in it gives way to the login form, asking the service nothing', {}, ['Auth'], 'Auth'],
+    ['with one it shows', { token: 't', email: 'ali@parkir.my' }, ['Auth', 'Drawer'], 'History'],
+  ] as const)('%s', async (_what, storage, rootRoutes, route) => {
+    const app = renderApp({});
+    await screen.findByPlaceholderText('email');
+    await settle();
+    for (const [key, value] of Object.entries(storage)) await app.storage.setItem(key, value);
+    app.service.on('GET', 'api/credit-transactions/list-by-auth', { status: 200, data: { data: [], last_page: 1 } });
+    const before = app.service.requests.length;
+    // The area mounts as it does in the browser build.
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const ref = app.current().navigationRef;
+      const authKey = ref.getRootState()?.routes.find((r) => r.name === 'Auth')?.key ?? '';
+      act(() => ref.resetRoot(historyEntry(authKey)));
+    } finally {
+      web.restore();
+    }
+    await settle(20);
+    expect(app.rootRoutes()).toEqual(rootRoutes);
+    expect(app.route()).toBe(route);
+    if (route === 'Auth') expect(app.service.requests.slice(before)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { DrawerMenu } from '@/components/DrawerMenu';
@@ -17,6 +18,7 @@ import type {
   EInvoiceStackParams,
 } from '@/core/navigation/routes';
 import LoginScreen from '@/screens/account/LoginScreen';
+import { useContainer } from '@/stores/ContainerContext';
 
 // Screens other than the first are required only when first shown, so a cold
 // start evaluates the login screen and little else.
@@ -153,8 +155,37 @@ function EInvoiceNavigator() {
 /** Back actions that would otherwise pop the signed-in area off the root stack. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
+/**
+ * In the browser, back and forward return to addresses of the signed-in
+ * area after a sign-out too. There it shows only with a stored sign-in;
+ * without one the login form opens instead. The phone apps enter the area
+ * from the login form only.
+ */
+function useStoredSignIn(navigation: RootScreenProps<'Drawer'>['navigation']): boolean {
+  const { platform } = useContainer();
+  const [signedIn, setSignedIn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (signedIn) return;
+    let alive = true;
+    void platform.storage
+      .getItem('token')
+      .catch(() => null)
+      .then((token) => {
+        if (!alive) return;
+        if (token) setSignedIn(true);
+        else navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
+      });
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per entry into the signed-in area
+  }, []);
+  return signedIn;
+}
+
 const Drawer = createDrawerNavigator<DrawerParams>();
 function DrawerNavigator({ navigation }: RootScreenProps<'Drawer'>) {
+  const signedIn = useStoredSignIn(navigation);
   // Back from the first screen of an area goes to Home (backBehavior below);
   // back from Home stays there. Only going to Auth (sign-out) or a restart
   // leaves the signed-in area.
@@ -166,6 +197,7 @@ function DrawerNavigator({ navigation }: RootScreenProps<'Drawer'>) {
     [navigation],
   );
 
+  if (!signedIn) return null;
   return (
     <Drawer.Navigator
       initialRouteName="Home"

@@ -1,0 +1,170 @@
+import {
+  findFocusedRoute,
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { DRAWER_SCREENS, navigateTo, ROOT, STACKS, type Navigable } from './navigate';
+import type { RootStackParams, ScreenName } from './routes';
+
+/**
+ * The browser build's address of every screen. `params` are the params an
+ * address carries (anything else a screen is opened with stays out of it);
+ * `restoresTo` marks a screen that cannot be rebuilt from its address (its
+ * params are records handed over by the screen before it, or it shows what
+ * that screen left in a store): opened by its address it shows the screen
+ * named there instead.
+ */
+export interface Address {
+  path: string;
+  params?: readonly string[];
+  restoresTo?: ScreenName;
+}
+
+export const ADDRESSES: Readonly<Record<ScreenName, Address>> = {
+  Auth: { path: 'login', params: ['next'] },
+  ForgotPassword: { path: 'password/reset' },
+  SignUp: { path: 'signup' },
+  Activation: { path: 'activation', restoresTo: 'Auth' },
+
+  Home: { path: '' },
+  AboutUs: { path: 'about' },
+  Feedback: { path: 'feedback' },
+  PrivacyPolicy: { path: 'privacy' },
+  History: { path: 'history' },
+  Statement: { path: 'statement' },
+
+  CompoundSearch: { path: 'compounds' },
+  SearchResult: { path: 'compounds/result', restoresTo: 'CompoundSearch' },
+  OpenPayment: { path: 'compounds/open', restoresTo: 'CompoundSearch' },
+  AddOpenPayment: { path: 'compounds/open/new', restoresTo: 'CompoundSearch' },
+  BalanceTransfer: { path: 'transfer' },
+
+  ChangeDetails: { path: 'account' },
+  ChangePassword: { path: 'account/password' },
+
+  Reload: { path: 'reload' },
+  RevpayWebview: { path: 'reload/revpay', restoresTo: 'Reload' },
+
+  ListVehicle: { path: 'vehicles' },
+  AddVehicle: { path: 'vehicles/new' },
+  UpdateVehicle: { path: 'vehicles/edit', restoresTo: 'ListVehicle' },
+  OffstreetAutoDeduct: { path: 'vehicles/autodeduct', restoresTo: 'ListVehicle' },
+
+  AddParking: { path: 'parking/new' },
+  ExtendParking: { path: 'parking/extend', restoresTo: 'Home' },
+
+  OffstreetPayment: { path: 'offstreet' },
+
+  ListSeason: { path: 'season' },
+  AddSeason: { path: 'season/new' },
+
+  EInvoice: { path: 'einvoice' },
+  EInvoiceProfile: { path: 'einvoice/profiles' },
+  EInvoiceProfileAdd: { path: 'einvoice/profiles/new', restoresTo: 'EInvoiceProfile' },
+  EInvoiceRequest: { path: 'einvoice/request' },
+  EInvoiceDownloads: { path: 'einvoice/downloads' },
+  EInvoiceView: { path: 'einvoice/view', params: ['type', 'sourceId'] },
+};
+
+// Paths are whole addresses, not added to their navigators' (which have none).
+// An empty path is Home's "/", which an exact pattern would not print.
+const screen = (name: string) => {
+  const { path } = ADDRESSES[name as ScreenName];
+  return path ? { path, exact: true } : { path };
+};
+
+/**
+ * The navigators' path configuration, in the shape of the route table: the
+ * root stack's screens, the drawer's, and each stack's with its first screen
+ * underneath (back from "/season/new" goes to "/season").
+ */
+export const LINKING_CONFIG: { screens: PathConfigMap<RootStackParams> } = {
+  screens: {
+    ...Object.fromEntries(ROOT.filter((r) => r !== 'Drawer').map((r) => [r, screen(r)])),
+    Drawer: {
+      initialRouteName: 'Home',
+      screens: {
+        ...Object.fromEntries(DRAWER_SCREENS.map((r) => [r, screen(r)])),
+        ...Object.fromEntries(
+          Object.entries(STACKS).map(([stack, screens]) => [
+            stack,
+            { initialRouteName: screens[0], screens: Object.fromEntries(screens.map((r) => [r, screen(r)])) },
+          ]),
+        ),
+      },
+    },
+  },
+};
+
+type State = NonNullable<ReturnType<typeof stateFromPath>>;
+
+/** An address's query, less the params its screen does not take from an address. */
+function keepParams(path: string, name: string): string {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const allowed = ADDRESSES[name as ScreenName]?.params ?? [];
+  const query = new URLSearchParams(path.slice(at + 1));
+  const kept = new URLSearchParams();
+  query.forEach((value, key) => {
+    if (allowed.includes(key)) kept.append(key, value);
+  });
+  const rest = kept.toString();
+  return path.slice(0, at) + (rest ? `?${rest}` : '');
+}
+
+/** The screen an address shows, or undefined when it names none. */
+export function stateForAddress(path: string): State | undefined {
+  const state = stateFromPath(path, LINKING_CONFIG);
+  const focused = state && findFocusedRoute(state);
+  if (!state || !focused) return undefined;
+  const fallback = ADDRESSES[focused.name as ScreenName]?.restoresTo;
+  if (fallback) return stateFromPath(`/${ADDRESSES[fallback].path}`, LINKING_CONFIG);
+  const kept = keepParams(path, focused.name);
+  return kept === path ? state : stateFromPath(kept, LINKING_CONFIG);
+}
+
+/** The address the browser shows for a navigation state: the focused screen's path and its address params. */
+export function addressForState(state: Parameters<typeof pathFromState>[0]): string {
+  const path = pathFromState(state, LINKING_CONFIG);
+  const focused = findFocusedRoute(state);
+  return focused ? keepParams(path, focused.name) : path;
+}
+
+const inSignedInArea = (state: State | undefined) => state?.routes[state.index ?? state.routes.length - 1]?.name === 'Drawer';
+
+/**
+ * Opens the signed-in screen an address names (the one the login form was
+ * asked for), over what is shown; anything else, or no address, opens Home.
+ */
+export function openAddress(navigation: Navigable, address: string | undefined): void {
+  const state = address ? stateForAddress(address) : undefined;
+  const area = state && inSignedInArea(state) ? state.routes[state.routes.length - 1].state : undefined;
+  // The whole area's state at once: its navigators may mount a moment later
+  // (after the stored sign-in is read) and start from it as they are.
+  if (area) navigation.navigate('Drawer', { state: area }, { pop: true });
+  else navigateTo(navigation, 'Home');
+}
+
+/**
+ * The browser build's linking: every screen has an address, back and forward
+ * move between them, and a reload shows the screen again. An address in the
+ * signed-in area opened while it is not on show (a fresh page, a restart
+ * after sign-out) goes to the login form, which opens it once signed in (or
+ * at once, with a stored sign-in).
+ */
+export function browserLinking(signedInShown: () => boolean): LinkingOptions<RootStackParams> {
+  return {
+    prefixes: [],
+    config: LINKING_CONFIG,
+    getStateFromPath(path) {
+      const state = stateForAddress(path);
+      if (!inSignedInArea(state) || signedInShown()) return state;
+      const next = addressForState(state!);
+      return { routes: [{ name: 'Auth', params: next === '/' ? undefined : { next } }] } as State;
+    },
+    getPathFromState: addressForState,
+  };
+}
