@@ -66,7 +66,7 @@ describe('SeasonStore', () => {
     }
   });
 
-  test('each season load keeps its own status: the list\'s failing leaves Home\'s loaded', async () => {
+  test("each season load keeps its own status: the list's failing leaves Home's loaded", async () => {
     const c = createTestContainer();
     const state = () => c.stores.season.getState();
     expect([state().active_seasons_status, state().all_seasons_status]).toEqual(['loading', 'loading']);
