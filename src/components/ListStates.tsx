@@ -35,7 +35,7 @@ export function ListStates({ status, count, what, onRetry, empty = null, childre
   const failed =
     status === 'failed' ? (
       <View style={[styles.box, style]}>
-        <AppText style={[styles.failed, { color: ink }]} accessibilityRole="alert">
+        <AppText style={[styles.failed, { color: ink }]} accessibilityLiveRegion="polite">
           Could not load {what}.
         </AppText>
         <Pressable accessibilityRole="button" accessibilityLabel="TRY AGAIN" onPress={onRetry} hitSlop={8} style={styles.retry}>
