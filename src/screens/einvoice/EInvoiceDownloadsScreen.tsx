@@ -183,7 +183,7 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
             <AppText style={s.heading}>E-Invoices</AppText>
             <AppText style={s.muted}>View submitted e-invoices for season and city parking.</AppText>
             {isLoading && requests.length === 0 ? (
-              <ActivityIndicator style={styles.spinner} color={theme.primaryColor} />
+              <ActivityIndicator style={styles.spinner} color={theme.primaryColor} accessibilityLabel="Loading your e-invoices" />
             ) : requests.length === 0 && invoicesStatus === 'failed' ? (
               <ListStates status="failed" count={0} what="your e-invoices" onRetry={() => applyFilters(current.current.filters)} />
             ) : requests.length > 0 ? (

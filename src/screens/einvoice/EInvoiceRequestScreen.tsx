@@ -167,7 +167,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
         <Card>
           <AppText style={s.heading}>Season Parking</AppText>
           {isLoadingSeason ? (
-            <ActivityIndicator color={theme.primaryColor} />
+            <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Loading your season purchases" />
           ) : (
             <ListStates
               status={eligibleStatus}
@@ -187,7 +187,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
             <AppText style={s.muted}>{'Parking can be requested starting ' + graceMinutes + ' minutes after the end time.'}</AppText>
           ) : null}
           {isLoadingCity ? (
-            <ActivityIndicator color={theme.primaryColor} />
+            <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Loading your parking sessions" />
           ) : (
             <ListStates
               status={eligibleStatus}

@@ -168,7 +168,13 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
         // Nothing shown and the last load failed (with an answer or none): say so, rather than an empty list or a spinner for ever.
         <ListStates status="failed" count={0} what="your transactions" onRetry={startOver} />
       ) : isLoading && rows.length === 0 ? (
-        <ActivityIndicator style={styles.listSpinner} size="large" color={theme.primaryColor} testID="history-spinner" />
+        <ActivityIndicator
+          style={styles.listSpinner}
+          size="large"
+          color={theme.primaryColor}
+          testID="history-spinner"
+          accessibilityLabel="Loading your transactions"
+        />
       ) : (
         <FlatList
           style={styles.list}
