@@ -5,7 +5,6 @@
  * list could not be loaded with "TRY AGAIN", which asks again and shows it.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import type { Reply } from '@/test/fakeService';
 import { alertTexts, pressAlert, renderScreen, settle } from '@/test/kit';
@@ -15,12 +14,13 @@ import EInvoiceDownloadsScreen from './einvoice/EInvoiceDownloadsScreen';
 import EInvoiceProfileScreen from './einvoice/EInvoiceProfileScreen';
 import EInvoiceRequestScreen from './einvoice/EInvoiceRequestScreen';
 import HistoryScreen from './records/HistoryScreen';
+import AddSeasonScreen from './season/AddSeasonScreen';
 import ListSeasonScreen from './season/ListSeasonScreen';
 import ListVehicleScreen from './vehicle/ListVehicleScreen';
 
 interface Row {
   screen: string;
-  Screen: ComponentType<never>;
+  Screen: Parameters<typeof renderScreen>[0];
   /** The request that brings the list. */
   path: string;
   /** The other requests the screen makes, answered well. */
@@ -41,7 +41,7 @@ interface Row {
 const ROWS: Row[] = [
   {
     screen: 'ListSeason',
-    Screen: ListSeasonScreen as ComponentType<never>,
+    Screen: ListSeasonScreen,
     path: 'api/season/get-all-season-by-account',
     one: {
       status: 200,
@@ -67,8 +67,23 @@ const ROWS: Row[] = [
     loading: ['Loading your season passes'],
   },
   {
+    // The vehicles to buy a pass for: the picker once they are known.
+    screen: 'AddSeason',
+    Screen: AddSeasonScreen,
+    path: 'api/vehicle/list-all-by-account',
+    others: { 'api/season/get-all-zone': { status: 200, data: [] } },
+    one: { status: 200, data: [{ id: 7, vehicle_no: 'QAA1234' }] },
+    none: { status: 200, data: [] },
+    failure: { status: 500, data: { message: 'Vehicles are away.' } },
+    alert: 'Vehicles are away.',
+    shown: 'PLEASE SELECT VEHICLE',
+    empty: ['You need to add at least one vehicle to park.', 'ADD VEHICLE NOW'],
+    failed: ['Could not load your vehicles.'],
+    loading: ['Loading your vehicles'],
+  },
+  {
     screen: 'ListVehicle',
-    Screen: ListVehicleScreen as ComponentType<never>,
+    Screen: ListVehicleScreen,
     path: 'api/vehicle/list-all-by-account',
     one: { status: 200, data: [{ id: 7, vehicle_no: 'QAA1234', brand: { name: 'Proton' }, color: { name: 'Red' } }] },
     none: { status: 200, data: [] },
@@ -81,7 +96,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'History',
-    Screen: HistoryScreen as ComponentType<never>,
+    Screen: HistoryScreen,
     path: 'api/credit-transactions/list-by-auth',
     one: {
       status: 200,
@@ -100,7 +115,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'EInvoiceProfile',
-    Screen: EInvoiceProfileScreen as ComponentType<never>,
+    Screen: EInvoiceProfileScreen,
     path: 'api/user/einvoice-profiles',
     one: { status: 200, data: [{ id: 3, profile_name: 'MAJU ENTERPRISE', registration_type: 'company', is_default: false }] },
     none: { status: 200, data: [] },
@@ -113,7 +128,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'EInvoiceDownloads',
-    Screen: EInvoiceDownloadsScreen as ComponentType<never>,
+    Screen: EInvoiceDownloadsScreen,
     path: 'api/einvoices',
     others: {
       'api/einvoice/settings': { status: 200, data: { enable_einvoice: true, message: '' } },
@@ -148,7 +163,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'EInvoiceRequest',
-    Screen: EInvoiceRequestScreen as ComponentType<never>,
+    Screen: EInvoiceRequestScreen,
     path: 'api/season/einvoice-eligible',
     others: {
       'api/city-parking/einvoice-eligible': { status: 200, data: { data: [] } },

@@ -41,9 +41,10 @@ export interface SeasonState {
   /** Where the last load of the passes in force (Home's) and of every pass (the list's) stands. */
   active_seasons_status: LoadStatus;
   all_seasons_status: LoadStatus;
+  zones_status: LoadStatus;
 }
 
-type SeasonStatuses = Partial<Pick<SeasonState, 'active_seasons_status' | 'all_seasons_status'>>;
+type SeasonStatuses = Partial<Pick<SeasonState, 'active_seasons_status' | 'all_seasons_status' | 'zones_status'>>;
 
 export interface NewSeason {
   zone_id: number | string;
@@ -98,6 +99,7 @@ export function createSeasonStore(deps: StoreDeps) {
       all_seasons: false,
       active_seasons_status: 'loading',
       all_seasons_status: 'loading',
+      zones_status: 'loading',
     } as SeasonState,
     deps,
     mutations: {
@@ -109,13 +111,19 @@ export function createSeasonStore(deps: StoreDeps) {
       SET_LOAD_STATUS: (_s: SeasonState, payload: SeasonStatuses) => payload,
     },
     actions: {
-      GET_ALL_ZONES: ({ commit }) =>
-        api.get('api/season/get-all-zone').then(
+      GET_ALL_ZONES: ({ commit, state }) => {
+        commit('SET_LOAD_STATUS', { zones_status: loadStarting(state.zones_status) });
+        return api.get('api/season/get-all-zone').then(
           (res) => {
             commit('SET_ZONES', { data: recordsOf<SeasonZone>(res.data) });
+            commit('SET_LOAD_STATUS', { zones_status: 'loaded' });
           },
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
-        ),
+          (e) => {
+            commit('SET_LOAD_STATUS', { zones_status: 'failed' });
+            return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) }));
+          },
+        );
+      },
 
       GET_ACTIVE_SEASONS: ({ commit }) => loadSeasons(commit, ACTIVE_SEASONS),
 
