@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { alertDialog, clearFaults, expect, pressAlert, serviceSignIn, setFaults, signIn, test, topUp } from './support';
@@ -39,6 +40,9 @@ test('Home says the parkings could not be loaded, not that there are none, and T
   await answerEveryAlert(page);
   await expect(page.getByText('Could not load your parkings.')).toBeVisible();
   await expect(page.getByText('NO ACTIVE PARKING')).toHaveCount(0);
+  // The failure line and its button read well on the grey card.
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
   await clearFaults(request);
   await page.getByRole('button', { name: 'TRY AGAIN', exact: true }).click();
