@@ -252,7 +252,7 @@ function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; tick
 function useZoneName(zone: CityParking['city_zone'] | undefined): string {
   const { stores } = useContainer();
   const fromRates = useStoreState(stores.cityParking, (s) => s.rates.find((r) => zone != null && String(r.id) === String(zone.id))?.name);
-  return shownText(zone?.name ?? fromRates);
+  return shownText(zone?.name) || shownText(fromRates);
 }
 
 function SeasonCard({ season }: { season: VehicleSeason }) {
