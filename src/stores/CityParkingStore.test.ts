@@ -41,7 +41,7 @@ describe('CityParkingStore loads', () => {
     c.service.on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] });
     await store.dispatch('GET_ALL_RATES');
     await store.dispatch('GET_ACTIVE_PARKINGS');
-    expect(store.getState()).toEqual({ rates: [], active_parkings: [] });
+    expect(store.getState()).toEqual({ rates: [], active_parkings: [], rates_status: 'loaded', active_parkings_status: 'loaded' });
   });
 
   test.each([
@@ -64,7 +64,45 @@ describe('CityParkingStore loads', () => {
     c.alerts.press('OK');
     await flush();
     expect(done.state).toBe('failed');
-    expect(store.getState()).toBe(before);
+    expect(store.getState().rates).toBe(before.rates);
+    expect(store.getState().active_parkings).toBe(before.active_parkings);
+  });
+
+  // What a screen needs to tell a list still loading from one that failed or
+  // came back empty: the status each load leaves behind.
+  test.each([
+    ['GET_ALL_RATES', 'api/city-parking/get-all-rates', 'rates_status'],
+    ['GET_ACTIVE_PARKINGS', 'api/city-parking/get-active-parkings', 'active_parkings_status'],
+  ] as const)('%s keeps %s: loading, failed, loading again, loaded, and loaded while it reloads', async (action, path, field) => {
+    const c = createTestContainer();
+    const store = c.stores.cityParking;
+    const status = () => store.getState()[field];
+    expect(status()).toBe('loading');
+
+    const first = c.service.hold('GET', path);
+    void store.dispatch(action).catch(() => undefined);
+    await flush();
+    expect(status()).toBe('loading');
+    first.release({ status: 500, data: { message: 'Down.' } });
+    await flush();
+    expect(status()).toBe('failed');
+    c.alerts.press('OK');
+
+    const second = c.service.hold('GET', path);
+    void store.dispatch(action);
+    await flush();
+    expect(status()).toBe('loading');
+    second.release({ status: 200, data: [] });
+    await flush();
+    expect(status()).toBe('loaded');
+
+    const third = c.service.hold('GET', path);
+    void store.dispatch(action);
+    await flush();
+    expect(status()).toBe('loaded');
+    third.release('no-answer');
+    await flush();
+    expect(status()).toBe('failed');
   });
 
   test('no answer: only the connection alert, and the load never completes', async () => {

@@ -1,4 +1,5 @@
 import { createStore } from '@/core/stores/createStore';
+import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
@@ -48,6 +49,9 @@ export interface Advertisement {
 export interface CityParkingState {
   rates: CityZone[];
   active_parkings: CityParking[];
+  /** Where the last loads of each list stand, so a screen can tell loading, failed and empty apart. */
+  rates_status: LoadStatus;
+  active_parkings_status: LoadStatus;
 }
 
 /** The vehicle identifier in whatever form it reached the caller (a number from the list, a text from storage). */
@@ -62,26 +66,37 @@ export function createCityParkingStore(deps: StoreDeps) {
   // holds them. Nothing of its own on a failure; the screens load them again.
   const readParkingsAgain = () =>
     void loadActiveParkings().then(
-      (res) => store.commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) }),
+      (res) => {
+        store.commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) });
+        store.commit('SET_LOAD_STATUS', { active_parkings_status: 'loaded' });
+      },
       () => undefined,
     );
 
   const store = createStore({
     name: 'CityParkingStore',
-    state: { rates: [], active_parkings: [] } as CityParkingState,
+    state: { rates: [], active_parkings: [], rates_status: 'loading', active_parkings_status: 'loading' } as CityParkingState,
     deps,
     mutations: {
       SET_RATES: (_s: CityParkingState, payload: { data: CityZone[] }) => ({ rates: payload.data }),
       SET_ACTIVE_PARKINGS: (_s: CityParkingState, payload: { data: CityParking[] }) => ({ active_parkings: payload.data }),
+      SET_LOAD_STATUS: (_s: CityParkingState, payload: Partial<Pick<CityParkingState, 'rates_status' | 'active_parkings_status'>>) => payload,
     },
     actions: {
-      GET_ALL_RATES: ({ commit }) =>
-        api.get('api/city-parking/get-all-rates').then(
+      GET_ALL_RATES: ({ commit, state }) => {
+        commit('SET_LOAD_STATUS', { rates_status: loadStarting(state.rates_status) });
+        return api.get('api/city-parking/get-all-rates').then(
           (res) => {
             commit('SET_RATES', { data: recordsOf<CityZone>(res.data) });
+            commit('SET_LOAD_STATUS', { rates_status: 'loaded' });
           },
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
-        ),
+          (e) => {
+            // Failed whether or not an answer came: the list is not what the service holds.
+            commit('SET_LOAD_STATUS', { rates_status: 'failed' });
+            return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) }));
+          },
+        );
+      },
 
       /**
        * The banners for Home, in the order received; a banner without a
@@ -93,13 +108,19 @@ export function createCityParkingStore(deps: StoreDeps) {
           .get('api/advertisement/get-all')
           .then((res) => recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')),
 
-      GET_ACTIVE_PARKINGS: ({ commit }) =>
-        loadActiveParkings().then(
+      GET_ACTIVE_PARKINGS: ({ commit, state }) => {
+        commit('SET_LOAD_STATUS', { active_parkings_status: loadStarting(state.active_parkings_status) });
+        return loadActiveParkings().then(
           (res) => {
             commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) });
+            commit('SET_LOAD_STATUS', { active_parkings_status: 'loaded' });
           },
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
-        ),
+          (e) => {
+            commit('SET_LOAD_STATUS', { active_parkings_status: 'failed' });
+            return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) }));
+          },
+        );
+      },
 
       ADD_PARKING: (_ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
         // Remembered whatever the service answers; the request does not wait for it.

@@ -1,5 +1,6 @@
 import type { ApiAnswer, Query } from '@/core/api/ApiClient';
 import { createStore } from '@/core/stores/createStore';
+import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
 import type { StoreDeps } from './deps';
 import { firstText, isRecord, present, segment, showFailure, UNABLE_TO_LOAD, unwrapList } from './einvoice/einvoiceShared';
@@ -68,6 +69,13 @@ export interface InvoicePage {
   hasMore: boolean;
 }
 
+/** Where the last load of each list stands; the lists themselves are kept by the screens. */
+export interface EInvoiceState {
+  profiles_status: LoadStatus;
+  eligible_status: LoadStatus;
+  invoices_status: LoadStatus;
+}
+
 export const INVOICE_PAGE_SIZE = 5;
 
 const SETTINGS_WINDOW = 'einvoice_request_window_days';
@@ -104,13 +112,26 @@ export function createEInvoiceStore(deps: StoreDeps) {
 
   return createStore({
     name: 'EInvoiceStore',
-    state: {} as Record<string, never>,
+    state: { profiles_status: 'loading', eligible_status: 'loading', invoices_status: 'loading' } as EInvoiceState,
     deps,
-    mutations: {},
+    mutations: {
+      SET_LOAD_STATUS: (_s: EInvoiceState, payload: Partial<EInvoiceState>) => payload,
+    },
     actions: {
       /** The user's buyer profiles, in the order of the answer (an empty body is none). */
-      LIST_PROFILES: (): Promise<EInvoiceProfileRecord[]> =>
-        api.get(PROFILES).then((res) => unwrapList(res.data) as EInvoiceProfileRecord[], failed()),
+      LIST_PROFILES: ({ commit, state }): Promise<EInvoiceProfileRecord[]> => {
+        commit('SET_LOAD_STATUS', { profiles_status: loadStarting(state.profiles_status) });
+        return api.get(PROFILES).then(
+          (res) => {
+            commit('SET_LOAD_STATUS', { profiles_status: 'loaded' });
+            return unwrapList(res.data) as EInvoiceProfileRecord[];
+          },
+          (error: unknown) => {
+            commit('SET_LOAD_STATUS', { profiles_status: 'failed' });
+            return failed()(error);
+          },
+        );
+      },
 
       /** The profiles as downloads filter choices; a failure shows nothing and gives none. */
       LIST_PROFILE_CHOICES: (): Promise<ProfileChoice[]> =>
@@ -137,7 +158,8 @@ export function createEInvoiceStore(deps: StoreDeps) {
        * any of the three fails, one alert for the first to fail, and the load
        * fails.
        */
-      LOAD_ELIGIBLE: async (): Promise<EligibleRead> => {
+      LOAD_ELIGIBLE: async ({ commit, state }): Promise<EligibleRead> => {
+        commit('SET_LOAD_STATUS', { eligible_status: loadStarting(state.eligible_status) });
         const failures: unknown[] = [];
         const track = (p: Promise<ApiAnswer>) =>
           p.catch((error: unknown) => {
@@ -150,8 +172,10 @@ export function createEInvoiceStore(deps: StoreDeps) {
           track(api.get(SETTINGS)),
         ]);
         if (failures.length > 0 || season.status !== 'fulfilled' || city.status !== 'fulfilled' || config.status !== 'fulfilled') {
+          commit('SET_LOAD_STATUS', { eligible_status: 'failed' });
           return failed()(failures[0]);
         }
+        commit('SET_LOAD_STATUS', { eligible_status: 'loaded' });
         const setting = (field: string) => readSettingNumber(config.value.data, field, null) ?? undefined;
         return {
           season: unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season')),
@@ -189,8 +213,10 @@ export function createEInvoiceStore(deps: StoreDeps) {
        * Completes in every case; a failure of the current list shows the
        * alert with "Unable to load invoices. Please try again.".
        */
-      GET_INVOICES: (_ctx, payload: { page: number; filters: InvoiceFilters; fresh: boolean }): Promise<InvoicePage> => {
+      GET_INVOICES: ({ commit, state }, payload: { page: number; filters: InvoiceFilters; fresh: boolean }): Promise<InvoicePage> => {
         const gen = payload.fresh ? ++generation : generation;
+        // A new list (other filters) has not loaded yet; a further page of a loaded one keeps it loaded.
+        commit('SET_LOAD_STATUS', { invoices_status: payload.fresh ? 'loading' : loadStarting(state.invoices_status) });
         const { page, filters: f } = payload;
         const query: Query = { page, size: INVOICE_PAGE_SIZE, status: 'valid' };
         if (f.profile !== null && f.profile !== undefined) query.profile_id = f.profile as string | number;
@@ -201,6 +227,7 @@ export function createEInvoiceStore(deps: StoreDeps) {
         return api.get('api/einvoices', query).then(
           (res) => {
             if (gen !== generation) return { current: false, ok: true, entries: [], hasMore: false };
+            commit('SET_LOAD_STATUS', { invoices_status: 'loaded' });
             const entries = unwrapList(res.data)
               .map((e, i) => normalize(e, i))
               .filter((e) => e.canView);
@@ -208,6 +235,7 @@ export function createEInvoiceStore(deps: StoreDeps) {
           },
           (error: unknown) => {
             const current = gen === generation;
+            if (current) commit('SET_LOAD_STATUS', { invoices_status: 'failed' });
             if (current) void showFailure(alerts, error, UNABLE_TO_LOAD);
             return { current, ok: false, entries: [], hasMore: false };
           },

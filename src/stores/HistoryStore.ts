@@ -1,5 +1,6 @@
 import type { ApiFailure } from '@/core/api/ApiClient';
 import { createStore, never } from '@/core/stores/createStore';
+import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
 import { recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
@@ -25,6 +26,8 @@ export interface HistoryPage {
 
 export interface HistoryState {
   histories: HistoryPage;
+  /** Where the last page load stands. */
+  histories_status: LoadStatus;
 }
 
 /** The history filter, in the order it is offered: key sent to the service, label shown. */
@@ -54,10 +57,11 @@ export function createHistoryStore(deps: StoreDeps) {
   const { api, alerts, global, loading } = deps;
   return createStore({
     name: 'HistoryStore',
-    state: { histories: { data: [], next_page_url: null } } as HistoryState,
+    state: { histories: { data: [], next_page_url: null }, histories_status: 'loading' } as HistoryState,
     deps,
     mutations: {
       SET_HISTORY: (_s: HistoryState, payload: { histories: HistoryPage }) => ({ histories: payload.histories }),
+      SET_LOAD_STATUS: (_s: HistoryState, payload: { status: LoadStatus }) => ({ histories_status: payload.status }),
     },
     actions: {
       /**
@@ -85,8 +89,9 @@ export function createHistoryStore(deps: StoreDeps) {
        * fails after the "Error" alert's OK; never completes when the service
        * gave no answer (the client has shown its connection alert).
        */
-      GET_HISTORY: ({ commit }, payload: { type: string; page: number }): Promise<HistoryPage> =>
-        api
+      GET_HISTORY: ({ commit, state }, payload: { type: string; page: number }): Promise<HistoryPage> => {
+        commit('SET_LOAD_STATUS', { status: loadStarting(state.histories_status) });
+        return api
           .get<HistoryPage>('api/credit-transactions/list-by-auth', {
             type: payload.type,
             page: payload.page,
@@ -95,9 +100,11 @@ export function createHistoryStore(deps: StoreDeps) {
           .then((res) => {
             const histories = readPage(res.data);
             commit('SET_HISTORY', { histories });
+            commit('SET_LOAD_STATUS', { status: 'loaded' });
             return histories;
           })
           .catch((e: ApiFailure) => {
+            commit('SET_LOAD_STATUS', { status: 'failed' });
             if (!e.response) return never<HistoryPage>();
             const message = e.response.data?.message;
             return alerts
@@ -109,7 +116,8 @@ export function createHistoryStore(deps: StoreDeps) {
                 cancelable: false,
               })
               .then(() => Promise.reject(e));
-          }),
+          });
+      },
     },
   });
 }

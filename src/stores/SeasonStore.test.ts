@@ -60,7 +60,26 @@ describe('SeasonStore', () => {
     c.alerts.press('OK');
     await flush();
     expect(done.state).toBe('failed');
-    expect(c.stores.season.getState()).toEqual({ zones: [], active_seasons: [], all_seasons: false });
+    expect(c.stores.season.getState()).toMatchObject({ zones: [], active_seasons: [], all_seasons: false });
+    if (action !== 'GET_ALL_ZONES') {
+      expect(c.stores.season.getState()[action === 'GET_ALL_SEASONS' ? 'all_seasons_status' : 'active_seasons_status']).toBe('failed');
+    }
+  });
+
+  test("each season load keeps its own status: the list's failing leaves Home's loaded", async () => {
+    const c = createTestContainer();
+    const state = () => c.stores.season.getState();
+    expect([state().active_seasons_status, state().all_seasons_status]).toEqual(['loading', 'loading']);
+    c.service.on('GET', ACTIVE, { status: 200, data: [] });
+    await c.stores.season.dispatch('GET_ACTIVE_SEASONS');
+    c.service.on('GET', ALL, 'no-answer');
+    void c.stores.season.dispatch('GET_ALL_SEASONS');
+    await flush();
+    expect([state().active_seasons_status, state().all_seasons_status]).toEqual(['loaded', 'failed']);
+    c.service.on('GET', ALL, { status: 200, data: [] });
+    c.alerts.press('OK');
+    await c.stores.season.dispatch('GET_ALL_SEASONS');
+    expect([state().active_seasons_status, state().all_seasons_status]).toEqual(['loaded', 'loaded']);
   });
 
   test('ADD_SEASON sends the zone as season_zone_id and confirms "New season purchased."', async () => {

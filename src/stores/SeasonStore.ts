@@ -1,4 +1,5 @@
 import { createStore } from '@/core/stores/createStore';
+import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
@@ -37,7 +38,13 @@ export interface SeasonState {
   active_seasons: VehicleSeason[];
   /** Whether `active_seasons` holds every pass (the list's load) rather than those in force (Home's). */
   all_seasons: boolean;
+  /** Where the last load of the passes in force (Home's) and of every pass (the list's) stands. */
+  active_seasons_status: LoadStatus;
+  all_seasons_status: LoadStatus;
+  zones_status: LoadStatus;
 }
+
+type SeasonStatuses = Partial<Pick<SeasonState, 'active_seasons_status' | 'all_seasons_status' | 'zones_status'>>;
 
 export interface NewSeason {
   zone_id: number | string;
@@ -55,22 +62,45 @@ export function createSeasonStore(deps: StoreDeps) {
   let seasonsShown = ACTIVE_SEASONS;
   const readSeasonsAgain = () =>
     void api.get(seasonsShown).then(
-      (res) => store.commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data), all: seasonsShown === ALL_SEASONS }),
+      (res) => {
+        const all = seasonsShown === ALL_SEASONS;
+        store.commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data), all });
+        store.commit('SET_LOAD_STATUS', { [all ? 'all_seasons_status' : 'active_seasons_status']: 'loaded' });
+      },
       () => undefined,
     );
-  const loadSeasons = (commit: (name: 'SET_ACTIVE_SEASONS', payload: { data: VehicleSeason[]; all?: boolean }) => void, path: string) => {
+  const loadSeasons = (
+    commit: {
+      (name: 'SET_ACTIVE_SEASONS', payload: { data: VehicleSeason[]; all?: boolean }): void;
+      (name: 'SET_LOAD_STATUS', payload: SeasonStatuses): void;
+    },
+    path: string,
+  ) => {
     seasonsShown = path;
+    const field = path === ALL_SEASONS ? 'all_seasons_status' : 'active_seasons_status';
+    commit('SET_LOAD_STATUS', { [field]: loadStarting(store.getState()[field]) });
     return api.get(path).then(
       (res) => {
         commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data), all: path === ALL_SEASONS });
+        commit('SET_LOAD_STATUS', { [field]: 'loaded' });
       },
-      (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+      (e) => {
+        commit('SET_LOAD_STATUS', { [field]: 'failed' });
+        return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) }));
+      },
     );
   };
 
   const store = createStore({
     name: 'SeasonStore',
-    state: { zones: [], active_seasons: [], all_seasons: false } as SeasonState,
+    state: {
+      zones: [],
+      active_seasons: [],
+      all_seasons: false,
+      active_seasons_status: 'loading',
+      all_seasons_status: 'loading',
+      zones_status: 'loading',
+    } as SeasonState,
     deps,
     mutations: {
       SET_ZONES: (_s: SeasonState, payload: { data: SeasonZone[] }) => ({ zones: payload.data }),
@@ -78,15 +108,22 @@ export function createSeasonStore(deps: StoreDeps) {
         active_seasons: payload.data,
         all_seasons: payload.all === true,
       }),
+      SET_LOAD_STATUS: (_s: SeasonState, payload: SeasonStatuses) => payload,
     },
     actions: {
-      GET_ALL_ZONES: ({ commit }) =>
-        api.get('api/season/get-all-zone').then(
+      GET_ALL_ZONES: ({ commit, state }) => {
+        commit('SET_LOAD_STATUS', { zones_status: loadStarting(state.zones_status) });
+        return api.get('api/season/get-all-zone').then(
           (res) => {
             commit('SET_ZONES', { data: recordsOf<SeasonZone>(res.data) });
+            commit('SET_LOAD_STATUS', { zones_status: 'loaded' });
           },
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) })),
-        ),
+          (e) => {
+            commit('SET_LOAD_STATUS', { zones_status: 'failed' });
+            return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) }));
+          },
+        );
+      },
 
       GET_ACTIVE_SEASONS: ({ commit }) => loadSeasons(commit, ACTIVE_SEASONS),
 

@@ -39,6 +39,19 @@ describe('VehicleStore lists', () => {
     await expect(c.stores.vehicle.dispatch('GET_ALL_OPTIONS')).resolves.toEqual([]);
   });
 
+  test('the list and the picker entries keep their own load status: one failing leaves the other loaded', async () => {
+    const c = createTestContainer();
+    const statuses = () => [c.stores.vehicle.getState().vehicles_status, c.stores.vehicle.getState().vehicle_options_status];
+    expect(statuses()).toEqual(['loading', 'loading']);
+    c.service.on('GET', LIST, { status: 200, data: [] });
+    await c.stores.vehicle.dispatch('GET_ALL');
+    expect(statuses()).toEqual(['loaded', 'loading']);
+    c.service.on('GET', LIST, 'no-answer');
+    void c.stores.vehicle.dispatch('GET_ALL_OPTIONS');
+    await flush();
+    expect(statuses()).toEqual(['loaded', 'failed']);
+  });
+
   test('colours and brands become label/value options; an empty catalogue gives empty pickers', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/vehicle/get-colors-brands', {

@@ -1,5 +1,6 @@
 import { shownText } from '@/core/format';
 import { createStore } from '@/core/stores/createStore';
+import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
@@ -54,7 +55,12 @@ export interface VehicleState {
   colors: CatalogueOption[];
   brands: CatalogueOption[];
   offstreets: OffstreetPremises[];
+  /** Where the last load of the vehicles stands: as records (the list's) and as picker entries (the purchase screens'). */
+  vehicles_status: LoadStatus;
+  vehicle_options_status: LoadStatus;
 }
+
+type VehicleStatuses = Partial<Pick<VehicleState, 'vehicles_status' | 'vehicle_options_status'>>;
 
 const catalogue = (entries: unknown): CatalogueOption[] =>
   recordsOf<{ id: number; name: unknown }>(entries).map((e) => ({ label: shownText(e.name), value: e.id }));
@@ -66,10 +72,18 @@ export function createVehicleStore(deps: StoreDeps) {
 
   return createStore({
     name: 'VehicleStore',
-    state: { vehicles: [], colors: [], brands: [], offstreets: [] } as VehicleState,
+    state: {
+      vehicles: [],
+      colors: [],
+      brands: [],
+      offstreets: [],
+      vehicles_status: 'loading',
+      vehicle_options_status: 'loading',
+    } as VehicleState,
     deps,
     mutations: {
       SET_VEHICLES: (_s: VehicleState, payload: { data: VehicleRecord[] }) => ({ vehicles: payload.data }),
+      SET_LOAD_STATUS: (_s: VehicleState, payload: VehicleStatuses) => payload,
       SET_VEHICLE_OPTIONS: (_s: VehicleState, payload: { data: VehicleRecord[] }) => ({
         vehicles: recordsOf<VehicleRecord>(payload.data).map((v): VehicleOption => ({ label: shownText(v.vehicle_no), key: v.id })),
       }),
@@ -81,18 +95,36 @@ export function createVehicleStore(deps: StoreDeps) {
     },
     actions: {
       /** Completes with the vehicle records. */
-      GET_ALL: (ctx) =>
-        api.get('api/vehicle/list-all-by-account').then((res) => {
-          ctx.commit('SET_VEHICLES', { data: recordsOf<VehicleRecord>(res.data) });
-          return ctx.state.vehicles as VehicleRecord[];
-        }, failWithMessage),
+      GET_ALL: (ctx) => {
+        ctx.commit('SET_LOAD_STATUS', { vehicles_status: loadStarting(ctx.state.vehicles_status) });
+        return api.get('api/vehicle/list-all-by-account').then(
+          (res) => {
+            ctx.commit('SET_VEHICLES', { data: recordsOf<VehicleRecord>(res.data) });
+            ctx.commit('SET_LOAD_STATUS', { vehicles_status: 'loaded' });
+            return ctx.state.vehicles as VehicleRecord[];
+          },
+          (e) => {
+            ctx.commit('SET_LOAD_STATUS', { vehicles_status: 'failed' });
+            return failWithMessage(e);
+          },
+        );
+      },
 
       /** Completes with the vehicles as picker entries. */
-      GET_ALL_OPTIONS: (ctx) =>
-        api.get('api/vehicle/list-all-by-account').then((res) => {
-          ctx.commit('SET_VEHICLE_OPTIONS', { data: recordsOf<VehicleRecord>(res.data) });
-          return ctx.state.vehicles as VehicleOption[];
-        }, failWithMessage),
+      GET_ALL_OPTIONS: (ctx) => {
+        ctx.commit('SET_LOAD_STATUS', { vehicle_options_status: loadStarting(ctx.state.vehicle_options_status) });
+        return api.get('api/vehicle/list-all-by-account').then(
+          (res) => {
+            ctx.commit('SET_VEHICLE_OPTIONS', { data: recordsOf<VehicleRecord>(res.data) });
+            ctx.commit('SET_LOAD_STATUS', { vehicle_options_status: 'loaded' });
+            return ctx.state.vehicles as VehicleOption[];
+          },
+          (e) => {
+            ctx.commit('SET_LOAD_STATUS', { vehicle_options_status: 'failed' });
+            return failWithMessage(e);
+          },
+        );
+      },
 
       GET_COLORS_BRANDS: ({ commit }) =>
         api.get('api/vehicle/get-colors-brands').then((res) => {

@@ -222,11 +222,12 @@ test('an answer for filters since changed is dropped', async () => {
   expect(screen.getByText('City Parking - QAA7 - Satok')).toBeTruthy();
 });
 
-test('no answer: the connection alert, then the downloads fallback', async () => {
+test('no answer: the connection alert, then the downloads fallback; the list says it could not load, not that there is none', async () => {
   const c = setup(() => 'no-answer');
   await open(c);
   expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to load invoices. Please try again.']);
-  expect(screen.getByText('No e-invoices available yet.')).toBeTruthy();
+  expect(screen.getByText('Could not load your e-invoices.')).toBeTruthy();
+  expect(screen.queryByText('No e-invoices available yet.')).toBeNull();
 });
 
 test('an e-invoice naming no type but carrying city_parking_id opens the city document', async () => {

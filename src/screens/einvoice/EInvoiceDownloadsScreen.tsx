@@ -4,10 +4,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { formatDate } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import type { InvoiceFilters } from '@/stores/EInvoiceStore';
 import { present } from '@/stores/einvoice/einvoiceShared';
@@ -42,6 +44,7 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [requests, setRequests] = useState<InvoiceEntry[]>([]);
   const [hasMore, setHasMore] = useState(false);
+  const invoicesStatus = useStoreState(einvoice, (st) => st.invoices_status);
   const [selectedProfileLabel, setSelectedProfileLabel] = useState('All Profiles');
   const [profileOptions, setProfileOptions] = useState<PickOption<unknown>[]>([]);
   const [filters, setFilters] = useState<Filters>({
@@ -180,7 +183,9 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
             <AppText style={s.heading}>E-Invoices</AppText>
             <AppText style={s.muted}>View submitted e-invoices for season and city parking.</AppText>
             {isLoading && requests.length === 0 ? (
-              <ActivityIndicator style={styles.spinner} color={theme.primaryColor} />
+              <ActivityIndicator style={styles.spinner} color={theme.primaryColor} accessibilityLabel="Loading your e-invoices" />
+            ) : requests.length === 0 && invoicesStatus === 'failed' ? (
+              <ListStates status="failed" count={0} what="your e-invoices" onRetry={() => applyFilters(current.current.filters)} />
             ) : requests.length > 0 ? (
               <View>
                 {requests.map(renderEntry)}

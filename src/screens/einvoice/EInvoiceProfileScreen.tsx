@@ -6,6 +6,8 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { ListStates } from '@/components/ListStates';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { capitalize } from '@/stores/einvoice/einvoiceShared';
@@ -28,7 +30,9 @@ const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== ''
 /** The user's e-invoice buyer profiles: add, edit, make default, delete. */
 export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvoiceProfile'>) {
   const { alerts, loading, stores } = useContainer();
-  const [profiles, setProfiles] = useState<EInvoiceProfileRecord[]>([]);
+  // Undefined until this visit's first answer.
+  const [profiles, setProfiles] = useState<EInvoiceProfileRecord[]>();
+  const status = useStoreState(stores.einvoice, (st) => st.profiles_status);
   // The profile last opened with "Edit" from here.
   const lastEditedId = useRef<number | undefined>(undefined);
 
@@ -107,13 +111,19 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
           </Card>
         </Pressable>
 
-        {profiles.length === 0 ? (
-          <View style={styles.empty}>
-            <Icon type="MaterialCommunityIcons" name="file-document-outline" size={22} color={theme.mutedTextColor} />
-            <AppText style={s.muted}>No profiles yet. Create one to request e-invoices.</AppText>
-          </View>
-        ) : (
-          profiles.map((p, index) => (
+        <ListStates
+          status={status}
+          count={profiles?.length}
+          what="your e-invoice profiles"
+          onRetry={() => void load()}
+          empty={
+            <View style={styles.empty}>
+              <Icon type="MaterialCommunityIcons" name="file-document-outline" size={22} color={theme.mutedTextColor} />
+              <AppText style={s.muted}>No profiles yet. Create one to request e-invoices.</AppText>
+            </View>
+          }
+        >
+          {profiles?.map((p, index) => (
             <Card key={`${p.id}-${index}`}>
               <View testID="profile-card">
                 <AppText style={[s.line, s.bold, styles.title]}>
@@ -139,8 +149,8 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
                 </View>
               </View>
             </Card>
-          ))
-        )}
+          ))}
+        </ListStates>
       </ScrollView>
     </View>
   );

@@ -5,6 +5,8 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { ListStates } from '@/components/ListStates';
+import { useStoreState } from '@/core/stores/createStore';
 import { formatDate, money } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
@@ -32,6 +34,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   const [profiles, setProfiles] = useState<Profile[]>([]);
   const [showProfileModal, setShowProfileModal] = useState(false);
   const [selectedProfileId, setSelectedProfileId] = useState<unknown>(null);
+  const eligibleStatus = useStoreState(einvoice, (st) => st.eligible_status);
   const [pendingRequest, setPendingRequest] = useState<{ type: Kind; entry: EligibleEntry } | null>(null);
 
   /** Loads both lists and the settings together; resolves whether all three answered. */
@@ -164,11 +167,17 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
         <Card>
           <AppText style={s.heading}>Season Parking</AppText>
           {isLoadingSeason ? (
-            <ActivityIndicator color={theme.primaryColor} />
-          ) : seasonEligible.length > 0 ? (
-            seasonEligible.map(renderEntry)
+            <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Loading your season purchases" />
           ) : (
-            <AppText style={s.muted}>No season transactions available.</AppText>
+            <ListStates
+              status={eligibleStatus}
+              count={seasonEligible.length}
+              what="your season purchases"
+              onRetry={() => void loadEligible()}
+              empty={<AppText style={s.muted}>No season transactions available.</AppText>}
+            >
+              {seasonEligible.map(renderEntry)}
+            </ListStates>
           )}
         </Card>
 
@@ -178,11 +187,17 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
             <AppText style={s.muted}>{'Parking can be requested starting ' + graceMinutes + ' minutes after the end time.'}</AppText>
           ) : null}
           {isLoadingCity ? (
-            <ActivityIndicator color={theme.primaryColor} />
-          ) : cityEligible.length > 0 ? (
-            cityEligible.map(renderEntry)
+            <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Loading your parking sessions" />
           ) : (
-            <AppText style={s.muted}>No parking sessions available.</AppText>
+            <ListStates
+              status={eligibleStatus}
+              count={cityEligible.length}
+              what="your parking sessions"
+              onRetry={() => void loadEligible()}
+              empty={<AppText style={s.muted}>No parking sessions available.</AppText>}
+            >
+              {cityEligible.map(renderEntry)}
+            </ListStates>
           )}
         </Card>
       </ScrollView>

@@ -5,8 +5,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
@@ -27,13 +29,16 @@ const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: PICKER_PRO
 /** Buying on-street parking: pick a vehicle, pick a zone's option, confirm. */
 export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking'>) {
   const { stores, loading, platform, alerts } = useContainer();
-  const [vehicles, setVehiclesState] = useState<VehicleOption[]>([]);
+  // Undefined until this visit's first answer: until then the list is loading, never "no vehicles".
+  const [vehicles, setVehiclesState] = useState<VehicleOption[]>();
   const vehiclesRef = useRef<VehicleOption[]>([]);
   const setVehicles = (list: VehicleOption[]) => {
     vehiclesRef.current = list;
     setVehiclesState(list);
   };
-  const [rates, setRates] = useState<CityZone[]>([]);
+  const [rates, setRates] = useState<CityZone[]>();
+  const vehiclesStatus = useStoreState(stores.vehicle, (s) => s.vehicle_options_status);
+  const ratesStatus = useStoreState(stores.cityParking, (s) => s.rates_status);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const alive = useAlive();
 
@@ -99,16 +104,22 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="Add Parking" iconType="MaterialCommunityIcons" iconName="car" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {vehicles.length === 0 ? (
-          <View style={styles.empty}>
-            <AppText style={styles.emptyText}>You need to add at least one vehicle to park.</AppText>
-            <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={styles.addButton}>
-              <AppText style={styles.addButtonText}>ADD VEHICLE NOW</AppText>
-            </Pressable>
-          </View>
-        ) : (
+        <ListStates
+          status={vehiclesStatus}
+          count={vehicles?.length}
+          what="your vehicles"
+          onRetry={load}
+          empty={
+            <View style={styles.empty}>
+              <AppText style={styles.emptyText}>You need to add at least one vehicle to park.</AppText>
+              <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={styles.addButton}>
+                <AppText style={styles.addButtonText}>ADD VEHICLE NOW</AppText>
+              </Pressable>
+            </View>
+          }
+        >
           <PickList
-            entries={vehicles}
+            entries={vehicles ?? []}
             shown={selection.caption}
             title="Select vehicle"
             accessibilityLabel={`Vehicle: ${selection.caption}`}
@@ -118,13 +129,15 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
             searchCapitals
             onChoose={(v) => setSelection({ id: v.key, vehicleNo: v.label, caption: v.label })}
           />
-        )}
+        </ListStates>
         {selection.id !== null ? (
           <>
             <SelectHoursHeading />
-            {rates.map((zone, i) => (
-              <ZoneOptions key={`${String(zone.id)}-${i}`} zone={zone} onChoose={choose} />
-            ))}
+            <ListStates status={ratesStatus} count={rates?.length} what="the parking rates" onRetry={load}>
+              {rates?.map((zone, i) => (
+                <ZoneOptions key={`${String(zone.id)}-${i}`} zone={zone} onChoose={choose} />
+              ))}
+            </ListStates>
           </>
         ) : null}
       </ScrollView>

@@ -7,6 +7,7 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { ListStates } from '@/components/ListStates';
 import { textOn } from '@/core/contrast';
 import { formatDate, shownText } from '@/core/format';
 import { navigatorFor } from '@/core/navigation/navigate';
@@ -22,7 +23,7 @@ import type { ScreenProps } from '@/core/navigation/routes';
 import { AdSlider, type Advertisement } from './AdSlider';
 import { CardRow } from './CardRow';
 import { Countdown } from './Countdown';
-import { createTicker, endTime, type Ticker } from './countdown';
+import { createTicker, endTime, untilText, type Ticker } from './countdown';
 
 export const TICK_MS = 1000;
 /** A refresh whose answer never came counts as finished once the client's time-out has surely passed. */
@@ -42,6 +43,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [ads, setAds] = useState<Advertisement[]>([]);
   // The running parkings and passes are the stores': each load replaces them there.
   const parkings: HomeParking[] = useStoreState(stores.cityParking, (s) => s.active_parkings);
+  const parkingsStatus = useStoreState(stores.cityParking, (s) => s.active_parkings_status);
+  const seasonsStatus = useStoreState(stores.season, (s) => s.active_seasons_status);
   // While the season list's load of every pass is what the store holds, Home
   // keeps showing the passes in force it last had, until its own load on focus.
   const activeSeasons = useStoreState(stores.season, (s) => (s.all_seasons ? undefined : s.active_seasons));
@@ -142,9 +145,15 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
         <View style={styles.columns}>
           <View style={{ width: column }}>
-            {parkings.length === 0 ? (
-              <EmptyCard text="NO ACTIVE PARKING" />
-            ) : (
+            <ListStates
+              status={parkingsStatus}
+              count={parkings.length}
+              what="your parkings"
+              onRetry={() => void loadParkings()}
+              empty={<EmptyCard text="NO ACTIVE PARKING" />}
+              style={[styles.card, styles.emptyCard]}
+              ink={textOn(GREY_CARD)}
+            >
               <CardRow
                 label="Active parkings"
                 items={parkings}
@@ -153,12 +162,18 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 keyOf={(p, i) => `${String(p.id)}-${i}`}
                 renderCard={(p) => <ParkingCard parking={p} ticker={ticker} onExtend={() => go('ExtendParking', { parking: p })} />}
               />
-            )}
+            </ListStates>
           </View>
           <View style={{ width: column }}>
-            {seasons.length === 0 ? (
-              <EmptyCard text="NO SEASON PARKING" />
-            ) : (
+            <ListStates
+              status={seasonsStatus}
+              count={seasons.length}
+              what="your season passes"
+              onRetry={() => void loadSeasons()}
+              empty={<EmptyCard text="NO SEASON PARKING" />}
+              style={[styles.card, styles.emptyCard]}
+              ink={textOn(GREY_CARD)}
+            >
               <CardRow
                 label="Season passes"
                 items={seasons}
@@ -167,7 +182,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 keyOf={(s, i) => `${String(s.id)}-${i}`}
                 renderCard={(s) => <SeasonCard season={s} />}
               />
-            )}
+            </ListStates>
           </View>
         </View>
 
@@ -201,6 +216,8 @@ function EmptyCard({ text }: { text: string }) {
 function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; ticker: Ticker; onExtend: () => void }) {
   const zone = parking.city_zone?.color_hex ?? GREY_CARD;
   const ink = { color: textOn(zone) };
+  const zoneName = useZoneName(parking.city_zone);
+  const until = untilText(parking.end_at);
   return (
     <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Parking ${shownText(parking.vehicle_no)}`}>
       <AppText style={[styles.cardVehicle, ink]}>{shownText(parking.vehicle_no)}</AppText>
@@ -208,6 +225,12 @@ function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; tick
       <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />
       <AppText style={[styles.cardCaption, ink]}>REMAINING TIME</AppText>
       <Countdown endAt={parking.end_at} ticker={ticker} vehicleNo={shownText(parking.vehicle_no)} style={[styles.countdown, ink]} />
+      {until !== '' ? <AppText style={[styles.until, ink]}>{until}</AppText> : null}
+      {zoneName !== '' ? (
+        <AppText style={[styles.cardZone, ink]} numberOfLines={2}>
+          {zoneName}
+        </AppText>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Extend ${shownText(parking.vehicle_no)}`}
@@ -219,6 +242,17 @@ function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; tick
       </Pressable>
     </View>
   );
+}
+
+/**
+ * The name of a parking's zone: the one the parking carries, else the one the
+ * rates list gives that zone's id (when Add parking has loaded it); empty when
+ * neither is known.
+ */
+function useZoneName(zone: CityParking['city_zone'] | undefined): string {
+  const { stores } = useContainer();
+  const fromRates = useStoreState(stores.cityParking, (s) => s.rates.find((r) => zone != null && String(r.id) === String(zone.id))?.name);
+  return shownText(zone?.name) || shownText(fromRates);
 }
 
 function SeasonCard({ season }: { season: VehicleSeason }) {
@@ -290,7 +324,9 @@ const styles = StyleSheet.create({
   cardSmall: { color: '#fff', fontSize: 12 },
   cardZone: { color: '#fff', fontSize: 12, fontWeight: '700', textAlign: 'center' },
   cardCaption: { color: '#fff', fontSize: 11, fontWeight: '600', letterSpacing: 0.5 },
-  countdown: { color: '#fff', fontSize: 22, fontWeight: '700', minHeight: 28, fontVariant: ['tabular-nums'] },
+  // The largest text of the card: the time left is what a driver looks for.
+  countdown: { color: '#fff', fontSize: 28, fontWeight: '700', minHeight: 34, fontVariant: ['tabular-nums'] },
+  until: { color: '#fff', fontSize: 13, fontWeight: '600' },
   expiry: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 4 },
   extend: { marginTop: 6, backgroundColor: '#fff', borderRadius: 14, paddingHorizontal: 16, paddingVertical: 4 },
   extendText: { color: theme.textColor, fontSize: 13, fontWeight: '700' },

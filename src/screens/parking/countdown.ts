@@ -77,3 +77,9 @@ export function timerLabel(vehicleNo: string, text: string): string {
   const spoken = spokenRemaining(text);
   return `Parking time for ${vehicleNo}${spoken ? `: ${spoken}` : ''}`;
 }
+
+/** When the paid time ends, on the phone's clock, 24-hour ("until 14:30"); empty when unreadable. */
+export function untilText(endAt: string): string {
+  const end = endTime(endAt);
+  return Number.isNaN(end) ? '' : `until ${dayjs(end).format('HH:mm')}`;
+}

@@ -6,8 +6,10 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { ListStates } from '@/components/ListStates';
 import { PickList, type PickEntry } from '@/components/PickList';
 import { formatDate, money, readAmount, shownText } from '@/core/format';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -73,6 +75,7 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   const [rows, setRows] = useState<CreditTransaction[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [ended, setEnded] = useState(false);
+  const status = useStoreState(history, (s) => s.histories_status);
 
   // Read by loads started from callbacks, so they are kept outside render state.
   const type = useRef('all');
@@ -161,8 +164,17 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           sheetTestID="pick-list-sheet"
         />
       </View>
-      {isLoading && rows.length === 0 ? (
-        <ActivityIndicator style={styles.listSpinner} size="large" color={theme.primaryColor} testID="history-spinner" />
+      {rows.length === 0 && status === 'failed' ? (
+        // Nothing shown and the last load failed (with an answer or none): say so, rather than an empty list or a spinner for ever.
+        <ListStates status="failed" count={0} what="your transactions" onRetry={startOver} />
+      ) : isLoading && rows.length === 0 ? (
+        <ActivityIndicator
+          style={styles.listSpinner}
+          size="large"
+          color={theme.primaryColor}
+          testID="history-spinner"
+          accessibilityLabel="Loading your transactions"
+        />
       ) : (
         <FlatList
           style={styles.list}

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
@@ -19,15 +21,18 @@ type Props = ScreenProps<'AddSeason'>;
 
 export default function AddSeasonScreen({ navigation }: Props) {
   const { stores, loading, alerts } = useContainer();
-  const [vehicles, setVehicles] = useState<VehicleOption[]>([]);
-  const [zones, setZones] = useState<SeasonZone[]>([]);
+  // Undefined until this visit's first answer.
+  const [vehicles, setVehicles] = useState<VehicleOption[]>();
+  const [zones, setZones] = useState<SeasonZone[]>();
+  const vehiclesStatus = useStoreState(stores.vehicle, (s) => s.vehicle_options_status);
+  const zonesStatus = useStoreState(stores.season, (s) => s.zones_status);
   const [vehicleNo, setVehicleNo] = useState<string>();
   const [zone, setZone] = useState<SeasonZone>();
   const [optionKey, setOptionKey] = useState<string>();
   // One purchase at a time, whatever the fingers do.
   const purchasing = useRef(false);
 
-  useEffect(() => {
+  const loadVehicles = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     stores.vehicle.dispatch('GET_ALL_OPTIONS').then(
       () => {
@@ -36,6 +41,8 @@ export default function AddSeasonScreen({ navigation }: Props) {
       },
       () => undefined,
     );
+  }, [stores, loading]);
+  const loadZones = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
     stores.season.dispatch('GET_ALL_ZONES').then(
       () => {
@@ -45,6 +52,11 @@ export default function AddSeasonScreen({ navigation }: Props) {
       () => undefined,
     );
   }, [stores, loading]);
+
+  useEffect(() => {
+    loadVehicles();
+    loadZones();
+  }, [loadVehicles, loadZones]);
 
   const clearForm = () => {
     setVehicleNo(undefined);
@@ -103,38 +115,46 @@ export default function AddSeasonScreen({ navigation }: Props) {
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="Season Parking" iconType="Fontisto" iconName="ticket" navGoBack />
       <ScrollView contentContainerStyle={styles.content}>
-        {vehicles.length === 0 ? (
-          <View style={styles.empty}>
-            <AppText style={styles.emptyText}>You need to add at least one vehicle to park.</AppText>
-            <Pressable accessibilityRole="button" style={styles.primary} onPress={() => navigateTo(navigation, 'AddVehicle')}>
-              <AppText style={styles.primaryText}>ADD VEHICLE NOW</AppText>
-            </Pressable>
-          </View>
-        ) : (
+        <ListStates
+          status={vehiclesStatus}
+          count={vehicles?.length}
+          what="your vehicles"
+          onRetry={loadVehicles}
+          empty={
+            <View style={styles.empty}>
+              <AppText style={styles.emptyText}>You need to add at least one vehicle to park.</AppText>
+              <Pressable accessibilityRole="button" style={styles.primary} onPress={() => navigateTo(navigation, 'AddVehicle')}>
+                <AppText style={styles.primaryText}>ADD VEHICLE NOW</AppText>
+              </Pressable>
+            </View>
+          }
+        >
           <PickList
             placeholder="PLEASE SELECT VEHICLE"
             accessibilityLabel="PLEASE SELECT VEHICLE"
-            entries={vehicles}
+            entries={vehicles ?? []}
             shown={vehicleNo || undefined}
             onChoose={(entry) => setVehicleNo(entry.label)}
           />
-        )}
+        </ListStates>
 
         {vehicleNo && !zone ? (
           <View>
             <AppText style={styles.heading}>
               SELECT ZONE <AppText style={styles.normal}>TO</AppText> PURCHASE
             </AppText>
-            {zones.map((z, i) => (
-              <Pressable
-                key={`${String(z.id)}-${i}`}
-                accessibilityRole="button"
-                style={[styles.zoneCard, { backgroundColor: z.color_hex || theme.primaryColor }]}
-                onPress={() => setZone(z)}
-              >
-                <AppText style={[styles.cardText, { color: textOn(z.color_hex || theme.primaryColor) }]}>{String(z.name ?? '')}</AppText>
-              </Pressable>
-            ))}
+            <ListStates status={zonesStatus} count={zones?.length} what="the season zones" onRetry={loadZones}>
+              {zones?.map((z, i) => (
+                <Pressable
+                  key={`${String(z.id)}-${i}`}
+                  accessibilityRole="button"
+                  style={[styles.zoneCard, { backgroundColor: z.color_hex || theme.primaryColor }]}
+                  onPress={() => setZone(z)}
+                >
+                  <AppText style={[styles.cardText, { color: textOn(z.color_hex || theme.primaryColor) }]}>{String(z.name ?? '')}</AppText>
+                </Pressable>
+              ))}
+            </ListStates>
           </View>
         ) : null}
 

@@ -6,8 +6,10 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { ListStates } from '@/components/ListStates';
 import { formatDate, shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
@@ -30,7 +32,9 @@ const text = shownText;
 
 export default function ListSeasonScreen({ navigation }: Props) {
   const { stores, loading } = useContainer();
-  const [seasons, setSeasons] = useState<VehicleSeason[]>([]);
+  // Undefined until this visit's first answer.
+  const [seasons, setSeasons] = useState<VehicleSeason[]>();
+  const status = useStoreState(stores.season, (s) => s.all_seasons_status);
 
   const load = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
@@ -54,31 +58,33 @@ export default function ListSeasonScreen({ navigation }: Props) {
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color="#fff" size={32} />
           <AppText style={styles.purchaseText}>PURCHASE SEASON PARKING</AppText>
         </Pressable>
-        {seasons.map((season, index) => {
-          const look = statusLook(season.status);
-          return (
-            <View key={`${String(season.id)}-${index}`} style={styles.card} testID="season-card">
-              <View style={styles.half}>
-                <Icon type="MaterialCommunityIcons" name="car" size={40} color={look.active ? '#d32f2f' : '#9e9e9e'} />
-                <AppText style={styles.bold}>{text(season.vehicle_no)}</AppText>
-                <AppText style={styles.small}>({text(season.vehicle_brand).toUpperCase()})</AppText>
-                <AppText style={[styles.bold, hueText(season.zone?.color_hex, theme.cardBackground, theme.textColor)]}>
-                  {text(season.season_zone_name)}
-                </AppText>
+        <ListStates status={status} count={seasons?.length} what="your season passes" onRetry={load}>
+          {seasons?.map((season, index) => {
+            const look = statusLook(season.status);
+            return (
+              <View key={`${String(season.id)}-${index}`} style={styles.card} testID="season-card">
+                <View style={styles.half}>
+                  <Icon type="MaterialCommunityIcons" name="car" size={40} color={look.active ? '#d32f2f' : '#9e9e9e'} />
+                  <AppText style={styles.bold}>{text(season.vehicle_no)}</AppText>
+                  <AppText style={styles.small}>({text(season.vehicle_brand).toUpperCase()})</AppText>
+                  <AppText style={[styles.bold, hueText(season.zone?.color_hex, theme.cardBackground, theme.textColor)]}>
+                    {text(season.season_zone_name)}
+                  </AppText>
+                </View>
+                <View style={styles.divider} />
+                <View style={styles.half}>
+                  <AppText style={styles.small}>
+                    STATUS: <AppText style={[styles.bold, hueText(look.color, theme.cardBackground)]}>{text(season.status).toUpperCase()}</AppText>
+                  </AppText>
+                  <AppText style={styles.caption}>STARTS:</AppText>
+                  <AppText style={styles.date}>{passDate(season.start_date)}</AppText>
+                  <AppText style={styles.caption}>ENDS:</AppText>
+                  <AppText style={styles.date}>{passDate(season.end_date)}</AppText>
+                </View>
               </View>
-              <View style={styles.divider} />
-              <View style={styles.half}>
-                <AppText style={styles.small}>
-                  STATUS: <AppText style={[styles.bold, hueText(look.color, theme.cardBackground)]}>{text(season.status).toUpperCase()}</AppText>
-                </AppText>
-                <AppText style={styles.caption}>STARTS:</AppText>
-                <AppText style={styles.date}>{passDate(season.start_date)}</AppText>
-                <AppText style={styles.caption}>ENDS:</AppText>
-                <AppText style={styles.date}>{passDate(season.end_date)}</AppText>
-              </View>
-            </View>
-          );
-        })}
+            );
+          })}
+        </ListStates>
       </ScrollView>
     </View>
   );

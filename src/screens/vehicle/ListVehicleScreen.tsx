@@ -6,8 +6,10 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
+import { ListStates } from '@/components/ListStates';
 import { shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import type { VehicleRecord } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -18,7 +20,9 @@ const upper = (value: unknown) => shownText(value).toUpperCase();
 /** The user's vehicles: add one, edit or delete one, or set its offstreet auto deduct. */
 export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehicle'>) {
   const { stores, loading } = useContainer();
-  const [vehicles, setVehicles] = useState<VehicleRecord[]>([]);
+  // Undefined until this visit's first answer.
+  const [vehicles, setVehicles] = useState<VehicleRecord[]>();
+  const status = useStoreState(stores.vehicle, (s) => s.vehicles_status);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
 
@@ -62,26 +66,28 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
           <AppText style={styles.addText}>ADD VEHICLE</AppText>
         </Pressable>
-        {vehicles.map((vehicle, index) => (
-          <View key={`${String(vehicle.id)}-${index}`} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
-            <View style={styles.half}>
-              <Icon type="MaterialCommunityIcons" name="car-side" color={theme.primaryColor} size={48} />
-              <AppText style={styles.number}>{shownText(vehicle.vehicle_no)}</AppText>
-              <AppText style={styles.brand}>({upper(vehicle.brand?.name)})</AppText>
-            </View>
-            <View style={styles.rule} />
-            <View style={[styles.half, styles.right]}>
-              <AppText style={styles.color}>COLOR: {upper(vehicle.color?.name)}</AppText>
-              <View style={styles.buttons}>
-                <SmallButton text="DELETE" danger onPress={() => remove(vehicle)} />
-                <SmallButton text="EDIT" onPress={() => navigateTo(navigation, 'UpdateVehicle', { vehicle })} />
+        <ListStates status={status} count={vehicles?.length} what="your vehicles" onRetry={load}>
+          {vehicles?.map((vehicle, index) => (
+            <View key={`${String(vehicle.id)}-${index}`} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
+              <View style={styles.half}>
+                <Icon type="MaterialCommunityIcons" name="car-side" color={theme.primaryColor} size={48} />
+                <AppText style={styles.number}>{shownText(vehicle.vehicle_no)}</AppText>
+                <AppText style={styles.brand}>({upper(vehicle.brand?.name)})</AppText>
               </View>
-              <View style={styles.buttons}>
-                <SmallButton text="OFFSTREET AUTO DEDUCT" onPress={() => navigateTo(navigation, 'OffstreetAutoDeduct', { vehicle })} />
+              <View style={styles.rule} />
+              <View style={[styles.half, styles.right]}>
+                <AppText style={styles.color}>COLOR: {upper(vehicle.color?.name)}</AppText>
+                <View style={styles.buttons}>
+                  <SmallButton text="DELETE" danger onPress={() => remove(vehicle)} />
+                  <SmallButton text="EDIT" onPress={() => navigateTo(navigation, 'UpdateVehicle', { vehicle })} />
+                </View>
+                <View style={styles.buttons}>
+                  <SmallButton text="OFFSTREET AUTO DEDUCT" onPress={() => navigateTo(navigation, 'OffstreetAutoDeduct', { vehicle })} />
+                </View>
               </View>
             </View>
-          </View>
-        ))}
+          ))}
+        </ListStates>
       </ScrollView>
     </View>
   );
