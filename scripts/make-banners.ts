@@ -42,8 +42,14 @@ const DESIGNS: Design[] = [
     headline: 'Season passes now<br>from RM 12.50',
     detail: 'Park all month in your zone, no countdown',
     action: 'SEE ZONES',
-    art: `<svg viewBox="0 0 300 300" width="300" height="300"><rect x="45" y="55" width="210" height="190" rx="22" fill="#fff"/><rect x="45" y="55" width="210" height="52" rx="22" fill="#c8e6c9"/><rect x="45" y="85" width="210" height="22" fill="#c8e6c9"/>${[0, 1, 2, 3, 4]
-      .flatMap((c) => [0, 1, 2].map((r) => `<rect x="${68 + c * 36}" y="${125 + r * 38}" width="24" height="24" rx="5" fill="${r === 1 && c === 2 ? '#00796b' : '#e0e0e0'}"/>`))
+    art: `<svg viewBox="0 0 300 300" width="300" height="300"><rect x="45" y="55" width="210" height="190" rx="22" fill="#fff"/><rect x="45" y="55" width="210" height="52" rx="22" fill="#c8e6c9"/><rect x="45" y="85" width="210" height="22" fill="#c8e6c9"/>${[
+      0, 1, 2, 3, 4,
+    ]
+      .flatMap((c) =>
+        [0, 1, 2].map(
+          (r) => `<rect x="${68 + c * 36}" y="${125 + r * 38}" width="24" height="24" rx="5" fill="${r === 1 && c === 2 ? '#00796b' : '#e0e0e0'}"/>`,
+        ),
+      )
       .join('')}</svg>`,
   },
   {
