@@ -122,7 +122,11 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
         onPress={() => (dropdown && open ? close() : setOpen(true))}
         style={[styles.field, error ? styles.fieldError : null, style]}
       >
-        {icon ? <Icon type={icon.type} name={icon.name} color={theme.primaryColor} /> : null}
+        {icon ? (
+          <View style={styles.iconSlot}>
+            <Icon type={icon.type} name={icon.name} color={theme.primaryColor} />
+          </View>
+        ) : null}
         <AppText style={[styles.fieldText, align === 'center' && styles.centred, !text && styles.placeholder]} numberOfLines={2}>
           {text || placeholder}
         </AppText>
@@ -198,6 +202,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 8,
   },
+  // One width for every icon, so the texts start in one line.
+  iconSlot: { width: 24, alignItems: 'center' },
   fieldError: { borderColor: theme.brandDanger },
   fieldText: { flex: 1, fontSize: 16, color: theme.textColor },
   label: { fontWeight: '700', color: theme.textColor, marginBottom: 6, fontSize: 14 },

@@ -7,6 +7,8 @@ import { Icon } from './Icon';
 export const CHECK_ANIMATION_MS = 300;
 // With the default 24-point box this gives a 44-point touch area.
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+/** The width of the ring's and the disc's rim. */
+const RIM = 1;
 
 export interface RoundCheckboxProps {
   size?: number;
@@ -60,6 +62,11 @@ export function RoundCheckbox({
   }, [checked, progress]);
 
   const round = { width: size, height: size, borderRadius: size / 2 };
+  // The tick's glyph box is larger than the disc: it is centred on the disc,
+  // one line high, and the disc clips it, so the mark stays inside its circle.
+  const tick = Math.floor(size * 1.3);
+  const inset = (size - 2 * RIM - tick) / 2;
+  const tickBox = { width: tick, height: tick, lineHeight: tick, left: inset, top: inset };
   // The ring fades out while the disc grows to 0.9 of the way.
   const ringOpacity = progress.interpolate({ inputRange: [0, 0.9], outputRange: [1, 0], extrapolate: 'clamp' });
 
@@ -84,7 +91,7 @@ export function RoundCheckbox({
             { backgroundColor, borderColor: backgroundColor, opacity: progress, transform: [{ scale: progress }] },
           ]}
         >
-          <Icon type="Ionicons" name={ioniconName(icon)} color={iconColor} size={Math.floor(size * 1.3)} style={styles.tick} />
+          <Icon type="Ionicons" name={ioniconName(icon)} color={iconColor} size={tick} style={[styles.tick, tickBox]} />
         </Animated.View>
       </View>
     </Pressable>
@@ -92,7 +99,7 @@ export function RoundCheckbox({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, borderWidth: 1 },
-  disc: { alignItems: 'center', justifyContent: 'center' },
-  tick: { backgroundColor: 'transparent' },
+  layer: { ...StyleSheet.absoluteFill, borderWidth: RIM },
+  disc: { overflow: 'hidden' },
+  tick: { position: 'absolute', textAlign: 'center', backgroundColor: 'transparent' },
 });

@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { DrawerMenu } from '@/components/DrawerMenu';
@@ -173,7 +174,9 @@ function DrawerNavigator({ navigation }: RootScreenProps<'Drawer'>) {
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{
         headerShown: false,
-        drawerType: 'slide',
+        // A phone slides the screen aside; in a browser the menu opens over the
+        // app's column, which stays where it is.
+        drawerType: Platform.OS === 'web' ? 'front' : 'slide',
         drawerStyle: { backgroundColor: 'transparent' },
         // Leaving an area drops its stack back to the first screen.
         popToTopOnBlur: true,
