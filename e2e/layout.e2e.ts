@@ -113,6 +113,27 @@ test.describe('in a desktop browser window', () => {
     expect(await box(heading)).toEqual(before);
   });
 
+  test('a pick list and the payment sheet open as wide as the column, not the window', async ({ page }) => {
+    await signIn(page);
+    const app = await box(column(page));
+    const inColumn = async (locator: Locator) => {
+      const b = await box(locator);
+      return b.x >= app.x - 0.5 && b.x + b.width <= app.x + app.width + 0.5;
+    };
+    await page.getByRole('button', { name: 'PARKING', exact: true }).click();
+    await shown(page.getByLabel(/^Vehicle: /)).click();
+    const option = page.getByRole('button', { name: 'QKV8821', exact: true });
+    expect(await inColumn(option.locator('..'))).toBe(true);
+    await option.click();
+    await menuButton(page).click();
+    await page.getByRole('button', { name: /Reload$/ }).click();
+    await page.getByRole('button', { name: 'RM 10', exact: true }).click();
+    const cancel = page.getByText('Cancel', { exact: true });
+    expect(await inColumn(page.getByText('You have selected RM 10. Which payment option would like to use?'))).toBe(true);
+    expect(await inColumn(cancel)).toBe(true);
+    await cancel.click();
+  });
+
   test('a mouse pages through the parking cards with the arrows and the dots', async ({ page, request }) => {
     const plates = await parkFreshVehicles(request, 2);
     await signIn(page);

@@ -99,6 +99,8 @@ async function drawScreens(page: Page, width: number) {
   await page.getByPlaceholder('PLEASE ENTER VEHICLE NO').fill('QAA1234');
   await page.getByRole('button', { name: 'SEARCH', exact: true }).click();
   await expect(visible(page, 'KC2400101')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Select KC2400101' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Select KC2400101' })).toBeChecked();
   await shoot(page, 'compounds', width);
 
   await openMenu(page, /History$/);

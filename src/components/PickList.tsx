@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { theme } from '@/core/theme';
 
 import { AppText, AppTextInput } from './AppText';
@@ -229,6 +230,10 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
     maxHeight: '75%',
+    // Over a wide browser window the sheet stays as wide as the app's column.
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.textColor },
