@@ -230,7 +230,8 @@ for (const width of [320, 360, 390]) {
       const glyph = disc.locator(':scope > *').first();
       const tick = await glyph.boundingBox();
       expect(tick).not.toBeNull();
-      // The glyph's box is centred on the disc, and the disc clips whatever lies outside it.
+      // The glyph's box lies within the disc, centred on it, and the disc clips whatever might stray.
+      expect(within(tick!, circle)).toBe(true);
       expect(Math.abs(tick!.x + tick!.width / 2 - (circle.x + circle.width / 2))).toBeLessThanOrEqual(1);
       expect(Math.abs(tick!.y + tick!.height / 2 - (circle.y + circle.height / 2))).toBeLessThanOrEqual(1);
       expect(await disc.evaluate((el) => [getComputedStyle(el).overflow, getComputedStyle(el).borderRadius])).toEqual([

@@ -7,6 +7,12 @@ import { Icon } from './Icon';
 export const CHECK_ANIMATION_MS = 300;
 // With the default 24-point box this gives a 44-point touch area.
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+/**
+ * The tick is drawn 1.3 times the box's size as the thin iOS check once was;
+ * today's Ionicons check fills half as much again of its glyph box, so it is
+ * scaled back to draw a mark of that size, well inside the circle.
+ */
+const TICK_GLYPH_SCALE = 2 / 3;
 /** The width of the ring's and the disc's rim. */
 const RIM = 1;
 
@@ -62,9 +68,8 @@ export function RoundCheckbox({
   }, [checked, progress]);
 
   const round = { width: size, height: size, borderRadius: size / 2 };
-  // The tick's glyph box is larger than the disc: it is centred on the disc,
-  // one line high, and the disc clips it, so the mark stays inside its circle.
-  const tick = Math.floor(size * 1.3);
+  // The tick is centred on the disc, one line high, and the disc clips it.
+  const tick = Math.floor(size * 1.3 * TICK_GLYPH_SCALE);
   const inset = (size - 2 * RIM - tick) / 2;
   const tickBox = { width: tick, height: tick, lineHeight: tick, left: inset, top: inset };
   // The ring fades out while the disc grows to 0.9 of the way.
