@@ -9,11 +9,22 @@ import { chromiumPath } from './chromium';
 
 /**
  * Pictures of the main screens for the README, taken from the exported web
- * build (dist/) served by a fresh sandbox at phone width. Run it with
- * `npm run screenshots`; SCREENSHOT_PORT picks the port (default 4470; the
- * payment gateway and the bank take the next two, as the build expects).
+ * build (dist/) served by a fresh sandbox, at three phone widths and on a
+ * desktop window; each file is named after its screen and width
+ * (`home-390.png`). Run it with `npm run screenshots`; SCREENSHOT_PORT picks
+ * the port (default 4470; the payment gateway and the bank take the next two,
+ * as the build expects).
  */
 const OUT = resolve('docs/screenshots');
+
+/** The windows drawn: small, common and large phones, and a laptop's browser. */
+const WINDOWS = [
+  { width: 320, height: 568, phone: true },
+  { width: 360, height: 740, phone: true },
+  { width: 390, height: 844, phone: true },
+  { width: 1280, height: 800, phone: false },
+] as const;
+type Window = (typeof WINDOWS)[number];
 const DEMO = { email: 'demo@parkir.my', password: 'demo1234' };
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
@@ -40,12 +51,65 @@ async function parkDemoVehicles(request: APIRequestContext) {
   }
 }
 
-async function shoot(page: Page, name: string) {
+async function shoot(page: Page, name: string, width: number) {
   // Let images, fonts and the count-down settle before the picture.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: resolve(OUT, `${name}.png`) });
-  console.log(`docs/screenshots/${name}.png`);
+  const file = `${name}-${width}.png`;
+  await page.screenshot({ path: resolve(OUT, file) });
+  console.log(`docs/screenshots/${file}`);
+}
+
+function contextFor(window: Window, baseURL: string) {
+  const size = { width: window.width, height: window.height };
+  return window.phone
+    ? { ...devices['Pixel 7'], viewport: size, screen: size, deviceScaleFactor: 2, baseURL }
+    : { viewport: size, screen: size, deviceScaleFactor: 1, baseURL };
+}
+
+async function drawScreens(page: Page, width: number) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await shoot(page, 'login', width);
+
+  await page.getByPlaceholder('email').fill(DEMO.email);
+  await page.getByPlaceholder('password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  // The count-down fills in on its first tick.
+  await expect(page.getByLabel('Remaining time QAA1234', { exact: true })).toHaveText(/\d+:\d\d:\d\d/);
+  await shoot(page, 'home', width);
+
+  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('button', { name: /Log Out$/ })).toBeVisible();
+  await shoot(page, 'menu', width);
+  await page.getByRole('button', { name: /Home$/ }).click();
+
+  await page.getByRole('button', { name: 'PARKING', exact: true }).click();
+  await expect(visible(page, 'Add Parking')).toBeVisible();
+  await page.getByLabel(/^Vehicle: /).click();
+  await page.getByRole('button', { name: 'QKV8821', exact: true }).click();
+  await expect(page.getByLabel('Vehicle: QKV8821')).toBeVisible();
+  await shoot(page, 'add-parking', width);
+
+  await openMenu(page, /Reload$/);
+  await expect(page.getByPlaceholder('PLEASE ENTER RELOAD NO')).toBeVisible();
+  await shoot(page, 'reload', width);
+
+  await openMenu(page, /Pay Outstanding$/);
+  await page.getByPlaceholder('PLEASE ENTER VEHICLE NO').fill('QAA1234');
+  await page.getByRole('button', { name: 'SEARCH', exact: true }).click();
+  await expect(visible(page, 'KC2400101')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Select KC2400101' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Select KC2400101' })).toBeChecked();
+  await shoot(page, 'compounds', width);
+
+  await openMenu(page, /History$/);
+  await expect(page.getByTestId('history-row').first()).toBeVisible();
+  await shoot(page, 'history', width);
+
+  await openMenu(page, /E-Invoice$/);
+  await expect(visible(page, 'Quick Actions')).toBeVisible();
+  await shoot(page, 'einvoice', width);
 }
 
 async function main() {
@@ -60,45 +124,14 @@ async function main() {
   const base = await sandbox.app.listen({ port, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 2, baseURL: base });
-    const page = await context.newPage();
-    await parkDemoVehicles(context.request);
-
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-    await shoot(page, 'login');
-
-    await page.getByPlaceholder('email').fill(DEMO.email);
-    await page.getByPlaceholder('password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    // The count-down fills in on its first tick.
-    await expect(page.getByLabel('Remaining time QAA1234', { exact: true })).toHaveText(/\d+:\d\d:\d\d/);
-    await shoot(page, 'home');
-
-    await page.getByRole('button', { name: 'PARKING', exact: true }).click();
-    await expect(visible(page, 'Add Parking')).toBeVisible();
-    await page.getByLabel(/^Vehicle: /).click();
-    await page.getByRole('button', { name: 'QKV8821', exact: true }).click();
-    await expect(page.getByLabel('Vehicle: QKV8821')).toBeVisible();
-    await shoot(page, 'add-parking');
-
-    await openMenu(page, /Reload$/);
-    await expect(page.getByPlaceholder('PLEASE ENTER RELOAD NO')).toBeVisible();
-    await shoot(page, 'reload');
-
-    await openMenu(page, /Pay Outstanding$/);
-    await page.getByPlaceholder('PLEASE ENTER VEHICLE NO').fill('QAA1234');
-    await page.getByRole('button', { name: 'SEARCH', exact: true }).click();
-    await expect(visible(page, 'KC2400101')).toBeVisible();
-    await shoot(page, 'compounds');
-
-    await openMenu(page, /History$/);
-    await expect(page.getByTestId('history-row').first()).toBeVisible();
-    await shoot(page, 'history');
-
-    await openMenu(page, /E-Invoice$/);
-    await expect(visible(page, 'Quick Actions')).toBeVisible();
-    await shoot(page, 'einvoice');
+    const setup = await browser.newContext({ baseURL: base });
+    await parkDemoVehicles(setup.request);
+    await setup.close();
+    for (const window of WINDOWS) {
+      const context = await browser.newContext(contextFor(window, base));
+      await drawScreens(await context.newPage(), window.width);
+      await context.close();
+    }
   } finally {
     await browser.close();
     await sandbox.app.close();

@@ -50,7 +50,11 @@ export function FormField({
   return (
     <View style={[styles.wrap, containerStyle]}>
       <View testID={`${name}-field`} style={[styles.field, frame === 'valid' && styles.fieldValid, frame === 'invalid' && styles.fieldInvalid]}>
-        {icon ? <Icon type={icon.type} name={icon.name} color={theme.mutedTextColor} size={20} /> : null}
+        {icon ? (
+          <View style={styles.iconSlot} testID={`${name}-icon`}>
+            <Icon type={icon.type} name={icon.name} color={theme.mutedTextColor} size={20} />
+          </View>
+        ) : null}
         {leading}
         <AppTextInput ref={ref} style={[styles.input, style]} placeholderTextColor={theme.mutedTextColor} {...input} />
         {extra}
@@ -123,6 +127,9 @@ export function FormButton({
   );
 }
 
+/** The room a field's leading icon takes. */
+const ICON_SLOT_WIDTH = 24;
+
 /** The warning tone of secondary actions (amber). */
 export const WARNING_COLOR = '#f0ad4e';
 
@@ -139,6 +146,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 50,
   },
+  // Every icon takes the same room, whatever its glyph's width, so the texts
+  // of a form's fields start in one line.
+  iconSlot: { width: ICON_SLOT_WIDTH, alignItems: 'center' },
   fieldValid: { borderColor: theme.successColor },
   fieldInvalid: { borderColor: theme.brandDanger },
   input: { flex: 1, fontSize: 16, color: theme.textColor, paddingVertical: 12 },

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { theme } from '@/core/theme';
 
 import { AppText, AppTextInput } from './AppText';
@@ -122,7 +123,11 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
         onPress={() => (dropdown && open ? close() : setOpen(true))}
         style={[styles.field, error ? styles.fieldError : null, style]}
       >
-        {icon ? <Icon type={icon.type} name={icon.name} color={theme.primaryColor} /> : null}
+        {icon ? (
+          <View style={styles.iconSlot}>
+            <Icon type={icon.type} name={icon.name} color={theme.primaryColor} />
+          </View>
+        ) : null}
         <AppText style={[styles.fieldText, align === 'center' && styles.centred, !text && styles.placeholder]} numberOfLines={2}>
           {text || placeholder}
         </AppText>
@@ -198,6 +203,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 8,
   },
+  // One width for every icon, so the texts start in one line.
+  iconSlot: { width: 24, alignItems: 'center' },
   fieldError: { borderColor: theme.brandDanger },
   fieldText: { flex: 1, fontSize: 16, color: theme.textColor },
   label: { fontWeight: '700', color: theme.textColor, marginBottom: 6, fontSize: 14 },
@@ -223,6 +230,10 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
     maxHeight: '75%',
+    // Over a wide browser window the sheet stays as wide as the app's column.
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.textColor },

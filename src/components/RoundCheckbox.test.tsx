@@ -24,10 +24,13 @@ describe('RoundCheckbox', () => {
     expect(screen.getByLabelText('box').props.accessibilityState).toMatchObject({ checked: false });
   });
 
-  test('its touch area reaches 10 points beyond each edge (44 points round the default box), and the tick is 1.3 times the size', async () => {
+  test('its touch area reaches 10 points beyond each edge (44 points round the default box), and the tick sits inside the disc', async () => {
     await show(<RoundCheckbox size={25} checked accessibilityLabel="box" />);
     expect(screen.getByLabelText('box').props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
-    expect(StyleSheet.flatten(screen.getByText(/./, { includeHiddenElements: true }).props.style).fontSize).toBe(32);
+    const tick = StyleSheet.flatten(screen.getByText(/./, { includeHiddenElements: true }).props.style);
+    // A 21-point glyph box, centred within the disc's 1-point rim.
+    expect([tick.fontSize, tick.width, tick.height, tick.left, tick.top]).toEqual([21, 21, 21, 1, 1]);
+    expect(disc().overflow).toBe('hidden');
   });
 
   test('a change of value animates the disc to 1 or to 0 over 300 ms', async () => {

@@ -7,6 +7,14 @@ import { Icon } from './Icon';
 export const CHECK_ANIMATION_MS = 300;
 // With the default 24-point box this gives a 44-point touch area.
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+/**
+ * The tick is drawn 1.3 times the box's size as the thin iOS check once was;
+ * today's Ionicons check fills half as much again of its glyph box, so it is
+ * scaled back to draw a mark of that size, well inside the circle.
+ */
+const TICK_GLYPH_SCALE = 2 / 3;
+/** The width of the ring's and the disc's rim. */
+const RIM = 1;
 
 export interface RoundCheckboxProps {
   size?: number;
@@ -60,6 +68,10 @@ export function RoundCheckbox({
   }, [checked, progress]);
 
   const round = { width: size, height: size, borderRadius: size / 2 };
+  // The tick is centred on the disc, one line high, and the disc clips it.
+  const tick = Math.floor(size * 1.3 * TICK_GLYPH_SCALE);
+  const inset = (size - 2 * RIM - tick) / 2;
+  const tickBox = { width: tick, height: tick, lineHeight: tick, left: inset, top: inset };
   // The ring fades out while the disc grows to 0.9 of the way.
   const ringOpacity = progress.interpolate({ inputRange: [0, 0.9], outputRange: [1, 0], extrapolate: 'clamp' });
 
@@ -84,7 +96,7 @@ export function RoundCheckbox({
             { backgroundColor, borderColor: backgroundColor, opacity: progress, transform: [{ scale: progress }] },
           ]}
         >
-          <Icon type="Ionicons" name={ioniconName(icon)} color={iconColor} size={Math.floor(size * 1.3)} style={styles.tick} />
+          <Icon type="Ionicons" name={ioniconName(icon)} color={iconColor} size={tick} style={[styles.tick, tickBox]} />
         </Animated.View>
       </View>
     </Pressable>
@@ -92,7 +104,7 @@ export function RoundCheckbox({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, borderWidth: 1 },
-  disc: { alignItems: 'center', justifyContent: 'center' },
-  tick: { backgroundColor: 'transparent' },
+  layer: { ...StyleSheet.absoluteFill, borderWidth: RIM },
+  disc: { overflow: 'hidden' },
+  tick: { position: 'absolute', textAlign: 'center', backgroundColor: 'transparent' },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useStores } from '@/stores/ContainerContext';
 import { money } from '@/core/format';
+import { useColumnWidth } from '@/core/layout';
 import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
@@ -16,6 +17,9 @@ import { Logo } from './Logo';
 
 /** How long the busy overlay stays up after the header's refresh has been dispatched. */
 export const REFRESH_BUSY_MS = 1000;
+
+/** The narrowest column that has room for the header's word mark beside the balance. */
+const WORD_MARK_MIN_WIDTH = 360;
 
 /** Shown in place of the figure while the balance is not known (not restored yet, or not a number). */
 export const UNKNOWN_BALANCE = '--.--';
@@ -59,6 +63,8 @@ export function CsHeader({ navigation }: { navigation: Nav }) {
   const insets = useSafeAreaInsets();
   const refresh = useBalanceRefresh();
   useForegroundReturn(refresh);
+  // On the narrowest phones the word mark would run into the balance: the sign alone stands for it.
+  const showName = useColumnWidth() >= WORD_MARK_MIN_WIDTH;
 
   return (
     <LinearGradient colors={theme.gradient} style={[styles.header, { paddingTop: insets.top + 10 }]}>
@@ -74,16 +80,18 @@ export function CsHeader({ navigation }: { navigation: Nav }) {
         </Pressable>
       </View>
       <View style={styles.centre}>
-        <Logo size={26} />
+        <Logo size={26} showName={showName} />
       </View>
-      <View style={[styles.side, styles.right, styles.backing]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Update balance" onPress={refresh} hitSlop={8} style={styles.balanceLabelRow}>
-          <AppText style={styles.balanceLabel}>BALANCE </AppText>
-          <Icon type="SimpleLineIcons" name="refresh" color="#ffffff" size={11} />
-        </Pressable>
-        <AppText allowFontScaling={false} style={styles.balance} testID="header-balance">
-          RM {money(balance, UNKNOWN_BALANCE)}
-        </AppText>
+      <View style={[styles.side, styles.right]}>
+        <View style={styles.backing} testID="header-balance-box">
+          <Pressable accessibilityRole="button" accessibilityLabel="Update balance" onPress={refresh} hitSlop={8} style={styles.balanceLabelRow}>
+            <AppText style={styles.balanceLabel}>BALANCE </AppText>
+            <Icon type="SimpleLineIcons" name="refresh" color="#ffffff" size={11} />
+          </Pressable>
+          <AppText allowFontScaling={false} style={styles.balance} testID="header-balance">
+            RM {money(balance, UNKNOWN_BALANCE)}
+          </AppText>
+        </View>
       </View>
     </LinearGradient>
   );
@@ -183,7 +191,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12, paddingHorizontal: 14 },
   side: { flex: 1 },
   right: { alignItems: 'flex-end' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
   menu: {
     backgroundColor: '#ffffff',
     borderRadius: 20,

@@ -6,7 +6,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform as RNPlatform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { AppText } from '@/components/AppText';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { StatusBanners } from '@/components/StatusBanners';
+import { COLUMN_MAX_WIDTH, DRAWS_COLUMN } from '@/core/layout';
 import { navigateTo } from '@/core/navigation/navigate';
 import { registerNotificationListeners } from '@/core/notifications';
 import { useStoreState } from '@/core/stores/createStore';
@@ -124,10 +125,10 @@ function RootView({ container }: { container: Container }) {
 
   return (
     <ContainerContext.Provider value={container}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureHandlerRootView style={styles.window}>
         <SafeAreaProvider>
-          <ActionSheetProvider>
-            <View style={styles.fill}>
+          <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
+            <View style={styles.column} testID="app-column">
               <StatusBar style="dark" />
               <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
                 {isAppReady ? (
@@ -148,7 +149,20 @@ function RootView({ container }: { container: Container }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // In a browser the app is a phone-wide column in the middle of the window,
+  // on a quiet background; everything it draws, the menu too, stays inside.
+  window: DRAWS_COLUMN ? { flex: 1, backgroundColor: '#dfe6ef' } : { flex: 1 },
+  column: DRAWS_COLUMN
+    ? {
+        flex: 1,
+        width: '100%',
+        maxWidth: COLUMN_MAX_WIDTH,
+        alignSelf: 'center',
+        overflow: 'hidden',
+        backgroundColor: '#ffffff',
+        boxShadow: '0 0 16px rgba(0, 0, 0, 0.12)',
+      }
+    : { flex: 1 },
   error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   errorTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
   errorText: { fontSize: 14, textAlign: 'center' },

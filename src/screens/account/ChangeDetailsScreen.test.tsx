@@ -72,14 +72,6 @@ test('a load that fails switches the busy indicator off and keeps the fields', a
 });
 
 test.each([
-  { field: 'email', placeholder: 'Email', text: '', message: 'This field is required.' },
-  {
-    field: 'email',
-    placeholder: 'Email',
-    text: 'demo@Parkir.my',
-    message: 'Invalid email format.',
-  },
-  { field: 'email', placeholder: 'Email', text: 'demo@parkir.com.my', message: undefined },
   { field: 'name', placeholder: 'Name', text: '  ', message: 'This field is required.' },
   { field: 'name', placeholder: 'Name', text: ' Ali ', message: undefined },
   {
@@ -95,6 +87,19 @@ test.each([
   expect(fieldState(field).message).toBeUndefined();
   typeInto(placeholder, text);
   expect(fieldState(field)).toEqual(message ? { frame: 'invalid', mark: true, message } : { frame: 'plain', mark: false, message: undefined });
+});
+
+test('the e-mail is shown read-only, as the service holds it', async () => {
+  await open();
+  const input = screen.getByPlaceholderText('Email');
+  expect(input.props.editable).toBe(false);
+  expect(input.props['aria-readonly']).toBe(true);
+  typeInto('Email', 'other@parkir.my');
+  expect(valueOf('Email')).toBe('demo@parkir.my');
+  expect(fieldState('email')).toEqual({ frame: 'plain', mark: false, message: undefined });
+  typeInto('Name', 'Ali');
+  typeInto('Mobile Number', '0111111111');
+  expect([valueOf('Name'), valueOf('Mobile Number')]).toEqual(['Ali', '0111111111']);
 });
 
 test('"Update" sends the name and mobile number as they stand, even failing a rule, and never the e-mail', async () => {

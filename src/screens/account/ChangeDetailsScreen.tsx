@@ -26,8 +26,10 @@ const FIELDS: {
   placeholder: string;
   icon: string;
   keyboardType?: 'email-address' | 'phone-pad';
+  /** Shown as the service holds it; the update cannot change it. */
+  readOnly?: boolean;
 }[] = [
-  { name: 'email', placeholder: 'Email', icon: 'envelope', keyboardType: 'email-address' },
+  { name: 'email', placeholder: 'Email', icon: 'envelope', keyboardType: 'email-address', readOnly: true },
   { name: 'name', placeholder: 'Name', icon: 'user' },
   { name: 'mobileNumber', placeholder: 'Mobile Number', icon: 'phone', keyboardType: 'phone-pad' },
 ];
@@ -71,6 +73,9 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
           icon={{ type: 'SimpleLineIcons', name: f.icon }}
           placeholder={f.placeholder}
           value={form.values[f.name]}
+          editable={!f.readOnly}
+          aria-readonly={f.readOnly}
+          containerStyle={f.readOnly ? styles.readOnly : undefined}
           onChangeText={(t) => form.set(f.name, t)}
           onBlur={() => form.touch(f.name)}
           {...standardFeedback(form.errors[f.name], form.touched[f.name])}
@@ -87,6 +92,7 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
 }
 
 const styles = StyleSheet.create({
+  readOnly: { opacity: 0.7 },
   first: { marginTop: 8 },
   second: { marginTop: 14 },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fieldState, pressAlert, pressButton, typeInto, valueOf } from '@/test/formQueries';
 import { renderScreen } from '@/test/kit';
@@ -66,4 +66,31 @@ test('a refused reset leaves an empty field, no alert and no busy indicator', as
   expect(h.route()).toBe('ForgotPassword');
   expect(valueOf('email')).toBe('');
   expect(fieldState('email').message).toBeUndefined();
+});
+
+test('Enter sends once and leaves the emptied field without a message, whatever takes the focus after', async () => {
+  const h = await open();
+  h.c.service.on('POST', 'api/reset-password', { status: 200, data: { success: 'We have emailed your password reset link!' } });
+  const input = screen.getByPlaceholderText('email');
+  expect(input.props.submitBehavior).toBe('submit');
+  typeInto('email', 'demo@parkir.my', false);
+  fireEvent(input, 'submitEditing', { nativeEvent: { text: 'demo@parkir.my' } });
+  // The success alert takes the focus from the field.
+  fireEvent(input, 'blur');
+  await h.settle();
+  expect(h.c.service.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', 'api/reset-password', { email: 'demo@parkir.my' }]]);
+  expect(h.c.alerts.current()).toMatchObject({ title: 'Success', message: 'We have emailed your password reset link!' });
+  expect(valueOf('email')).toBe('');
+  expect(fieldState('email')).toEqual({ frame: 'plain', mark: false, message: undefined });
+});
+
+test('after a reset, a field the user empties again is checked when left', async () => {
+  const h = await open();
+  h.c.service.hold('POST', 'api/reset-password');
+  typeInto('email', 'demo@parkir.my');
+  pressButton('Reset');
+  await h.settle();
+  typeInto('email', 'x');
+  typeInto('email', '');
+  expect(fieldState('email').message).toBe('This field is required.');
 });

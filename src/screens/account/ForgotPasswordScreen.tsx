@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
@@ -18,9 +19,10 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
   const { stores, loading } = useContainer();
   const form = useForm(RESET_RULES);
   const alive = useAlive();
+  // Set while the field stands emptied by a reset: leaving it then (Enter, or
+  // the alert taking the focus) is not the user leaving an empty field.
+  const emptiedByReset = useRef(false);
 
-  // The keyboard is left alone here: hiding it would blur the field and mark
-  // it touched again right after it has been emptied.
   const reset = () => {
     form.touch('email');
     if (!form.valid) return;
@@ -33,6 +35,12 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
     // Emptied at once, whatever the answer will be.
     form.set('email', '');
     form.untouch('email');
+    emptiedByReset.current = true;
+  };
+
+  const edit = (text: string) => {
+    emptiedByReset.current = false;
+    form.set('email', text);
   };
 
   return (
@@ -43,8 +51,10 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
         icon={{ type: 'FontAwesome', name: 'envelope' }}
         placeholder="email"
         value={form.values.email}
-        onChangeText={(text) => form.set('email', text)}
-        onBlur={() => form.touch('email')}
+        onChangeText={edit}
+        onBlur={() => {
+          if (!emptiedByReset.current) form.touch('email');
+        }}
         {...standardFeedback(form.errors.email, form.touched.email)}
         autoCapitalize="none"
         autoCorrect={false}
@@ -52,6 +62,8 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="send"
+        // Enter sends and keeps the keyboard, so the field is not left.
+        submitBehavior="submit"
         onSubmitEditing={reset}
       />
       <FormButton title="Reset " onPress={reset} />

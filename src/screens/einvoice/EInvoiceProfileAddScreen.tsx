@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { AppSwitch } from '@/components/AppSwitch';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
@@ -156,12 +157,7 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
 
           <View style={styles.switchRow}>
             <AppText style={styles.label}>Set as default</AppText>
-            <Switch
-              accessibilityLabel="Set as default"
-              value={form.is_default}
-              onValueChange={(v) => setForm((f) => ({ ...f, is_default: v }))}
-              trackColor={{ true: theme.primaryColor, false: '#c8c8c8' }}
-            />
+            <AppSwitch accessibilityLabel="Set as default" value={form.is_default} onValueChange={(v) => setForm((f) => ({ ...f, is_default: v }))} />
           </View>
 
           <FilledButton label={editId !== undefined ? 'Update Profile' : 'Create Profile'} onPress={() => void submit()} />

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { AppSwitch } from '@/components/AppSwitch';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -66,12 +67,7 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
         {premises.map((place, i) => (
           <View key={`${String(place.id)}-${i}`} style={styles.card}>
             <AppText style={styles.name}>{place.name}</AppText>
-            <Switch
-              accessibilityLabel={place.name}
-              value={!!place.isEnabled}
-              onValueChange={() => toggle(place)}
-              trackColor={{ true: theme.primaryColor, false: theme.borderColor }}
-            />
+            <AppSwitch accessibilityLabel={place.name} value={!!place.isEnabled} onValueChange={() => toggle(place)} />
           </View>
         ))}
       </ScrollView>

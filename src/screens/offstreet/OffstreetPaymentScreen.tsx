@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { AppSwitch } from '@/components/AppSwitch';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
@@ -166,12 +167,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
         ) : null}
         <View style={styles.switchRow}>
           <AppText style={styles.switchText}>Manually Enter Vehicle No.</AppText>
-          <Switch
-            accessibilityLabel="Manually Enter Vehicle No."
-            value={manualPayment}
-            onValueChange={setManualPayment}
-            trackColor={{ true: theme.primaryColor, false: theme.borderColor }}
-          />
+          <AppSwitch accessibilityLabel="Manually Enter Vehicle No." value={manualPayment} onValueChange={setManualPayment} />
         </View>
         <Pressable accessibilityRole="button" onPress={payNow} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
           <AppText style={styles.buttonText}>PAY NOW</AppText>

@@ -1,9 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { theme } from '@/core/theme';
+
+/** A browser has no swipe for a mouse: it pages with arrows beside the dots. */
+const SHOWS_ARROWS = Platform.OS === 'web';
 
 /**
  * A row of cards the user swipes sideways, one card per page, with page dots
- * under it; each dot takes its card's colour. Starts at the first card.
+ * under it; each dot takes its card's colour and shows its card when pressed.
+ * In a browser, arrows beside the dots page back and forth. Starts at the
+ * first card.
  */
 export function CardRow<T>({
   items,
@@ -37,6 +45,12 @@ export function CardRow<T>({
     if (next !== page) setPage(next);
   };
 
+  const show = (next: number) => {
+    if (next < 0 || next >= count) return;
+    setPage(next);
+    scroller.current?.scrollTo({ x: next * width, animated: true });
+  };
+
   return (
     <View role="group" accessibilityLabel={label}>
       <ScrollView
@@ -57,19 +71,57 @@ export function CardRow<T>({
         ))}
       </ScrollView>
       {count > 1 ? (
-        <View style={styles.dots}>
-          {items.map((item, i) => (
-            <View key={keyOf(item, i)} style={[styles.dot, { backgroundColor: colorOf(item) }, i === page ? styles.dotActive : styles.dotIdle]} />
-          ))}
+        <View style={styles.pager}>
+          {SHOWS_ARROWS ? <Arrow side="previous" label={label} disabled={page === 0} onPress={() => show(page - 1)} /> : null}
+          <View style={styles.dots}>
+            {items.map((item, i) => (
+              <Pressable
+                key={keyOf(item, i)}
+                accessibilityRole="button"
+                accessibilityLabel={`${label}: card ${i + 1} of ${count}`}
+                accessibilityState={{ selected: i === page }}
+                onPress={() => show(i)}
+                hitSlop={{ top: 8, bottom: 8, left: 2, right: 2 }}
+                style={styles.dotTouch}
+              >
+                <View style={[styles.dot, { backgroundColor: colorOf(item) }, i === page ? styles.dotActive : styles.dotIdle]} />
+              </Pressable>
+            ))}
+          </View>
+          {SHOWS_ARROWS ? <Arrow side="next" label={label} disabled={page >= count - 1} onPress={() => show(page + 1)} /> : null}
         </View>
       ) : null}
     </View>
   );
 }
 
+function Arrow({ side, label, disabled, onPress }: { side: 'previous' | 'next'; label: string; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${side === 'previous' ? 'Previous' : 'Next'} card: ${label}`}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+        styles.arrow,
+        (hovered || pressed) && !disabled && styles.arrowHover,
+        disabled && styles.arrowOff,
+      ]}
+    >
+      <Icon type="Ionicons" name={side === 'previous' ? 'chevron-back' : 'chevron-forward'} color={theme.primaryColor} size={16} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6, gap: 6 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4, gap: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', flexShrink: 1, flexWrap: 'wrap' },
+  dotTouch: { padding: 3 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotActive: { opacity: 1, transform: [{ scale: 1.25 }] },
   dotIdle: { opacity: 0.35 },
+  arrow: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  arrowHover: { backgroundColor: theme.borderColor },
+  arrowOff: { opacity: 0.3 },
 });

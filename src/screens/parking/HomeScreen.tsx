@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
@@ -10,6 +10,7 @@ import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { textOn } from '@/core/contrast';
 import { formatDate, shownText } from '@/core/format';
+import { useColumnWidth } from '@/core/layout';
 import { navigatorFor } from '@/core/navigation/navigate';
 import { REQUEST_TIMEOUT_MS } from '@/core/service';
 import { useStoreState } from '@/core/stores/createStore';
@@ -39,7 +40,7 @@ const upper = (v: unknown) => shownText(v).toUpperCase();
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { stores, loading, log } = useContainer();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [ads, setAds] = useState<Advertisement[]>([]);
   // The running parkings and passes are the stores': each load replaces them there.
   const parkings: HomeParking[] = useStoreState(stores.cityParking, (s) => s.active_parkings);

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
+import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
@@ -25,6 +26,9 @@ import {
 } from './reloadTexts';
 
 type Props = ScreenProps<'Reload'>;
+
+/** Over a wide browser window the payment sheet stays as wide as the app's column. */
+const SHEET_WIDTH = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
 
 /**
  * Tops up the balance: a preset amount paid through Sarawak Pay or revPay,
@@ -78,11 +82,14 @@ export default function ReloadScreen({ navigation }: Props) {
 
   const choose = (amount: number) => {
     setSelectedAmount(amount);
-    showActionSheetWithOptions({ title: paymentSheetTitle(amount), options: PAYMENT_OPTIONS, cancelButtonIndex: CANCEL_OPTION }, (index) => {
-      if (index === SPAY_OPTION) payWithSarawakPay(amount);
-      else if (index === ONLINE_BANKING_OPTION) payOnline(amount);
-      else setSelectedAmount(undefined);
-    });
+    showActionSheetWithOptions(
+      { title: paymentSheetTitle(amount), options: PAYMENT_OPTIONS, cancelButtonIndex: CANCEL_OPTION, containerStyle: SHEET_WIDTH },
+      (index) => {
+        if (index === SPAY_OPTION) payWithSarawakPay(amount);
+        else if (index === ONLINE_BANKING_OPTION) payOnline(amount);
+        else setSelectedAmount(undefined);
+      },
+    );
   };
 
   const reloadWithNumber = () => {

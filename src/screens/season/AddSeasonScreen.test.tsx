@@ -87,6 +87,14 @@ describe('season purchase', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
+  test('the vehicle field is named by the vehicle chosen, for screen readers too', async () => {
+    setup();
+    fireEvent.press(await screen.findByRole('button', { name: 'Vehicle: PLEASE SELECT VEHICLE' }));
+    fireEvent.press(await screen.findByText('QAA1234'));
+    expect(await screen.findByRole('button', { name: 'Vehicle: QAA1234' })).toBeTruthy();
+    expect(screen.queryByLabelText(/PLEASE SELECT VEHICLE/)).toBeNull();
+  });
+
   test('Cancel leaves the screen; Back returns to the zones; a double tap asks once', async () => {
     const c = setup();
     await pickUpTo('Satok');

@@ -131,7 +131,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
         >
           <PickList
             placeholder="PLEASE SELECT VEHICLE"
-            accessibilityLabel="PLEASE SELECT VEHICLE"
+            accessibilityLabel={`Vehicle: ${vehicleNo || 'PLEASE SELECT VEHICLE'}`}
             entries={vehicles ?? []}
             shown={vehicleNo || undefined}
             onChoose={(entry) => setVehicleNo(entry.label)}

@@ -128,8 +128,9 @@ const styles = StyleSheet.create({
   brand: { fontSize: 13, color: theme.mutedTextColor },
   color: { fontSize: 13, color: theme.textColor, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
-  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
+  // A long caption wraps inside the card instead of running past its edge.
+  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6, flexShrink: 1, maxWidth: '100%' },
   danger: { backgroundColor: theme.brandDanger },
   pressed: { opacity: 0.7 },
-  buttonText: { color: theme.inverseTextColor, fontSize: 12, fontWeight: '700' },
+  buttonText: { color: theme.inverseTextColor, fontSize: 12, fontWeight: '700', textAlign: 'center' },
 });

@@ -205,7 +205,9 @@ function DrawerNavigator({ navigation }: RootScreenProps<'Drawer'>) {
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{
         headerShown: false,
-        drawerType: 'slide',
+        // A phone slides the screen aside; in a browser the menu opens over the
+        // app's column, which stays where it is.
+        drawerType: Platform.OS === 'web' ? 'front' : 'slide',
         drawerStyle: { backgroundColor: 'transparent' },
         // Leaving an area drops its stack back to the first screen.
         popToTopOnBlur: true,
