@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { useStoreState } from '@/core/stores/createStore';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
@@ -13,7 +14,7 @@ import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 
-import { confirmParkingMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
+import { confirmParkingMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
 export const PICKER_PROMPT = 'PLEASE SELECT VEHICLE';
 
@@ -35,6 +36,9 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   };
   const [rates, setRates] = useState<CityZone[]>([]);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  // While a purchase is on its way no option takes a tap; the one sent shows it is working.
+  const onItsWay = useStoreState(stores.cityParking, (s) => s.inFlight.ADD_PARKING === true);
+  const [sent, setSent] = useState<SentOption>();
   const alive = useAlive();
 
   const load = useCallback(() => {
@@ -70,7 +74,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   useFocusEffect(load);
 
   const choose = (zone: CityZone, option: ParkingOption) => {
-    if (selection.id === null) return;
+    if (selection.id === null || stores.cityParking.getState().inFlight.ADD_PARKING) return;
     const { id, vehicleNo } = selection;
     void alerts.show({
       title: 'CONFIRM PARKING?',
@@ -80,6 +84,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
         {
           text: 'OK',
           onPress: () => {
+            setSent({ zoneId: zone.id, optionId: option.id });
             stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
               () => {
                 void loading.dispatch('DISABLE_LOADING');
@@ -123,7 +128,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
           <>
             <SelectHoursHeading />
             {rates.map((zone, i) => (
-              <ZoneOptions key={`${String(zone.id)}-${i}`} zone={zone} onChoose={choose} />
+              <ZoneOptions key={`${String(zone.id)}-${i}`} zone={zone} onChoose={choose} onItsWay={onItsWay} sent={sent} />
             ))}
           </>
         ) : null}
