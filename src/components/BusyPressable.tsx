@@ -12,6 +12,7 @@ export function BusyPressable({
   busy = false,
   disabled = false,
   spinnerColor = '#fff',
+  spinnerAt = 'corner',
   style,
   children,
   ...rest
@@ -19,30 +20,45 @@ export function BusyPressable({
   busy?: boolean;
   disabled?: boolean;
   spinnerColor?: string;
+  /** `corner`: over the top right corner of a card; `inline`: after a button's label. */
+  spinnerAt?: 'corner' | 'inline';
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   children: ReactNode;
 }) {
   const off = busy || disabled;
+  // The busy state is told by the control itself; the spinner is only seen.
+  const spinner = busy ? (
+    <View style={spinnerAt === 'inline' ? undefined : styles.corner} pointerEvents="none" aria-hidden>
+      <ActivityIndicator size="small" color={spinnerColor} />
+    </View>
+  ) : null;
   return (
     <Pressable
       accessibilityRole="button"
       {...rest}
       disabled={off}
       accessibilityState={{ ...rest.accessibilityState, disabled: off, busy }}
+      // The browser build reads the busy state from here only.
+      aria-busy={busy}
       style={(state) => [typeof style === 'function' ? style(state) : style, disabled && !busy && styles.waiting]}
     >
-      {children}
-      {busy ? (
-        // The busy state is told by the control itself; the spinner is only seen.
-        <View style={styles.spinner} pointerEvents="none" aria-hidden>
-          <ActivityIndicator size="small" color={spinnerColor} />
+      {spinnerAt === 'inline' ? (
+        <View style={styles.row}>
+          {children}
+          {spinner}
         </View>
-      ) : null}
+      ) : (
+        <>
+          {children}
+          {spinner}
+        </>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   waiting: { opacity: 0.7 },
-  spinner: { position: 'absolute', top: 0, bottom: 0, right: 10, justifyContent: 'center' },
+  corner: { position: 'absolute', top: 6, right: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

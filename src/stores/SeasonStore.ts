@@ -2,7 +2,7 @@ import { createStore } from '@/core/stores/createStore';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { moneyRequest } from './moneyRequest';
+import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 
 /** A zone in which a season pass can be bought. */
 export interface SeasonZone {
@@ -37,6 +37,8 @@ export interface SeasonState {
   active_seasons: VehicleSeason[];
   /** Whether `active_seasons` holds every pass (the list's load) rather than those in force (Home's). */
   all_seasons: boolean;
+  /** The purchase on its way. */
+  inFlight: InFlight<'ADD_SEASON'>;
 }
 
 export interface NewSeason {
@@ -70,7 +72,7 @@ export function createSeasonStore(deps: StoreDeps) {
 
   const store = createStore({
     name: 'SeasonStore',
-    state: { zones: [], active_seasons: [], all_seasons: false } as SeasonState,
+    state: { zones: [], active_seasons: [], all_seasons: false, inFlight: {} } as SeasonState,
     deps,
     mutations: {
       SET_ZONES: (_s: SeasonState, payload: { data: SeasonZone[] }) => ({ zones: payload.data }),
@@ -92,9 +94,9 @@ export function createSeasonStore(deps: StoreDeps) {
 
       GET_ALL_SEASONS: ({ commit }) => loadSeasons(commit, ALL_SEASONS),
 
-      ADD_SEASON: (_ctx, payload: { data: NewSeason }) => {
+      ADD_SEASON: (ctx, payload: { data: NewSeason }) => {
         const { zone_id, vehicle_no, current_or_next_month, month_option_selected } = payload.data;
-        return moneyRequest(
+        const sent = moneyRequest(
           deps,
           api.post('api/season/create-new-vehicle-season', {
             season_zone_id: zone_id,
@@ -103,9 +105,15 @@ export function createSeasonStore(deps: StoreDeps) {
             month_option_selected,
           }),
           { readLists: readSeasonsAgain },
-        ).then(
-          () => confirmWithAlert(alerts, '', 'New season purchased.'),
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+        );
+        return whileOnItsWay(
+          ctx,
+          'ADD_SEASON',
+          sent,
+          sent.then(
+            () => confirmWithAlert(alerts, '', 'New season purchased.'),
+            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+          ),
         );
       },
     },
