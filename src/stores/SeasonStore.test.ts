@@ -60,7 +60,7 @@ describe('SeasonStore', () => {
     c.alerts.press('OK');
     await flush();
     expect(done.state).toBe('failed');
-    expect(c.stores.season.getState()).toEqual({ zones: [], active_seasons: [], all_seasons: false });
+    expect(c.stores.season.getState()).toEqual({ zones: [], active_seasons: [], all_seasons: false, inFlight: {} });
   });
 
   test('ADD_SEASON sends the zone as season_zone_id and confirms "New season purchased."', async () => {

@@ -128,6 +128,8 @@ describe('transferring', () => {
     pressAlert('Confirm');
     await h.settle();
     pressAlert('OK');
+    // "Transfer" takes presses again once the first transfer has ended, its alert read.
+    await h.settle();
     pressButton('Transfer');
     expect(h.c.alerts.current()?.message).toBe('Transfering amount of RM5 to second@parkir.my');
     pressAlert('Confirm');
@@ -199,6 +201,7 @@ describe('transferring', () => {
     pressAlert('Confirm');
     await h.settle();
     pressAlert('OK');
+    await h.settle();
     await sendAgain();
     h.c.service.on('POST', 'api/user/balance-transfer', { status: 200, data: {} });
     await sendAgain('6');

@@ -3,10 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
@@ -26,6 +28,8 @@ export default function AddSeasonScreen({ navigation }: Props) {
   const [optionKey, setOptionKey] = useState<string>();
   // One purchase at a time, whatever the fingers do.
   const purchasing = useRef(false);
+  // A purchase on its way brings the options back, the one bought working and none taking a tap.
+  const onItsWay = useStoreState(stores.season, (s) => s.inFlight.ADD_SEASON === true);
 
   useEffect(() => {
     void loading.dispatch('ENABLE_LOADING');
@@ -53,7 +57,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
   };
 
   const choose = (option: PurchaseOption) => {
-    if (!zone || !vehicleNo || purchasing.current) return;
+    if (!zone || !vehicleNo || purchasing.current || stores.season.getState().inFlight.ADD_SEASON) return;
     purchasing.current = true;
     setOptionKey(option.key);
     const price = optionPrice(zone.price, option.months);
@@ -138,24 +142,33 @@ export default function AddSeasonScreen({ navigation }: Props) {
           </View>
         ) : null}
 
-        {vehicleNo && zone && !optionKey ? (
+        {vehicleNo && zone && (!optionKey || onItsWay) ? (
           <View>
             <AppText style={styles.heading}>SELECT PURCHASE OPTION</AppText>
             <View style={styles.options}>
               {PURCHASE_OPTIONS.map((option) => (
-                <Pressable
+                <BusyPressable
                   key={option.key}
-                  accessibilityRole="button"
                   accessibilityLabel={`${option.caption} RM ${optionPrice(zone.price, option.months)}`}
+                  busy={onItsWay && option.key === optionKey}
+                  disabled={onItsWay}
+                  spinnerColor={textOn(zoneColor)}
                   style={[styles.optionCard, { backgroundColor: zoneColor }]}
                   onPress={() => choose(option)}
                 >
                   <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>{option.caption}</AppText>
                   <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>RM {optionPrice(zone.price, option.months)}</AppText>
-                </Pressable>
+                </BusyPressable>
               ))}
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Back to zones" style={styles.back} onPress={backToZones}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back to zones"
+              accessibilityState={{ disabled: onItsWay }}
+              disabled={onItsWay}
+              style={styles.back}
+              onPress={backToZones}
+            >
               <Icon type="Ionicons" name="arrow-back-outline" color={theme.primaryColor} />
               <AppText style={styles.backText}>Back</AppText>
             </Pressable>
