@@ -12,6 +12,7 @@ import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import type { SeasonZone } from '@/stores/SeasonStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
 
@@ -30,6 +31,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
   const purchasing = useRef(false);
   // A purchase on its way brings the options back, the one bought working and none taking a tap.
   const onItsWay = useStoreState(stores.season, (s) => s.inFlight.ADD_SEASON === true);
+  const alive = useAlive();
 
   useEffect(() => {
     void loading.dispatch('ENABLE_LOADING');
@@ -69,21 +71,35 @@ export default function AddSeasonScreen({ navigation }: Props) {
         {
           text: 'OK',
           onPress: () => {
+            let settled = false;
             stores.season
               .dispatch('ADD_SEASON', {
                 data: { zone_id: zone.zone_id, vehicle_no: vehicleNo, current_or_next_month: 'current', month_option_selected: option.key },
               })
               .then(
                 () => {
+                  settled = true;
                   purchasing.current = false;
                   void loading.dispatch('DISABLE_LOADING');
                   navigateTo(navigation, 'ListSeason');
                 },
                 () => {
+                  settled = true;
                   purchasing.current = false;
                   clearForm();
                 },
               );
+            // Without an answer the purchase never settles: once the connection alert has been
+            // read (the mark is gone and neither step above ran) the options take taps again.
+            const stop = stores.season.subscribe(() => {
+              if (stores.season.getState().inFlight.ADD_SEASON) return;
+              stop();
+              void Promise.resolve().then(() => {
+                if (settled || !alive()) return;
+                purchasing.current = false;
+                setOptionKey(undefined);
+              });
+            });
           },
         },
         {
