@@ -190,3 +190,55 @@ test("a purchase whose answer is lost is charged once, the browser's repeat show
   expect(after).toBe(before - 100);
   await expect(header(page)).toHaveText(ringgit(after));
 });
+
+/** How many requests a `hold` fault keeps waiting. */
+async function holding(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get('/__sandbox/faults')).json()) as { holding: number }).holding;
+}
+
+test('while a purchase is on its way its card shows it, no card opens a second confirmation, and one parking is bought', async ({
+  page,
+  request,
+}) => {
+  const service = await serviceSession(request);
+  const plate = await service.addVehicle();
+  await signIn(page);
+  const before = await service.balanceSen();
+  await openAddParking(page);
+  await pickVehicle(page, plate);
+  const purchases: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/city-parking/add-parking')) purchases.push(r.postData() ?? '');
+  });
+  await setFaults(request, [{ path: '/api/city-parking/add-parking', method: 'POST', hold: true, times: 1 }]);
+
+  const hour = page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' });
+  const halfHour = page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' });
+  await hour.click();
+  await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
+  await pressAlert(page, 'OK');
+  await expect.poll(() => holding(request)).toBe(1);
+
+  // The card sent is working, the others wait, and every label stays readable.
+  await expect(hour).toHaveAttribute('aria-busy', 'true');
+  await expect(hour).toBeDisabled();
+  await expect(halfHour).toBeDisabled();
+  await expect(halfHour).not.toHaveAttribute('aria-busy', 'true');
+  await expect(hour).toContainText('1 Hour');
+  await expect(hour).toContainText('RM 1.00');
+  await hour.click({ force: true });
+  await halfHour.click({ force: true });
+  await expect(alertDialog(page)).toHaveCount(0);
+
+  expect((await (await request.post('/__sandbox/faults/release', { data: {} })).json()).released).toBe(1);
+  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
+  await pressAlert(page, 'OK');
+  await expect(page.getByLabel(`Parking ${plate}`, { exact: true })).toBeVisible();
+  // No second confirmation was waiting behind the first.
+  await expect(alertDialog(page)).toHaveCount(0);
+  expect(purchases).toHaveLength(1);
+  expect(JSON.parse(purchases[0]!)).toMatchObject({ selected_parking_option: expect.anything() });
+  expect(await parkingsOf(request, plate)).toHaveLength(1);
+  expect(await chargesFor(request, plate)).toEqual([expect.objectContaining({ amount_sen: -100 })]);
+  expect(await service.balanceSen()).toBe(before - 100);
+});

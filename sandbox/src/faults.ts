@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Faults a test can switch on for a run: added latency, a forced status for
- * a path, or a dropped connection. Each fault names a path prefix (or '*')
+ * Faults a test can switch on for a run: added latency, an answer held until
+ * the test lets it go, a forced status for a path, or a dropped connection. Each fault names a path prefix (or '*')
  * and optionally how many requests it hits before it wears off.
  */
 export interface Fault {
   path: string;
   method?: string;
   latencyMs?: number;
+  /** Hold the request, before the service does anything, until the test releases it (or the faults are cleared). */
+  hold?: boolean;
   status?: number;
   body?: unknown;
   drop?: boolean;
@@ -39,6 +41,7 @@ const matches = (f: Fault, method: string, path: string) =>
 export class FaultTable {
   private faults: Fault[] = [];
   private hitLog: FaultHit[] = [];
+  private waiting: (() => void)[] = [];
   /** Called when faults are set or added. */
   onChange?: () => void;
   set(faults: Fault[]) {
@@ -53,6 +56,22 @@ export class FaultTable {
   clear() {
     this.faults = [];
     this.hitLog = [];
+    this.release();
+  }
+  /** Waits until the held requests are released. */
+  held(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+  /** How many requests are being held. */
+  holding() {
+    return this.waiting.length;
+  }
+  /** Lets every held request go on; returns how many there were. */
+  release(): number {
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((go) => go());
+    return waiting.length;
   }
   list() {
     return this.faults;
@@ -97,6 +116,7 @@ export function installFaults(app: FastifyInstance, table: FaultTable) {
     const fault = table.take(request.method, request.url, count > 1 ? 'reused' : 'new');
     if (!fault) return;
     if (fault.latencyMs) await sleep(fault.latencyMs);
+    if (fault.hold) await table.held();
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply.hijack();

@@ -97,7 +97,7 @@ describe('with test controls on', () => {
   test.each([
     ['no path', '{}', 'POST', /path/],
     ['a path that is not one', '{"path":"api/login","status":500}', 'POST', /path: must start with '\/'/],
-    ['no effect', '{"path":"/api/login"}', 'POST', /a fault needs one of status, latencyMs, drop, dropAfter or closeConnection/],
+    ['no effect', '{"path":"/api/login"}', 'POST', /a fault needs one of status, latencyMs, hold, drop, dropAfter or closeConnection/],
     ['a field it does not have', '{"path":"/api/login","status":500,"dropafter":true}', 'POST', /dropafter/],
     ['a status that is none', '{"path":"/api/login","status":42}', 'POST', /status/],
     ['a count of none', '{"path":"/api/login","drop":true,"times":0}', 'POST', /times/],
@@ -116,6 +116,31 @@ describe('with test controls on', () => {
     expect(res.statusCode).toBe(200);
     expect((await sb.call('GET', '/api/user/details')).statusCode).toBe(503);
     await serviceWorks();
+  });
+
+  test('a held request waits, before the service does anything, until the test releases it or clears the faults', async () => {
+    const waitFor = async (count: number) => {
+      while (((await sb.call('GET', '/__sandbox/faults')).json() as { holding: number }).holding !== count)
+        await new Promise((r) => setTimeout(r, 10));
+    };
+    expect((await raw(sb.base, 'PUT', '/__sandbox/faults', '[{"path":"/api/user/balance-transfer","hold":true}]', json)).statusCode).toBe(200);
+    let answered = false;
+    const transfer = sb.call('POST', '/api/user/balance-transfer', { email: 'fleet@parkir.my', amount: '1' }).then((res) => {
+      answered = true;
+      return res;
+    });
+    await waitFor(1);
+    expect(answered).toBe(false);
+    expect(await sb.balance()).toBe('100.00');
+    expect((await raw(sb.base, 'POST', '/__sandbox/faults/release', '{}', json)).json()).toEqual({ released: 1 });
+    expect((await transfer).statusCode).toBe(200);
+    expect(await sb.balance()).toBe('99.00');
+
+    const again = sb.call('POST', '/api/user/balance-transfer', { email: 'fleet@parkir.my', amount: '2' });
+    await waitFor(1);
+    expect((await raw(sb.base, 'DELETE', '/__sandbox/faults')).statusCode).toBe(200);
+    expect((await again).statusCode).toBe(200);
+    expect(await sb.balance()).toBe('97.00');
   });
 
   test('table reads never show password hashes, activation codes or token hashes; the activation code has a control of its own', async () => {

@@ -27,6 +27,7 @@ export const faultSchema = z
     path: z.string().refine((p) => p === '*' || p.startsWith('/'), { message: "must start with '/' (or be '*')" }),
     method: z.string().regex(METHODS, { message: 'must be GET, POST, PUT, DELETE or PATCH' }).optional(),
     latencyMs: z.number().int().min(0).max(120_000).optional(),
+    hold: z.boolean().optional(),
     status: z.number().int().min(100).max(599).optional(),
     body: z.unknown().optional(),
     drop: z.boolean().optional(),
@@ -34,9 +35,11 @@ export const faultSchema = z
     closeConnection: z.boolean().optional(),
     times: z.number().int().min(1).optional(),
   })
-  .refine((f) => f.status !== undefined || f.latencyMs !== undefined || f.drop === true || f.dropAfter === true || f.closeConnection === true, {
-    message: 'a fault needs one of status, latencyMs, drop, dropAfter or closeConnection',
-  });
+  .refine(
+    (f) =>
+      f.status !== undefined || f.latencyMs !== undefined || f.hold === true || f.drop === true || f.dropAfter === true || f.closeConnection === true,
+    { message: 'a fault needs one of status, latencyMs, hold, drop, dropAfter or closeConnection' },
+  );
 
 const faultListSchema = z.array(faultSchema);
 
@@ -89,8 +92,10 @@ export function registerTestControls(
       faults.add(parsed.data);
       return { faults: faults.list() };
     });
-    // The faults set, and each request one hit with the kind of its connection.
-    scope.get('/__sandbox/faults', async () => ({ faults: faults.list(), hits: faults.hits() }));
+    // The faults set, each request one hit with the kind of its connection, and how many requests are held.
+    scope.get('/__sandbox/faults', async () => ({ faults: faults.list(), hits: faults.hits(), holding: faults.holding() }));
+    // Lets the requests a `hold` fault keeps go on to the service.
+    scope.post('/__sandbox/faults/release', async () => ({ released: faults.release() }));
     scope.delete('/__sandbox/faults', async () => {
       faults.clear();
       return { faults: [] };

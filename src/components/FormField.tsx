@@ -5,6 +5,7 @@ import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 
 import { AppText, AppTextInput } from './AppText';
+import { BusyPressable } from './BusyPressable';
 import { Icon } from './Icon';
 
 export interface FormFieldProps extends TextInputProps {
@@ -109,21 +110,27 @@ export function FormButton({
   onPress,
   tone = 'primary',
   style,
+  busy = false,
 }: {
   title: string;
   onPress: () => void;
   tone?: 'primary' | 'warning';
   style?: StyleProp<ViewStyle>;
+  /** What it sent is on its way: it shows so and takes no press. */
+  busy?: boolean;
 }) {
+  const textColor = tone === 'warning' ? textOn(WARNING_COLOR) : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <BusyPressable
       accessibilityLabel={title.trim()}
+      busy={busy}
+      spinnerAt="inline"
+      spinnerColor={textColor ?? '#fff'}
       onPress={onPress}
       style={({ pressed }) => [styles.button, tone === 'warning' && styles.buttonWarning, pressed && styles.buttonPressed, style]}
     >
-      <AppText style={[styles.buttonText, tone === 'warning' && { color: textOn(WARNING_COLOR) }]}>{title}</AppText>
-    </Pressable>
+      <AppText style={[styles.buttonText, textColor !== undefined && { color: textColor }]}>{title}</AppText>
+    </BusyPressable>
   );
 }
 

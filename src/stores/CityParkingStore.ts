@@ -3,7 +3,7 @@ import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { moneyRequest } from './moneyRequest';
+import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 
 /** One purchasable length of parking within a zone. */
 export interface ParkingOption {
@@ -52,6 +52,8 @@ export interface CityParkingState {
   /** Where the last loads of each list stand, so a screen can tell loading, failed and empty apart. */
   rates_status: LoadStatus;
   active_parkings_status: LoadStatus;
+  /** The purchases and extensions on their way. */
+  inFlight: InFlight<'ADD_PARKING' | 'EXTEND_PARKING'>;
 }
 
 /** The vehicle identifier in whatever form it reached the caller (a number from the list, a text from storage). */
@@ -75,7 +77,7 @@ export function createCityParkingStore(deps: StoreDeps) {
 
   const store = createStore({
     name: 'CityParkingStore',
-    state: { rates: [], active_parkings: [], rates_status: 'loading', active_parkings_status: 'loading' } as CityParkingState,
+    state: { rates: [], active_parkings: [], rates_status: 'loading', active_parkings_status: 'loading', inFlight: {} } as CityParkingState,
     deps,
     mutations: {
       SET_RATES: (_s: CityParkingState, payload: { data: CityZone[] }) => ({ rates: payload.data }),
@@ -122,35 +124,48 @@ export function createCityParkingStore(deps: StoreDeps) {
         );
       },
 
-      ADD_PARKING: (_ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
+      ADD_PARKING: (ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
         // Remembered whatever the service answers; the request does not wait for it.
         storage.setItem(LAST_VEHICLE_KEY, String(payload.vehicle)).catch((e) => log('could not remember the vehicle', e));
-        return moneyRequest(
+        const sent = moneyRequest(
           deps,
           api.post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id }),
           { readLists: readParkingsAgain },
-        ).then(
-          (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
-          (e) =>
-            failWithAlert(alerts, e, ({ status, data }) => ({
-              title: status === 303 ? 'Notice' : 'Error',
-              message: bodyText(data),
-            })),
+        );
+        return whileOnItsWay(
+          ctx,
+          'ADD_PARKING',
+          sent,
+          sent.then(
+            (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
+            (e) =>
+              failWithAlert(alerts, e, ({ status, data }) => ({
+                title: status === 303 ? 'Notice' : 'Error',
+                message: bodyText(data),
+              })),
+          ),
         );
       },
 
-      EXTEND_PARKING: (_ctx, payload: { parking: CityParking; rate: ParkingOption }) =>
-        moneyRequest(
+      EXTEND_PARKING: (ctx, payload: { parking: CityParking; rate: ParkingOption }) => {
+        const sent = moneyRequest(
           deps,
           api.post('api/city-parking/extend-parking', {
             city_parking_id: payload.parking.id,
             selected_parking_option: payload.rate.id,
           }),
           { readLists: readParkingsAgain },
-        ).then(
-          () => confirmWithAlert(alerts, '', `${payload.parking.vehicle_no} Parking extended.`),
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
-        ),
+        );
+        return whileOnItsWay(
+          ctx,
+          'EXTEND_PARKING',
+          sent,
+          sent.then(
+            () => confirmWithAlert(alerts, '', `${payload.parking.vehicle_no} Parking extended.`),
+            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+          ),
+        );
+      },
     },
   });
   return store;

@@ -7,7 +7,7 @@ import { recordsOf } from './answerText';
 import { netSen } from './compoundAmounts';
 import type { CompoundPage, CompoundRecord, OffenceEntry, OpenPaymentEntry, OpenPaymentInformation, SearchResults } from './CompoundRecords';
 import type { StoreDeps } from './deps';
-import { moneyRequest } from './moneyRequest';
+import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 
 export interface CompoundState {
   searchResults: SearchResults;
@@ -18,6 +18,8 @@ export interface CompoundState {
   dayLimit: number;
   openPaymentList: OpenPaymentEntry[];
   totalOpenPaymentAmount: number;
+  /** The payments on their way. */
+  inFlight: InFlight<'PAYMENT' | 'OPEN_PAYMENT'>;
 }
 
 export const DEFAULT_DAY_LIMIT = 5;
@@ -32,6 +34,7 @@ const initialState = (): CompoundState => ({
   dayLimit: DEFAULT_DAY_LIMIT,
   openPaymentList: [],
   totalOpenPaymentAmount: 0,
+  inFlight: {},
 });
 
 /** An answer with no members: no body, an empty text, an empty object or list. */
@@ -243,19 +246,26 @@ export function createCompoundStore(deps: StoreDeps) {
         );
       },
 
-      PAYMENT: ({ state }) => {
+      PAYMENT: (ctx) => {
+        const { state } = ctx;
         const compoundlist = (state.searchResults.compounds?.data ?? [])
           .filter((c) => c.checked)
           .map((c) => ({ vehicle_no: c.vehicle_no, compound_no: c.compound_no }));
-        return moneyRequest(deps, api.post('api/pay-notices', { compoundlist }), { readLists: readSearchAgain }).then(
-          async () => {
-            await alerts.show({ title: '', message: PAYMENT_SUCCESS });
-          },
-          async (e: ApiFailure) => {
-            if (!e.response) return never();
-            await alerts.show({ title: '', message: answerText(e.response.data, fallbackText()) });
-            throw e;
-          },
+        const sent = moneyRequest(deps, api.post('api/pay-notices', { compoundlist }), { readLists: readSearchAgain });
+        return whileOnItsWay(
+          ctx,
+          'PAYMENT',
+          sent,
+          sent.then(
+            async () => {
+              await alerts.show({ title: '', message: PAYMENT_SUCCESS });
+            },
+            async (e: ApiFailure) => {
+              if (!e.response) return never();
+              await alerts.show({ title: '', message: answerText(e.response.data, fallbackText()) });
+              throw e;
+            },
+          ),
         );
       },
 
@@ -266,23 +276,30 @@ export function createCompoundStore(deps: StoreDeps) {
         return Promise.resolve();
       },
 
-      OPEN_PAYMENT: ({ state, assign, commit }) => {
+      OPEN_PAYMENT: (ctx) => {
+        const { state, assign, commit } = ctx;
         const sent = state.openPaymentList;
         // Compounds paid by hand may be among the searched vehicle's.
-        return moneyRequest(deps, api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }), {
+        const request = moneyRequest(deps, api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }), {
           readLists: readSearchAgain,
-        }).then(
-          async () => {
-            // Only what was paid leaves the list.
-            assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });
-            commit('CALCULATE_OPEN_PAYMENT_TOTAL');
-            await alerts.show({ title: '', message: PAYMENT_SUCCESS });
-          },
-          async (e: ApiFailure) => {
-            if (!e.response) return never();
-            await alerts.show({ title: '', message: answerText(e.response.data, fallbackText()) });
-            throw e;
-          },
+        });
+        return whileOnItsWay(
+          ctx,
+          'OPEN_PAYMENT',
+          request,
+          request.then(
+            async () => {
+              // Only what was paid leaves the list.
+              assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });
+              commit('CALCULATE_OPEN_PAYMENT_TOTAL');
+              await alerts.show({ title: '', message: PAYMENT_SUCCESS });
+            },
+            async (e: ApiFailure) => {
+              if (!e.response) return never();
+              await alerts.show({ title: '', message: answerText(e.response.data, fallbackText()) });
+              throw e;
+            },
+          ),
         );
       },
     },

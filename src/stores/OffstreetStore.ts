@@ -3,7 +3,7 @@ import { createStore } from '@/core/stores/createStore';
 
 import { asText, bodyText, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { moneyRequest } from './moneyRequest';
+import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 
 /** Offstreet premises as a picker entry. */
 export interface OffstreetOption {
@@ -42,6 +42,8 @@ export interface OffstreetState {
   offstreets: OffstreetOption[];
   /** The payable stay the last query found, null when it found none. */
   stay: QueryParkingAnswer | null;
+  /** The stay query and the payment on their way ("PAY NOW" sends both). */
+  inFlight: InFlight<'QUERY_PARKING' | 'PAYMENT'>;
 }
 
 /** The last query's premises and plate, restored when the payment screen opens again. */
@@ -75,7 +77,7 @@ export function createOffstreetStore(deps: StoreDeps) {
 
   const store = createStore({
     name: 'OffstreetStore',
-    state: { offstreets: [], stay: null } as OffstreetState,
+    state: { offstreets: [], stay: null, inFlight: {} } as OffstreetState,
     deps,
     mutations: {
       SET_OFFSTREET_OPTIONS: (_s: OffstreetState, payload: { data: { name: string; client_id: number | string }[] }) => ({
@@ -102,7 +104,7 @@ export function createOffstreetStore(deps: StoreDeps) {
        * selection is remembered first, whatever the service answers. Completes
        * with the answer body when a payable stay was found.
        */
-      QUERY_PARKING: (_ctx, payload: { data: OffstreetSelection }) => {
+      QUERY_PARKING: (ctx, payload: { data: OffstreetSelection }) => {
         const { data } = payload;
         storage
           .setItem(LAST_OFFSTREET_VEHICLE_NO_KEY, asText(data.selected_vehicle_no))
@@ -110,7 +112,8 @@ export function createOffstreetStore(deps: StoreDeps) {
         storage
           .setItem(LAST_OFFSTREET_CLIENT_ID_KEY, asText(data.selected_offstreet_client_id))
           .catch((e: unknown) => log('could not remember the offstreet premises', e));
-        return api.post('api/offstreet/query-parking', selectionBody(data)).then(
+        const sent = api.post('api/offstreet/query-parking', selectionBody(data));
+        const completion = sent.then(
           (res) => {
             const answer = (res.data ?? {}) as Partial<QueryParkingAnswer>;
             const result = answer.lpr_result;
@@ -124,13 +127,21 @@ export function createOffstreetStore(deps: StoreDeps) {
           },
           failWith('Error2', bodyText),
         );
+        return whileOnItsWay(ctx, 'QUERY_PARKING', sent, completion);
       },
 
       /** Pays the stay of the selection; completes with the service's message (a text). Sent once, never again by itself. */
-      PAYMENT: (_ctx, payload: { data: OffstreetSelection }) =>
-        moneyRequest(deps, api.post('api/offstreet/lpr-payment', selectionBody(payload.data)), {
+      PAYMENT: (ctx, payload: { data: OffstreetSelection }) => {
+        const sent = moneyRequest(deps, api.post('api/offstreet/lpr-payment', selectionBody(payload.data)), {
           readLists: readStayAgain(payload.data),
-        }).then((res) => res.data as unknown, failWith('Error', bodyText)),
+        });
+        return whileOnItsWay(
+          ctx,
+          'PAYMENT',
+          sent,
+          sent.then((res) => res.data as unknown, failWith('Error', bodyText)),
+        );
+      },
     },
   });
   return store;

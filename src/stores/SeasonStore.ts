@@ -3,7 +3,7 @@ import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { moneyRequest } from './moneyRequest';
+import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 
 /** A zone in which a season pass can be bought. */
 export interface SeasonZone {
@@ -42,6 +42,8 @@ export interface SeasonState {
   active_seasons_status: LoadStatus;
   all_seasons_status: LoadStatus;
   zones_status: LoadStatus;
+  /** The purchase on its way. */
+  inFlight: InFlight<'ADD_SEASON'>;
 }
 
 type SeasonStatuses = Partial<Pick<SeasonState, 'active_seasons_status' | 'all_seasons_status' | 'zones_status'>>;
@@ -100,6 +102,7 @@ export function createSeasonStore(deps: StoreDeps) {
       active_seasons_status: 'loading',
       all_seasons_status: 'loading',
       zones_status: 'loading',
+      inFlight: {},
     } as SeasonState,
     deps,
     mutations: {
@@ -129,9 +132,9 @@ export function createSeasonStore(deps: StoreDeps) {
 
       GET_ALL_SEASONS: ({ commit }) => loadSeasons(commit, ALL_SEASONS),
 
-      ADD_SEASON: (_ctx, payload: { data: NewSeason }) => {
+      ADD_SEASON: (ctx, payload: { data: NewSeason }) => {
         const { zone_id, vehicle_no, current_or_next_month, month_option_selected } = payload.data;
-        return moneyRequest(
+        const sent = moneyRequest(
           deps,
           api.post('api/season/create-new-vehicle-season', {
             season_zone_id: zone_id,
@@ -140,9 +143,15 @@ export function createSeasonStore(deps: StoreDeps) {
             month_option_selected,
           }),
           { readLists: readSeasonsAgain },
-        ).then(
-          () => confirmWithAlert(alerts, '', 'New season purchased.'),
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+        );
+        return whileOnItsWay(
+          ctx,
+          'ADD_SEASON',
+          sent,
+          sent.then(
+            () => confirmWithAlert(alerts, '', 'New season purchased.'),
+            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+          ),
         );
       },
     },

@@ -5,7 +5,7 @@ import { createStore, never } from '@/core/stores/createStore';
 
 import { asText, messageOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { moneyRequest } from './moneyRequest';
+import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 
 /** The signed-in user; a field is absent until something sets it. */
 export interface UserObj {
@@ -20,6 +20,8 @@ export interface UserObj {
 
 export interface UserState {
   userObj: UserObj;
+  /** The reloads, transfers and reload orders on their way. */
+  inFlight: InFlight<'RELOAD_WITH_RELOAD_NO' | 'TRANSFER_BALANCE' | 'CREATE_SPAY_ORDER' | 'CREATE_REVPAY_ORDER'>;
 }
 
 /** A screen's navigate function, handed to actions that move on by themselves. */
@@ -104,7 +106,7 @@ export function createUserStore(deps: StoreDeps) {
 
   return createStore({
     name: 'UserStore',
-    state: { userObj: {} } as UserState,
+    state: { userObj: {}, inFlight: {} } as UserState,
     deps,
     mutations: {
       // The record is replaced whole, except the device's push token: it
@@ -201,13 +203,15 @@ export function createUserStore(deps: StoreDeps) {
         );
       },
 
-      RELOAD_WITH_RELOAD_NO: ({ commit }, payload: { reloadNo: string }) => {
+      RELOAD_WITH_RELOAD_NO: (ctx, payload: { reloadNo: string }) => {
+        const { commit } = ctx;
         void loading.dispatch('ENABLE_LOADING');
         const done = () => void loading.dispatch('DISABLE_LOADING');
         // A success answer carries the new balance; after any other answer it is read again.
-        moneyRequest(deps, api.post('api/reload/with-reload-no', { reload_no: payload.reloadNo }), {
+        const sent = moneyRequest(deps, api.post('api/reload/with-reload-no', { reload_no: payload.reloadNo }), {
           successCarriesBalance: true,
-        }).then(
+        });
+        const told = sent.then(
           async (res) => {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', JSON.stringify(balance) ?? '').catch((e: unknown) => log('could not store balance', e));
@@ -218,6 +222,8 @@ export function createUserStore(deps: StoreDeps) {
             await tell('', textOrMessage(response.data), done);
           }),
         );
+        // The action itself completes at once; only the mark waits for the alert.
+        void whileOnItsWay(ctx, 'RELOAD_WITH_RELOAD_NO', sent, told);
       },
 
       /**
@@ -227,19 +233,25 @@ export function createUserStore(deps: StoreDeps) {
        * it never completes. Sent once, never again by itself; the service
        * takes the recipient and the amount, nothing more.
        */
-      TRANSFER_BALANCE: (_ctx, payload: { email: string; amount: string }) => {
+      TRANSFER_BALANCE: (ctx, payload: { email: string; amount: string }) => {
         const { email, amount } = payload;
         void loading.dispatch('ENABLE_LOADING');
-        return moneyRequest(deps, api.post('api/user/balance-transfer', { email, amount })).then(
-          async () => {
-            void loading.dispatch('DISABLE_LOADING');
-            await tell('', TRANSFER_SUCCESS_MESSAGE);
-          },
-          onAnswer(async (response, error) => {
-            void loading.dispatch('DISABLE_LOADING');
-            await tell('Error', textOrMessage(response.data));
-            throw error;
-          }),
+        const sent = moneyRequest(deps, api.post('api/user/balance-transfer', { email, amount }));
+        return whileOnItsWay(
+          ctx,
+          'TRANSFER_BALANCE',
+          sent,
+          sent.then(
+            async () => {
+              void loading.dispatch('DISABLE_LOADING');
+              await tell('', TRANSFER_SUCCESS_MESSAGE);
+            },
+            onAnswer(async (response, error) => {
+              void loading.dispatch('DISABLE_LOADING');
+              await tell('Error', textOrMessage(response.data));
+              throw error;
+            }),
+          ),
         );
       },
 
@@ -252,8 +264,9 @@ export function createUserStore(deps: StoreDeps) {
        * Please try again.") and on any failure of the request (the client has
        * done all there is to do).
        */
-      CREATE_SPAY_ORDER: (_ctx, payload: { amount: number }): Promise<string> =>
-        api.post('api/reload/create-order-spay', { amount: payload.amount }).then(async (res) => {
+      CREATE_SPAY_ORDER: (ctx, payload: { amount: number }): Promise<string> => {
+        const sent = api.post('api/reload/create-order-spay', { amount: payload.amount });
+        const kept = sent.then(async (res) => {
           const { order_number: orderNumber, encrypted } = (res.data ?? {}) as { order_number?: unknown; encrypted?: unknown };
           try {
             await storage.setItem('spayLastOrderNo', String(orderNumber));
@@ -263,13 +276,20 @@ export function createUserStore(deps: StoreDeps) {
             throw error;
           }
           return String(encrypted);
-        }),
+        });
+        return whileOnItsWay(ctx, 'CREATE_SPAY_ORDER', sent, kept);
+      },
 
       /** Makes a revPay order for a reload; completes with the payment form the service prepared, as text. */
-      CREATE_REVPAY_ORDER: (_ctx, payload: { amount: number }): Promise<string> =>
-        api
-          .post('api/reload/create-order-revpay', { amount: payload.amount })
-          .then((res) => (typeof res.data === 'string' ? res.data : String(res.data ?? ''))),
+      CREATE_REVPAY_ORDER: (ctx, payload: { amount: number }): Promise<string> => {
+        const sent = api.post('api/reload/create-order-revpay', { amount: payload.amount });
+        return whileOnItsWay(
+          ctx,
+          'CREATE_REVPAY_ORDER',
+          sent,
+          sent.then((res) => (typeof res.data === 'string' ? res.data : String(res.data ?? ''))),
+        );
+      },
 
       /**
        * Asks the service to confirm a Sarawak Pay payment that has come back

@@ -17,6 +17,8 @@ interface MoneyCase {
   afterSuccess: string[];
   /** The reads after a refusal. */
   afterRefusal: string[];
+  /** Whether the store marks the action on its way (the screens' controls read it); none for a return handled without a control. */
+  onItsWay?: (c: TestContainer) => boolean;
 }
 
 const BALANCE = 'GET api/user/details';
@@ -41,6 +43,7 @@ const CASES: MoneyCase[] = [
     method: 'POST',
     path: 'api/city-parking/add-parking',
     send: (c) => c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 3, rate }),
+    onItsWay: (c) => c.stores.cityParking.getState().inFlight.ADD_PARKING === true,
     afterSuccess: [BALANCE, PARKINGS],
     afterRefusal: [BALANCE, PARKINGS],
   },
@@ -49,6 +52,7 @@ const CASES: MoneyCase[] = [
     method: 'POST',
     path: 'api/city-parking/extend-parking',
     send: (c) => c.stores.cityParking.dispatch('EXTEND_PARKING', { parking, rate }),
+    onItsWay: (c) => c.stores.cityParking.getState().inFlight.EXTEND_PARKING === true,
     afterSuccess: [BALANCE, PARKINGS],
     afterRefusal: [BALANCE, PARKINGS],
   },
@@ -62,6 +66,7 @@ const CASES: MoneyCase[] = [
       }),
     afterSuccess: [BALANCE, ACTIVE_SEASONS],
     afterRefusal: [BALANCE, ACTIVE_SEASONS],
+    onItsWay: (c) => c.stores.season.getState().inFlight.ADD_SEASON === true,
   },
   {
     name: 'compound payment',
@@ -69,6 +74,7 @@ const CASES: MoneyCase[] = [
     path: 'api/pay-notices',
     prepare: searchVehicle,
     send: (c) => c.stores.compound.dispatch('PAYMENT'),
+    onItsWay: (c) => c.stores.compound.getState().inFlight.PAYMENT === true,
     afterSuccess: [BALANCE, COMPOUNDS],
     afterRefusal: [BALANCE, COMPOUNDS],
   },
@@ -81,6 +87,7 @@ const CASES: MoneyCase[] = [
       await c.stores.compound.dispatch('ADD_OPENPAYMENT', { data: makeEntry() });
     },
     send: (c) => c.stores.compound.dispatch('OPEN_PAYMENT'),
+    onItsWay: (c) => c.stores.compound.getState().inFlight.OPEN_PAYMENT === true,
     afterSuccess: [BALANCE, COMPOUNDS],
     afterRefusal: [BALANCE, COMPOUNDS],
   },
@@ -89,6 +96,7 @@ const CASES: MoneyCase[] = [
     method: 'POST',
     path: 'api/offstreet/lpr-payment',
     send: (c) => c.stores.offstreet.dispatch('PAYMENT', { data: selection }),
+    onItsWay: (c) => c.stores.offstreet.getState().inFlight.PAYMENT === true,
     afterSuccess: [BALANCE, STAY],
     afterRefusal: [BALANCE, STAY],
   },
@@ -97,6 +105,7 @@ const CASES: MoneyCase[] = [
     method: 'POST',
     path: 'api/reload/with-reload-no',
     send: (c) => c.stores.user.dispatch('RELOAD_WITH_RELOAD_NO', { reloadNo: '1234567812345678' }),
+    onItsWay: (c) => c.stores.user.getState().inFlight.RELOAD_WITH_RELOAD_NO === true,
     // The success answer carries the new balance itself.
     afterSuccess: [],
     afterRefusal: [BALANCE],
@@ -106,6 +115,7 @@ const CASES: MoneyCase[] = [
     method: 'POST',
     path: 'api/user/balance-transfer',
     send: (c) => c.stores.user.dispatch('TRANSFER_BALANCE', { email: 'second@parkir.my', amount: '5' }),
+    onItsWay: (c) => c.stores.user.getState().inFlight.TRANSFER_BALANCE === true,
     afterSuccess: [BALANCE],
     afterRefusal: [BALANCE],
   },
@@ -223,6 +233,61 @@ describe.each(CASES)('$name', (kase) => {
     c.alerts.press('OK');
     await flush();
     expect(after()).toEqual([money]);
+  });
+});
+
+describe.each(CASES.filter((kase) => kase.onItsWay))('$name on its way', (kase) => {
+  const onItsWay = kase.onItsWay!;
+  test.each<[string, Reply]>([
+    ['a success', { status: 200, data: { message: 'Done.', credit_balance: '42.10' } }],
+    ['a refusal', { status: 422, data: { message: 'Insufficient balance.' } }],
+    ['no answer', 'no-answer'],
+  ])('is marked from the request until %s has been told, and only until then', async (_outcome, reply) => {
+    const { c } = await signedIn(kase);
+    const held = c.service.hold(kase.method, kase.path);
+    expect(onItsWay(c)).toBe(false);
+    void kase.send(c).catch(() => undefined);
+    expect(onItsWay(c)).toBe(true);
+    await held.sent;
+    await flush();
+    expect(onItsWay(c)).toBe(true);
+    held.release(reply);
+    await flush();
+    // Every alert the answer brings is read with the request still marked.
+    while (c.alerts.current()) {
+      expect(onItsWay(c)).toBe(true);
+      c.alerts.press('OK');
+      await flush();
+    }
+    expect(onItsWay(c)).toBe(false);
+  });
+});
+
+describe('reload orders on their way', () => {
+  test.each([
+    ['CREATE_SPAY_ORDER', 'api/reload/create-order-spay', { order_number: 'SP1', encrypted: 'x' }],
+    ['CREATE_REVPAY_ORDER', 'api/reload/create-order-revpay', '<form></form>'],
+  ] as const)('%s is marked until its answer has come, or the connection alert has been read', async (action, path, data) => {
+    const c = createTestContainer({ storage: { token: 'tok' } });
+    const marked = () => c.stores.user.getState().inFlight[action] === true;
+    const held = c.service.hold('POST', path);
+    const order = c.stores.user.dispatch(action, { amount: 10 }).then(
+      () => 'made',
+      () => 'failed',
+    );
+    expect(marked()).toBe(true);
+    held.release({ status: 200, data });
+    expect(await order).toBe('made');
+    expect(marked()).toBe(false);
+
+    const lost = c.service.hold('POST', path);
+    void c.stores.user.dispatch(action, { amount: 10 }).catch(() => undefined);
+    lost.release('no-answer');
+    await flush();
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    c.alerts.press('OK');
+    await flush();
+    expect(marked()).toBe(false);
   });
 });
 

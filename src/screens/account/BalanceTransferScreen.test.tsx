@@ -128,6 +128,8 @@ describe('transferring', () => {
     pressAlert('Confirm');
     await h.settle();
     pressAlert('OK');
+    // "Transfer" takes presses again once the first transfer has ended, its alert read.
+    await h.settle();
     pressButton('Transfer');
     expect(h.c.alerts.current()?.message).toBe('Transfering amount of RM5 to second@parkir.my');
     pressAlert('Confirm');
@@ -199,6 +201,7 @@ describe('transferring', () => {
     pressAlert('Confirm');
     await h.settle();
     pressAlert('OK');
+    await h.settle();
     await sendAgain();
     h.c.service.on('POST', 'api/user/balance-transfer', { status: 200, data: {} });
     await sendAgain('6');
@@ -211,5 +214,35 @@ describe('transferring', () => {
     pressButton('Back');
     await h.settle();
     expect(h.route()).toBe('Home');
+  });
+});
+
+describe('a transfer on its way', () => {
+  const transferState = () => screen.getByRole('button', { name: 'Transfer' }).props.accessibilityState as { disabled?: boolean; busy?: boolean };
+
+  test.each([
+    ['a success', { status: 200, data: {} }, 'Transfer Success'],
+    ['a refusal', { status: 422, data: { message: 'Insufficient balance.' } }, 'Insufficient balance.'],
+    ['no answer', 'no-answer' as const, 'Opps! Failed to connect to server, please try again later.'],
+  ])('"Transfer" shows it is working and asks nothing on a second press, until %s has been told', async (_case, reply, told) => {
+    const h = await open();
+    h.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '15.00' } });
+    const held = h.c.service.hold('POST', 'api/user/balance-transfer');
+    ask('second@parkir.my', '5');
+    pressAlert('Confirm');
+    await act(async () => {
+      await held.sent;
+    });
+    expect(transferState()).toEqual({ disabled: true, busy: true });
+    expect(screen.getByText('Transfer')).toBeTruthy();
+    pressButton('Transfer');
+    expect(h.c.alerts.current()).toBeUndefined();
+    await act(async () => held.release(reply));
+    await h.settle();
+    expect(h.c.alerts.pending().map((a) => a.message)).toEqual([told]);
+    pressAlert('OK');
+    await h.settle();
+    expect(transferState()).toEqual({ disabled: false, busy: false });
+    expect(transfers(h)).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
+import { useStoreState } from '@/core/stores/createStore';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
@@ -30,14 +31,20 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
   const form = useForm(TRANSFER_RULES);
   // One confirmation at a time: a double tap must not queue a second transfer to confirm.
   const asking = useRef(false);
+  // A transfer on its way: "Transfer" shows so and takes no press until it has ended.
+  const transferring = useStoreState(stores.user, (s) => s.inFlight.TRANSFER_BALANCE === true);
+  const busyNow = () => stores.user.getState().inFlight.TRANSFER_BALANCE === true;
 
   // The store sends it, tells how it went and reads the balance again.
-  const send = (body: TransferBody) => void stores.user.dispatch('TRANSFER_BALANCE', body).catch(() => undefined);
+  const send = (body: TransferBody) => {
+    if (busyNow()) return;
+    void stores.user.dispatch('TRANSFER_BALANCE', body).catch(() => undefined);
+  };
 
   const transfer = () => {
     hideKeyboard();
     form.touchAll();
-    if (!form.valid || asking.current) return;
+    if (!form.valid || asking.current || busyNow()) return;
     const body: TransferBody = { email: form.values.email, amount: form.values.amount };
     asking.current = true;
     void alerts
@@ -91,7 +98,7 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
         autoCorrect={false}
         keyboardType="numeric"
       />
-      <FormButton title="Transfer" onPress={transfer} style={styles.button} />
+      <FormButton title="Transfer" onPress={transfer} style={styles.button} busy={transferring} />
     </SignedInPage>
   );
 }

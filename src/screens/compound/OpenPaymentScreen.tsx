@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { formatDate } from '@/core/format';
@@ -45,6 +46,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
   const { compound } = useStores();
   const list = useStoreState(compound, (s) => s.openPaymentList);
   const total = useStoreState(compound, (s) => s.totalOpenPaymentAmount);
+  const paying = useStoreState(compound, (s) => s.inFlight.OPEN_PAYMENT === true);
 
   useEffect(() => {
     compound.commit('LOAD_INFO');
@@ -55,6 +57,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
     total,
     emptyMessage: 'Please add notice',
     pay: () => compound.dispatch('OPEN_PAYMENT'),
+    onItsWay: () => compound.getState().inFlight.OPEN_PAYMENT === true,
   });
 
   return (
@@ -80,9 +83,9 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
           <AppText style={compoundStyles.caption}>TOTAL AMOUNT</AppText>
           <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(total)}`}</AppText>
         </View>
-        <Pressable accessibilityRole="button" onPress={payNow} style={compoundStyles.payButton}>
+        <BusyPressable busy={paying} spinnerAt="inline" onPress={payNow} style={compoundStyles.payButton}>
           <AppText style={compoundStyles.payButtonText}>PAY NOW</AppText>
-        </Pressable>
+        </BusyPressable>
       </View>
     </View>
   );

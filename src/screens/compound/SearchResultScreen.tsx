@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { BusyPressable } from '@/components/BusyPressable';
 import { Compounds } from '@/components/Compounds';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { RoundCheckbox } from '@/components/RoundCheckbox';
@@ -24,12 +25,14 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
   const selected = useStoreState(compound, (s) => s.totalCompoundSelected);
   const amount = useStoreState(compound, (s) => s.totalAmountSelected);
   const allSelected = selected === counts.total;
+  const paying = useStoreState(compound, (s) => s.inFlight.PAYMENT === true);
 
   const payNow = usePayNow({
     navigation,
     total: amount,
     emptyMessage: 'Please select notice',
     pay: () => compound.dispatch('PAYMENT'),
+    onItsWay: () => compound.getState().inFlight.PAYMENT === true,
   });
 
   return (
@@ -60,9 +63,9 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
           <AppText style={compoundStyles.caption}>TOTAL AMOUNT</AppText>
           <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(amount)}`}</AppText>
         </View>
-        <Pressable accessibilityRole="button" onPress={payNow} style={compoundStyles.payButton}>
+        <BusyPressable busy={paying} spinnerAt="inline" onPress={payNow} style={compoundStyles.payButton}>
           <AppText style={compoundStyles.payButtonText}>PAY NOW</AppText>
-        </Pressable>
+        </BusyPressable>
       </View>
     </View>
   );

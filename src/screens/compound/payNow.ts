@@ -10,15 +10,22 @@ export const totalText = (total: number) => senText(toSen(total));
 /**
  * "PAY NOW" of the compound screens: refuse an empty selection, ask for
  * confirmation with the total, then pay under the busy indicator. A paid
- * list leads back to the search (the store reads the balance again).
+ * list leads back to the search (the store reads the balance again). While
+ * a payment is `onItsWay` the button takes no press.
  */
-export function usePayNow(options: { navigation: Navigable; total: number; emptyMessage: string; pay: () => Promise<unknown> }) {
+export function usePayNow(options: {
+  navigation: Navigable;
+  total: number;
+  emptyMessage: string;
+  pay: () => Promise<unknown>;
+  onItsWay: () => boolean;
+}) {
   const { alerts, loading } = useContainer();
   // One confirmation at a time, however fast the button is pressed.
   const asking = useRef(false);
 
   return () => {
-    if (asking.current) return;
+    if (asking.current || options.onItsWay()) return;
     if (!(options.total > 0)) {
       void alerts.show({ title: 'Error', message: options.emptyMessage, buttons: [{ text: 'OK' }], cancelable: true });
       return;
@@ -34,7 +41,7 @@ export function usePayNow(options: { navigation: Navigable; total: number; empty
       })
       .then((button) => {
         asking.current = false;
-        if (button !== 'Confirm') return;
+        if (button !== 'Confirm' || options.onItsWay()) return;
         void loading.dispatch('ENABLE_LOADING');
         pay().then(
           () => {

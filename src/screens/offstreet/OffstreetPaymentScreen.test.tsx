@@ -265,3 +265,46 @@ describe('OffstreetPayment query and payment', () => {
     expect(view.navigation.navigated).toEqual([]);
   });
 });
+
+describe('OffstreetPayment "PAY NOW" while the query or the payment is on its way', () => {
+  const payState = () => screen.getByRole('button', { name: 'PAY NOW' }).props.accessibilityState as { disabled?: boolean; busy?: boolean };
+  const STORED = { lastOffstreetClientId: 'KCH-PM01', lastOffstreetVehicleNo: 'QAA1234' };
+
+  test('the stay query: working, and a second press sends no second query', async () => {
+    const { c } = await open(STORED);
+    const held = c.service.hold('POST', QUERY);
+    await payNow();
+    expect(payState()).toEqual({ disabled: true, busy: true });
+    await payNow();
+    expect(sent(c, QUERY)).toHaveLength(1);
+    await act(async () => held.release({ status: 200, data: makeAnswer() }));
+    await settle();
+    expect(c.alerts.current()?.message).toBe(CONFIRMATION);
+    expect(c.alerts.pending()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a success', { status: 200, data: PAID }, PAID],
+    ['a refusal', { status: 422, data: 'Insufficient balance.' }, 'Insufficient balance.'],
+    ['no answer', 'no-answer' as const, 'Opps! Failed to connect to server, please try again later.'],
+  ])('the payment: working until %s has been told, asking nothing on a second press', async (_case, reply, told) => {
+    const { c } = await open(STORED);
+    const held = c.service.hold('POST', PAY);
+    await payNow();
+    await pressAlert(c, 'OK');
+    await act(async () => {
+      await held.sent;
+    });
+    expect(payState()).toEqual({ disabled: true, busy: true });
+    await payNow();
+    expect(c.alerts.current()).toBeUndefined();
+    expect(sent(c, QUERY)).toHaveLength(1);
+    await act(async () => held.release(reply));
+    await settle();
+    expect(c.alerts.current()?.message).toBe(told);
+    await pressAlert(c, 'OK');
+    await settle();
+    expect(payState()).toEqual({ disabled: false, busy: false });
+    expect(sent(c, PAY)).toHaveLength(1);
+  });
+});

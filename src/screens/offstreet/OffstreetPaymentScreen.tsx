@@ -1,13 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
 import { AppText, AppTextInput } from '@/components/AppText';
+import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { bodyText } from '@/stores/answerText';
 import { LAST_OFFSTREET_CLIENT_ID_KEY, LAST_OFFSTREET_VEHICLE_NO_KEY, type OffstreetOption, type OffstreetSelection } from '@/stores/OffstreetStore';
@@ -35,6 +37,12 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   const [vehicleOptions, setVehicleOptions] = useState<VehicleOption[]>([]);
   const [offstreetOptions, setOffstreetOptions] = useState<OffstreetOption[]>([]);
   const alive = useAlive();
+  // "PAY NOW" shows the stay query and the payment on their way and takes no press meanwhile.
+  const onItsWay = useStoreState(stores.offstreet, (s) => s.inFlight.QUERY_PARKING === true || s.inFlight.PAYMENT === true);
+  const busyNow = () => {
+    const { inFlight } = stores.offstreet.getState();
+    return inFlight.QUERY_PARKING === true || inFlight.PAYMENT === true;
+  };
 
   // Step by step: vehicles, then premises, then the last query's selection.
   // A step whose call got no answer never completes, and the later steps do not run.
@@ -80,6 +88,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   const problem = (message: string) => void alerts.show({ title: 'Error', message, buttons: [{ text: 'OK' }], cancelable: false });
 
   const pay = (selection: OffstreetSelection) => {
+    if (busyNow()) return;
     void loading.dispatch('ENABLE_LOADING');
     stores.offstreet.dispatch('PAYMENT', { data: selection }).then(
       (answer) => {
@@ -104,6 +113,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
 
   const payNow = () => {
     const selection = data;
+    if (busyNow()) return;
     if (isEmpty(selection.selected_offstreet_client_id)) return problem('Please select offstreet');
     if (isEmpty(selection.selected_vehicle_no)) return problem('Please select vehicle');
     void loading.dispatch('ENABLE_LOADING');
@@ -169,9 +179,15 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
           <AppText style={styles.switchText}>Manually Enter Vehicle No.</AppText>
           <AppSwitch accessibilityLabel="Manually Enter Vehicle No." value={manualPayment} onValueChange={setManualPayment} />
         </View>
-        <Pressable accessibilityRole="button" onPress={payNow} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <BusyPressable
+          busy={onItsWay}
+          spinnerAt="inline"
+          spinnerColor={theme.inverseTextColor}
+          onPress={payNow}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
           <AppText style={styles.buttonText}>PAY NOW</AppText>
-        </Pressable>
+        </BusyPressable>
       </ScrollView>
     </View>
   );

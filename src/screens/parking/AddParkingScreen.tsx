@@ -15,7 +15,7 @@ import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 
-import { confirmParkingMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
+import { confirmParkingMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
 export const PICKER_PROMPT = 'PLEASE SELECT VEHICLE';
 
@@ -40,6 +40,9 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   const vehiclesStatus = useStoreState(stores.vehicle, (s) => s.vehicle_options_status);
   const ratesStatus = useStoreState(stores.cityParking, (s) => s.rates_status);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  // While a purchase is on its way no option takes a tap; the one sent shows it is working.
+  const onItsWay = useStoreState(stores.cityParking, (s) => s.inFlight.ADD_PARKING === true);
+  const [sent, setSent] = useState<SentOption>();
   const alive = useAlive();
 
   const load = useCallback(() => {
@@ -75,7 +78,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   useFocusEffect(load);
 
   const choose = (zone: CityZone, option: ParkingOption) => {
-    if (selection.id === null) return;
+    if (selection.id === null || stores.cityParking.getState().inFlight.ADD_PARKING) return;
     const { id, vehicleNo } = selection;
     void alerts.show({
       title: 'CONFIRM PARKING?',
@@ -85,6 +88,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
         {
           text: 'OK',
           onPress: () => {
+            setSent({ zoneId: zone.id, optionId: option.id });
             stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
               () => {
                 void loading.dispatch('DISABLE_LOADING');
@@ -135,7 +139,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
             <SelectHoursHeading />
             <ListStates status={ratesStatus} count={rates?.length} what="the parking rates" onRetry={load}>
               {rates?.map((zone, i) => (
-                <ZoneOptions key={`${String(zone.id)}-${i}`} zone={zone} onChoose={choose} />
+                <ZoneOptions key={`${String(zone.id)}-${i}`} zone={zone} onChoose={choose} onItsWay={onItsWay} sent={sent} />
               ))}
             </ListStates>
           </>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { useStoreState } from '@/core/stores/createStore';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -11,7 +12,7 @@ import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { CityParking, CityZone, ParkingOption } from '@/stores/CityParkingStore';
 
-import { confirmExtendMessage, SelectHoursHeading, ZoneOptions } from './parkingOptions';
+import { confirmExtendMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
 /** How long after a confirmation further option taps count as the same tap. */
 const DOUBLE_TAP_MS = 1000;
@@ -22,6 +23,9 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
   const routeParking = route.params?.parking as CityParking | undefined;
   const [parking, setParking] = useState<CityParking | undefined>(routeParking);
   const [rates, setRates] = useState<CityZone[]>([]);
+  // While an extension is on its way no option takes a tap; the one sent shows it is working.
+  const onItsWay = useStoreState(stores.cityParking, (s) => s.inFlight.EXTEND_PARKING === true);
+  const [sent, setSent] = useState<SentOption>();
   const alive = useAlive();
 
   // The rates are loaded once, when the screen is created.
@@ -49,8 +53,8 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
   // underneath and ask again: option taps are ignored for a moment after it.
   const confirmedAt = useRef(0);
 
-  const choose = (_zone: CityZone, option: ParkingOption) => {
-    if (!parking || Date.now() - confirmedAt.current < DOUBLE_TAP_MS) return;
+  const choose = (optionZone: CityZone, option: ParkingOption) => {
+    if (!parking || stores.cityParking.getState().inFlight.EXTEND_PARKING || Date.now() - confirmedAt.current < DOUBLE_TAP_MS) return;
     const target = parking;
     void alerts.show({
       title: 'Confirm extend parking?',
@@ -61,6 +65,7 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
           text: 'OK',
           onPress: () => {
             confirmedAt.current = Date.now();
+            setSent({ zoneId: optionZone.id, optionId: option.id });
             stores.cityParking.dispatch('EXTEND_PARKING', { parking: target, rate: option }).then(
               () => {
                 void loading.dispatch('DISABLE_LOADING');
@@ -86,7 +91,7 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
           <AppText style={styles.vehicleNo}>{parking?.vehicle_no ?? ''}</AppText>
         </View>
         <SelectHoursHeading />
-        {zone ? <ZoneOptions zone={zone} onChoose={choose} /> : null}
+        {zone ? <ZoneOptions zone={zone} onChoose={choose} onItsWay={onItsWay} sent={sent} /> : null}
       </ScrollView>
     </View>
   );

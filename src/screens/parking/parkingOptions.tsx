@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { BusyPressable } from '@/components/BusyPressable';
 import { hueText, textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import { shownText } from '@/core/format';
@@ -38,25 +39,48 @@ export function SelectHoursHeading() {
   );
 }
 
-/** A zone's name in its colour and its option cards, two per row, filled with the zone colour. */
-export function ZoneOptions({ zone, onChoose }: { zone: CityZone; onChoose: (zone: CityZone, option: ParkingOption) => void }) {
+/** Which option card sent the request on its way, by zone and option. */
+export interface SentOption {
+  zoneId: CityZone['id'];
+  optionId: ParkingOption['id'];
+}
+
+/**
+ * A zone's name in its colour and its option cards, two per row, filled with the zone colour.
+ * While a purchase is `onItsWay` no card takes a tap, and the one that was `sent` shows it is working.
+ */
+export function ZoneOptions({
+  zone,
+  onChoose,
+  onItsWay = false,
+  sent,
+}: {
+  zone: CityZone;
+  onChoose: (zone: CityZone, option: ParkingOption) => void;
+  onItsWay?: boolean;
+  sent?: SentOption;
+}) {
   const color = zone.color_hex;
   const options = Array.isArray(zone.rates) ? zone.rates : [];
+  const isSent = (option: ParkingOption) =>
+    onItsWay && sent !== undefined && String(sent.zoneId) === String(zone.id) && String(sent.optionId) === String(option.id);
   return (
     <View style={styles.zone}>
       <AppText style={[styles.zoneName, hueText(color, theme.screenBackground)]}>{shownText(zone.name)}</AppText>
       <View style={styles.grid}>
         {options.map((option, i) => (
-          <Pressable
+          <BusyPressable
             key={`${String(option.id)}-${i}`}
-            accessibilityRole="button"
             accessibilityLabel={`${shownText(zone.name)} ${optionCaption(option.duration)} ${optionPrice(option.amount)}`}
+            busy={isSent(option)}
+            disabled={onItsWay}
+            spinnerColor={textOn(color)}
             onPress={() => onChoose(zone, option)}
             style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed && styles.pressed]}
           >
             <AppText style={[styles.caption, { color: textOn(color) }]}>{optionCaption(option.duration)}</AppText>
             <AppText style={[styles.price, { color: textOn(color) }]}>{optionPrice(option.amount)}</AppText>
-          </Pressable>
+          </BusyPressable>
         ))}
       </View>
     </View>

@@ -252,3 +252,66 @@ describe('reload number', () => {
     expect(screen.getAllByText('RM 110.00').length).toBeGreaterThan(0);
   });
 });
+
+describe('while an order or a reload is on its way', () => {
+  type Shown = { disabled?: boolean; busy?: boolean; selected?: boolean };
+  const stateOf = (amount: number) => card(amount).props.accessibilityState as Shown;
+  const reloadButton = () => screen.getByRole('button', { name: 'RELOAD', includeHiddenElements: true });
+  const press = async (c: TestContainer, button: string) =>
+    act(async () => {
+      c.alerts.press(button);
+      await flush();
+    });
+
+  test.each([
+    ['the order is refused', { status: 500, data: { message: 'Server Error' } }, []],
+    ['the order gets no answer', 'no-answer' as const, ['OK']],
+  ])('the amount ordered shows it is working, nothing else takes a tap, until %s', async (_case, reply, toPress) => {
+    const c = await setup();
+    const held = c.service.hold('POST', 'api/reload/create-order-revpay');
+    await openSheet(50);
+    await chooseInSheet('Online Banking/Credit Card');
+    await press(c, 'Confirm');
+    await act(async () => {
+      await held.sent;
+    });
+    expect(stateOf(50)).toEqual({ selected: true, disabled: true, busy: true });
+    expect(stateOf(10)).toEqual({ selected: false, disabled: true, busy: false });
+    expect(reloadButton().props.accessibilityState).toEqual({ disabled: true, busy: false });
+    fireEvent.press(card(10));
+    fireEvent.changeText(screen.getByPlaceholderText(FIELD), '1111222233334444');
+    fireEvent.press(reloadButton());
+    await settle();
+    expect(screen.queryByText(SHEET_TITLE(10))).toBeNull();
+    expect(c.service.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['api/reload/create-order-revpay']);
+
+    await act(async () => held.release(reply));
+    await flush();
+    for (const button of toPress) await press(c, button);
+    expect(stateOf(50)).toEqual({ selected: true, disabled: false, busy: false });
+    await openSheet(10);
+  });
+
+  test('"RELOAD" shows the reload by number working and the amounts take no tap until its alert is read', async () => {
+    const c = await setup();
+    const held = c.service.hold('POST', 'api/reload/with-reload-no');
+    fireEvent.changeText(screen.getByPlaceholderText(FIELD), '1111222233334444');
+    fireEvent.press(reloadButton());
+    await act(async () => {
+      await held.sent;
+    });
+    expect(reloadButton().props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(stateOf(20)).toEqual({ selected: false, disabled: true, busy: false });
+    fireEvent.changeText(screen.getByPlaceholderText(FIELD), '5555666677778888');
+    fireEvent.press(reloadButton());
+    await act(async () => {
+      held.release({ status: 200, data: { credit_balance: '110.00' } });
+      await flush();
+    });
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Reload Success.']);
+    expect(reloadButton().props.accessibilityState).toEqual({ disabled: true, busy: true });
+    await press(c, 'OK');
+    expect(reloadButton().props.accessibilityState).toEqual({ disabled: false, busy: false });
+    expect(c.service.requests.filter((r) => r.path === 'api/reload/with-reload-no')).toHaveLength(1);
+  });
+});

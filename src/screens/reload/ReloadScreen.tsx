@@ -1,12 +1,14 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
+import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { navigateTo } from '@/core/navigation/navigate';
+import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
@@ -41,6 +43,15 @@ export default function ReloadScreen({ navigation }: Props) {
   const { showActionSheetWithOptions } = useActionSheet();
   const [selectedAmount, setSelectedAmount] = useState<number | undefined>(undefined);
   const [reloadNo, setReloadNo] = useState('');
+  // While an order or a reload is on its way the amounts and "RELOAD" take no tap;
+  // the control that sent it shows it is working.
+  const ordering = useStoreState(stores.user, (s) => s.inFlight.CREATE_SPAY_ORDER === true || s.inFlight.CREATE_REVPAY_ORDER === true);
+  const reloading = useStoreState(stores.user, (s) => s.inFlight.RELOAD_WITH_RELOAD_NO === true);
+  const onItsWay = ordering || reloading;
+  const busyNow = () => {
+    const { inFlight } = stores.user.getState();
+    return inFlight.CREATE_SPAY_ORDER === true || inFlight.CREATE_REVPAY_ORDER === true || inFlight.RELOAD_WITH_RELOAD_NO === true;
+  };
 
   const sarawakPay = useMemo(
     () => createSarawakPay({ paymentReturn: platform.paymentReturn, simulatorUrl: settings.spaySimulatorUrl }),
@@ -53,6 +64,7 @@ export default function ReloadScreen({ navigation }: Props) {
       void alerts.show({ title: '', message: SPAY_UNAVAILABLE_MESSAGE });
       return;
     }
+    if (busyNow()) return;
     // The store keeps the order before Sarawak Pay opens and tells what failed.
     stores.user.dispatch('CREATE_SPAY_ORDER', { amount }).then(
       (encrypted) => sarawakPay.pay(encrypted),
@@ -69,6 +81,7 @@ export default function ReloadScreen({ navigation }: Props) {
         {
           text: 'Confirm',
           onPress: () => {
+            if (busyNow()) return;
             stores.user.dispatch('CREATE_REVPAY_ORDER', { amount }).then(
               (revpayForm) => navigateTo(navigation, 'RevpayWebview', { revpayForm }),
               () => undefined,
@@ -81,6 +94,7 @@ export default function ReloadScreen({ navigation }: Props) {
   };
 
   const choose = (amount: number) => {
+    if (busyNow()) return;
     setSelectedAmount(amount);
     showActionSheetWithOptions(
       { title: paymentSheetTitle(amount), options: PAYMENT_OPTIONS, cancelButtonIndex: CANCEL_OPTION, containerStyle: SHEET_WIDTH },
@@ -93,6 +107,7 @@ export default function ReloadScreen({ navigation }: Props) {
   };
 
   const reloadWithNumber = () => {
+    if (busyNow()) return;
     if (!isReloadNo(reloadNo)) {
       void alerts.show({ title: '', message: RELOAD_NO_MESSAGE });
       return;
@@ -112,17 +127,19 @@ export default function ReloadScreen({ navigation }: Props) {
             {row.map((amount) => {
               const selected = amount === selectedAmount;
               return (
-                <Pressable
+                <BusyPressable
                   key={amount}
-                  accessibilityRole="button"
                   accessibilityLabel={`RM ${amount}`}
                   accessibilityState={{ selected }}
+                  busy={ordering && selected}
+                  disabled={onItsWay}
+                  spinnerColor={selected ? theme.inverseTextColor : theme.primaryColor}
                   onPress={() => choose(amount)}
                   style={[styles.card, selected && styles.cardSelected]}
                 >
                   <AppText style={[styles.cardCurrency, selected && styles.cardTextSelected]}>RM</AppText>
                   <AppText style={[styles.cardAmount, selected && styles.cardTextSelected]}>{amount}</AppText>
-                </Pressable>
+                </BusyPressable>
               );
             })}
           </View>
@@ -141,9 +158,16 @@ export default function ReloadScreen({ navigation }: Props) {
           style={styles.input}
           placeholderTextColor={theme.mutedTextColor}
         />
-        <Pressable accessibilityRole="button" onPress={reloadWithNumber} style={styles.button}>
+        <BusyPressable
+          busy={reloading}
+          disabled={onItsWay}
+          spinnerAt="inline"
+          spinnerColor={theme.inverseTextColor}
+          onPress={reloadWithNumber}
+          style={styles.button}
+        >
           <AppText style={styles.buttonText}>RELOAD</AppText>
-        </Pressable>
+        </BusyPressable>
       </ScrollView>
     </View>
   );

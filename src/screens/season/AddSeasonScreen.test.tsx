@@ -125,3 +125,66 @@ describe('season purchase', () => {
     expect(navigateTo).toHaveBeenCalledWith(expect.anything(), 'AddVehicle');
   });
 });
+
+describe('a season purchase on its way', () => {
+  const stateOf = (label: string) => screen.getByLabelText(label).props.accessibilityState as { disabled?: boolean; busy?: boolean };
+
+  const LIVE = { disabled: false, busy: false };
+  test.each([
+    ['a success', { status: 200, data: { message: 'ok' } }, 'New season purchased.', null],
+    [
+      'a refusal',
+      { status: 400, data: 'Insufficient balance. Please reload your credit.' },
+      'Insufficient balance. Please reload your credit.',
+      null,
+    ],
+    ['no answer', 'no-answer' as const, 'Opps! Failed to connect to server, please try again later.', LIVE],
+  ])('shows the option bought working and takes no tap on any option until %s has been told', async (_case, reply, told, after) => {
+    const c = setup();
+    await pickUpTo('Tabuan Jaya');
+    fireEvent.press(screen.getByText('Quarter'));
+    const held = c.service.hold('POST', 'api/season/create-new-vehicle-season');
+    await act(async () => {
+      c.alerts.press('OK');
+      await held.sent;
+      await flush();
+    });
+    expect(stateOf('Quarter RM 37.50')).toEqual({ disabled: true, busy: true });
+    expect(stateOf('One Year RM 150.00')).toEqual({ disabled: true, busy: false });
+    expect(stateOf('Back to zones')).toEqual({ disabled: true });
+    fireEvent.press(screen.getByText('One Year'));
+    expect(c.alerts.current()).toBeUndefined();
+    await act(async () => {
+      held.release(reply);
+      await flush();
+    });
+    expect(c.alerts.pending().map((a) => a.message)).toEqual([told]);
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    // The form moves on (to the passes, back to the vehicle step), or after no answer the options take taps again.
+    expect(screen.queryByLabelText('Quarter RM 37.50')?.props.accessibilityState ?? null).toEqual(after);
+    expect(c.service.requests.filter((r) => r.path === 'api/season/create-new-vehicle-season')).toHaveLength(1);
+  });
+
+  test('after no answer the options of the zone come back and take taps again', async () => {
+    const c = setup();
+    await pickUpTo('Tabuan Jaya');
+    fireEvent.press(screen.getByText('Quarter'));
+    c.service.on('POST', 'api/season/create-new-vehicle-season', 'no-answer');
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    expect(stateOf('Quarter RM 37.50')).toEqual({ disabled: false, busy: false });
+    fireEvent.press(screen.getByText('One Year'));
+    expect(c.alerts.current()).toMatchObject({ title: 'Confirm purchase season?' });
+    expect(c.alerts.current()?.message).toContain('Season For: One Year');
+  });
+});

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
@@ -12,6 +13,7 @@ import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import type { SeasonZone } from '@/stores/SeasonStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
 
@@ -31,6 +33,9 @@ export default function AddSeasonScreen({ navigation }: Props) {
   const [optionKey, setOptionKey] = useState<string>();
   // One purchase at a time, whatever the fingers do.
   const purchasing = useRef(false);
+  // A purchase on its way brings the options back, the one bought working and none taking a tap.
+  const onItsWay = useStoreState(stores.season, (s) => s.inFlight.ADD_SEASON === true);
+  const alive = useAlive();
 
   const loadVehicles = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
@@ -65,7 +70,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
   };
 
   const choose = (option: PurchaseOption) => {
-    if (!zone || !vehicleNo || purchasing.current) return;
+    if (!zone || !vehicleNo || purchasing.current || stores.season.getState().inFlight.ADD_SEASON) return;
     purchasing.current = true;
     setOptionKey(option.key);
     const price = optionPrice(zone.price, option.months);
@@ -77,21 +82,35 @@ export default function AddSeasonScreen({ navigation }: Props) {
         {
           text: 'OK',
           onPress: () => {
+            let settled = false;
             stores.season
               .dispatch('ADD_SEASON', {
                 data: { zone_id: zone.zone_id, vehicle_no: vehicleNo, current_or_next_month: 'current', month_option_selected: option.key },
               })
               .then(
                 () => {
+                  settled = true;
                   purchasing.current = false;
                   void loading.dispatch('DISABLE_LOADING');
                   navigateTo(navigation, 'ListSeason');
                 },
                 () => {
+                  settled = true;
                   purchasing.current = false;
                   clearForm();
                 },
               );
+            // Without an answer the purchase never settles: once the connection alert has been
+            // read (the mark is gone and neither step above ran) the options take taps again.
+            const stop = stores.season.subscribe(() => {
+              if (stores.season.getState().inFlight.ADD_SEASON) return;
+              stop();
+              void Promise.resolve().then(() => {
+                if (settled || !alive()) return;
+                purchasing.current = false;
+                setOptionKey(undefined);
+              });
+            });
           },
         },
         {
@@ -158,24 +177,33 @@ export default function AddSeasonScreen({ navigation }: Props) {
           </View>
         ) : null}
 
-        {vehicleNo && zone && !optionKey ? (
+        {vehicleNo && zone && (!optionKey || onItsWay) ? (
           <View>
             <AppText style={styles.heading}>SELECT PURCHASE OPTION</AppText>
             <View style={styles.options}>
               {PURCHASE_OPTIONS.map((option) => (
-                <Pressable
+                <BusyPressable
                   key={option.key}
-                  accessibilityRole="button"
                   accessibilityLabel={`${option.caption} RM ${optionPrice(zone.price, option.months)}`}
+                  busy={onItsWay && option.key === optionKey}
+                  disabled={onItsWay}
+                  spinnerColor={textOn(zoneColor)}
                   style={[styles.optionCard, { backgroundColor: zoneColor }]}
                   onPress={() => choose(option)}
                 >
                   <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>{option.caption}</AppText>
                   <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>RM {optionPrice(zone.price, option.months)}</AppText>
-                </Pressable>
+                </BusyPressable>
               ))}
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Back to zones" style={styles.back} onPress={backToZones}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back to zones"
+              accessibilityState={{ disabled: onItsWay }}
+              disabled={onItsWay}
+              style={styles.back}
+              onPress={backToZones}
+            >
               <Icon type="Ionicons" name="arrow-back-outline" color={theme.primaryColor} />
               <AppText style={styles.backText}>Back</AppText>
             </Pressable>
