@@ -41,7 +41,7 @@ describe('CityParkingStore loads', () => {
     c.service.on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] });
     await store.dispatch('GET_ALL_RATES');
     await store.dispatch('GET_ACTIVE_PARKINGS');
-    expect(store.getState()).toEqual({ rates: [], active_parkings: [] });
+    expect(store.getState()).toEqual({ rates: [], active_parkings: [], cachedParkings: null });
   });
 
   test.each([

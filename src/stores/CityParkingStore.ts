@@ -1,8 +1,11 @@
+import { isApiFailure } from '@/core/api/ApiClient';
 import { createStore } from '@/core/stores/createStore';
+import { dayjs } from '@/core/format';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 import { moneyRequest } from './moneyRequest';
+import { CACHED_PARKINGS_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
 
 /** One purchasable length of parking within a zone. */
 export interface ParkingOption {
@@ -45,9 +48,25 @@ export interface Advertisement {
   [field: string]: unknown;
 }
 
+/** The running parkings last confirmed by the service, shown while it cannot be reached. */
+export interface CachedParkings {
+  /** When the service gave them (milliseconds). */
+  asOf: number;
+  list: CityParking[];
+}
+
 export interface CityParkingState {
   rates: CityZone[];
   active_parkings: CityParking[];
+  /** Set when the last load of the running parkings got no answer and a copy was kept; cleared by the next load. */
+  cachedParkings: CachedParkings | null;
+}
+
+/** Whether a parking's end, read as the phone's local time, is still to come at `now`. */
+export function stillRunning(parking: { end_at?: unknown }, now = Date.now()): boolean {
+  if (typeof parking.end_at !== 'string') return false;
+  const end = dayjs(parking.end_at, 'YYYY-MM-DD HH:mm:ss');
+  return end.isValid() && end.valueOf() >= now;
 }
 
 /** The vehicle identifier in whatever form it reached the caller (a number from the list, a text from storage). */
@@ -57,22 +76,35 @@ export const LAST_VEHICLE_KEY = 'lastVehicleId';
 
 export function createCityParkingStore(deps: StoreDeps) {
   const { api, storage, alerts, log } = deps;
-  const loadActiveParkings = () => api.get('api/city-parking/get-active-parkings');
+  const account = () => deps.stores().user.getState().userObj.email;
+  const loadActiveParkings = () =>
+    api.get('api/city-parking/get-active-parkings').then((res) => {
+      const list = recordsOf<CityParking>(res.data);
+      void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list).catch((e) => log('could not keep the parkings', e));
+      return list;
+    });
   // After a purchase or an extension: the running parkings as the service now
   // holds them. Nothing of its own on a failure; the screens load them again.
   const readParkingsAgain = () =>
     void loadActiveParkings().then(
-      (res) => store.commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) }),
+      (list) => store.commit('SET_ACTIVE_PARKINGS', { data: list }),
       () => undefined,
     );
+  // No answer: the copy last confirmed for this account, without the parkings that have ended since.
+  const showKeptParkings = async () => {
+    const kept = await readConfirmed<CityParking[]>(storage, CACHED_PARKINGS_KEY, account());
+    if (!kept || !Array.isArray(kept.value)) return;
+    store.commit('SET_CACHED_PARKINGS', { asOf: kept.asOf, list: kept.value.filter((p) => stillRunning(p)) });
+  };
 
   const store = createStore({
     name: 'CityParkingStore',
-    state: { rates: [], active_parkings: [] } as CityParkingState,
+    state: { rates: [], active_parkings: [], cachedParkings: null } as CityParkingState,
     deps,
     mutations: {
       SET_RATES: (_s: CityParkingState, payload: { data: CityZone[] }) => ({ rates: payload.data }),
-      SET_ACTIVE_PARKINGS: (_s: CityParkingState, payload: { data: CityParking[] }) => ({ active_parkings: payload.data }),
+      SET_ACTIVE_PARKINGS: (_s: CityParkingState, payload: { data: CityParking[] }) => ({ active_parkings: payload.data, cachedParkings: null }),
+      SET_CACHED_PARKINGS: (_s: CityParkingState, payload: CachedParkings) => ({ cachedParkings: payload }),
     },
     actions: {
       GET_ALL_RATES: ({ commit }) =>
@@ -95,10 +127,13 @@ export function createCityParkingStore(deps: StoreDeps) {
 
       GET_ACTIVE_PARKINGS: ({ commit }) =>
         loadActiveParkings().then(
-          (res) => {
-            commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) });
+          (list) => {
+            commit('SET_ACTIVE_PARKINGS', { data: list });
           },
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+          (e) => {
+            if (isApiFailure(e) && !e.response) void showKeptParkings().catch((err) => log('could not read the kept parkings', err));
+            return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) }));
+          },
         ),
 
       ADD_PARKING: (_ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
