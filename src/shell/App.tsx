@@ -127,14 +127,15 @@ function RootView({ container }: { container: Container }) {
           <ActionSheetProvider>
             <View style={styles.fill}>
               <StatusBar style="dark" />
-              <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
-                {isAppReady ? (
-                  <NavigationContainer ref={container.navigationRef}>
-                    <AppNavigator />
-                  </NavigationContainer>
-                ) : null}
-              </ErrorBoundary>
-              <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders} />
+              <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders}>
+                <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
+                  {isAppReady ? (
+                    <NavigationContainer ref={container.navigationRef}>
+                      <AppNavigator />
+                    </NavigationContainer>
+                  ) : null}
+                </ErrorBoundary>
+              </StatusBanners>
               <BusyOverlay visible={isLoading} />
               <AlertHost alerts={container.alerts} />
             </View>
