@@ -19,6 +19,7 @@ import { navigateTo } from '@/core/navigation/navigate';
 import { registerNotificationListeners } from '@/core/notifications';
 import { useStoreState } from '@/core/stores/createStore';
 import { createPlatform, type Platform } from '@/platform';
+import { registerAppShell } from '@/platform/appShell';
 import { ContainerContext, type Container } from '@/stores/ContainerContext';
 
 import { AppNavigator } from './navigation/AppNavigator';
@@ -79,6 +80,9 @@ function Started({ host, onStart }: { host: StartHost; onStart: AppProps['onStar
   useEffect(() => {
     onStart?.(container);
   }, [container, onStart]);
+
+  // Once per process: the web app's offline shell (nothing on a phone).
+  useEffect(() => void registerAppShell(host.current().log), [host]);
 
   // Once per process: the reporter, and the payment-return listener, which
   // hands each event to whichever start is current.
