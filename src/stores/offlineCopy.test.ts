@@ -98,6 +98,17 @@ describe('the running parkings kept for a load without connection', () => {
   });
 });
 
+test('a 401 answer signs out and deletes the copies before the restart', async () => {
+  const c = signedIn();
+  c.service.on('GET', PARKINGS, { status: 200, data: [parking(1, 'QAA1234', 60)] });
+  await loadParkings(c);
+  expect(c.storage.data.has('cachedParkings')).toBe(true);
+  c.service.on('GET', PARKINGS, { status: 401, data: { message: 'Unauthenticated.' } });
+  await loadParkings(c);
+  expect(c.restarts).toBe(1);
+  expect(c.storage.data.has('cachedParkings')).toBe(false);
+});
+
 describe('the balance kept for a refresh without connection', () => {
   test('shown with the time it was confirmed, until the service answers again', async () => {
     const c = signedIn();
