@@ -98,7 +98,7 @@ test('a parking bought online still counts down after the app is reopened withou
   await context.setOffline(false);
 });
 
-test("the worker file is always asked for anew, so a new build's shell replaces the old one at the next start", async ({ request }) => {
+test('the worker file is served to be asked for anew at every start, and the page links the web app manifest', async ({ request }) => {
   const res = await request.get('/sw.js');
   expect(res.status()).toBe(200);
   expect(res.headers()['cache-control']).toBe('no-cache');

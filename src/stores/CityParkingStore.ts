@@ -74,13 +74,19 @@ export type VehicleId = number | string;
 
 export const LAST_VEHICLE_KEY = 'lastVehicleId';
 
+/** What the device keeps of a running parking: what Home shows and Extend parking sends, nothing more. */
+function keptFields(p: CityParking): CityParking {
+  const zone = p.city_zone && typeof p.city_zone === 'object' ? { id: p.city_zone.id, color_hex: p.city_zone.color_hex } : p.city_zone;
+  return { id: p.id, vehicle_no: p.vehicle_no, vehicle_brand: p.vehicle_brand, end_at: p.end_at, city_zone: zone };
+}
+
 export function createCityParkingStore(deps: StoreDeps) {
   const { api, storage, alerts, log } = deps;
   const account = () => deps.stores().user.getState().userObj.email;
   const loadActiveParkings = () =>
     api.get('api/city-parking/get-active-parkings').then((res) => {
       const list = recordsOf<CityParking>(res.data);
-      void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list).catch((e) => log('could not keep the parkings', e));
+      void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list.map(keptFields)).catch((e) => log('could not keep the parkings', e));
       return list;
     });
   // After a purchase or an extension: the running parkings as the service now

@@ -32,9 +32,12 @@ afterEach(() => jest.useRealTimers());
 describe('the running parkings kept for a load without connection', () => {
   test('every successful load replaces the copy kept for the signed-in account, in the secure storage', async () => {
     const c = signedIn();
-    c.service.on('GET', PARKINGS, { status: 200, data: [parking(1, 'QAA1234', 60)] });
+    // Only what Home shows and an extension sends is kept.
+    const answered = { ...parking(1, 'QAA1234', 60), ref_no: 'CP-1', amount: '1.00', city_zone: { id: 1, color_hex: '#e53935', name: 'Zone A' } };
+    c.service.on('GET', PARKINGS, { status: 200, data: [answered] });
     await loadParkings(c);
     expect(kept(c, 'cachedParkings')).toEqual({ account: 'ali@parkir.my', asOf: NOW, value: [parking(1, 'QAA1234', 60)] });
+    expect(c.stores.cityParking.getState().active_parkings).toEqual([answered]);
 
     jest.setSystemTime(NOW + 60_000);
     c.service.on('GET', PARKINGS, { status: 200, data: [] });
