@@ -13,11 +13,21 @@ async function ownVehicle(request: APIRequestContext) {
   return plate;
 }
 
-/** Waits until the worker is active and has kept the app's files. */
+/** Waits until the worker is active, has kept the app's files and looks after the page. */
 async function shellInstalled(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** What the browser finds missing for installing the page as an app (none: it installs). */
+async function installabilityErrors(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors: errors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+  await cdp.detach();
+  // Playwright's contexts are private windows, which never install: that one is the browser's, not the app's.
+  return errors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
 }
 
 /** Every address the worker keeps. */
@@ -53,6 +63,7 @@ test('a parking bought online still counts down after the app is reopened withou
   await topUp(request, 5);
   await signIn(page);
   await shellInstalled(page);
+  expect(await installabilityErrors(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'PARKING', exact: true }).click();
   await page.getByLabel(/^Vehicle: /).click();
