@@ -30,11 +30,12 @@ export function ReminderLeadChoice() {
         const kept = parseLead(stored);
         setLead((current) => current ?? kept);
         // Reminders on but not allowed: say so, without asking.
-        if (kept !== 'off')
+        if (kept !== 'off') {
           void platform.reminders.permission().then(
             (p) => alive() && setBlocked(p !== 'granted'),
             () => undefined,
           );
+        }
       },
       () => alive() && setLead((current) => current ?? parseLead(null)),
     );
