@@ -26,7 +26,7 @@ const config: ExpoConfig = {
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.SCHEDULE_EXACT_ALARM'],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Parkir', favicon: './assets/favicon.png' },
+  web: { bundler: 'metro', output: 'single', name: 'Parkir', favicon: './assets/favicon.png', themeColor: '#1b6feb' },
   plugins: [
     'expo-secure-store',
     'expo-font',

@@ -39,6 +39,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // The web app's offline shell answers its own page and files from the
+    // worker's cache; journeys see the network as it is, except the offline
+    // one (e2e/offline.e2e.ts), which lets it in.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx sandbox/src/main.ts`,

@@ -34,4 +34,9 @@ writeFileSync('assets/adaptive-icon.png', png(1024, icon(0.7, false)));
 writeFileSync('assets/splash-icon.png', png(512, icon(0.9, true)));
 writeFileSync('assets/favicon.png', png(48, icon(1, false)));
 writeFileSync('assets/logo.png', png(256, icon(1, true)));
-console.log('icons written to assets/');
+// The installable web app's icons (public/ is copied into the web build as it is).
+mkdirSync('public/icons', { recursive: true });
+writeFileSync('public/icons/icon-192.png', png(192, icon(1, false)));
+writeFileSync('public/icons/icon-512.png', png(512, icon(1, false)));
+writeFileSync('public/icons/maskable-512.png', png(512, icon(0.7, false)));
+console.log('icons written to assets/ and public/icons/');

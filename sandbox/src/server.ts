@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -105,7 +105,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await app.register(fastifyStatic, {
       root: webRoot,
       wildcard: false,
-      setHeaders: (reply) => void reply.headers(headersFor(reply.request)),
+      setHeaders: (reply, path) => {
+        reply.headers(headersFor(reply.request));
+        // The app shell's worker is looked at anew at every start, so a new build is seen at once.
+        if (basename(path) === 'sw.js') reply.header('Cache-Control', 'no-cache');
+      },
     });
     // Any other address is one of the app's screens (a reload, a link): the
     // app itself. A missing file (a name with an extension) stays missing.

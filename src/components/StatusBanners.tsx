@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Connectivity } from '@/platform/connectivity.types';
 import type { LocalReminders } from '@/platform/localReminders.types';
@@ -8,11 +8,22 @@ import type { LocalReminders } from '@/platform/localReminders.types';
 import { AppText } from './AppText';
 
 /**
- * Thin notices over the top of every screen: that the phone is offline (so
- * a tap does not have to end in the connection alert to say so), and a
- * parking reminder the platform could not show as a notification.
+ * Thin notices at the top of every screen: that the phone is offline (so a
+ * tap does not have to end in the connection alert to say so), and a parking
+ * reminder the platform could not show as a notification. They take their
+ * place above the screens (`children`), which move down under them rather
+ * than being covered: the notices sit in the phone's top inset and the
+ * screens below then have none, so their headers keep every button usable.
  */
-export function StatusBanners({ connectivity, reminders }: { connectivity: Connectivity; reminders: LocalReminders }) {
+export function StatusBanners({
+  connectivity,
+  reminders,
+  children,
+}: {
+  connectivity: Connectivity;
+  reminders: LocalReminders;
+  children?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   const [online, setOnline] = useState(true);
   const [reminder, setReminder] = useState<string>();
@@ -20,9 +31,21 @@ export function StatusBanners({ connectivity, reminders }: { connectivity: Conne
   useEffect(() => connectivity.subscribe(setOnline), [connectivity]);
   useEffect(() => reminders.onInAppReminder((r) => setReminder(r.body)), [reminders]);
 
-  if (online && !reminder) return null;
+  const shown = !online || !!reminder;
+  const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
   return (
-    <View style={[styles.stack, { top: insets.top }]} pointerEvents="box-none">
+    <View style={styles.fill}>
+      {shown ? <Notices insetTop={insets.top} online={online} reminder={reminder} onDismiss={() => setReminder(undefined)} /> : null}
+      <SafeAreaInsetsContext.Provider value={below}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+function Notices({ insetTop, online, reminder, onDismiss }: { insetTop: number; online: boolean; reminder?: string; onDismiss: () => void }) {
+  return (
+    <View style={[{ paddingTop: insetTop }, !online && styles.offline]} testID="status-banners">
       {!online ? (
         <View style={[styles.banner, styles.offline]} accessibilityRole="alert" accessibilityLiveRegion="polite">
           <AppText style={styles.text}>You are offline. Check your connection.</AppText>
@@ -33,7 +56,7 @@ export function StatusBanners({ connectivity, reminders }: { connectivity: Conne
           style={[styles.banner, styles.reminder]}
           accessibilityRole="button"
           accessibilityLabel={`${reminder}. Dismiss`}
-          onPress={() => setReminder(undefined)}
+          onPress={onDismiss}
         >
           <AppText style={styles.text}>{reminder}</AppText>
         </Pressable>
@@ -43,7 +66,7 @@ export function StatusBanners({ connectivity, reminders }: { connectivity: Conne
 }
 
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', left: 0, right: 0, zIndex: 900, elevation: 900 },
+  fill: { flex: 1 },
   banner: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 32, justifyContent: 'center' },
   offline: { backgroundColor: '#424242' },
   reminder: { backgroundColor: '#8a4b00', minHeight: 44 },

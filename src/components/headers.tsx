@@ -10,6 +10,7 @@ import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { onForegroundChange, type ForegroundState } from '@/platform/device';
+import { asOfText } from '@/stores/offlineCopy';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -60,6 +61,7 @@ function useForegroundReturn(onReturn: () => void) {
 export function CsHeader({ navigation }: { navigation: Nav }) {
   const { user } = useStores();
   const balance = useStoreState(user, (s) => s.userObj.creditBalance);
+  const balanceAsOf = useStoreState(user, (s) => s.balanceAsOf);
   const insets = useSafeAreaInsets();
   const refresh = useBalanceRefresh();
   useForegroundReturn(refresh);
@@ -91,6 +93,11 @@ export function CsHeader({ navigation }: { navigation: Nav }) {
           <AppText allowFontScaling={false} style={styles.balance} testID="header-balance">
             RM {money(balance, UNKNOWN_BALANCE)}
           </AppText>
+          {balanceAsOf !== undefined ? (
+            <AppText allowFontScaling={false} style={styles.balanceAsOf} testID="header-balance-as-of">
+              {asOfText(balanceAsOf)}
+            </AppText>
+          ) : null}
         </View>
       </View>
     </LinearGradient>
@@ -204,6 +211,7 @@ const styles = StyleSheet.create({
   balanceLabelRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingLeft: 8 },
   balanceLabel: { color: '#ffffff', fontSize: 11, letterSpacing: 1 },
   balance: { color: '#ffffff', fontSize: 17, fontWeight: '700', textAlign: 'right', marginTop: 2 },
+  balanceAsOf: { color: '#ffffff', fontSize: 11, textAlign: 'right' },
   sub: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,9 @@
 // must export what its `.types.ts` promises, and anything else it exports is
 // named here as its own, to be imported only by its full name
 // (`./thing.web`). Nothing imports this file; `tsc` compiles it.
+import type * as appShellNative from './appShell.native';
+import type { AppShellModule } from './appShell.types';
+import type * as appShellWeb from './appShell.web';
 import type * as appStoreNative from './appStore.native';
 import type { AppStoreModule } from './appStore.types';
 import type * as appStoreWeb from './appStore.web';
@@ -43,6 +46,8 @@ import type * as webViewWeb from './webView.web';
 type Checked<Shared, M extends Shared, Names extends keyof Shared | Own, Own extends string = never> = [M, Names];
 
 export type PlatformPairs = [
+  Checked<AppShellModule, typeof appShellNative, keyof typeof appShellNative>,
+  Checked<AppShellModule, typeof appShellWeb, keyof typeof appShellWeb, 'APP_SHELL_WORKER'>,
   Checked<AppStoreModule, typeof appStoreNative, keyof typeof appStoreNative>,
   Checked<AppStoreModule, typeof appStoreWeb, keyof typeof appStoreWeb>,
   Checked<ConnectivityModule, typeof connectivityNative, keyof typeof connectivityNative>,

@@ -16,9 +16,13 @@ export function createLocalReminders(
   let mod: NotificationsModule | undefined;
   const n = () => (mod ??= load());
   return {
-    async prepare() {
+    async permission() {
       const current = await n().getPermissionsAsync();
-      if (!current.granted) await n().requestPermissionsAsync();
+      if (current.granted) return 'granted';
+      return current.status === 'denied' || !current.canAskAgain ? 'denied' : 'undetermined';
+    },
+    async requestPermission() {
+      return (await n().requestPermissionsAsync()).granted ? 'granted' : 'denied';
     },
     async schedule(reminder) {
       await n().scheduleNotificationAsync({

@@ -6,14 +6,21 @@ export interface ScheduledReminder {
   body: string;
 }
 
+export type ReminderPermission = 'granted' | 'denied' | 'undetermined';
+
 /**
  * Local reminders. Phones schedule them with the system; the browser shows
  * them with the Notification API while the page is open and permitted, and
  * otherwise hands them to the app (`onInAppReminder`) to show as a banner.
  */
 export interface LocalReminders {
-  /** Asks for what scheduling needs (notification permission, exact alarms where offered). */
-  prepare(): Promise<void>;
+  /**
+   * Whether the system lets reminders show, without asking: 'denied' once the
+   * system no longer asks by itself or the motorist refused.
+   */
+  permission(): Promise<ReminderPermission>;
+  /** Shows the system's permission dialog (where it still shows one) and gives its answer. */
+  requestPermission(): Promise<ReminderPermission>;
   schedule(reminder: ScheduledReminder): Promise<void>;
   cancel(id: string): Promise<void>;
   /** Cancels every reminder this app scheduled. */

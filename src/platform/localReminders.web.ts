@@ -1,4 +1,6 @@
-import type { LocalReminders, ScheduledReminder } from './localReminders.types';
+import type { LocalReminders, ReminderPermission, ScheduledReminder } from './localReminders.types';
+
+const permissionOf = (p: NotificationPermission): ReminderPermission => (p === 'default' ? 'undetermined' : p);
 
 type Clock = {
   setTimeout: (fn: () => void, ms: number) => unknown;
@@ -65,10 +67,14 @@ export function createLocalReminders(
   };
 
   return {
-    async prepare() {
-      if (NotificationApi && NotificationApi.permission === 'default') {
-        await NotificationApi.requestPermission().catch(() => undefined);
-      }
+    // Without the Notification API reminders show in the app, which needs no permission.
+    async permission() {
+      return permissionOf(NotificationApi?.permission ?? 'granted');
+    },
+    async requestPermission() {
+      if (!NotificationApi) return 'granted';
+      if (NotificationApi.permission !== 'default') return permissionOf(NotificationApi.permission);
+      return permissionOf(await NotificationApi.requestPermission().catch(() => 'denied' as const));
     },
     async schedule(reminder) {
       cancel(reminder.id);

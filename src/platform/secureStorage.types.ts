@@ -21,7 +21,10 @@ export type StorageKey =
   | 'spayLastOrderNo'
   | 'lastOffstreetVehicleNo'
   | 'lastOffstreetClientId'
-  | 'reminderLeadMinutes';
+  | 'reminderLeadMinutes'
+  | 'reminderPermissionRefused'
+  | 'cachedParkings'
+  | 'cachedBalance';
 
 /** What `secureStorage.native.ts` and `secureStorage.web.ts` both export. */
 export interface SecureStorageModule {

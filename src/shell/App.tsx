@@ -20,6 +20,7 @@ import { navigateTo } from '@/core/navigation/navigate';
 import { registerNotificationListeners } from '@/core/notifications';
 import { useStoreState } from '@/core/stores/createStore';
 import { createPlatform, type Platform } from '@/platform';
+import { registerAppShell } from '@/platform/appShell';
 import { ContainerContext, type Container } from '@/stores/ContainerContext';
 
 import { AppNavigator } from './navigation/AppNavigator';
@@ -82,6 +83,9 @@ function Started({ host, onStart }: { host: StartHost; onStart: AppProps['onStar
     onStart?.(container);
   }, [container, onStart]);
 
+  // Once per process: the web app's offline shell (nothing on a phone).
+  useEffect(() => void registerAppShell(host.current().log), [host]);
+
   // Once per process: the reporter, and the payment-return listener, which
   // hands each event to whichever start is current.
   useEffect(() => {
@@ -130,14 +134,15 @@ function RootView({ container }: { container: Container }) {
           <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
             <View style={styles.column} testID="app-column">
               <StatusBar style="dark" />
-              <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
-                {isAppReady ? (
-                  <NavigationContainer ref={container.navigationRef} linking={linking}>
-                    <AppNavigator />
-                  </NavigationContainer>
-                ) : null}
-              </ErrorBoundary>
-              <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders} />
+              <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders}>
+                <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
+                  {isAppReady ? (
+                    <NavigationContainer ref={container.navigationRef} linking={linking}>
+                      <AppNavigator />
+                    </NavigationContainer>
+                  ) : null}
+                </ErrorBoundary>
+              </StatusBanners>
               <BusyOverlay visible={isLoading} />
               <AlertHost alerts={container.alerts} />
             </View>

@@ -10,6 +10,7 @@ import type { Platform } from '@/platform';
 import { hideKeyboard } from '@/platform/device';
 import { redact } from '@/platform/redact';
 import { createStores, type AppStores } from '@/stores';
+import { forgetConfirmed } from '@/stores/offlineCopy';
 import type { Container } from '@/stores/ContainerContext';
 
 import type { Settings } from './settings';
@@ -63,11 +64,13 @@ export function createContainer(
     hideKeyboard,
     log,
     // Signing out leaves nothing of the account in the stores but the user
-    // record the login screen keeps, and no reminder of its parkings.
+    // record the login screen keeps, no reminder of its parkings and no copy
+    // of its parkings and balance on the device.
     onSignedOut: () => {
       const all = getStores();
       for (const [name, store] of Object.entries(all)) if (name !== 'user') store.reset();
       void reminders.cancelAll();
+      void forgetConfirmed(platform.storage, log);
     },
   });
 

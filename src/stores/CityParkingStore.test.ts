@@ -41,7 +41,14 @@ describe('CityParkingStore loads', () => {
     c.service.on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] });
     await store.dispatch('GET_ALL_RATES');
     await store.dispatch('GET_ACTIVE_PARKINGS');
-    expect(store.getState()).toEqual({ rates: [], active_parkings: [], rates_status: 'loaded', active_parkings_status: 'loaded', inFlight: {} });
+    expect(store.getState()).toEqual({
+      rates: [],
+      active_parkings: [],
+      rates_status: 'loaded',
+      active_parkings_status: 'loaded',
+      inFlight: {},
+      cachedParkings: null,
+    });
   });
 
   test.each([

@@ -1,9 +1,12 @@
+import { isApiFailure } from '@/core/api/ApiClient';
 import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
+import { dayjs } from '@/core/format';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
+import { CACHED_PARKINGS_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
 
 /** One purchasable length of parking within a zone. */
 export interface ParkingOption {
@@ -46,6 +49,13 @@ export interface Advertisement {
   [field: string]: unknown;
 }
 
+/** The running parkings last confirmed by the service, shown while it cannot be reached. */
+export interface CachedParkings {
+  /** When the service gave them (milliseconds). */
+  asOf: number;
+  list: CityParking[];
+}
+
 export interface CityParkingState {
   rates: CityZone[];
   active_parkings: CityParking[];
@@ -54,34 +64,69 @@ export interface CityParkingState {
   active_parkings_status: LoadStatus;
   /** The purchases and extensions on their way. */
   inFlight: InFlight<'ADD_PARKING' | 'EXTEND_PARKING'>;
+  /** Set when the last load of the running parkings got no answer and a copy was kept; cleared by the next load. */
+  cachedParkings: CachedParkings | null;
+}
+
+/** Whether a parking's end, read as the phone's local time, is still to come at `now`. */
+export function stillRunning(parking: { end_at?: unknown }, now = Date.now()): boolean {
+  if (typeof parking.end_at !== 'string') return false;
+  const end = dayjs(parking.end_at, 'YYYY-MM-DD HH:mm:ss');
+  return end.isValid() && end.valueOf() >= now;
 }
 
 /** The vehicle identifier in whatever form it reached the caller (a number from the list, a text from storage). */
 export type VehicleId = number | string;
 
+/** What the device keeps of a running parking: what Home shows and Extend parking sends, nothing more. */
+function keptFields(p: CityParking): CityParking {
+  const zone = p.city_zone && typeof p.city_zone === 'object' ? { id: p.city_zone.id, color_hex: p.city_zone.color_hex } : p.city_zone;
+  return { id: p.id, vehicle_no: p.vehicle_no, vehicle_brand: p.vehicle_brand, end_at: p.end_at, city_zone: zone };
+}
+
 export const LAST_VEHICLE_KEY = 'lastVehicleId';
 
 export function createCityParkingStore(deps: StoreDeps) {
   const { api, storage, alerts, log } = deps;
-  const loadActiveParkings = () => api.get('api/city-parking/get-active-parkings');
+  const account = () => deps.stores().user.getState().userObj.email;
+  const loadActiveParkings = () =>
+    api.get('api/city-parking/get-active-parkings').then((res) => {
+      const list = recordsOf<CityParking>(res.data);
+      void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list.map(keptFields)).catch((e) => log('could not keep the parkings', e));
+      return list;
+    });
   // After a purchase or an extension: the running parkings as the service now
   // holds them. Nothing of its own on a failure; the screens load them again.
   const readParkingsAgain = () =>
     void loadActiveParkings().then(
-      (res) => {
-        store.commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) });
+      (list) => {
+        store.commit('SET_ACTIVE_PARKINGS', { data: list });
         store.commit('SET_LOAD_STATUS', { active_parkings_status: 'loaded' });
       },
       () => undefined,
     );
+  // No answer: the copy last confirmed for this account, without the parkings that have ended since.
+  const showKeptParkings = async () => {
+    const kept = await readConfirmed<CityParking[]>(storage, CACHED_PARKINGS_KEY, account());
+    if (!kept || !Array.isArray(kept.value)) return;
+    store.commit('SET_CACHED_PARKINGS', { asOf: kept.asOf, list: kept.value.filter((p) => stillRunning(p)) });
+  };
 
   const store = createStore({
     name: 'CityParkingStore',
-    state: { rates: [], active_parkings: [], rates_status: 'loading', active_parkings_status: 'loading', inFlight: {} } as CityParkingState,
+    state: {
+      rates: [],
+      active_parkings: [],
+      rates_status: 'loading',
+      active_parkings_status: 'loading',
+      inFlight: {},
+      cachedParkings: null,
+    } as CityParkingState,
     deps,
     mutations: {
       SET_RATES: (_s: CityParkingState, payload: { data: CityZone[] }) => ({ rates: payload.data }),
-      SET_ACTIVE_PARKINGS: (_s: CityParkingState, payload: { data: CityParking[] }) => ({ active_parkings: payload.data }),
+      SET_ACTIVE_PARKINGS: (_s: CityParkingState, payload: { data: CityParking[] }) => ({ active_parkings: payload.data, cachedParkings: null }),
+      SET_CACHED_PARKINGS: (_s: CityParkingState, payload: CachedParkings) => ({ cachedParkings: payload }),
       SET_LOAD_STATUS: (_s: CityParkingState, payload: Partial<Pick<CityParkingState, 'rates_status' | 'active_parkings_status'>>) => payload,
     },
     actions: {
@@ -113,12 +158,13 @@ export function createCityParkingStore(deps: StoreDeps) {
       GET_ACTIVE_PARKINGS: ({ commit, state }) => {
         commit('SET_LOAD_STATUS', { active_parkings_status: loadStarting(state.active_parkings_status) });
         return loadActiveParkings().then(
-          (res) => {
-            commit('SET_ACTIVE_PARKINGS', { data: recordsOf<CityParking>(res.data) });
+          (list) => {
+            commit('SET_ACTIVE_PARKINGS', { data: list });
             commit('SET_LOAD_STATUS', { active_parkings_status: 'loaded' });
           },
           (e) => {
             commit('SET_LOAD_STATUS', { active_parkings_status: 'failed' });
+            if (isApiFailure(e) && !e.response) void showKeptParkings().catch((err) => log('could not read the kept parkings', err));
             return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) }));
           },
         );

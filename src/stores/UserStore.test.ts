@@ -9,6 +9,8 @@ import { loginNeedsActivation } from './UserStore';
 const SIGNED_IN = { token: 'old-token', email: 'old@parkir.my', name: 'Old Name', avatar: 'pic', creditBalance: '3.00' };
 const FAILED_LOGIN_DELETES = ['delete:email', 'delete:name', 'delete:token', 'delete:avatar', 'delete:creditBalance'];
 const LOGOUT_DELETES = ['delete:email', 'delete:token', 'delete:name', 'delete:avatar', 'delete:creditBalance'];
+/** After the sign-in, the copies of the account's parkings and balance kept for use without connection. */
+const LOGOUT_THEN_COPIES = [...LOGOUT_DELETES, 'delete:cachedParkings', 'delete:cachedBalance'];
 
 const loginAnswer = (over: Record<string, unknown> = {}) => ({
   status: 200,
@@ -169,7 +171,8 @@ describe('LOGOUT and SET_USER', () => {
     c.stores.user.commit('LOGIN_SUCCESFULL', { userObj: { email: 'old@parkir.my', name: 'Old Name' } });
     const seen: string[][] = [];
     await c.stores.user.dispatch('LOGOUT', () => seen.push([...c.storage.data.keys()]));
-    expect(c.storage.log).toEqual(LOGOUT_DELETES);
+    await flush();
+    expect(c.storage.log).toEqual(LOGOUT_THEN_COPIES);
     expect(seen).toEqual([['lastVehicleId', 'spayLastOrderNo']]);
     expect(c.stores.user.getState().userObj).toEqual({ email: 'old@parkir.my', name: 'Old Name' });
     expect(c.service.requests).toHaveLength(0);
@@ -180,7 +183,8 @@ describe('LOGOUT and SET_USER', () => {
     c.storage.failOn('delete', 'token');
     const callback = jest.fn();
     await expect(c.stores.user.dispatch('LOGOUT', callback)).resolves.toBeUndefined();
-    expect(c.storage.log).toEqual(LOGOUT_DELETES);
+    await flush();
+    expect(c.storage.log).toEqual(LOGOUT_THEN_COPIES);
     expect([...c.storage.data.keys()]).toEqual(['token']);
     expect(callback).toHaveBeenCalledTimes(1);
   });

@@ -6,6 +6,7 @@ import { createStore, never } from '@/core/stores/createStore';
 import { asText, messageOf } from './answerText';
 import type { StoreDeps } from './deps';
 import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
+import { CACHED_BALANCE_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
 
 /** The signed-in user; a field is absent until something sets it. */
 export interface UserObj {
@@ -22,6 +23,8 @@ export interface UserState {
   userObj: UserObj;
   /** The reloads, transfers and reload orders on their way. */
   inFlight: InFlight<'RELOAD_WITH_RELOAD_NO' | 'TRANSFER_BALANCE' | 'CREATE_SPAY_ORDER' | 'CREATE_REVPAY_ORDER'>;
+  /** When the balance shown was last confirmed, while the service cannot be reached (milliseconds); absent once it answers. */
+  balanceAsOf?: number;
 }
 
 /** A screen's navigate function, handed to actions that move on by themselves. */
@@ -122,6 +125,11 @@ export function createUserStore(deps: StoreDeps) {
       }),
       UPDATE_BALANCE: (s: UserState, payload: { creditBalance: string | number }) => ({
         userObj: { ...s.userObj, creditBalance: payload.creditBalance },
+        balanceAsOf: undefined,
+      }),
+      SET_CACHED_BALANCE: (s: UserState, payload: { creditBalance: string | number; asOf: number }) => ({
+        userObj: { ...s.userObj, creditBalance: payload.creditBalance },
+        balanceAsOf: payload.asOf,
       }),
     },
     actions: {
@@ -175,6 +183,7 @@ export function createUserStore(deps: StoreDeps) {
           const { token: _token, ...rest } = ctx.state.userObj;
           ctx.assign({ userObj: rest });
         }
+        if (ctx.state.balanceAsOf !== undefined) ctx.assign({ balanceAsOf: undefined });
         deps.onSignedOut?.();
         if (typeof callback === 'function') callback();
       },
@@ -193,13 +202,24 @@ export function createUserStore(deps: StoreDeps) {
         const details = silent
           ? storage.getItem('token').then((token) => (token ? api.quietGet('api/user/details') : Promise.reject(new Error('signed out'))))
           : api.get('api/user/details');
+        const account = () => deps.stores().user.getState().userObj.email;
         details.then(
           async (res) => {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', asText(balance)).catch((e: unknown) => log('could not store balance', e));
             commit('UPDATE_BALANCE', { creditBalance: balance });
+            if (typeof balance === 'string' || typeof balance === 'number') {
+              void keepConfirmed(storage, CACHED_BALANCE_KEY, account(), balance).catch((e: unknown) => log('could not keep the balance', e));
+            }
           },
-          () => undefined,
+          async (e: unknown) => {
+            // No answer: the balance last confirmed for this account, marked with its time.
+            if (silent || !isApiFailure(e) || e.response) return;
+            const kept = await readConfirmed<string | number>(storage, CACHED_BALANCE_KEY, account());
+            if (kept && (typeof kept.value === 'string' || typeof kept.value === 'number')) {
+              commit('SET_CACHED_BALANCE', { creditBalance: kept.value, asOf: kept.asOf });
+            }
+          },
         );
       },
 

@@ -4,7 +4,7 @@ import type { Settings } from '@/core/settings';
 import type { Platform } from '@/platform';
 import { createAlertService } from '@/platform/alerts';
 import type { CrashReporter } from '@/platform/crashReporter.types';
-import type { LocalReminders, ScheduledReminder } from '@/platform/localReminders.types';
+import type { LocalReminders, ReminderPermission, ScheduledReminder } from '@/platform/localReminders.types';
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
 
 import { createFakePush, createFakeAppStore } from './fakePush';
@@ -88,12 +88,28 @@ export function createTestPlatform(storage = createMemoryStorage()) {
   return { platform, storage, reports };
 }
 
-/** Reminders kept in a list, for tests to read. */
-export function createFakeReminders(): LocalReminders & { live: Map<string, ScheduledReminder> } {
+/**
+ * Reminders kept in a list, for tests to read. The system's permission is
+ * `permission.state`; its dialog answers `permission.answer` and is counted
+ * in `permission.asked`. A dismissed dialog (Android) leaves the state as it
+ * was, so the system would ask again.
+ */
+export function createFakeReminders(): LocalReminders & {
+  live: Map<string, ScheduledReminder>;
+  permissionState: { state: ReminderPermission; answer: ReminderPermission | 'dismissed'; asked: number };
+} {
   const live = new Map<string, ScheduledReminder>();
+  const permissionState = { state: 'granted' as ReminderPermission, answer: 'granted' as ReminderPermission | 'dismissed', asked: 0 };
   return {
     live,
-    prepare: async () => undefined,
+    permissionState,
+    permission: async () => permissionState.state,
+    requestPermission: async () => {
+      permissionState.asked += 1;
+      if (permissionState.answer === 'dismissed') return 'denied';
+      permissionState.state = permissionState.answer;
+      return permissionState.answer;
+    },
     schedule: async (r) => void live.set(r.id, r),
     cancel: async (id) => void live.delete(id),
     cancelAll: async () => live.clear(),

@@ -54,6 +54,9 @@ describe('ApiClient answer policy', () => {
       'delete:name',
       'delete:avatar',
       'delete:creditBalance',
+      // and the copies kept for offline use
+      'delete:cachedParkings',
+      'delete:cachedBalance',
     ]);
     expect([...c.storage.data.keys()]).toEqual(['lastVehicleId']);
     expect(c.loading.getState().isLoading).toBe(false);

@@ -2,8 +2,10 @@ import dayjs from 'dayjs';
 
 import type { LocalReminders, ScheduledReminder } from '@/platform/localReminders.types';
 import { createLocalReminders } from '@/platform/localReminders.web';
+import { createMemoryStorage } from '@/test/memoryStorage';
+import { createFakeReminders } from '@/test/testContainer';
 
-import { createParkingReminders, parseLead, type LeadMinutes } from './reminders';
+import { allowReminders, createParkingReminders, parseLead, type LeadMinutes } from './reminders';
 
 const NOW = new Date(2026, 11, 22, 10, 0, 0).getTime();
 const at = (minutes: number) => dayjs(NOW + minutes * 60_000).format('YYYY-MM-DD HH:mm:ss');
@@ -12,7 +14,8 @@ const makeParking = (over: object = {}) => ({ id: 1, vehicle_no: 'ABC1234', end_
 function fakeReminders() {
   const live = new Map<string, ScheduledReminder>();
   const reminders: LocalReminders = {
-    prepare: jest.fn(async () => undefined),
+    permission: jest.fn(async () => 'granted' as const),
+    requestPermission: jest.fn(async () => 'granted' as const),
     schedule: jest.fn(async (r) => void live.set(r.id, r)),
     cancel: jest.fn(async (id) => void live.delete(id)),
     cancelAll: jest.fn(async () => live.clear()),
@@ -38,7 +41,8 @@ describe('parking reminders', () => {
       { at: '10:50', body: 'Your parking for ABC1234 ends in 10 minutes' },
       { at: '11:00', body: 'Your parking for ABC1234 has ended' },
     ]);
-    expect(reminders.prepare).toHaveBeenCalledTimes(1);
+    // Keeping reminders in step never asks for the permission; turning them on does.
+    expect(reminders.requestPermission).not.toHaveBeenCalled();
     // The same list again changes nothing.
     await parkingReminders.sync([makeParking()]);
     expect(reminders.schedule).toHaveBeenCalledTimes(2);
@@ -58,13 +62,17 @@ describe('parking reminders', () => {
     expect(view().map((r) => r.at)).toEqual(['11:45', '12:00']);
   });
 
-  test('with the lead time off only the end is reminded; moments already past are skipped', async () => {
-    const { parkingReminders, view } = setup('off');
+  test('with reminders off nothing is scheduled, and turning them off cancels what was; moments already past are skipped', async () => {
+    const { parkingReminders, view, reminders, state } = setup('off');
     await parkingReminders.sync([makeParking(), makeParking({ id: 3, end_at: at(5) })]);
-    expect(view()).toEqual([
-      { at: '10:05', body: 'Your parking for ABC1234 has ended' },
-      { at: '11:00', body: 'Your parking for ABC1234 has ended' },
-    ]);
+    expect(view()).toEqual([]);
+    expect(reminders.schedule).not.toHaveBeenCalled();
+    state.lead = 10;
+    await parkingReminders.resync([makeParking()]);
+    expect(view()).toHaveLength(2);
+    state.lead = 'off';
+    await parkingReminders.resync([makeParking()]);
+    expect(view()).toEqual([]);
     const short = setup(10);
     await short.parkingReminders.sync([
       makeParking({ end_at: at(5) }),
@@ -88,9 +96,45 @@ describe('parking reminders', () => {
     ['off', 'off'],
     ['5', 5],
     ['15', 15],
-    [null, 10],
-    ['7', 10],
+    [null, 'off'],
+    ['7', 'off'],
   ])('stored lead %p reads as %p', (stored, lead) => expect(parseLead(stored as string | null)).toBe(lead));
+});
+
+describe('asking for the notification permission', () => {
+  test.each([
+    { state: 'granted', answer: 'granted', allowed: true, asked: 0 },
+    { state: 'denied', answer: 'granted', allowed: false, asked: 0 },
+    { state: 'undetermined', answer: 'granted', allowed: true, asked: 1 },
+    { state: 'undetermined', answer: 'denied', allowed: false, asked: 1 },
+  ] as const)('permission $state, the dialog answering $answer: allowed $allowed, asked $asked times', async ({ state, answer, allowed, asked }) => {
+    const fake = createFakeReminders();
+    Object.assign(fake.permissionState, { state, answer });
+    expect(await allowReminders(fake, createMemoryStorage())).toBe(allowed);
+    expect(fake.permissionState.asked).toBe(asked);
+  });
+
+  test('after one refusal the dialog is never shown again, even where the system would show it', async () => {
+    const fake = createFakeReminders();
+    Object.assign(fake.permissionState, { state: 'undetermined', answer: 'dismissed' });
+    const storage = createMemoryStorage();
+    expect(await allowReminders(fake, storage)).toBe(false);
+    expect(await allowReminders(fake, storage)).toBe(false);
+    expect(fake.permissionState.asked).toBe(1);
+    expect(storage.data.get('reminderPermissionRefused')).toBe('1');
+  });
+
+  test.each([
+    ['default', 'granted', 'undetermined', 1],
+    ['denied', 'granted', 'denied', 0],
+    ['granted', 'granted', 'granted', 0],
+  ] as const)('the browser with permission %p: the dialog shown only while it is undecided', async (permission, answer, before, asked) => {
+    const requestPermission = jest.fn(async () => answer);
+    const web = createLocalReminders(undefined, { permission, requestPermission } as unknown as typeof Notification);
+    expect(await web.permission()).toBe(before);
+    await web.requestPermission();
+    expect(requestPermission).toHaveBeenCalledTimes(asked);
+  });
 });
 
 describe('browser reminders', () => {

@@ -1,5 +1,6 @@
 import { dayjs } from '@/core/format';
 import type { LocalReminders } from '@/platform/localReminders.types';
+import type { SecureStorage } from '@/platform/secureStorage.types';
 
 /** What the reminders need of a running parking. */
 export interface RemindedParking {
@@ -10,8 +11,11 @@ export interface RemindedParking {
 
 export const LEAD_CHOICES = ['off', 5, 10, 15] as const;
 export type LeadMinutes = (typeof LEAD_CHOICES)[number];
-export const DEFAULT_LEAD: LeadMinutes = 10;
+/** Reminders are the motorist's choice: none until turned on in My Account. */
+export const DEFAULT_LEAD: LeadMinutes = 'off';
 export const LEAD_KEY = 'reminderLeadMinutes';
+/** Set once the motorist has refused the notification permission asked for the reminders. */
+export const PERMISSION_REFUSED_KEY = 'reminderPermissionRefused';
 
 export function parseLead(stored: string | null | undefined): LeadMinutes {
   if (stored === 'off') return 'off';
@@ -31,10 +35,30 @@ export const leadText = (vehicle: string, minutes: number) => `Your parking for 
 export const endText = (vehicle: string) => `Your parking for ${vehicle} has ended`;
 
 /**
- * Keeps the phone's reminders in step with the running parkings: two per
- * parking (the lead time before its end, and its end), replaced when the end
- * moves, cancelled when the service no longer lists the parking. Times come
- * from `end_at` against the clock.
+ * Whether reminders may show, asking the system at most once: never when the
+ * permission is refused already (at start-up or for an earlier reminder
+ * choice), and never again after a refusal here, even where the system would
+ * show its dialog again. The refusal is remembered on the device.
+ */
+export async function allowReminders(reminders: LocalReminders, storage: Pick<SecureStorage, 'getItem' | 'setItem'>): Promise<boolean> {
+  const current = await reminders.permission();
+  if (current === 'granted') return true;
+  if (current === 'denied') return false;
+  const refused = await storage.getItem(PERMISSION_REFUSED_KEY).catch(() => null);
+  if (refused) return false;
+  const answer = await reminders.requestPermission().catch(() => 'denied' as const);
+  if (answer === 'granted') return true;
+  await storage.setItem(PERMISSION_REFUSED_KEY, '1').catch(() => undefined);
+  return false;
+}
+
+/**
+ * Keeps the phone's reminders in step with the running parkings: with a lead
+ * time chosen, two per parking (the lead time before its end, and its end),
+ * replaced when the end moves, cancelled when the service no longer lists the
+ * parking; with reminders off, none. Times come from `end_at` against the
+ * clock. It never asks for the notification permission: turning reminders on
+ * does (`allowReminders`).
  */
 export function createParkingReminders(deps: {
   reminders: LocalReminders;
@@ -46,7 +70,6 @@ export function createParkingReminders(deps: {
   const log = deps.log ?? (() => undefined);
   /** Parking id → the schedule it has now (end time and lead), so an unchanged parking is left alone. */
   const scheduled = new Map<string, { end: number; lead: LeadMinutes; ids: string[] }>();
-  let prepared = false;
   let queue: Promise<void> = Promise.resolve();
 
   const cancelParking = async (key: string) => {
@@ -63,19 +86,16 @@ export function createParkingReminders(deps: {
       const key = String(parking.id);
       const end = parkingEnd(parking.end_at);
       if (!end) continue;
+      if (lead === 'off') continue;
       listed.add(key);
       const previous = scheduled.get(key);
       if (previous && previous.end === end.getTime() && previous.lead === lead) continue;
       await cancelParking(key);
       const vehicle = typeof parking.vehicle_no === 'string' ? parking.vehicle_no : '';
       const plan = [
-        lead === 'off' ? undefined : { id: `parking-${key}-lead`, at: new Date(end.getTime() - lead * 60_000), body: leadText(vehicle, lead) },
+        { id: `parking-${key}-lead`, at: new Date(end.getTime() - lead * 60_000), body: leadText(vehicle, lead) },
         { id: `parking-${key}-end`, at: end, body: endText(vehicle) },
-      ].filter((r): r is { id: string; at: Date; body: string } => !!r && r.at.getTime() > now());
-      if (plan.length && !prepared) {
-        prepared = true;
-        await deps.reminders.prepare().catch((e) => log('reminder permission failed', e));
-      }
+      ].filter((r) => r.at.getTime() > now());
       for (const r of plan) await deps.reminders.schedule({ id: r.id, at: r.at, title: 'Parking', body: r.body });
       scheduled.set(key, { end: end.getTime(), lead, ids: plan.map((r) => r.id) });
     }

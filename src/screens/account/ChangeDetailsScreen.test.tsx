@@ -153,9 +153,20 @@ test('"Change Password" opens the password screen; the back arrow goes Home', as
 describe('parking reminder lead time', () => {
   const inAnHour = () => dayjs().add(1, 'hour');
   const radio = (name: string) => screen.getByRole('radio', { name });
+  const checked = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((r) => r.props.accessibilityState?.checked)
+      .map((r) => r.props.accessibilityLabel);
+  const SETTINGS_HINT = "Notifications are turned off for Parkir. To get these reminders, allow notifications for Parkir in your phone's settings.";
 
-  async function openWithParking(storage: Record<string, string> = {}) {
+  async function openWithParking(
+    storage: Record<string, string> = {},
+    permission: Partial<ReturnType<typeof createFakeReminders>['permissionState']> = {},
+  ) {
     const h = at({ token: 't', ...storage });
+    const fake = h.c.platform.reminders as ReturnType<typeof createFakeReminders>;
+    Object.assign(fake.permissionState, permission);
     await h.opened;
     h.c.service.on('GET', 'api/user/details', details());
     const end = inAnHour();
@@ -163,27 +174,38 @@ describe('parking reminder lead time', () => {
       data: [{ id: 7, vehicle_no: 'ABC1234', end_at: end.format('YYYY-MM-DD HH:mm:ss') } as never],
     });
     await h.open('ChangeDetails');
-    const live = (h.c.platform.reminders as ReturnType<typeof createFakeReminders>).live;
-    return { ...h, live, end };
+    return { ...h, live: fake.live, permission: fake.permissionState, end };
   }
 
   test.each([
-    { stored: undefined, checked: '10 minutes before the end' },
+    { stored: undefined, checked: 'No reminder before the end' },
     { stored: 'off', checked: 'No reminder before the end' },
     { stored: '15', checked: '15 minutes before the end' },
-    { stored: '7', checked: '10 minutes before the end' },
-  ])('stored $stored shows "$checked" chosen', async ({ stored, checked }) => {
+    { stored: '7', checked: 'No reminder before the end' },
+  ])('stored $stored shows "$checked" chosen', async ({ stored, checked: label }) => {
     await openWithParking(stored === undefined ? {} : { reminderLeadMinutes: stored });
-    expect(
-      screen
-        .getAllByRole('radio')
-        .filter((r) => r.props.accessibilityState?.checked)
-        .map((r) => r.props.accessibilityLabel),
-    ).toEqual([checked]);
+    expect(checked()).toEqual([label]);
+  });
+
+  test('a new install schedules nothing and asks nothing; the operator’s own reminders are mentioned', async () => {
+    const h = await openWithParking({}, { state: 'undetermined' });
+    expect(h.live.size).toBe(0);
+    expect(h.permission.asked).toBe(0);
+    expect(screen.getByText('The parking operator may also send you its own reminders.')).toBeTruthy();
+  });
+
+  test('turning reminders on asks once and schedules two reminders for the running parking', async () => {
+    const h = await openWithParking({}, { state: 'undetermined', answer: 'granted' });
+    fireEvent.press(radio('10 minutes before the end'));
+    await h.settle();
+    expect(h.permission.asked).toBe(1);
+    expect(h.c.storage.data.get('reminderLeadMinutes')).toBe('10');
+    expect([...h.live.values()].map((r) => r.body)).toEqual(['Your parking for ABC1234 ends in 10 minutes', 'Your parking for ABC1234 has ended']);
+    expect(screen.queryByText(SETTINGS_HINT)).toBeNull();
   });
 
   test('choosing 5 minutes stores it and moves the running parking’s reminder', async () => {
-    const h = await openWithParking();
+    const h = await openWithParking({ reminderLeadMinutes: '10' });
     expect(h.live.get('parking-7-lead')?.body).toBe('Your parking for ABC1234 ends in 10 minutes');
     fireEvent.press(radio('5 minutes before the end'));
     await h.settle();
@@ -194,13 +216,43 @@ describe('parking reminder lead time', () => {
     });
     expect(h.live.get('parking-7-end')?.body).toBe('Your parking for ABC1234 has ended');
     expect(radio('5 minutes before the end').props.accessibilityState).toEqual({ checked: true });
+    // Moving between lead times asks nothing.
+    expect(h.permission.asked).toBe(0);
   });
 
-  test('"Off" keeps only the reminder at the end', async () => {
-    const h = await openWithParking();
+  test('"Off" cancels both reminders', async () => {
+    const h = await openWithParking({ reminderLeadMinutes: '10' });
+    expect(h.live.size).toBe(2);
     fireEvent.press(radio('No reminder before the end'));
     await h.settle();
     expect(h.c.storage.data.get('reminderLeadMinutes')).toBe('off');
-    expect([...h.live.keys()]).toEqual(['parking-7-end']);
+    expect([...h.live.keys()]).toEqual([]);
+  });
+
+  test('after a refusal the system is never asked again; the choice says where to allow notifications', async () => {
+    // A dismissed dialog leaves the system willing to ask again: the app does not.
+    const h = await openWithParking({}, { state: 'undetermined', answer: 'dismissed' });
+    fireEvent.press(radio('10 minutes before the end'));
+    await h.settle();
+    expect(h.permission.asked).toBe(1);
+    expect(screen.getByText(SETTINGS_HINT)).toBeTruthy();
+    fireEvent.press(radio('No reminder before the end'));
+    await h.settle();
+    expect(screen.queryByText(SETTINGS_HINT)).toBeNull();
+    fireEvent.press(radio('15 minutes before the end'));
+    await h.settle();
+    expect(h.permission.asked).toBe(1);
+    expect(screen.getByText(SETTINGS_HINT)).toBeTruthy();
+  });
+
+  test.each([
+    { when: 'refused here before', storage: { reminderPermissionRefused: '1' }, state: 'undetermined' as const },
+    { when: 'refused at start-up', storage: {} as Record<string, string>, state: 'denied' as const },
+  ])('with the permission $when, turning reminders on shows no dialog, only the hint', async ({ storage, state }) => {
+    const h = await openWithParking(storage, { state });
+    fireEvent.press(radio('5 minutes before the end'));
+    await h.settle();
+    expect(h.permission.asked).toBe(0);
+    expect(screen.getByText(SETTINGS_HINT)).toBeTruthy();
   });
 });

@@ -54,7 +54,8 @@ describe('stored sign-in', () => {
     await settle();
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 6.00');
     // The restore reads the stored sign-in one key after the other (the token is the client's own read).
-    expect(app.storage.log.filter((l) => l !== 'get:token')).toEqual([
+    // (What the loads keep for offline use is not part of it.)
+    expect(app.storage.log.filter((l) => l !== 'get:token' && !l.includes(':cached'))).toEqual([
       'get:email',
       'get:name',
       'get:avatar',

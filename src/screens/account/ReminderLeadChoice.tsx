@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
-import { LEAD_CHOICES, LEAD_KEY, parseLead, type LeadMinutes } from '@/core/notifications/reminders';
+import { allowReminders, LEAD_CHOICES, LEAD_KEY, parseLead, type LeadMinutes } from '@/core/notifications/reminders';
 import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 
@@ -11,28 +11,51 @@ const label = (choice: LeadMinutes) => (choice === 'off' ? 'Off' : `${choice} mi
 const spoken = (choice: LeadMinutes) => (choice === 'off' ? 'No reminder before the end' : `${choice} minutes before the end`);
 
 /**
- * How long before a parking ends the phone reminds the motorist, kept on this
- * device. A change reschedules the reminders of the running parkings.
+ * Whether, and how long before a parking ends, the phone reminds the
+ * motorist, kept on this device; off until chosen. Turning reminders on asks
+ * for the notification permission (once: after a refusal the choice says
+ * where to allow notifications instead). A change reschedules the reminders
+ * of the running parkings.
  */
 export function ReminderLeadChoice() {
   const { platform, reminders, stores } = useContainer();
   const [lead, setLead] = useState<LeadMinutes | undefined>(undefined);
+  const [blocked, setBlocked] = useState(false);
   const alive = useAlive();
 
   useEffect(() => {
     platform.storage.getItem(LEAD_KEY).then(
-      (stored) => alive() && setLead((current) => current ?? parseLead(stored)),
+      (stored) => {
+        if (!alive()) return;
+        const kept = parseLead(stored);
+        setLead((current) => current ?? kept);
+        // Reminders on but not allowed: say so, without asking.
+        if (kept !== 'off') {
+          void platform.reminders.permission().then(
+            (p) => alive() && setBlocked(p !== 'granted'),
+            () => undefined,
+          );
+        }
+      },
       () => alive() && setLead((current) => current ?? parseLead(null)),
     );
   }, [platform, alive]);
 
   const choose = (choice: LeadMinutes) => {
     if (choice === lead) return;
+    const turningOn = (lead === undefined || lead === 'off') && choice !== 'off';
     setLead(choice);
+    if (choice === 'off') setBlocked(false);
     void platform.storage
       .setItem(LEAD_KEY, String(choice))
       .catch(() => undefined)
       .then(() => reminders.resync(stores.cityParking.getState().active_parkings));
+    if (turningOn) {
+      void allowReminders(platform.reminders, platform.storage).then(
+        (allowed) => alive() && setBlocked(!allowed),
+        () => undefined,
+      );
+    }
   };
 
   return (
@@ -41,6 +64,7 @@ export function ReminderLeadChoice() {
         Parking reminder
       </AppText>
       <AppText style={styles.hint}>Remind me before my parking ends</AppText>
+      <AppText style={styles.note}>The parking operator may also send you its own reminders.</AppText>
       <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Parking reminder">
         {LEAD_CHOICES.map((choice) => {
           const selected = choice === lead;
@@ -60,6 +84,11 @@ export function ReminderLeadChoice() {
           );
         })}
       </View>
+      {blocked && lead !== 'off' ? (
+        <AppText style={styles.blocked} accessibilityRole="alert">
+          Notifications are turned off for Parkir. To get these reminders, allow notifications for Parkir in your phone&apos;s settings.
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -67,7 +96,9 @@ export function ReminderLeadChoice() {
 const styles = StyleSheet.create({
   wrap: { marginTop: 22 },
   title: { fontSize: 16, fontWeight: '700', color: theme.textColor },
-  hint: { fontSize: 14, color: theme.textColor, marginTop: 2, marginBottom: 8 },
+  hint: { fontSize: 14, color: theme.textColor, marginTop: 2 },
+  note: { fontSize: 13, color: theme.textColor, marginTop: 2, marginBottom: 8 },
+  blocked: { fontSize: 13, color: theme.brandDanger, marginTop: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     flexGrow: 1,

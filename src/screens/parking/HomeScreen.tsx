@@ -17,7 +17,8 @@ import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import { onHardwareBack, openUrl } from '@/platform/device';
-import type { CityParking } from '@/stores/CityParkingStore';
+import { stillRunning, type CityParking } from '@/stores/CityParkingStore';
+import { asOfText } from '@/stores/offlineCopy';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 
@@ -43,9 +44,13 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const width = useColumnWidth();
   const [ads, setAds] = useState<Advertisement[]>([]);
   // The running parkings and passes are the stores': each load replaces them there.
-  const parkings: HomeParking[] = useStoreState(stores.cityParking, (s) => s.active_parkings);
+  const loaded: HomeParking[] = useStoreState(stores.cityParking, (s) => s.active_parkings);
   const parkingsStatus = useStoreState(stores.cityParking, (s) => s.active_parkings_status);
   const seasonsStatus = useStoreState(stores.season, (s) => s.active_seasons_status);
+  // When the service could not be reached: the parkings last confirmed, until their end.
+  const cached = useStoreState(stores.cityParking, (s) => s.cachedParkings);
+  const [cachedNow, setCachedNow] = useState(Date.now);
+  const parkings = useMemo(() => (cached ? cached.list.filter((p) => stillRunning(p, cachedNow)) : loaded), [cached, cachedNow, loaded]);
   // While the season list's load of every pass is what the store holds, Home
   // keeps showing the passes in force it last had, until its own load on focus.
   const activeSeasons = useStoreState(stores.season, (s) => (s.all_seasons ? undefined : s.active_seasons));
@@ -94,6 +99,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // running.
   const tick = (now: number) => {
     const ended = ends.some((end) => !Number.isNaN(end) && now > end);
+    // A kept parking that ends leaves the list; asking the service again is the user's refresh.
+    if (cached) {
+      if (ended) setCachedNow(now);
+      return;
+    }
     if (ended && !refreshRunning()) refresh();
   };
   const tickRef = useRef(tick);
@@ -143,6 +153,12 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <Icon type="SimpleLineIcons" name="refresh" color={theme.headerBackArrowColor} size={18} />
           </Pressable>
         </View>
+
+        {cached ? (
+          <AppText style={styles.asOf} testID="parkings-as-of">
+            Not connected. Running parkings {asOfText(cached.asOf)}
+          </AppText>
+        ) : null}
 
         <View style={styles.columns}>
           <View style={{ width: column }}>
@@ -310,6 +326,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 14, paddingBottom: 8 },
   heading: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.textColor },
   columns: { flexDirection: 'row' },
+  asOf: { fontSize: 13, color: theme.textColor, paddingHorizontal: 12, paddingBottom: 8 },
   card: {
     marginHorizontal: 6,
     borderRadius: 10,

@@ -1,0 +1,87 @@
+import { act, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { renderScreen } from '@/test/kit';
+import { createTestContainer, type TestContainer } from '@/test/testContainer';
+
+import HomeScreen from './HomeScreen';
+
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/platform/device'),
+  onHardwareBack: () => () => undefined,
+}));
+
+// Confirmed at 14:02 local time; the phone is now in a basement at 14:30.
+const CONFIRMED = new Date(2030, 0, 15, 14, 2, 0).getTime();
+const NOW = new Date(2030, 0, 15, 14, 30, 0).getTime();
+const endAt = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+const parking = (id: number, plate: string, end: number) => ({
+  id,
+  vehicle_no: plate,
+  vehicle_brand: 'Proton',
+  end_at: endAt(end),
+  city_zone: { id: 1, color_hex: '#e53935' },
+});
+const PARKINGS = 'api/city-parking/get-active-parkings';
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const sent = (c: TestContainer, path: string) => c.service.requests.filter((r) => r.path === path).length;
+
+function basement(parkingsAnswer: 'no-answer' | { status: number; data: unknown } = 'no-answer') {
+  const copy = (value: unknown) => JSON.stringify({ account: 'ali@parkir.my', asOf: CONFIRMED, value });
+  const c = createTestContainer({
+    storage: {
+      token: 't',
+      email: 'ali@parkir.my',
+      cachedParkings: copy([parking(1, 'QAA1234', NOW + 3_600_000), parking(2, 'QKV8821', NOW + 5_000), parking(3, 'WXY9', NOW - 60_000)]),
+      cachedBalance: copy('12.50'),
+    },
+  });
+  c.stores.user.commit('LOGIN_SUCCESFULL', { userObj: { token: 't', email: 'ali@parkir.my', creditBalance: '12.50' } });
+  c.service.on('GET', PARKINGS, parkingsAnswer);
+  c.service.on('GET', 'api/season/get-active-season-by-account', 'no-answer');
+  c.service.on('GET', 'api/advertisement/get-all', 'no-answer');
+  c.service.on('GET', 'api/user/details', 'no-answer');
+  return c;
+}
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+describe('Home without a connection', () => {
+  test('shows the parkings last confirmed, counting down, with when they were confirmed; ended ones never', async () => {
+    const c = basement();
+    renderScreen(HomeScreen, { container: c });
+    await advance(1000);
+    expect(screen.getByText('Not connected. Running parkings as of 14:02')).toBeTruthy();
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('0:59:59');
+    expect(screen.getByLabelText('Remaining time QKV8821')).toHaveTextContent('0:00:04');
+    expect(screen.queryByText('WXY9')).toBeNull();
+
+    // QKV8821 ends: its card goes, and the service is not asked again for it.
+    const asked = sent(c, PARKINGS);
+    await advance(6000);
+    expect(screen.queryByText('QKV8821')).toBeNull();
+    expect(screen.getByText('QAA1234')).toBeTruthy();
+    expect(sent(c, PARKINGS)).toBe(asked);
+  });
+
+  test('the header marks the balance the same way once its refresh gets no answer', async () => {
+    const c = basement();
+    renderScreen(HomeScreen, { container: c });
+    await advance(0);
+    expect(screen.queryByTestId('header-balance-as-of')).toBeNull();
+    await act(async () => void c.stores.user.dispatch('REFRESH_BALANCE'));
+    await advance(0);
+    expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 12.50');
+    expect(screen.getByTestId('header-balance-as-of')).toHaveTextContent('as of 14:02');
+  });
+
+  test('a service that answers with a refusal shows no kept parking', async () => {
+    const c = basement({ status: 500, data: 'Server Error' });
+    renderScreen(HomeScreen, { container: c });
+    await advance(1000);
+    expect(screen.queryByText(/as of/)).toBeNull();
+    expect(screen.queryByText('QAA1234')).toBeNull();
+    expect(screen.getByText('Could not load your parkings.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,60 @@
+import { dayjs } from '@/core/format';
+import type { SecureStorage } from '@/platform/secureStorage.types';
+
+/**
+ * The last running parkings and balance the service gave the signed-in
+ * account, kept in the secure storage (plates, zones and end times are the
+ * motorist's own) for Home to show when the service cannot be reached. Each
+ * successful load replaces its copy; signing out deletes both.
+ */
+export const CACHED_PARKINGS_KEY = 'cachedParkings';
+export const CACHED_BALANCE_KEY = 'cachedBalance';
+
+/** What was last confirmed by the service, and when (milliseconds). */
+export interface Confirmed<T> {
+  asOf: number;
+  value: T;
+}
+
+interface Stored<T> extends Confirmed<T> {
+  account: string;
+}
+
+type Storage = Pick<SecureStorage, 'getItem' | 'setItem' | 'deleteItem'>;
+
+/**
+ * Keeps `value` as confirmed now for `account`. A copy written while the
+ * account was signing out is deleted again: a signed-out device keeps none.
+ */
+export async function keepConfirmed<T>(storage: Storage, key: string, account: string | undefined, value: T, now = Date.now()): Promise<void> {
+  if (!account) return;
+  await storage.setItem(key, JSON.stringify({ account, asOf: now, value } satisfies Stored<T>));
+  if (!(await storage.getItem('token'))) await storage.deleteItem(key);
+}
+
+/** The copy kept for `account`, if any; a copy of another account, or one that does not read, is none. */
+export async function readConfirmed<T>(storage: Storage, key: string, account: string | undefined): Promise<Confirmed<T> | undefined> {
+  if (!account) return undefined;
+  const text = await storage.getItem(key).catch(() => null);
+  if (!text) return undefined;
+  try {
+    const stored = JSON.parse(text) as Partial<Stored<T>>;
+    if (stored.account !== account || typeof stored.asOf !== 'number' || stored.value === undefined) return undefined;
+    return { asOf: stored.asOf, value: stored.value };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Deletes both copies (sign-out). */
+export async function forgetConfirmed(storage: Storage, log: (...args: unknown[]) => void): Promise<void> {
+  for (const key of [CACHED_PARKINGS_KEY, CACHED_BALANCE_KEY]) {
+    await storage.deleteItem(key).catch((e: unknown) => log('could not delete stored', key, e));
+  }
+}
+
+/** "as of 14:02" for a moment today, with the date before the time for an older one. */
+export function asOfText(asOf: number, now = Date.now()): string {
+  const at = dayjs(asOf);
+  return `as of ${at.isSame(now, 'day') ? at.format('HH:mm') : at.format('D MMM HH:mm')}`;
+}
