@@ -5,13 +5,13 @@ import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 
 import { AppText, AppTextInput } from './AppText';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
 
 export interface FormFieldProps extends TextInputProps {
   /** Base of the test ids: `<name>-field`, `<name>-valid`, `<name>-invalid`, `<name>-message`. */
   name: string;
   /** The leading icon, by set and name. */
-  icon?: { type: string; name: string };
+  icon?: IconRef;
   /** Anything else before the input (a unit label such as "RM"). */
   leading?: ReactNode;
   /** The frame: green when valid, red when erroneous, neutral otherwise. */
@@ -50,7 +50,7 @@ export function FormField({
   return (
     <View style={[styles.wrap, containerStyle]}>
       <View testID={`${name}-field`} style={[styles.field, frame === 'valid' && styles.fieldValid, frame === 'invalid' && styles.fieldInvalid]}>
-        {icon ? <Icon type={icon.type} name={icon.name} color={theme.mutedTextColor} size={20} /> : null}
+        {icon ? <Icon {...icon} color={theme.mutedTextColor} size={20} /> : null}
         {leading}
         <AppTextInput ref={ref} style={[styles.input, style]} placeholderTextColor={theme.mutedTextColor} {...input} />
         {extra}

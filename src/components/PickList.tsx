@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View, type StylePro
 import { theme } from '@/core/theme';
 
 import { AppText, AppTextInput } from './AppText';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
 
 export interface PickEntry<K = string | number> {
   key: K;
@@ -36,7 +36,7 @@ export interface PickListProps<K, E extends PickEntry<K>> {
   /** The chosen entry read after the name, when the name does not include it. */
   accessibilityValue?: string;
   /** An icon at the start of the field. */
-  icon?: { type: string; name: string };
+  icon?: IconRef;
   searchable?: boolean;
   /** The search box's name for screen readers; `Search <title>` by default. */
   searchLabel?: string;
@@ -122,7 +122,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
         onPress={() => (dropdown && open ? close() : setOpen(true))}
         style={[styles.field, error ? styles.fieldError : null, style]}
       >
-        {icon ? <Icon type={icon.type} name={icon.name} color={theme.primaryColor} /> : null}
+        {icon ? <Icon {...icon} color={theme.primaryColor} /> : null}
         <AppText style={[styles.fieldText, align === 'center' && styles.centred, !text && styles.placeholder]} numberOfLines={2}>
           {text || placeholder}
         </AppText>

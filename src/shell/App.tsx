@@ -1,13 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
@@ -21,13 +17,12 @@ import { useStoreState } from '@/core/stores/createStore';
 import { createPlatform, type Platform } from '@/platform';
 import { ContainerContext, type Container } from '@/stores/ContainerContext';
 
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';
 import { parseSettings, readRawSettings, type Settings } from './settings';
 import { StartHost } from './startHost';
-
-const ICON_FONTS = { ...Ionicons.font, ...MaterialCommunityIcons.font };
 
 export interface AppProps {
   /** Tests pass their own settings and platform; the app reads them from the build. */
@@ -96,15 +91,9 @@ function Started({ host, onStart }: { host: StartHost; onStart: AppProps['onStar
 
 function RootView({ container }: { container: Container }) {
   const isLoading = useStoreState(container.loading, (s) => s.isLoading);
-  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
-  const isAppReady = fontsLoaded || !!fontError;
 
   // Clears the tray and starts push registration; nothing waits for it.
   useEffect(() => void startNotificationsFor(container), [container]);
-
-  useEffect(() => {
-    if (fontError) container.log('some error occured', fontError);
-  }, [fontError, container]);
 
   useEffect(() => registerNotificationListeners({ push: container.platform.push, log: container.log }), [container]);
 
@@ -122,17 +111,16 @@ function RootView({ container }: { container: Container }) {
 
   return (
     <ContainerContext.Provider value={container}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <ActionSheetProvider>
             <View style={styles.fill}>
               <StatusBar style="dark" />
               <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
-                {isAppReady ? (
-                  <NavigationContainer ref={container.navigationRef}>
-                    <AppNavigator />
-                  </NavigationContainer>
-                ) : null}
+                {/* Nothing waits for the icon fonts: each icon draws once its font is in. */}
+                <NavigationContainer ref={container.navigationRef}>
+                  <AppNavigator />
+                </NavigationContainer>
               </ErrorBoundary>
               <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders} />
               <BusyOverlay visible={isLoading} />
@@ -140,7 +128,7 @@ function RootView({ container }: { container: Container }) {
             </View>
           </ActionSheetProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ContainerContext.Provider>
   );
 }
