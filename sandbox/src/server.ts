@@ -15,7 +15,7 @@ import { installReplay, ReplayStore } from './replay';
 import { modules } from './routes';
 import { seed } from './seed';
 import { registerTestControls } from './testControls';
-import { webAppHeaders } from './webPolicy';
+import { cacheControlFor, webAppHeaders } from './webPolicy';
 
 export interface SandboxOptions {
   dbPath?: string;
@@ -103,7 +103,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await app.register(fastifyStatic, {
       root: webRoot,
       wildcard: false,
-      setHeaders: (reply) => void reply.headers(headersFor(reply.request)),
+      // The build's .br and .gz copies (scripts/precompress.ts), to a browser that takes them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) =>
+        void reply.headers({ ...headersFor(reply.request), 'Cache-Control': cacheControlFor(file.replace(/\.(br|gz)$/, '')) }),
     });
     app.setNotFoundHandler((request, reply) => {
       if (request.url.startsWith('/api/') || request.url.startsWith('/__sandbox/') || request.method !== 'GET') {
