@@ -32,7 +32,6 @@ test('before the script has come the page already shows the sign-in background a
   }));
   expect(drawn).toEqual({ background: expect.stringContaining('linear-gradient'), sign: '"P"', word: '"PARKIR"' });
   await expect(page.getByPlaceholder('email')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/first-frame.png' });
 
   release();
   await expect(page.getByPlaceholder('email')).toBeVisible();
