@@ -17,6 +17,10 @@ echo "web build: Sarawak Pay simulator at ${EXPO_PUBLIC_SPAY_SIMULATOR_URL}"
 # --clear: Metro keeps transformed files between builds without regard to the
 # EXPO_PUBLIC_* values inlined into them, so a build for another port would
 # keep the last one's simulator address.
-EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir "${2:-dist}"
+out="${2:-dist}"
+EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir "$out"
 # The manifest link and the service worker that lets the app install and open offline.
-exec npx tsx scripts/build-app-shell.ts "${2:-dist}"
+npx tsx scripts/build-app-shell.ts "$out"
+# Brotli and gzip copies beside the files (the worker and the page included),
+# which the sandbox (and a real server so set up) sends to a browser that asks for them.
+npx tsx scripts/precompress.ts "$out"

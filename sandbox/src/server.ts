@@ -15,7 +15,7 @@ import { installReplay, ReplayStore } from './replay';
 import { modules } from './routes';
 import { seed } from './seed';
 import { registerTestControls } from './testControls';
-import { webAppHeaders } from './webPolicy';
+import { cacheControlFor, webAppHeaders } from './webPolicy';
 
 export interface SandboxOptions {
   dbPath?: string;
@@ -105,10 +105,14 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await app.register(fastifyStatic, {
       root: webRoot,
       wildcard: false,
-      setHeaders: (reply, path) => {
-        reply.headers(headersFor(reply.request));
+      // The build's .br and .gz copies (scripts/precompress.ts), to a browser that takes them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        const plain = file.replace(/\.(br|gz)$/, '');
+        reply.headers({ ...headersFor(reply.request), 'Cache-Control': cacheControlFor(plain) });
         // The app shell's worker is looked at anew at every start, so a new build is seen at once.
-        if (basename(path) === 'sw.js') reply.header('Cache-Control', 'no-cache');
+        if (basename(plain) === 'sw.js') reply.header('Cache-Control', 'no-cache');
       },
     });
     // Any other address is one of the app's screens (a reload, a link): the

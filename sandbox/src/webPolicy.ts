@@ -41,6 +41,17 @@ export function contentSecurityPolicy({ service, gateway, bank }: WebOrigins): s
   ].join('; ');
 }
 
+/**
+ * How long a browser may keep a file of the web build: a file whose name
+ * carries the hash of its content (the scripts, fonts and pictures of an
+ * export) never changes, so it is kept a year without asking again; anything
+ * else (index.html, the favicon) is asked for again on every load, so a new
+ * build is seen at once.
+ */
+export function cacheControlFor(file: string): string {
+  return /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function webAppHeaders(origins: WebOrigins): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(origins),

@@ -10,7 +10,7 @@ import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 
 import { AppText } from './AppText';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
 import { Logo } from './Logo';
 
 /** The drawer's menu rows, in display order. `LogOut` is not a route: it asks to sign out. */
@@ -91,7 +91,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
               style={({ pressed }) => [styles.row, index % 2 === 0 && styles.band, pressed && styles.pressed]}
             >
               <View style={styles.iconBox}>
-                <Icon type={row.iconType} name={row.icon} color="#ffffff" size={row.iconType === 'Fontisto' ? 17 : 20} />
+                <Icon {...({ type: row.iconType, name: row.icon } as IconRef)} color="#ffffff" size={row.iconType === 'Fontisto' ? 17 : 20} />
               </View>
               <AppText style={styles.label}>{row.label}</AppText>
             </Pressable>

@@ -6,13 +6,13 @@ import { theme } from '@/core/theme';
 
 import { AppText, AppTextInput } from './AppText';
 import { BusyPressable } from './BusyPressable';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
 
 export interface FormFieldProps extends TextInputProps {
   /** Base of the test ids: `<name>-field`, `<name>-valid`, `<name>-invalid`, `<name>-message`. */
   name: string;
   /** The leading icon, by set and name. */
-  icon?: { type: string; name: string };
+  icon?: IconRef;
   /** Anything else before the input (a unit label such as "RM"). */
   leading?: ReactNode;
   /** The frame: green when valid, red when erroneous, neutral otherwise. */
@@ -53,7 +53,7 @@ export function FormField({
       <View testID={`${name}-field`} style={[styles.field, frame === 'valid' && styles.fieldValid, frame === 'invalid' && styles.fieldInvalid]}>
         {icon ? (
           <View style={styles.iconSlot} testID={`${name}-icon`}>
-            <Icon type={icon.type} name={icon.name} color={theme.mutedTextColor} size={20} />
+            <Icon {...icon} color={theme.mutedTextColor} size={20} />
           </View>
         ) : null}
         {leading}

@@ -1,18 +1,51 @@
-// One import per icon set: the package's index would pull every set and its
-// glyph map into the bundle.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+// The icon sets hold only the glyphs the app draws: subset fonts and glyph
+// maps made by scripts/subset-icons.ts from assets/fonts/icon-names.json. An
+// icon name missing there fails the type check where it is drawn.
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-const SETS = { FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons } as const;
+import FontAwesomeGlyphs from '../../assets/fonts/FontAwesome.json';
+import FontistoGlyphs from '../../assets/fonts/Fontisto.json';
+import IoniconsGlyphs from '../../assets/fonts/Ionicons.json';
+import MaterialCommunityIconsGlyphs from '../../assets/fonts/MaterialCommunityIcons.json';
+import SimpleLineIconsGlyphs from '../../assets/fonts/SimpleLineIcons.json';
 
-export type IconSet = keyof typeof SETS;
+// Family names of their own, so a full set some library loads never stands in.
+const SETS = {
+  FontAwesome: createIconSet(FontAwesomeGlyphs, 'parkir-FontAwesome', require('../../assets/fonts/FontAwesome.ttf')),
+  Fontisto: createIconSet(FontistoGlyphs, 'parkir-Fontisto', require('../../assets/fonts/Fontisto.ttf')),
+  Ionicons: createIconSet(IoniconsGlyphs, 'parkir-Ionicons', require('../../assets/fonts/Ionicons.ttf')),
+  MaterialCommunityIcons: createIconSet(
+    MaterialCommunityIconsGlyphs,
+    'parkir-MaterialCommunityIcons',
+    require('../../assets/fonts/MaterialCommunityIcons.ttf'),
+  ),
+  SimpleLineIcons: createIconSet(SimpleLineIconsGlyphs, 'parkir-SimpleLineIcons', require('../../assets/fonts/SimpleLineIcons.ttf')),
+};
+
+interface Glyphs {
+  FontAwesome: typeof FontAwesomeGlyphs;
+  Fontisto: typeof FontistoGlyphs;
+  Ionicons: typeof IoniconsGlyphs;
+  MaterialCommunityIcons: typeof MaterialCommunityIconsGlyphs;
+  SimpleLineIcons: typeof SimpleLineIconsGlyphs;
+}
+
+export type IconSet = keyof Glyphs;
+/** The icons of one set the app ships. */
+export type IconName<S extends IconSet> = keyof Glyphs[S] & string;
+/** An icon by its set and name: `{ type: 'Ionicons', name: 'close' }`. */
+export type IconRef = { [S in IconSet]: { type: S; name: IconName<S> } }[IconSet];
+
+/** A title's icon, as the headers and pages take it: `iconType="Fontisto" iconName="home"`. */
+export type TitleIcon = { [S in IconSet]: { iconType: S; iconName: IconName<S> } }[IconSet];
+
+/** Loads every icon font (tests, so that no icon redraws after they look). */
+export const loadIconFonts = () => Promise.all(Object.values(SETS).map((set) => set.loadFont()));
 
 /**
- * An icon named by its set and name, as the screens and menus list them.
+ * An icon named by its set and name, as the screens and menus list them. It
+ * draws as soon as its font has loaded; nothing waits for it.
  * Icons are decoration for screen readers: the control that holds one
  * carries the label, so the glyph never lands in an accessible name.
  */
@@ -22,14 +55,12 @@ export function Icon({
   size = 20,
   color,
   style,
-}: {
-  type: IconSet | string;
-  name: string;
+}: IconRef & {
   size?: number;
   color?: string;
-  style?: ComponentProps<typeof Ionicons>['style'];
+  style?: ComponentProps<(typeof SETS)['Ionicons']>['style'];
 }) {
-  const Set = (SETS as unknown as Record<string, typeof Ionicons>)[type] ?? MaterialCommunityIcons;
+  const Set = SETS[type] as (typeof SETS)['Ionicons'];
   return (
     <Set
       name={name as never}

@@ -5,7 +5,7 @@ import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { theme } from '@/core/theme';
 
 import { AppText, AppTextInput } from './AppText';
-import { Icon } from './Icon';
+import { Icon, type IconRef } from './Icon';
 
 export interface PickEntry<K = string | number> {
   key: K;
@@ -37,7 +37,7 @@ export interface PickListProps<K, E extends PickEntry<K>> {
   /** The chosen entry read after the name, when the name does not include it. */
   accessibilityValue?: string;
   /** An icon at the start of the field. */
-  icon?: { type: string; name: string };
+  icon?: IconRef;
   searchable?: boolean;
   /** The search box's name for screen readers; `Search <title>` by default. */
   searchLabel?: string;
@@ -125,7 +125,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
       >
         {icon ? (
           <View style={styles.iconSlot}>
-            <Icon type={icon.type} name={icon.name} color={theme.primaryColor} />
+            <Icon {...icon} color={theme.primaryColor} />
           </View>
         ) : null}
         <AppText style={[styles.fieldText, align === 'center' && styles.centred, !text && styles.placeholder]} numberOfLines={2}>

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 export const CHECK_ANIMATION_MS = 300;
 // With the default 24-point box this gives a 44-point touch area.
@@ -23,20 +22,12 @@ export interface RoundCheckboxProps {
   /** Rim of the unchecked ring. */
   borderColor?: string;
   /** Ionicons name of the tick. */
-  icon?: string;
+  icon?: IconName<'Ionicons'>;
   iconColor?: string;
   checked?: boolean;
   onValueChange?: (value: boolean) => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
-}
-
-/** Older Ionicons names ("ios-checkmark") live on without their platform prefix. */
-function ioniconName(name: string): string {
-  const glyphs = (Ionicons as unknown as { glyphMap?: Record<string, number> }).glyphMap ?? {};
-  if (name in glyphs) return name;
-  const bare = name.replace(/^(ios|md)-/, '');
-  return bare in glyphs ? bare : name;
 }
 
 /**
@@ -48,7 +39,7 @@ export function RoundCheckbox({
   size = 24,
   backgroundColor = '#007AFF',
   borderColor = 'grey',
-  icon = 'ios-checkmark',
+  icon = 'checkmark',
   iconColor = 'white',
   checked = false,
   onValueChange = () => undefined,
@@ -96,7 +87,7 @@ export function RoundCheckbox({
             { backgroundColor, borderColor: backgroundColor, opacity: progress, transform: [{ scale: progress }] },
           ]}
         >
-          <Icon type="Ionicons" name={ioniconName(icon)} color={iconColor} size={tick} style={[styles.tick, tickBox]} />
+          <Icon type="Ionicons" name={icon} color={iconColor} size={tick} style={[styles.tick, tickBox]} />
         </Animated.View>
       </View>
     </Pressable>

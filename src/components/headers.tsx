@@ -13,7 +13,7 @@ import { onForegroundChange, type ForegroundState } from '@/platform/device';
 import { asOfText } from '@/stores/offlineCopy';
 
 import { AppText } from './AppText';
-import { Icon } from './Icon';
+import { Icon, type IconRef, type IconSet, type TitleIcon } from './Icon';
 import { Logo } from './Logo';
 
 /** How long the busy overlay stays up after the header's refresh has been dispatched. */
@@ -104,11 +104,9 @@ export function CsHeader({ navigation }: { navigation: Nav }) {
   );
 }
 
-export interface CsSubheaderProps {
+interface SubheaderBase {
   navigation: Nav;
   title: string;
-  iconType: string;
-  iconName: string;
   showRefresh?: boolean;
   /** true: the back arrow returns to the previous screen; false or absent: it opens Home. */
   navGoBack?: boolean;
@@ -116,10 +114,13 @@ export interface CsSubheaderProps {
   onRefresh?: () => void;
 }
 
-function TitleBlock({ title, iconType, iconName }: { title: string; iconType: string; iconName: string }) {
+export type CsSubheaderProps = SubheaderBase & TitleIcon;
+
+// The headers' props have checked the pair already.
+function TitleBlock({ title, iconType, iconName }: { title: string; iconType: IconSet; iconName: string }) {
   return (
     <View style={styles.subTitle}>
-      <Icon type={iconType} name={iconName} color={theme.primaryColor} size={20} />
+      <Icon {...({ type: iconType, name: iconName } as IconRef)} color={theme.primaryColor} size={20} />
       <AppText style={styles.subTitleText} numberOfLines={1} accessibilityRole="header">
         {title}
       </AppText>
@@ -176,7 +177,7 @@ export function AuthHeader() {
 }
 
 /** Like the sub-header without the right column; the back arrow always returns to the login screen. */
-export function AuthSubheader({ navigation, title, iconType, iconName }: Omit<CsSubheaderProps, 'showRefresh' | 'navGoBack' | 'onRefresh'>) {
+export function AuthSubheader({ navigation, title, iconType, iconName }: Omit<SubheaderBase, 'showRefresh' | 'navGoBack' | 'onRefresh'> & TitleIcon) {
   return (
     <View style={styles.sub}>
       <Pressable

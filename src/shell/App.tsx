@@ -1,13 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform as RNPlatform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
@@ -23,14 +19,13 @@ import { createPlatform, type Platform } from '@/platform';
 import { registerAppShell } from '@/platform/appShell';
 import { ContainerContext, type Container } from '@/stores/ContainerContext';
 
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { webLinkingFor } from './navigation/webLinking';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';
 import { parseSettings, readRawSettings, type Settings } from './settings';
 import { StartHost } from './startHost';
-
-const ICON_FONTS = { ...Ionicons.font, ...MaterialCommunityIcons.font };
 
 export interface AppProps {
   /** Tests pass their own settings and platform; the app reads them from the build. */
@@ -102,16 +97,10 @@ function Started({ host, onStart }: { host: StartHost; onStart: AppProps['onStar
 
 function RootView({ container }: { container: Container }) {
   const isLoading = useStoreState(container.loading, (s) => s.isLoading);
-  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
   const [linking] = useState(() => webLinkingFor(container.navigationRef));
-  const isAppReady = fontsLoaded || !!fontError;
 
   // Clears the tray and starts push registration; nothing waits for it.
   useEffect(() => void startNotificationsFor(container), [container]);
-
-  useEffect(() => {
-    if (fontError) container.log('some error occured', fontError);
-  }, [fontError, container]);
 
   useEffect(() => registerNotificationListeners({ push: container.platform.push, log: container.log }), [container]);
 
@@ -129,18 +118,17 @@ function RootView({ container }: { container: Container }) {
 
   return (
     <ContainerContext.Provider value={container}>
-      <GestureHandlerRootView style={styles.window}>
+      <GestureRoot style={styles.window}>
         <SafeAreaProvider>
           <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
             <View style={styles.column} testID="app-column">
               <StatusBar style="dark" />
               <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders}>
                 <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
-                  {isAppReady ? (
-                    <NavigationContainer ref={container.navigationRef} linking={linking}>
-                      <AppNavigator />
-                    </NavigationContainer>
-                  ) : null}
+                  {/* Nothing waits for the icon fonts: each icon draws once its font is in. */}
+                  <NavigationContainer ref={container.navigationRef} linking={linking}>
+                    <AppNavigator />
+                  </NavigationContainer>
                 </ErrorBoundary>
               </StatusBanners>
               <BusyOverlay visible={isLoading} />
@@ -148,7 +136,7 @@ function RootView({ container }: { container: Container }) {
             </View>
           </ActionSheetProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ContainerContext.Provider>
   );
 }

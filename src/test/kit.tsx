@@ -13,7 +13,6 @@
  * instead (every other route a blank page showing its name), and opened there
  * the way the app opens it.
  */
-import { FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons } from '@expo/vector-icons';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import {
   createNavigationContainerRef,
@@ -28,6 +27,7 @@ import { Text, View } from 'react-native';
 
 import { ContainerContext } from '@/stores/ContainerContext';
 import { AlertHost } from '@/components/AlertHost';
+import { loadIconFonts } from '@/components/Icon';
 import { DRAWER_SCREENS, navigateTo, ROOT, STACKS } from '@/core/navigation/navigate';
 import type { RouteName } from '@/core/navigation/routes';
 
@@ -40,11 +40,11 @@ type Screen = ComponentType<any>;
 
 /**
  * Icon fonts load before the file's first test, in the file's own set-up
- * time, as the app loads them before its first screen: no icon redraws
- * after a test has looked, and no test pays for the first load.
+ * time: no icon redraws after a test has looked, and no test pays for the
+ * first load.
  */
 beforeAll(async () => {
-  await Promise.all([FontAwesome, Fontisto, Ionicons, MaterialCommunityIcons, SimpleLineIcons].map((set) => set.loadFont()));
+  await loadIconFonts();
 }, SETUP_TIMEOUT_MS);
 
 /** The test a render belongs to; its helpers stop once that test has ended. */

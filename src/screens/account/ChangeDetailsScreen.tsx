@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
+import type { IconName } from '@/components/Icon';
 import { email, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -24,7 +25,7 @@ export const DETAILS_RULES: FormRules<Field> = {
 const FIELDS: {
   name: Field;
   placeholder: string;
-  icon: string;
+  icon: IconName<'SimpleLineIcons'>;
   keyboardType?: 'email-address' | 'phone-pad';
   /** Shown as the service holds it; the update cannot change it. */
   readOnly?: boolean;

@@ -3,6 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
+import type { IconRef } from '@/components/Icon';
 import { email, equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import { navigatorFor } from '@/core/navigation/navigate';
@@ -25,7 +26,7 @@ export const SIGN_UP_RULES: FormRules<Field> = {
 const FIELDS: {
   name: Field;
   placeholder: string;
-  icon: { type: string; name: string };
+  icon: IconRef;
   masked?: boolean;
   keyboardType?: 'email-address' | 'phone-pad';
 }[] = [

@@ -3,17 +3,16 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthHeader, AuthSubheader, CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
+import type { TitleIcon } from '@/components/Icon';
 import { theme } from '@/core/theme';
 
 type Nav = HeaderNavigation;
 
-interface PageProps {
+type PageProps = {
   navigation: Nav;
   title: string;
-  iconType: string;
-  iconName: string;
   children: ReactNode;
-}
+} & TitleIcon;
 
 /** Scrolling content that moves clear of the on-screen keyboard. */
 function FormScroll({ children }: { children: ReactNode }) {
@@ -32,22 +31,22 @@ function FormScroll({ children }: { children: ReactNode }) {
 }
 
 /** The frame of the screens used before signing in: the plain band and a back arrow to the login screen. */
-export function AuthPage({ navigation, title, iconType, iconName, children }: PageProps) {
+export function AuthPage({ children, ...header }: PageProps) {
   return (
     <View style={styles.page}>
       <AuthHeader />
-      <AuthSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
+      <AuthSubheader {...header} />
       <FormScroll>{children}</FormScroll>
     </View>
   );
 }
 
 /** The frame of a signed-in form: main header with the balance, the title bar, the form. */
-export function SignedInPage({ navigation, title, iconType, iconName, children }: PageProps) {
+export function SignedInPage({ children, ...header }: PageProps) {
   return (
     <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
+      <CsHeader navigation={header.navigation} />
+      <CsSubheader {...header} />
       <FormScroll>{children}</FormScroll>
     </View>
   );

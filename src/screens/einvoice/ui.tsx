@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { Icon } from '@/components/Icon';
+import { Icon, type IconName } from '@/components/Icon';
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import { onHardwareBack } from '@/platform/device';
@@ -41,7 +41,7 @@ export function FilledButton({
   label: string;
   onPress: () => void;
   color?: string;
-  icon?: string;
+  icon?: IconName<'MaterialCommunityIcons'>;
   disabled?: boolean;
 }) {
   return (

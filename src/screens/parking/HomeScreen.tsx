@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader } from '@/components/headers';
-import { Icon } from '@/components/Icon';
+import { Icon, type IconName } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { textOn } from '@/core/contrast';
 import { formatDate, shownText } from '@/core/format';
@@ -287,7 +287,7 @@ function SeasonCard({ season }: { season: VehicleSeason }) {
   );
 }
 
-function PictureButton({ caption, icon, onPress }: { caption: string; icon: string; onPress: () => void }) {
+function PictureButton({ caption, icon, onPress }: { caption: string; icon: IconName<'MaterialCommunityIcons'>; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.pictureButton}>
       {({ pressed }) => (
@@ -300,7 +300,7 @@ function PictureButton({ caption, icon, onPress }: { caption: string; icon: stri
   );
 }
 
-function FooterButton({ caption, icon, onPress }: { caption: string; icon: string; onPress: () => void }) {
+function FooterButton({ caption, icon, onPress }: { caption: string; icon: IconName<'MaterialCommunityIcons'>; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.footerButton}>
       <Icon type="MaterialCommunityIcons" name={icon} color={theme.primaryColor} size={24} />

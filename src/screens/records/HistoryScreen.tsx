@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, typ
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import { Icon } from '@/components/Icon';
+import { Icon, type IconRef } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { PickList, type PickEntry } from '@/components/PickList';
 import { formatDate, money, readAmount, shownText } from '@/core/format';
@@ -16,7 +16,7 @@ import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 
 /** The icon of each transaction type; other types show none. */
-const TYPE_ICONS: Record<string, { type: string; name: string }> = {
+const TYPE_ICONS: Record<string, IconRef> = {
   reload: { type: 'Fontisto', name: 'wallet' },
   'city parking': { type: 'FontAwesome', name: 'car' },
   'season parking': { type: 'Fontisto', name: 'ticket' },
@@ -37,7 +37,7 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
         <View style={styles.iconBox}>
           {icon ? (
             <View testID={`history-icon-${icon.name}`}>
-              <Icon type={icon.type} name={icon.name} size={22} color={theme.primaryColor} />
+              <Icon {...icon} size={22} color={theme.primaryColor} />
             </View>
           ) : null}
         </View>

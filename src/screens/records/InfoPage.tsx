@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
+import type { TitleIcon } from '@/components/Icon';
 import { serviceAddress } from '@/core/service';
 import { theme } from '@/core/theme';
 import { AppWebView } from '@/platform';
@@ -13,29 +14,24 @@ import { AppWebView } from '@/platform';
  * browser, mail and phone apps.
  */
 export function InfoPage({
-  navigation,
-  title,
-  iconType,
-  iconName,
   path,
+  ...header
 }: {
   navigation: HeaderNavigation;
   title: string;
-  iconType: string;
-  iconName: string;
   path: string;
-}) {
+} & TitleIcon) {
   const { settings } = useContainer();
   return (
     <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={title} iconType={iconType} iconName={iconName} />
+      <CsHeader navigation={header.navigation} />
+      <CsSubheader {...header} />
       <AppWebView
         source={{ uri: serviceAddress(settings.apiBaseUrl, path) }}
         links="stay"
         style={styles.web}
         testID="info-page"
-        accessibilityLabel={title}
+        accessibilityLabel={header.title}
       />
     </View>
   );

@@ -1,0 +1,40 @@
+// Screens other than the first are required only when first shown, so a cold
+// start evaluates the login screen and little else. (On the web each is a
+// chunk of its own: screens.web.tsx.)
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen is required when first shown */
+export const screens = {
+  AboutUsScreen: () => require('@/screens/records/AboutUsScreen').default,
+  ActivationScreen: () => require('@/screens/account/ActivationScreen').default,
+  AddOpenPaymentScreen: () => require('@/screens/compound/AddOpenPaymentScreen').default,
+  AddParkingScreen: () => require('@/screens/parking/AddParkingScreen').default,
+  AddSeasonScreen: () => require('@/screens/season/AddSeasonScreen').default,
+  AddVehicleScreen: () => require('@/screens/vehicle/AddVehicleScreen').default,
+  BalanceTransferScreen: () => require('@/screens/account/BalanceTransferScreen').default,
+  ChangeDetailsScreen: () => require('@/screens/account/ChangeDetailsScreen').default,
+  ChangePasswordScreen: () => require('@/screens/account/ChangePasswordScreen').default,
+  CompoundSearchScreen: () => require('@/screens/compound/CompoundSearchScreen').default,
+  EInvoiceDownloadsScreen: () => require('@/screens/einvoice/EInvoiceDownloadsScreen').default,
+  EInvoiceProfileAddScreen: () => require('@/screens/einvoice/EInvoiceProfileAddScreen').default,
+  EInvoiceProfileScreen: () => require('@/screens/einvoice/EInvoiceProfileScreen').default,
+  EInvoiceRequestScreen: () => require('@/screens/einvoice/EInvoiceRequestScreen').default,
+  EInvoiceScreen: () => require('@/screens/einvoice/EInvoiceScreen').default,
+  EInvoiceViewScreen: () => require('@/screens/einvoice/EInvoiceViewScreen').default,
+  ExtendParkingScreen: () => require('@/screens/parking/ExtendParkingScreen').default,
+  FeedbackScreen: () => require('@/screens/records/FeedbackScreen').default,
+  ForgotPasswordScreen: () => require('@/screens/account/ForgotPasswordScreen').default,
+  HistoryScreen: () => require('@/screens/records/HistoryScreen').default,
+  HomeScreen: () => require('@/screens/parking/HomeScreen').default,
+  ListSeasonScreen: () => require('@/screens/season/ListSeasonScreen').default,
+  ListVehicleScreen: () => require('@/screens/vehicle/ListVehicleScreen').default,
+  OffstreetAutoDeductScreen: () => require('@/screens/offstreet/OffstreetAutoDeductScreen').default,
+  OffstreetPaymentScreen: () => require('@/screens/offstreet/OffstreetPaymentScreen').default,
+  OpenPaymentScreen: () => require('@/screens/compound/OpenPaymentScreen').default,
+  PrivacyPolicyScreen: () => require('@/screens/records/PrivacyPolicyScreen').default,
+  ReloadScreen: () => require('@/screens/reload/ReloadScreen').default,
+  RevpayWebviewScreen: () => require('@/screens/reload/RevpayWebviewScreen').default,
+  SearchResultScreen: () => require('@/screens/compound/SearchResultScreen').default,
+  SignUpScreen: () => require('@/screens/account/SignUpScreen').default,
+  StatementScreen: () => require('@/screens/records/StatementScreen').default,
+  UpdateVehicleScreen: () => require('@/screens/vehicle/UpdateVehicleScreen').default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
