@@ -21,7 +21,8 @@ export type StorageKey =
   | 'spayLastOrderNo'
   | 'lastOffstreetVehicleNo'
   | 'lastOffstreetClientId'
-  | 'reminderLeadMinutes';
+  | 'reminderLeadMinutes'
+  | 'language';
 
 /** What `secureStorage.native.ts` and `secureStorage.web.ts` both export. */
 export interface SecureStorageModule {

@@ -51,8 +51,9 @@ describe('stored sign-in', () => {
     held.release({ status: 200, data: { credit_balance: '6.00' } });
     await settle();
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 6.00');
-    // The restore reads the stored sign-in one key after the other (the token is the client's own read).
-    expect(app.storage.log.filter((l) => l !== 'get:token')).toEqual([
+    // The restore reads the stored sign-in one key after the other (the token is the client's own
+    // read, the language the start's own).
+    expect(app.storage.log.filter((l) => l !== 'get:token' && l !== 'get:language')).toEqual([
       'get:email',
       'get:name',
       'get:avatar',
