@@ -5,6 +5,7 @@ import { createConnectivity } from './connectivity';
 import type { Connectivity } from './connectivity.types';
 import { createCrashReporter } from './crashReporter';
 import type { CrashReporter } from './crashReporter.types';
+import { preferredLanguageCodes } from './locale';
 import { createLocalReminders } from './localReminders';
 import type { LocalReminders } from './localReminders.types';
 import { createPaymentReturnSource } from './paymentReturn';
@@ -23,6 +24,8 @@ export interface Platform {
   appStore: AppStoreService;
   reminders: LocalReminders;
   connectivity: Connectivity;
+  /** The phone's preferred languages, most preferred first (asked again at every start). */
+  languageCodes: () => string[];
   createAlerts: () => AlertService;
 }
 
@@ -35,6 +38,7 @@ export function createPlatform(options: { sentryDsn?: string }): Platform {
     appStore: createAppStoreService(),
     reminders: createLocalReminders(),
     connectivity: createConnectivity(),
+    languageCodes: preferredLanguageCodes,
     createAlerts: createAlertService,
   };
 }

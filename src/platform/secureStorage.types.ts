@@ -24,7 +24,8 @@ export type StorageKey =
   | 'reminderLeadMinutes'
   | 'reminderPermissionRefused'
   | 'cachedParkings'
-  | 'cachedBalance';
+  | 'cachedBalance'
+  | 'language';
 
 /** What `secureStorage.native.ts` and `secureStorage.web.ts` both export. */
 export interface SecureStorageModule {

@@ -4,6 +4,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createApiClient } from '@/core/api/ApiClient';
 import { createGlobalStore } from '@/core/stores/GlobalStore';
 import type { RootStackParams } from '@/core/navigation/routes';
+import { createI18n, languageOfLocales } from '@/core/i18n';
+import { createLanguageChoice } from '@/core/i18n/languageChoice';
 import { createParkingReminders, LEAD_KEY, parseLead } from '@/core/notifications/reminders';
 import { createLoadingStore } from '@/core/stores/LoadingStore';
 import type { Platform } from '@/platform';
@@ -29,6 +31,10 @@ export function createContainer(
   // The developer log never shows a token or a password.
   const log = (...args: unknown[]) => rawLog(...args.map((a) => redact(a)));
   const alerts = platform.createAlerts();
+  // The phone's language at once; a choice kept on the device replaces it as soon as it is read.
+  const i18n = createI18n(languageOfLocales(platform.languageCodes()));
+  const language = createLanguageChoice({ i18n, storage: platform.storage, phoneLanguageCodes: platform.languageCodes });
+  void language.restore();
   const loading = createLoadingStore();
   const global = createGlobalStore(settings.supportEmail);
   let stores: AppStores | undefined;
@@ -84,5 +90,5 @@ export function createContainer(
   });
 
   const navigationRef = createNavigationContainerRef<RootStackParams>();
-  return { settings, platform, api, alerts, loading, global, stores, reminders, navigationRef, log };
+  return { settings, platform, api, alerts, loading, global, stores, reminders, i18n, language, navigationRef, log };
 }

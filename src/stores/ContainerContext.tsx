@@ -1,7 +1,10 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { ApiClient } from '@/core/api/ApiClient';
+import type { I18n } from '@/core/i18n';
+import type { LanguageChoice } from '@/core/i18n/languageChoice';
 import type { RootStackParams } from '@/core/navigation/routes';
 import type { ParkingReminders } from '@/core/notifications/reminders';
 import type { Settings } from '@/core/settings';
@@ -28,6 +31,10 @@ export interface Container {
   global: GlobalStore;
   stores: AppStores;
   reminders: ParkingReminders;
+  /** This start's translator: every text the app shows, in the language spoken now. */
+  i18n: I18n;
+  /** The motorist's language choice (or the phone's). */
+  language: LanguageChoice;
   /** Lets code outside the screens (payment returns, restarts) navigate. */
   navigationRef: NavigationContainerRefWithCurrent<RootStackParams>;
   log: (...args: unknown[]) => void;
@@ -42,3 +49,12 @@ export function useContainer(): Container {
 }
 
 export const useStores = () => useContainer().stores;
+
+/**
+ * The translate function of this start's translator; the component redraws
+ * when the language changes.
+ */
+export function useT() {
+  const { i18n } = useContainer();
+  return useTranslation(undefined, { i18n }).t;
+}

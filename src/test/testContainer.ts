@@ -83,6 +83,8 @@ export function createTestPlatform(storage = createMemoryStorage()) {
     appStore: createFakeAppStore(),
     reminders: createFakeReminders(),
     connectivity: { subscribe: (listener) => (listener(true), () => undefined) },
+    // An English phone, unless a test says otherwise.
+    languageCodes: () => ['en'],
     createAlerts: createAlertService,
   };
   return { platform, storage, reports };
@@ -142,6 +144,9 @@ export function createTestContainer(options: { storage?: Record<string, string>;
     (...args) => void logs.push(args),
     service.adapter,
   );
+  // The start reads the kept language choice at once; tests read the storage
+  // log for what their actions do, so it starts after that.
+  storage.log.length = 0;
   const test = Object.assign(container, { service, storage, reports, logs });
   Object.defineProperty(test, 'restarts', { get: () => state.restarts });
   return test as TestContainer;

@@ -12,6 +12,7 @@ import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 
 import { SignedInPage } from './pages';
+import { LanguageChoice } from './LanguageChoice';
 import { ReminderLeadChoice } from './ReminderLeadChoice';
 
 type Field = 'email' | 'name' | 'mobileNumber';
@@ -88,6 +89,7 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
       <FormButton title="Update" onPress={update} style={styles.first} />
       <FormButton title="Change Password" tone="warning" onPress={() => navigateTo(navigation, 'ChangePassword')} style={styles.second} />
       <ReminderLeadChoice />
+      <LanguageChoice />
     </SignedInPage>
   );
 }

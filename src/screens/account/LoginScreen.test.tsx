@@ -53,9 +53,9 @@ describe('stored sign-in', () => {
     held.release({ status: 200, data: { credit_balance: '6.00' } });
     await settle();
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 6.00');
-    // The restore reads the stored sign-in one key after the other (the token is the client's own read).
-    // (What the loads keep for offline use is not part of it.)
-    expect(app.storage.log.filter((l) => l !== 'get:token' && !l.includes(':cached'))).toEqual([
+    // The restore reads the stored sign-in one key after the other (the token is the client's own
+    // read, the language the start's own; what the loads keep for offline use is not part of it).
+    expect(app.storage.log.filter((l) => l !== 'get:token' && l !== 'get:language' && !l.includes(':cached'))).toEqual([
       'get:email',
       'get:name',
       'get:avatar',
