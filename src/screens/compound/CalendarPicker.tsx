@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { DialogFocus } from '@/components/DialogFocus';
 import { Icon } from '@/components/Icon';
 import { dayjs } from '@/core/format';
 import { theme } from '@/core/theme';
+import { onHardwareBack } from '@/platform/device';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -52,6 +54,15 @@ export function CalendarPicker({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only when opened again: start from the month of the value
   }, [visible]);
 
+  // The back key (Escape in a browser) closes it without a choice.
+  useEffect(() => {
+    if (!visible) return;
+    return onHardwareBack(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
+
   const selected = dayjs(value).startOf('day');
   const canGoBack = month.isAfter(min.startOf('month'));
   const canGoOn = month.isBefore(max.startOf('month'));
@@ -62,7 +73,7 @@ export function CalendarPicker({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close calendar" />
-        <View style={styles.card} accessibilityViewIsModal>
+        <DialogFocus style={styles.card} accessibilityViewIsModal>
           <View style={styles.header}>
             <Pressable
               accessibilityRole="button"
@@ -115,7 +126,7 @@ export function CalendarPicker({
               })}
             </View>
           ))}
-        </View>
+        </DialogFocus>
       </View>
     </Modal>
   );

@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+/**
+ * The frame of a dialog (an alert, a pick list's sheet, the calendar). In a
+ * browser it takes the keyboard while it is shown: focus moves into it (to
+ * its first text box, else its chosen entry, else its first control), Tab and Shift+Tab go round its
+ * controls only, and when it closes focus goes back where it was, unless
+ * something else has taken it by then. Phones keep their own handling
+ * (`accessibilityViewIsModal`); the back key is each dialog's own business.
+ */
+export function DialogFocus(props: ViewProps) {
+  const frame = useRef<View>(null);
+
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    // Only a browser hands out elements; on a phone there is nothing to do.
+    if (typeof document === 'undefined' || !node || typeof node.querySelectorAll !== 'function') return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    node.setAttribute(DIALOG, '');
+    const controls = controlsIn(node);
+    const first =
+      controls.find((c) => c.tagName === 'INPUT' || c.tagName === 'TEXTAREA') ??
+      controls.find((c) => c.getAttribute('aria-selected') === 'true') ??
+      controls[0];
+    if (first) first.focus();
+    else {
+      node.tabIndex = -1;
+      node.focus();
+    }
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !keepsKeyboard(node)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const controls = controlsIn(node);
+      if (!controls.length) return;
+      const at = controls.indexOf(document.activeElement as HTMLElement);
+      const next = at < 0 ? (event.shiftKey ? controls.length - 1 : 0) : (at + (event.shiftKey ? -1 : 1) + controls.length) % controls.length;
+      controls[next].focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      // After the dialog has left the page: a dialog shown next has focused itself by then.
+      setTimeout(() => {
+        const lost = !document.activeElement || document.activeElement === document.body || !document.activeElement.isConnected;
+        if (lost && opener?.isConnected) opener.focus();
+      }, 0);
+    };
+  }, []);
+
+  return <View ref={frame} {...props} />;
+}
+
+const DIALOG = 'data-dialog';
+
+/** The dialog holding focus keeps the keyboard; with focus in none, the last one in the page does. */
+function keepsKeyboard(node: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active && node.contains(active)) return true;
+  if (active?.closest(`[${DIALOG}]`)) return false;
+  const all = document.querySelectorAll(`[${DIALOG}]`);
+  return all[all.length - 1] === node;
+}
+
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** What Tab reaches inside `node`, in page order. */
+function controlsIn(node: HTMLElement): HTMLElement[] {
+  return Array.from(node.querySelectorAll<HTMLElement>(CONTROLS)).filter(
+    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
