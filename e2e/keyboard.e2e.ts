@@ -1,0 +1,196 @@
+import { type Page } from '@playwright/test';
+
+import { alertDialog, expect, menuButton, rows, serviceSignIn, signIn, test, topUp, watchConsole } from './support';
+
+/** What has keyboard focus: its name as a screen reader would say it, where it is, and whether it sits in the drawer. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '', body: true, inDrawer: false, onScreen: false };
+    const r = el.getBoundingClientRect();
+    const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el.textContent ?? '').trim();
+    return {
+      name,
+      body: false,
+      inDrawer: !!el.closest('[data-testid="drawer-menu"]'),
+      onScreen: r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < window.innerWidth && r.top < window.innerHeight,
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the control named `name` has focus; only the keyboard moves. */
+async function tabTo(page: Page, name: string | RegExp, { back = false, max = 40 } = {}) {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = (await focused(page)).name;
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+    seen.push(now);
+  }
+  throw new Error(`Tab never reached ${String(name)}; it went through: ${seen.join(' | ')}`);
+}
+
+const focusedName = async (page: Page) => (await focused(page)).name;
+
+test('with the menu closed, Tab goes through the visible page only, never through the menu off-screen', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByText('NO ACTIVE PARKING').or(page.getByLabel(/^Parking /).first())).toBeVisible();
+  const stops = [];
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+  }
+  expect(stops[0]).toMatchObject({ name: 'Open menu', inDrawer: false, onScreen: true });
+  for (const stop of stops) {
+    expect(stop.inDrawer, `${stop.name} is in the closed menu`).toBe(false);
+    if (!stop.body) expect(stop.onScreen, `${stop.name} is off-screen`).toBe(true);
+  }
+
+  // Opened, the menu takes focus at its first row; Escape closes it and focus goes back to the menu button.
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Home', inDrawer: true });
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focusedName(page)).toBe('Open menu');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toMatchObject({ inDrawer: false, onScreen: true });
+});
+
+test('an alert takes focus and keeps it; Escape leaves one the back key cannot close, and closes one it can', async ({ page }) => {
+  await signIn(page);
+  await menuButton(page).click();
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await expect(alertDialog(page)).toContainText('Are you sure you want to logout?');
+  await expect.poll(() => focusedName(page)).toBe('Cancel');
+  const round = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    round.push(await focusedName(page));
+  }
+  expect(round).toEqual(['OK', 'Cancel', 'OK', 'Cancel']);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('OK');
+  await page.keyboard.press('Escape');
+  await expect(alertDialog(page)).toContainText('Are you sure you want to logout?');
+  await tabTo(page, 'Cancel');
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page)).toHaveCount(0);
+  // Back on the row that asked, the menu still open.
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Log Out', inDrawer: true });
+
+  // "Please select notice" may be dismissed by tapping beside it, so Escape closes it.
+  await page.getByRole('button', { name: 'Pay Outstanding', exact: true }).click();
+  const plate = page.getByPlaceholder('PLEASE ENTER VEHICLE NO').locator('visible=true');
+  await plate.fill('QAA1234');
+  await plate.press('Enter');
+  await expect(page.getByText('PAY NOW', { exact: true }).locator('visible=true')).toBeVisible();
+  await page.getByText('PAY NOW', { exact: true }).locator('visible=true').click();
+  await expect(alertDialog(page)).toContainText('Please select notice');
+  await expect.poll(() => focusedName(page)).toBe('OK');
+  await page.keyboard.press('Escape');
+  await expect(alertDialog(page)).toHaveCount(0);
+});
+
+test('Escape closes a pick list without a choice, and focus goes back to its field', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'PARKING', exact: true }).click();
+  const field = page.getByLabel('Vehicle: PLEASE SELECT VEHICLE');
+  await field.focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByPlaceholder('Search');
+  await expect(search).toBeFocused();
+  // Tab goes round the sheet: its entries, its close button, the search box again.
+  const names = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  expect(names).toContain('Close');
+  expect(names.filter((n) => n === 'Search Select vehicle')).toHaveLength(1);
+  await page.keyboard.press('Escape');
+  await expect(search).toHaveCount(0);
+  await expect(field).toBeFocused();
+  await expect(page.getByText('PLEASE SELECT VEHICLE')).toBeVisible();
+});
+
+test('the payment sheet holds the keyboard; Escape cancels it and focus goes back to the amount', async ({ page }) => {
+  await signIn(page);
+  await menuButton(page).click();
+  await page.getByRole('button', { name: 'Reload', exact: true }).click();
+  const amount = page.getByRole('button', { name: 'RM 10', exact: true }).locator('visible=true');
+  await amount.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('You have selected RM 10. Which payment option would like to use?')).toBeVisible();
+  const names = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  expect(names).toContain('Online Banking/Credit Card');
+  expect(names).toContain('Cancel');
+  expect(names.filter((n) => /^RM \d+$/.test(n) || n === 'Open menu')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('You have selected RM 10. Which payment option would like to use?')).toHaveCount(0);
+  await expect(amount).toBeFocused();
+});
+
+test('keyboard only: sign in, buy a parking and sign out', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  const service = await serviceSignIn(request);
+  const plate = `QKB${Math.floor(1000 + Math.random() * 9000)}`;
+  expect((await service.post('/api/vehicle', { vehicle_no: plate, color_id: 5, brand_id: 2, model: 'Axia' })).status()).toBe(201);
+  await topUp(request, 2);
+
+  // Sign in: type, Tab, type, Enter.
+  await page.goto('/');
+  await expect(page.getByPlaceholder('email')).toBeVisible();
+  await tabTo(page, 'email');
+  await page.keyboard.type('demo@parkir.my');
+  await tabTo(page, 'password');
+  await page.keyboard.type('demo1234');
+  await page.keyboard.press('Enter');
+  await expect(menuButton(page)).toBeVisible();
+
+  // Home → Add Parking, with Space.
+  await tabTo(page, /PARKING$/);
+  await page.keyboard.press(' ');
+  await expect(page.getByText('Add Parking', { exact: true })).toBeVisible();
+
+  // The vehicle: open the list, search, choose.
+  await tabTo(page, 'Vehicle: PLEASE SELECT VEHICLE');
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Search')).toBeFocused();
+  await page.keyboard.type(plate);
+  await tabTo(page, plate);
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Search')).toHaveCount(0);
+  await expect.poll(() => focusedName(page)).toBe(`Vehicle: ${plate}`);
+
+  // An hour in Zone A, confirmed and acknowledged by keyboard.
+  await tabTo(page, 'Zone A - Padungan 1 Hour RM 1.00');
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
+  await expect(alertDialog(page)).toContainText(`Vehicle: ${plate}`);
+  await expect.poll(() => focusedName(page)).toBe('OK');
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
+  await expect.poll(() => focusedName(page)).toBe('OK');
+  await page.keyboard.press(' ');
+  await expect(page.getByLabel(`Parking ${plate}`, { exact: true })).toBeVisible();
+
+  const parkings = (await rows<{ vehicle_no: string; amount_sen: number }>(request, 'city_parkings')).filter((p) => p.vehicle_no === plate);
+  expect(parkings).toEqual([expect.objectContaining({ vehicle_no: plate, amount_sen: 100 })]);
+
+  // Sign out from the menu.
+  await tabTo(page, 'Open menu', { back: true });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Home', inDrawer: true });
+  await tabTo(page, 'Log Out');
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page)).toContainText('Are you sure you want to logout?');
+  await tabTo(page, 'OK');
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('email')).toBeVisible();
+  await expect(menuButton(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
