@@ -1,13 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { FormSubmit } from './FormSubmit';
+
 /**
  * The frame of a dialog (an alert, a pick list's sheet, the calendar). In a
  * browser it takes the keyboard while it is shown: focus moves into it (to
- * its first text box, else its chosen entry, else its first control), Tab and Shift+Tab go round its
- * controls only, and when it closes focus goes back where it was, unless
- * something else has taken it by then. Phones keep their own handling
- * (`accessibilityViewIsModal`); the back key is each dialog's own business.
+ * its first text box, else its chosen entry, else its first control), Tab
+ * and Shift+Tab go round its controls only, and when it closes focus goes
+ * back where it was, unless something else has taken it by then. Phones keep
+ * their own handling (`accessibilityViewIsModal`); the back key is each
+ * dialog's own business. Enter in a dialog's text box (a search) is no
+ * submit of the form the dialog was opened from.
  */
 export function DialogFocus(props: ViewProps) {
   const frame = useRef<View>(null);
@@ -51,7 +55,11 @@ export function DialogFocus(props: ViewProps) {
     };
   }, []);
 
-  return <View ref={frame} {...props} />;
+  return (
+    <FormSubmit onSubmit={undefined}>
+      <View ref={frame} {...props} />
+    </FormSubmit>
+  );
 }
 
 const DIALOG = 'data-dialog';

@@ -6,7 +6,6 @@ import { onHardwareBack } from '@/platform/device';
 
 import { AppText, AppTextInput } from './AppText';
 import { DialogFocus } from './DialogFocus';
-import { FormSubmit } from './FormSubmit';
 import { Icon } from './Icon';
 
 export interface PickEntry<K = string | number> {
@@ -155,46 +154,43 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
         ) : null
       ) : (
         <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-          {/* Enter in the search box is no submit of the form around the field. */}
-          <FormSubmit onSubmit={undefined}>
-            <View style={styles.backdrop}>
-              {/* A tap beside the sheet closes it; screen readers use the close button. */}
-              <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
-              <DialogFocus style={styles.sheet} accessibilityViewIsModal testID={sheetTestID}>
-                <View style={styles.head}>
-                  {title ? (
-                    <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
-                      {title}
-                    </AppText>
-                  ) : (
-                    <View style={styles.title} />
-                  )}
-                  <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={styles.close}>
-                    <Icon type="Ionicons" name="close" size={24} color={theme.textColor} />
-                  </Pressable>
-                </View>
-                {searchable ? (
-                  <AppTextInput
-                    value={query}
-                    onChangeText={setQuery}
-                    placeholder="Search"
-                    placeholderTextColor={theme.mutedTextColor}
-                    autoCapitalize={searchCapitals ? 'characters' : 'none'}
-                    autoCorrect={false}
-                    accessibilityLabel={searchLabel ?? (title ? `Search ${title}` : 'Search')}
-                    style={styles.search}
-                  />
-                ) : null}
-                <FlatList
-                  data={listed}
-                  keyExtractor={(e, i) => `${String(e.key)}\u0000${i}`}
-                  keyboardShouldPersistTaps="handled"
-                  ListEmptyComponent={<AppText style={styles.empty}>{emptyLine(entries.length > 0)}</AppText>}
-                  renderItem={({ item, index }) => row(item, index)}
+          <View style={styles.backdrop}>
+            {/* A tap beside the sheet closes it; screen readers use the close button. */}
+            <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
+            <DialogFocus style={styles.sheet} accessibilityViewIsModal testID={sheetTestID}>
+              <View style={styles.head}>
+                {title ? (
+                  <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
+                    {title}
+                  </AppText>
+                ) : (
+                  <View style={styles.title} />
+                )}
+                <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={styles.close}>
+                  <Icon type="Ionicons" name="close" size={24} color={theme.textColor} />
+                </Pressable>
+              </View>
+              {searchable ? (
+                <AppTextInput
+                  value={query}
+                  onChangeText={setQuery}
+                  placeholder="Search"
+                  placeholderTextColor={theme.mutedTextColor}
+                  autoCapitalize={searchCapitals ? 'characters' : 'none'}
+                  autoCorrect={false}
+                  accessibilityLabel={searchLabel ?? (title ? `Search ${title}` : 'Search')}
+                  style={styles.search}
                 />
-              </DialogFocus>
-            </View>
-          </FormSubmit>
+              ) : null}
+              <FlatList
+                data={listed}
+                keyExtractor={(e, i) => `${String(e.key)}\u0000${i}`}
+                keyboardShouldPersistTaps="handled"
+                ListEmptyComponent={<AppText style={styles.empty}>{emptyLine(entries.length > 0)}</AppText>}
+                renderItem={({ item, index }) => row(item, index)}
+              />
+            </DialogFocus>
+          </View>
         </Modal>
       )}
     </>

@@ -249,3 +249,28 @@ test('the return key on Forgot Password sends once and leaves the field as the b
   expect(screen.getByPlaceholderText('email').props.value).toBe('');
   expect(screen.queryByText('This field is required.')).toBeNull();
 });
+
+test('the return key in a pick list’s search box searches only: the form around it is not sent', async () => {
+  const c = createTestContainer();
+  c.service.on('GET', 'api/open-payment-informations', {
+    status: 200,
+    data: { offences: { ZEZ: [makeOffence({ aCode: 'Z01', Descript: 'Obstruction', Amount: 50, Dis_percent2: 25 })] }, open_payment_day_limit: 5 },
+  });
+  c.stores.compound.commit('LOAD_INFO');
+  await flush();
+  const { navigation } = renderScreen(AddOpenPaymentScreen, { container: c });
+  await settle();
+  type('ENTER NOTICE NO.', 'ZN1');
+  type('ENTER VEHICLE NO.', 'QAA1234');
+  fireEvent.press(screen.getByText('PLEASE SELECT OFFENCE'));
+  await act(flush);
+  type('Search', 'obstr');
+  await act(async () => {
+    fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing', { nativeEvent: { text: 'obstr' } });
+    await flush();
+  });
+  expect(screen.getByText('Z01 - Obstruction')).toBeTruthy();
+  expect(screen.queryByText('This field is required.')).toBeNull();
+  expect(c.stores.compound.getState().openPaymentList).toEqual([]);
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
