@@ -120,7 +120,17 @@ test('the payment sheet holds the keyboard; Escape cancels it and focus goes bac
   const amount = page.getByRole('button', { name: 'RM 10', exact: true }).locator('visible=true');
   await amount.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByText('You have selected RM 10. Which payment option would like to use?')).toBeVisible();
+  const title = page.getByText('You have selected RM 10. Which payment option would like to use?');
+  await expect(title).toBeVisible();
+  // The sheet takes no choice, Cancel or Escape included, until it has faded in.
+  await expect
+    .poll(() =>
+      title.evaluate((el) => {
+        for (let node: HTMLElement | null = el; node; node = node.parentElement) if (node.style.opacity) return node.style.opacity;
+        return '';
+      }),
+    )
+    .toBe('1');
   const names = [];
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab');
@@ -130,8 +140,46 @@ test('the payment sheet holds the keyboard; Escape cancels it and focus goes bac
   expect(names).toContain('Cancel');
   expect(names.filter((n) => /^RM \d+$/.test(n) || n === 'Open menu')).toEqual([]);
   await page.keyboard.press('Escape');
-  await expect(page.getByText('You have selected RM 10. Which payment option would like to use?')).toHaveCount(0);
+  await expect(title).toHaveCount(0);
   await expect(amount).toBeFocused();
+});
+
+test('Enter in any field of a form submits it once, as its button does', async ({ page, request }) => {
+  await topUp(request, 1);
+  const posts: string[] = [];
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'POST') return;
+    posts.push(new URL(r.url()).pathname);
+    if (r.url().endsWith('/api/user/balance-transfer')) bodies.push(r.postDataJSON());
+  });
+
+  // Balance Transfer: Enter in its first field asks for the confirmation; Cancel sends nothing,
+  // and focus is back in the field.
+  await signIn(page);
+  await menuButton(page).click();
+  await page.getByRole('button', { name: 'Balance Transfer', exact: true }).click();
+  const to = page.getByPlaceholder('Email Address').locator('visible=true');
+  await to.fill('second@parkir.my');
+  await page.getByPlaceholder('Amount').locator('visible=true').fill('1');
+  await to.press('Enter');
+  await expect(alertDialog(page)).toContainText('Transfering amount of RM1 to second@parkir.my');
+  await expect.poll(() => focusedName(page)).toBe('Confirm');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(to).toBeFocused();
+  expect(posts.filter((p) => p === '/api/user/balance-transfer')).toEqual([]);
+
+  // Enter in the last field, then Enter on "Confirm": one transfer, with the body the button sends.
+  await page.getByPlaceholder('Amount').locator('visible=true').press('Enter');
+  await expect(alertDialog(page)).toContainText('Transfering amount of RM1 to second@parkir.my');
+  await expect.poll(() => focusedName(page)).toBe('Confirm');
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page)).toContainText('Transfer Success');
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page)).toHaveCount(0);
+  expect(bodies).toEqual([{ email: 'second@parkir.my', amount: '1' }]);
 });
 
 test('keyboard only: sign in, buy a parking and sign out', async ({ page, request }) => {

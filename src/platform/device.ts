@@ -1,4 +1,4 @@
-import { AppState, BackHandler, Keyboard, Linking, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Keyboard, Linking, Platform, type AppStateStatus } from 'react-native';
 
 /**
  * Small wrappers around device services that React Native offers on every
@@ -77,8 +77,13 @@ export function escapeAsBack(target: KeyTarget | undefined) {
 // Phones have no document; a browser (and a jsdom test) has one.
 const escapeKey = escapeAsBack(typeof document !== 'undefined' && typeof document.addEventListener === 'function' ? document : undefined);
 
+/**
+ * In a browser the field keeps focus: a dialog that opens takes it (which
+ * closes a phone browser's keyboard), and someone on a keyboard stays where
+ * they were when nothing opens.
+ */
 export function hideKeyboard(): void {
-  Keyboard.dismiss();
+  if (Platform.OS !== 'web') Keyboard.dismiss();
 }
 
 export function openUrl(url: string): Promise<void> {

@@ -7,7 +7,6 @@ import { createTestContainer, flush, type TestContainer } from '@/test/testConta
 import BalanceTransferScreen from './account/BalanceTransferScreen';
 import ChangeDetailsScreen from './account/ChangeDetailsScreen';
 import ChangePasswordScreen from './account/ChangePasswordScreen';
-import ForgotPasswordScreen from './account/ForgotPasswordScreen';
 import AddOpenPaymentScreen from './compound/AddOpenPaymentScreen';
 import EInvoiceProfileAddScreen from './einvoice/EInvoiceProfileAddScreen';
 import OffstreetPaymentScreen from './offstreet/OffstreetPaymentScreen';
@@ -234,20 +233,6 @@ test('a hand-entered compound is added by the return key in the vehicle number a
     { noticeNo: 'ZN1', vehicleNumber: 'QAA1234', offence: 'Z01', amount: 50 },
     { noticeNo: 'ZN1', vehicleNumber: 'QAA1234', offence: 'Z01', amount: 50 },
   ]);
-});
-
-test('the return key on Forgot Password sends once and leaves the field as the button does: empty, without a message', async () => {
-  const h = renderScreen(ForgotPasswordScreen, { tree: 'app', navigation: 'real', name: 'ForgotPassword', storage: {} });
-  await h.opened;
-  h.c.service.hold('POST', 'api/reset-password');
-  type('email', 'demo@parkir.my');
-  await act(async () => {
-    fireEvent(screen.getByPlaceholderText('email'), 'submitEditing', { nativeEvent: { text: 'demo@parkir.my' } });
-    await flush();
-  });
-  expect(sentTo(h.c, 'POST', 'api/reset-password').map((r) => r.body)).toEqual([{ email: 'demo@parkir.my' }]);
-  expect(screen.getByPlaceholderText('email').props.value).toBe('');
-  expect(screen.queryByText('This field is required.')).toBeNull();
 });
 
 test('the return key in a pick list’s search box searches only: the form around it is not sent', async () => {

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
@@ -39,24 +38,23 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
   return (
     <AuthPage navigation={navigation} title="Reset Password" iconType="MaterialCommunityIcons" iconName="lock-reset">
       <AppText style={styles.intro}>Please enter your email to reset your password</AppText>
-      <FormSubmit onSubmit={reset}>
-        <FormField
-          name="email"
-          icon={{ type: 'FontAwesome', name: 'envelope' }}
-          placeholder="email"
-          value={form.values.email}
-          onChangeText={(text) => form.set('email', text)}
-          onBlur={() => form.touch('email')}
-          {...standardFeedback(form.errors.email, form.touched.email)}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="send"
-        />
-        <FormButton title="Reset " onPress={reset} />
-      </FormSubmit>
+      <FormField
+        name="email"
+        icon={{ type: 'FontAwesome', name: 'envelope' }}
+        placeholder="email"
+        value={form.values.email}
+        onChangeText={(text) => form.set('email', text)}
+        onBlur={() => form.touch('email')}
+        {...standardFeedback(form.errors.email, form.touched.email)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={reset}
+      />
+      <FormButton title="Reset " onPress={reset} />
     </AuthPage>
   );
 }
