@@ -125,7 +125,7 @@ test('the payment sheet holds the keyboard; Escape cancels it and focus goes bac
   // The sheet takes no choice, Cancel or Escape included, until it has faded in.
   await expect
     .poll(() =>
-      title.evaluate((el) => {
+      title.evaluate((el: HTMLElement) => {
         for (let node: HTMLElement | null = el; node; node = node.parentElement) if (node.style.opacity) return node.style.opacity;
         return '';
       }),
@@ -142,6 +142,40 @@ test('the payment sheet holds the keyboard; Escape cancels it and focus goes bac
   await page.keyboard.press('Escape');
   await expect(title).toHaveCount(0);
   await expect(amount).toBeFocused();
+});
+
+test('the compound calendar takes focus at the chosen day and Escape closes it; Enter adds the notice', async ({ page }) => {
+  await signIn(page);
+  await menuButton(page).click();
+  await page.getByRole('button', { name: 'Pay Outstanding', exact: true }).click();
+  await page.getByRole('button', { name: 'OPEN PAYMENT' }).click();
+  await page.getByRole('button', { name: 'ADD COMPOUND' }).click();
+  const date = page.getByLabel(/^Compound Date /);
+  const today = ((await date.getAttribute('aria-label')) ?? '').replace('Compound Date ', '');
+  await date.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Previous month' })).toBeVisible();
+  await expect.poll(() => focusedName(page)).toBe(today);
+  const names = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  expect(names.filter((n) => !/^(Close calendar|Previous month|Next month|\w{3}, \d\d \w{3} \d{4})$/.test(n))).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Previous month' })).toHaveCount(0);
+  await expect(date).toBeFocused();
+  await expect(date).toHaveAccessibleName(`Compound Date ${today}`);
+
+  await page.getByPlaceholder('ENTER NOTICE NO.').fill('ZN710001');
+  await page.getByRole('button', { name: /PLEASE SELECT OFFENCE/ }).click();
+  await page.getByRole('button', { name: 'Z05 - Double parking' }).click();
+  // The sheet holds focus until it has slid away.
+  await expect(page.getByPlaceholder('Search')).toHaveCount(0);
+  const vehicle = page.getByPlaceholder('ENTER VEHICLE NO.');
+  await vehicle.fill('QAA1234');
+  await vehicle.press('Enter');
+  await expect(page.getByText('ZN710001')).toBeVisible();
 });
 
 test('Enter in any field of a form submits it once, as its button does', async ({ page, request }) => {

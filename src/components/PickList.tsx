@@ -114,6 +114,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
         accessibilityRole="button"
         accessibilityLabel={item.label}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => choose(item)}
         style={({ pressed }) => [styles.option, dropdown && styles.dropdownOption, pressed && styles.pressed]}
       >

@@ -116,6 +116,7 @@ export function CalendarPicker({
                     accessibilityRole="button"
                     accessibilityLabel={day.format('ddd, DD MMM YYYY')}
                     accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                    aria-selected={isSelected}
                     disabled={!enabled}
                     onPress={() => onPick(day.toDate())}
                     style={[styles.cell, isSelected && styles.selected]}
