@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { alertDialog, expect, menuButton, rows, serviceSignIn, signIn, test, topUp, watchConsole } from './support';
+import { alertDialog, clearFaults, expect, menuButton, rows, serviceSignIn, setFaults, signIn, test, topUp, watchConsole } from './support';
 
 /** What has keyboard focus: its name as a screen reader would say it, where it is, and whether it sits in the drawer. */
 function focused(page: Page) {
@@ -31,6 +31,8 @@ async function tabTo(page: Page, name: string | RegExp, { back = false, max = 40
 }
 
 const focusedName = async (page: Page) => (await focused(page)).name;
+
+test.afterEach(async ({ request }) => clearFaults(request));
 
 test('with the menu closed, Tab goes through the visible page only, never through the menu off-screen', async ({ page }) => {
   await signIn(page);
@@ -214,6 +216,34 @@ test('Enter in any field of a form submits it once, as its button does', async (
   await page.keyboard.press('Enter');
   await expect(alertDialog(page)).toHaveCount(0);
   expect(bodies).toEqual([{ email: 'second@parkir.my', amount: '1' }]);
+});
+
+test('while busy the keyboard is held: a second Enter, a Tab and a Space send nothing more', async ({ page, request }) => {
+  const plate = `QKE${Math.floor(1000 + Math.random() * 9000)}`;
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/vehicle') posts.push(r.postData() ?? '');
+  });
+  await signIn(page);
+  await menuButton(page).click();
+  await page.getByRole('button', { name: 'Vehicles', exact: true }).click();
+  await page.getByText('ADD VEHICLE').click();
+  await page.getByPlaceholder('ENTER VEHICLE NO.').fill(plate);
+  const model = page.getByPlaceholder('ENTER VEHICLE MODEL');
+  await model.fill('Axia');
+  // The answer is slow: the busy overlay stays while the keys are pressed.
+  await setFaults(request, [{ path: '/api/vehicle', method: 'POST', latencyMs: 5000 }]);
+  await model.press('Enter');
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press(' ');
+  expect(await focused(page)).toMatchObject({ name: '' });
+  await expect(alertDialog(page)).toContainText('New vehicle created.');
+  expect(posts).toHaveLength(1);
+  expect(JSON.parse(posts[0])).toMatchObject({ vehicle_no: plate, model: 'Axia' });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId(`vehicle-card-${plate}`)).toBeVisible();
 });
 
 test('keyboard only: sign in, buy a parking and sign out', async ({ page, request }) => {

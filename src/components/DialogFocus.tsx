@@ -22,6 +22,7 @@ export function DialogFocus(props: ViewProps) {
     if (typeof document === 'undefined' || !node || typeof node.querySelectorAll !== 'function') return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     node.setAttribute(DIALOG, '');
+    if (opener) openers.set(node, opener);
     const controls = controlsIn(node);
     const first =
       controls.find((c) => c.tagName === 'INPUT' || c.tagName === 'TEXTAREA') ??
@@ -50,7 +51,10 @@ export function DialogFocus(props: ViewProps) {
       // After the dialog has left the page: a dialog shown next has focused itself by then.
       setTimeout(() => {
         const lost = !document.activeElement || document.activeElement === document.body || !document.activeElement.isConnected;
-        if (lost && opener?.isConnected) opener.focus();
+        // An opener that has gone too (a dialog that closed meanwhile) hands on to its own.
+        let target = opener;
+        while (target && !target.isConnected) target = openers.get(target) ?? null;
+        if (lost && target) target.focus();
       }, 0);
     };
   }, []);
@@ -63,6 +67,9 @@ export function DialogFocus(props: ViewProps) {
 }
 
 const DIALOG = 'data-dialog';
+
+/** What each dialog on show was opened from. */
+const openers = new WeakMap<HTMLElement, HTMLElement>();
 
 /** The dialog holding focus keeps the keyboard; with focus in none, the last one in the page does. */
 function keepsKeyboard(node: HTMLElement): boolean {
