@@ -6,14 +6,15 @@ import { FormSubmit } from './FormSubmit';
 /**
  * The frame of a dialog (an alert, a pick list's sheet, the calendar). In a
  * browser it takes the keyboard while it is shown: focus moves into it (to
- * its first text box, else its chosen entry, else its first control), Tab
+ * its first text box, else `initialFocus` (the chosen entry), else its
+ * first control), Tab
  * and Shift+Tab go round its controls only, and when it closes focus goes
  * back where it was, unless something else has taken it by then. Phones keep
  * their own handling (`accessibilityViewIsModal`); the back key is each
  * dialog's own business. Enter in a dialog's text box (a search) is no
  * submit of the form the dialog was opened from.
  */
-export function DialogFocus(props: ViewProps) {
+export function DialogFocus({ initialFocus, ...props }: ViewProps & { initialFocus?: { current: unknown } }) {
   const frame = useRef<View>(null);
 
   useEffect(() => {
@@ -24,10 +25,8 @@ export function DialogFocus(props: ViewProps) {
     node.setAttribute(DIALOG, '');
     if (opener) openers.set(node, opener);
     const controls = controlsIn(node);
-    const first =
-      controls.find((c) => c.tagName === 'INPUT' || c.tagName === 'TEXTAREA') ??
-      controls.find((c) => c.getAttribute('aria-selected') === 'true') ??
-      controls[0];
+    const chosen = initialFocus?.current;
+    const first = controls.find((c) => c.tagName === 'INPUT' || c.tagName === 'TEXTAREA') ?? controls.find((c) => c === chosen) ?? controls[0];
     if (first) first.focus();
     else {
       node.tabIndex = -1;
@@ -57,7 +56,8 @@ export function DialogFocus(props: ViewProps) {
         if (lost && target) target.focus();
       }, 0);
     };
-  }, []);
+    // Once per showing (a ref's object stays the same): the frame mounts when the dialog opens.
+  }, [initialFocus]);
 
   return (
     <FormSubmit onSubmit={undefined}>

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { ScrollView, type ScrollViewProps } from 'react-native';
 
 const SubmitContext = createContext<(() => void) | undefined>(undefined);
 
@@ -14,4 +15,13 @@ export function FormSubmit({ onSubmit, children }: { onSubmit: (() => void) | un
 
 export function useFormSubmit(): (() => void) | undefined {
   return useContext(SubmitContext);
+}
+
+/** A form's scrolling content with its submit (`FormSubmit` around a `ScrollView`). */
+export function FormScrollView({ onSubmit, ...props }: ScrollViewProps & { onSubmit: (() => void) | undefined }) {
+  return (
+    <FormSubmit onSubmit={onSubmit}>
+      <ScrollView {...props} />
+    </FormSubmit>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '@/core/theme';
@@ -87,6 +87,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
   const chosen = selectedKey !== undefined ? entries.find((e) => e.key === selectedKey) : shown ? entries.find((e) => e.label === shown) : undefined;
   const text = shown ?? chosen?.label ?? '';
   const dropdown = presentation === 'dropdown';
+  const chosenRow = useRef<View>(null);
 
   const close = () => {
     setOpen(false);
@@ -114,7 +115,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
         accessibilityRole="button"
         accessibilityLabel={item.label}
         accessibilityState={{ selected }}
-        aria-selected={selected}
+        ref={selected ? chosenRow : undefined}
         onPress={() => choose(item)}
         style={({ pressed }) => [styles.option, dropdown && styles.dropdownOption, pressed && styles.pressed]}
       >
@@ -158,7 +159,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
           <View style={styles.backdrop}>
             {/* A tap beside the sheet closes it; screen readers use the close button. */}
             <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
-            <DialogFocus style={styles.sheet} accessibilityViewIsModal testID={sheetTestID}>
+            <DialogFocus style={styles.sheet} accessibilityViewIsModal testID={sheetTestID} initialFocus={chosenRow}>
               <View style={styles.head}>
                 {title ? (
                   <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -40,22 +39,21 @@ export default function ActivationScreen({ navigation, route }: ScreenProps<'Act
   const resend = () => void stores.user.dispatch('RESEND_ACTIVATION_CODE', { email });
 
   return (
-    <AuthPage navigation={navigation} title="Activation" iconType="FontAwesome" iconName="pencil-square-o">
-      <FormSubmit onSubmit={activate}>
-        <FormField
-          name="activationCode"
-          placeholder="Activation Code"
-          value={activationCode}
-          onChangeText={setActivationCode}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          returnKeyType="done"
-          style={styles.code}
-        />
-        <FormButton title="ACTIVATE" onPress={activate} />
-      </FormSubmit>
+    <AuthPage navigation={navigation} title="Activation" iconType="FontAwesome" iconName="pencil-square-o" onSubmit={activate}>
+      <FormField
+        name="activationCode"
+        placeholder="Activation Code"
+        value={activationCode}
+        onChangeText={setActivationCode}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        returnKeyType="done"
+        onSubmitEditing={activate}
+        style={styles.code}
+      />
+      <FormButton title="ACTIVATE" onPress={activate} />
       <Pressable accessibilityRole="button" onPress={resend} hitSlop={8} style={styles.resend}>
         <AppText style={styles.resendText}>RESEND ACTIVATION CODE</AppText>
       </Pressable>

@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
@@ -62,39 +61,37 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
   const amountTouched = form.touched.amount;
 
   return (
-    <SignedInPage navigation={navigation} title="Balance Transfer" iconType="MaterialCommunityIcons" iconName="swap-horizontal">
-      <FormSubmit onSubmit={transfer}>
-        <FormField
-          name="email"
-          icon={{ type: 'MaterialCommunityIcons', name: 'email' }}
-          placeholder="Email Address"
-          value={form.values.email}
-          onChangeText={(t) => form.set('email', t)}
-          onBlur={() => form.touch('email')}
-          // Framed and marked only while empty; a malformed address is told by its message alone.
-          frame={emailTouched && emailEmpty ? 'invalid' : undefined}
-          invalidMark={emailTouched && emailEmpty}
-          message={emailTouched ? form.errors.email : undefined}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-        />
-        <FormField
-          name="amount"
-          leading={<AppText style={styles.unit}>RM</AppText>}
-          placeholder="Amount"
-          value={form.values.amount}
-          onChangeText={(t) => form.set('amount', t)}
-          // An empty amount is framed from the start; it is touched only by "Transfer".
-          frame={amountEmpty ? 'invalid' : undefined}
-          invalidMark={amountTouched && amountEmpty}
-          message={amountTouched ? form.errors.amount : undefined}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="numeric"
-        />
-        <FormButton title="Transfer" onPress={transfer} style={styles.button} />
-      </FormSubmit>
+    <SignedInPage navigation={navigation} title="Balance Transfer" iconType="MaterialCommunityIcons" iconName="swap-horizontal" onSubmit={transfer}>
+      <FormField
+        name="email"
+        icon={{ type: 'MaterialCommunityIcons', name: 'email' }}
+        placeholder="Email Address"
+        value={form.values.email}
+        onChangeText={(t) => form.set('email', t)}
+        onBlur={() => form.touch('email')}
+        // Framed and marked only while empty; a malformed address is told by its message alone.
+        frame={emailTouched && emailEmpty ? 'invalid' : undefined}
+        invalidMark={emailTouched && emailEmpty}
+        message={emailTouched ? form.errors.email : undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+      />
+      <FormField
+        name="amount"
+        leading={<AppText style={styles.unit}>RM</AppText>}
+        placeholder="Amount"
+        value={form.values.amount}
+        onChangeText={(t) => form.set('amount', t)}
+        // An empty amount is framed from the start; it is touched only by "Transfer".
+        frame={amountEmpty ? 'invalid' : undefined}
+        invalidMark={amountTouched && amountEmpty}
+        message={amountTouched ? form.errors.amount : undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="numeric"
+      />
+      <FormButton title="Transfer" onPress={transfer} style={styles.button} />
     </SignedInPage>
   );
 }

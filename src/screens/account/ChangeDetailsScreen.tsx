@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
@@ -64,25 +63,23 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
       .catch(() => undefined);
 
   return (
-    <SignedInPage navigation={navigation} title="My Account" iconType="FontAwesome" iconName="user">
-      <FormSubmit onSubmit={update}>
-        {FIELDS.map((f) => (
-          <FormField
-            key={f.name}
-            name={f.name}
-            icon={{ type: 'SimpleLineIcons', name: f.icon }}
-            placeholder={f.placeholder}
-            value={form.values[f.name]}
-            onChangeText={(t) => form.set(f.name, t)}
-            onBlur={() => form.touch(f.name)}
-            {...standardFeedback(form.errors[f.name], form.touched[f.name])}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType={f.keyboardType}
-          />
-        ))}
-        <FormButton title="Update" onPress={update} style={styles.first} />
-      </FormSubmit>
+    <SignedInPage navigation={navigation} title="My Account" iconType="FontAwesome" iconName="user" onSubmit={update}>
+      {FIELDS.map((f) => (
+        <FormField
+          key={f.name}
+          name={f.name}
+          icon={{ type: 'SimpleLineIcons', name: f.icon }}
+          placeholder={f.placeholder}
+          value={form.values[f.name]}
+          onChangeText={(t) => form.set(f.name, t)}
+          onBlur={() => form.touch(f.name)}
+          {...standardFeedback(form.errors[f.name], form.touched[f.name])}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType={f.keyboardType}
+        />
+      ))}
+      <FormButton title="Update" onPress={update} style={styles.first} />
       <FormButton title="Change Password" tone="warning" onPress={() => navigateTo(navigation, 'ChangePassword')} style={styles.second} />
       <ReminderLeadChoice />
     </SignedInPage>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
 import { FormButton, FormField, PasswordEye } from '@/components/FormField';
 import { equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
@@ -43,33 +42,31 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'Change
   };
 
   return (
-    <SignedInPage navigation={navigation} title="Change Password" iconType="FontAwesome" iconName="lock">
-      <FormSubmit onSubmit={update}>
-        {FIELDS.map((f) => {
-          const touched = form.touched[f.name];
-          // Frame and mark follow the required rule alone; the message follows all of them.
-          const empty = touched && form.values[f.name].trim() === '';
-          return (
-            <FormField
-              key={f.name}
-              name={f.name}
-              icon={{ type: 'SimpleLineIcons', name: 'lock' }}
-              placeholder={f.placeholder}
-              value={form.values[f.name]}
-              onChangeText={(t) => form.set(f.name, t)}
-              onBlur={() => form.touch(f.name)}
-              frame={empty ? 'invalid' : undefined}
-              invalidMark={empty}
-              message={touched ? form.errors[f.name] : undefined}
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry={!showPassword}
-              extra={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />}
-            />
-          );
-        })}
-        <FormButton title="Update" onPress={update} style={styles.button} />
-      </FormSubmit>
+    <SignedInPage navigation={navigation} title="Change Password" iconType="FontAwesome" iconName="lock" onSubmit={update}>
+      {FIELDS.map((f) => {
+        const touched = form.touched[f.name];
+        // Frame and mark follow the required rule alone; the message follows all of them.
+        const empty = touched && form.values[f.name].trim() === '';
+        return (
+          <FormField
+            key={f.name}
+            name={f.name}
+            icon={{ type: 'SimpleLineIcons', name: 'lock' }}
+            placeholder={f.placeholder}
+            value={form.values[f.name]}
+            onChangeText={(t) => form.set(f.name, t)}
+            onBlur={() => form.touch(f.name)}
+            frame={empty ? 'invalid' : undefined}
+            invalidMark={empty}
+            message={touched ? form.errors[f.name] : undefined}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={!showPassword}
+            extra={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />}
+          />
+        );
+      })}
+      <FormButton title="Update" onPress={update} style={styles.button} />
     </SignedInPage>
   );
 }

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText } from '@/components/AppText';
-import { FormSubmit } from '@/components/FormSubmit';
 import { FormField } from '@/components/FormField';
 import { Icon } from '@/components/Icon';
 import { Logo } from '@/components/Logo';
@@ -99,7 +99,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
     <LinearGradient colors={['#ffffff', '#e3f3ff']} style={styles.page}>
       <Backdrop />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
+        <FormScrollView
+          onSubmit={login}
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 20 }]}
           keyboardShouldPersistTaps="handled"
         >
@@ -107,59 +108,58 @@ export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
             <Logo size={56} tone="dark" />
           </View>
 
-          <FormSubmit onSubmit={login}>
-            <FormField
-              name="email"
-              icon={{ type: 'MaterialCommunityIcons', name: 'email-outline' }}
-              value={email}
-              onChangeText={setEmail}
-              onBlur={() => touch('email')}
-              {...loginFeedback(emailError, touched.email)}
-              placeholder="email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-            <FormField
-              ref={passwordRef}
-              name="password"
-              icon={{ type: 'MaterialCommunityIcons', name: 'lock-outline' }}
-              value={password}
-              onChangeText={setPassword}
-              onBlur={() => touch('password')}
-              {...loginFeedback(passwordError, touched.password)}
-              placeholder="password"
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry={!showPassword}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              extra={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-                  hitSlop={8}
-                  onPress={() => setShowPassword((v) => !v)}
-                  style={styles.eye}
-                >
-                  <Icon type="MaterialCommunityIcons" name={showPassword ? 'eye' : 'eye-off'} color={theme.mutedTextColor} size={20} />
-                </Pressable>
-              }
-            />
+          <FormField
+            name="email"
+            icon={{ type: 'MaterialCommunityIcons', name: 'email-outline' }}
+            value={email}
+            onChangeText={setEmail}
+            onBlur={() => touch('email')}
+            {...loginFeedback(emailError, touched.email)}
+            placeholder="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <FormField
+            ref={passwordRef}
+            name="password"
+            icon={{ type: 'MaterialCommunityIcons', name: 'lock-outline' }}
+            value={password}
+            onChangeText={setPassword}
+            onBlur={() => touch('password')}
+            {...loginFeedback(passwordError, touched.password)}
+            placeholder="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={!showPassword}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={login}
+            extra={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                hitSlop={8}
+                onPress={() => setShowPassword((v) => !v)}
+                style={styles.eye}
+              >
+                <Icon type="MaterialCommunityIcons" name={showPassword ? 'eye' : 'eye-off'} color={theme.mutedTextColor} size={20} />
+              </Pressable>
+            }
+          />
 
-            <Pressable accessibilityRole="link" onPress={() => go('ForgotPassword')} style={styles.forgot} hitSlop={6}>
-              <AppText style={styles.link}>Forgot Password?</AppText>
-            </Pressable>
+          <Pressable accessibilityRole="link" onPress={() => go('ForgotPassword')} style={styles.forgot} hitSlop={6}>
+            <AppText style={styles.link}>Forgot Password?</AppText>
+          </Pressable>
 
-            <Pressable accessibilityRole="button" onPress={login} style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}>
-              <AppText style={styles.buttonText}>LOGIN </AppText>
-            </Pressable>
-          </FormSubmit>
+          <Pressable accessibilityRole="button" onPress={login} style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}>
+            <AppText style={styles.buttonText}>LOGIN </AppText>
+          </Pressable>
 
           <View style={styles.grow} />
 
@@ -168,7 +168,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Auth'>) {
               Don&apos;t have account yet? <AppText style={styles.signUpStrong}>Sign Up</AppText>
             </AppText>
           </Pressable>
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
     </LinearGradient>
   );

@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import { email, equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
@@ -92,34 +91,32 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   return (
-    <AuthPage navigation={navigation} title="Sign Up" iconType="FontAwesome" iconName="pencil-square-o">
-      <FormSubmit onSubmit={signUp}>
-        {FIELDS.map((f, i) => {
-          const next = FIELDS[i + 1]?.name;
-          return (
-            <FormField
-              key={f.name}
-              ref={(el) => {
-                inputs.current[f.name] = el;
-              }}
-              name={f.name}
-              icon={f.icon}
-              placeholder={f.placeholder}
-              value={form.values[f.name]}
-              onChangeText={(text) => form.set(f.name, text)}
-              onBlur={() => form.touch(f.name)}
-              {...standardFeedback(form.errors[f.name], form.touched[f.name])}
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry={f.masked}
-              keyboardType={f.keyboardType}
-              returnKeyType={next ? 'next' : 'done'}
-              onSubmitEditing={() => (next ? inputs.current[next]?.focus() : signUp())}
-            />
-          );
-        })}
-        <FormButton title="SIGN UP" onPress={signUp} style={styles.button} />
-      </FormSubmit>
+    <AuthPage navigation={navigation} title="Sign Up" iconType="FontAwesome" iconName="pencil-square-o" onSubmit={signUp}>
+      {FIELDS.map((f, i) => {
+        const next = FIELDS[i + 1]?.name;
+        return (
+          <FormField
+            key={f.name}
+            ref={(el) => {
+              inputs.current[f.name] = el;
+            }}
+            name={f.name}
+            icon={f.icon}
+            placeholder={f.placeholder}
+            value={form.values[f.name]}
+            onChangeText={(text) => form.set(f.name, text)}
+            onBlur={() => form.touch(f.name)}
+            {...standardFeedback(form.errors[f.name], form.touched[f.name])}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={f.masked}
+            keyboardType={f.keyboardType}
+            returnKeyType={next ? 'next' : 'done'}
+            onSubmitEditing={() => (next ? inputs.current[next]?.focus() : signUp())}
+          />
+        );
+      })}
+      <FormButton title="SIGN UP" onPress={signUp} style={styles.button} />
     </AuthPage>
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
@@ -128,73 +128,71 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
     <View style={compoundStyles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="Add Compound" iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
-      <FormSubmit onSubmit={add}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[compoundStyles.card, styles.form]}>
-            <View>
-              <AppTextInput
-                value={entry.noticeNo}
-                onChangeText={setText('noticeNo')}
-                onBlur={() => validate('noticeNo', entry.noticeNo)}
-                placeholder="ENTER NOTICE NO."
-                placeholderTextColor={theme.mutedTextColor}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                style={[compoundStyles.field, errors.noticeNo && compoundStyles.fieldError]}
-              />
-              {errors.noticeNo ? <AppText style={compoundStyles.errorText}>{errors.noticeNo}</AppText> : null}
-            </View>
-            <View>
-              <AppTextInput
-                value={entry.vehicleNumber}
-                onChangeText={setText('vehicleNumber')}
-                onBlur={() => validate('vehicleNumber', entry.vehicleNumber)}
-                placeholder="ENTER VEHICLE NO."
-                placeholderTextColor={theme.mutedTextColor}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                style={[compoundStyles.field, errors.vehicleNumber && compoundStyles.fieldError]}
-              />
-              {errors.vehicleNumber ? <AppText style={compoundStyles.errorText}>{errors.vehicleNumber}</AppText> : null}
-            </View>
-            <View>
-              <PickList
-                entries={choices}
-                selectedKey={entry.offence || undefined}
-                placeholder="PLEASE SELECT OFFENCE"
-                title="Offence"
-                accessibilityLabel={choices.find((c) => c.key === entry.offence)?.label ?? 'PLEASE SELECT OFFENCE'}
-                searchable
-                onChoose={(choice) => chooseOffence(choice.key)}
-                align="center"
-                style={errors.offence ? compoundStyles.fieldError : undefined}
-              />
-              {errors.offence ? <AppText style={compoundStyles.errorText}>{errors.offence}</AppText> : null}
-            </View>
-            <View style={styles.dateRow}>
-              <AppText style={styles.dateLabel}>Compound Date</AppText>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Compound Date ${formatDate(entry.compoundDate, 'ddd, DD MMM YYYY')}`}
-                onPress={() => setCalendarOpen(true)}
-                style={styles.date}
-              >
-                <Icon type="MaterialCommunityIcons" name="calendar" color={theme.primaryColor} size={18} />
-                <AppText style={styles.dateText}>{formatDate(entry.compoundDate, 'ddd, DD MMM YYYY')}</AppText>
-              </Pressable>
-            </View>
-            {entry.offence ? (
-              <View style={styles.amounts}>
-                <AppText style={styles.full}>{`RM${plainText(shownAmount)}`}</AppText>
-                <AppText style={styles.net}>{`RM${plainText(subtract(shownAmount, shownDiscount))}`}</AppText>
-              </View>
-            ) : null}
-            <Pressable accessibilityRole="button" onPress={add} style={compoundStyles.button}>
-              <AppText style={compoundStyles.buttonText}>ADD</AppText>
+      <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[compoundStyles.card, styles.form]}>
+          <View>
+            <AppTextInput
+              value={entry.noticeNo}
+              onChangeText={setText('noticeNo')}
+              onBlur={() => validate('noticeNo', entry.noticeNo)}
+              placeholder="ENTER NOTICE NO."
+              placeholderTextColor={theme.mutedTextColor}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              style={[compoundStyles.field, errors.noticeNo && compoundStyles.fieldError]}
+            />
+            {errors.noticeNo ? <AppText style={compoundStyles.errorText}>{errors.noticeNo}</AppText> : null}
+          </View>
+          <View>
+            <AppTextInput
+              value={entry.vehicleNumber}
+              onChangeText={setText('vehicleNumber')}
+              onBlur={() => validate('vehicleNumber', entry.vehicleNumber)}
+              placeholder="ENTER VEHICLE NO."
+              placeholderTextColor={theme.mutedTextColor}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              style={[compoundStyles.field, errors.vehicleNumber && compoundStyles.fieldError]}
+            />
+            {errors.vehicleNumber ? <AppText style={compoundStyles.errorText}>{errors.vehicleNumber}</AppText> : null}
+          </View>
+          <View>
+            <PickList
+              entries={choices}
+              selectedKey={entry.offence || undefined}
+              placeholder="PLEASE SELECT OFFENCE"
+              title="Offence"
+              accessibilityLabel={choices.find((c) => c.key === entry.offence)?.label ?? 'PLEASE SELECT OFFENCE'}
+              searchable
+              onChoose={(choice) => chooseOffence(choice.key)}
+              align="center"
+              style={errors.offence ? compoundStyles.fieldError : undefined}
+            />
+            {errors.offence ? <AppText style={compoundStyles.errorText}>{errors.offence}</AppText> : null}
+          </View>
+          <View style={styles.dateRow}>
+            <AppText style={styles.dateLabel}>Compound Date</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Compound Date ${formatDate(entry.compoundDate, 'ddd, DD MMM YYYY')}`}
+              onPress={() => setCalendarOpen(true)}
+              style={styles.date}
+            >
+              <Icon type="MaterialCommunityIcons" name="calendar" color={theme.primaryColor} size={18} />
+              <AppText style={styles.dateText}>{formatDate(entry.compoundDate, 'ddd, DD MMM YYYY')}</AppText>
             </Pressable>
           </View>
-        </ScrollView>
-      </FormSubmit>
+          {entry.offence ? (
+            <View style={styles.amounts}>
+              <AppText style={styles.full}>{`RM${plainText(shownAmount)}`}</AppText>
+              <AppText style={styles.net}>{`RM${plainText(subtract(shownAmount, shownDiscount))}`}</AppText>
+            </View>
+          ) : null}
+          <Pressable accessibilityRole="button" onPress={add} style={compoundStyles.button}>
+            <AppText style={compoundStyles.buttonText}>ADD</AppText>
+          </Pressable>
+        </View>
+      </FormScrollView>
       <CalendarPicker
         visible={calendarOpen}
         value={entry.compoundDate}

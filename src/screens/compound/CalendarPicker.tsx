@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -48,6 +48,7 @@ export function CalendarPicker({
     return (v.isBefore(min) || v.isAfter(max.endOf('day')) ? max : v).startOf('month');
   };
   const [month, setMonth] = useState(initialMonth);
+  const chosenDay = useRef<View>(null);
 
   useEffect(() => {
     if (visible) setMonth(initialMonth());
@@ -73,7 +74,7 @@ export function CalendarPicker({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close calendar" />
-        <DialogFocus style={styles.card} accessibilityViewIsModal>
+        <DialogFocus style={styles.card} accessibilityViewIsModal initialFocus={chosenDay}>
           <View style={styles.header}>
             <Pressable
               accessibilityRole="button"
@@ -116,7 +117,7 @@ export function CalendarPicker({
                     accessibilityRole="button"
                     accessibilityLabel={day.format('ddd, DD MMM YYYY')}
                     accessibilityState={{ disabled: !enabled, selected: isSelected }}
-                    aria-selected={isSelected}
+                    ref={isSelected ? chosenDay : undefined}
                     disabled={!enabled}
                     onPress={() => onPick(day.toDate())}
                     style={[styles.cell, isSelected && styles.selected]}

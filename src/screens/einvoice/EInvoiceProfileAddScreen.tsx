@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
@@ -90,86 +90,84 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
         iconName="file-document-edit"
         navGoBack
       />
-      <FormSubmit onSubmit={() => void submit()}>
-        <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-          <Card>
-            <AppText style={styles.label}>Registration Type</AppText>
-            {editId !== undefined ? (
-              <AppText style={s.line}>{registrationTypeLabel(form.registration_type)}</AppText>
-            ) : (
-              <View style={styles.radios} accessibilityRole="radiogroup">
-                {REGISTRATION_TYPES.map((t) => (
-                  <Pressable
-                    key={t.value}
-                    accessibilityRole="radio"
-                    accessibilityLabel={t.label}
-                    aria-checked={form.registration_type === t.value}
-                    onPress={() => chooseType(t.value)}
-                    style={styles.radioRow}
-                  >
-                    <RadioMark selected={form.registration_type === t.value} />
-                    <AppText style={s.line}>{t.label}</AppText>
-                  </Pressable>
-                ))}
-              </View>
-            )}
-
-            {input('registration_number', company ? 'Company Registration No.' : 'MyKad', {
-              autoCapitalize: 'characters',
-            })}
-            {input('profile_name', 'Name (as per MyKad)', { autoCapitalize: 'words' })}
-            {input('contact_email', 'Email', {
-              keyboardType: 'email-address',
-              autoCapitalize: 'none',
-              autoCorrect: false,
-            })}
-            {company
-              ? input('tax_identification_number', 'Tax Identification', {
-                  autoCapitalize: 'characters',
-                })
-              : null}
-            {input('contact_phone', 'Contact Phone', { keyboardType: 'phone-pad' })}
-            {input('address_line1', company ? 'Address' : 'Address (optional)', {
-              autoCapitalize: 'words',
-            })}
-            {input('address_line2', undefined, {
-              autoCapitalize: 'words',
-              accessibilityLabel: 'Address line 2',
-            })}
-            {input('address_line3', undefined, {
-              autoCapitalize: 'words',
-              accessibilityLabel: 'Address line 3',
-            })}
-            {input('postcode', company ? 'Postcode' : 'Postcode (optional)', {
-              keyboardType: 'number-pad',
-            })}
-            {input('city', 'City', { autoCapitalize: 'words' })}
-            <View style={styles.picker}>
-              <PickList
-                label="State"
-                title="State"
-                accessibilityLabel="State"
-                entries={STATES}
-                shown={form.state}
-                error={views.state.error}
-                onChoose={(o) => set('state', o.label)}
-              />
+      <FormScrollView onSubmit={() => void submit()} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <Card>
+          <AppText style={styles.label}>Registration Type</AppText>
+          {editId !== undefined ? (
+            <AppText style={s.line}>{registrationTypeLabel(form.registration_type)}</AppText>
+          ) : (
+            <View style={styles.radios} accessibilityRole="radiogroup">
+              {REGISTRATION_TYPES.map((t) => (
+                <Pressable
+                  key={t.value}
+                  accessibilityRole="radio"
+                  accessibilityLabel={t.label}
+                  aria-checked={form.registration_type === t.value}
+                  onPress={() => chooseType(t.value)}
+                  style={styles.radioRow}
+                >
+                  <RadioMark selected={form.registration_type === t.value} />
+                  <AppText style={s.line}>{t.label}</AppText>
+                </Pressable>
+              ))}
             </View>
+          )}
 
-            <View style={styles.switchRow}>
-              <AppText style={styles.label}>Set as default</AppText>
-              <Switch
-                accessibilityLabel="Set as default"
-                value={form.is_default}
-                onValueChange={(v) => setForm((f) => ({ ...f, is_default: v }))}
-                trackColor={{ true: theme.primaryColor, false: '#c8c8c8' }}
-              />
-            </View>
+          {input('registration_number', company ? 'Company Registration No.' : 'MyKad', {
+            autoCapitalize: 'characters',
+          })}
+          {input('profile_name', 'Name (as per MyKad)', { autoCapitalize: 'words' })}
+          {input('contact_email', 'Email', {
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+          })}
+          {company
+            ? input('tax_identification_number', 'Tax Identification', {
+                autoCapitalize: 'characters',
+              })
+            : null}
+          {input('contact_phone', 'Contact Phone', { keyboardType: 'phone-pad' })}
+          {input('address_line1', company ? 'Address' : 'Address (optional)', {
+            autoCapitalize: 'words',
+          })}
+          {input('address_line2', undefined, {
+            autoCapitalize: 'words',
+            accessibilityLabel: 'Address line 2',
+          })}
+          {input('address_line3', undefined, {
+            autoCapitalize: 'words',
+            accessibilityLabel: 'Address line 3',
+          })}
+          {input('postcode', company ? 'Postcode' : 'Postcode (optional)', {
+            keyboardType: 'number-pad',
+          })}
+          {input('city', 'City', { autoCapitalize: 'words' })}
+          <View style={styles.picker}>
+            <PickList
+              label="State"
+              title="State"
+              accessibilityLabel="State"
+              entries={STATES}
+              shown={form.state}
+              error={views.state.error}
+              onChoose={(o) => set('state', o.label)}
+            />
+          </View>
 
-            <FilledButton label={editId !== undefined ? 'Update Profile' : 'Create Profile'} onPress={() => void submit()} />
-          </Card>
-        </ScrollView>
-      </FormSubmit>
+          <View style={styles.switchRow}>
+            <AppText style={styles.label}>Set as default</AppText>
+            <Switch
+              accessibilityLabel="Set as default"
+              value={form.is_default}
+              onValueChange={(v) => setForm((f) => ({ ...f, is_default: v }))}
+              trackColor={{ true: theme.primaryColor, false: '#c8c8c8' }}
+            />
+          </View>
+
+          <FilledButton label={editId !== undefined ? 'Update Profile' : 'Create Profile'} onPress={() => void submit()} />
+        </Card>
+      </FormScrollView>
     </View>
   );
 }

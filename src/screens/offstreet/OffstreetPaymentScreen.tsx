@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
@@ -130,56 +130,54 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="Offstreet Payment" iconType="Fontisto" iconName="car" />
-      <FormSubmit onSubmit={payNow}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {hasVehicles ? (
-            <PickList
-              placeholder={SELECT_OFFSTREET_CAPTION}
-              title={SELECT_OFFSTREET_CAPTION}
-              entries={offstreetOptions}
-              shown={chosenOffstreet?.label || undefined}
-              onChoose={(o) => setData((d) => ({ ...d, selected_offstreet_client_id: o.key }))}
-              accessibilityLabel={`Offstreet: ${chosenOffstreet?.label ?? SELECT_OFFSTREET_CAPTION}`}
-              align="center"
-              searchable
-            />
-          ) : null}
-          {manualPayment ? (
-            <AppTextInput
-              placeholder="ENTER VEHICLE NO."
-              placeholderTextColor={theme.mutedTextColor}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              value={chosenVehicle ?? ''}
-              onChangeText={(text) => setData((d) => ({ ...d, selected_vehicle_no: text }))}
-              style={styles.input}
-            />
-          ) : hasVehicles ? (
-            <PickList
-              placeholder={SELECT_VEHICLE_CAPTION}
-              title={SELECT_VEHICLE_CAPTION}
-              entries={vehicleOptions}
-              shown={chosenVehicle || undefined}
-              onChoose={(o) => setData((d) => ({ ...d, selected_vehicle_no: o.label }))}
-              accessibilityLabel={`Vehicle: ${chosenVehicle ?? SELECT_VEHICLE_CAPTION}`}
-              align="center"
-              searchable
-            />
-          ) : null}
-          <View style={styles.switchRow}>
-            <AppText style={styles.switchText}>Manually Enter Vehicle No.</AppText>
-            <Switch
-              accessibilityLabel="Manually Enter Vehicle No."
-              value={manualPayment}
-              onValueChange={setManualPayment}
-              trackColor={{ true: theme.primaryColor, false: theme.borderColor }}
-            />
-          </View>
-          <Pressable accessibilityRole="button" onPress={payNow} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-            <AppText style={styles.buttonText}>PAY NOW</AppText>
-          </Pressable>
-        </ScrollView>
-      </FormSubmit>
+      <FormScrollView onSubmit={payNow} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {hasVehicles ? (
+          <PickList
+            placeholder={SELECT_OFFSTREET_CAPTION}
+            title={SELECT_OFFSTREET_CAPTION}
+            entries={offstreetOptions}
+            shown={chosenOffstreet?.label || undefined}
+            onChoose={(o) => setData((d) => ({ ...d, selected_offstreet_client_id: o.key }))}
+            accessibilityLabel={`Offstreet: ${chosenOffstreet?.label ?? SELECT_OFFSTREET_CAPTION}`}
+            align="center"
+            searchable
+          />
+        ) : null}
+        {manualPayment ? (
+          <AppTextInput
+            placeholder="ENTER VEHICLE NO."
+            placeholderTextColor={theme.mutedTextColor}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={chosenVehicle ?? ''}
+            onChangeText={(text) => setData((d) => ({ ...d, selected_vehicle_no: text }))}
+            style={styles.input}
+          />
+        ) : hasVehicles ? (
+          <PickList
+            placeholder={SELECT_VEHICLE_CAPTION}
+            title={SELECT_VEHICLE_CAPTION}
+            entries={vehicleOptions}
+            shown={chosenVehicle || undefined}
+            onChoose={(o) => setData((d) => ({ ...d, selected_vehicle_no: o.label }))}
+            accessibilityLabel={`Vehicle: ${chosenVehicle ?? SELECT_VEHICLE_CAPTION}`}
+            align="center"
+            searchable
+          />
+        ) : null}
+        <View style={styles.switchRow}>
+          <AppText style={styles.switchText}>Manually Enter Vehicle No.</AppText>
+          <Switch
+            accessibilityLabel="Manually Enter Vehicle No."
+            value={manualPayment}
+            onValueChange={setManualPayment}
+            trackColor={{ true: theme.primaryColor, false: theme.borderColor }}
+          />
+        </View>
+        <Pressable accessibilityRole="button" onPress={payNow} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <AppText style={styles.buttonText}>PAY NOW</AppText>
+        </Pressable>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
-import { FormSubmit } from '@/components/FormSubmit';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList, type PickEntry } from '@/components/PickList';
@@ -55,59 +55,57 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="Add Vehicle" iconType="MaterialCommunityIcons" iconName="car-multiple" navGoBack />
-      <FormSubmit onSubmit={add}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <AppTextInput
-            placeholder="ENTER VEHICLE NO."
-            placeholderTextColor={theme.mutedTextColor}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={vehicle.vehicle_no}
-            onChangeText={(vehicle_no) => change({ vehicle_no })}
-            onBlur={() => setTouched(true)}
-            style={[styles.input, numberError ? styles.inputError : null]}
-            testID="vehicle-no-field"
-          />
-          {numberError ? <AppText style={styles.error}>{numberError}</AppText> : null}
-          <PickList
-            placeholder="SELECT VEHICLE COLOR"
-            title="SELECT VEHICLE COLOR"
-            accessibilityLabel={colorLabel || 'SELECT VEHICLE COLOR'}
-            entries={asPickOptions(colors)}
-            shown={colorLabel || undefined}
-            align="center"
-            onChoose={(o) => {
-              setColorLabel(o.label);
-              change({ color_id: o.key });
-            }}
-            searchable
-          />
-          <PickList
-            placeholder="SELECT VEHICLE BRAND"
-            title="SELECT VEHICLE BRAND"
-            accessibilityLabel={brandLabel || 'SELECT VEHICLE BRAND'}
-            entries={asPickOptions(brands)}
-            shown={brandLabel || undefined}
-            align="center"
-            onChoose={(o) => {
-              setBrandLabel(o.label);
-              change({ brand_id: o.key });
-            }}
-            searchable
-          />
-          <AppTextInput
-            placeholder="ENTER VEHICLE MODEL"
-            placeholderTextColor={theme.mutedTextColor}
-            autoCapitalize="none"
-            value={vehicle.model}
-            onChangeText={(model) => change({ model })}
-            style={styles.input}
-          />
-          <Pressable accessibilityRole="button" onPress={add} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-            <AppText style={styles.buttonText}>ADD</AppText>
-          </Pressable>
-        </ScrollView>
-      </FormSubmit>
+      <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppTextInput
+          placeholder="ENTER VEHICLE NO."
+          placeholderTextColor={theme.mutedTextColor}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={vehicle.vehicle_no}
+          onChangeText={(vehicle_no) => change({ vehicle_no })}
+          onBlur={() => setTouched(true)}
+          style={[styles.input, numberError ? styles.inputError : null]}
+          testID="vehicle-no-field"
+        />
+        {numberError ? <AppText style={styles.error}>{numberError}</AppText> : null}
+        <PickList
+          placeholder="SELECT VEHICLE COLOR"
+          title="SELECT VEHICLE COLOR"
+          accessibilityLabel={colorLabel || 'SELECT VEHICLE COLOR'}
+          entries={asPickOptions(colors)}
+          shown={colorLabel || undefined}
+          align="center"
+          onChoose={(o) => {
+            setColorLabel(o.label);
+            change({ color_id: o.key });
+          }}
+          searchable
+        />
+        <PickList
+          placeholder="SELECT VEHICLE BRAND"
+          title="SELECT VEHICLE BRAND"
+          accessibilityLabel={brandLabel || 'SELECT VEHICLE BRAND'}
+          entries={asPickOptions(brands)}
+          shown={brandLabel || undefined}
+          align="center"
+          onChoose={(o) => {
+            setBrandLabel(o.label);
+            change({ brand_id: o.key });
+          }}
+          searchable
+        />
+        <AppTextInput
+          placeholder="ENTER VEHICLE MODEL"
+          placeholderTextColor={theme.mutedTextColor}
+          autoCapitalize="none"
+          value={vehicle.model}
+          onChangeText={(model) => change({ model })}
+          style={styles.input}
+        />
+        <Pressable accessibilityRole="button" onPress={add} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <AppText style={styles.buttonText}>ADD</AppText>
+        </Pressable>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/stores/ContainerContext';
-import { FormSubmit } from '@/components/FormSubmit';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { PickList } from '@/components/PickList';
@@ -77,61 +77,59 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
           Update Vehicle
         </AppText>
       </View>
-      <FormSubmit onSubmit={update}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <AppText style={styles.label}>Vehicle No.</AppText>
-          <AppTextInput
-            placeholder="Vehicle No"
-            placeholderTextColor={theme.mutedTextColor}
-            value={asText(vehicle?.vehicle_no)}
-            editable={false}
-            style={[styles.input, styles.readOnly]}
+      <FormScrollView onSubmit={update} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText style={styles.label}>Vehicle No.</AppText>
+        <AppTextInput
+          placeholder="Vehicle No"
+          placeholderTextColor={theme.mutedTextColor}
+          value={asText(vehicle?.vehicle_no)}
+          editable={false}
+          style={[styles.input, styles.readOnly]}
+        />
+        <AppText style={styles.label}>Color</AppText>
+        <View style={styles.dropdown}>
+          <PickList
+            presentation="dropdown"
+            title="Color"
+            accessibilityLabel={`Color: ${colorShown}`}
+            entries={asEntries(colors)}
+            shown={colorShown}
+            onChoose={(o) => {
+              setColorShown(o.label);
+              edit({ color_id: o.key });
+            }}
           />
-          <AppText style={styles.label}>Color</AppText>
-          <View style={styles.dropdown}>
-            <PickList
-              presentation="dropdown"
-              title="Color"
-              accessibilityLabel={`Color: ${colorShown}`}
-              entries={asEntries(colors)}
-              shown={colorShown}
-              onChoose={(o) => {
-                setColorShown(o.label);
-                edit({ color_id: o.key });
-              }}
-            />
-          </View>
-          <AppText style={styles.label}>Brand</AppText>
-          <View style={styles.dropdown}>
-            <PickList
-              presentation="dropdown"
-              title="Brand"
-              accessibilityLabel={`Brand: ${brandShown}`}
-              entries={asEntries(brands)}
-              shown={brandShown}
-              onChoose={(o) => {
-                setBrandShown(o.label);
-                edit({ brand_id: o.key });
-              }}
-            />
-          </View>
-          <AppText style={styles.label}>Model</AppText>
-          <AppTextInput
-            placeholder="Model"
-            placeholderTextColor={theme.mutedTextColor}
-            autoCapitalize="none"
-            value={asText(vehicle?.model)}
-            onChangeText={(model) => edit({ model })}
-            style={styles.input}
+        </View>
+        <AppText style={styles.label}>Brand</AppText>
+        <View style={styles.dropdown}>
+          <PickList
+            presentation="dropdown"
+            title="Brand"
+            accessibilityLabel={`Brand: ${brandShown}`}
+            entries={asEntries(brands)}
+            shown={brandShown}
+            onChoose={(o) => {
+              setBrandShown(o.label);
+              edit({ brand_id: o.key });
+            }}
           />
-          <Pressable accessibilityRole="button" onPress={update} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-            <AppText style={styles.buttonText}>Update</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={remove} style={({ pressed }) => [styles.button, styles.danger, pressed && styles.pressed]}>
-            <AppText style={styles.buttonText}>Delete</AppText>
-          </Pressable>
-        </ScrollView>
-      </FormSubmit>
+        </View>
+        <AppText style={styles.label}>Model</AppText>
+        <AppTextInput
+          placeholder="Model"
+          placeholderTextColor={theme.mutedTextColor}
+          autoCapitalize="none"
+          value={asText(vehicle?.model)}
+          onChangeText={(model) => edit({ model })}
+          style={styles.input}
+        />
+        <Pressable accessibilityRole="button" onPress={update} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <AppText style={styles.buttonText}>Update</AppText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={remove} style={({ pressed }) => [styles.button, styles.danger, pressed && styles.pressed]}>
+          <AppText style={styles.buttonText}>Delete</AppText>
+        </Pressable>
+      </FormScrollView>
     </View>
   );
 }
