@@ -6,6 +6,7 @@ import type { AlertService } from '@/platform/alerts';
 import { onHardwareBack } from '@/platform/device';
 
 import { AppText } from './AppText';
+import { DialogFocus } from './DialogFocus';
 
 /** Draws the alert at the head of the queue above everything else. */
 export function AlertHost({ alerts }: { alerts: AlertService }) {
@@ -13,7 +14,7 @@ export function AlertHost({ alerts }: { alerts: AlertService }) {
 
   useEffect(() => {
     if (!current) return;
-    // The back key closes only a cancelable alert; otherwise it is swallowed.
+    // The back key (Escape in a browser) closes only a cancelable alert; otherwise it is swallowed.
     return onHardwareBack(() => {
       alerts.dismiss();
       return true;
@@ -32,7 +33,8 @@ export function AlertHost({ alerts }: { alerts: AlertService }) {
         aria-hidden
         tabIndex={-1}
       />
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="alert">
+      {/* A frame of its own for each alert, so the next one in the queue takes focus afresh. */}
+      <DialogFocus key={current.id} style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="alert">
         {current.title ? <AppText style={styles.title}>{current.title}</AppText> : null}
         {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
         <View style={styles.buttons}>
@@ -42,7 +44,7 @@ export function AlertHost({ alerts }: { alerts: AlertService }) {
             </Pressable>
           ))}
         </View>
-      </View>
+      </DialogFocus>
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import { forwardRef } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Platform, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 import { MAX_FONT_SCALE } from '@/core/theme';
+
+import { useFormSubmit } from './FormSubmit';
 
 /**
  * The app's text and text field: they grow with the system font size up to
@@ -13,5 +15,19 @@ export const AppText = forwardRef<Text, TextProps>(function AppText(props, ref) 
 });
 
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} ref={ref} />;
+  const submit = useFormSubmit();
+  return (
+    <TextInput maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} {...(submit && !props.multiline ? submitOnEnter(submit, props) : null)} ref={ref} />
+  );
 });
+
+/**
+ * Inside a form (`FormSubmit`): in a browser, Enter in any one-line field
+ * submits, as a browser's own form does, and leaves focus where it is (a blur
+ * would mark the field touched after the submit). On a phone the return key
+ * does the field's own step (on to the next field), or else submits.
+ */
+function submitOnEnter(submit: () => void, props: TextInputProps): TextInputProps {
+  if (Platform.OS === 'web') return { onSubmitEditing: () => submit(), blurOnSubmit: false };
+  return { onSubmitEditing: props.onSubmitEditing ?? (() => submit()) };
+}

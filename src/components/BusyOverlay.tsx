@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet } from 'react-native';
 
+import { DialogFocus } from './DialogFocus';
+
 const FADE_MS = 200;
 
 /**
@@ -31,7 +33,12 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
       onStartShouldSetResponder={() => visible}
       pointerEvents={visible ? 'auto' : 'none'}
     >
-      {visible ? <ActivityIndicator size="large" color="#ffffff" /> : null}
+      {/* While busy the keyboard is held too: no Enter or Tab reaches the page behind. */}
+      {visible ? (
+        <DialogFocus style={styles.hold}>
+          <ActivityIndicator size="large" color="#ffffff" />
+        </DialogFocus>
+      ) : null}
     </Animated.View>
   );
 }
@@ -46,4 +53,5 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   passThrough: { zIndex: -1, elevation: 0 },
+  hold: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { useContainer } from '@/stores/ContainerContext';
 import { navigateTo, type OpenRoute } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
+import { onHardwareBack } from '@/platform/device';
 
 import { AppText } from './AppText';
 import { Icon, type IconRef } from './Icon';
@@ -61,7 +62,17 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   };
 
   const panel = useRef<View>(null);
-  useInertBehindDrawer(panel, useDrawerStatus() === 'open');
+  const isOpen = useDrawerStatus() === 'open';
+  useInertBehindDrawer(panel, isOpen);
+  useKeyboardOnlyWhileOpen(panel, isOpen);
+  // The back key (Escape in a browser) closes the open menu first.
+  useEffect(() => {
+    if (!isOpen) return;
+    return onHardwareBack(() => {
+      navigation.closeDrawer();
+      return true;
+    });
+  }, [isOpen, navigation]);
 
   const open = (route: OpenRoute) => {
     navigateTo(navigation, route);
@@ -120,6 +131,30 @@ function useInertBehindDrawer(panel: { current: View | null }, open: boolean) {
     if (open) content.setAttribute('inert', '');
     else content.removeAttribute('inert');
     return () => content.removeAttribute('inert');
+  }, [panel, open]);
+}
+
+/**
+ * On the web the closed menu waits beside the page, off-screen but in it:
+ * inert, so Tab does not walk through its rows. Opened, it takes focus at
+ * its first row; closed again, focus goes back where it was.
+ */
+function useKeyboardOnlyWhileOpen(panel: { current: View | null }, open: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = panel.current as unknown as HTMLElement | null;
+    if (!node) return;
+    if (!open) {
+      node.setAttribute('inert', '');
+      return;
+    }
+    node.removeAttribute('inert');
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    node.querySelector<HTMLElement>('[role="button"], button')?.focus();
+    return () => {
+      const active = document.activeElement;
+      if (opener?.isConnected && (!active || active === document.body || node.contains(active))) opener.focus();
+    };
   }, [panel, open]);
 }
 

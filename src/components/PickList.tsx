@@ -1,10 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { theme } from '@/core/theme';
+import { onHardwareBack } from '@/platform/device';
 
 import { AppText, AppTextInput } from './AppText';
+import { DialogFocus } from './DialogFocus';
 import { Icon, type IconRef } from './Icon';
 
 export interface PickEntry<K = string | number> {
@@ -86,11 +88,22 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
   const chosen = selectedKey !== undefined ? entries.find((e) => e.key === selectedKey) : shown ? entries.find((e) => e.label === shown) : undefined;
   const text = shown ?? chosen?.label ?? '';
   const dropdown = presentation === 'dropdown';
+  const chosenRow = useRef<View>(null);
 
   const close = () => {
     setOpen(false);
     setQuery('');
   };
+  // The back key (Escape in a browser) closes an open sheet without a choice.
+  const sheetOpen = open && !dropdown;
+  useEffect(() => {
+    if (!sheetOpen) return;
+    return onHardwareBack(() => {
+      setOpen(false);
+      setQuery('');
+      return true;
+    });
+  }, [sheetOpen]);
   const choose = (entry: E) => {
     close();
     onChoose(entry);
@@ -103,6 +116,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
         accessibilityRole="button"
         accessibilityLabel={item.label}
         accessibilityState={{ selected }}
+        ref={selected ? chosenRow : undefined}
         onPress={() => choose(item)}
         style={({ pressed }) => [styles.option, dropdown && styles.dropdownOption, pressed && styles.pressed]}
       >
@@ -150,7 +164,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
           <View style={styles.backdrop}>
             {/* A tap beside the sheet closes it; screen readers use the close button. */}
             <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} aria-hidden tabIndex={-1} />
-            <View style={styles.sheet} accessibilityViewIsModal testID={sheetTestID}>
+            <DialogFocus style={styles.sheet} accessibilityViewIsModal testID={sheetTestID} initialFocus={chosenRow}>
               <View style={styles.head}>
                 {title ? (
                   <AppText style={styles.title} numberOfLines={2} accessibilityRole="header">
@@ -182,7 +196,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
                 ListEmptyComponent={<AppText style={styles.empty}>{emptyLine(entries.length > 0)}</AppText>}
                 renderItem={({ item, index }) => row(item, index)}
               />
-            </View>
+            </DialogFocus>
           </View>
         </Modal>
       )}

@@ -39,7 +39,7 @@ export default function ActivationScreen({ navigation, route }: ScreenProps<'Act
   const resend = () => void stores.user.dispatch('RESEND_ACTIVATION_CODE', { email });
 
   return (
-    <AuthPage navigation={navigation} title="Activation" iconType="FontAwesome" iconName="pencil-square-o">
+    <AuthPage navigation={navigation} title="Activation" iconType="FontAwesome" iconName="pencil-square-o" onSubmit={activate}>
       <FormField
         name="activationCode"
         placeholder="Activation Code"

@@ -68,7 +68,7 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
   const amountTouched = form.touched.amount;
 
   return (
-    <SignedInPage navigation={navigation} title="Balance Transfer" iconType="MaterialCommunityIcons" iconName="swap-horizontal">
+    <SignedInPage navigation={navigation} title="Balance Transfer" iconType="MaterialCommunityIcons" iconName="swap-horizontal" onSubmit={transfer}>
       <FormField
         name="email"
         icon={{ type: 'MaterialCommunityIcons', name: 'email' }}

@@ -67,7 +67,7 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
       .catch(() => undefined);
 
   return (
-    <SignedInPage navigation={navigation} title="My Account" iconType="FontAwesome" iconName="user">
+    <SignedInPage navigation={navigation} title="My Account" iconType="FontAwesome" iconName="user" onSubmit={update}>
       {FIELDS.map((f) => (
         <FormField
           key={f.name}

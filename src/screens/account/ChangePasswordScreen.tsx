@@ -42,7 +42,7 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'Change
   };
 
   return (
-    <SignedInPage navigation={navigation} title="Change Password" iconType="FontAwesome" iconName="lock">
+    <SignedInPage navigation={navigation} title="Change Password" iconType="FontAwesome" iconName="lock" onSubmit={update}>
       {FIELDS.map((f) => {
         const touched = form.touched[f.name];
         // Frame and mark follow the required rule alone; the message follows all of them.

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText } from '@/components/AppText';
 import { FormField } from '@/components/FormField';
 import { Icon } from '@/components/Icon';
@@ -103,7 +104,8 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
     <LinearGradient colors={['#ffffff', '#e3f3ff']} style={styles.page}>
       <Backdrop />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
+        <FormScrollView
+          onSubmit={login}
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 20 }]}
           keyboardShouldPersistTaps="handled"
         >
@@ -171,7 +173,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
               Don&apos;t have account yet? <AppText style={styles.signUpStrong}>Sign Up</AppText>
             </AppText>
           </Pressable>
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
     </LinearGradient>
   );

@@ -92,7 +92,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   return (
-    <AuthPage navigation={navigation} title="Sign Up" iconType="FontAwesome" iconName="pencil-square-o">
+    <AuthPage navigation={navigation} title="Sign Up" iconType="FontAwesome" iconName="pencil-square-o" onSubmit={signUp}>
       {FIELDS.map((f, i) => {
         const next = FIELDS[i + 1]?.name;
         return (

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormScrollView } from '@/components/FormSubmit';
 import { AuthHeader, AuthSubheader, CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
 import type { TitleIcon } from '@/components/Icon';
 import { theme } from '@/core/theme';
@@ -12,42 +13,45 @@ type PageProps = {
   navigation: Nav;
   title: string;
   children: ReactNode;
+  /** What Enter in the form's fields does: the form's button. */
+  onSubmit?: () => void;
 } & TitleIcon;
 
 /** Scrolling content that moves clear of the on-screen keyboard. */
-function FormScroll({ children }: { children: ReactNode }) {
+function FormScroll({ children, onSubmit }: { children: ReactNode; onSubmit?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
+      <FormScrollView
+        onSubmit={onSubmit}
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
         {children}
-      </ScrollView>
+      </FormScrollView>
     </KeyboardAvoidingView>
   );
 }
 
 /** The frame of the screens used before signing in: the plain band and a back arrow to the login screen. */
-export function AuthPage({ children, ...header }: PageProps) {
+export function AuthPage({ children, onSubmit, ...header }: PageProps) {
   return (
     <View style={styles.page}>
       <AuthHeader />
       <AuthSubheader {...header} />
-      <FormScroll>{children}</FormScroll>
+      <FormScroll onSubmit={onSubmit}>{children}</FormScroll>
     </View>
   );
 }
 
 /** The frame of a signed-in form: main header with the balance, the title bar, the form. */
-export function SignedInPage({ children, ...header }: PageProps) {
+export function SignedInPage({ children, onSubmit, ...header }: PageProps) {
   return (
     <View style={styles.page}>
       <CsHeader navigation={header.navigation} />
       <CsSubheader {...header} />
-      <FormScroll>{children}</FormScroll>
+      <FormScroll onSubmit={onSubmit}>{children}</FormScroll>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
@@ -127,7 +128,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
     <View style={compoundStyles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="Add Compound" iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[compoundStyles.card, styles.form]}>
           <View>
             <AppTextInput
@@ -191,7 +192,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
             <AppText style={compoundStyles.buttonText}>ADD</AppText>
           </Pressable>
         </View>
-      </ScrollView>
+      </FormScrollView>
       <CalendarPicker
         visible={calendarOpen}
         value={entry.compoundDate}

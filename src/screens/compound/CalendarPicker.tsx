@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { DialogFocus } from '@/components/DialogFocus';
 import { Icon } from '@/components/Icon';
 import { dayjs } from '@/core/format';
 import { theme } from '@/core/theme';
+import { onHardwareBack } from '@/platform/device';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -46,11 +48,21 @@ export function CalendarPicker({
     return (v.isBefore(min) || v.isAfter(max.endOf('day')) ? max : v).startOf('month');
   };
   const [month, setMonth] = useState(initialMonth);
+  const chosenDay = useRef<View>(null);
 
   useEffect(() => {
     if (visible) setMonth(initialMonth());
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only when opened again: start from the month of the value
   }, [visible]);
+
+  // The back key (Escape in a browser) closes it without a choice.
+  useEffect(() => {
+    if (!visible) return;
+    return onHardwareBack(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
 
   const selected = dayjs(value).startOf('day');
   const canGoBack = month.isAfter(min.startOf('month'));
@@ -62,7 +74,7 @@ export function CalendarPicker({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close calendar" />
-        <View style={styles.card} accessibilityViewIsModal>
+        <DialogFocus style={styles.card} accessibilityViewIsModal initialFocus={chosenDay}>
           <View style={styles.header}>
             <Pressable
               accessibilityRole="button"
@@ -105,6 +117,7 @@ export function CalendarPicker({
                     accessibilityRole="button"
                     accessibilityLabel={day.format('ddd, DD MMM YYYY')}
                     accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                    ref={isSelected ? chosenDay : undefined}
                     disabled={!enabled}
                     onPress={() => onPick(day.toDate())}
                     style={[styles.cell, isSelected && styles.selected]}
@@ -115,7 +128,7 @@ export function CalendarPicker({
               })}
             </View>
           ))}
-        </View>
+        </DialogFocus>
       </View>
     </Modal>
   );

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
@@ -90,7 +91,7 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
         iconName="file-document-edit"
         navGoBack
       />
-      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView onSubmit={() => void submit()} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <Card>
           <AppText style={styles.label}>Registration Type</AppText>
           {editId !== undefined ? (
@@ -162,7 +163,7 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
 
           <FilledButton label={editId !== undefined ? 'Update Profile' : 'Create Profile'} onPress={() => void submit()} />
         </Card>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { DialogFocus } from '@/components/DialogFocus';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
@@ -204,7 +205,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
 
       {showProfileModal ? (
         <View style={styles.backdrop}>
-          <View style={styles.panel} accessibilityViewIsModal>
+          <DialogFocus style={styles.panel} accessibilityViewIsModal>
             <AppText style={s.heading}>Select Profile</AppText>
             <ScrollView style={styles.list}>
               {profiles.map((p, index) => {
@@ -238,7 +239,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
                 <AppText style={styles.continueText}>Continue</AppText>
               </Pressable>
             </View>
-          </View>
+          </DialogFocus>
         </View>
       ) : null}
     </View>

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -140,7 +141,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="Offstreet Payment" iconType="Fontisto" iconName="car" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView onSubmit={payNow} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {hasVehicles ? (
           <PickList
             placeholder={SELECT_OFFSTREET_CAPTION}
@@ -188,7 +189,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
         >
           <AppText style={styles.buttonText}>PAY NOW</AppText>
         </BusyPressable>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

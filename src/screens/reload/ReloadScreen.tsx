@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
@@ -96,14 +96,19 @@ export default function ReloadScreen({ navigation }: Props) {
   const choose = (amount: number) => {
     if (busyNow()) return;
     setSelectedAmount(amount);
-    showActionSheetWithOptions(
-      { title: paymentSheetTitle(amount), options: PAYMENT_OPTIONS, cancelButtonIndex: CANCEL_OPTION, containerStyle: SHEET_WIDTH },
-      (index) => {
-        if (index === SPAY_OPTION) payWithSarawakPay(amount);
-        else if (index === ONLINE_BANKING_OPTION) payOnline(amount);
-        else setSelectedAmount(undefined);
-      },
-    );
+    // In a browser the sheet opens in a modal layer, which holds the keyboard until it closes.
+    const sheet = {
+      title: paymentSheetTitle(amount),
+      options: PAYMENT_OPTIONS,
+      cancelButtonIndex: CANCEL_OPTION,
+      containerStyle: SHEET_WIDTH,
+      useModal: Platform.OS === 'web',
+    };
+    showActionSheetWithOptions(sheet, (index) => {
+      if (index === SPAY_OPTION) payWithSarawakPay(amount);
+      else if (index === ONLINE_BANKING_OPTION) payOnline(amount);
+      else setSelectedAmount(undefined);
+    });
   };
 
   const reloadWithNumber = () => {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList, type PickEntry } from '@/components/PickList';
@@ -54,7 +55,7 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
       <CsSubheader navigation={navigation} title="Add Vehicle" iconType="MaterialCommunityIcons" iconName="car-multiple" navGoBack />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppTextInput
           placeholder="ENTER VEHICLE NO."
           placeholderTextColor={theme.mutedTextColor}
@@ -104,7 +105,7 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
         <Pressable accessibilityRole="button" onPress={add} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
           <AppText style={styles.buttonText}>ADD</AppText>
         </Pressable>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/stores/ContainerContext';
+import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { PickList } from '@/components/PickList';
@@ -76,7 +77,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
           Update Vehicle
         </AppText>
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView onSubmit={update} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppText style={styles.label}>Vehicle No.</AppText>
         <AppTextInput
           placeholder="Vehicle No"
@@ -128,7 +129,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
         <Pressable accessibilityRole="button" onPress={remove} style={({ pressed }) => [styles.button, styles.danger, pressed && styles.pressed]}>
           <AppText style={styles.buttonText}>Delete</AppText>
         </Pressable>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }
