@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import 'dayjs/locale/ms';
 
 dayjs.extend(customParseFormat);
 
@@ -22,15 +23,16 @@ export function money(value: unknown, fallback = '0.00'): string {
 /**
  * Formats a service date-time (ISO 8601 text unless `inputPattern` is given)
  * with the app's patterns, in the phone's time zone. Unreadable input gives
- * `fallback`, never "Invalid Date".
+ * `fallback`, never "Invalid Date". `language` ("en", "ms") names the months.
  */
-export function formatDate(value: unknown, pattern: string, inputPattern?: string, fallback = ''): string {
+export function formatDate(value: unknown, pattern: string, inputPattern?: string, fallback = '', language?: string): string {
   // Only a text, a number or a Date can be a date; anything else (a record,
   // a list, true) is unreadable rather than "now" or a crash inside dayjs.
   const readable = typeof value === 'string' || typeof value === 'number' || value instanceof Date;
   if (!readable || value === '') return fallback;
   const d = inputPattern && typeof value === 'string' ? dayjs(value, inputPattern) : dayjs(value);
-  return d.isValid() ? d.format(pattern) : fallback;
+  // Month and day names in the language given ("ms": Jan Feb Mac … Ogs … Dis), English otherwise.
+  return d.isValid() ? d.locale(language === 'ms' ? 'ms' : 'en').format(pattern) : fallback;
 }
 
 export { dayjs };

@@ -52,6 +52,7 @@ export function createContainer(
     restart,
     log,
     adapter,
+    t: i18n.t,
   });
 
   const reminders = createParkingReminders({
@@ -69,6 +70,7 @@ export function createContainer(
     stores: getStores,
     hideKeyboard,
     log,
+    t: i18n.t,
     // Signing out leaves nothing of the account in the stores but the user
     // record the login screen keeps, no reminder of its parkings and no copy
     // of its parkings and balance on the device.

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { ApiClient } from '@/core/api/ApiClient';
-import type { I18n } from '@/core/i18n';
+import type { I18n, Language } from '@/core/i18n';
 import type { LanguageChoice } from '@/core/i18n/languageChoice';
 import type { RootStackParams } from '@/core/navigation/routes';
 import type { ParkingReminders } from '@/core/notifications/reminders';
@@ -57,4 +57,10 @@ export const useStores = () => useContainer().stores;
 export function useT() {
   const { i18n } = useContainer();
   return useTranslation(undefined, { i18n }).t;
+}
+
+/** The language spoken now ("en", "ms"), for dates; the component redraws when it changes. */
+export function useLanguage(): Language {
+  const { i18n } = useContainer();
+  return useTranslation(undefined, { i18n }).i18n.language === 'ms' ? 'ms' : 'en';
 }

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/ApiClient';
+import type { Translate } from '@/core/i18n';
 import type { GlobalStore } from '@/core/stores/GlobalStore';
 import type { LoadingStore } from '@/core/stores/LoadingStore';
 import type { AlertService } from '@/platform/alerts';
@@ -30,6 +31,8 @@ export interface StoreDeps {
   /** Hides the on-screen keyboard. */
   hideKeyboard: () => void;
   log: (...args: unknown[]) => void;
+  /** This start's texts, in the language spoken when the text is made (alerts take it when shown). */
+  t: Translate;
   /** Told once the stored sign-in has been deleted by a sign-out. */
   onSignedOut?: () => void;
 }

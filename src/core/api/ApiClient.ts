@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 
+import type { Translate } from '@/core/i18n';
 import type { AlertService } from '@/platform/alerts';
 import type { CrashReporter } from '@/platform/crashReporter.types';
 import type { SecureStorage } from '@/platform/secureStorage.types';
@@ -52,6 +53,8 @@ export interface ApiClientHooks {
   log?: (...args: unknown[]) => void;
   /** Replaces the network transport (tests use a scripted fake service). */
   adapter?: AxiosAdapter;
+  /** This start's texts (the client's own alerts). */
+  t: Translate;
 }
 
 export type Query = Record<string, string | number | boolean | null | undefined>;

@@ -6,6 +6,9 @@ import { ms } from './ms';
 
 export type I18n = i18n;
 
+/** The translate function: `t('area.key', { placeholder })`. */
+export type Translate = i18n['t'];
+
 /**
  * One translator per start (not i18next's shared default instance), ready at
  * once: the catalogues are bundled, so nothing is fetched or awaited.

@@ -1,3 +1,5 @@
+import { formatDate } from '@/core/format';
+
 import { flatten, placeholders } from './catalogue';
 import { createI18n } from './createI18n';
 import { en } from './en';
@@ -56,4 +58,14 @@ test('each start has its own translator, ready at once, and a switch is immediat
   expect([one.t('language.title'), two.t('language.title')]).toEqual(['Bahasa', 'Bahasa']);
   void two.changeLanguage('en');
   expect(two.t('language.hint')).toBe('The language of the app on this phone');
+});
+
+test.each([
+  ['2026-03-14T08:00:00', 'en', '14 Mar 2026'],
+  ['2026-03-14T08:00:00', 'ms', '14 Mac 2026'],
+  ['2026-08-05T08:00:00', 'ms', '05 Ogs 2026'],
+  ['2026-12-25T08:00:00', 'ms', '25 Dis 2026'],
+  ['2026-12-25T08:00:00', undefined, '25 Dec 2026'],
+])('%s in %s reads "%s"', (value, language, shown) => {
+  expect(formatDate(value, 'DD MMM YYYY', undefined, '', language)).toBe(shown);
 });

@@ -1,4 +1,4 @@
-export { createI18n, type I18n } from './createI18n';
+export { createI18n, type I18n, type Translate } from './createI18n';
 export { en, type EnglishCatalogue } from './en';
 export { LANGUAGE_KEY, LANGUAGES, languageOfLocales, parseLanguage, type Language } from './languages';
 export { ms } from './ms';

@@ -1,7 +1,16 @@
 import type { CatalogueOf } from './catalogue';
 import type { EnglishCatalogue } from './en';
+import { common } from './ms/common';
+import { account } from './ms/account';
+import { parking } from './ms/parking';
+import { season } from './ms/season';
+import { vehicle } from './ms/vehicle';
+import { compound } from './ms/compound';
+import { reload } from './ms/reload';
+import { records } from './ms/records';
+import { einvoice } from './ms/einvoice';
 
-/** Bahasa Malaysia, key for key as the English catalogue. */
+/** Bahasa Malaysia, key for key as the English catalogue (one file per area under ./ms). */
 export const ms: CatalogueOf<EnglishCatalogue> = {
   language: {
     title: 'Bahasa',
@@ -10,4 +19,13 @@ export const ms: CatalogueOf<EnglishCatalogue> = {
     en: 'English',
     ms: 'Bahasa Malaysia',
   },
+  common,
+  account,
+  parking,
+  season,
+  vehicle,
+  compound,
+  reload,
+  records,
+  einvoice,
 };

@@ -1,0 +1,2 @@
+/** English texts of this area (the source of truth; see ../en.ts). */
+export const records = {} as const;
