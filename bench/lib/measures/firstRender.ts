@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 
 import { cdp, phoneContext, WATCH_SCRIPT, withTimeout } from '../browser';
 import { judged, median, type Figure } from '../report';
+import { spread, spreadText } from '../stats';
 
 const CPU_SLOWDOWN = 4;
 
@@ -59,17 +60,21 @@ export async function measureFirstRender(
   const b = median(baseTimes);
   // The figure is the median of the pair ratios: a pair shares the machine's
   // state of the moment, so a busy spell slows both of its loads alike.
+  // The median of many pairs is what is judged; the quartiles say how far
+  // one run's reading can be trusted.
   const pairRatios = appTimes.map((t, i) => t / baseTimes[i]);
+  const s = spread(pairRatios);
   return judged({
     id: 'first-render',
-    label: `First render (CPU ${CPU_SLOWDOWN}× slower, ${runs} cold loads each, median of pair ratios)`,
+    label: `First render (CPU ${CPU_SLOWDOWN}× slower, ${runs} pairs of cold loads, median of pair ratios)`,
     app: a,
     reference: b,
     referenceLabel: 'baseline',
     unit: 'ms',
-    value: median(pairRatios),
+    value: s.median,
     valueUnit: '×',
     target: 1.5,
-    detail: { appMs: appTimes, baselineMs: baseTimes, pairRatios, ratioOfMedians: a / b },
+    note: `pair ratios ${spreadText(s, runs, 'pairs')}`,
+    detail: { appMs: appTimes, baselineMs: baseTimes, pairRatios, spread: s, ratioOfMedians: a / b },
   });
 }
