@@ -18,7 +18,7 @@ import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { APP_DIST, BASELINE_DIST, BASELINE_ROOT, BLANK_DIST, BLANK_ROOT, exportWeb, REPO_ROOT } from './lib/build';
+import { APP_DIST, BASELINE_DIST, BASELINE_ROOT, BLANK_DIST, BLANK_ROOT, exportWeb, OUT_DIR, REPO_ROOT } from './lib/build';
 import { launchBrowser } from './lib/browser';
 import { analyseExport, type BundleReport } from './lib/bundle';
 import { measureFirstRender } from './lib/measures/firstRender';
@@ -46,10 +46,14 @@ const only = args
 const wants = (part: string) => !only || only.includes(part);
 const plant = args.find((a) => a.startsWith('--plant='))?.slice('--plant='.length);
 const basePort = Number(process.env.BENCH_PORT ?? 4460);
+// A planted build has an export of its own: the app's stays as it was for a later --skip-build.
+const appDist = plant ? join(OUT_DIR, `app-${plant}`) : APP_DIST;
+// A planted run writes its own results, beside the last real run's.
+const resultsName = plant ? `results-${plant}` : 'results';
 const BUDGET_MINUTES = 20;
 
 const settings = {
-  firstRenderRuns: quick ? 5 : 11,
+  firstRenderRuns: quick ? 5 : 15,
   traceSeconds: 10,
   idleSeconds: quick ? 20 : 60,
   navigations: 200,
@@ -119,12 +123,12 @@ async function main() {
   };
   const finish = (code: number) => {
     results.durationSeconds = (Date.now() - started) / 1000;
-    writeFileSync(join(REPO_ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    writeFileSync(join(REPO_ROOT, 'bench', 'results.md'), renderMarkdown(results));
+    writeFileSync(join(REPO_ROOT, 'bench', `${resultsName}.json`), `${JSON.stringify(results, null, 2)}\n`);
+    writeFileSync(join(REPO_ROOT, 'bench', `${resultsName}.md`), renderMarkdown(results));
     console.log('');
     console.log(renderTable(figures).join('\n'));
     console.log('');
-    console.log(`Wrote bench/results.json and bench/results.md in ${Math.round(results.durationSeconds)} s.`);
+    console.log(`Wrote bench/${resultsName}.json and bench/${resultsName}.md in ${Math.round(results.durationSeconds)} s.`);
     process.exitCode = code;
   };
   // The whole run stays within its time budget: past it, what was measured is written and the run ends.
@@ -150,7 +154,7 @@ async function main() {
       `building ${plant ? `the app with "${plant}" planted` : 'the app'}, the navigation baseline and the blank page for the web (with source maps)`,
     );
     await Promise.all([
-      exportWeb(appRoot, APP_DIST, 'app-export', {
+      exportWeb(appRoot, appDist, plant ? `app-${plant}-export` : 'app-export', {
         EXPO_PUBLIC_SPAY_SIMULATOR_URL: `http://127.0.0.1:${basePort + 2}/spay-simulator`,
         // The sandbox is plain http on this machine, which only a development build accepts.
         EXPO_PUBLIC_BUILD_PROFILE: 'development',
@@ -160,7 +164,7 @@ async function main() {
     ]);
   }
 
-  const app = analyseExport(APP_DIST);
+  const app = analyseExport(appDist);
   const baseline = analyseExport(BASELINE_DIST);
   const blank = analyseExport(BLANK_DIST);
   const basePackages = new Map(baseline.packages.map((p) => [p.module, p.bytes]));
@@ -200,7 +204,7 @@ async function main() {
   let blankSandbox: BenchSandbox | undefined;
   let browser: Browser | undefined;
   try {
-    appSandbox = await startSandbox(APP_DIST, basePort, { port: basePort + 2, bankPort: basePort + 3 });
+    appSandbox = await startSandbox(appDist, basePort, { port: basePort + 2, bankPort: basePort + 3 });
     baseSandbox = await startSandbox(BASELINE_DIST, basePort + 1, { port: basePort + 5, bankPort: basePort + 6 });
     blankSandbox = await startSandbox(BLANK_DIST, basePort + 4, { port: basePort + 7, bankPort: basePort + 8 });
     browser = await launchBrowser();
@@ -225,7 +229,7 @@ async function main() {
         measureWire(
           browser!,
           {
-            app: { origin: appSandbox!.origin, dist: APP_DIST },
+            app: { origin: appSandbox!.origin, dist: appDist },
             baseline: { origin: baseSandbox!.origin, dist: BASELINE_DIST },
             blank: { origin: blankSandbox!.origin, dist: BLANK_DIST },
           },

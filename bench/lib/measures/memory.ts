@@ -71,7 +71,8 @@ async function pushAndPop(page: Page): Promise<boolean> {
  * Walks the drawer round and round (Season's purchase screen opened and
  * closed on each visit there, so a screen mounts and unmounts too), weighing
  * the JS heap after a forced GC and counting DOM nodes and event listeners
- * at 20 navigations and again at 200 (and on the way, for the trend).
+ * at 20 navigations and again at 200 (and on the way, for the trend), each
+ * time back on Home.
  */
 export async function measureMemory(browser: Browser, origin: string, total: number, progress: (text: string) => void): Promise<Figure[]> {
   const early = 20;
@@ -98,6 +99,11 @@ export async function measureMemory(browser: Browser, origin: string, total: num
       for (const a of await dismissAlerts(page)) alerts.add(`${row}: ${a}`);
       if (row === 'Season' && (await pushAndPop(page).catch(() => false))) pushes += 1;
       if (n === early || n === total || n % 50 === 0) {
+        // Every sample is taken on Home, so each counts the same screen's nodes and listeners.
+        if (row !== 'Home') {
+          await navigateByDrawer(page, 'Home');
+          await dismissAlerts(page);
+        }
         await page.waitForTimeout(300);
         const heapUsed = await heapAfterGc(session);
         const snapshot = await heapSnapshotBytes(session);

@@ -20,7 +20,14 @@ export const PROFILES = {
 export type ProfileName = keyof typeof PROFILES;
 export const CPU_SLOWDOWN = 4;
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing', 'loading', '__metadata'];
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'blink.user_timing',
+  'loading',
+  '__metadata',
+];
 
 export interface WireLoad {
   profile: ProfileName;

@@ -97,15 +97,15 @@ export async function measureWire(browser: Browser, builds: Builds, progress: (t
       valueUnit: '×',
       target: 1.0,
     }),
+    // One load per profile: the judged blocking time is the median of the first-render loads.
     judged({
-      id: 'tbt',
-      label: `Main thread: total blocking time to the sign-in form (tasks over 50 ms, slow 4G, ${cpu})`,
+      id: 'tbt-4g',
+      label: `Main thread: total blocking time to the sign-in form (tasks over 50 ms, slow 4G, ${cpu}, one load)`,
       app: g4.app.totalBlockingMs ?? NaN,
       ...beside((l) => l.totalBlockingMs ?? NaN, g4),
       unit: 'ms',
       value: g4.app.totalBlockingMs ?? NaN,
       valueUnit: 'ms',
-      target: 200,
       note: `slow 3G: ${(g3.app.totalBlockingMs ?? NaN).toFixed(0)} ms; longest tasks ${[...(g4.app.longTasks ?? [])]
         .sort((a, b) => b.duration - a.duration)
         .slice(0, 3)
