@@ -96,7 +96,8 @@ export function renderMarkdown(results: Results): string {
     lines.push(`## Bundle`);
     lines.push('');
     lines.push(
-      `App ${kb(b.app.bytes)} minified, ${kb(b.app.gzipBytes)} gzip (${b.app.files} JS file(s), ${kb(b.app.entryGzipBytes)} gzip loaded at start); baseline ${kb(b.baseline.bytes)} minified, ${kb(b.baseline.gzipBytes)} gzip.`,
+      `App ${kb(b.app.bytes)} minified, ${kb(b.app.gzipBytes)} gzip (${b.app.files} JS file(s), ${kb(b.app.entryGzipBytes)} gzip loaded at start); navigation baseline ${kb(b.baseline.bytes)} minified, ${kb(b.baseline.gzipBytes)} gzip` +
+        `${b.blank ? `; blank Expo page ${kb(b.blank.bytes)} minified, ${kb(b.blank.gzipBytes)} gzip` : ''}.`,
     );
     lines.push('');
     lines.push('Ten largest modules of the app (minified bytes, from the source map):');
@@ -105,7 +106,7 @@ export function renderMarkdown(results: Results): string {
     lines.push('|---|---|');
     for (const m of b.largestModules.slice(0, 10)) lines.push(`| \`${m.module}\` | ${kb(m.bytes)} |`);
     lines.push('');
-    lines.push('Largest packages, app against baseline (minified bytes):');
+    lines.push('Largest packages, app against the navigation baseline (minified bytes):');
     lines.push('');
     lines.push('| Package | App | Baseline |');
     lines.push('|---|---|---|');
