@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { cdp, heapAfterGc, heapSnapshotBytes, phoneContext, signIn } from '../browser';
 import { failed, judged, type Figure } from '../report';
-import { dismissAlerts, navigateByDrawer } from '../screens';
+import { dismissAlerts, navigateByDrawer, waitDomQuiet } from '../screens';
 
 /** The drawer's rows that lead to a screen (not "Log Out"). */
 export const DRAWER_ROWS = [
@@ -30,7 +30,7 @@ const F = {
 };
 const LISTENERS = {
   id: 'memory-listeners',
-  label: 'Memory: event listeners added between 20 and 200 navigations',
+  label: 'Memory: event listeners added between 100 and 200 navigations',
   unit: '',
   valueUnit: '',
   // A screen that adds a listener on every visit and never removes it adds
@@ -45,10 +45,24 @@ const NODES = {
   target: 1.1,
 };
 
-/** DOM nodes, documents and JS event listeners the renderer holds (after a GC). */
-async function domCounters(session: CDPSession): Promise<{ nodes: number; listeners: number; documents: number }> {
-  const c = (await session.send('Memory.getDOMCounters' as any)) as { nodes: number; jsEventListeners: number; documents: number };
-  return { nodes: c.nodes, listeners: c.jsEventListeners, documents: c.documents };
+/**
+ * DOM nodes, documents and JS event listeners the renderer holds (after a
+ * GC): the least of three counts half a second apart, since a request in
+ * flight or a pending timer holds listeners of its own for a moment.
+ */
+async function domCounters(page: Page, session: CDPSession): Promise<{ nodes: number; listeners: number; documents: number }> {
+  const counts: { nodes: number; listeners: number; documents: number }[] = [];
+  for (let i = 0; i < 3; i++) {
+    if (i) await page.waitForTimeout(500);
+    await session.send('HeapProfiler.collectGarbage');
+    const c = (await session.send('Memory.getDOMCounters' as any)) as { nodes: number; jsEventListeners: number; documents: number };
+    counts.push({ nodes: c.nodes, listeners: c.jsEventListeners, documents: c.documents });
+  }
+  return {
+    nodes: Math.min(...counts.map((c) => c.nodes)),
+    listeners: Math.min(...counts.map((c) => c.listeners)),
+    documents: Math.min(...counts.map((c) => c.documents)),
+  };
 }
 
 /**
@@ -104,10 +118,11 @@ export async function measureMemory(browser: Browser, origin: string, total: num
           await navigateByDrawer(page, 'Home');
           await dismissAlerts(page);
         }
-        await page.waitForTimeout(300);
+        // Home's own loads on focus settle first.
+        await waitDomQuiet(page, 1000, 8000);
         const heapUsed = await heapAfterGc(session);
         const snapshot = await heapSnapshotBytes(session);
-        const counters = await domCounters(session);
+        const counters = await domCounters(page, session);
         samples.push({
           ...counters,
           navigations: n,
@@ -125,13 +140,17 @@ export async function measureMemory(browser: Browser, origin: string, total: num
     const mb = (b: number) => b / 1048576;
     const detail = { samples, pushes, alerts: [...alerts] };
     const counted = `${total} navigations (${pushes} opened and closed Season's purchase screen)`;
+    // Screens add a few listeners on their first visits; by half way the
+    // count has settled, and a listener left behind on every visit still
+    // adds one per visit after it.
+    const settled = Math.round(total / 100) * 50;
     const listeners = judged({
       ...LISTENERS,
-      label: `Memory: event listeners added between ${early} and ${counted}`,
+      label: `Memory: event listeners added between ${settled} and ${counted}`,
       app: sample(total).listeners,
-      reference: sample(early).listeners,
-      referenceLabel: `after ${early}`,
-      value: sample(total).listeners - sample(early).listeners,
+      reference: sample(settled).listeners,
+      referenceLabel: `after ${settled}`,
+      value: sample(total).listeners - sample(settled).listeners,
       detail,
     });
     const nodes = judged({
