@@ -1,32 +1,40 @@
 /**
- * npm run bench [-- --quick] [--skip-build] [--only=bundle,first-render,home,memory,scaling]
+ * npm run bench [-- --quick] [--skip-build] [--only=bundle,wire,first-render,home,memory,scaling] [--plant=NAME]
  *
- * Builds the app and a bare baseline app for the web, serves each from its
- * own sandbox, drives headless Chromium through the DevTools protocol and
- * writes bench/results.json and bench/results.md. Every figure is a ratio
- * or count taken side by side in the same run. Ports: BENCH_PORT (default
- * 4460) for the app, the next one for the baseline, and the two after that
- * for the app sandbox's payment gateway and bank (the app is built for them).
+ * Builds the app, a navigation baseline and a blank Expo page for the web,
+ * serves each from its own sandbox, drives headless Chromium through the
+ * DevTools protocol and writes bench/results.json and bench/results.md.
+ * Every figure is taken side by side with its references in the same run.
+ * Ports: BENCH_PORT (default 4460) for the app, the next one for the
+ * navigation baseline, the two after that for the app sandbox's payment
+ * gateway and bank (the app is built for them), the fifth for the blank
+ * page, and the four after it for the baselines' unused gateways and banks
+ * (BENCH_PORT to BENCH_PORT + 8 in all). --plant=NAME builds a copy of the app with bench/regressions/NAME.patch
+ * applied instead of the app itself.
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { APP_DIST, BASELINE_DIST, BASELINE_ROOT, exportWeb, REPO_ROOT } from './lib/build';
+import { APP_DIST, BASELINE_DIST, BASELINE_ROOT, BLANK_DIST, BLANK_ROOT, exportWeb, OUT_DIR, REPO_ROOT } from './lib/build';
 import { launchBrowser } from './lib/browser';
 import { analyseExport, type BundleReport } from './lib/bundle';
 import { measureFirstRender } from './lib/measures/firstRender';
 import { measureHome } from './lib/measures/home';
 import { measureMemory } from './lib/measures/memory';
 import { measureScaling } from './lib/measures/scaling';
+import { measureWire } from './lib/measures/wireFigures';
+import { plantedCopy, plantNames } from './lib/plant';
 import { failed, judged, renderMarkdown, renderTable, type Figure, type Results } from './lib/report';
 import { startSandbox, type BenchSandbox } from './lib/sandbox';
 
+const USAGE = 'npm run bench [-- --quick] [--skip-build] [--only=bundle,wire,first-render,home,memory,scaling] [--plant=NAME]';
 const args = process.argv.slice(2);
 if (args.includes('--help')) {
-  console.log('npm run bench [-- --quick] [--skip-build] [--only=bundle,first-render,home,memory,scaling]');
+  console.log(USAGE);
+  console.log(`planted regressions: ${plantNames().join(', ')}`);
   process.exit(0);
 }
 const quick = args.includes('--quick');
@@ -36,11 +44,16 @@ const only = args
   ?.slice('--only='.length)
   .split(',');
 const wants = (part: string) => !only || only.includes(part);
+const plant = args.find((a) => a.startsWith('--plant='))?.slice('--plant='.length);
 const basePort = Number(process.env.BENCH_PORT ?? 4460);
-const BUDGET_MINUTES = 14.5;
+// A planted build has an export of its own: the app's stays as it was for a later --skip-build.
+const appDist = plant ? join(OUT_DIR, `app-${plant}`) : APP_DIST;
+// A planted run writes its own results, beside the last real run's.
+const resultsName = plant ? `results-${plant}` : 'results';
+const BUDGET_MINUTES = 20;
 
 const settings = {
-  firstRenderRuns: quick ? 3 : 5,
+  firstRenderRuns: quick ? 5 : 15,
   traceSeconds: 10,
   idleSeconds: quick ? 20 : 60,
   navigations: 200,
@@ -53,19 +66,50 @@ const progress = (text: string) => {
   console.log(`[${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}] ${text}`);
 };
 
-function bundleFigure(app: BundleReport, baseline: BundleReport): Figure {
-  return judged({
-    id: 'bundle',
-    label: 'Bundle: web JS, gzip',
-    app: app.gzipBytes / 1024,
-    reference: baseline.gzipBytes / 1024,
-    referenceLabel: 'baseline',
-    unit: 'KB',
-    value: app.gzipBytes / baseline.gzipBytes,
-    valueUnit: '×',
-    target: 1.6,
-    detail: { appFiles: app.files, baselineFiles: baseline.files },
-  });
+/**
+ * The script the app loads before its sign-in form may grow by at most
+ * `slackKiB` over the size recorded in bench/budget.json: a library pulled
+ * onto the login screen is a few tens of KiB gzip, well within any ratio to
+ * a baseline. A change that makes it smaller lowers the budget with it.
+ */
+const BUDGET = JSON.parse(readFileSync(join(REPO_ROOT, 'bench', 'budget.json'), 'utf8')) as { loginScriptGzipKiB: number; slackKiB: number };
+
+function bundleFigures(app: BundleReport, baseline: BundleReport, blank: BundleReport): Figure[] {
+  const kib = (b: number) => b / 1024;
+  const entry = kib(app.entryGzipBytes);
+  const limit = BUDGET.loginScriptGzipKiB + BUDGET.slackKiB;
+  const under = BUDGET.loginScriptGzipKiB - entry;
+  return [
+    judged({
+      id: 'bundle',
+      label: 'Bundle: all web JS, gzip, against the navigation baseline',
+      app: kib(app.gzipBytes),
+      reference: kib(baseline.gzipBytes),
+      referenceLabel: 'navigation baseline',
+      others: [{ label: 'blank Expo page', value: kib(blank.gzipBytes) }],
+      unit: 'KiB',
+      value: app.gzipBytes / baseline.gzipBytes,
+      valueUnit: '×',
+      note: `${(app.gzipBytes / blank.gzipBytes).toFixed(2)}× the blank page`,
+      detail: { appFiles: app.files, baselineFiles: baseline.files, blankFiles: blank.files },
+    }),
+    judged({
+      id: 'bundle-budget',
+      label: `Bundle: JS loaded at start (before the sign-in form), gzip, against its budget of ${BUDGET.loginScriptGzipKiB} KiB + ${BUDGET.slackKiB}`,
+      app: entry,
+      reference: kib(baseline.entryGzipBytes),
+      referenceLabel: 'navigation baseline',
+      others: [{ label: 'blank Expo page', value: kib(blank.entryGzipBytes) }],
+      unit: 'KiB',
+      value: entry,
+      valueUnit: 'KiB',
+      target: limit,
+      note:
+        under > BUDGET.slackKiB
+          ? `${under.toFixed(1)} KiB under its budget: lower loginScriptGzipKiB in bench/budget.json to ${Math.ceil(entry)}`
+          : `${(app.entryGzipBytes / baseline.entryGzipBytes).toFixed(2)}× the navigation baseline, ${(app.entryGzipBytes / blank.entryGzipBytes).toFixed(2)}× the blank page`,
+    }),
+  ];
 }
 
 async function main() {
@@ -73,17 +117,18 @@ async function main() {
   const results: Results = {
     date: new Date().toISOString(),
     quick,
+    plant,
     machine: { cpus: cpus().length, node: process.version },
     figures,
   };
   const finish = (code: number) => {
     results.durationSeconds = (Date.now() - started) / 1000;
-    writeFileSync(join(REPO_ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-    writeFileSync(join(REPO_ROOT, 'bench', 'results.md'), renderMarkdown(results));
+    writeFileSync(join(REPO_ROOT, 'bench', `${resultsName}.json`), `${JSON.stringify(results, null, 2)}\n`);
+    writeFileSync(join(REPO_ROOT, 'bench', `${resultsName}.md`), renderMarkdown(results));
     console.log('');
     console.log(renderTable(figures).join('\n'));
     console.log('');
-    console.log(`Wrote bench/results.json and bench/results.md in ${Math.round(results.durationSeconds)} s.`);
+    console.log(`Wrote bench/${resultsName}.json and bench/${resultsName}.md in ${Math.round(results.durationSeconds)} s.`);
     process.exitCode = code;
   };
   // The whole run stays within its time budget: past it, what was measured is written and the run ends.
@@ -103,18 +148,25 @@ async function main() {
   }, BUDGET_MINUTES * 60_000);
   watchdog.unref();
 
-  if (!skipBuild) {
-    progress('building the app and the baseline for the web (with source maps)');
-    await exportWeb(REPO_ROOT, APP_DIST, 'app-export', {
-      EXPO_PUBLIC_SPAY_SIMULATOR_URL: `http://127.0.0.1:${basePort + 2}/spay-simulator`,
-    });
-    progress('app built');
-    await exportWeb(BASELINE_ROOT, BASELINE_DIST, 'baseline-export');
-    progress('baseline built');
+  if (!skipBuild || plant) {
+    const appRoot = plant ? plantedCopy(plant) : REPO_ROOT;
+    progress(
+      `building ${plant ? `the app with "${plant}" planted` : 'the app'}, the navigation baseline and the blank page for the web (with source maps)`,
+    );
+    await Promise.all([
+      exportWeb(appRoot, appDist, plant ? `app-${plant}-export` : 'app-export', {
+        EXPO_PUBLIC_SPAY_SIMULATOR_URL: `http://127.0.0.1:${basePort + 2}/spay-simulator`,
+        // The sandbox is plain http on this machine, which only a development build accepts.
+        EXPO_PUBLIC_BUILD_PROFILE: 'development',
+      }).then(() => progress('app built')),
+      skipBuild ? undefined : exportWeb(BASELINE_ROOT, BASELINE_DIST, 'baseline-export').then(() => progress('navigation baseline built')),
+      skipBuild ? undefined : exportWeb(BLANK_ROOT, BLANK_DIST, 'blank-export').then(() => progress('blank page built')),
+    ]);
   }
 
-  const app = analyseExport(APP_DIST);
+  const app = analyseExport(appDist);
   const baseline = analyseExport(BASELINE_DIST);
+  const blank = analyseExport(BLANK_DIST);
   const basePackages = new Map(baseline.packages.map((p) => [p.module, p.bytes]));
   results.bundle = {
     app: {
@@ -129,25 +181,37 @@ async function main() {
       entryGzipBytes: baseline.entryGzipBytes,
       files: baseline.files.length,
     },
+    blank: {
+      gzipBytes: blank.gzipBytes,
+      bytes: blank.bytes,
+      entryGzipBytes: blank.entryGzipBytes,
+      files: blank.files.length,
+    },
     largestModules: app.modules.slice(0, 10),
     largestPackages: app.packages.slice(0, 20).map((p) => ({ ...p, baselineBytes: basePackages.get(p.module) ?? 0 })),
   };
   if (wants('bundle')) {
-    figures.push(bundleFigure(app, baseline));
-    progress(`bundle: app ${(app.gzipBytes / 1024).toFixed(1)} KB gzip, baseline ${(baseline.gzipBytes / 1024).toFixed(1)} KB gzip`);
+    figures.push(...bundleFigures(app, baseline, blank));
+    progress(
+      `bundle: app ${(app.gzipBytes / 1024).toFixed(1)} KiB gzip, navigation baseline ${(baseline.gzipBytes / 1024).toFixed(1)} KiB, blank page ${(blank.gzipBytes / 1024).toFixed(1)} KiB`,
+    );
     console.log('  ten largest modules of the app:');
     for (const m of app.modules.slice(0, 10)) console.log(`  ${(m.bytes / 1024).toFixed(1).padStart(8)} KB  ${m.module}`);
   }
 
   let appSandbox: BenchSandbox | undefined;
   let baseSandbox: BenchSandbox | undefined;
+  let blankSandbox: BenchSandbox | undefined;
   let browser: Browser | undefined;
   try {
-    appSandbox = await startSandbox(APP_DIST, basePort, { port: basePort + 2, bankPort: basePort + 3 });
-    baseSandbox = await startSandbox(BASELINE_DIST, basePort + 1);
+    appSandbox = await startSandbox(appDist, basePort, { port: basePort + 2, bankPort: basePort + 3 });
+    baseSandbox = await startSandbox(BASELINE_DIST, basePort + 1, { port: basePort + 5, bankPort: basePort + 6 });
+    blankSandbox = await startSandbox(BLANK_DIST, basePort + 4, { port: basePort + 7, bankPort: basePort + 8 });
     browser = await launchBrowser();
     results.machine.chromium = browser.version();
-    progress(`sandboxes on ${appSandbox.origin} (app) and ${baseSandbox.origin} (baseline); Chromium ${browser.version()}`);
+    progress(
+      `sandboxes on ${appSandbox.origin} (app), ${baseSandbox.origin} (navigation baseline) and ${blankSandbox.origin} (blank page); Chromium ${browser.version()}`,
+    );
 
     const guard = async (ids: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>[], run: () => Promise<Figure | Figure[]>) => {
       try {
@@ -159,6 +223,20 @@ async function main() {
       }
     };
 
+    if (wants('wire')) {
+      progress('wire: cold loads on slow 4G and slow 3G with the CPU slowed 4×');
+      await guard([{ id: 'wire', label: 'Throttled loads', unit: '', valueUnit: '' }], () =>
+        measureWire(
+          browser!,
+          {
+            app: { origin: appSandbox!.origin, dist: appDist },
+            baseline: { origin: baseSandbox!.origin, dist: BASELINE_DIST },
+            blank: { origin: blankSandbox!.origin, dist: BLANK_DIST },
+          },
+          progress,
+        ),
+      );
+    }
     if (wants('first-render')) {
       progress('first render: cold loads with the CPU slowed 4×');
       await guard([{ id: 'first-render', label: 'First render', unit: 'ms', valueUnit: '×', target: 1.5 }], () =>
@@ -182,7 +260,7 @@ async function main() {
       );
     }
     if (wants('scaling')) {
-      progress('scaling: History and Statement with 10 and 1000 rows');
+      progress('scaling: History pressed through 1000 rows, Statement with 10 and 1000 rows');
       await guard([{ id: 'scaling', label: 'Scaling', unit: 'ms', valueUnit: '×', target: 2 }], () =>
         measureScaling(browser!, appSandbox!, settings.scalingReps, progress),
       );
@@ -191,6 +269,7 @@ async function main() {
     await browser?.close();
     await appSandbox?.close();
     await baseSandbox?.close();
+    await blankSandbox?.close();
   }
   clearTimeout(watchdog);
   finish(figures.some((f) => f.status === 'fail' || f.status === 'error') ? 1 : 0);

@@ -8,21 +8,28 @@ export const OUT_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'parkir-bench')
 export const APP_DIST = join(OUT_DIR, 'app');
 export const BASELINE_ROOT = join(REPO_ROOT, 'bench', 'baseline');
 export const BASELINE_DIST = join(OUT_DIR, 'baseline');
+export const BLANK_ROOT = join(REPO_ROOT, 'bench', 'blank');
+export const BLANK_DIST = join(OUT_DIR, 'blank');
 
 /**
- * Exports one Expo project for the web with source maps. The baseline is
- * exported from its own folder but resolves every package from the root
- * install (see its metro.config.js), so nothing is downloaded here.
+ * Exports one Expo project for the web with source maps. The baselines are
+ * exported from their own folders but resolve every package from the root
+ * install (see their metro.config.js), so nothing is downloaded here. Each
+ * export has a temp folder of its own for Metro's cache, which `--clear`
+ * empties (the inlined EXPO_PUBLIC_* values are not part of its keys), so
+ * parallel exports and other builds on the machine keep theirs.
  */
 export function exportWeb(projectRoot: string, outDir: string, logName: string, env: Record<string, string> = {}): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   rmSync(outDir, { recursive: true, force: true });
   const logPath = join(OUT_DIR, `${logName}.log`);
+  const tmp = join(OUT_DIR, `tmp-${logName}`);
+  mkdirSync(tmp, { recursive: true });
   const log = createWriteStream(logPath);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--clear', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
       cwd: projectRoot,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log);

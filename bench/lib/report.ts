@@ -1,6 +1,10 @@
 import type { ModuleSize } from './bundle';
+import { median } from './stats';
 
-export type Status = 'pass' | 'fail' | 'not measurable yet' | 'error';
+export { median };
+
+/** "shown": a figure reported beside the others without a target of its own. */
+export type Status = 'pass' | 'fail' | 'not measurable yet' | 'error' | 'shown';
 
 /** One line of the results table. */
 export interface Figure {
@@ -11,12 +15,14 @@ export interface Figure {
   /** What the app is set against: the baseline, or the smaller run. */
   reference?: number;
   referenceLabel?: string;
+  /** Further references (the blank page beside the navigation baseline), in `unit`. */
+  others?: { label: string; value: number }[];
   unit: string;
   /** The figure the target applies to (usually app / reference). */
   value?: number;
   valueUnit: string;
-  /** Highest value that passes. */
-  target: number;
+  /** Highest value that passes; none for a figure that is only shown. */
+  target?: number;
   status: Status;
   note?: string;
   /** Raw samples and anything else worth keeping in results.json. */
@@ -26,26 +32,23 @@ export interface Figure {
 export interface Results {
   date: string;
   quick: boolean;
+  /** The planted regression this run was built with, if any. */
+  plant?: string;
   machine: { cpus: number; node: string; chromium?: string };
   durationSeconds?: number;
   figures: Figure[];
   bundle?: {
     app: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
     baseline: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
+    blank?: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
     largestModules: ModuleSize[];
     largestPackages: (ModuleSize & { baselineBytes: number })[];
   };
 }
 
-export function median(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** A measured figure: passes when value <= target. */
+/** A measured figure: passes when value <= target; without a target it is only shown. */
 export function judged(figure: Omit<Figure, 'status'> & { value: number }): Figure {
+  if (figure.target === undefined) return { ...figure, status: 'shown' };
   const status: Status = Number.isFinite(figure.value) && figure.value <= figure.target + 1e-9 ? 'pass' : 'fail';
   return { ...figure, status };
 }
@@ -68,8 +71,10 @@ const num = (value: number | undefined, unit: string) => {
 };
 
 const valueText = (f: Figure) => (f.valueUnit === '×' ? `${num(f.value, '')}×` : num(f.value, f.valueUnit));
-const targetText = (f: Figure) => (f.valueUnit === '×' ? `≤ ${f.target}×` : `≤ ${f.target}${f.valueUnit ? ` ${f.valueUnit}` : ''}`);
-const statusText = (s: Status) => (s === 'pass' ? 'pass' : s === 'fail' ? '**FAIL**' : s === 'error' ? '**ERROR**' : 'not measurable yet');
+const targetText = (f: Figure) =>
+  f.target === undefined ? '—' : f.valueUnit === '×' ? `≤ ${f.target}×` : `≤ ${f.target}${f.valueUnit ? ` ${f.valueUnit}` : ''}`;
+const statusText = (s: Status) =>
+  s === 'pass' ? 'pass' : s === 'fail' ? '**FAIL**' : s === 'error' ? '**ERROR**' : s === 'shown' ? 'shown' : 'not measurable yet';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -79,7 +84,7 @@ export function renderMarkdown(results: Results): string {
   lines.push(`# Benchmark results`);
   lines.push('');
   lines.push(
-    `${results.date}${results.quick ? ' (quick run: fewer repetitions)' : ''}; ${results.machine.cpus} CPUs, Node ${results.machine.node}` +
+    `${results.date}${results.quick ? ' (quick run: fewer repetitions)' : ''}${results.plant ? `, built with the planted regression "${results.plant}"` : ''}; ${results.machine.cpus} CPUs, Node ${results.machine.node}` +
       `${results.machine.chromium ? `, Chromium ${results.machine.chromium}` : ''}` +
       `${results.durationSeconds ? `; took ${Math.round(results.durationSeconds)} s` : ''}.`,
   );
@@ -91,7 +96,8 @@ export function renderMarkdown(results: Results): string {
     lines.push(`## Bundle`);
     lines.push('');
     lines.push(
-      `App ${kb(b.app.bytes)} minified, ${kb(b.app.gzipBytes)} gzip (${b.app.files} JS file(s), ${kb(b.app.entryGzipBytes)} gzip loaded at start); baseline ${kb(b.baseline.bytes)} minified, ${kb(b.baseline.gzipBytes)} gzip.`,
+      `App ${kb(b.app.bytes)} minified, ${kb(b.app.gzipBytes)} gzip (${b.app.files} JS file(s), ${kb(b.app.entryGzipBytes)} gzip loaded at start); navigation baseline ${kb(b.baseline.bytes)} minified, ${kb(b.baseline.gzipBytes)} gzip` +
+        `${b.blank ? `; blank Expo page ${kb(b.blank.bytes)} minified, ${kb(b.blank.gzipBytes)} gzip` : ''}.`,
     );
     lines.push('');
     lines.push('Ten largest modules of the app (minified bytes, from the source map):');
@@ -100,7 +106,7 @@ export function renderMarkdown(results: Results): string {
     lines.push('|---|---|');
     for (const m of b.largestModules.slice(0, 10)) lines.push(`| \`${m.module}\` | ${kb(m.bytes)} |`);
     lines.push('');
-    lines.push('Largest packages, app against baseline (minified bytes):');
+    lines.push('Largest packages, app against the navigation baseline (minified bytes):');
     lines.push('');
     lines.push('| Package | App | Baseline |');
     lines.push('|---|---|---|');
@@ -114,8 +120,9 @@ export function renderMarkdown(results: Results): string {
 export function renderTable(figures: Figure[]): string[] {
   const lines = ['| Figure | App | Against | Value | Target | Result |', '|---|---|---|---|---|---|'];
   for (const f of figures) {
-    const against =
+    const first =
       f.reference !== undefined ? `${num(f.reference, f.unit)}${f.referenceLabel ? ` (${f.referenceLabel})` : ''}` : (f.referenceLabel ?? '—');
+    const against = [first, ...(f.others ?? []).map((o) => `${num(o.value, f.unit)} (${o.label})`)].join('; ');
     const result = `${statusText(f.status)}${f.note ? `: ${f.note}` : ''}`;
     lines.push(`| ${f.label} | ${num(f.app, f.unit)} | ${against} | ${valueText(f)} | ${targetText(f)} | ${result} |`);
   }

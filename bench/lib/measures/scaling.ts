@@ -46,15 +46,11 @@ interface ScreenCase {
   countRows: boolean;
 }
 
+const HISTORY_FILE = 'src/screens/records/HistoryScreen.tsx';
+const PAGE_ROWS = 10;
+const HISTORY_ROWS = 1000;
+
 export const SCALING_CASES: ScreenCase[] = [
-  {
-    id: 'history',
-    screen: 'History',
-    file: 'src/screens/records/HistoryScreen.tsx',
-    menuRow: 'History',
-    ready: 'row',
-    countRows: true,
-  },
   // The statement screen lists months, not transactions: it is timed to its
   // "Generate" button, which must not wait on the size of the history.
   {
@@ -113,12 +109,97 @@ async function visit(page: Page, c: ScreenCase): Promise<{ ms: number; rows: num
   return { ms, rows };
 }
 
+const rowName = (n: number) => `Bench row ${String(n).padStart(4, '0')}`;
+
 /**
- * History and Statement with 1000 credit rows in the service against 10:
- * time to the first row, and (History) how many rows are rendered.
+ * One press on LOAD MORE: from the press to the first frame in which the
+ * page's last row is in the list and its footer is back (LOAD MORE or END).
+ */
+async function loadMore(page: Page, lastRow: string): Promise<number> {
+  const more = page.getByRole('button', { name: 'LOAD MORE' }).filter({ visible: true }).first();
+  await more.waitFor({ state: 'visible', timeout: 30_000 });
+  await more.scrollIntoViewIfNeeded();
+  const watch = page.evaluate((lastRow) => {
+    const w = window as any;
+    const pressed = new Promise<number>((resolve) =>
+      document.addEventListener('pointerdown', () => resolve(performance.now()), { capture: true, once: true }),
+    );
+    const leaves = () => [...document.querySelectorAll('body *')].filter((el) => el.children.length === 0);
+    const test = () => {
+      const texts = leaves().map((el) => (el.textContent ?? '').trim());
+      return texts.includes(lastRow) && (texts.includes('LOAD MORE') || texts.includes('END'));
+    };
+    return Promise.all([pressed, w.__benchWatch(test)]).then(([t0, shown]: [number, { frame: number }]) => shown.frame - t0);
+  }, lastRow);
+  watch.catch(() => undefined);
+  await more.click();
+  return withTimeout(watch, 30_000, `History did not show ${lastRow} within 30 s of LOAD MORE`);
+}
+
+/**
+ * History with 1000 rows in the service: LOAD MORE pressed page after page
+ * (the service sends 10 a page) up to the end, each press timed. A list that
+ * does work for every row it holds shows as later pages slower than the first.
+ */
+async function measureHistoryPages(browser: Browser, sandbox: BenchSandbox, progress: (text: string) => void): Promise<Figure[]> {
+  const time = {
+    id: 'history-pages',
+    label: `Scaling: History LOAD MORE up to ${HISTORY_ROWS} rows, median time of the last 10 pages against the first 10`,
+    unit: 'ms',
+    valueUnit: '×',
+    target: 2,
+  };
+  const rows = {
+    id: 'history-rows',
+    label: `Scaling: History rows in the page with ${HISTORY_ROWS} loaded`,
+    unit: '',
+    valueUnit: '',
+  };
+  if (isPlaceholder(HISTORY_FILE)) return [notYet(time, 'History is still a placeholder')];
+  fillHistory(sandbox, HISTORY_ROWS);
+  const context = await phoneContext(browser, sandbox.origin);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_SCRIPT);
+    await signIn(page);
+    await dismissAlerts(page);
+    await waitDomQuiet(page, 800, 8000);
+    await menuButton(page).click();
+    await drawerRow(page, 'History').click();
+    await page.getByText(rowName(PAGE_ROWS), { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
+    const pages: number[] = [];
+    for (let shown = PAGE_ROWS; shown < HISTORY_ROWS; shown += PAGE_ROWS) {
+      pages.push(await loadMore(page, rowName(shown + PAGE_ROWS)));
+      if (pages.length % 20 === 0) progress(`scaling: History page ${pages.length + 1}: ${pages[pages.length - 1].toFixed(0)} ms`);
+    }
+    await page.getByText('END', { exact: true }).first().waitFor({ state: 'attached', timeout: 30_000 });
+    const inPage = await page.evaluate(
+      (pattern) =>
+        [...document.querySelectorAll('body *')].filter((el) => el.children.length === 0 && new RegExp(pattern).test((el.textContent ?? '').trim()))
+          .length,
+      ROW_TEXT.source,
+    );
+    const first = median(pages.slice(0, 10));
+    const last = median(pages.slice(-10));
+    progress(`scaling: History pages 2–11 ${first.toFixed(0)} ms, last 10 ${last.toFixed(0)} ms; ${inPage} rows in the page`);
+    return [
+      judged({ ...time, app: last, reference: first, referenceLabel: 'first 10 pages', value: last / first, detail: { pagesMs: pages } }),
+      judged({ ...rows, app: inPage, value: inPage, referenceLabel: `${pages.length + 1} pages loaded` }),
+    ];
+  } catch (error) {
+    return [failed(time, error), failed({ ...rows, target: undefined }, error)];
+  } finally {
+    await context.close();
+    fillHistory(sandbox, 10);
+  }
+}
+
+/**
+ * History pressed through 1000 rows page by page, and Statement with 1000
+ * credit rows in the service against 10 (time to its "Generate").
  */
 export async function measureScaling(browser: Browser, sandbox: BenchSandbox, reps: number, progress: (text: string) => void): Promise<Figure[]> {
-  const figures: Figure[] = [];
+  const figures: Figure[] = await measureHistoryPages(browser, sandbox, progress);
   for (const c of SCALING_CASES) {
     const time = {
       id: `${c.id}-first-row`,

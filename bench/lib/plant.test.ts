@@ -1,0 +1,37 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { plantedCopy, plantNames } from './plant';
+
+// Each planted regression must still apply to today's source, or its
+// command stops showing the figure it is meant to turn red.
+describe('planted regressions', () => {
+  let under: string;
+  beforeAll(() => {
+    under = mkdtempSync(join(tmpdir(), 'bench-plant-'));
+  });
+  afterAll(() => rmSync(under, { recursive: true, force: true }));
+
+  test('there are four, one for each figure they turn red', () => {
+    expect(plantNames()).toEqual(['home-rerender', 'leaking-listener', 'login-library', 'slow-list-page']);
+  });
+
+  test.each([
+    ['home-rerender', 'src/screens/parking/HomeScreen.tsx', 'setInterval(() => setTick((n) => n + 1), 1000)'],
+    ['leaking-listener', 'src/screens/vehicle/ListVehicleScreen.tsx', "window.addEventListener('resize', () => load())"],
+    ['login-library', 'src/screens/account/LoginScreen.tsx', "import _ from 'lodash';"],
+    ['slow-list-page', 'src/screens/records/HistoryScreen.tsx', 'const busyUntil = Date.now() + rows.length / 4;'],
+  ])('%s applies to a copy of the source, which then holds the change', (name, file, line) => {
+    const root = plantedCopy(name, under);
+    expect(readFileSync(join(root, file), 'utf8')).toContain(line);
+    expect(readFileSync(join(__dirname, '..', '..', file), 'utf8')).not.toContain(line);
+    expect(readFileSync(join(root, 'metro.config.js'), 'utf8')).toContain('nodeModulesPaths');
+  });
+
+  test('an unknown name is refused with the list', () => {
+    expect(() => plantedCopy('nothing', under)).toThrow(
+      'no planted regression "nothing" (there are: home-rerender, leaking-listener, login-library, slow-list-page)',
+    );
+  });
+});
