@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/stores/ContainerContext';
+import { useLanguage, useStores, useT } from '@/stores/ContainerContext';
 import { formatDate, shownText } from '@/core/format';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
@@ -12,32 +12,34 @@ import { RoundCheckbox } from './RoundCheckbox';
 
 const NO_COMPOUNDS: CompoundRecord[] = [];
 
-/** When and where, as the card shows it: "04 Mar 2025 02:05 pm". */
-export function issuedAt(c: Pick<CompoundRecord, 'compound_date' | 'compound_time'>): string {
-  return `${formatDate(c.compound_date, 'DD MMM YYYY', 'YYYY-MM-DD')} ${formatDate(c.compound_time, 'hh:mm a', 'HH:mm:ss')}`;
+/** When and where, as the card shows it: "04 Mar 2025 02:05 pm" ("04 Mac 2025 02:05 pm" in Malay). */
+export function issuedAt(c: Pick<CompoundRecord, 'compound_date' | 'compound_time'>, language?: string): string {
+  return `${formatDate(c.compound_date, 'DD MMM YYYY', 'YYYY-MM-DD', '', language)} ${formatDate(c.compound_time, 'hh:mm a', 'HH:mm:ss')}`;
 }
 
 function CompoundCard({ compound, onToggle }: { compound: CompoundRecord; onToggle: () => void }) {
   const discounted = Number(compound.discount_amount) > 0;
+  const t = useT();
+  const language = useLanguage();
   return (
     <Pressable
       onPress={onToggle}
       // The card groups the compound's details; its check box is the control screen readers use.
       role="group"
       focusable={false}
-      accessibilityLabel={`Compound ${shownText(compound.compound_no)}`}
+      accessibilityLabel={t('compound.card.label', { number: shownText(compound.compound_no) })}
       style={styles.card}
     >
       <RoundCheckbox
         checked={!!compound.checked}
         onValueChange={onToggle}
         backgroundColor={theme.primaryColor}
-        accessibilityLabel={`Select ${shownText(compound.compound_no)}`}
+        accessibilityLabel={t('compound.card.select', { number: shownText(compound.compound_no) })}
       />
       <View style={styles.details}>
         <AppText style={styles.number}>{shownText(compound.compound_no)}</AppText>
         <AppText style={styles.grey}>{shownText(compound.compound_location)}</AppText>
-        <AppText style={styles.when}>{issuedAt(compound)}</AppText>
+        <AppText style={styles.when}>{issuedAt(compound, language)}</AppText>
         <AppText>
           <AppText style={styles.code}>{shownText(compound.article_code)}</AppText>
           <AppText style={styles.grey}>{` - ${shownText(compound.article_description)}`}</AppText>

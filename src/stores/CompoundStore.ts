@@ -23,8 +23,6 @@ export interface CompoundState {
 }
 
 export const DEFAULT_DAY_LIMIT = 5;
-export const NO_COMPOUND_FOUND = 'No compound found for this vehicle no';
-export const PAYMENT_SUCCESS = 'Payment Success';
 
 const initialState = (): CompoundState => ({
   searchResults: {},
@@ -113,7 +111,7 @@ export function openPaymentBody(entry: OpenPaymentEntry) {
  * open-payment list of compounds entered by hand.
  */
 export function createCompoundStore(deps: StoreDeps) {
-  const { api, alerts, loading, global } = deps;
+  const { api, alerts, loading, global, t } = deps;
   const fallbackText = () => global.getState().error500;
 
   // The search result and the open-payment list belong to whoever was signed
@@ -232,7 +230,7 @@ export function createCompoundStore(deps: StoreDeps) {
         return api.get('api/all-payable', { vehicle_no: payload.vehicleNo }).then(
           async (res) => {
             if (isEmptyAnswer(res.data)) {
-              await alerts.show({ title: '', message: NO_COMPOUND_FOUND });
+              await alerts.show({ title: '', message: t('compound.noneFound') });
               return;
             }
             commit('SET_SEARCH_RESULT', { data: res.data, vehicleNo: payload.vehicleNo });
@@ -240,7 +238,7 @@ export function createCompoundStore(deps: StoreDeps) {
           },
           async (e: ApiFailure) => {
             if (!e.response) return never();
-            await alerts.show({ title: 'Error', message: answerText(e.response.data, fallbackText()) });
+            await alerts.show({ title: t('compound.error'), message: answerText(e.response.data, fallbackText()) });
             throw e;
           },
         );
@@ -258,7 +256,7 @@ export function createCompoundStore(deps: StoreDeps) {
           sent,
           sent.then(
             async () => {
-              await alerts.show({ title: '', message: PAYMENT_SUCCESS });
+              await alerts.show({ title: '', message: t('compound.paid') });
             },
             async (e: ApiFailure) => {
               if (!e.response) return never();
@@ -292,7 +290,7 @@ export function createCompoundStore(deps: StoreDeps) {
               // Only what was paid leaves the list.
               assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });
               commit('CALCULATE_OPEN_PAYMENT_TOTAL');
-              await alerts.show({ title: '', message: PAYMENT_SUCCESS });
+              await alerts.show({ title: '', message: t('compound.paid') });
             },
             async (e: ApiFailure) => {
               if (!e.response) return never();

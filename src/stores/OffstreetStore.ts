@@ -59,9 +59,10 @@ const selectionBody = (data: OffstreetSelection) => ({
 });
 
 export function createOffstreetStore(deps: StoreDeps) {
-  const { api, storage, alerts, log } = deps;
-  const failWith = (title: string, read: (data: unknown) => string) => (e: unknown) =>
-    failWithAlert(alerts, e, ({ data }) => ({ title, message: read(data) }));
+  const { api, storage, alerts, log, t } = deps;
+  // The title is a catalogue key, read when the alert is made.
+  const failWith = (title: 'vehicle.offstreet.error' | 'vehicle.offstreet.error2', read: (data: unknown) => string) => (e: unknown) =>
+    failWithAlert(alerts, e, ({ data }) => ({ title: t(title), message: read(data) }));
 
   const payableStay = (data: unknown): QueryParkingAnswer | null => {
     const answer = (data ?? {}) as Partial<QueryParkingAnswer>;
@@ -96,7 +97,7 @@ export function createOffstreetStore(deps: StoreDeps) {
             ctx.commit('SET_OFFSTREET_OPTIONS', { data: recordsOf(res.data) });
             return ctx.state.offstreets;
           },
-          failWith('Error', messageOf),
+          failWith('vehicle.offstreet.error', messageOf),
         ),
 
       /**
@@ -122,10 +123,10 @@ export function createOffstreetStore(deps: StoreDeps) {
             if (stay) return stay;
             const refusal = new Error('The plate system found no payable stay');
             return alerts
-              .show({ title: '', message: shownText(result?.message), buttons: [{ text: 'OK' }], cancelable: false })
+              .show({ title: '', message: shownText(result?.message), buttons: [{ text: t('vehicle.offstreet.ok') }], cancelable: false })
               .then((): Promise<QueryParkingAnswer> => Promise.reject(refusal));
           },
-          failWith('Error2', bodyText),
+          failWith('vehicle.offstreet.error2', bodyText),
         );
         return whileOnItsWay(ctx, 'QUERY_PARKING', sent, completion);
       },
@@ -139,7 +140,7 @@ export function createOffstreetStore(deps: StoreDeps) {
           ctx,
           'PAYMENT',
           sent,
-          sent.then((res) => res.data as unknown, failWith('Error', bodyText)),
+          sent.then((res) => res.data as unknown, failWith('vehicle.offstreet.error', bodyText)),
         );
       },
     },

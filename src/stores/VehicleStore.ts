@@ -66,8 +66,8 @@ const catalogue = (entries: unknown): CatalogueOption[] =>
   recordsOf<{ id: number; name: unknown }>(entries).map((e) => ({ label: shownText(e.name), value: e.id }));
 
 export function createVehicleStore(deps: StoreDeps) {
-  const { api, alerts } = deps;
-  const failWithMessage = (e: unknown) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) }));
+  const { api, alerts, t } = deps;
+  const failWithMessage = (e: unknown) => failWithAlert(alerts, e, ({ data }) => ({ title: t('vehicle.error'), message: messageOf(data) }));
   const vehiclePath = (vehicle: { id: number | string }) => `api/vehicle/${encodeURIComponent(String(vehicle.id))}`;
 
   return createStore({
@@ -133,13 +133,13 @@ export function createVehicleStore(deps: StoreDeps) {
         }, failWithMessage),
 
       ADD: (_ctx, payload: { vehicle: NewVehicle }) =>
-        api.post('api/vehicle', payload.vehicle).then(() => confirmWithAlert(alerts, '', 'New vehicle created.'), failWithMessage),
+        api.post('api/vehicle', payload.vehicle).then(() => confirmWithAlert(alerts, '', t('vehicle.created')), failWithMessage),
 
       UPDATE: (_ctx, payload: { vehicle: VehicleRecord }) =>
-        api.put(vehiclePath(payload.vehicle), payload.vehicle).then(() => confirmWithAlert(alerts, '', 'Update success.'), failWithMessage),
+        api.put(vehiclePath(payload.vehicle), payload.vehicle).then(() => confirmWithAlert(alerts, '', t('vehicle.updated')), failWithMessage),
 
       DELETE: (_ctx, payload: { vehicle: { id: number | string } }) =>
-        api.delete(vehiclePath(payload.vehicle)).then(() => confirmWithAlert(alerts, '', 'Vehicle Deleted.'), failWithMessage),
+        api.delete(vehiclePath(payload.vehicle)).then(() => confirmWithAlert(alerts, '', t('vehicle.deleted')), failWithMessage),
 
       /** Completes with the premises of that vehicle. */
       GET_ALL_OFFSTREETS: (ctx, payload: { vehicle: { vehicle_no: string } }) =>
@@ -151,7 +151,7 @@ export function createVehicleStore(deps: StoreDeps) {
       ENABLE_OFFSTREET: (_ctx, payload: { clientId: number | string; vehicleNo: string }) =>
         api.post('api/offstreet/enable-offstreet', { client_id: payload.clientId, vehicle_no: payload.vehicleNo }).then(
           () => undefined,
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: t('vehicle.offstreet.error'), message: bodyText(data) })),
         ),
 
       DISABLE_OFFSTREET: (_ctx, payload: { clientId: number | string; vehicleNo: string }) =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -54,6 +54,8 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
   const { stores, loading } = useContainer();
   const { compound } = stores;
   const dayLimit = useStoreState(compound, (s) => s.dayLimit);
+  const t = useT();
+  const language = useLanguage();
 
   // The choices are those the store holds as the form opens.
   const [choices] = useState<PickEntry<string>[]>(() =>
@@ -123,11 +125,12 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
 
   const today = dayjs().startOf('day');
   const earliest = today.subtract(Math.max(1, dayLimit) - 1, 'day');
+  const shownDate = formatDate(entry.compoundDate, 'ddd, DD MMM YYYY', undefined, '', language);
 
   return (
     <View style={compoundStyles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Add Compound" iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+      <CsSubheader navigation={navigation} title={t('compound.add.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
       <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[compoundStyles.card, styles.form]}>
           <View>
@@ -135,7 +138,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
               value={entry.noticeNo}
               onChangeText={setText('noticeNo')}
               onBlur={() => validate('noticeNo', entry.noticeNo)}
-              placeholder="ENTER NOTICE NO."
+              placeholder={t('compound.add.noticePlaceholder')}
               placeholderTextColor={theme.mutedTextColor}
               autoCapitalize="characters"
               autoCorrect={false}
@@ -148,7 +151,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
               value={entry.vehicleNumber}
               onChangeText={setText('vehicleNumber')}
               onBlur={() => validate('vehicleNumber', entry.vehicleNumber)}
-              placeholder="ENTER VEHICLE NO."
+              placeholder={t('compound.add.vehiclePlaceholder')}
               placeholderTextColor={theme.mutedTextColor}
               autoCapitalize="characters"
               autoCorrect={false}
@@ -160,9 +163,9 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
             <PickList
               entries={choices}
               selectedKey={entry.offence || undefined}
-              placeholder="PLEASE SELECT OFFENCE"
-              title="Offence"
-              accessibilityLabel={choices.find((c) => c.key === entry.offence)?.label ?? 'PLEASE SELECT OFFENCE'}
+              placeholder={t('compound.add.selectOffence')}
+              title={t('compound.add.offence')}
+              accessibilityLabel={choices.find((c) => c.key === entry.offence)?.label ?? t('compound.add.selectOffence')}
               searchable
               onChoose={(choice) => chooseOffence(choice.key)}
               align="center"
@@ -171,15 +174,15 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
             {errors.offence ? <AppText style={compoundStyles.errorText}>{errors.offence}</AppText> : null}
           </View>
           <View style={styles.dateRow}>
-            <AppText style={styles.dateLabel}>Compound Date</AppText>
+            <AppText style={styles.dateLabel}>{t('compound.add.date')}</AppText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Compound Date ${formatDate(entry.compoundDate, 'ddd, DD MMM YYYY')}`}
+              accessibilityLabel={t('compound.add.dateLabel', { date: shownDate })}
               onPress={() => setCalendarOpen(true)}
               style={styles.date}
             >
               <Icon type="MaterialCommunityIcons" name="calendar" color={theme.primaryColor} size={18} />
-              <AppText style={styles.dateText}>{formatDate(entry.compoundDate, 'ddd, DD MMM YYYY')}</AppText>
+              <AppText style={styles.dateText}>{shownDate}</AppText>
             </Pressable>
           </View>
           {entry.offence ? (
@@ -189,7 +192,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
             </View>
           ) : null}
           <Pressable accessibilityRole="button" onPress={add} style={compoundStyles.button}>
-            <AppText style={compoundStyles.buttonText}>ADD</AppText>
+            <AppText style={compoundStyles.buttonText}>{t('compound.add.add')}</AppText>
           </Pressable>
         </View>
       </FormScrollView>

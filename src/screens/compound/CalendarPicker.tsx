@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { DialogFocus } from '@/components/DialogFocus';
 import { Icon } from '@/components/Icon';
@@ -8,7 +9,8 @@ import { dayjs } from '@/core/format';
 import { theme } from '@/core/theme';
 import { onHardwareBack } from '@/platform/device';
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** A Sunday: the first column of the grid. */
+const A_SUNDAY = dayjs('2023-01-01');
 
 type Day = ReturnType<typeof dayjs>;
 
@@ -49,6 +51,10 @@ export function CalendarPicker({
   };
   const [month, setMonth] = useState(initialMonth);
   const chosenDay = useRef<View>(null);
+  const t = useT();
+  const language = useLanguage() === 'ms' ? 'ms' : 'en';
+  // Two-letter day names, Sunday first: "Su Mo …", in Malay "Ah Is …".
+  const weekdays = Array.from({ length: 7 }, (_, i) => A_SUNDAY.add(i, 'day').locale(language).format('dd'));
 
   useEffect(() => {
     if (visible) setMonth(initialMonth());
@@ -73,12 +79,12 @@ export function CalendarPicker({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close calendar" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={t('compound.calendar.close')} />
         <DialogFocus style={styles.card} accessibilityViewIsModal initialFocus={chosenDay}>
           <View style={styles.header}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Previous month"
+              accessibilityLabel={t('compound.calendar.previous')}
               accessibilityState={{ disabled: !canGoBack }}
               disabled={!canGoBack}
               onPress={() => setMonth(month.subtract(1, 'month'))}
@@ -86,10 +92,10 @@ export function CalendarPicker({
             >
               <Icon type="Ionicons" name="chevron-back" size={22} color={canGoBack ? theme.primaryColor : theme.borderColor} />
             </Pressable>
-            <AppText style={styles.month}>{month.format('MMMM YYYY')}</AppText>
+            <AppText style={styles.month}>{month.locale(language).format('MMMM YYYY')}</AppText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Next month"
+              accessibilityLabel={t('compound.calendar.next')}
               accessibilityState={{ disabled: !canGoOn }}
               disabled={!canGoOn}
               onPress={() => setMonth(month.add(1, 'month'))}
@@ -99,9 +105,9 @@ export function CalendarPicker({
             </Pressable>
           </View>
           <View style={styles.week}>
-            {WEEKDAYS.map((d) => (
+            {weekdays.map((d) => (
               <AppText key={d} style={styles.weekday}>
-                {d.slice(0, 2)}
+                {d}
               </AppText>
             ))}
           </View>
@@ -115,7 +121,7 @@ export function CalendarPicker({
                   <Pressable
                     key={i}
                     accessibilityRole="button"
-                    accessibilityLabel={day.format('ddd, DD MMM YYYY')}
+                    accessibilityLabel={day.locale(language).format('ddd, DD MMM YYYY')}
                     accessibilityState={{ disabled: !enabled, selected: isSelected }}
                     ref={isSelected ? chosenDay : undefined}
                     disabled={!enabled}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -11,20 +11,16 @@ import type { ScreenProps } from '@/core/navigation/routes';
 
 import { compoundStyles } from './styles';
 
-export const SEARCH_NOTE =
-  'Search result only shows the latest 100 unpaid compounds, you may research after paying the result to get the next unpaid compounds';
-export const MANUAL_NOTE =
-  'New issued Compounds take at least one day to appear in the search result, if you would like to pay it now, you can manually enter the notice information and make payment. Please make sure the information you are entered is correct.';
-
 /** The entry of the compound area: search a vehicle's outstanding compounds, or pay by hand. */
 export default function CompoundSearchScreen({ navigation }: ScreenProps<'CompoundSearch'>) {
   const { stores, loading, alerts } = useContainer();
   const [vehicleNo, setVehicleNo] = useState('');
+  const t = useT();
 
   const search = () => {
     hideKeyboard();
     if (vehicleNo === '') {
-      void alerts.show({ title: 'Error', message: 'Please enter vehicle no.', buttons: [{ text: 'OK' }] });
+      void alerts.show({ title: t('compound.error'), message: t('compound.search.noVehicleNo'), buttons: [{ text: t('compound.ok') }] });
       return;
     }
     void loading.dispatch('ENABLE_LOADING');
@@ -35,15 +31,15 @@ export default function CompoundSearchScreen({ navigation }: ScreenProps<'Compou
   return (
     <View style={compoundStyles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Check Outstanding" iconType="MaterialCommunityIcons" iconName="receipt" />
+      <CsSubheader navigation={navigation} title={t('compound.search.title')} iconType="MaterialCommunityIcons" iconName="receipt" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={compoundStyles.card}>
-          <AppText style={styles.heading}>SEARCH AND PAY</AppText>
-          <AppText style={styles.note}>{SEARCH_NOTE}</AppText>
+          <AppText style={styles.heading}>{t('compound.search.heading')}</AppText>
+          <AppText style={styles.note}>{t('compound.search.note')}</AppText>
           <AppTextInput
             value={vehicleNo}
             onChangeText={setVehicleNo}
-            placeholder="PLEASE ENTER VEHICLE NO"
+            placeholder={t('compound.search.placeholder')}
             placeholderTextColor={theme.mutedTextColor}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -52,16 +48,17 @@ export default function CompoundSearchScreen({ navigation }: ScreenProps<'Compou
             style={compoundStyles.field}
           />
           <Pressable accessibilityRole="button" onPress={search} style={compoundStyles.button}>
-            <AppText style={compoundStyles.buttonText}>SEARCH</AppText>
+            <AppText style={compoundStyles.buttonText}>{t('compound.search.search')}</AppText>
           </Pressable>
         </View>
         <View style={compoundStyles.card}>
           <AppText style={styles.heading}>
-            <AppText style={styles.light}>OR </AppText>MANUAL PAYMENT
+            <AppText style={styles.light}>{t('compound.search.or')}</AppText>
+            {t('compound.search.manualHeading')}
           </AppText>
-          <AppText style={styles.note}>{MANUAL_NOTE}</AppText>
+          <AppText style={styles.note}>{t('compound.search.manualNote')}</AppText>
           <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'OpenPayment')} style={compoundStyles.button}>
-            <AppText style={compoundStyles.buttonText}>OPEN PAYMENT</AppText>
+            <AppText style={compoundStyles.buttonText}>{t('compound.search.openPayment')}</AppText>
           </Pressable>
         </View>
       </ScrollView>

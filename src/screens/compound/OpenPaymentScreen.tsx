@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/stores/ContainerContext';
+import { useLanguage, useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -19,16 +19,24 @@ import { compoundStyles } from './styles';
 
 function EntryRow({ entry, onDelete }: { entry: OpenPaymentEntry; onDelete: () => void }) {
   const discounted = toSen(entry.discountAmount) > 0;
+  const t = useT();
+  const language = useLanguage();
   return (
     <View style={[compoundStyles.card, styles.row]}>
       <View style={styles.details}>
         <AppText style={styles.notice}>{entry.noticeNo}</AppText>
         <AppText style={styles.grey}>{entry.vehicleNumber}</AppText>
         <AppText style={styles.grey}>{`${entry.offence} - ${entry.offenceDescription}`}</AppText>
-        <AppText style={styles.grey}>{formatDate(entry.compoundDate, 'DD MMM YYYY')}</AppText>
+        <AppText style={styles.grey}>{formatDate(entry.compoundDate, 'DD MMM YYYY', undefined, '', language)}</AppText>
       </View>
       <View style={styles.right}>
-        <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={`Delete ${entry.noticeNo}`} hitSlop={8} style={styles.trash}>
+        <Pressable
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel={t('compound.open.deleteLabel', { notice: entry.noticeNo })}
+          hitSlop={8}
+          style={styles.trash}
+        >
           <Icon type="MaterialCommunityIcons" name="trash-can-outline" color={theme.brandDanger} size={22} />
         </Pressable>
         <AppText style={styles.currency}>
@@ -47,6 +55,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
   const list = useStoreState(compound, (s) => s.openPaymentList);
   const total = useStoreState(compound, (s) => s.totalOpenPaymentAmount);
   const paying = useStoreState(compound, (s) => s.inFlight.OPEN_PAYMENT === true);
+  const t = useT();
 
   useEffect(() => {
     compound.commit('LOAD_INFO');
@@ -55,7 +64,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
   const payNow = usePayNow({
     navigation,
     total,
-    emptyMessage: 'Please add notice',
+    emptyMessage: t('compound.open.noneAdded'),
     pay: () => compound.dispatch('OPEN_PAYMENT'),
     onItsWay: () => compound.getState().inFlight.OPEN_PAYMENT === true,
   });
@@ -63,10 +72,10 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
   return (
     <View style={compoundStyles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Open Payment" iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+      <CsSubheader navigation={navigation} title={t('compound.open.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
       <View style={styles.add}>
         <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddOpenPayment')} style={compoundStyles.button}>
-          <AppText style={compoundStyles.buttonText}>ADD COMPOUND</AppText>
+          <AppText style={compoundStyles.buttonText}>{t('compound.open.addCompound')}</AppText>
         </Pressable>
       </View>
       <FlatList
@@ -76,15 +85,15 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
         // Notice numbers may repeat; the position keeps each row apart.
         keyExtractor={(e, i) => `${e.noticeNo}\u0000${i}`}
         renderItem={({ item, index }) => <EntryRow entry={item} onDelete={() => compound.commit('DELETE_OPEN_PAYMENT', { index })} />}
-        ListEmptyComponent={<AppText style={styles.empty}>No compound is added</AppText>}
+        ListEmptyComponent={<AppText style={styles.empty}>{t('compound.open.empty')}</AppText>}
       />
       <View style={compoundStyles.footer}>
         <View style={styles.totals}>
-          <AppText style={compoundStyles.caption}>TOTAL AMOUNT</AppText>
+          <AppText style={compoundStyles.caption}>{t('compound.totalAmount')}</AppText>
           <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(total)}`}</AppText>
         </View>
         <BusyPressable busy={paying} spinnerAt="inline" onPress={payNow} style={compoundStyles.payButton}>
-          <AppText style={compoundStyles.payButtonText}>PAY NOW</AppText>
+          <AppText style={compoundStyles.payButtonText}>{t('compound.payNow')}</AppText>
         </BusyPressable>
       </View>
     </View>

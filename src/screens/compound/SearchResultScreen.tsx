@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/stores/ContainerContext';
+import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
 import { Compounds } from '@/components/Compounds';
@@ -17,6 +17,7 @@ import { compoundStyles } from './styles';
 /** The outstanding compounds of the searched vehicle: select some or all and pay them. */
 export default function SearchResultScreen({ navigation }: ScreenProps<'SearchResult'>) {
   const { compound } = useStores();
+  const t = useT();
   // The counts of this result, as they were when it opened.
   const [counts] = useState(() => {
     const page = compound.getState().searchResults.compounds;
@@ -30,7 +31,7 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
   const payNow = usePayNow({
     navigation,
     total: amount,
-    emptyMessage: 'Please select notice',
+    emptyMessage: t('compound.result.noneSelected'),
     pay: () => compound.dispatch('PAYMENT'),
     onItsWay: () => compound.getState().inFlight.PAYMENT === true,
   });
@@ -38,8 +39,8 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
   return (
     <View style={compoundStyles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Pay Outstanding" iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
-      <AppText style={styles.count}>{`Total Compounds: ${counts.total ?? ''} / ${counts.allTotal ?? ''}`}</AppText>
+      <CsSubheader navigation={navigation} title={t('compound.result.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+      <AppText style={styles.count}>{t('compound.result.count', { shown: counts.total ?? '', all: counts.allTotal ?? '' })}</AppText>
       <View style={styles.list}>
         <Compounds />
       </View>
@@ -55,16 +56,16 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
             checked={allSelected}
             backgroundColor={theme.primaryColor}
             onValueChange={() => compound.commit(allSelected ? 'DESELECT_ALL' : 'SELECT_ALL')}
-            accessibilityLabel="Select all compounds"
+            accessibilityLabel={t('compound.result.selectAllLabel')}
           />
-          <AppText style={styles.selectAllText}>Select All</AppText>
+          <AppText style={styles.selectAllText}>{t('compound.result.selectAll')}</AppText>
         </Pressable>
         <View style={styles.totals}>
-          <AppText style={compoundStyles.caption}>TOTAL AMOUNT</AppText>
+          <AppText style={compoundStyles.caption}>{t('compound.totalAmount')}</AppText>
           <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(amount)}`}</AppText>
         </View>
         <BusyPressable busy={paying} spinnerAt="inline" onPress={payNow} style={compoundStyles.payButton}>
-          <AppText style={compoundStyles.payButtonText}>PAY NOW</AppText>
+          <AppText style={compoundStyles.payButtonText}>{t('compound.payNow')}</AppText>
         </BusyPressable>
       </View>
     </View>

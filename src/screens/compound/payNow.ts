@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { senText, toSen } from '@/stores/compoundAmounts';
 
@@ -21,27 +21,29 @@ export function usePayNow(options: {
   onItsWay: () => boolean;
 }) {
   const { alerts, loading } = useContainer();
+  const t = useT();
   // One confirmation at a time, however fast the button is pressed.
   const asking = useRef(false);
 
   return () => {
     if (asking.current || options.onItsWay()) return;
     if (!(options.total > 0)) {
-      void alerts.show({ title: 'Error', message: options.emptyMessage, buttons: [{ text: 'OK' }], cancelable: true });
+      void alerts.show({ title: t('compound.error'), message: options.emptyMessage, buttons: [{ text: t('compound.ok') }], cancelable: true });
       return;
     }
     asking.current = true;
     const { pay, navigation } = options;
+    const confirm = t('compound.confirm.confirm');
     void alerts
       .show({
-        title: 'Confirm Payment?',
-        message: `Total Amount RM ${totalText(options.total)}`,
+        title: t('compound.confirm.title'),
+        message: t('compound.confirm.message', { total: totalText(options.total) }),
         cancelable: true,
-        buttons: [{ text: 'Confirm' }, { text: 'Cancel', style: 'cancel' }],
+        buttons: [{ text: confirm }, { text: t('compound.confirm.cancel'), style: 'cancel' }],
       })
       .then((button) => {
         asking.current = false;
-        if (button !== 'Confirm' || options.onItsWay()) return;
+        if (button !== confirm || options.onItsWay()) return;
         void loading.dispatch('ENABLE_LOADING');
         pay().then(
           () => {

@@ -44,6 +44,8 @@ describe.each(screens)('$screen: "PAY NOW" while the payment is on its way', (s)
   async function confirmed() {
     const c = createTestContainer({ storage: { token: 't' } });
     c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '70.00' } });
+    // The start applies the kept language choice a moment after it is built; the screens redraw then.
+    await flush();
     await s.open(c);
     await settle();
     const held = c.service.hold('POST', s.path);

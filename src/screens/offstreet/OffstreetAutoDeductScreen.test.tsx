@@ -4,7 +4,7 @@ import { pressAlert, renderScreen, settle } from '@/test/kit';
 import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 
-import OffstreetAutoDeductScreen, { AUTO_DEDUCT_NOTICE } from './OffstreetAutoDeductScreen';
+import OffstreetAutoDeductScreen from './OffstreetAutoDeductScreen';
 
 const PREMISES = 'api/offstreet/get-all-offstreets';
 const ENABLE = 'api/offstreet/enable-offstreet';
@@ -38,7 +38,11 @@ test('on focus: the premises of this vehicle with their switches, the number bad
   await settle();
   expect(busy(c)).toBe(false);
   expect(screen.getByText('QAA1234')).toBeTruthy();
-  expect(screen.getByText(AUTO_DEDUCT_NOTICE)).toBeTruthy();
+  expect(
+    screen.getByText(
+      'When Auto Deduct enabled, credit balance from your account will be auto deducted when you exit from the premises. Please make sure you have enough credit balance when you have them enabled.',
+    ),
+  ).toBeTruthy();
   expect(switchOf('Plaza Merdeka').props.value).toBe(false);
   expect(switchOf('Vivacity Megamall').props.value).toBe(true);
   expect(sent(c, PREMISES)).toHaveLength(1);

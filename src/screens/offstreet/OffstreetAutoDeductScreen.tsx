@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -11,9 +11,6 @@ import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
 
-export const AUTO_DEDUCT_NOTICE =
-  'When Auto Deduct enabled, credit balance from your account will be auto deducted when you exit from the premises. Please make sure you have enough credit balance when you have them enabled.';
-
 /** One vehicle's auto-deduct switch at every offstreet premises, as the service holds them. */
 export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenProps<'OffstreetAutoDeduct'>) {
   const { stores, loading } = useContainer();
@@ -21,6 +18,7 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
   const [premises, setPremises] = useState<OffstreetPremises[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
+  const t = useT();
 
   const load = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
@@ -52,7 +50,7 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
       <CsHeader navigation={navigation} />
       <CsSubheader
         navigation={navigation}
-        title="Offstreets AD"
+        title={t('vehicle.offstreet.autoDeduct.title')}
         iconType="MaterialCommunityIcons"
         iconName="car-multiple"
         showRefresh
@@ -63,7 +61,7 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
         <View style={styles.badge}>
           <AppText style={styles.badgeText}>{vehicle.vehicle_no}</AppText>
         </View>
-        <AppText style={styles.notice}>{AUTO_DEDUCT_NOTICE}</AppText>
+        <AppText style={styles.notice}>{t('vehicle.offstreet.autoDeduct.notice')}</AppText>
         {premises.map((place, i) => (
           <View key={`${String(place.id)}-${i}`} style={styles.card}>
             <AppText style={styles.name}>{place.name}</AppText>

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
@@ -18,10 +18,8 @@ import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 
-import { CONFIRM_PAYMENT_TITLE, confirmPaymentMessage } from './confirmPayment';
+import { confirmPaymentMessage } from './confirmPayment';
 
-export const SELECT_VEHICLE_CAPTION = 'PLEASE SELECT VEHICLE';
-export const SELECT_OFFSTREET_CAPTION = 'PLEASE SELECT OFFSTREET';
 const NOTHING_SELECTED: OffstreetSelection = { selected_offstreet_client_id: null, selected_vehicle_no: null };
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
@@ -38,6 +36,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   const [vehicleOptions, setVehicleOptions] = useState<VehicleOption[]>([]);
   const [offstreetOptions, setOffstreetOptions] = useState<OffstreetOption[]>([]);
   const alive = useAlive();
+  const t = useT();
   // "PAY NOW" shows the stay query and the payment on their way and takes no press meanwhile.
   const onItsWay = useStoreState(stores.offstreet, (s) => s.inFlight.QUERY_PARKING === true || s.inFlight.PAYMENT === true);
   const busyNow = () => {
@@ -86,7 +85,8 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
     : offstreetOptions.find((o) => String(o.key) === String(data.selected_offstreet_client_id));
   const chosenVehicle = isEmpty(data.selected_vehicle_no) ? undefined : String(data.selected_vehicle_no);
 
-  const problem = (message: string) => void alerts.show({ title: 'Error', message, buttons: [{ text: 'OK' }], cancelable: false });
+  const problem = (message: string) =>
+    void alerts.show({ title: t('vehicle.offstreet.error'), message, buttons: [{ text: t('vehicle.offstreet.ok') }], cancelable: false });
 
   const pay = (selection: OffstreetSelection) => {
     if (busyNow()) return;
@@ -100,7 +100,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
           cancelable: false,
           buttons: [
             {
-              text: 'OK',
+              text: t('vehicle.offstreet.ok'),
               onPress: () => {
                 if (alive()) navigateTo(navigation, 'Home');
               },
@@ -115,19 +115,19 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   const payNow = () => {
     const selection = data;
     if (busyNow()) return;
-    if (isEmpty(selection.selected_offstreet_client_id)) return problem('Please select offstreet');
-    if (isEmpty(selection.selected_vehicle_no)) return problem('Please select vehicle');
+    if (isEmpty(selection.selected_offstreet_client_id)) return problem(t('vehicle.offstreet.payment.noOffstreet'));
+    if (isEmpty(selection.selected_vehicle_no)) return problem(t('vehicle.offstreet.payment.noVehicle'));
     void loading.dispatch('ENABLE_LOADING');
     stores.offstreet.dispatch('QUERY_PARKING', { data: selection }).then(
       (answer) => {
         // The busy overlay stays up behind the confirmation.
         void alerts.show({
-          title: CONFIRM_PAYMENT_TITLE,
-          message: confirmPaymentMessage(answer),
+          title: t('vehicle.offstreet.confirm.title'),
+          message: confirmPaymentMessage(answer, t),
           cancelable: false,
           buttons: [
-            { text: 'OK', onPress: () => pay(selection) },
-            { text: 'Cancel', style: 'cancel', onPress: () => void loading.dispatch('DISABLE_LOADING') },
+            { text: t('vehicle.offstreet.ok'), onPress: () => pay(selection) },
+            { text: t('vehicle.offstreet.cancel'), style: 'cancel', onPress: () => void loading.dispatch('DISABLE_LOADING') },
           ],
         });
       },
@@ -136,27 +136,29 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   };
 
   const hasVehicles = vehicleOptions.length > 0;
+  const selectVehicle = t('vehicle.offstreet.payment.selectVehicle');
+  const selectOffstreet = t('vehicle.offstreet.payment.selectOffstreet');
 
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Offstreet Payment" iconType="Fontisto" iconName="car" />
+      <CsSubheader navigation={navigation} title={t('vehicle.offstreet.payment.title')} iconType="Fontisto" iconName="car" />
       <FormScrollView onSubmit={payNow} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {hasVehicles ? (
           <PickList
-            placeholder={SELECT_OFFSTREET_CAPTION}
-            title={SELECT_OFFSTREET_CAPTION}
+            placeholder={selectOffstreet}
+            title={selectOffstreet}
             entries={offstreetOptions}
             shown={chosenOffstreet?.label || undefined}
             onChoose={(o) => setData((d) => ({ ...d, selected_offstreet_client_id: o.key }))}
-            accessibilityLabel={`Offstreet: ${chosenOffstreet?.label ?? SELECT_OFFSTREET_CAPTION}`}
+            accessibilityLabel={t('vehicle.offstreet.payment.offstreetLabel', { name: chosenOffstreet?.label ?? selectOffstreet })}
             align="center"
             searchable
           />
         ) : null}
         {manualPayment ? (
           <AppTextInput
-            placeholder="ENTER VEHICLE NO."
+            placeholder={t('vehicle.offstreet.payment.numberPlaceholder')}
             placeholderTextColor={theme.mutedTextColor}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -166,19 +168,19 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
           />
         ) : hasVehicles ? (
           <PickList
-            placeholder={SELECT_VEHICLE_CAPTION}
-            title={SELECT_VEHICLE_CAPTION}
+            placeholder={selectVehicle}
+            title={selectVehicle}
             entries={vehicleOptions}
             shown={chosenVehicle || undefined}
             onChoose={(o) => setData((d) => ({ ...d, selected_vehicle_no: o.label }))}
-            accessibilityLabel={`Vehicle: ${chosenVehicle ?? SELECT_VEHICLE_CAPTION}`}
+            accessibilityLabel={t('vehicle.offstreet.payment.vehicleLabel', { vehicle: chosenVehicle ?? selectVehicle })}
             align="center"
             searchable
           />
         ) : null}
         <View style={styles.switchRow}>
-          <AppText style={styles.switchText}>Manually Enter Vehicle No.</AppText>
-          <AppSwitch accessibilityLabel="Manually Enter Vehicle No." value={manualPayment} onValueChange={setManualPayment} />
+          <AppText style={styles.switchText}>{t('vehicle.offstreet.payment.manual')}</AppText>
+          <AppSwitch accessibilityLabel={t('vehicle.offstreet.payment.manual')} value={manualPayment} onValueChange={setManualPayment} />
         </View>
         <BusyPressable
           busy={onItsWay}
@@ -187,7 +189,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
           onPress={payNow}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <AppText style={styles.buttonText}>PAY NOW</AppText>
+          <AppText style={styles.buttonText}>{t('vehicle.offstreet.payment.payNow')}</AppText>
         </BusyPressable>
       </FormScrollView>
     </View>

@@ -1,9 +1,12 @@
 import fc from 'fast-check';
 
+import { createI18n } from '@/core/i18n';
 import type { QueryParkingAnswer } from '@/stores/OffstreetStore';
 import { anyValue, leaks, looseRecord, oddNumber, oddText, READER_RUNS } from '@/test/fuzz';
 
 import { confirmPaymentMessage } from './confirmPayment';
+
+const english = createI18n('en').t;
 
 const stay = looseRecord({
   license_plate: oddText,
@@ -26,7 +29,7 @@ test('the payment confirmation of any payable answer shows no program values', (
         anyValue.filter((v) => typeof v === 'object' && v !== null),
       ),
       (a) => {
-        expect(leaks([confirmPaymentMessage(a as QueryParkingAnswer)])).toEqual([]);
+        expect(leaks([confirmPaymentMessage(a as QueryParkingAnswer, english)])).toEqual([]);
       },
     ),
     { numRuns: READER_RUNS },

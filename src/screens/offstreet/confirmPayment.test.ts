@@ -1,6 +1,10 @@
+import { createI18n } from '@/core/i18n';
 import type { QueryParkingAnswer } from '@/stores/OffstreetStore';
 
-import { confirmPaymentMessage } from './confirmPayment';
+import { confirmPaymentMessage as confirmIn } from './confirmPayment';
+
+const english = createI18n('en').t;
+const confirmPaymentMessage = (answer: QueryParkingAnswer) => confirmIn(answer, english);
 
 const makeAnswer = (stay: Partial<QueryParkingAnswer['lpr_result']['data']> = {}, over: Partial<QueryParkingAnswer> = {}): QueryParkingAnswer => ({
   lpr_result: {
@@ -50,4 +54,18 @@ test('a time with a zone is shown in the phone time zone', () => {
 
 test('a time the phone cannot read is shown as the service wrote it', () => {
   expect(confirmPaymentMessage(makeAnswer({ parking_ended_at: 'soon' })).split(BREAK)[3]).toBe('Parking Ended At:  soon');
+});
+
+test('in Bahasa Malaysia the same five items keep their line layout', () => {
+  expect(confirmIn(makeAnswer(), createI18n('ms').t)).toBe(
+    'Luar Jalan: Plaza Merdeka ' +
+      BREAK +
+      'No Kenderaan: QAA1234 ' +
+      BREAK +
+      'Mula Letak Kereta:  01/03/2026 08:05:09' +
+      BREAK +
+      'Tamat Letak Kereta:  01/03/2026 10:15:00' +
+      BREAK +
+      'Jumlah: RM 3.24 (Termasuk 8% SST)',
+  );
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
@@ -28,6 +28,7 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
   const [colorLabel, setColorLabel] = useState('');
   const [brandLabel, setBrandLabel] = useState('');
   const alive = useAlive();
+  const t = useT();
 
   useEffect(() => {
     void loading.dispatch('ENABLE_LOADING');
@@ -54,10 +55,10 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Add Vehicle" iconType="MaterialCommunityIcons" iconName="car-multiple" navGoBack />
+      <CsSubheader navigation={navigation} title={t('vehicle.add.title')} iconType="MaterialCommunityIcons" iconName="car-multiple" navGoBack />
       <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppTextInput
-          placeholder="ENTER VEHICLE NO."
+          placeholder={t('vehicle.add.numberPlaceholder')}
           placeholderTextColor={theme.mutedTextColor}
           autoCapitalize="characters"
           autoCorrect={false}
@@ -69,9 +70,9 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
         />
         {numberError ? <AppText style={styles.error}>{numberError}</AppText> : null}
         <PickList
-          placeholder="SELECT VEHICLE COLOR"
-          title="SELECT VEHICLE COLOR"
-          accessibilityLabel={colorLabel || 'SELECT VEHICLE COLOR'}
+          placeholder={t('vehicle.add.selectColor')}
+          title={t('vehicle.add.selectColor')}
+          accessibilityLabel={colorLabel || t('vehicle.add.selectColor')}
           entries={asPickOptions(colors)}
           shown={colorLabel || undefined}
           align="center"
@@ -82,9 +83,9 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
           searchable
         />
         <PickList
-          placeholder="SELECT VEHICLE BRAND"
-          title="SELECT VEHICLE BRAND"
-          accessibilityLabel={brandLabel || 'SELECT VEHICLE BRAND'}
+          placeholder={t('vehicle.add.selectBrand')}
+          title={t('vehicle.add.selectBrand')}
+          accessibilityLabel={brandLabel || t('vehicle.add.selectBrand')}
           entries={asPickOptions(brands)}
           shown={brandLabel || undefined}
           align="center"
@@ -95,7 +96,7 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
           searchable
         />
         <AppTextInput
-          placeholder="ENTER VEHICLE MODEL"
+          placeholder={t('vehicle.add.modelPlaceholder')}
           placeholderTextColor={theme.mutedTextColor}
           autoCapitalize="none"
           value={vehicle.model}
@@ -103,7 +104,7 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
           style={styles.input}
         />
         <Pressable accessibilityRole="button" onPress={add} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-          <AppText style={styles.buttonText}>ADD</AppText>
+          <AppText style={styles.buttonText}>{t('vehicle.add.add')}</AppText>
         </Pressable>
       </FormScrollView>
     </View>

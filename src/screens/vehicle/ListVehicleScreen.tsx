@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
@@ -25,6 +25,7 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
   const status = useStoreState(stores.vehicle, (s) => s.vehicles_status);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
+  const t = useT();
 
   const load = useCallback(() => {
     void loading.dispatch('ENABLE_LOADING');
@@ -60,13 +61,20 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Vehicles" iconType="MaterialCommunityIcons" iconName="car-multiple" showRefresh onRefresh={load} />
+      <CsSubheader
+        navigation={navigation}
+        title={t('vehicle.list.title')}
+        iconType="MaterialCommunityIcons"
+        iconName="car-multiple"
+        showRefresh
+        onRefresh={load}
+      />
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}>
         <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={[styles.card, styles.addCard]}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
-          <AppText style={styles.addText}>ADD VEHICLE</AppText>
+          <AppText style={styles.addText}>{t('vehicle.list.addVehicle')}</AppText>
         </Pressable>
-        <ListStates status={status} count={vehicles?.length} what="your vehicles" onRetry={load}>
+        <ListStates status={status} count={vehicles?.length} what={t('vehicle.list.what')} onRetry={load}>
           {vehicles?.map((vehicle, index) => (
             <View key={`${String(vehicle.id)}-${index}`} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
               <View style={styles.half}>
@@ -76,13 +84,13 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
               </View>
               <View style={styles.rule} />
               <View style={[styles.half, styles.right]}>
-                <AppText style={styles.color}>COLOR: {upper(vehicle.color?.name)}</AppText>
+                <AppText style={styles.color}>{t('vehicle.list.color', { color: upper(vehicle.color?.name) })}</AppText>
                 <View style={styles.buttons}>
-                  <SmallButton text="DELETE" danger onPress={() => remove(vehicle)} />
-                  <SmallButton text="EDIT" onPress={() => navigateTo(navigation, 'UpdateVehicle', { vehicle })} />
+                  <SmallButton text={t('vehicle.list.delete')} danger onPress={() => remove(vehicle)} />
+                  <SmallButton text={t('vehicle.list.edit')} onPress={() => navigateTo(navigation, 'UpdateVehicle', { vehicle })} />
                 </View>
                 <View style={styles.buttons}>
-                  <SmallButton text="OFFSTREET AUTO DEDUCT" onPress={() => navigateTo(navigation, 'OffstreetAutoDeduct', { vehicle })} />
+                  <SmallButton text={t('vehicle.list.autoDeduct')} onPress={() => navigateTo(navigation, 'OffstreetAutoDeduct', { vehicle })} />
                 </View>
               </View>
             </View>

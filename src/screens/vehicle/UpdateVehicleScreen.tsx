@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
@@ -30,6 +30,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
   const [brandShown, setBrandShown] = useState('');
   const alive = useAlive();
   const insets = useSafeAreaInsets();
+  const t = useT();
 
   useEffect(() => {
     void loading.dispatch('ENABLE_LOADING');
@@ -70,28 +71,28 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
   return (
     <View style={styles.page}>
       <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => navigation.goBack()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('vehicle.update.back')} hitSlop={8} onPress={() => navigation.goBack()}>
           <Icon type="Ionicons" name="arrow-back-outline" color={theme.headerBackArrowColor} size={24} />
         </Pressable>
         <AppText style={styles.title} accessibilityRole="header">
-          Update Vehicle
+          {t('vehicle.update.title')}
         </AppText>
       </View>
       <FormScrollView onSubmit={update} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppText style={styles.label}>Vehicle No.</AppText>
+        <AppText style={styles.label}>{t('vehicle.update.numberLabel')}</AppText>
         <AppTextInput
-          placeholder="Vehicle No"
+          placeholder={t('vehicle.update.numberPlaceholder')}
           placeholderTextColor={theme.mutedTextColor}
           value={asText(vehicle?.vehicle_no)}
           editable={false}
           style={[styles.input, styles.readOnly]}
         />
-        <AppText style={styles.label}>Color</AppText>
+        <AppText style={styles.label}>{t('vehicle.update.color')}</AppText>
         <View style={styles.dropdown}>
           <PickList
             presentation="dropdown"
-            title="Color"
-            accessibilityLabel={`Color: ${colorShown}`}
+            title={t('vehicle.update.color')}
+            accessibilityLabel={t('vehicle.update.colorLabel', { color: colorShown })}
             entries={asEntries(colors)}
             shown={colorShown}
             onChoose={(o) => {
@@ -100,12 +101,12 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
             }}
           />
         </View>
-        <AppText style={styles.label}>Brand</AppText>
+        <AppText style={styles.label}>{t('vehicle.update.brand')}</AppText>
         <View style={styles.dropdown}>
           <PickList
             presentation="dropdown"
-            title="Brand"
-            accessibilityLabel={`Brand: ${brandShown}`}
+            title={t('vehicle.update.brand')}
+            accessibilityLabel={t('vehicle.update.brandLabel', { brand: brandShown })}
             entries={asEntries(brands)}
             shown={brandShown}
             onChoose={(o) => {
@@ -114,9 +115,9 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
             }}
           />
         </View>
-        <AppText style={styles.label}>Model</AppText>
+        <AppText style={styles.label}>{t('vehicle.update.model')}</AppText>
         <AppTextInput
-          placeholder="Model"
+          placeholder={t('vehicle.update.model')}
           placeholderTextColor={theme.mutedTextColor}
           autoCapitalize="none"
           value={asText(vehicle?.model)}
@@ -124,10 +125,10 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
           style={styles.input}
         />
         <Pressable accessibilityRole="button" onPress={update} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-          <AppText style={styles.buttonText}>Update</AppText>
+          <AppText style={styles.buttonText}>{t('vehicle.update.update')}</AppText>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={remove} style={({ pressed }) => [styles.button, styles.danger, pressed && styles.pressed]}>
-          <AppText style={styles.buttonText}>Delete</AppText>
+          <AppText style={styles.buttonText}>{t('vehicle.update.delete')}</AppText>
         </Pressable>
       </FormScrollView>
     </View>

@@ -1,2 +1,61 @@
 /** English texts of this area (the source of truth; see ../en.ts). */
-export const compound = {} as const;
+export const compound = {
+  error: 'Error',
+  ok: 'OK',
+  noneFound: 'No compound found for this vehicle no',
+  paid: 'Payment Success',
+  totalAmount: 'TOTAL AMOUNT',
+  payNow: 'PAY NOW',
+  search: {
+    title: 'Check Outstanding',
+    heading: 'SEARCH AND PAY',
+    note: 'Search result only shows the latest 100 unpaid compounds, you may research after paying the result to get the next unpaid compounds',
+    placeholder: 'PLEASE ENTER VEHICLE NO',
+    search: 'SEARCH',
+    or: 'OR ',
+    manualHeading: 'MANUAL PAYMENT',
+    manualNote:
+      'New issued Compounds take at least one day to appear in the search result, if you would like to pay it now, you can manually enter the notice information and make payment. Please make sure the information you are entered is correct.',
+    openPayment: 'OPEN PAYMENT',
+    noVehicleNo: 'Please enter vehicle no.',
+  },
+  result: {
+    title: 'Pay Outstanding',
+    count: 'Total Compounds: {{shown}} / {{all}}',
+    selectAllLabel: 'Select all compounds',
+    selectAll: 'Select All',
+    noneSelected: 'Please select notice',
+  },
+  card: {
+    label: 'Compound {{number}}',
+    select: 'Select {{number}}',
+  },
+  open: {
+    title: 'Open Payment',
+    addCompound: 'ADD COMPOUND',
+    empty: 'No compound is added',
+    deleteLabel: 'Delete {{notice}}',
+    noneAdded: 'Please add notice',
+  },
+  add: {
+    title: 'Add Compound',
+    noticePlaceholder: 'ENTER NOTICE NO.',
+    vehiclePlaceholder: 'ENTER VEHICLE NO.',
+    selectOffence: 'PLEASE SELECT OFFENCE',
+    offence: 'Offence',
+    date: 'Compound Date',
+    dateLabel: 'Compound Date {{date}}',
+    add: 'ADD',
+  },
+  calendar: {
+    close: 'Close calendar',
+    previous: 'Previous month',
+    next: 'Next month',
+  },
+  confirm: {
+    title: 'Confirm Payment?',
+    message: 'Total Amount RM {{total}}',
+    confirm: 'Confirm',
+    cancel: 'Cancel',
+  },
+} as const;
