@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from '../../scripts/precompress';
+
 export const REPO_ROOT = join(__dirname, '..', '..');
 /** The bench's web exports and build logs: a cache, out of git, lint and the app's dist/. */
 export const OUT_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'parkir-bench');
@@ -38,8 +40,12 @@ export function exportWeb(projectRoot: string, outDir: string, logName: string, 
     child.on('error', reject);
     child.on('close', (code) => {
       clearTimeout(timer);
-      if (code === 0 && existsSync(join(outDir, 'index.html'))) resolve();
-      else reject(new Error(`web export of ${logName} failed (exit ${code}); see ${logPath}`));
+      if (code === 0 && existsSync(join(outDir, 'index.html'))) {
+        // Served as a real deployment serves them: with their brotli and gzip copies
+        // beside them (the same for the app and both baselines).
+        precompress(outDir);
+        resolve();
+      } else reject(new Error(`web export of ${logName} failed (exit ${code}); see ${logPath}`));
     });
   });
 }
