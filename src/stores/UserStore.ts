@@ -35,10 +35,6 @@ export const SIGN_IN_KEYS_LOGOUT_ORDER = ['email', 'token', 'name', 'avatar', 'c
 /** The same five keys, in the order a failed sign-in deletes them. */
 export const SIGN_IN_KEYS_FAILED_LOGIN_ORDER = ['email', 'name', 'token', 'avatar', 'creditBalance'] as const;
 
-export const NOT_ACTIVATED_MESSAGE = 'You account is not yet activated, proceed to activate now.';
-export const ACTIVATION_CODE_SENT_MESSAGE = 'Activation code sent! Please check your email.';
-export const TRANSFER_SUCCESS_MESSAGE = 'Transfer Success';
-
 export interface LoginPayload {
   userObj: { email: string; password: string };
   navigate: NavigateFn;
@@ -94,11 +90,12 @@ export function loginNeedsActivation(failure: unknown): boolean {
 }
 
 export function createUserStore(deps: StoreDeps) {
-  const { api, storage, alerts, loading, global, hideKeyboard, log } = deps;
+  const { api, storage, alerts, loading, global, hideKeyboard, log, t } = deps;
 
   /** Shows a one-button alert and resolves when "OK" is pressed, after `onOk` has run. */
   const tell = (title: string, message: string, onOk?: () => void) =>
-    alerts.show({ title, message, buttons: [{ text: 'OK', onPress: onOk }], cancelable: false }).then(() => undefined);
+    alerts.show({ title, message, buttons: [{ text: t('account.alerts.ok'), onPress: onOk }], cancelable: false }).then(() => undefined);
+  const errorTitle = () => t('account.alerts.error');
 
   /** Deletes keys strictly one after the other; a key that cannot be deleted does not stop the rest. */
   const deleteKeys = async (keys: readonly string[]) => {
@@ -163,11 +160,11 @@ export function createUserStore(deps: StoreDeps) {
           onAnswer(async (response, error) => {
             await deleteKeys(SIGN_IN_KEYS_FAILED_LOGIN_ORDER);
             if (response.status === 400) {
-              await tell('Error', field(response.data, 'message'));
+              await tell(errorTitle(), field(response.data, 'message'));
               throw error;
             }
             if (response.status === 403) {
-              await tell('Error', NOT_ACTIVATED_MESSAGE);
+              await tell(errorTitle(), t('account.alerts.notActivated'));
               payload.navigate('Activation', { email: payload.userObj.email });
               throw error;
             }
@@ -236,7 +233,7 @@ export function createUserStore(deps: StoreDeps) {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', JSON.stringify(balance) ?? '').catch((e: unknown) => log('could not store balance', e));
             commit('UPDATE_BALANCE', { creditBalance: balance });
-            await tell('', 'Reload Success.', done);
+            await tell('', t('account.alerts.reloadSuccess'), done);
           },
           onAnswer(async (response) => {
             await tell('', textOrMessage(response.data), done);
@@ -264,11 +261,11 @@ export function createUserStore(deps: StoreDeps) {
           sent.then(
             async () => {
               void loading.dispatch('DISABLE_LOADING');
-              await tell('', TRANSFER_SUCCESS_MESSAGE);
+              await tell('', t('account.alerts.transferSuccess'));
             },
             onAnswer(async (response, error) => {
               void loading.dispatch('DISABLE_LOADING');
-              await tell('Error', textOrMessage(response.data));
+              await tell(errorTitle(), textOrMessage(response.data));
               throw error;
             }),
           ),
@@ -292,7 +289,7 @@ export function createUserStore(deps: StoreDeps) {
             await storage.setItem('spayLastOrderNo', String(orderNumber));
           } catch (error) {
             log('could not store the Sarawak Pay order', error);
-            void alerts.show({ title: '', message: 'Unable to start the payment. Please try again.' });
+            void alerts.show({ title: '', message: t('account.alerts.paymentNotStarted') });
             throw error;
           }
           return String(encrypted);
@@ -338,7 +335,7 @@ export function createUserStore(deps: StoreDeps) {
           () => undefined,
           onAnswer(async (response, error) => {
             const message = response.status === 422 ? firstFieldError(response.data) : global.getState().error500;
-            await tell('Error', message);
+            await tell(errorTitle(), message);
             throw error;
           }),
         );
@@ -347,11 +344,11 @@ export function createUserStore(deps: StoreDeps) {
       ACTIVATE: (_ctx, payload: { email: string; activationCode: string }) =>
         api.post('api/user/activation', { email: payload.email, activation_code: payload.activationCode }).then(
           async (res) => {
-            await tell('Success', field(res.data, 'message'));
+            await tell(t('account.alerts.success'), field(res.data, 'message'));
             return res;
           },
           onAnswer(async (response, error) => {
-            await tell('Error', field(response.data, 'message'));
+            await tell(errorTitle(), field(response.data, 'message'));
             throw error;
           }),
         ),
@@ -359,7 +356,7 @@ export function createUserStore(deps: StoreDeps) {
       RESEND_ACTIVATION_CODE: (_ctx, payload: { email: string }) =>
         api.post('api/user/resend-activation-code', { email: payload.email }).then(
           (res) => {
-            void tell('', ACTIVATION_CODE_SENT_MESSAGE);
+            void tell('', t('account.alerts.codeSent'));
             return res;
           },
           () => never(),
@@ -368,7 +365,7 @@ export function createUserStore(deps: StoreDeps) {
       RESET_PASSWORD: (_ctx, payload: { userObj: { email: string }; navigate?: NavigateFn }) =>
         api.post('/api/reset-password', { email: payload.userObj.email }).then(
           async (res) => {
-            await tell('Success', field(res.data, 'success'));
+            await tell(t('account.alerts.success'), field(res.data, 'success'));
             return res;
           },
           onAnswer(async () => {
@@ -386,12 +383,12 @@ export function createUserStore(deps: StoreDeps) {
           })
           .then(
             async (res) => {
-              await tell('', 'Password updated');
+              await tell('', t('account.alerts.passwordUpdated'));
               return res;
             },
             onAnswer(async (response, error) => {
               if (response.status !== 422) return never();
-              await tell('Error', field(response.data, 'message'));
+              await tell(errorTitle(), field(response.data, 'message'));
               throw error;
             }),
           ),
@@ -413,14 +410,20 @@ export function createUserStore(deps: StoreDeps) {
             const name = kept<string>(res.data?.name);
             await storage.setItem('name', asText(name)).catch((e: unknown) => log('could not store name', e));
             ctx.assign({ userObj: { ...ctx.state.userObj, name } });
-            await tell('', 'Details updated');
+            await tell('', t('account.alerts.detailsUpdated'));
             return res;
           },
           onAnswer(async (response, error) => {
             if (response.status !== 401) return never();
             // The 401 restarts the app; this alert is still seen over the login form.
             await alerts
-              .show({ title: 'Error', message: field(response.data, 'error'), buttons: [{ text: 'OK' }], cancelable: false, survivesRestart: true })
+              .show({
+                title: errorTitle(),
+                message: field(response.data, 'error'),
+                buttons: [{ text: t('account.alerts.ok') }],
+                cancelable: false,
+                survivesRestart: true,
+              })
               .then(() => undefined);
             throw error;
           }),

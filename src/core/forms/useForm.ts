@@ -1,13 +1,15 @@
 import { useMemo, useState } from 'react';
 
+import type { Translate } from '@/core/i18n';
+
 import { check, type Rule } from './rules';
 
 export type FormRules<F extends string> = Record<F, Rule[]>;
 
 /** Every field's current message (the last failing rule), or undefined where all pass. */
-export function formErrors<F extends string>(rules: FormRules<F>, values: Record<F, string>): Record<F, string | undefined> {
+export function formErrors<F extends string>(rules: FormRules<F>, values: Record<F, string>, t?: Translate): Record<F, string | undefined> {
   const out = {} as Record<F, string | undefined>;
-  for (const name of Object.keys(rules) as F[]) out[name] = check(rules[name], values[name] ?? '', values);
+  for (const name of Object.keys(rules) as F[]) out[name] = check(rules[name], values[name] ?? '', values, t);
   return out;
 }
 
@@ -16,13 +18,14 @@ const allAs = <F extends string, V>(names: F[], value: V) => Object.fromEntries(
 /**
  * A form's texts, touched marks and messages. Texts are kept exactly as typed
  * (never trimmed); messages are worked out afresh from the rules on every
- * render, so a confirmation is judged against the password as it stands now.
+ * render, so a confirmation is judged against the password as it stands now,
+ * and said in the language of `t` as it is now.
  */
-export function useForm<F extends string>(rules: FormRules<F>) {
+export function useForm<F extends string>(rules: FormRules<F>, t?: Translate) {
   const names = useMemo(() => Object.keys(rules) as F[], [rules]);
   const [values, setValues] = useState<Record<F, string>>(() => allAs(names, ''));
   const [touched, setTouched] = useState<Record<F, boolean>>(() => allAs(names, false));
-  const errors = formErrors(rules, values);
+  const errors = formErrors(rules, values, t);
   // Stable across renders, so screens can use them in effects.
   const change = useMemo(
     () => ({

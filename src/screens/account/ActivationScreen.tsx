@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -11,12 +11,9 @@ import { useAlive } from '@/core/useAlive';
 
 import { AuthPage } from './pages';
 
-export const NO_ACTIVATION_CODE_MESSAGE = 'Please enter your activation code!';
-export const ACTIVATION_NOTE =
-  'Thank you for signing up with us! To activate your account, an activation code will be sent to your email shortly. Thank you!';
-
 export default function ActivationScreen({ navigation, route }: ScreenProps<'Activation'>) {
   const { stores, loading, alerts } = useContainer();
+  const t = useT();
   const email = route.params?.email ?? '';
   const [activationCode, setActivationCode] = useState('');
   const alive = useAlive();
@@ -24,7 +21,7 @@ export default function ActivationScreen({ navigation, route }: ScreenProps<'Act
   const activate = () => {
     // A code of blanks counts as entered; the service judges it.
     if (activationCode === '') {
-      void alerts.show({ title: 'Error!', message: NO_ACTIVATION_CODE_MESSAGE, cancelable: false });
+      void alerts.show({ title: t('account.activation.noCodeTitle'), message: t('account.activation.noCode'), cancelable: false });
       return;
     }
     stores.user.dispatch('ACTIVATE', { email, activationCode }).then(
@@ -39,10 +36,10 @@ export default function ActivationScreen({ navigation, route }: ScreenProps<'Act
   const resend = () => void stores.user.dispatch('RESEND_ACTIVATION_CODE', { email });
 
   return (
-    <AuthPage navigation={navigation} title="Activation" iconType="FontAwesome" iconName="pencil-square-o" onSubmit={activate}>
+    <AuthPage navigation={navigation} title={t('account.activation.title')} iconType="FontAwesome" iconName="pencil-square-o" onSubmit={activate}>
       <FormField
         name="activationCode"
-        placeholder="Activation Code"
+        placeholder={t('account.activation.codePlaceholder')}
         value={activationCode}
         onChangeText={setActivationCode}
         autoCapitalize="none"
@@ -53,11 +50,11 @@ export default function ActivationScreen({ navigation, route }: ScreenProps<'Act
         onSubmitEditing={activate}
         style={styles.code}
       />
-      <FormButton title="ACTIVATE" onPress={activate} />
+      <FormButton title={t('account.activation.button')} onPress={activate} />
       <Pressable accessibilityRole="button" onPress={resend} hitSlop={8} style={styles.resend}>
-        <AppText style={styles.resendText}>RESEND ACTIVATION CODE</AppText>
+        <AppText style={styles.resendText}>{t('account.activation.resend')}</AppText>
       </Pressable>
-      <AppText style={styles.note}>{ACTIVATION_NOTE}</AppText>
+      <AppText style={styles.note}>{t('account.activation.note')}</AppText>
     </AuthPage>
   );
 }

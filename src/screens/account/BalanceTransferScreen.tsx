@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
@@ -21,14 +21,12 @@ export const TRANSFER_RULES: FormRules<Field> = {
   amount: [required],
 };
 
-/** "Transfering amount of RM10 to ali@parkir.my": the amount exactly as typed. */
-export const confirmMessage = (amount: string, to: string) => `Transfering amount of RM${amount} to ${to}`;
-
 type TransferBody = { email: string; amount: string };
 
 export default function BalanceTransferScreen({ navigation }: ScreenProps<'BalanceTransfer'>) {
   const { alerts, stores } = useContainer();
-  const form = useForm(TRANSFER_RULES);
+  const t = useT();
+  const form = useForm(TRANSFER_RULES, t);
   // One confirmation at a time: a double tap must not queue a second transfer to confirm.
   const asking = useRef(false);
   // A transfer on its way: "Transfer" shows so and takes no press until it has ended.
@@ -49,11 +47,12 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
     asking.current = true;
     void alerts
       .show({
-        title: 'Confirm transfer?',
-        message: confirmMessage(body.amount, body.email),
+        title: t('account.transfer.confirmTitle'),
+        // "Transfering amount of RM10 to ali@parkir.my": the amount exactly as typed.
+        message: t('account.transfer.confirmMessage', { amount: body.amount, email: body.email }),
         buttons: [
-          { text: 'Confirm', onPress: () => send(body) },
-          { text: 'Cancel', style: 'cancel' },
+          { text: t('account.transfer.confirm'), onPress: () => send(body) },
+          { text: t('account.transfer.cancel'), style: 'cancel' },
         ],
         cancelable: false,
       })
@@ -68,13 +67,19 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
   const amountTouched = form.touched.amount;
 
   return (
-    <SignedInPage navigation={navigation} title="Balance Transfer" iconType="MaterialCommunityIcons" iconName="swap-horizontal" onSubmit={transfer}>
+    <SignedInPage
+      navigation={navigation}
+      title={t('account.transfer.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="swap-horizontal"
+      onSubmit={transfer}
+    >
       <FormField
         name="email"
         icon={{ type: 'MaterialCommunityIcons', name: 'email' }}
-        placeholder="Email Address"
+        placeholder={t('account.transfer.emailPlaceholder')}
         value={form.values.email}
-        onChangeText={(t) => form.set('email', t)}
+        onChangeText={(text) => form.set('email', text)}
         onBlur={() => form.touch('email')}
         // Framed and marked only while empty; a malformed address is told by its message alone.
         frame={emailTouched && emailEmpty ? 'invalid' : undefined}
@@ -87,9 +92,9 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
       <FormField
         name="amount"
         leading={<AppText style={styles.unit}>RM</AppText>}
-        placeholder="Amount"
+        placeholder={t('account.transfer.amountPlaceholder')}
         value={form.values.amount}
-        onChangeText={(t) => form.set('amount', t)}
+        onChangeText={(text) => form.set('amount', text)}
         // An empty amount is framed from the start; it is touched only by "Transfer".
         frame={amountEmpty ? 'invalid' : undefined}
         invalidMark={amountTouched && amountEmpty}
@@ -98,7 +103,7 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
         autoCorrect={false}
         keyboardType="numeric"
       />
-      <FormButton title="Transfer" onPress={transfer} style={styles.button} busy={transferring} />
+      <FormButton title={t('account.transfer.button')} onPress={transfer} style={styles.button} busy={transferring} />
     </SignedInPage>
   );
 }

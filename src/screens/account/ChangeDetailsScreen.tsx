@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import type { IconName } from '@/components/Icon';
 import { email, required } from '@/core/forms/rules';
@@ -25,20 +25,20 @@ export const DETAILS_RULES: FormRules<Field> = {
 
 const FIELDS: {
   name: Field;
-  placeholder: string;
   icon: IconName<'SimpleLineIcons'>;
   keyboardType?: 'email-address' | 'phone-pad';
   /** Shown as the service holds it; the update cannot change it. */
   readOnly?: boolean;
 }[] = [
-  { name: 'email', placeholder: 'Email', icon: 'envelope', keyboardType: 'email-address', readOnly: true },
-  { name: 'name', placeholder: 'Name', icon: 'user' },
-  { name: 'mobileNumber', placeholder: 'Mobile Number', icon: 'phone', keyboardType: 'phone-pad' },
+  { name: 'email', icon: 'envelope', keyboardType: 'email-address', readOnly: true },
+  { name: 'name', icon: 'user' },
+  { name: 'mobileNumber', icon: 'phone', keyboardType: 'phone-pad' },
 ];
 
 export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeDetails'>) {
   const { stores, loading } = useContainer();
-  const form = useForm(DETAILS_RULES);
+  const t = useT();
+  const form = useForm(DETAILS_RULES, t);
   const alive = useAlive();
   const { setAll } = form;
 
@@ -67,18 +67,18 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
       .catch(() => undefined);
 
   return (
-    <SignedInPage navigation={navigation} title="My Account" iconType="FontAwesome" iconName="user" onSubmit={update}>
+    <SignedInPage navigation={navigation} title={t('account.details.title')} iconType="FontAwesome" iconName="user" onSubmit={update}>
       {FIELDS.map((f) => (
         <FormField
           key={f.name}
           name={f.name}
           icon={{ type: 'SimpleLineIcons', name: f.icon }}
-          placeholder={f.placeholder}
+          placeholder={t(`account.details.${f.name}`)}
           value={form.values[f.name]}
           editable={!f.readOnly}
           aria-readonly={f.readOnly}
           containerStyle={f.readOnly ? styles.readOnly : undefined}
-          onChangeText={(t) => form.set(f.name, t)}
+          onChangeText={(text) => form.set(f.name, text)}
           onBlur={() => form.touch(f.name)}
           {...standardFeedback(form.errors[f.name], form.touched[f.name])}
           autoCapitalize="none"
@@ -86,8 +86,13 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
           keyboardType={f.keyboardType}
         />
       ))}
-      <FormButton title="Update" onPress={update} style={styles.first} />
-      <FormButton title="Change Password" tone="warning" onPress={() => navigateTo(navigation, 'ChangePassword')} style={styles.second} />
+      <FormButton title={t('account.details.update')} onPress={update} style={styles.first} />
+      <FormButton
+        title={t('account.details.changePassword')}
+        tone="warning"
+        onPress={() => navigateTo(navigation, 'ChangePassword')}
+        style={styles.second}
+      />
       <ReminderLeadChoice />
       <LanguageChoice />
     </SignedInPage>

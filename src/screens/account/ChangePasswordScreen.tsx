@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormButton, FormField, PasswordEye } from '@/components/FormField';
 import { equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
@@ -18,15 +18,17 @@ export const PASSWORD_RULES: FormRules<Field> = {
   confirmedPassword: [required, equalTo('newPassword')],
 };
 
-const FIELDS: { name: Field; placeholder: string }[] = [
-  { name: 'oldPassword', placeholder: 'Old Password' },
-  { name: 'newPassword', placeholder: 'New Password' },
-  { name: 'confirmedPassword', placeholder: 'Confirm Password' },
+/** Each field with the key of its placeholder under `account.changePassword`. */
+const FIELDS: { name: Field; placeholder: 'oldPassword' | 'newPassword' | 'confirmPassword' }[] = [
+  { name: 'oldPassword', placeholder: 'oldPassword' },
+  { name: 'newPassword', placeholder: 'newPassword' },
+  { name: 'confirmedPassword', placeholder: 'confirmPassword' },
 ];
 
 export default function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword'>) {
   const { stores, loading } = useContainer();
-  const form = useForm(PASSWORD_RULES);
+  const t = useT();
+  const form = useForm(PASSWORD_RULES, t);
   const [showPassword, setShowPassword] = useState(false);
 
   const update = () => {
@@ -42,7 +44,7 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'Change
   };
 
   return (
-    <SignedInPage navigation={navigation} title="Change Password" iconType="FontAwesome" iconName="lock" onSubmit={update}>
+    <SignedInPage navigation={navigation} title={t('account.changePassword.title')} iconType="FontAwesome" iconName="lock" onSubmit={update}>
       {FIELDS.map((f) => {
         const touched = form.touched[f.name];
         // Frame and mark follow the required rule alone; the message follows all of them.
@@ -52,9 +54,9 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'Change
             key={f.name}
             name={f.name}
             icon={{ type: 'SimpleLineIcons', name: 'lock' }}
-            placeholder={f.placeholder}
+            placeholder={t(`account.changePassword.${f.placeholder}`)}
             value={form.values[f.name]}
-            onChangeText={(t) => form.set(f.name, t)}
+            onChangeText={(text) => form.set(f.name, text)}
             onBlur={() => form.touch(f.name)}
             frame={empty ? 'invalid' : undefined}
             invalidMark={empty}
@@ -66,7 +68,7 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'Change
           />
         );
       })}
-      <FormButton title="Update" onPress={update} style={styles.button} />
+      <FormButton title={t('account.changePassword.update')} onPress={update} style={styles.button} />
     </SignedInPage>
   );
 }

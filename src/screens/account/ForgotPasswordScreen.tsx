@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
@@ -17,7 +17,8 @@ export const RESET_RULES: FormRules<'email'> = { email: [required, email] };
 
 export default function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
   const { stores, loading } = useContainer();
-  const form = useForm(RESET_RULES);
+  const t = useT();
+  const form = useForm(RESET_RULES, t);
   const alive = useAlive();
   // Set while the field stands emptied by a reset: leaving it then (Enter, or
   // the alert taking the focus) is not the user leaving an empty field.
@@ -44,12 +45,12 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
   };
 
   return (
-    <AuthPage navigation={navigation} title="Reset Password" iconType="MaterialCommunityIcons" iconName="lock-reset">
-      <AppText style={styles.intro}>Please enter your email to reset your password</AppText>
+    <AuthPage navigation={navigation} title={t('account.forgotPassword.title')} iconType="MaterialCommunityIcons" iconName="lock-reset">
+      <AppText style={styles.intro}>{t('account.forgotPassword.intro')}</AppText>
       <FormField
         name="email"
         icon={{ type: 'FontAwesome', name: 'envelope' }}
-        placeholder="email"
+        placeholder={t('account.forgotPassword.emailPlaceholder')}
         value={form.values.email}
         onChangeText={edit}
         onBlur={() => {
@@ -66,7 +67,7 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
         submitBehavior="submit"
         onSubmitEditing={reset}
       />
-      <FormButton title="Reset " onPress={reset} />
+      <FormButton title={t('account.forgotPassword.button')} onPress={reset} />
     </AuthPage>
   );
 }

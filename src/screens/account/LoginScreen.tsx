@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText } from '@/components/AppText';
 import { FormField } from '@/components/FormField';
@@ -27,6 +27,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
   const { stores, loading, platform, log } = useContainer();
   const { user } = stores;
   const insets = useSafeAreaInsets();
+  const t = useT();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -75,9 +76,9 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance, see above
   }, []);
 
-  const emailError = check(EMAIL_RULES, email);
-  const passwordError = check(PASSWORD_RULES, password);
-  const touch = (name: FieldName) => setTouched((t) => (t[name] ? t : { ...t, [name]: true }));
+  const emailError = check(EMAIL_RULES, email, {}, t);
+  const passwordError = check(PASSWORD_RULES, password, {}, t);
+  const touch = (name: FieldName) => setTouched((marks) => (marks[name] ? marks : { ...marks, [name]: true }));
 
   const login = () => {
     hideKeyboard();
@@ -120,7 +121,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
             onChangeText={setEmail}
             onBlur={() => touch('email')}
             {...loginFeedback(emailError, touched.email)}
-            placeholder="email"
+            placeholder={t('account.login.emailPlaceholder')}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
@@ -137,7 +138,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
             onChangeText={setPassword}
             onBlur={() => touch('password')}
             {...loginFeedback(passwordError, touched.password)}
-            placeholder="password"
+            placeholder={t('account.login.passwordPlaceholder')}
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry={!showPassword}
@@ -148,7 +149,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
             extra={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                accessibilityLabel={showPassword ? t('account.login.hidePassword') : t('account.login.showPassword')}
                 hitSlop={8}
                 onPress={() => setShowPassword((v) => !v)}
                 style={styles.eye}
@@ -159,18 +160,19 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
           />
 
           <Pressable accessibilityRole="link" onPress={() => go('ForgotPassword')} style={styles.forgot} hitSlop={6}>
-            <AppText style={styles.link}>Forgot Password?</AppText>
+            <AppText style={styles.link}>{t('account.login.forgotPassword')}</AppText>
           </Pressable>
 
           <Pressable accessibilityRole="button" onPress={login} style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}>
-            <AppText style={styles.buttonText}>LOGIN </AppText>
+            <AppText style={styles.buttonText}>{t('account.login.button')}</AppText>
           </Pressable>
 
           <View style={styles.grow} />
 
           <Pressable accessibilityRole="link" onPress={() => go('SignUp')} style={styles.signUp} hitSlop={6}>
             <AppText style={styles.signUpText}>
-              Don&apos;t have account yet? <AppText style={styles.signUpStrong}>Sign Up</AppText>
+              {t('account.login.noAccount')}
+              <AppText style={styles.signUpStrong}>{t('account.login.signUp')}</AppText>
             </AppText>
           </Pressable>
         </FormScrollView>

@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { allowReminders, LEAD_CHOICES, LEAD_KEY, parseLead, type LeadMinutes } from '@/core/notifications/reminders';
 import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
-
-const label = (choice: LeadMinutes) => (choice === 'off' ? 'Off' : `${choice} min`);
-const spoken = (choice: LeadMinutes) => (choice === 'off' ? 'No reminder before the end' : `${choice} minutes before the end`);
 
 /**
  * Whether, and how long before a parking ends, the phone reminds the
@@ -22,6 +19,10 @@ export function ReminderLeadChoice() {
   const [lead, setLead] = useState<LeadMinutes | undefined>(undefined);
   const [blocked, setBlocked] = useState(false);
   const alive = useAlive();
+  const t = useT();
+  const label = (choice: LeadMinutes) => (choice === 'off' ? t('account.reminder.off') : t('account.reminder.minutes', { minutes: choice }));
+  const spoken = (choice: LeadMinutes) =>
+    choice === 'off' ? t('account.reminder.offSpoken') : t('account.reminder.minutesSpoken', { minutes: choice });
 
   useEffect(() => {
     platform.storage.getItem(LEAD_KEY).then(
@@ -61,11 +62,11 @@ export function ReminderLeadChoice() {
   return (
     <View style={styles.wrap}>
       <AppText style={styles.title} nativeID="reminder-lead-title">
-        Parking reminder
+        {t('account.reminder.title')}
       </AppText>
-      <AppText style={styles.hint}>Remind me before my parking ends</AppText>
-      <AppText style={styles.note}>The parking operator may also send you its own reminders.</AppText>
-      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Parking reminder">
+      <AppText style={styles.hint}>{t('account.reminder.hint')}</AppText>
+      <AppText style={styles.note}>{t('account.reminder.note')}</AppText>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t('account.reminder.title')}>
         {LEAD_CHOICES.map((choice) => {
           const selected = choice === lead;
           return (
@@ -86,7 +87,7 @@ export function ReminderLeadChoice() {
       </View>
       {blocked && lead !== 'off' ? (
         <AppText style={styles.blocked} accessibilityRole="alert">
-          Notifications are turned off for Parkir. To get these reminders, allow notifications for Parkir in your phone&apos;s settings.
+          {t('account.reminder.blocked')}
         </AppText>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
 import type { IconRef } from '@/components/Icon';
 import { email, equalTo, required } from '@/core/forms/rules';
@@ -25,33 +25,34 @@ export const SIGN_UP_RULES: FormRules<Field> = {
 
 const FIELDS: {
   name: Field;
-  placeholder: string;
+  /** The key of its placeholder under `account.signUp`. */
+  placeholder: 'email' | 'name' | 'mobileNumber' | 'password' | 'confirmPassword';
   icon: IconRef;
   masked?: boolean;
   keyboardType?: 'email-address' | 'phone-pad';
 }[] = [
   {
     name: 'email',
-    placeholder: 'Email',
+    placeholder: 'email',
     icon: { type: 'FontAwesome', name: 'envelope' },
     keyboardType: 'email-address',
   },
-  { name: 'name', placeholder: 'Name', icon: { type: 'FontAwesome', name: 'user' } },
+  { name: 'name', placeholder: 'name', icon: { type: 'FontAwesome', name: 'user' } },
   {
     name: 'mobileNumber',
-    placeholder: 'Mobile Number',
+    placeholder: 'mobileNumber',
     icon: { type: 'FontAwesome', name: 'phone' },
     keyboardType: 'phone-pad',
   },
   {
     name: 'password',
-    placeholder: 'Password',
+    placeholder: 'password',
     icon: { type: 'Fontisto', name: 'locked' },
     masked: true,
   },
   {
     name: 'cPassword',
-    placeholder: 'Confirm Password',
+    placeholder: 'confirmPassword',
     icon: { type: 'Fontisto', name: 'locked' },
     masked: true,
   },
@@ -59,7 +60,8 @@ const FIELDS: {
 
 export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   const { stores, loading } = useContainer();
-  const form = useForm(SIGN_UP_RULES);
+  const t = useT();
+  const form = useForm(SIGN_UP_RULES, t);
   const alive = useAlive();
   const inputs = useRef<Partial<Record<Field, TextInput | null>>>({});
   const go = navigatorFor(navigation);
@@ -92,7 +94,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   return (
-    <AuthPage navigation={navigation} title="Sign Up" iconType="FontAwesome" iconName="pencil-square-o" onSubmit={signUp}>
+    <AuthPage navigation={navigation} title={t('account.signUp.title')} iconType="FontAwesome" iconName="pencil-square-o" onSubmit={signUp}>
       {FIELDS.map((f, i) => {
         const next = FIELDS[i + 1]?.name;
         return (
@@ -103,7 +105,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
             }}
             name={f.name}
             icon={f.icon}
-            placeholder={f.placeholder}
+            placeholder={t(`account.signUp.${f.placeholder}`)}
             value={form.values[f.name]}
             onChangeText={(text) => form.set(f.name, text)}
             onBlur={() => form.touch(f.name)}
@@ -117,7 +119,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
           />
         );
       })}
-      <FormButton title="SIGN UP" onPress={signUp} style={styles.button} />
+      <FormButton title={t('account.signUp.button')} onPress={signUp} style={styles.button} />
     </AuthPage>
   );
 }
