@@ -74,7 +74,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
   }, [compound]);
 
   const validate = (field: TextField | 'offence', value: string) => {
-    const message = check([required], value);
+    const message = check([required], value, {}, t);
     setErrors((e) => ({ ...e, [field]: message }));
     return message;
   };

@@ -36,12 +36,12 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
     stores.vehicle.dispatch('GET_COLORS_BRANDS').then(done, done);
   }, [stores, loading]);
 
-  const numberError = touched ? check([required], vehicle.vehicle_no) : undefined;
+  const numberError = touched ? check([required], vehicle.vehicle_no, {}, t) : undefined;
   const change = (fields: Partial<NewVehicle>) => setVehicle((v) => ({ ...v, ...fields }));
 
   const add = () => {
     setTouched(true);
-    if (check([required], vehicle.vehicle_no)) return;
+    if (check([required], vehicle.vehicle_no, {}, t)) return;
     void loading.dispatch('ENABLE_LOADING');
     stores.vehicle.dispatch('ADD', { vehicle }).then(
       () => {

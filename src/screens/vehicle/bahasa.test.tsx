@@ -86,6 +86,15 @@ describe('the vehicle and offstreet screens in Bahasa Malaysia', () => {
     for (const text of placeholders) expect(screen.getByPlaceholderText(text)).toBeTruthy();
   });
 
+  test('an empty plate is refused in Malay and nothing is sent', async () => {
+    const c = inMalay();
+    await show(AddVehicleScreen, c);
+    fireEvent.press(screen.getByRole('button', { name: 'TAMBAH' }));
+    await settle();
+    expect(screen.getByText('Ruangan ini wajib diisi.')).toBeTruthy();
+    expect(c.service.requests.filter((sent) => sent.method === 'POST')).toEqual([]);
+  });
+
   test('the alert after adding a vehicle', async () => {
     const c = inMalay();
     c.service.on('POST', 'api/vehicle', { status: 200, data: {} });
