@@ -13,7 +13,7 @@ import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import type { InvoiceFilters } from '@/stores/EInvoiceStore';
 import { present } from '@/stores/einvoice/einvoiceShared';
-import { dateRange, invoiceStatusColor, type InvoiceEntry } from '@/stores/einvoice/normalizeInvoice';
+import { dateRange, invoiceStatusColor, relabelInvoice, type InvoiceEntry } from '@/stores/einvoice/normalizeInvoice';
 
 import { Card, einvoiceStyles as s, FilledButton, OutlineButton, type PickOption } from './ui';
 
@@ -131,30 +131,33 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
     value: undefined,
   };
 
-  const renderEntry = (entry: InvoiceEntry, index: number) => (
-    <View key={`${entry.key}-${index}`} style={s.entry} testID="invoice-entry">
-      <AppText style={[s.line, s.bold]}>{entry.description}</AppText>
-      <AppText style={[s.line, hueText(invoiceStatusColor(entry.status), theme.cardBackground)]}>
-        {t('einvoice.entry.status', { status: entry.statusLabel })}
-      </AppText>
-      <AppText style={[s.line, s.bold]}>{t('einvoice.entry.profile', { name: entry.profileName || t('einvoice.entry.notAvailable') })}</AppText>
-      {entry.invoiceCode ? <AppText style={s.line}>{t('einvoice.entry.invoice', { code: entry.invoiceCode })}</AppText> : null}
-      <AppText style={s.line}>{t('einvoice.entry.amount', { amount: entry.amount.toFixed(2) })}</AppText>
-      {entry.purchaseDate ? (
-        <AppText style={s.line}>
-          {t('einvoice.entry.purchaseDate', { date: formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate, language) })}
+  const renderEntry = (listed: InvoiceEntry, index: number) => {
+    const entry = relabelInvoice(listed, t);
+    return (
+      <View key={`${entry.key}-${index}`} style={s.entry} testID="invoice-entry">
+        <AppText style={[s.line, s.bold]}>{entry.description}</AppText>
+        <AppText style={[s.line, hueText(invoiceStatusColor(entry.status), theme.cardBackground)]}>
+          {t('einvoice.entry.status', { status: entry.statusLabel })}
         </AppText>
-      ) : null}
-      {entry.startLabel ? <AppText style={s.line}>{entry.startLabel}</AppText> : null}
-      {entry.endLabel ? <AppText style={s.line}>{entry.endLabel}</AppText> : null}
-      <View style={s.buttonRow}>
-        <OutlineButton
-          label={t('einvoice.entry.viewInvoice')}
-          onPress={() => navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })}
-        />
+        <AppText style={[s.line, s.bold]}>{t('einvoice.entry.profile', { name: entry.profileName || t('einvoice.entry.notAvailable') })}</AppText>
+        {entry.invoiceCode ? <AppText style={s.line}>{t('einvoice.entry.invoice', { code: entry.invoiceCode })}</AppText> : null}
+        <AppText style={s.line}>{t('einvoice.entry.amount', { amount: entry.amount.toFixed(2) })}</AppText>
+        {entry.purchaseDate ? (
+          <AppText style={s.line}>
+            {t('einvoice.entry.purchaseDate', { date: formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate, language) })}
+          </AppText>
+        ) : null}
+        {entry.startLabel ? <AppText style={s.line}>{entry.startLabel}</AppText> : null}
+        {entry.endLabel ? <AppText style={s.line}>{entry.endLabel}</AppText> : null}
+        <View style={s.buttonRow}>
+          <OutlineButton
+            label={t('einvoice.entry.viewInvoice')}
+            onPress={() => navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })}
+          />
+        </View>
       </View>
-    </View>
-  );
+    );
+  };
 
   return (
     <View style={s.page}>

@@ -13,7 +13,7 @@ import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { firstText, present } from '@/stores/einvoice/einvoiceShared';
-import { requestStatusColor, type EligibleEntry } from '@/stores/einvoice/normalizeEligible';
+import { relabelEligible, requestStatusColor, type EligibleEntry } from '@/stores/einvoice/normalizeEligible';
 
 import { Card, einvoiceStyles as s, OutlineButton, RadioMark, useBackCloses } from './ui';
 
@@ -119,7 +119,8 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
     if (entry.canView) navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId });
   };
 
-  const renderEntry = (entry: EligibleEntry) => {
+  const renderEntry = (listed: EligibleEntry) => {
+    const entry = relabelEligible(listed, t);
     const raw = entry.raw;
     const city = entry.type === 'city';
     const statusStyle = hueText(requestStatusColor(entry.status), theme.cardBackground);

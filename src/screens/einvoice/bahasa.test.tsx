@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alertTexts, renderScreen, settle } from '@/test/kit';
 import { createTestContainer, flush } from '@/test/testContainer';
@@ -199,6 +199,25 @@ describe('the e-invoice screens in Bahasa Malaysia', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kongsi' }));
     await settle();
     expect(mockShared).toEqual([expect.objectContaining({ title: 'Muat Turun Invois', filename: 'einvoice.pdf' })]);
+  });
+
+  test.each([
+    ['EInvoiceRequest', EInvoiceRequestScreen, ['Status: Rejected', 'Start: 20/12/2026 09:00'], ['Status: Ditolak', 'Mula: 20/12/2026 09:00']],
+    [
+      'EInvoiceDownloads',
+      EInvoiceDownloadsScreen,
+      ['City Parking - QAA1 - Satok', 'Status: Valid', 'Start: 20/12/2026 09:00'],
+      ['Tempat Letak Kereta Bandar - QAA1 - Satok', 'Status: Sah', 'Mula: 20/12/2026 09:00'],
+    ],
+  ])('%s: a list already shown follows a language chosen meanwhile', async (name, Screen, english, malay) => {
+    const c = await inMalay();
+    await act(() => c.language.choose('en'));
+    renderScreen(Screen, { container: c, name });
+    await settle();
+    for (const text of english) expect(screen.getByText(text)).toBeTruthy();
+    await act(() => c.language.choose('ms'));
+    await settle();
+    for (const text of malay) expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('deleting a profile asks in Malay', async () => {

@@ -98,6 +98,11 @@ export function normalizeEligible(p: Record<string, any>, i: number, t: 'season'
   };
 }
 
+/** The entry as read again in the language now spoken (a choice made while the list is kept). */
+export function relabelEligible(entry: EligibleEntry, t: Translate): EligibleEntry {
+  return { ...normalizeEligible(entry.raw, 0, entry.type, t), key: entry.key };
+}
+
 /**
  * A number setting of the request screen: a missing field or a text that is
  * not a number keeps the previous value; null or empty text gives 0.

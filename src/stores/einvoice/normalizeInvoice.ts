@@ -89,6 +89,11 @@ export function normalize(e: Record<string, any>, i: number, t: Translate): Invo
   };
 }
 
+/** The entry as read again in the language now spoken (a choice made while the list is kept). */
+export function relabelInvoice(entry: InvoiceEntry, t: Translate): InvoiceEntry {
+  return { ...normalize(entry.raw, 0, t), key: entry.key };
+}
+
 /** Whether the service has more pages after the one in `b`. */
 export function hasMorePages(b: unknown): boolean {
   if (!isRecord(b)) return false;
