@@ -1,9 +1,10 @@
 import type { ApiAnswer, Query } from '@/core/api/ApiClient';
+import type { Translate } from '@/core/i18n';
 import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
 import type { StoreDeps } from './deps';
-import { firstText, isRecord, present, segment, showFailure, UNABLE_TO_LOAD, unwrapList } from './einvoice/einvoiceShared';
+import { firstText, isRecord, present, segment, showFailure, unwrapList } from './einvoice/einvoiceShared';
 import { normalizeEligible, readSettingNumber, type EligibleEntry } from './einvoice/normalizeEligible';
 import { hasMorePages, normalize, type InvoiceEntry } from './einvoice/normalizeInvoice';
 
@@ -84,12 +85,12 @@ const PROFILES = 'api/user/einvoice-profiles';
 const SETTINGS = 'api/einvoice/settings';
 
 /** The profiles of a downloads filter: the body itself or its `data`, each named by `profile_name` or its id. */
-export function profileOptionsOf(body: unknown): ProfileChoice[] {
+export function profileOptionsOf(body: unknown, t: Translate): ProfileChoice[] {
   const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.data) ? body.data : [];
   return list.filter(isRecord).map((p) => ({
     key: String(p.id),
     value: p.id,
-    label: firstText([p.profile_name]) || `Profile ${p.id}`,
+    label: firstText([p.profile_name]) || t('einvoice.profiles.numbered', { id: String(p.id) }),
   }));
 }
 
@@ -102,9 +103,9 @@ export function profileOptionsOf(body: unknown): ProfileChoice[] {
  * answer). A failing action rejects at once, without waiting for the alert.
  */
 export function createEInvoiceStore(deps: StoreDeps) {
-  const { api, alerts } = deps;
-  const failed = (fallback?: string) => (error: unknown) => {
-    void showFailure(alerts, error, fallback);
+  const { api, alerts, t } = deps;
+  const failed = () => (error: unknown) => {
+    void showFailure(alerts, error, t('einvoice.failure.unableToComplete'));
     return Promise.reject(error);
   };
   // Each new downloads list (first load, a filter change) outdates the answers still on their way.
@@ -136,7 +137,7 @@ export function createEInvoiceStore(deps: StoreDeps) {
       /** The profiles as downloads filter choices; a failure shows nothing and gives none. */
       LIST_PROFILE_CHOICES: (): Promise<ProfileChoice[]> =>
         api.get(PROFILES).then(
-          (res) => profileOptionsOf(res.data),
+          (res) => profileOptionsOf(res.data, t),
           () => [],
         ),
 
@@ -178,8 +179,8 @@ export function createEInvoiceStore(deps: StoreDeps) {
         commit('SET_LOAD_STATUS', { eligible_status: 'loaded' });
         const setting = (field: string) => readSettingNumber(config.value.data, field, null) ?? undefined;
         return {
-          season: unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season')),
-          city: unwrapList(city.value.data).map((p, i) => normalizeEligible(p, i, 'city')),
+          season: unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season', t)),
+          city: unwrapList(city.value.data).map((p, i) => normalizeEligible(p, i, 'city', t)),
           windowDays: setting(SETTINGS_WINDOW),
           graceMinutes: setting(SETTINGS_GRACE),
         };
@@ -229,14 +230,14 @@ export function createEInvoiceStore(deps: StoreDeps) {
             if (gen !== generation) return { current: false, ok: true, entries: [], hasMore: false };
             commit('SET_LOAD_STATUS', { invoices_status: 'loaded' });
             const entries = unwrapList(res.data)
-              .map((e, i) => normalize(e, i))
+              .map((e, i) => normalize(e, i, t))
               .filter((e) => e.canView);
             return { current: true, ok: true, entries, hasMore: hasMorePages(res.data) };
           },
           (error: unknown) => {
             const current = gen === generation;
             if (current) commit('SET_LOAD_STATUS', { invoices_status: 'failed' });
-            if (current) void showFailure(alerts, error, UNABLE_TO_LOAD);
+            if (current) void showFailure(alerts, error, t('einvoice.failure.unableToLoad'));
             return { current, ok: false, entries: [], hasMore: false };
           },
         );

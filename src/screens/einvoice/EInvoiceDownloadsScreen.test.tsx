@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Reply } from '@/test/fakeService';
+import { createI18n } from '@/core/i18n';
 import { profileOptionsOf } from '@/stores/EInvoiceStore';
 import { dateRange } from '@/stores/einvoice/normalizeInvoice';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
@@ -246,7 +247,7 @@ test.each([
   ['data holding the list', { data: [{ id: 5, profile_name: '' }] }, [['5', 'Profile 5']]],
   ['anything else', { data: { data: [{ id: 1 }] } }, []],
 ])('profile options from %s', (_name, body, expected) => {
-  expect(profileOptionsOf(body).map((o) => [o.key, o.label])).toEqual(expected);
+  expect(profileOptionsOf(body, createI18n('en').t).map((o) => [o.key, o.label])).toEqual(expected);
 });
 
 test.each([

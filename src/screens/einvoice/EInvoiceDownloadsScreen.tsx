@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { ListStates } from '@/components/ListStates';
@@ -13,30 +13,21 @@ import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import type { InvoiceFilters } from '@/stores/EInvoiceStore';
 import { present } from '@/stores/einvoice/einvoiceShared';
-import { dateRange, invoiceStatusColor, type InvoiceEntry } from '@/stores/einvoice/normalizeInvoice';
+import { dateRange, invoiceStatusColor, relabelInvoice, type InvoiceEntry } from '@/stores/einvoice/normalizeInvoice';
 
 import { Card, einvoiceStyles as s, FilledButton, OutlineButton, type PickOption } from './ui';
 
 const DEFAULT_DAYS = 30;
 
-export const RANGE_OPTIONS: PickOption<number>[] = [
-  { key: '7', label: 'Last 7 days', value: 7 },
-  { key: '30', label: 'Last 30 days', value: 30 },
-  { key: '90', label: 'Last 90 days', value: 90 },
-  { key: '180', label: 'Last 180 days', value: 180 },
-];
-
-const ALL_PROFILES: PickOption<unknown> = {
-  key: 'all-profiles',
-  label: 'All Profiles',
-  value: undefined,
-};
+export const RANGE_DAYS = [7, 30, 90, 180];
 
 type Filters = InvoiceFilters;
 
 /** Issued e-invoices, paged, by profile and date range. */
 export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EInvoiceDownloads'>) {
   const { loading, stores } = useContainer();
+  const t = useT();
+  const language = useLanguage();
   const { einvoice } = stores;
   const [enabled, setEnabled] = useState(true);
   const [disabledMessage, setDisabledMessage] = useState('');
@@ -45,7 +36,8 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
   const [requests, setRequests] = useState<InvoiceEntry[]>([]);
   const [hasMore, setHasMore] = useState(false);
   const invoicesStatus = useStoreState(einvoice, (st) => st.invoices_status);
-  const [selectedProfileLabel, setSelectedProfileLabel] = useState('All Profiles');
+  // The chosen profile's name; undefined while all profiles are shown.
+  const [selectedProfileLabel, setSelectedProfileLabel] = useState<string | undefined>(undefined);
   const [profileOptions, setProfileOptions] = useState<PickOption<unknown>[]>([]);
   const [filters, setFilters] = useState<Filters>({
     profile: null,
@@ -115,7 +107,7 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
   };
 
   const chooseProfile = (o: PickOption<unknown>) => {
-    setSelectedProfileLabel(o.label || 'All Profiles');
+    setSelectedProfileLabel(o.label || undefined);
     applyFilters({ ...current.current.filters, profile: o.value ?? null });
   };
 
@@ -126,74 +118,94 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
 
   const rangeText =
     filters.startDate && filters.endDate
-      ? `${formatDate(filters.startDate, 'DD/MM/YYYY', 'YYYY-MM-DD')} - ${formatDate(filters.endDate, 'DD/MM/YYYY', 'YYYY-MM-DD')}`
-      : 'Last 30 days';
+      ? `${formatDate(filters.startDate, 'DD/MM/YYYY', 'YYYY-MM-DD', '', language)} - ${formatDate(filters.endDate, 'DD/MM/YYYY', 'YYYY-MM-DD', '', language)}`
+      : t('einvoice.downloads.lastDays', { days: DEFAULT_DAYS });
+  const rangeOptions: PickOption<number>[] = RANGE_DAYS.map((days) => ({
+    key: String(days),
+    label: t('einvoice.downloads.lastDays', { days }),
+    value: days,
+  }));
+  const allProfiles: PickOption<unknown> = {
+    key: 'all-profiles',
+    label: t('einvoice.downloads.allProfiles'),
+    value: undefined,
+  };
 
-  const renderEntry = (entry: InvoiceEntry, index: number) => (
-    <View key={`${entry.key}-${index}`} style={s.entry} testID="invoice-entry">
-      <AppText style={[s.line, s.bold]}>{entry.description}</AppText>
-      <AppText style={[s.line, hueText(invoiceStatusColor(entry.status), theme.cardBackground)]}>Status: {entry.statusLabel}</AppText>
-      <AppText style={[s.line, s.bold]}>Profile: {entry.profileName || 'N/A'}</AppText>
-      {entry.invoiceCode ? <AppText style={s.line}>Invoice: {entry.invoiceCode}</AppText> : null}
-      <AppText style={s.line}>Amount: RM {entry.amount.toFixed(2)}</AppText>
-      {entry.purchaseDate ? (
-        <AppText style={s.line}>Purchase Date: {formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate)}</AppText>
-      ) : null}
-      {entry.startLabel ? <AppText style={s.line}>{entry.startLabel}</AppText> : null}
-      {entry.endLabel ? <AppText style={s.line}>{entry.endLabel}</AppText> : null}
-      <View style={s.buttonRow}>
-        <OutlineButton label="View Invoice" onPress={() => navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })} />
+  const renderEntry = (listed: InvoiceEntry, index: number) => {
+    const entry = relabelInvoice(listed, t);
+    return (
+      <View key={`${entry.key}-${index}`} style={s.entry} testID="invoice-entry">
+        <AppText style={[s.line, s.bold]}>{entry.description}</AppText>
+        <AppText style={[s.line, hueText(invoiceStatusColor(entry.status), theme.cardBackground)]}>
+          {t('einvoice.entry.status', { status: entry.statusLabel })}
+        </AppText>
+        <AppText style={[s.line, s.bold]}>{t('einvoice.entry.profile', { name: entry.profileName || t('einvoice.entry.notAvailable') })}</AppText>
+        {entry.invoiceCode ? <AppText style={s.line}>{t('einvoice.entry.invoice', { code: entry.invoiceCode })}</AppText> : null}
+        <AppText style={s.line}>{t('einvoice.entry.amount', { amount: entry.amount.toFixed(2) })}</AppText>
+        {entry.purchaseDate ? (
+          <AppText style={s.line}>
+            {t('einvoice.entry.purchaseDate', { date: formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate, language) })}
+          </AppText>
+        ) : null}
+        {entry.startLabel ? <AppText style={s.line}>{entry.startLabel}</AppText> : null}
+        {entry.endLabel ? <AppText style={s.line}>{entry.endLabel}</AppText> : null}
+        <View style={s.buttonRow}>
+          <OutlineButton
+            label={t('einvoice.entry.viewInvoice')}
+            onPress={() => navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId })}
+          />
+        </View>
       </View>
-    </View>
-  );
+    );
+  };
 
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Downloadable Invoices" iconType="MaterialCommunityIcons" iconName="download" navGoBack />
+      <CsSubheader navigation={navigation} title={t('einvoice.downloads.title')} iconType="MaterialCommunityIcons" iconName="download" navGoBack />
       {!enabled ? (
         <View style={s.content}>
-          <AppText style={styles.disabled}>{disabledMessage || 'E-invoice feature is temporarily not available.'}</AppText>
+          <AppText style={styles.disabled}>{disabledMessage || t('einvoice.downloads.unavailable')}</AppText>
         </View>
       ) : (
         <ScrollView contentContainerStyle={s.content}>
           <View>
             <View style={styles.picker}>
               <PickList
-                label="Filter by profile"
-                title="Filter by profile"
-                accessibilityLabel="Filter by profile"
-                entries={[ALL_PROFILES, ...profileOptions]}
-                shown={selectedProfileLabel}
+                label={t('einvoice.downloads.filterProfile')}
+                title={t('einvoice.downloads.filterProfile')}
+                accessibilityLabel={t('einvoice.downloads.filterProfile')}
+                entries={[allProfiles, ...profileOptions]}
+                shown={selectedProfileLabel ?? allProfiles.label}
                 onChoose={chooseProfile}
               />
             </View>
             <View style={styles.picker}>
               <PickList
-                label="Date range"
-                title="Date range"
-                accessibilityLabel="Date range"
-                entries={RANGE_OPTIONS}
+                label={t('einvoice.downloads.dateRange')}
+                title={t('einvoice.downloads.dateRange')}
+                accessibilityLabel={t('einvoice.downloads.dateRange')}
+                entries={rangeOptions}
                 shown={rangeText}
                 onChoose={chooseRange}
               />
             </View>
           </View>
           <Card>
-            <AppText style={s.heading}>E-Invoices</AppText>
-            <AppText style={s.muted}>View submitted e-invoices for season and city parking.</AppText>
+            <AppText style={s.heading}>{t('einvoice.downloads.heading')}</AppText>
+            <AppText style={s.muted}>{t('einvoice.downloads.intro')}</AppText>
             {isLoading && requests.length === 0 ? (
-              <ActivityIndicator style={styles.spinner} color={theme.primaryColor} accessibilityLabel="Loading your e-invoices" />
+              <ActivityIndicator style={styles.spinner} color={theme.primaryColor} accessibilityLabel={t('einvoice.downloads.loading')} />
             ) : requests.length === 0 && invoicesStatus === 'failed' ? (
-              <ListStates status="failed" count={0} what="your e-invoices" onRetry={() => applyFilters(current.current.filters)} />
+              <ListStates status="failed" count={0} what={t('einvoice.downloads.what')} onRetry={() => applyFilters(current.current.filters)} />
             ) : requests.length > 0 ? (
               <View>
                 {requests.map(renderEntry)}
-                {hasMore ? <FilledButton label="Load More" onPress={() => void loadMore()} /> : null}
+                {hasMore ? <FilledButton label={t('einvoice.downloads.loadMore')} onPress={() => void loadMore()} /> : null}
                 {isLoadingMore ? <ActivityIndicator style={styles.spinner} color={theme.primaryColor} /> : null}
               </View>
             ) : (
-              <AppText style={[s.muted, styles.none]}>No e-invoices available yet.</AppText>
+              <AppText style={[s.muted, styles.none]}>{t('einvoice.downloads.none')}</AppText>
             )}
           </Card>
         </ScrollView>

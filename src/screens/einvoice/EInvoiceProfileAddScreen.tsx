@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
@@ -34,6 +34,7 @@ const CHECKED_ON_BLUR: TextField[] = ['registration_number', 'profile_name', 'co
 /** Creates a buyer profile, or edits the one passed as `profile`. */
 export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenProps<'EInvoiceProfileAdd'>) {
   const { loading, settings, stores } = useContainer();
+  const t = useT();
   const email = useStoreState(stores.user, (st) => st.userObj.email);
   const editing = route.params?.profile as EInvoiceProfileRecord | undefined;
   const editId = editing?.id;
@@ -41,11 +42,11 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
   const [touched, setTouched] = useState<Touched>({});
 
   const company = form.registration_type === 'company';
-  const views = fieldViews(form, touched);
+  const views = fieldViews(form, touched, t);
 
   const set = (field: TextField, value: string) => setForm((f) => ({ ...f, [field]: value }));
   const blur = (field: TextField) => {
-    if (CHECKED_ON_BLUR.includes(field)) setTouched((t) => ({ ...t, [field]: true }));
+    if (CHECKED_ON_BLUR.includes(field)) setTouched((was) => ({ ...was, [field]: true }));
   };
   const chooseType = (type: string) => {
     setForm((f) => ({ ...f, registration_type: type }));
@@ -86,69 +87,69 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
       <CsHeader navigation={navigation} />
       <CsSubheader
         navigation={navigation}
-        title={editId !== undefined ? 'Edit E-Invoice Profile' : 'Add E-Invoice Profile'}
+        title={t(editId !== undefined ? 'einvoice.form.editTitle' : 'einvoice.form.addTitle')}
         iconType="MaterialCommunityIcons"
         iconName="file-document-edit"
         navGoBack
       />
       <FormScrollView onSubmit={() => void submit()} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <Card>
-          <AppText style={styles.label}>Registration Type</AppText>
+          <AppText style={styles.label}>{t('einvoice.form.registrationType')}</AppText>
           {editId !== undefined ? (
-            <AppText style={s.line}>{registrationTypeLabel(form.registration_type)}</AppText>
+            <AppText style={s.line}>{registrationTypeLabel(form.registration_type, t)}</AppText>
           ) : (
             <View style={styles.radios} accessibilityRole="radiogroup">
-              {REGISTRATION_TYPES.map((t) => (
+              {REGISTRATION_TYPES.map((type) => (
                 <Pressable
-                  key={t.value}
+                  key={type.value}
                   accessibilityRole="radio"
-                  accessibilityLabel={t.label}
-                  aria-checked={form.registration_type === t.value}
-                  onPress={() => chooseType(t.value)}
+                  accessibilityLabel={t(type.label)}
+                  aria-checked={form.registration_type === type.value}
+                  onPress={() => chooseType(type.value)}
                   style={styles.radioRow}
                 >
-                  <RadioMark selected={form.registration_type === t.value} />
-                  <AppText style={s.line}>{t.label}</AppText>
+                  <RadioMark selected={form.registration_type === type.value} />
+                  <AppText style={s.line}>{t(type.label)}</AppText>
                 </Pressable>
               ))}
             </View>
           )}
 
-          {input('registration_number', company ? 'Company Registration No.' : 'MyKad', {
+          {input('registration_number', t(company ? 'einvoice.form.companyNo' : 'einvoice.form.myKad'), {
             autoCapitalize: 'characters',
           })}
-          {input('profile_name', 'Name (as per MyKad)', { autoCapitalize: 'words' })}
-          {input('contact_email', 'Email', {
+          {input('profile_name', t('einvoice.form.name'), { autoCapitalize: 'words' })}
+          {input('contact_email', t('einvoice.form.email'), {
             keyboardType: 'email-address',
             autoCapitalize: 'none',
             autoCorrect: false,
           })}
           {company
-            ? input('tax_identification_number', 'Tax Identification', {
+            ? input('tax_identification_number', t('einvoice.form.tin'), {
                 autoCapitalize: 'characters',
               })
             : null}
-          {input('contact_phone', 'Contact Phone', { keyboardType: 'phone-pad' })}
-          {input('address_line1', company ? 'Address' : 'Address (optional)', {
+          {input('contact_phone', t('einvoice.form.phone'), { keyboardType: 'phone-pad' })}
+          {input('address_line1', t(company ? 'einvoice.form.address' : 'einvoice.form.addressOptional'), {
             autoCapitalize: 'words',
           })}
           {input('address_line2', undefined, {
             autoCapitalize: 'words',
-            accessibilityLabel: 'Address line 2',
+            accessibilityLabel: t('einvoice.form.addressLine2'),
           })}
           {input('address_line3', undefined, {
             autoCapitalize: 'words',
-            accessibilityLabel: 'Address line 3',
+            accessibilityLabel: t('einvoice.form.addressLine3'),
           })}
-          {input('postcode', company ? 'Postcode' : 'Postcode (optional)', {
+          {input('postcode', t(company ? 'einvoice.form.postcode' : 'einvoice.form.postcodeOptional'), {
             keyboardType: 'number-pad',
           })}
-          {input('city', 'City', { autoCapitalize: 'words' })}
+          {input('city', t('einvoice.form.city'), { autoCapitalize: 'words' })}
           <View style={styles.picker}>
             <PickList
-              label="State"
-              title="State"
-              accessibilityLabel="State"
+              label={t('einvoice.form.state')}
+              title={t('einvoice.form.state')}
+              accessibilityLabel={t('einvoice.form.state')}
               entries={STATES}
               shown={form.state}
               error={views.state.error}
@@ -157,11 +158,15 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
           </View>
 
           <View style={styles.switchRow}>
-            <AppText style={styles.label}>Set as default</AppText>
-            <AppSwitch accessibilityLabel="Set as default" value={form.is_default} onValueChange={(v) => setForm((f) => ({ ...f, is_default: v }))} />
+            <AppText style={styles.label}>{t('einvoice.form.setDefault')}</AppText>
+            <AppSwitch
+              accessibilityLabel={t('einvoice.form.setDefault')}
+              value={form.is_default}
+              onValueChange={(v) => setForm((f) => ({ ...f, is_default: v }))}
+            />
           </View>
 
-          <FilledButton label={editId !== undefined ? 'Update Profile' : 'Create Profile'} onPress={() => void submit()} />
+          <FilledButton label={t(editId !== undefined ? 'einvoice.form.update' : 'einvoice.form.create')} onPress={() => void submit()} />
         </Card>
       </FormScrollView>
     </View>

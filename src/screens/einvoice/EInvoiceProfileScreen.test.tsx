@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { createI18n } from '@/core/i18n';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import { alertTexts, renderScreen } from '@/test/kit';
 
@@ -85,7 +86,7 @@ test.each([
   ['nothing at all', { address_line1: null, postcode: null, city: null, state: null }, 'Address: ,  , '],
   ['lines two and three are never shown', { address_line2: 'X', address_line3: 'Y' }, 'Address: No 1, Jalan Song, 93350 Kuching, Sarawak'],
 ])('address with %s', (_name, over, expected) => {
-  expect(addressLine(makeProfile(over))).toBe(expected);
+  expect(addressLine(makeProfile(over), createI18n('en').t)).toBe(expected);
 });
 
 test.each([

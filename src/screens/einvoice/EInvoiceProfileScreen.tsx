@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
@@ -10,6 +10,7 @@ import { ListStates } from '@/components/ListStates';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
+import type { Translate } from '@/core/i18n';
 import { capitalize } from '@/stores/einvoice/einvoiceShared';
 
 import type { EInvoiceProfileRecord } from './profileForm';
@@ -20,9 +21,21 @@ const BADGE_COLORS: Record<string, string> = { individual: '#1e88e5', company: '
 export const badgeColor = (type: unknown) => BADGE_COLORS[String(type ?? '')] ?? '#9e9e9e';
 
 /** "Address: " with every separator kept, whatever parts are empty. */
-export function addressLine(p: Partial<EInvoiceProfileRecord>): string {
-  const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  return `Address: ${t(p.address_line1)}, ${t(p.postcode)} ${t(p.city)}, ${t(p.state)}`;
+export function addressLine(p: Partial<EInvoiceProfileRecord>, t: Translate): string {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return t('einvoice.profiles.address', {
+    line1: text(p.address_line1),
+    postcode: text(p.postcode),
+    city: text(p.city),
+    state: text(p.state),
+  });
+}
+
+/** The badge of a registration type: ours named in the language spoken, any other as the service sent it. */
+function typeBadge(type: unknown, t: Translate): string {
+  const value = String(type ?? '');
+  if (value === 'individual' || value === 'company') return t(`einvoice.registrationType.${value}`);
+  return capitalize(value);
 }
 
 const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
@@ -30,6 +43,7 @@ const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== ''
 /** The user's e-invoice buyer profiles: add, edit, make default, delete. */
 export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvoiceProfile'>) {
   const { alerts, loading, stores } = useContainer();
+  const t = useT();
   // Undefined until this visit's first answer.
   const [profiles, setProfiles] = useState<EInvoiceProfileRecord[]>();
   const status = useStoreState(stores.einvoice, (st) => st.profiles_status);
@@ -90,11 +104,11 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
   const confirmDelete = (profile: EInvoiceProfileRecord) => {
     void alerts.show({
       title: '',
-      message: 'Delete this e-invoice profile?',
+      message: t('einvoice.profiles.confirmDelete'),
       cancelable: true,
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void remove(profile) },
+        { text: t('einvoice.profiles.cancel'), style: 'cancel' },
+        { text: t('einvoice.profiles.delete'), style: 'destructive', onPress: () => void remove(profile) },
       ],
     });
   };
@@ -102,24 +116,34 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="E-Invoice Profiles" iconType="MaterialCommunityIcons" iconName="file-document-edit" navGoBack />
+      <CsSubheader
+        navigation={navigation}
+        title={t('einvoice.profiles.title')}
+        iconType="MaterialCommunityIcons"
+        iconName="file-document-edit"
+        navGoBack
+      />
       <ScrollView contentContainerStyle={s.content}>
-        <Pressable accessibilityRole="button" accessibilityLabel="ADD PROFILE" onPress={() => navigation.navigate('EInvoiceProfileAdd', undefined)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('einvoice.profiles.add')}
+          onPress={() => navigation.navigate('EInvoiceProfileAdd', undefined)}
+        >
           <Card style={styles.add}>
             <Icon type="MaterialCommunityIcons" name="plus-circle-outline" size={28} color={theme.primaryColor} />
-            <AppText style={styles.addText}>ADD PROFILE</AppText>
+            <AppText style={styles.addText}>{t('einvoice.profiles.add')}</AppText>
           </Card>
         </Pressable>
 
         <ListStates
           status={status}
           count={profiles?.length}
-          what="your e-invoice profiles"
+          what={t('einvoice.profiles.what')}
           onRetry={() => void load()}
           empty={
             <View style={styles.empty}>
               <Icon type="MaterialCommunityIcons" name="file-document-outline" size={22} color={theme.mutedTextColor} />
-              <AppText style={s.muted}>No profiles yet. Create one to request e-invoices.</AppText>
+              <AppText style={s.muted}>{t('einvoice.profiles.empty')}</AppText>
             </View>
           }
         >
@@ -128,24 +152,26 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
               <View testID="profile-card">
                 <AppText style={[s.line, s.bold, styles.title]}>
                   {p.profile_name}
-                  {p.is_default === true ? <AppText style={styles.default}> (Default)</AppText> : null}
+                  {p.is_default === true ? <AppText style={styles.default}>{t('einvoice.profiles.isDefault')}</AppText> : null}
                 </AppText>
                 <View style={[styles.badge, { backgroundColor: badgeColor(p.registration_type) }]}>
-                  <AppText style={styles.badgeText}>{capitalize(String(p.registration_type ?? ''))}</AppText>
+                  <AppText style={styles.badgeText}>{typeBadge(p.registration_type, t)}</AppText>
                 </View>
                 <AppText style={s.line}>
-                  <AppText style={s.bold}>TIN: </AppText>
+                  <AppText style={s.bold}>{t('einvoice.profiles.tin')}</AppText>
                   {p.tax_identification_number ?? ''}
                 </AppText>
-                {filled(p.registration_number) ? <AppText style={s.line}>Registration No: {p.registration_number}</AppText> : null}
-                {filled(p.branch_code) ? <AppText style={s.line}>Branch: {p.branch_code}</AppText> : null}
-                <AppText style={s.line}>{addressLine(p)}</AppText>
-                {filled(p.contact_email) ? <AppText style={s.line}>Email: {p.contact_email}</AppText> : null}
-                {filled(p.contact_phone) ? <AppText style={s.line}>Phone: {p.contact_phone}</AppText> : null}
+                {filled(p.registration_number) ? (
+                  <AppText style={s.line}>{t('einvoice.profiles.registrationNo', { value: p.registration_number })}</AppText>
+                ) : null}
+                {filled(p.branch_code) ? <AppText style={s.line}>{t('einvoice.profiles.branch', { value: p.branch_code })}</AppText> : null}
+                <AppText style={s.line}>{addressLine(p, t)}</AppText>
+                {filled(p.contact_email) ? <AppText style={s.line}>{t('einvoice.profiles.email', { value: p.contact_email })}</AppText> : null}
+                {filled(p.contact_phone) ? <AppText style={s.line}>{t('einvoice.profiles.phone', { value: p.contact_phone })}</AppText> : null}
                 <View style={s.buttonRow}>
-                  <OutlineButton label="Edit" onPress={() => edit(p)} />
-                  <OutlineButton label="Default" disabled={p.is_default === true} onPress={() => void makeDefault(p)} />
-                  <OutlineButton label="Delete" danger onPress={() => confirmDelete(p)} />
+                  <OutlineButton label={t('einvoice.profiles.edit')} onPress={() => edit(p)} />
+                  <OutlineButton label={t('einvoice.profiles.makeDefault')} disabled={p.is_default === true} onPress={() => void makeDefault(p)} />
+                  <OutlineButton label={t('einvoice.profiles.delete')} danger onPress={() => confirmDelete(p)} />
                 </View>
               </View>
             </Card>

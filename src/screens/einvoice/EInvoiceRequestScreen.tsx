@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { DialogFocus } from '@/components/DialogFocus';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -13,18 +13,21 @@ import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { firstText, present } from '@/stores/einvoice/einvoiceShared';
-import { requestStatusColor, type EligibleEntry } from '@/stores/einvoice/normalizeEligible';
+import { relabelEligible, requestStatusColor, type EligibleEntry } from '@/stores/einvoice/normalizeEligible';
 
 import { Card, einvoiceStyles as s, OutlineButton, RadioMark, useBackCloses } from './ui';
 
 type Kind = 'season' | 'city';
 type Profile = Record<string, any>;
 
-const showDate = (value: unknown, pattern: string) => formatDate(value, pattern, undefined, present(value) ? String(value) : '');
+const showDate = (value: unknown, pattern: string, language: string) =>
+  formatDate(value, pattern, undefined, present(value) ? String(value) : '', language);
 
 /** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
 export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvoiceRequest'>) {
   const { alerts, loading, stores } = useContainer();
+  const t = useT();
+  const language = useLanguage();
   const { einvoice } = stores;
   const [seasonEligible, setSeasonEligible] = useState<EligibleEntry[]>([]);
   const [cityEligible, setCityEligible] = useState<EligibleEntry[]>([]);
@@ -71,7 +74,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
     if (list.length === 0) {
       void alerts.show({
         title: '',
-        message: 'No e-invoice profile found. Please create one first.',
+        message: t('einvoice.request.noProfile'),
       });
       return;
     }
@@ -102,7 +105,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
       await loadEligible();
       void alerts.show({
         title: '',
-        message: type === 'season' ? 'E-invoice requested for season.' : 'E-invoice requested for parking.',
+        message: t(type === 'season' ? 'einvoice.request.requestedSeason' : 'einvoice.request.requestedCity'),
       });
     } catch {
       // Told by the store; the entry stays as it was.
@@ -116,7 +119,8 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
     if (entry.canView) navigation.navigate('EInvoiceView', { type: entry.type, sourceId: entry.sourceId });
   };
 
-  const renderEntry = (entry: EligibleEntry) => {
+  const renderEntry = (listed: EligibleEntry) => {
+    const entry = relabelEligible(listed, t);
     const raw = entry.raw;
     const city = entry.type === 'city';
     const statusStyle = hueText(requestStatusColor(entry.status), theme.cardBackground);
@@ -125,21 +129,28 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
     const pattern = city ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY';
     return (
       <View key={entry.key} style={s.entry} testID="eligible-entry">
-        <AppText style={[s.line, s.bold]}>{entry.description || (city ? 'Parking Session' : 'Season Parking')}</AppText>
-        {entry.statusLabel ? <AppText style={[s.line, statusStyle]}>Status: {entry.statusLabel}</AppText> : null}
-        <AppText style={[s.line, s.bold]}>Profile: {entry.profileName ?? 'N/A'}</AppText>
+        <AppText style={[s.line, s.bold]}>{entry.description || t(city ? 'einvoice.entry.parkingSession' : 'einvoice.entry.seasonParking')}</AppText>
+        {entry.statusLabel ? <AppText style={[s.line, statusStyle]}>{t('einvoice.entry.status', { status: entry.statusLabel })}</AppText> : null}
+        <AppText style={[s.line, s.bold]}>{t('einvoice.entry.profile', { name: entry.profileName ?? t('einvoice.entry.notAvailable') })}</AppText>
         {entry.errorMessage ? <AppText style={[s.line, styles.error]}>{entry.errorMessage}</AppText> : null}
-        {city && present(raw.city) ? <AppText style={s.line}>City: {firstText([raw.city])}</AppText> : null}
-        {present(start) ? <AppText style={s.line}>Start: {showDate(start, pattern)}</AppText> : null}
-        {present(end) ? <AppText style={s.line}>End: {showDate(end, pattern)}</AppText> : null}
-        {entry.invoiceCode ? <AppText style={s.line}>Invoice: {entry.invoiceCode}</AppText> : null}
-        <AppText style={s.line}>Amount: RM {money(entry.amount)}</AppText>
-        <AppText style={s.line}>Purchase Date: {showDate(entry.date, 'DD/MM/YYYY')}</AppText>
+        {city && present(raw.city) ? <AppText style={s.line}>{t('einvoice.entry.city', { city: firstText([raw.city]) })}</AppText> : null}
+        {present(start) ? <AppText style={s.line}>{t('einvoice.entry.start', { date: showDate(start, pattern, language) })}</AppText> : null}
+        {present(end) ? <AppText style={s.line}>{t('einvoice.entry.end', { date: showDate(end, pattern, language) })}</AppText> : null}
+        {entry.invoiceCode ? <AppText style={s.line}>{t('einvoice.entry.invoice', { code: entry.invoiceCode })}</AppText> : null}
+        <AppText style={s.line}>{t('einvoice.entry.amount', { amount: money(entry.amount) })}</AppText>
+        <AppText style={s.line}>{t('einvoice.entry.purchaseDate', { date: showDate(entry.date, 'DD/MM/YYYY', language) })}</AppText>
         <View style={s.buttonRow}>
-          {entry.showRequest ? <OutlineButton label="Request" onPress={() => void promptProfileAndRequest(entry.type, entry)} /> : null}
+          {entry.showRequest ? (
+            <OutlineButton label={t('einvoice.request.request')} onPress={() => void promptProfileAndRequest(entry.type, entry)} />
+          ) : null}
           {entry.canView && entry.status === 'valid' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="View Invoice" onPress={() => view(entry)} style={styles.viewButton}>
-              <AppText style={styles.viewText}>View Invoice</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('einvoice.entry.viewInvoice')}
+              onPress={() => view(entry)}
+              style={styles.viewButton}
+            >
+              <AppText style={styles.viewText}>{t('einvoice.entry.viewInvoice')}</AppText>
             </Pressable>
           ) : null}
         </View>
@@ -150,32 +161,39 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   return (
     <View style={s.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Request E-Invoice" iconType="MaterialCommunityIcons" iconName="file-document-edit" navGoBack />
+      <CsSubheader
+        navigation={navigation}
+        title={t('einvoice.request.title')}
+        iconType="MaterialCommunityIcons"
+        iconName="file-document-edit"
+        navGoBack
+      />
       <ScrollView contentContainerStyle={s.content}>
         <View style={styles.topRow}>
           <View style={styles.topText}>
-            {windowDays !== null ? (
-              <AppText style={[s.line, s.bold]}>
-                {'Only transactions within the last ' + windowDays + ' days are eligible for e-invoice requests.'}
-              </AppText>
-            ) : null}
+            {windowDays !== null ? <AppText style={[s.line, s.bold]}>{t('einvoice.request.window', { days: windowDays })}</AppText> : null}
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void loadEligible()} style={styles.refresh}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('einvoice.request.refresh')}
+            onPress={() => void loadEligible()}
+            style={styles.refresh}
+          >
             <Icon type="SimpleLineIcons" name="refresh" color={theme.primaryColor} />
           </Pressable>
         </View>
 
         <Card>
-          <AppText style={s.heading}>Season Parking</AppText>
+          <AppText style={s.heading}>{t('einvoice.request.season')}</AppText>
           {isLoadingSeason ? (
-            <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Loading your season purchases" />
+            <ActivityIndicator color={theme.primaryColor} accessibilityLabel={t('einvoice.request.loadingSeason')} />
           ) : (
             <ListStates
               status={eligibleStatus}
               count={seasonEligible.length}
-              what="your season purchases"
+              what={t('einvoice.request.whatSeason')}
               onRetry={() => void loadEligible()}
-              empty={<AppText style={s.muted}>No season transactions available.</AppText>}
+              empty={<AppText style={s.muted}>{t('einvoice.request.noSeason')}</AppText>}
             >
               {seasonEligible.map(renderEntry)}
             </ListStates>
@@ -183,19 +201,17 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
         </Card>
 
         <Card>
-          <AppText style={s.heading}>City Parking</AppText>
-          {graceMinutes !== null ? (
-            <AppText style={s.muted}>{'Parking can be requested starting ' + graceMinutes + ' minutes after the end time.'}</AppText>
-          ) : null}
+          <AppText style={s.heading}>{t('einvoice.request.city')}</AppText>
+          {graceMinutes !== null ? <AppText style={s.muted}>{t('einvoice.request.grace', { minutes: graceMinutes })}</AppText> : null}
           {isLoadingCity ? (
-            <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Loading your parking sessions" />
+            <ActivityIndicator color={theme.primaryColor} accessibilityLabel={t('einvoice.request.loadingCity')} />
           ) : (
             <ListStates
               status={eligibleStatus}
               count={cityEligible.length}
-              what="your parking sessions"
+              what={t('einvoice.request.whatCity')}
               onRetry={() => void loadEligible()}
-              empty={<AppText style={s.muted}>No parking sessions available.</AppText>}
+              empty={<AppText style={s.muted}>{t('einvoice.request.noCity')}</AppText>}
             >
               {cityEligible.map(renderEntry)}
             </ListStates>
@@ -206,11 +222,11 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
       {showProfileModal ? (
         <View style={styles.backdrop}>
           <DialogFocus style={styles.panel} accessibilityViewIsModal>
-            <AppText style={s.heading}>Select Profile</AppText>
+            <AppText style={s.heading}>{t('einvoice.request.selectProfile')}</AppText>
             <ScrollView style={styles.list}>
               {profiles.map((p, index) => {
                 const selected = present(p.id) && p.id === selectedProfileId;
-                const name = firstText([p.name, p.profile_name], 'Profile');
+                const name = firstText([p.name, p.profile_name], t('einvoice.request.profile'));
                 return (
                   <Pressable
                     key={`${p.id}-${index}`}
@@ -227,16 +243,16 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
               })}
             </ScrollView>
             <View style={styles.panelButtons}>
-              <OutlineButton label="Cancel" onPress={cancelChooser} />
+              <OutlineButton label={t('einvoice.request.cancel')} onPress={cancelChooser} />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Continue"
+                accessibilityLabel={t('einvoice.request.continue')}
                 accessibilityState={{ disabled: selectedProfileId === null }}
                 disabled={selectedProfileId === null}
                 onPress={() => void confirmProfileSelection()}
                 style={[styles.continue, selectedProfileId === null && styles.continueDisabled]}
               >
-                <AppText style={styles.continueText}>Continue</AppText>
+                <AppText style={styles.continueText}>{t('einvoice.request.continue')}</AppText>
               </Pressable>
             </View>
           </DialogFocus>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { PdfViewer, sharePdf } from '@/platform/pdfViewer';
@@ -12,19 +12,19 @@ import { einvoiceStyles as s, FilledButton } from './ui';
 export const SHARE_DETAILS = {
   type: 'application/pdf',
   filename: 'einvoice.pdf',
-  title: 'Download Invoice',
 } as const;
 
 /** One issued e-invoice as a PDF document, with a way to share it. */
 export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'EInvoiceView'>) {
   const { settings } = useContainer();
+  const t = useT();
   const type = route.params?.type === 'season' ? 'season' : 'city';
   const sourceId = route.params?.sourceId;
   const address = documentAddress(settings.apiBaseUrl, type, String(sourceId));
   const [localPath, setLocalPath] = useState<string | undefined>(undefined);
 
   const share = () => {
-    sharePdf({ localPath, address, ...SHARE_DETAILS }).catch(() => undefined);
+    sharePdf({ localPath, address, ...SHARE_DETAILS, title: t('einvoice.view.shareTitle') }).catch(() => undefined);
   };
 
   return (
@@ -32,14 +32,14 @@ export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'E
       <CsHeader navigation={navigation} />
       <CsSubheader
         navigation={navigation}
-        title={type === 'season' ? 'Season Invoice' : 'City Parking Invoice'}
+        title={t(type === 'season' ? 'einvoice.view.seasonTitle' : 'einvoice.view.cityTitle')}
         iconType="MaterialCommunityIcons"
         iconName="file-eye"
         navGoBack
       />
       <PdfViewer uri={address} onLoaded={setLocalPath} style={styles.viewer} />
       <View style={styles.bar}>
-        <FilledButton label="Share" icon="share-variant" onPress={share} />
+        <FilledButton label={t('einvoice.view.share')} icon="share-variant" onPress={share} />
       </View>
     </View>
   );

@@ -1,5 +1,8 @@
+import { createI18n } from '@/core/i18n';
+
 import { fieldViews, formFails, initialForm, profileBody, STATES, touchAll, type ProfileForm } from './profileForm';
 
+const en = createI18n('en').t;
 const defaults = { email: 'demo@parkir.my', homeCity: 'Kuching' };
 
 const company = (over: Partial<ProfileForm> = {}): ProfileForm => ({
@@ -105,7 +108,7 @@ describe('field rules', () => {
       postcode: '',
       city: '',
     });
-    const views = fieldViews(form, touchAll());
+    const views = fieldViews(form, touchAll(), en);
     const failing = Object.entries(views)
       .filter(([, v]) => v.error)
       .map(([f, v]) => [f, v.error, v.outline]);
@@ -120,18 +123,18 @@ describe('field rules', () => {
 
   test('an individual may leave TIN, address and postcode empty but not the city, which is only outlined', () => {
     expect(formFails(individual())).toBe(false);
-    const views = fieldViews(individual({ city: '   ' }), touchAll());
+    const views = fieldViews(individual({ city: '   ' }), touchAll(), en);
     expect(views.city).toEqual({ fails: true, outline: true, error: undefined });
     expect(formFails(individual({ city: '   ' }))).toBe(true);
   });
 
   test('an empty state is refused; only a company sees why', () => {
-    expect(fieldViews(company({ state: '' }), touchAll()).state).toEqual({
+    expect(fieldViews(company({ state: '' }), touchAll(), en).state).toEqual({
       fails: true,
       outline: false,
       error: 'This field is required.',
     });
-    expect(fieldViews(individual({ state: '' }), touchAll()).state).toEqual({
+    expect(fieldViews(individual({ state: '' }), touchAll(), en).state).toEqual({
       fails: true,
       outline: false,
       error: undefined,
@@ -146,11 +149,11 @@ describe('field rules', () => {
     ['bad format, touched', 'ali@Example.my', { contact_email: true }, { outline: true, error: 'Invalid email format.' }],
     ['good', 'ali@example.my', { contact_email: true }, { outline: false, error: undefined }],
   ])('e-mail %s', (_name, value, touched, expected) => {
-    expect(fieldViews(company({ contact_email: value }), touched).contact_email).toMatchObject(expected);
+    expect(fieldViews(company({ contact_email: value }), touched, en).contact_email).toMatchObject(expected);
   });
 
   test.each(['registration_number', 'profile_name', 'contact_phone'] as const)('%s of spaces only counts as empty', (field) => {
-    expect(fieldViews(individual({ [field]: '   ' }), touchAll())[field]).toEqual({
+    expect(fieldViews(individual({ [field]: '   ' }), touchAll(), en)[field]).toEqual({
       fails: true,
       outline: true,
       error: 'This field is required.',
@@ -158,7 +161,7 @@ describe('field rules', () => {
   });
 
   test('untouched fields show nothing even when they fail', () => {
-    const views = fieldViews(company({ profile_name: '', tax_identification_number: '' }), {});
+    const views = fieldViews(company({ profile_name: '', tax_identification_number: '' }), {}, en);
     expect(views.profile_name).toEqual({ fails: true, outline: false, error: undefined });
     expect(views.tax_identification_number).toEqual({
       fails: true,

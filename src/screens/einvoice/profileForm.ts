@@ -1,12 +1,13 @@
-import { isEmail, MESSAGES } from '@/core/forms/rules';
+import { isEmail } from '@/core/forms/rules';
 import type { EInvoiceProfileRecord } from '@/stores/EInvoiceStore';
 import { present } from '@/stores/einvoice/einvoiceShared';
 
 export type { EInvoiceProfileRecord } from '@/stores/EInvoiceStore';
 
+/** The registration types, each with the key of its label. */
 export const REGISTRATION_TYPES = [
-  { value: 'individual', label: 'Individual' },
-  { value: 'company', label: 'Company' },
+  { value: 'individual', label: 'einvoice.registrationType.individual' },
+  { value: 'company', label: 'einvoice.registrationType.company' },
 ] as const;
 
 export const STATES = [
@@ -90,7 +91,11 @@ export function initialForm(profile: Partial<EInvoiceProfileRecord> | undefined,
   };
 }
 
-export const registrationTypeLabel = (type: string) => (type === 'company' ? 'Company' : 'Individual');
+/** Gives the text of a catalogue key: the translator of this start. */
+type Say = (key: string) => string;
+
+export const registrationTypeLabel = (type: string, t: Say) =>
+  t(type === 'company' ? 'einvoice.registrationType.company' : 'einvoice.registrationType.individual');
 
 export interface FieldView {
   /** Red border. */
@@ -105,11 +110,11 @@ export interface FieldView {
  * How each field looks and whether it fails. Fields required for both types
  * count a value of spaces as empty; the company-only ones need any text.
  */
-export function fieldViews(form: ProfileForm, touched: Touched): Record<TextField, FieldView> {
+export function fieldViews(form: ProfileForm, touched: Touched, t: Say): Record<TextField, FieldView> {
   const company = form.registration_type === 'company';
   const blank = (f: TextField) => form[f].trim() === '';
   const unset = (f: TextField) => form[f] === '';
-  const required = MESSAGES.required;
+  const required = t('einvoice.form.required');
   const views = {} as Record<TextField, FieldView>;
   for (const f of TEXT_FIELDS) views[f] = { outline: false, fails: false };
 
@@ -127,7 +132,7 @@ export function fieldViews(form: ProfileForm, touched: Touched): Record<TextFiel
   views.contact_email = {
     fails: emailEmpty || emailBad,
     outline: (!!touched.contact_email && emailEmpty) || emailBad,
-    error: touched.contact_email ? (emailEmpty ? required : emailBad ? MESSAGES.email : undefined) : undefined,
+    error: touched.contact_email ? (emailEmpty ? required : emailBad ? t('einvoice.form.badEmail') : undefined) : undefined,
   };
 
   for (const f of ['tax_identification_number', 'address_line1', 'postcode'] as const) {
@@ -155,7 +160,7 @@ export function fieldViews(form: ProfileForm, touched: Touched): Record<TextFiel
   return views;
 }
 
-export const formFails = (form: ProfileForm) => Object.values(fieldViews(form, {})).some((v) => v.fails);
+export const formFails = (form: ProfileForm) => Object.values(fieldViews(form, {}, (key) => key)).some((v) => v.fails);
 
 export const touchAll = (): Touched => Object.fromEntries(TEXT_FIELDS.map((f) => [f, true]));
 

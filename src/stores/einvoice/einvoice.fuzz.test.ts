@@ -1,11 +1,13 @@
 import fc from 'fast-check';
 
+import { createI18n } from '@/core/i18n';
 import { anyValue, leaks, looseRecord, oddNumber, oddText, READER_RUNS } from '@/test/fuzz';
 
 import { unwrapList } from './einvoiceShared';
 import { normalizeEligible, readSettingNumber } from './normalizeEligible';
 import { hasMorePages, normalize } from './normalizeInvoice';
 
+const en = createI18n('en').t;
 const runs = { numRuns: READER_RUNS };
 const id = fc.oneof(fc.nat(), oddText);
 const status = fc.oneof(fc.constantFrom('submitted', 'valid', 'failed', 'rejected', 'queued', ''), oddText);
@@ -69,7 +71,7 @@ describe('e-invoice answer readers', () => {
     fc.assert(
       fc.property(body(purchase), fc.constantFrom('season' as const, 'city' as const), (b, t) => {
         for (const [i, p] of unwrapList(b).entries()) {
-          const { key: _key, ...entry } = normalizeEligible(p, i, t);
+          const { key: _key, ...entry } = normalizeEligible(p, i, t, en);
           expect(leaks(shown(entry))).toEqual([]);
         }
       }),
@@ -82,7 +84,7 @@ describe('e-invoice answer readers', () => {
       fc.property(body(invoice), anyValue, (b, page) => {
         hasMorePages(page);
         for (const [i, e] of unwrapList(b).entries()) {
-          const { key: _key, ...entry } = normalize(e, i);
+          const { key: _key, ...entry } = normalize(e, i, en);
           expect(Number.isFinite(entry.amount)).toBe(true);
           expect(leaks(shown(entry))).toEqual([]);
         }

@@ -3,9 +3,6 @@ import type { AlertService } from '@/platform/alerts';
 
 /** Helpers every e-invoice screen shares: failure texts, list shapes and field look-ups. */
 
-export const UNABLE_TO_COMPLETE = 'Unable to complete request. Please try again.';
-export const UNABLE_TO_LOAD = 'Unable to load invoices. Please try again.';
-
 type Rec = Record<string, any>;
 
 export const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,7 +52,7 @@ export function failureText(error: unknown, fallback: string): string {
  * service never answered, the client's connection alert is already queued
  * and this one follows it with the fallback text.
  */
-export function showFailure(alerts: AlertService, error: unknown, fallback = UNABLE_TO_COMPLETE): Promise<string | undefined> {
+export function showFailure(alerts: AlertService, error: unknown, fallback: string): Promise<string | undefined> {
   return alerts.show({ title: '', message: failureText(error, fallback) });
 }
 

@@ -1,5 +1,9 @@
+import { createI18n } from '@/core/i18n';
+
 import { unwrapList } from './einvoiceShared';
 import { normalizeEligible, readSettingNumber, requestStatusColor, requestStatusLabel } from './normalizeEligible';
+
+const en = createI18n('en').t;
 
 const purchase = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -16,7 +20,7 @@ describe('normalizeEligible', () => {
     ['transaction_id last', { id: undefined, transaction_id: 10 }, 10],
     ['none', { id: undefined }, undefined],
   ])('purchase id: %s', (_name, over, expected) => {
-    const e = normalizeEligible(purchase(over), 2, 'city');
+    const e = normalizeEligible(purchase(over), 2, 'city', en);
     expect(e.sourceId).toBe(expected);
     expect(e.key).toBe(`city-${expected}-2`);
   });
@@ -27,12 +31,12 @@ describe('normalizeEligible', () => {
     [{ price: 0, amount: 9 }, 0],
     [{ price: undefined }, 0],
   ])('amount %j gives %j', (over, expected) => {
-    expect(normalizeEligible(purchase(over), 0, 'season').amount).toBe(expected);
+    expect(normalizeEligible(purchase(over), 0, 'season', en).amount).toBe(expected);
   });
 
   test('the date is the first non-empty one of the date fields', () => {
-    expect(normalizeEligible(purchase({ created_at: '', start_date: null, end_date: '2026-12-31' }), 0, 'season').date).toBe('2026-12-31');
-    expect(normalizeEligible(purchase({ created_at: undefined }), 0, 'season').date).toBe('');
+    expect(normalizeEligible(purchase({ created_at: '', start_date: null, end_date: '2026-12-31' }), 0, 'season', en).date).toBe('2026-12-31');
+    expect(normalizeEligible(purchase({ created_at: undefined }), 0, 'season', en).date).toBe('');
   });
 
   test.each([
@@ -45,7 +49,7 @@ describe('normalizeEligible', () => {
     ['city', { vehicle_no: '', plate_number: 'abc9', zone_name: 'Song', location: 'x' }, 'ABC9 - Song'],
     ['city', {}, 'Parking Session'],
   ] as const)('%s title from %j is "%s"', (type, over, expected) => {
-    expect(normalizeEligible(purchase(over), 0, type).description).toBe(expected);
+    expect(normalizeEligible(purchase(over), 0, type, en).description).toBe(expected);
   });
 
   test.each([
@@ -64,11 +68,11 @@ describe('normalizeEligible', () => {
     ['can_request false', { can_request: false }, { showRequest: false }],
     ['can_request false after a rejection', { can_request: false, latest_request: { status: 'rejected' } }, { showRequest: false }],
   ])('latest request: %s', (_name, over, expected) => {
-    expect(normalizeEligible(purchase(over), 0, 'season')).toMatchObject(expected);
+    expect(normalizeEligible(purchase(over), 0, 'season', en)).toMatchObject(expected);
   });
 
   test('no viewing without a purchase id', () => {
-    expect(normalizeEligible(purchase({ id: undefined, latest_request: { status: 'valid' } }), 0, 'season').canView).toBe(false);
+    expect(normalizeEligible(purchase({ id: undefined, latest_request: { status: 'valid' } }), 0, 'season', en).canView).toBe(false);
   });
 
   test.each([
@@ -98,7 +102,7 @@ describe('normalizeEligible', () => {
     ['then the ineligible reason', { latest_request: null, ineligible_reason: 'Too old' }, 'Too old'],
     ['else empty', {}, ''],
   ])('error message: %s', (_name, over, expected) => {
-    expect(normalizeEligible(purchase(over), 0, 'season').errorMessage).toBe(expected);
+    expect(normalizeEligible(purchase(over), 0, 'season', en).errorMessage).toBe(expected);
   });
 
   test.each([
@@ -107,7 +111,7 @@ describe('normalizeEligible', () => {
     [{ document_uuid: 'U' }, 'U'],
     [{}, undefined],
   ])('invoice code of %j', (r, expected) => {
-    expect(normalizeEligible(purchase({ latest_request: { status: 'valid', ...r } }), 0, 'season').invoiceCode).toBe(expected);
+    expect(normalizeEligible(purchase({ latest_request: { status: 'valid', ...r } }), 0, 'season', en).invoiceCode).toBe(expected);
   });
 
   test.each([
@@ -118,12 +122,12 @@ describe('normalizeEligible', () => {
     [{}, { profile_name: 'E' }, 'E'],
     [{}, {}, undefined],
   ])('profile name of request %j on purchase %j', (r, p, expected) => {
-    expect(normalizeEligible(purchase({ ...p, latest_request: { status: 'valid', ...r } }), 0, 'season').profileName).toBe(expected);
+    expect(normalizeEligible(purchase({ ...p, latest_request: { status: 'valid', ...r } }), 0, 'season', en).profileName).toBe(expected);
   });
 
   test('keeps the purchase as it came', () => {
     const raw = purchase({ start_date: '2026-12-01' });
-    expect(normalizeEligible(raw, 0, 'season').raw).toBe(raw);
+    expect(normalizeEligible(raw, 0, 'season', en).raw).toBe(raw);
   });
 });
 
@@ -140,7 +144,7 @@ describe('request status table', () => {
     ['completed', 'Completed', '#686868'],
     ['', '', undefined],
   ])('"%s" reads "%s" in %s', (status, label, color) => {
-    expect(requestStatusLabel(status)).toBe(label);
+    expect(requestStatusLabel(status, en)).toBe(label);
     expect(requestStatusColor(status)).toBe(color);
   });
 });
@@ -152,7 +156,7 @@ describe('eligible answers', () => {
     ['data holding the list', { data: list }],
     ['data inside data (a page object)', { data: { data: list, current_page: 1 } }],
   ])('%s lists the same entries', (_name, body) => {
-    expect(unwrapList(body).map((p, i) => normalizeEligible(p, i, 'season').key)).toEqual(['season-1-0', 'season-2-1']);
+    expect(unwrapList(body).map((p, i) => normalizeEligible(p, i, 'season', en).key)).toEqual(['season-1-0', 'season-2-1']);
   });
 
   test.each([[''], [null], [{ data: null }], [{ data: { data: 'x' } }], ['text']])('%j lists nothing', (body) => {

@@ -1,3 +1,5 @@
+import type { Translate } from '@/core/i18n';
+
 import { capitalize, firstPresent, firstText, isRecord, present } from './einvoiceShared';
 
 /** One purchase of the request screen, ready to show. */
@@ -22,19 +24,12 @@ const GREEN = '#2e7d32';
 const RED = '#d9534f';
 const GREY = '#686868';
 
-const LABELS: Record<string, string> = {
-  submitted: 'Processing',
-  valid: 'Valid',
-  success: 'Success',
-  failed: 'Failed',
-  rejected: 'Rejected',
-  invalid: 'Invalid',
-};
+const LABELS = ['submitted', 'valid', 'success', 'failed', 'rejected', 'invalid'];
 
-/** The label of a request status; empty when there is no request. */
-export function requestStatusLabel(status: string): string {
+/** The label of a request status; empty when there is no request, any other status as it came, capitalised. */
+export function requestStatusLabel(status: string, t: Translate): string {
   const s = status.toLowerCase();
-  return LABELS[s] ?? capitalize(s);
+  return LABELS.includes(s) ? t(`einvoice.status.${s}`) : capitalize(s);
 }
 
 /** The colour of the status line; undefined when no line is shown. */
@@ -64,7 +59,7 @@ function responseOf(r: Record<string, any>): Record<string, any> | undefined {
   return undefined;
 }
 
-export function normalizeEligible(p: Record<string, any>, i: number, t: 'season' | 'city'): EligibleEntry {
+export function normalizeEligible(p: Record<string, any>, i: number, t: 'season' | 'city', tr: Translate): EligibleEntry {
   const sourceId = firstPresent(p.id, p.city_parking_id, p.vehicle_season_id, p.transaction_id) as string | number | undefined;
   const amount = [p.price, p.amount, p.total, p.total_fee, p.fee].find((v) => v !== undefined && v !== null) ?? 0;
   const date = firstText([p.created_at, p.start_date, p.end_date, p.date, p.start_at, p.end_at, p.updated_at]);
@@ -75,7 +70,7 @@ export function normalizeEligible(p: Record<string, any>, i: number, t: 'season'
       t === 'season'
         ? [firstText([p.vehicle_no]).toUpperCase(), firstText([p.zone_name])]
         : [firstText([p.vehicle_no, p.plate_no, p.plate_number]).toUpperCase(), firstText([p.zone_name, p.location])];
-    description = parts.filter(Boolean).join(' - ') || (t === 'season' ? 'Season Parking' : 'Parking Session');
+    description = parts.filter(Boolean).join(' - ') || tr(t === 'season' ? 'einvoice.entry.seasonParking' : 'einvoice.entry.parkingSession');
   }
 
   const found = [p.latest_request, p.latestRequest, p.last_request].find((v) => v !== undefined && v !== null);
@@ -94,13 +89,18 @@ export function normalizeEligible(p: Record<string, any>, i: number, t: 'season'
     description,
     raw: p,
     status,
-    statusLabel: requestStatusLabel(status),
+    statusLabel: requestStatusLabel(status, tr),
     errorMessage: firstText([r?.error_message, firstRejection, p.ineligible_reason]),
     invoiceCode: firstText([r?.invoice_code_number, r?.document_code, r?.document_uuid]) || undefined,
     profileName: firstText([r?.profile_name, profile?.profile_name, profile?.name, r?.profile_label, p.profile_name]) || undefined,
     showRequest: p.can_request !== false && (!r || RETRYABLE.includes(status)),
     canView: present(sourceId) && VIEWABLE.includes(status),
   };
+}
+
+/** The entry as read again in the language now spoken (a choice made while the list is kept). */
+export function relabelEligible(entry: EligibleEntry, t: Translate): EligibleEntry {
+  return { ...normalizeEligible(entry.raw, 0, entry.type, t), key: entry.key };
 }
 
 /**

@@ -1,5 +1,9 @@
+import { createI18n } from '@/core/i18n';
+
 import { unwrapList } from './einvoiceShared';
 import { dateRange, documentAddress, hasMorePages, invoiceStatusColor, invoiceStatusLabel, normalize } from './normalizeInvoice';
+
+const en = createI18n('en').t;
 
 const invoice = (over: Record<string, unknown> = {}) => ({ id: 99, status: 'valid', ...over });
 
@@ -12,7 +16,7 @@ describe('normalize', () => {
     ['no context but city_parking_id', { city_parking_id: 12 }, 'city'],
     ['nothing at all', {}, 'season'],
   ])('type from %s', (_name, over, expected) => {
-    expect(normalize(invoice(over), 0).type).toBe(expected);
+    expect(normalize(invoice(over), 0, en).type).toBe(expected);
   });
 
   test.each([
@@ -25,7 +29,7 @@ describe('normalize', () => {
     [{ requestable: { id: 7 } }, 7],
     [{}, 99],
   ])('purchase id of %j is %j', (over, expected) => {
-    const e = normalize(invoice(over), 3);
+    const e = normalize(invoice(over), 3, en);
     expect(e.sourceId).toBe(expected);
     expect(e.key).toBe(`${e.type}-${expected}-3`);
   });
@@ -40,7 +44,7 @@ describe('normalize', () => {
     ['failed with a long id', { status: 'failed', long_id: 'L' }, true],
     ['no purchase id at all', { id: undefined, status: 'valid' }, false],
   ])('viewable: %s', (_name, over, expected) => {
-    expect(normalize(invoice(over), 0).canView).toBe(expected);
+    expect(normalize(invoice(over), 0, en).canView).toBe(expected);
   });
 
   test.each([
@@ -58,7 +62,7 @@ describe('normalize', () => {
     ['no vehicle and no place', { context: 'city' }, 'City Parking - Vehicle'],
     ['season without anything', {}, 'Season Parking - Vehicle'],
   ])('title: %s', (_name, over, expected) => {
-    const e = normalize(invoice(over), 0);
+    const e = normalize(invoice(over), 0, en);
     expect(e.title).toBe(expected);
     expect(e.description).toBe(expected);
   });
@@ -69,7 +73,7 @@ describe('normalize', () => {
     [{ amount: 'n/a' }, 0],
     [{}, 0],
   ])('amount of %j', (over, expected) => {
-    expect(normalize(invoice(over), 0).amount).toBe(expected);
+    expect(normalize(invoice(over), 0, en).amount).toBe(expected);
   });
 
   test.each([
@@ -80,7 +84,7 @@ describe('normalize', () => {
     [{ date: 'E' }, 'E'],
     [{}, undefined],
   ])('purchase date of %j', (over, expected) => {
-    expect(normalize(invoice(over), 0).purchaseDate).toBe(expected);
+    expect(normalize(invoice(over), 0, en).purchaseDate).toBe(expected);
   });
 
   test('period labels: date and time for city, date for season', () => {
@@ -94,6 +98,7 @@ describe('normalize', () => {
         },
       }),
       0,
+      en,
     );
     expect([city.startLabel, city.endLabel]).toEqual(['Start: 20/12/2026 09:05', 'End: 20/12/2026 11:05']);
     const season = normalize(
@@ -102,9 +107,10 @@ describe('normalize', () => {
         requestable: { start_date: '2026-12-01', end_date: '2027-02-28', start_at: 'x' },
       }),
       0,
+      en,
     );
     expect([season.startLabel, season.endLabel]).toEqual(['Start: 01/12/2026', 'End: 28/02/2027']);
-    expect(normalize(invoice({ context: 'season', requestable: { start_at: '2026-12-01T00:00:00' } }), 0).startLabel).toBeUndefined();
+    expect(normalize(invoice({ context: 'season', requestable: { start_at: '2026-12-01T00:00:00' } }), 0, en).startLabel).toBeUndefined();
   });
 
   test.each([
@@ -122,7 +128,7 @@ describe('normalize', () => {
     [{ document_uuid: 'U' }, 'U'],
     [{}, ''],
   ])('invoice code of %j', (over, expected) => {
-    expect(normalize(invoice(over), 0).invoiceCode).toBe(expected);
+    expect(normalize(invoice(over), 0, en).invoiceCode).toBe(expected);
   });
 
   test.each([
@@ -131,7 +137,7 @@ describe('normalize', () => {
     [{ profile: 'C' }, 'C'],
     [{}, ''],
   ])('profile name of %j', (over, expected) => {
-    expect(normalize(invoice(over), 0).profileName).toBe(expected);
+    expect(normalize(invoice(over), 0, en).profileName).toBe(expected);
   });
 
   test.each([
@@ -141,7 +147,7 @@ describe('normalize', () => {
   ])('%s gives the same entries', (_name, body) => {
     expect(
       unwrapList(body)
-        .map(normalize)
+        .map((e, i) => normalize(e, i, en))
         .map((e) => e.key),
     ).toEqual(['season-99-0']);
   });
@@ -161,7 +167,7 @@ describe('downloads status table', () => {
     ['queued', 'Queued', '#f0ad4e'],
     ['', 'Pending', '#f0ad4e'],
   ])('"%s" reads "%s" in %s', (status, label, color) => {
-    expect(invoiceStatusLabel(status)).toBe(label);
+    expect(invoiceStatusLabel(status, en)).toBe(label);
     expect(invoiceStatusColor(status)).toBe(color);
   });
 });

@@ -1,4 +1,5 @@
 import { dayjs, formatDate, readAmount, shownText } from '@/core/format';
+import type { Translate } from '@/core/i18n';
 
 import { capitalize, firstPresent, firstText, isRecord, present } from './einvoiceShared';
 
@@ -25,20 +26,13 @@ const GREEN = '#2e7d32';
 const RED = '#d9534f';
 const AMBER = '#f0ad4e';
 
-const LABELS: Record<string, string> = {
-  submitted: 'Processing',
-  valid: 'Valid',
-  success: 'Success',
-  ready: 'Ready',
-  failed: 'Failed',
-  rejected: 'Rejected',
-  invalid: 'Invalid',
-};
+const LABELS = ['submitted', 'valid', 'success', 'ready', 'failed', 'rejected', 'invalid'];
 
-/** The label of an e-invoice status; "Pending" when there is none. */
-export function invoiceStatusLabel(status: string): string {
+/** The label of an e-invoice status; "Pending" when there is none, any other status as it came, capitalised. */
+export function invoiceStatusLabel(status: string, t: Translate): string {
   const s = status.toLowerCase();
-  return LABELS[s] ?? (capitalize(s) || 'Pending');
+  if (LABELS.includes(s)) return t(`einvoice.status.${s}`);
+  return capitalize(s) || t('einvoice.status.pending');
 }
 
 export function invoiceStatusColor(status: string): string {
@@ -53,7 +47,7 @@ const VIEWABLE = ['submitted', 'valid', 'success', 'completed', 'ready'];
 /** Formats a date for a label; a text that is no date is shown as it came. */
 const showDate = (value: unknown, pattern: string) => formatDate(value, pattern, undefined, shownText(value));
 
-export function normalize(e: Record<string, any>, i: number): InvoiceEntry {
+export function normalize(e: Record<string, any>, i: number, t: Translate): InvoiceEntry {
   const context = firstText([e.context, e.source_context, e.source_type]).toLowerCase();
   const type: 'season' | 'city' = context.includes('city')
     ? 'city'
@@ -70,7 +64,8 @@ export function normalize(e: Record<string, any>, i: number): InvoiceEntry {
 
   const vehicle = firstText([e.reference, q.vehicle_no]).toUpperCase();
   const place = firstText([q.zone, q.zone_name, q.city]);
-  const title = `${type === 'city' ? 'City Parking - ' : 'Season Parking - '}${vehicle || 'Vehicle'}${place ? ` - ${place}` : ''}`;
+  const shownVehicle = vehicle || t('einvoice.entry.vehicle');
+  const title = `${t(type === 'city' ? 'einvoice.entry.cityTitle' : 'einvoice.entry.seasonTitle', { vehicle: shownVehicle })}${place ? ` - ${place}` : ''}`;
 
   const [startField, endField, pattern] = type === 'city' ? ['start_at', 'end_at', 'DD/MM/YYYY HH:mm'] : ['start_date', 'end_date', 'DD/MM/YYYY'];
   const profile = e.profile;
@@ -80,18 +75,23 @@ export function normalize(e: Record<string, any>, i: number): InvoiceEntry {
     type,
     sourceId,
     status,
-    statusLabel: invoiceStatusLabel(status),
+    statusLabel: invoiceStatusLabel(status, t),
     purchaseDate: firstText([q.created_at, e.requested_at, e.created_at, e.updated_at, e.date]) || undefined,
     amount: readAmount(e.amount) ?? readAmount(q.price) ?? 0,
     invoiceCode: firstText([q.document_code, e.document_code, e.invoice_code_number, e.document_uuid]),
     profileName: firstText([e.profile_name, isRecord(profile) ? profile.profile_name : undefined, isRecord(profile) ? undefined : profile]),
     title,
     description: title,
-    startLabel: present(q[startField]) ? `Start: ${showDate(q[startField], pattern)}` : undefined,
-    endLabel: present(q[endField]) ? `End: ${showDate(q[endField], pattern)}` : undefined,
+    startLabel: present(q[startField]) ? t('einvoice.entry.start', { date: showDate(q[startField], pattern) }) : undefined,
+    endLabel: present(q[endField]) ? t('einvoice.entry.end', { date: showDate(q[endField], pattern) }) : undefined,
     canView: present(sourceId) && (hasDocument || VIEWABLE.includes(status)),
     raw: e,
   };
+}
+
+/** The entry as read again in the language now spoken (a choice made while the list is kept). */
+export function relabelInvoice(entry: InvoiceEntry, t: Translate): InvoiceEntry {
+  return { ...normalize(entry.raw, 0, t), key: entry.key };
 }
 
 /** Whether the service has more pages after the one in `b`. */
