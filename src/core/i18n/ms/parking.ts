@@ -88,4 +88,12 @@ export const parking: CatalogueOf<typeof english> = {
     lead: 'Tempat letak kereta anda untuk {{vehicle}} tamat dalam {{minutes}} minit',
     ended: 'Tempat letak kereta anda untuk {{vehicle}} telah tamat',
   },
+  notifications: {
+    notADevice: 'Pemberitahuan tolak hanya berfungsi pada peranti fizikal',
+    permissionDisabled:
+      'Kebenaran pemberitahuan untuk aplikasi kami nampaknya dimatikan. Untuk menerima peringatan tentang tamat tempoh tempat letak kereta, sila hidupkan pemberitahuan dalam tetapan telefon anda.',
+    updateTitle: 'Kemas Kini Baharu Tersedia!',
+    updateMessage: 'Sila kemas kini aplikasi anda dari gedung aplikasi telefon anda.',
+    ok: 'OK',
+  },
 };
