@@ -59,6 +59,7 @@ export function createContainer(
     reminders: platform.reminders,
     lead: () => platform.storage.getItem(LEAD_KEY).then(parseLead, () => parseLead(null)),
     log,
+    t: i18n.t,
   });
 
   stores = createStores({

@@ -11,10 +11,11 @@ export function startNotificationsFor(c: Container): Promise<void> {
     subscribe: (pushToken) => void c.stores.user.dispatch('SUBSCRIBE_NOTIFICATION', { pushToken }),
     keepToken: (pushToken) => c.stores.user.commit('SET_PUSHTOKEN', { pushToken }),
     log: c.log,
+    t: c.i18n.t,
   });
 }
 
 /** The store update check of one start. */
 export function checkForUpdateFor(c: Container): Promise<void> {
-  return checkForStoreUpdate({ appStore: c.platform.appStore, alerts: c.alerts, log: c.log });
+  return checkForStoreUpdate({ appStore: c.platform.appStore, alerts: c.alerts, log: c.log, t: c.i18n.t });
 }

@@ -87,7 +87,7 @@ function keptFields(p: CityParking): CityParking {
 export const LAST_VEHICLE_KEY = 'lastVehicleId';
 
 export function createCityParkingStore(deps: StoreDeps) {
-  const { api, storage, alerts, log } = deps;
+  const { api, storage, alerts, log, t } = deps;
   const account = () => deps.stores().user.getState().userObj.email;
   const loadActiveParkings = () =>
     api.get('api/city-parking/get-active-parkings').then((res) => {
@@ -140,7 +140,7 @@ export function createCityParkingStore(deps: StoreDeps) {
           (e) => {
             // Failed whether or not an answer came: the list is not what the service holds.
             commit('SET_LOAD_STATUS', { rates_status: 'failed' });
-            return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) }));
+            return failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: messageOf(data) }));
           },
         );
       },
@@ -165,7 +165,7 @@ export function createCityParkingStore(deps: StoreDeps) {
           (e) => {
             commit('SET_LOAD_STATUS', { active_parkings_status: 'failed' });
             if (isApiFailure(e) && !e.response) void showKeptParkings().catch((err) => log('could not read the kept parkings', err));
-            return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) }));
+            return failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) }));
           },
         );
       },
@@ -186,7 +186,7 @@ export function createCityParkingStore(deps: StoreDeps) {
             (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
             (e) =>
               failWithAlert(alerts, e, ({ status, data }) => ({
-                title: status === 303 ? 'Notice' : 'Error',
+                title: status === 303 ? t('parking.alert.notice') : t('parking.alert.error'),
                 message: bodyText(data),
               })),
           ),
@@ -207,8 +207,8 @@ export function createCityParkingStore(deps: StoreDeps) {
           'EXTEND_PARKING',
           sent,
           sent.then(
-            () => confirmWithAlert(alerts, '', `${payload.parking.vehicle_no} Parking extended.`),
-            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+            () => confirmWithAlert(alerts, '', t('parking.extend.extended', { vehicle: payload.parking.vehicle_no })),
+            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) })),
           ),
         );
       },

@@ -56,7 +56,7 @@ export interface NewSeason {
 }
 
 export function createSeasonStore(deps: StoreDeps) {
-  const { api, alerts } = deps;
+  const { api, alerts, t } = deps;
   const ACTIVE_SEASONS = 'api/season/get-active-season-by-account';
   const ALL_SEASONS = 'api/season/get-all-season-by-account';
   // The passes held are either the ones in force or all of them, whichever
@@ -88,7 +88,7 @@ export function createSeasonStore(deps: StoreDeps) {
       },
       (e) => {
         commit('SET_LOAD_STATUS', { [field]: 'failed' });
-        return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) }));
+        return failWithAlert(alerts, e, ({ data }) => ({ title: t('season.alert.error'), message: bodyText(data) }));
       },
     );
   };
@@ -123,7 +123,7 @@ export function createSeasonStore(deps: StoreDeps) {
           },
           (e) => {
             commit('SET_LOAD_STATUS', { zones_status: 'failed' });
-            return failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: messageOf(data) }));
+            return failWithAlert(alerts, e, ({ data }) => ({ title: t('season.alert.error'), message: messageOf(data) }));
           },
         );
       },
@@ -149,8 +149,8 @@ export function createSeasonStore(deps: StoreDeps) {
           'ADD_SEASON',
           sent,
           sent.then(
-            () => confirmWithAlert(alerts, '', 'New season purchased.'),
-            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: 'Error', message: bodyText(data) })),
+            () => confirmWithAlert(alerts, '', t('season.alert.purchased')),
+            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: t('season.alert.error'), message: bodyText(data) })),
           ),
         );
       },

@@ -1,6 +1,9 @@
 import dayjs from 'dayjs';
 
+import { createI18n } from '@/core/i18n';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+
+import { asOfText } from './offlineCopy';
 
 const PARKINGS = 'api/city-parking/get-active-parkings';
 const DETAILS = 'api/user/details';
@@ -139,5 +142,16 @@ describe('the balance kept for a refresh without connection', () => {
     void c.stores.user.dispatch('REFRESH_BALANCE');
     await flush();
     expect(c.stores.user.getState()).toMatchObject({ userObj: { creditBalance: '18.00' }, balanceAsOf: undefined });
+  });
+});
+
+describe('when the kept copy was confirmed', () => {
+  test.each([
+    ['en', NOW - 5 * 60_000, 'as of 13:57'],
+    ['en', NOW - 3 * 24 * 3600_000, 'as of 12 Jan 14:02'],
+    ['ms', NOW - 5 * 60_000, 'setakat 13:57'],
+    ['ms', new Date(2029, 7, 30, 8, 5).getTime(), 'setakat 30 Ogs 08:05'],
+  ] as const)('in %s, %s reads "%s"', (language, asOf, text) => {
+    expect(asOfText(asOf, createI18n(language).t, language, NOW)).toBe(text);
   });
 });

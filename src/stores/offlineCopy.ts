@@ -1,4 +1,5 @@
-import { dayjs } from '@/core/format';
+import { dayjs, formatDate } from '@/core/format';
+import { createI18n, type Language, type Translate } from '@/core/i18n';
 import type { SecureStorage } from '@/platform/secureStorage.types';
 
 /**
@@ -53,8 +54,14 @@ export async function forgetConfirmed(storage: Storage, log: (...args: unknown[]
   }
 }
 
-/** "as of 14:02" for a moment today, with the date before the time for an older one. */
-export function asOfText(asOf: number, now = Date.now()): string {
+/**
+ * "as of 14:02" for a moment today, with the date before the time for an
+ * older one, in the language `t` speaks (English when none is given).
+ */
+export function asOfText(asOf: number, t: Translate = createI18n('en').t, language?: Language, now = Date.now()): string {
   const at = dayjs(asOf);
-  return `as of ${at.isSame(now, 'day') ? at.format('HH:mm') : at.format('D MMM HH:mm')}`;
+  const time = at.format('HH:mm');
+  return at.isSame(now, 'day')
+    ? t('parking.asOf.today', { time })
+    : t('parking.asOf.earlier', { date: formatDate(asOf, 'D MMM', undefined, '', language), time });
 }

@@ -1,3 +1,4 @@
+import { createI18n, en, type Translate } from '@/core/i18n';
 import type { AlertService } from '@/platform/alerts';
 import type { NotificationChannelSpec, PushService } from '@/platform/push.types';
 import type { SecureStorage } from '@/platform/secureStorage.types';
@@ -12,9 +13,9 @@ export const DEFAULT_CHANNEL: NotificationChannelSpec = {
   showBadge: false,
 };
 
-export const NOT_A_DEVICE_MESSAGE = 'Must use physical device for Push Notifications';
-export const PERMISSION_DISABLED_MESSAGE =
-  'Notification permissions for our app appear to be disabled. To get reminders about parking expiration, please turn on notifications in your phone settings.';
+/** The English texts of the two alerts, as the catalogue has them. */
+export const NOT_A_DEVICE_MESSAGE = en.parking.notifications.notADevice;
+export const PERMISSION_DISABLED_MESSAGE = en.parking.notifications.permissionDisabled;
 
 export interface PushRegistrationDeps {
   push: PushService;
@@ -27,6 +28,8 @@ export interface PushRegistrationDeps {
   /** Keeps the token with the user, for the next sign-in to subscribe. */
   keepToken: (pushToken: string) => void;
   log: (...args: unknown[]) => void;
+  /** The texts of this start, in the language spoken when an alert shows (English when none is given). */
+  t?: Translate;
 }
 
 /**
@@ -37,11 +40,12 @@ export interface PushRegistrationDeps {
 export async function registerForPushNotifications(deps: PushRegistrationDeps): Promise<void> {
   const { push, alerts, log } = deps;
   if (!push.supported) return;
+  const t = deps.t ?? createI18n('en').t;
 
   await push.ensureChannel(DEFAULT_CHANNEL).catch((e: unknown) => log('notification channel not set', e));
 
   if (!push.isPhysicalDevice()) {
-    void alerts.show({ message: NOT_A_DEVICE_MESSAGE });
+    void alerts.show({ message: t('parking.notifications.notADevice') });
     return;
   }
 
@@ -50,7 +54,7 @@ export async function registerForPushNotifications(deps: PushRegistrationDeps): 
     let permission = await push.getPermission().catch(() => 'undetermined' as const);
     if (permission !== 'granted') permission = await push.requestPermission();
     if (permission !== 'granted') {
-      void alerts.show({ message: PERMISSION_DISABLED_MESSAGE });
+      void alerts.show({ message: t('parking.notifications.permissionDisabled') });
       return;
     }
     pushToken = await push.getPushToken(deps.projectId);

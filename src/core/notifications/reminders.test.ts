@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { LocalReminders, ScheduledReminder } from '@/platform/localReminders.types';
+import { createI18n } from '@/core/i18n';
 import { createLocalReminders } from '@/platform/localReminders.web';
 import { createMemoryStorage } from '@/test/memoryStorage';
 import { createFakeReminders } from '@/test/testContainer';
@@ -168,5 +169,19 @@ describe('browser reminders', () => {
     expect(banner).toEqual(['in the app']);
     expect(shown).toHaveLength(1);
     jest.useRealTimers();
+  });
+});
+
+describe('reminders in the language spoken', () => {
+  test('in Bahasa Malaysia the title and both texts are Malay', async () => {
+    const fake = fakeReminders();
+    const t = createI18n('ms').t;
+    const parkingReminders = createParkingReminders({ reminders: fake.reminders, lead: async () => 10, now: () => NOW, t });
+    await parkingReminders.sync([makeParking()]);
+    expect(fake.view()).toEqual([
+      { at: '10:50', body: 'Tempat letak kereta anda untuk ABC1234 tamat dalam 10 minit' },
+      { at: '11:00', body: 'Tempat letak kereta anda untuk ABC1234 telah tamat' },
+    ]);
+    expect([...fake.live.values()].map((r) => r.title)).toEqual(['Tempat Letak Kereta', 'Tempat Letak Kereta']);
   });
 });

@@ -1,4 +1,5 @@
 import { dayjs } from '@/core/format';
+import { createI18n, type Translate } from '@/core/i18n';
 import type { LocalReminders } from '@/platform/localReminders.types';
 import type { SecureStorage } from '@/platform/secureStorage.types';
 
@@ -31,8 +32,8 @@ export function parkingEnd(endAt: unknown): Date | undefined {
   return d.isValid() ? d.toDate() : undefined;
 }
 
-export const leadText = (vehicle: string, minutes: number) => `Your parking for ${vehicle} ends in ${minutes} minutes`;
-export const endText = (vehicle: string) => `Your parking for ${vehicle} has ended`;
+export const leadText = (vehicle: string, minutes: number, t: Translate) => t('parking.reminder.lead', { vehicle, minutes });
+export const endText = (vehicle: string, t: Translate) => t('parking.reminder.ended', { vehicle });
 
 /**
  * Whether reminders may show, asking the system at most once: never when the
@@ -65,8 +66,11 @@ export function createParkingReminders(deps: {
   lead: () => Promise<LeadMinutes>;
   now?: () => number;
   log?: (...args: unknown[]) => void;
+  /** The texts of this start, in the language spoken when a reminder is scheduled (English when none is given). */
+  t?: Translate;
 }) {
   const now = deps.now ?? Date.now;
+  const t = deps.t ?? createI18n('en').t;
   const log = deps.log ?? (() => undefined);
   /** Parking id → the schedule it has now (end time and lead), so an unchanged parking is left alone. */
   const scheduled = new Map<string, { end: number; lead: LeadMinutes; ids: string[] }>();
@@ -93,10 +97,10 @@ export function createParkingReminders(deps: {
       await cancelParking(key);
       const vehicle = typeof parking.vehicle_no === 'string' ? parking.vehicle_no : '';
       const plan = [
-        { id: `parking-${key}-lead`, at: new Date(end.getTime() - lead * 60_000), body: leadText(vehicle, lead) },
-        { id: `parking-${key}-end`, at: end, body: endText(vehicle) },
+        { id: `parking-${key}-lead`, at: new Date(end.getTime() - lead * 60_000), body: leadText(vehicle, lead, t) },
+        { id: `parking-${key}-end`, at: end, body: endText(vehicle, t) },
       ].filter((r) => r.at.getTime() > now());
-      for (const r of plan) await deps.reminders.schedule({ id: r.id, at: r.at, title: 'Parking', body: r.body });
+      for (const r of plan) await deps.reminders.schedule({ id: r.id, at: r.at, title: t('parking.reminder.title'), body: r.body });
       scheduled.set(key, { end: end.getTime(), lead, ids: plan.map((r) => r.id) });
     }
     for (const key of [...scheduled.keys()]) if (!listed.has(key)) await cancelParking(key);

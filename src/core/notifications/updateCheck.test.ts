@@ -1,3 +1,4 @@
+import { createI18n } from '@/core/i18n';
 import { createAlertService } from '@/platform/alerts';
 import { createFakeAppStore } from '@/test/fakePush';
 
@@ -52,5 +53,21 @@ describe('store update check', () => {
     const logs: unknown[][] = [];
     await checkForStoreUpdate({ appStore, alerts: createAlertService(), log: (...a) => void logs.push(a) });
     expect(logs).toEqual([['store update check failed:', 'Parse Error.']]);
+  });
+});
+
+describe('store update check in Bahasa Malaysia', () => {
+  test('the alert speaks Malay and "OK" still opens the store page', async () => {
+    const alerts = createAlertService();
+    const appStore = createFakeAppStore({ isNeeded: true, storeUrl: STORE_URL });
+    const done = checkForStoreUpdate({ appStore, alerts, log: () => undefined, t: createI18n('ms').t });
+    await settle();
+    expect(alerts.current()).toMatchObject({
+      title: 'Kemas Kini Baharu Tersedia!',
+      message: 'Sila kemas kini aplikasi anda dari gedung aplikasi telefon anda.',
+    });
+    alerts.press('OK');
+    await done;
+    expect(appStore.opened).toEqual([STORE_URL]);
   });
 });

@@ -1,13 +1,17 @@
+import { createI18n, en, type Translate } from '@/core/i18n';
 import type { AlertService } from '@/platform/alerts';
 import type { AppStoreService } from '@/platform/appStore.types';
 
-export const UPDATE_TITLE = 'New Update Available!';
-export const UPDATE_MESSAGE = 'Please update your application from your mobile store.';
+/** The English texts of the alert, as the catalogue has them. */
+export const UPDATE_TITLE = en.parking.notifications.updateTitle;
+export const UPDATE_MESSAGE = en.parking.notifications.updateMessage;
 
 export interface UpdateCheckDeps {
   appStore: AppStoreService;
   alerts: AlertService;
   log: (...args: unknown[]) => void;
+  /** The texts of this start, in the language spoken when the alert shows (English when none is given). */
+  t?: Translate;
 }
 
 function reason(e: unknown): string {
@@ -21,7 +25,7 @@ function reason(e: unknown): string {
  * Asks the store whether a newer version is published and, if so, sends the
  * user there. Anything short of a clear "yes" shows nothing. Never rejects.
  */
-export async function checkForStoreUpdate({ appStore, alerts, log }: UpdateCheckDeps): Promise<void> {
+export async function checkForStoreUpdate({ appStore, alerts, log, t = createI18n('en').t }: UpdateCheckDeps): Promise<void> {
   let answer;
   try {
     answer = await appStore.checkForUpdate();
@@ -32,12 +36,12 @@ export async function checkForStoreUpdate({ appStore, alerts, log }: UpdateCheck
   if (!answer?.isNeeded) return;
   const { storeUrl } = answer;
   await alerts.show({
-    title: UPDATE_TITLE,
-    message: UPDATE_MESSAGE,
+    title: t('parking.notifications.updateTitle'),
+    message: t('parking.notifications.updateMessage'),
     cancelable: false,
     buttons: [
       {
-        text: 'OK',
+        text: t('parking.notifications.ok'),
         onPress: () => void appStore.openStorePage(storeUrl).catch((e: unknown) => log('store page not opened:', reason(e))),
       },
     ],

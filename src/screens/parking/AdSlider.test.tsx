@@ -1,7 +1,17 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { createI18n } from '@/core/i18n';
+import { ContainerContext, type Container } from '@/stores/ContainerContext';
+
 import { AdSlider, SLIDE_MS } from './AdSlider';
+
+const english = createI18n('en');
+/** The component reads its texts from the app's container; an English one is all it needs here. */
+const inEnglish = ({ children }: { children: ReactNode }) => (
+  <ContainerContext.Provider value={{ i18n: english } as unknown as Container}>{children}</ContainerContext.Provider>
+);
 
 const ads = [
   { filename: 'https://cdn.test/1.png', link: 'https://promo.test/1' },
@@ -17,7 +27,7 @@ afterEach(() => {
 
 /** Renders the slider and records the animated moves it makes from then on. */
 function renderSlider(list: typeof ads) {
-  const ui = render(<AdSlider ads={list} width={360} onOpen={() => undefined} />);
+  const ui = render(<AdSlider ads={list} width={360} onOpen={() => undefined} />, { wrapper: inEnglish });
   act(() => void jest.advanceTimersByTime(0));
   const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance, 'scrollTo');
   scrollTo.mockClear();

@@ -1,6 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useT } from '@/stores/ContainerContext';
+
 import { SLIDE_MS, type Advertisement } from './adSliderShared';
 
 export { SLIDE_MS, type Advertisement };
@@ -12,6 +14,7 @@ export { SLIDE_MS, type Advertisement };
 export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Advertisement[]; width: number; onOpen: (link: string) => void }) {
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(0);
+  const t = useT();
   const count = ads.length;
   const height = Math.round(width / 3);
 
@@ -49,7 +52,7 @@ export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Ad
           <Pressable
             key={`${i}-${ad.filename}`}
             accessibilityRole={link ? 'link' : 'image'}
-            accessibilityLabel={`Advertisement ${i + 1}`}
+            accessibilityLabel={t('parking.card.advertisement', { number: i + 1 })}
             onPress={() => {
               if (link) onOpen(link);
             }}

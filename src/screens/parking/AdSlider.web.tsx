@@ -1,6 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
+import { useT } from '@/stores/ContainerContext';
+
 import { SLIDE_MS, type Advertisement } from './adSliderShared';
 
 export { SLIDE_MS, type Advertisement };
@@ -13,6 +15,7 @@ export { SLIDE_MS, type Advertisement };
  * nothing in the page changes but the scroll position.
  */
 export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Advertisement[]; width: number; onOpen: (link: string) => void }) {
+  const t = useT();
   const count = ads.length;
   const height = Math.round(width / 3);
   const frame = useRef<View>(null);
@@ -37,7 +40,7 @@ export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Ad
           <Pressable
             key={`${i}-${ad.filename}`}
             accessibilityRole={ad.link ? 'link' : 'image'}
-            accessibilityLabel={`Advertisement ${i + 1}`}
+            accessibilityLabel={t('parking.card.advertisement', { number: i + 1 })}
             onPress={() => {
               if (ad.link) onOpen(ad.link);
             }}

@@ -37,7 +37,7 @@ describe('AddParking', () => {
     service(c);
     const vehicles = c.service.hold('GET', VEHICLES);
     renderScreen(AddParkingScreen, { container: c });
-    await vehicles.sent;
+    await act(() => vehicles.sent);
     await settle();
     expect(c.service.requests.map((r) => r.path)).toEqual([VEHICLES]);
     expect(c.storage.log).not.toContain('get:lastVehicleId');

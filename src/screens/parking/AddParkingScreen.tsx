@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { ListStates } from '@/components/ListStates';
@@ -17,18 +17,18 @@ import { useAlive } from '@/core/useAlive';
 
 import { confirmParkingMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
-export const PICKER_PROMPT = 'PLEASE SELECT VEHICLE';
-
 interface Selection {
   id: VehicleId | null;
   vehicleNo: string | null;
-  caption: string;
+  /** The chosen vehicle's label; none shows the prompt. */
+  caption: string | null;
 }
-const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: PICKER_PROMPT };
+const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: null };
 
 /** Buying on-street parking: pick a vehicle, pick a zone's option, confirm. */
 export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking'>) {
   const { stores, loading, platform, alerts } = useContainer();
+  const t = useT();
   // Undefined until this visit's first answer: until then the list is loading, never "no vehicles".
   const [vehicles, setVehiclesState] = useState<VehicleOption[]>();
   const vehiclesRef = useRef<VehicleOption[]>([]);
@@ -81,12 +81,12 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
     if (selection.id === null || stores.cityParking.getState().inFlight.ADD_PARKING) return;
     const { id, vehicleNo } = selection;
     void alerts.show({
-      title: 'CONFIRM PARKING?',
-      message: confirmParkingMessage(zone.name, vehicleNo ?? '', option),
+      title: t('parking.add.confirmTitle'),
+      message: confirmParkingMessage(zone.name, vehicleNo ?? '', option, t),
       cancelable: false,
       buttons: [
         {
-          text: 'OK',
+          text: t('parking.add.ok'),
           onPress: () => {
             setSent({ zoneId: zone.id, optionId: option.id });
             stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
@@ -98,35 +98,37 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
             );
           },
         },
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('parking.add.cancel'), style: 'cancel' },
       ],
     });
   };
 
+  const caption = selection.caption ?? t('parking.add.pickerPrompt');
+
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Add Parking" iconType="MaterialCommunityIcons" iconName="car" />
+      <CsSubheader navigation={navigation} title={t('parking.add.title')} iconType="MaterialCommunityIcons" iconName="car" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ListStates
           status={vehiclesStatus}
           count={vehicles?.length}
-          what="your vehicles"
+          what={t('parking.add.yourVehicles')}
           onRetry={load}
           empty={
             <View style={styles.empty}>
-              <AppText style={styles.emptyText}>You need to add at least one vehicle to park.</AppText>
+              <AppText style={styles.emptyText}>{t('parking.add.needVehicle')}</AppText>
               <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={styles.addButton}>
-                <AppText style={styles.addButtonText}>ADD VEHICLE NOW</AppText>
+                <AppText style={styles.addButtonText}>{t('parking.add.addVehicleNow')}</AppText>
               </Pressable>
             </View>
           }
         >
           <PickList
             entries={vehicles ?? []}
-            shown={selection.caption}
-            title="Select vehicle"
-            accessibilityLabel={`Vehicle: ${selection.caption}`}
+            shown={caption}
+            title={t('parking.add.selectVehicle')}
+            accessibilityLabel={t('parking.add.vehicleLabel', { vehicle: caption })}
             icon={{ type: 'MaterialCommunityIcons', name: 'car' }}
             align="center"
             searchable
@@ -137,7 +139,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
         {selection.id !== null ? (
           <>
             <SelectHoursHeading />
-            <ListStates status={ratesStatus} count={rates?.length} what="the parking rates" onRetry={load}>
+            <ListStates status={ratesStatus} count={rates?.length} what={t('parking.add.rates')} onRetry={load}>
               {rates?.map((zone, i) => (
                 <ZoneOptions key={`${String(zone.id)}-${i}`} zone={zone} onChoose={choose} onItsWay={onItsWay} sent={sent} />
               ))}

@@ -1,7 +1,17 @@
+import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { createI18n } from '@/core/i18n';
+import { ContainerContext, type Container } from '@/stores/ContainerContext';
+
 import { CardRow } from './CardRow';
+
+const english = createI18n('en');
+/** The component reads its texts from the app's container; an English one is all it needs here. */
+const inEnglish = ({ children }: { children: ReactNode }) => (
+  <ContainerContext.Provider value={{ i18n: english } as unknown as Container}>{children}</ContainerContext.Provider>
+);
 
 const cars = ['QAA1234', 'QKV8821', 'QSA5151'];
 
@@ -15,6 +25,7 @@ function showRow(items = cars) {
       keyOf={(car, i) => `${car}-${i}`}
       renderCard={(car) => <Text>{car}</Text>}
     />,
+    { wrapper: inEnglish },
   );
 }
 

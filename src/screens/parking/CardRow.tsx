@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type NativeScrollEve
 
 import { Icon } from '@/components/Icon';
 import { theme } from '@/core/theme';
+import { useT } from '@/stores/ContainerContext';
 
 /** A browser has no swipe for a mouse: it pages with arrows beside the dots. */
 const SHOWS_ARROWS = Platform.OS === 'web';
@@ -28,6 +29,7 @@ export function CardRow<T>({
   renderCard: (item: T) => ReactNode;
   label: string;
 }) {
+  const t = useT();
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const count = items.length;
@@ -78,7 +80,7 @@ export function CardRow<T>({
               <Pressable
                 key={keyOf(item, i)}
                 accessibilityRole="button"
-                accessibilityLabel={`${label}: card ${i + 1} of ${count}`}
+                accessibilityLabel={t('parking.card.ofCount', { label, number: i + 1, total: count })}
                 accessibilityState={{ selected: i === page }}
                 onPress={() => show(i)}
                 hitSlop={{ top: 8, bottom: 8, left: 2, right: 2 }}
@@ -96,10 +98,11 @@ export function CardRow<T>({
 }
 
 function Arrow({ side, label, disabled, onPress }: { side: 'previous' | 'next'; label: string; disabled: boolean; onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${side === 'previous' ? 'Previous' : 'Next'} card: ${label}`}
+      accessibilityLabel={t(side === 'previous' ? 'parking.card.previous' : 'parking.card.next', { label })}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

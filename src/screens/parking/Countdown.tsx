@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { useT } from '@/stores/ContainerContext';
 
 import { endTime, remainingFrom, timerLabel, type Ticker } from './countdown';
 
@@ -17,6 +18,7 @@ export interface CountdownProps {
  * its end time against the clock; the rest of Home stays as it is.
  */
 export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, style }: CountdownProps) {
+  const t = useT();
   const end = useMemo(() => endTime(endAt), [endAt]);
   const [text, setText] = useState('');
   useEffect(
@@ -28,8 +30,8 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
     [ticker, end],
   );
   return (
-    <View accessible accessibilityRole="timer" accessibilityLabel={timerLabel(vehicleNo, text)} accessibilityLiveRegion="none">
-      <AppText style={style} accessibilityLabel={`Remaining time ${vehicleNo}`} accessibilityLiveRegion="none">
+    <View accessible accessibilityRole="timer" accessibilityLabel={timerLabel(vehicleNo, text, t)} accessibilityLiveRegion="none">
+      <AppText style={style} accessibilityLabel={t('parking.countdown.remaining', { vehicle: vehicleNo })} accessibilityLiveRegion="none">
         {text}
       </AppText>
     </View>

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { View, type Text } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { useT } from '@/stores/ContainerContext';
 
 // Types only: at run time './Countdown' is this very file in the browser build.
 import type { CountdownProps } from './Countdown';
@@ -14,6 +15,7 @@ import { endTime, remainingFrom, timerLabel } from './countdown';
  * text itself is hidden from screen readers.
  */
 export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, style }: CountdownProps) {
+  const t = useT();
   const end = useMemo(() => endTime(endAt), [endAt]);
   const frame = useRef<View>(null);
   const node = useRef<Text>(null);
@@ -22,17 +24,17 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
       ticker.subscribe((now) => {
         const left = remainingFrom(end, now);
         const el = node.current as unknown as HTMLElement | null;
-        if (left.state !== 'running' || !el || el.textContent === left.text) return;
-        el.textContent = left.text;
+        if (left.state !== 'running' || !el) return;
+        if (el.textContent !== left.text) el.textContent = left.text;
         const box = frame.current as unknown as HTMLElement | null;
-        const label = timerLabel(vehicleNo, left.text);
+        const label = timerLabel(vehicleNo, left.text, t);
         if (box && box.getAttribute('aria-label') !== label) box.setAttribute('aria-label', label);
       }),
-    [ticker, end, vehicleNo],
+    [ticker, end, vehicleNo, t],
   );
   return (
-    <View ref={frame} accessible accessibilityRole="timer" accessibilityLabel={timerLabel(vehicleNo, '')} accessibilityLiveRegion="none">
-      <AppText ref={node} style={style} accessibilityLabel={`Remaining time ${vehicleNo}`} aria-hidden />
+    <View ref={frame} accessible accessibilityRole="timer" accessibilityLabel={timerLabel(vehicleNo, '', t)} accessibilityLiveRegion="none">
+      <AppText ref={node} style={style} accessibilityLabel={t('parking.countdown.remaining', { vehicle: vehicleNo })} aria-hidden />
     </View>
   );
 });

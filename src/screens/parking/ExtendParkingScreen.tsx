@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -20,6 +20,7 @@ const DOUBLE_TAP_MS = 1000;
 /** Buying more time for a running parking, from the options of its own zone. */
 export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'ExtendParking'>) {
   const { stores, loading, alerts } = useContainer();
+  const t = useT();
   const routeParking = route.params?.parking as CityParking | undefined;
   const [parking, setParking] = useState<CityParking | undefined>(routeParking);
   const [rates, setRates] = useState<CityZone[]>([]);
@@ -57,12 +58,12 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
     if (!parking || stores.cityParking.getState().inFlight.EXTEND_PARKING || Date.now() - confirmedAt.current < DOUBLE_TAP_MS) return;
     const target = parking;
     void alerts.show({
-      title: 'Confirm extend parking?',
-      message: confirmExtendMessage(option),
+      title: t('parking.extend.confirmTitle'),
+      message: confirmExtendMessage(option, t),
       cancelable: false,
       buttons: [
         {
-          text: 'OK',
+          text: t('parking.add.ok'),
           onPress: () => {
             confirmedAt.current = Date.now();
             setSent({ zoneId: optionZone.id, optionId: option.id });
@@ -77,7 +78,7 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
             );
           },
         },
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('parking.add.cancel'), style: 'cancel' },
       ],
     });
   };
@@ -85,7 +86,7 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Extend Parking" iconType="MaterialCommunityIcons" iconName="car" />
+      <CsSubheader navigation={navigation} title={t('parking.extend.title')} iconType="MaterialCommunityIcons" iconName="car" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.vehicleCard}>
           <AppText style={styles.vehicleNo}>{parking?.vehicle_no ?? ''}</AppText>

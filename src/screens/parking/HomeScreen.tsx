@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader } from '@/components/headers';
 import { Icon, type IconName } from '@/components/Icon';
@@ -41,6 +41,8 @@ const upper = (v: unknown) => shownText(v).toUpperCase();
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { stores, loading, log } = useContainer();
+  const t = useT();
+  const language = useLanguage();
   const width = useColumnWidth();
   const [ads, setAds] = useState<Advertisement[]>([]);
   // The running parkings and passes are the stores': each load replaces them there.
@@ -148,15 +150,15 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
         <View style={styles.headingRow}>
           <Icon type="MaterialCommunityIcons" name="parking" color={theme.primaryColor} size={22} />
-          <AppText style={styles.heading}> EXISTING PARKING</AppText>
-          <Pressable accessibilityRole="button" accessibilityLabel="Refresh parkings" onPress={refresh} hitSlop={10}>
+          <AppText style={styles.heading}>{t('parking.home.existingParking')}</AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('parking.home.refresh')} onPress={refresh} hitSlop={10}>
             <Icon type="SimpleLineIcons" name="refresh" color={theme.headerBackArrowColor} size={18} />
           </Pressable>
         </View>
 
         {cached ? (
           <AppText style={styles.asOf} testID="parkings-as-of">
-            Not connected. Running parkings {asOfText(cached.asOf)}
+            {t('parking.home.notConnected', { asOf: asOfText(cached.asOf, t, language) })}
           </AppText>
         ) : null}
 
@@ -165,14 +167,14 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <ListStates
               status={parkingsStatus}
               count={parkings.length}
-              what="your parkings"
+              what={t('parking.home.yourParkings')}
               onRetry={() => void loadParkings()}
-              empty={<EmptyCard text="NO ACTIVE PARKING" />}
+              empty={<EmptyCard text={t('parking.home.noActiveParking')} />}
               style={[styles.card, styles.emptyCard]}
               ink={textOn(GREY_CARD)}
             >
               <CardRow
-                label="Active parkings"
+                label={t('parking.home.activeParkings')}
                 items={parkings}
                 width={column}
                 colorOf={(p) => p.city_zone?.color_hex ?? GREY_CARD}
@@ -185,14 +187,14 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <ListStates
               status={seasonsStatus}
               count={seasons.length}
-              what="your season passes"
+              what={t('parking.home.yourSeasons')}
               onRetry={() => void loadSeasons()}
-              empty={<EmptyCard text="NO SEASON PARKING" />}
+              empty={<EmptyCard text={t('parking.home.noSeasonParking')} />}
               style={[styles.card, styles.emptyCard]}
               ink={textOn(GREY_CARD)}
             >
               <CardRow
-                label="Season passes"
+                label={t('parking.home.seasonPasses')}
                 items={seasons}
                 width={column}
                 colorOf={(s) => s.zone?.color_hex ?? GREY_CARD}
@@ -204,18 +206,18 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         </View>
 
         <View style={styles.pictureRow}>
-          <PictureButton caption="RELOAD" icon="wallet-plus" onPress={() => go('Reload')} />
-          <PictureButton caption="PARKING" icon="parking" onPress={() => go('AddParking')} />
-          <PictureButton caption="OFFSTREET" icon="boom-gate" onPress={() => go('OffstreetPayment')} />
+          <PictureButton caption={t('parking.home.reload')} icon="wallet-plus" onPress={() => go('Reload')} />
+          <PictureButton caption={t('parking.home.parking')} icon="parking" onPress={() => go('AddParking')} />
+          <PictureButton caption={t('parking.home.offstreet')} icon="boom-gate" onPress={() => go('OffstreetPayment')} />
         </View>
       </ScrollView>
 
       <View style={styles.footer}>
-        <FooterButton caption="Season" icon="ticket-confirmation" onPress={() => go('Season')} />
-        <FooterButton caption="History" icon="history" onPress={() => go('History')} />
-        <FooterButton caption="Vehicles" icon="car-multiple" onPress={() => go('ListVehicle')} />
-        <FooterButton caption="Account" icon="account-circle" onPress={() => go('ChangeDetails')} />
-        <FooterButton caption="Outstanding" icon="file-document-alert-outline" onPress={() => go('CompoundSearch')} />
+        <FooterButton caption={t('parking.home.season')} icon="ticket-confirmation" onPress={() => go('Season')} />
+        <FooterButton caption={t('parking.home.history')} icon="history" onPress={() => go('History')} />
+        <FooterButton caption={t('parking.home.vehicles')} icon="car-multiple" onPress={() => go('ListVehicle')} />
+        <FooterButton caption={t('parking.home.account')} icon="account-circle" onPress={() => go('ChangeDetails')} />
+        <FooterButton caption={t('parking.home.outstanding')} icon="file-document-alert-outline" onPress={() => go('CompoundSearch')} />
       </View>
     </View>
   );
@@ -233,14 +235,19 @@ function EmptyCard({ text }: { text: string }) {
 function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; ticker: Ticker; onExtend: () => void }) {
   const zone = parking.city_zone?.color_hex ?? GREY_CARD;
   const ink = { color: textOn(zone) };
+  const t = useT();
   const zoneName = useZoneName(parking.city_zone);
-  const until = untilText(parking.end_at);
+  const until = untilText(parking.end_at, t);
   return (
-    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Parking ${shownText(parking.vehicle_no)}`}>
+    <View
+      style={[styles.card, { backgroundColor: zone }]}
+      role="group"
+      accessibilityLabel={t('parking.card.parking', { vehicle: shownText(parking.vehicle_no) })}
+    >
       <AppText style={[styles.cardVehicle, ink]}>{shownText(parking.vehicle_no)}</AppText>
       <AppText style={[styles.cardSmall, ink]}>({upper(parking.vehicle_brand)})</AppText>
       <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />
-      <AppText style={[styles.cardCaption, ink]}>REMAINING TIME</AppText>
+      <AppText style={[styles.cardCaption, ink]}>{t('parking.card.remainingTime')}</AppText>
       <Countdown endAt={parking.end_at} ticker={ticker} vehicleNo={shownText(parking.vehicle_no)} style={[styles.countdown, ink]} />
       {until !== '' ? <AppText style={[styles.until, ink]}>{until}</AppText> : null}
       {zoneName !== '' ? (
@@ -250,12 +257,12 @@ function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; tick
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Extend ${shownText(parking.vehicle_no)}`}
+        accessibilityLabel={t('parking.card.extendLabel', { vehicle: shownText(parking.vehicle_no) })}
         onPress={onExtend}
         hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
         style={styles.extend}
       >
-        <AppText style={styles.extendText}>Extend</AppText>
+        <AppText style={styles.extendText}>{t('parking.card.extend')}</AppText>
       </Pressable>
     </View>
   );
@@ -273,16 +280,24 @@ function useZoneName(zone: CityParking['city_zone'] | undefined): string {
 }
 
 function SeasonCard({ season }: { season: VehicleSeason }) {
+  const t = useT();
+  const language = useLanguage();
   const zone = season.zone?.color_hex ?? GREY_CARD;
   const ink = { color: textOn(zone) };
   return (
-    <View style={[styles.card, { backgroundColor: zone }]} role="group" accessibilityLabel={`Season ${shownText(season.vehicle_no)}`}>
+    <View
+      style={[styles.card, { backgroundColor: zone }]}
+      role="group"
+      accessibilityLabel={t('parking.card.season', { vehicle: shownText(season.vehicle_no) })}
+    >
       <AppText style={[styles.cardVehicle, ink]}>{shownText(season.vehicle_no)}</AppText>
       <AppText style={[styles.cardSmall, ink]}>({upper(season.vehicle_brand)})</AppText>
       <AppText style={[styles.cardZone, ink]}>{upper(season.season_zone_name)}</AppText>
       <Icon type="MaterialCommunityIcons" name="car-side" color={ink.color} size={40} />
-      <AppText style={[styles.cardCaption, ink]}>SEASON PARKING</AppText>
-      <AppText style={[styles.expiry, ink]}>EXP: {formatDate(season.end_date, 'DD MMM YYYY')}</AppText>
+      <AppText style={[styles.cardCaption, ink]}>{t('parking.card.seasonParking')}</AppText>
+      <AppText style={[styles.expiry, ink]}>
+        {t('parking.card.expiry', { date: formatDate(season.end_date, 'DD MMM YYYY', undefined, '', language) })}
+      </AppText>
     </View>
   );
 }

@@ -1,4 +1,8 @@
+import { createI18n } from '@/core/i18n';
+
 import { formatRemaining, remainingAt, spokenRemaining } from './countdown';
+
+const t = createI18n('en').t;
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 
@@ -41,10 +45,10 @@ describe('spokenRemaining', () => {
     ['0:00:59', 'less than a minute left'],
     ['', ''],
   ])('%s is read as "%s"', (countdown, spoken) => {
-    expect(spokenRemaining(countdown)).toBe(spoken);
+    expect(spokenRemaining(countdown, t)).toBe(spoken);
   });
 
   test('stays the same through the seconds of a minute', () => {
-    expect(new Set(['0:12:59', '0:12:30', '0:12:00'].map(spokenRemaining))).toEqual(new Set(['12 minutes left']));
+    expect(new Set(['0:12:59', '0:12:30', '0:12:00'].map((c) => spokenRemaining(c, t)))).toEqual(new Set(['12 minutes left']));
   });
 });

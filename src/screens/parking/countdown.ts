@@ -1,4 +1,5 @@
 import { dayjs } from '@/core/format';
+import type { Translate } from '@/core/i18n';
 
 export const END_AT_PATTERN = 'YYYY-MM-DD HH:mm:ss';
 
@@ -56,30 +57,32 @@ export function createTicker() {
 
 export type Ticker = ReturnType<typeof createTicker>;
 
-const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
-
 /**
  * The time left as a screen reader says it, to the minute ("1 hour 5 minutes
  * left"), from the card's H:MM:SS text. It changes once a minute, so the
  * ticking seconds are never read out. Empty while there is no time shown.
  */
-export function spokenRemaining(countdown: string): string {
+export function spokenRemaining(countdown: string, t: Translate): string {
   const m = /^(\d+):(\d\d):\d\d$/.exec(countdown);
   if (!m) return '';
   const hours = Number(m[1]);
   const minutes = Number(m[2]);
-  if (hours === 0 && minutes === 0) return 'less than a minute left';
-  return `${[hours ? plural(hours, 'hour') : '', minutes ? plural(minutes, 'minute') : ''].filter(Boolean).join(' ')} left`;
+  if (hours === 0 && minutes === 0) return t('parking.countdown.underAMinute');
+  const parts = [
+    hours ? t(hours === 1 ? 'parking.countdown.hour' : 'parking.countdown.hours', { n: hours }) : '',
+    minutes ? t(minutes === 1 ? 'parking.countdown.minute' : 'parking.countdown.minutes', { n: minutes }) : '',
+  ];
+  return t('parking.countdown.left', { time: parts.filter(Boolean).join(' ') });
 }
 
 /** What a screen reader hears of a card's countdown: the time left to the minute, never each second. */
-export function timerLabel(vehicleNo: string, text: string): string {
-  const spoken = spokenRemaining(text);
-  return `Parking time for ${vehicleNo}${spoken ? `: ${spoken}` : ''}`;
+export function timerLabel(vehicleNo: string, text: string, t: Translate): string {
+  const spoken = spokenRemaining(text, t);
+  return spoken ? t('parking.countdown.timerLeft', { vehicle: vehicleNo, left: spoken }) : t('parking.countdown.timer', { vehicle: vehicleNo });
 }
 
 /** When the paid time ends, on the phone's clock, 24-hour ("until 14:30"); empty when unreadable. */
-export function untilText(endAt: string): string {
+export function untilText(endAt: string, t: Translate): string {
   const end = endTime(endAt);
-  return Number.isNaN(end) ? '' : `until ${dayjs(end).format('HH:mm')}`;
+  return Number.isNaN(end) ? '' : t('parking.card.until', { time: dayjs(end).format('HH:mm') });
 }

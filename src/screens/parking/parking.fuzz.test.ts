@@ -2,9 +2,12 @@ import fc from 'fast-check';
 
 import type { ParkingOption } from '@/stores/CityParkingStore';
 import { anyValue, leaks, looseRecord, oddNumber, oddText, READER_RUNS } from '@/test/fuzz';
+import { createI18n } from '@/core/i18n';
 
 import { remainingAt } from './countdown';
 import { confirmExtendMessage, confirmParkingMessage, optionCaption, optionPrice } from './parkingOptions';
+
+const t = createI18n('en').t;
 
 const runs = { numRuns: READER_RUNS };
 const option = looseRecord({ id: fc.nat(), name: oddText, duration: oddNumber, amount: fc.oneof(oddNumber, oddText) });
@@ -26,7 +29,12 @@ describe('parking answer readers', () => {
       fc.property(option, oddText, oddText, (o, zone, vehicle) => {
         const rate = o as unknown as ParkingOption;
         expect(
-          leaks([optionCaption(rate.duration), optionPrice(rate.amount), confirmParkingMessage(zone, vehicle, rate), confirmExtendMessage(rate)]),
+          leaks([
+            optionCaption(rate.duration, t),
+            optionPrice(rate.amount),
+            confirmParkingMessage(zone, vehicle, rate, t),
+            confirmExtendMessage(rate, t),
+          ]),
         ).toEqual([]);
       }),
       runs,

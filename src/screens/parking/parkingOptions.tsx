@@ -5,36 +5,46 @@ import { BusyPressable } from '@/components/BusyPressable';
 import { hueText, textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
 import { shownText } from '@/core/format';
+import type { Translate } from '@/core/i18n';
+import { useT } from '@/stores/ContainerContext';
 import type { CityZone, ParkingOption } from '@/stores/CityParkingStore';
 
 /** An option's length as its card shows it: "30 Minutes", "1 Hour", "1.5 Hours", "2 Hours". */
-export function optionCaption(duration: number | string): string {
+export function optionCaption(duration: number | string, t: Translate): string {
   const minutes = Number(shownText(duration) || Number.NaN);
   if (minutes >= 60 && Number.isFinite(minutes)) {
     const hours = minutes / 60;
-    return `${String(hours)} ${hours === 1 ? 'Hour' : 'Hours'}`;
+    return t(hours === 1 ? 'parking.options.hour' : 'parking.options.hours', { n: String(hours) });
   }
-  return `${shownText(duration)} Minutes`;
+  return t('parking.options.minutes', { n: shownText(duration) });
 }
 
 /** The price exactly as the service sent it. */
 export const optionPrice = (amount: ParkingOption['amount']) => `RM ${shownText(amount)}`;
 
 /** The four lines of the add-parking confirmation; every line but the first starts, and every line but the last ends, with a space. */
-export function confirmParkingMessage(zoneName: string, vehicleNo: string, option: ParkingOption): string {
-  return `Zone: ${shownText(zoneName)} \n Vehicle: ${shownText(vehicleNo)} \n Duration: ${shownText(option.name)} \n Amount: RM ${shownText(option.amount)}`;
+export function confirmParkingMessage(zoneName: string, vehicleNo: string, option: ParkingOption, t: Translate): string {
+  return t('parking.add.confirmMessage', {
+    zone: shownText(zoneName),
+    vehicle: shownText(vehicleNo),
+    duration: shownText(option.name),
+    amount: shownText(option.amount),
+  });
 }
 
 /** The two lines of the extend confirmation. */
-export function confirmExtendMessage(option: ParkingOption): string {
-  return `Duration: ${shownText(option.name)} \n Amount: RM ${shownText(option.amount)}`;
+export function confirmExtendMessage(option: ParkingOption, t: Translate): string {
+  return t('parking.extend.confirmMessage', { duration: shownText(option.name), amount: shownText(option.amount) });
 }
 
 /** The bold "SELECT HOURS TO PARK" heading, "TO" in normal weight. */
 export function SelectHoursHeading() {
+  const t = useT();
   return (
     <AppText style={styles.heading} accessibilityRole="header">
-      SELECT HOURS <AppText style={styles.headingLight}>TO</AppText> PARK
+      {t('parking.options.selectHours')}
+      <AppText style={styles.headingLight}>{t('parking.options.selectHoursTo')}</AppText>
+      {t('parking.options.selectHoursPark')}
     </AppText>
   );
 }
@@ -60,6 +70,7 @@ export function ZoneOptions({
   onItsWay?: boolean;
   sent?: SentOption;
 }) {
+  const t = useT();
   const color = zone.color_hex;
   const options = Array.isArray(zone.rates) ? zone.rates : [];
   const isSent = (option: ParkingOption) =>
@@ -71,14 +82,14 @@ export function ZoneOptions({
         {options.map((option, i) => (
           <BusyPressable
             key={`${String(option.id)}-${i}`}
-            accessibilityLabel={`${shownText(zone.name)} ${optionCaption(option.duration)} ${optionPrice(option.amount)}`}
+            accessibilityLabel={`${shownText(zone.name)} ${optionCaption(option.duration, t)} ${optionPrice(option.amount)}`}
             busy={isSent(option)}
             disabled={onItsWay}
             spinnerColor={textOn(color)}
             onPress={() => onChoose(zone, option)}
             style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed && styles.pressed]}
           >
-            <AppText style={[styles.caption, { color: textOn(color) }]}>{optionCaption(option.duration)}</AppText>
+            <AppText style={[styles.caption, { color: textOn(color) }]}>{optionCaption(option.duration, t)}</AppText>
             <AppText style={[styles.price, { color: textOn(color) }]}>{optionPrice(option.amount)}</AppText>
           </BusyPressable>
         ))}

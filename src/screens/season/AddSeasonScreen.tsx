@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -23,6 +23,7 @@ type Props = ScreenProps<'AddSeason'>;
 
 export default function AddSeasonScreen({ navigation }: Props) {
   const { stores, loading, alerts } = useContainer();
+  const t = useT();
   // Undefined until this visit's first answer.
   const [vehicles, setVehicles] = useState<VehicleOption[]>();
   const [zones, setZones] = useState<SeasonZone[]>();
@@ -75,12 +76,12 @@ export default function AddSeasonScreen({ navigation }: Props) {
     setOptionKey(option.key);
     const price = optionPrice(zone.price, option.months);
     void alerts.show({
-      title: 'Confirm purchase season?',
-      message: confirmationMessage(String(zone.name ?? ''), option, price),
+      title: t('season.add.confirmTitle'),
+      message: confirmationMessage(String(zone.name ?? ''), option, price, t),
       cancelable: false,
       buttons: [
         {
-          text: 'OK',
+          text: t('season.add.ok'),
           onPress: () => {
             let settled = false;
             stores.season
@@ -114,7 +115,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
           },
         },
         {
-          text: 'Cancel',
+          text: t('season.add.cancel'),
           onPress: () => {
             purchasing.current = false;
             navigation.goBack();
@@ -132,25 +133,25 @@ export default function AddSeasonScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Season Parking" iconType="Fontisto" iconName="ticket" navGoBack />
+      <CsSubheader navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" navGoBack />
       <ScrollView contentContainerStyle={styles.content}>
         <ListStates
           status={vehiclesStatus}
           count={vehicles?.length}
-          what="your vehicles"
+          what={t('season.add.yourVehicles')}
           onRetry={loadVehicles}
           empty={
             <View style={styles.empty}>
-              <AppText style={styles.emptyText}>You need to add at least one vehicle to park.</AppText>
+              <AppText style={styles.emptyText}>{t('season.add.needVehicle')}</AppText>
               <Pressable accessibilityRole="button" style={styles.primary} onPress={() => navigateTo(navigation, 'AddVehicle')}>
-                <AppText style={styles.primaryText}>ADD VEHICLE NOW</AppText>
+                <AppText style={styles.primaryText}>{t('season.add.addVehicleNow')}</AppText>
               </Pressable>
             </View>
           }
         >
           <PickList
-            placeholder="PLEASE SELECT VEHICLE"
-            accessibilityLabel={`Vehicle: ${vehicleNo || 'PLEASE SELECT VEHICLE'}`}
+            placeholder={t('season.add.pleaseSelectVehicle')}
+            accessibilityLabel={t('season.add.vehicleLabel', { vehicle: vehicleNo || t('season.add.pleaseSelectVehicle') })}
             entries={vehicles ?? []}
             shown={vehicleNo || undefined}
             onChoose={(entry) => setVehicleNo(entry.label)}
@@ -160,9 +161,11 @@ export default function AddSeasonScreen({ navigation }: Props) {
         {vehicleNo && !zone ? (
           <View>
             <AppText style={styles.heading}>
-              SELECT ZONE <AppText style={styles.normal}>TO</AppText> PURCHASE
+              {t('season.add.selectZone')}
+              <AppText style={styles.normal}>{t('season.add.selectZoneTo')}</AppText>
+              {t('season.add.selectZonePurchase')}
             </AppText>
-            <ListStates status={zonesStatus} count={zones?.length} what="the season zones" onRetry={loadZones}>
+            <ListStates status={zonesStatus} count={zones?.length} what={t('season.add.zones')} onRetry={loadZones}>
               {zones?.map((z, i) => (
                 <Pressable
                   key={`${String(z.id)}-${i}`}
@@ -179,33 +182,35 @@ export default function AddSeasonScreen({ navigation }: Props) {
 
         {vehicleNo && zone && (!optionKey || onItsWay) ? (
           <View>
-            <AppText style={styles.heading}>SELECT PURCHASE OPTION</AppText>
+            <AppText style={styles.heading}>{t('season.add.selectOption')}</AppText>
             <View style={styles.options}>
               {PURCHASE_OPTIONS.map((option) => (
                 <BusyPressable
                   key={option.key}
-                  accessibilityLabel={`${option.caption} RM ${optionPrice(zone.price, option.months)}`}
+                  accessibilityLabel={t('season.add.optionLabel', { option: t(option.caption), amount: optionPrice(zone.price, option.months) })}
                   busy={onItsWay && option.key === optionKey}
                   disabled={onItsWay}
                   spinnerColor={textOn(zoneColor)}
                   style={[styles.optionCard, { backgroundColor: zoneColor }]}
                   onPress={() => choose(option)}
                 >
-                  <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>{option.caption}</AppText>
-                  <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>RM {optionPrice(zone.price, option.months)}</AppText>
+                  <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>{t(option.caption)}</AppText>
+                  <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>
+                    {t('season.add.amount', { amount: optionPrice(zone.price, option.months) })}
+                  </AppText>
                 </BusyPressable>
               ))}
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back to zones"
+              accessibilityLabel={t('season.add.backToZones')}
               accessibilityState={{ disabled: onItsWay }}
               disabled={onItsWay}
               style={styles.back}
               onPress={backToZones}
             >
               <Icon type="Ionicons" name="arrow-back-outline" color={theme.primaryColor} />
-              <AppText style={styles.backText}>Back</AppText>
+              <AppText style={styles.backText}>{t('season.add.back')}</AppText>
             </Pressable>
           </View>
         ) : null}

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
@@ -26,12 +26,14 @@ export function statusLook(status: unknown): { active: boolean; color: string } 
   return { active, color: active ? ACTIVE_STATUS_COLOR : INACTIVE_STATUS_COLOR };
 }
 
-export const passDate = (value: unknown) => formatDate(value, 'DD MMM YYYY').toUpperCase();
+export const passDate = (value: unknown, language?: string) => formatDate(value, 'DD MMM YYYY', undefined, '', language).toUpperCase();
 
 const text = shownText;
 
 export default function ListSeasonScreen({ navigation }: Props) {
   const { stores, loading } = useContainer();
+  const t = useT();
+  const language = useLanguage();
   // Undefined until this visit's first answer.
   const [seasons, setSeasons] = useState<VehicleSeason[]>();
   const status = useStoreState(stores.season, (s) => s.all_seasons_status);
@@ -52,13 +54,13 @@ export default function ListSeasonScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Season Parking" iconType="Fontisto" iconName="ticket" showRefresh onRefresh={load} />
+      <CsSubheader navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" showRefresh onRefresh={load} />
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}>
         <Pressable accessibilityRole="button" style={styles.purchase} onPress={() => navigateTo(navigation, 'AddSeason')}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color="#fff" size={32} />
-          <AppText style={styles.purchaseText}>PURCHASE SEASON PARKING</AppText>
+          <AppText style={styles.purchaseText}>{t('season.list.purchase')}</AppText>
         </Pressable>
-        <ListStates status={status} count={seasons?.length} what="your season passes" onRetry={load}>
+        <ListStates status={status} count={seasons?.length} what={t('season.list.yourPasses')} onRetry={load}>
           {seasons?.map((season, index) => {
             const look = statusLook(season.status);
             return (
@@ -74,12 +76,13 @@ export default function ListSeasonScreen({ navigation }: Props) {
                 <View style={styles.divider} />
                 <View style={styles.half}>
                   <AppText style={styles.small}>
-                    STATUS: <AppText style={[styles.bold, hueText(look.color, theme.cardBackground)]}>{text(season.status).toUpperCase()}</AppText>
+                    {t('season.list.status')}
+                    <AppText style={[styles.bold, hueText(look.color, theme.cardBackground)]}>{text(season.status).toUpperCase()}</AppText>
                   </AppText>
-                  <AppText style={styles.caption}>STARTS:</AppText>
-                  <AppText style={styles.date}>{passDate(season.start_date)}</AppText>
-                  <AppText style={styles.caption}>ENDS:</AppText>
-                  <AppText style={styles.date}>{passDate(season.end_date)}</AppText>
+                  <AppText style={styles.caption}>{t('season.list.starts')}</AppText>
+                  <AppText style={styles.date}>{passDate(season.start_date, language)}</AppText>
+                  <AppText style={styles.caption}>{t('season.list.ends')}</AppText>
+                  <AppText style={styles.date}>{passDate(season.end_date, language)}</AppText>
                 </View>
               </View>
             );

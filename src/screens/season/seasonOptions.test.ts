@@ -1,4 +1,8 @@
+import { createI18n } from '@/core/i18n';
+
 import { confirmationMessage, optionPrice, PURCHASE_OPTIONS } from './seasonOptions';
+
+const t = createI18n('en').t;
 
 describe('season option prices', () => {
   test.each([
@@ -14,7 +18,7 @@ describe('season option prices', () => {
 });
 
 test('the confirmation message has its four lines', () => {
-  expect(confirmationMessage('Tabuan Jaya', PURCHASE_OPTIONS[1], '37.50')).toBe(
+  expect(confirmationMessage('Tabuan Jaya', PURCHASE_OPTIONS[1], '37.50', t)).toBe(
     'Zone: Tabuan Jaya \n Season Start: now \n Season For: Quarter \nAmount: RM 37.50',
   );
 });

@@ -1,10 +1,11 @@
 import { readAmount } from '@/core/format';
+import type { Translate } from '@/core/i18n';
 
-/** What a pass can be bought for: the key the service expects and the months it covers. */
+/** What a pass can be bought for: the key the service expects, the months it covers and the key of its caption. */
 export const PURCHASE_OPTIONS = [
-  { caption: 'One Month', key: 'one-month', months: 1 },
-  { caption: 'Quarter', key: 'quarter', months: 3 },
-  { caption: 'One Year', key: 'one-year', months: 12 },
+  { caption: 'season.option.oneMonth', key: 'one-month', months: 1 },
+  { caption: 'season.option.quarter', key: 'quarter', months: 3 },
+  { caption: 'season.option.oneYear', key: 'one-year', months: 12 },
 ] as const;
 
 export type PurchaseOption = (typeof PURCHASE_OPTIONS)[number];
@@ -25,6 +26,6 @@ export function optionPrice(monthlyPrice: unknown, months: number): string {
 }
 
 /** The confirmation's four lines, spaces and all. */
-export function confirmationMessage(zoneName: string, option: PurchaseOption, price: string): string {
-  return [`Zone: ${zoneName} `, ' Season Start: now ', ` Season For: ${option.caption} `, `Amount: RM ${price}`].join('\n');
+export function confirmationMessage(zoneName: string, option: PurchaseOption, price: string, t: Translate): string {
+  return t('season.add.confirmMessage', { zone: zoneName, option: t(option.caption), amount: price });
 }

@@ -1,2 +1,40 @@
 /** English texts of this area (the source of truth; see ../en.ts). */
-export const season = {} as const;
+export const season = {
+  title: 'Season Parking',
+  add: {
+    yourVehicles: 'your vehicles',
+    needVehicle: 'You need to add at least one vehicle to park.',
+    addVehicleNow: 'ADD VEHICLE NOW',
+    pleaseSelectVehicle: 'PLEASE SELECT VEHICLE',
+    vehicleLabel: 'Vehicle: {{vehicle}}',
+    selectZone: 'SELECT ZONE ',
+    selectZoneTo: 'TO',
+    selectZonePurchase: ' PURCHASE',
+    zones: 'the season zones',
+    selectOption: 'SELECT PURCHASE OPTION',
+    optionLabel: '{{option}} RM {{amount}}',
+    amount: 'RM {{amount}}',
+    backToZones: 'Back to zones',
+    back: 'Back',
+    confirmTitle: 'Confirm purchase season?',
+    confirmMessage: 'Zone: {{zone}} \n Season Start: now \n Season For: {{option}} \nAmount: RM {{amount}}',
+    ok: 'OK',
+    cancel: 'Cancel',
+  },
+  option: {
+    oneMonth: 'One Month',
+    quarter: 'Quarter',
+    oneYear: 'One Year',
+  },
+  list: {
+    purchase: 'PURCHASE SEASON PARKING',
+    yourPasses: 'your season passes',
+    status: 'STATUS: ',
+    starts: 'STARTS:',
+    ends: 'ENDS:',
+  },
+  alert: {
+    error: 'Error',
+    purchased: 'New season purchased.',
+  },
+} as const;
