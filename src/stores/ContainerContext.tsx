@@ -1,9 +1,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
-import { useTranslation } from 'react-i18next';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '@/core/api/ApiClient';
-import type { I18n, Language } from '@/core/i18n';
+import type { I18n, Language, Translate } from '@/core/i18n';
 import type { LanguageChoice } from '@/core/i18n/languageChoice';
 import type { RootStackParams } from '@/core/navigation/routes';
 import type { ParkingReminders } from '@/core/notifications/reminders';
@@ -50,17 +49,30 @@ export function useContainer(): Container {
 
 export const useStores = () => useContainer().stores;
 
+/** The language this start's translator speaks now; the component redraws when it changes. */
+function useSpokenLanguage(i18n: I18n): string {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      i18n.on('languageChanged', changed);
+      return () => i18n.off('languageChanged', changed);
+    },
+    [i18n],
+  );
+  return useSyncExternalStore(subscribe, () => i18n.language);
+}
+
 /**
- * The translate function of this start's translator; the component redraws
- * when the language changes.
+ * The translate function of this start's translator, fixed to the language
+ * spoken now: a new function (and a redraw) when the language changes.
  */
-export function useT() {
+export function useT(): Translate {
   const { i18n } = useContainer();
-  return useTranslation(undefined, { i18n }).t;
+  const language = useSpokenLanguage(i18n);
+  return useMemo(() => i18n.getFixedT(language), [i18n, language]);
 }
 
 /** The language spoken now ("en", "ms"), for dates; the component redraws when it changes. */
 export function useLanguage(): Language {
   const { i18n } = useContainer();
-  return useTranslation(undefined, { i18n }).i18n.language === 'ms' ? 'ms' : 'en';
+  return useSpokenLanguage(i18n) === 'ms' ? 'ms' : 'en';
 }
