@@ -16,5 +16,5 @@ export function startNotificationsFor(c: Container): Promise<void> {
 
 /** The store update check of one start. */
 export function checkForUpdateFor(c: Container): Promise<void> {
-  return checkForStoreUpdate({ appStore: c.platform.appStore, alerts: c.alerts, log: c.log });
+  return checkForStoreUpdate({ appStore: c.platform.appStore, alerts: c.alerts, log: c.log, t: c.i18n.t });
 }

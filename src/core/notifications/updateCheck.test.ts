@@ -1,5 +1,6 @@
 import { createAlertService } from '@/platform/alerts';
 import { createFakeAppStore } from '@/test/fakePush';
+import { createI18n } from '@/core/i18n';
 
 import { checkForStoreUpdate } from './updateCheck';
 
@@ -9,7 +10,7 @@ function setup(answer?: Parameters<typeof createFakeAppStore>[0]) {
   const alerts = createAlertService();
   const appStore = createFakeAppStore(answer);
   const logs: unknown[][] = [];
-  const done = checkForStoreUpdate({ appStore, alerts, log: (...a) => void logs.push(a) });
+  const done = checkForStoreUpdate({ appStore, alerts, log: (...a) => void logs.push(a), t: createI18n('en').t });
   return { alerts, appStore, logs, done };
 }
 
@@ -50,7 +51,7 @@ describe('store update check', () => {
     const failure = { message: 'Parse Error.', text: '<html>'.repeat(1000) };
     const appStore = { checkForUpdate: () => Promise.reject(failure), openStorePage: jest.fn() };
     const logs: unknown[][] = [];
-    await checkForStoreUpdate({ appStore, alerts: createAlertService(), log: (...a) => void logs.push(a) });
+    await checkForStoreUpdate({ appStore, alerts: createAlertService(), log: (...a) => void logs.push(a), t: createI18n('en').t });
     expect(logs).toEqual([['store update check failed:', 'Parse Error.']]);
   });
 });

@@ -1,13 +1,13 @@
+import type { Translate } from '@/core/i18n';
 import type { AlertService } from '@/platform/alerts';
 import type { AppStoreService } from '@/platform/appStore.types';
-
-export const UPDATE_TITLE = 'New Update Available!';
-export const UPDATE_MESSAGE = 'Please update your application from your mobile store.';
 
 export interface UpdateCheckDeps {
   appStore: AppStoreService;
   alerts: AlertService;
   log: (...args: unknown[]) => void;
+  /** This start's texts. */
+  t: Translate;
 }
 
 function reason(e: unknown): string {
@@ -21,7 +21,7 @@ function reason(e: unknown): string {
  * Asks the store whether a newer version is published and, if so, sends the
  * user there. Anything short of a clear "yes" shows nothing. Never rejects.
  */
-export async function checkForStoreUpdate({ appStore, alerts, log }: UpdateCheckDeps): Promise<void> {
+export async function checkForStoreUpdate({ appStore, alerts, log, t }: UpdateCheckDeps): Promise<void> {
   let answer;
   try {
     answer = await appStore.checkForUpdate();
@@ -32,12 +32,12 @@ export async function checkForStoreUpdate({ appStore, alerts, log }: UpdateCheck
   if (!answer?.isNeeded) return;
   const { storeUrl } = answer;
   await alerts.show({
-    title: UPDATE_TITLE,
-    message: UPDATE_MESSAGE,
+    title: t('common.update.title'),
+    message: t('common.update.message'),
     cancelable: false,
     buttons: [
       {
-        text: 'OK',
+        text: t('common.ok'),
         onPress: () => void appStore.openStorePage(storeUrl).catch((e: unknown) => log('store page not opened:', reason(e))),
       },
     ],
