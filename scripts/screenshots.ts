@@ -11,7 +11,8 @@ import { chromiumPath } from './chromium';
  * Pictures of the main screens for the README, taken from the exported web
  * build (dist/) served by a fresh sandbox, at three phone widths and on a
  * desktop window; each file is named after its screen and width
- * (`home-390.png`). Run it with `npm run screenshots`; SCREENSHOT_PORT picks
+ * (`home-390.png`); the main screens are drawn once more in Bahasa Malaysia
+ * at 390 px (`home-390-ms.png`). Run it with `npm run screenshots`; SCREENSHOT_PORT picks
  * the port (default 4470; the payment gateway and the bank take the next two,
  * as the build expects).
  */
@@ -29,8 +30,8 @@ const DEMO = { email: 'demo@parkir.my', password: 'demo1234' };
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
-async function openMenu(page: Page, label: string | RegExp) {
-  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).first().click();
+async function openMenu(page: Page, label: string | RegExp, menu = 'Open menu') {
+  await page.getByLabel(menu, { exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: label }).click();
 }
 
@@ -51,11 +52,11 @@ async function parkDemoVehicles(request: APIRequestContext) {
   }
 }
 
-async function shoot(page: Page, name: string, width: number) {
+async function shoot(page: Page, name: string, width: number, suffix = '') {
   // Let images, fonts and the count-down settle before the picture.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
-  const file = `${name}-${width}.png`;
+  const file = `${name}-${width}${suffix}.png`;
   await page.screenshot({ path: resolve(OUT, file) });
   console.log(`docs/screenshots/${file}`);
 }
@@ -112,6 +113,52 @@ async function drawScreens(page: Page, width: number) {
   await shoot(page, 'einvoice', width);
 }
 
+/**
+ * The main screens in Bahasa Malaysia: signed in, the language is chosen in
+ * My Account (kept on the device, like a motorist's choice), then each screen
+ * is opened from the menu, found by its Malay name.
+ */
+async function drawScreensInMalay(page: Page, width: number) {
+  const ms = (name: string) => shoot(page, name, width, '-ms');
+  const countDown = () =>
+    expect(
+      page
+        .getByText(/^\d+:\d\d:\d\d$/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+  await page.goto('/');
+  await page.getByPlaceholder('email').fill(DEMO.email);
+  await page.getByPlaceholder('password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await countDown();
+  await openMenu(page, /My Account$/);
+  await page.getByTestId('language-ms').click();
+  await expect(page.getByLabel('Buka menu', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+  await openMenu(page, /Utama$/, 'Buka menu');
+  await countDown();
+  await ms('home');
+
+  await page.getByLabel('Buka menu', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('button', { name: /Log Keluar$/ })).toBeVisible();
+  await ms('menu');
+  await page.getByRole('button', { name: /Utama$/ }).click();
+
+  await openMenu(page, /Tambah Nilai$/, 'Buka menu');
+  await ms('reload');
+
+  await openMenu(page, /Bayar Tunggakan$/, 'Buka menu');
+  await ms('compounds');
+
+  await openMenu(page, /Sejarah$/, 'Buka menu');
+  await expect(page.getByTestId('history-row').first()).toBeVisible();
+  await ms('history');
+
+  await openMenu(page, /E-Invois$/, 'Buka menu');
+  await ms('einvoice');
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const port = Number(process.env.SCREENSHOT_PORT ?? 4470);
@@ -132,6 +179,10 @@ async function main() {
       await drawScreens(await context.newPage(), window.width);
       await context.close();
     }
+    const phone = WINDOWS.find((w) => w.width === 390) ?? WINDOWS[0];
+    const context = await browser.newContext(contextFor(phone, base));
+    await drawScreensInMalay(await context.newPage(), phone.width);
+    await context.close();
   } finally {
     await browser.close();
     await sandbox.app.close();

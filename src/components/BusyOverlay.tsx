@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet } from 'react-native';
 
+import { useT } from '@/stores/ContainerContext';
+
 import { DialogFocus } from './DialogFocus';
 
 const FADE_MS = 200;
@@ -11,6 +13,7 @@ const FADE_MS = 200;
  */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const t = useT();
 
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -26,7 +29,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
     <Animated.View
       testID={visible ? 'busy-overlay' : undefined}
       accessibilityRole={visible ? 'progressbar' : undefined}
-      accessibilityLabel={visible ? 'Loading' : undefined}
+      accessibilityLabel={visible ? t('common.busy') : undefined}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
       style={[styles.layer, { opacity }, !visible && styles.passThrough]}

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { navigateTo, type OpenRoute } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
@@ -14,25 +14,23 @@ import { AppText } from './AppText';
 import { Icon, type IconRef } from './Icon';
 import { Logo } from './Logo';
 
-/** The drawer's menu rows, in display order. `LogOut` is not a route: it asks to sign out. */
+/** The drawer's menu rows, in display order, each with its text's key. `LogOut` is not a route: it asks to sign out. */
 export const MENU_ROWS = [
-  { label: 'Home', route: 'Home', iconType: 'Fontisto', icon: 'home' },
-  { label: 'Reload', route: 'Reload', iconType: 'Fontisto', icon: 'wallet' },
-  { label: 'Season', route: 'Season', iconType: 'Fontisto', icon: 'ticket' },
-  { label: 'Vehicles', route: 'Vehicles', iconType: 'MaterialCommunityIcons', icon: 'car-multiple' },
-  { label: 'Pay Outstanding', route: 'Compound', iconType: 'MaterialCommunityIcons', icon: 'receipt' },
-  { label: 'History', route: 'History', iconType: 'MaterialCommunityIcons', icon: 'history' },
-  { label: 'Statement', route: 'Statement', iconType: 'MaterialCommunityIcons', icon: 'file-table' },
-  { label: 'E-Invoice', route: 'EInvoice', iconType: 'MaterialCommunityIcons', icon: 'file-document-edit-outline' },
-  { label: 'My Account', route: 'MyAccount', iconType: 'FontAwesome', icon: 'user' },
-  { label: 'Balance Transfer', route: 'BalanceTransfer', iconType: 'MaterialCommunityIcons', icon: 'swap-horizontal' },
-  { label: 'Feedback', route: 'Feedback', iconType: 'MaterialCommunityIcons', icon: 'mail' },
-  { label: 'Privacy Policy', route: 'PrivacyPolicy', iconType: 'FontAwesome', icon: 'shield' },
-  { label: 'About Us', route: 'AboutUs', iconType: 'FontAwesome', icon: 'info-circle' },
-  { label: 'Log Out', route: 'LogOut', iconType: 'MaterialCommunityIcons', icon: 'logout-variant' },
+  { label: 'common.menu.home', route: 'Home', iconType: 'Fontisto', icon: 'home' },
+  { label: 'common.menu.reload', route: 'Reload', iconType: 'Fontisto', icon: 'wallet' },
+  { label: 'common.menu.season', route: 'Season', iconType: 'Fontisto', icon: 'ticket' },
+  { label: 'common.menu.vehicles', route: 'Vehicles', iconType: 'MaterialCommunityIcons', icon: 'car-multiple' },
+  { label: 'common.menu.payOutstanding', route: 'Compound', iconType: 'MaterialCommunityIcons', icon: 'receipt' },
+  { label: 'common.menu.history', route: 'History', iconType: 'MaterialCommunityIcons', icon: 'history' },
+  { label: 'common.menu.statement', route: 'Statement', iconType: 'MaterialCommunityIcons', icon: 'file-table' },
+  { label: 'common.menu.eInvoice', route: 'EInvoice', iconType: 'MaterialCommunityIcons', icon: 'file-document-edit-outline' },
+  { label: 'common.menu.myAccount', route: 'MyAccount', iconType: 'FontAwesome', icon: 'user' },
+  { label: 'common.menu.balanceTransfer', route: 'BalanceTransfer', iconType: 'MaterialCommunityIcons', icon: 'swap-horizontal' },
+  { label: 'common.menu.feedback', route: 'Feedback', iconType: 'MaterialCommunityIcons', icon: 'mail' },
+  { label: 'common.menu.privacyPolicy', route: 'PrivacyPolicy', iconType: 'FontAwesome', icon: 'shield' },
+  { label: 'common.menu.aboutUs', route: 'AboutUs', iconType: 'FontAwesome', icon: 'info-circle' },
+  { label: 'common.menu.logOut', route: 'LogOut', iconType: 'MaterialCommunityIcons', icon: 'logout-variant' },
 ] as const;
-
-export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
 
 /** The app's version from its build configuration. */
 export function appVersion(): string {
@@ -44,16 +42,17 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const { stores, alerts } = useContainer();
   const name = useStoreState(stores.user, (s) => s.userObj.name);
   const { navigation } = props;
+  const t = useT();
 
   const askLogout = () => {
     void alerts.show({
-      title: LOGOUT_QUESTION,
+      title: t('common.menu.logoutQuestion'),
       message: '',
       cancelable: false,
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel' },
         {
-          text: 'OK',
+          text: t('common.ok'),
           // Going to Auth closes the whole signed-in area, so back cannot return to it.
           onPress: () => void stores.user.dispatch('LOGOUT', () => navigateTo(navigation, 'Auth')),
         },
@@ -88,7 +87,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
           <View style={styles.top}>
             <Logo size={44} />
-            <AppText style={styles.welcome}>WELCOME</AppText>
+            <AppText style={styles.welcome}>{t('common.menu.welcome')}</AppText>
             <AppText style={styles.name} numberOfLines={2} testID="drawer-name">
               {name ?? ''}
             </AppText>
@@ -98,17 +97,17 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
               key={row.route}
               onPress={() => (row.route === 'LogOut' ? askLogout() : open(row.route))}
               accessibilityRole="button"
-              accessibilityLabel={row.label}
+              accessibilityLabel={t(row.label)}
               style={({ pressed }) => [styles.row, index % 2 === 0 && styles.band, pressed && styles.pressed]}
             >
               <View style={styles.iconBox}>
                 <Icon {...({ type: row.iconType, name: row.icon } as IconRef)} color="#ffffff" size={row.iconType === 'Fontisto' ? 17 : 20} />
               </View>
-              <AppText style={styles.label}>{row.label}</AppText>
+              <AppText style={styles.label}>{t(row.label)}</AppText>
             </Pressable>
           ))}
           <View style={styles.grow} />
-          <AppText style={styles.version}>Version: {appVersion()}</AppText>
+          <AppText style={styles.version}>{t('common.menu.version', { version: appVersion() })}</AppText>
         </DrawerContentScrollView>
       </LinearGradient>
     </View>

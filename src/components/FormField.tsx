@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextInput, type TextI
 
 import { textOn } from '@/core/contrast';
 import { theme } from '@/core/theme';
+import { useT } from '@/stores/ContainerContext';
 
 import { AppText, AppTextInput } from './AppText';
 import { BusyPressable } from './BusyPressable';
@@ -91,10 +92,11 @@ export function standardFeedback(error: string | undefined, touched: boolean) {
 
 /** The eye at the end of a password field: open while the text is shown, struck through while masked. */
 export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      accessibilityLabel={shown ? t('common.field.hidePassword') : t('common.field.showPassword')}
       hitSlop={8}
       onPress={onToggle}
       style={styles.eye}

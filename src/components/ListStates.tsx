@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type Vi
 
 import type { LoadStatus } from '@/core/stores/loadStatus';
 import { theme } from '@/core/theme';
+import { useT } from '@/stores/ContainerContext';
 
 import { AppText } from './AppText';
 
@@ -32,14 +33,15 @@ export interface ListStatesProps {
  * when a later load fails, under the failure line.
  */
 export function ListStates({ status, count, what, onRetry, empty = null, children, style, ink = theme.mutedTextColor }: ListStatesProps) {
+  const t = useT();
   const failed =
     status === 'failed' ? (
       <View style={[styles.box, style]}>
         <AppText style={[styles.failed, { color: ink }]} accessibilityLiveRegion="polite">
-          Could not load {what}.
+          {t('common.list.failed', { what })}
         </AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel="TRY AGAIN" onPress={onRetry} hitSlop={8} style={styles.retry}>
-          <AppText style={styles.retryText}>TRY AGAIN</AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.list.tryAgain')} onPress={onRetry} hitSlop={8} style={styles.retry}>
+          <AppText style={styles.retryText}>{t('common.list.tryAgain')}</AppText>
         </Pressable>
       </View>
     ) : null;
@@ -55,7 +57,7 @@ export function ListStates({ status, count, what, onRetry, empty = null, childre
   if (status === 'loaded' && count !== undefined) return <>{empty}</>;
   return (
     <View style={[styles.box, style]}>
-      <ActivityIndicator color={ink} accessibilityLabel={`Loading ${what}`} />
+      <ActivityIndicator color={ink} accessibilityLabel={t('common.list.loading', { what })} />
     </View>
   );
 }

@@ -1,9 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 // The kit loads the icon fonts before the first test, so no icon redraws under a test.
 import '@/test/kit';
+import { ContainerContext } from '@/stores/ContainerContext';
+import { createTestContainer } from '@/test/testContainer';
 
 import { PickList } from './PickList';
+
+/** The components read their texts from the app's container. */
+const renderInApp = (ui: ReactElement) => render(<ContainerContext.Provider value={createTestContainer()}>{ui}</ContainerContext.Provider>);
 
 const FRUITS = [
   { key: 1, label: 'Apple' },
@@ -13,7 +19,7 @@ const FRUITS = [
 
 function show(props: Partial<Parameters<typeof PickList<number>>[0]> = {}) {
   const onChoose = jest.fn();
-  render(
+  renderInApp(
     <PickList<number>
       entries={FRUITS}
       placeholder="PICK A FRUIT"

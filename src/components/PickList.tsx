@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View, type StylePro
 import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { theme } from '@/core/theme';
 import { onHardwareBack } from '@/platform/device';
+import { useT } from '@/stores/ContainerContext';
 
 import { AppText, AppTextInput } from './AppText';
 import { DialogFocus } from './DialogFocus';
@@ -53,9 +54,6 @@ export interface PickListProps<K, E extends PickEntry<K>> {
   sheetTestID?: string;
 }
 
-/** The line shown when no entry is listed: the same in every pick list of the app. */
-const emptyLine = (hasEntries: boolean) => (hasEntries ? 'No result found' : 'Nothing to choose from');
-
 /**
  * The app's one pick list: a field that opens its entries in a modal sheet,
  * with a search box when `searchable`, or in place under the field as a
@@ -84,6 +82,9 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
 }: PickListProps<K, E>) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
+  const t = useT();
+  // The line shown when no entry is listed: the same in every pick list of the app.
+  const emptyLine = (hasEntries: boolean) => (hasEntries ? t('common.pick.noResult') : t('common.pick.nothing'));
   const listed = useMemo(() => filterEntries(entries, query), [entries, query]);
   const chosen = selectedKey !== undefined ? entries.find((e) => e.key === selectedKey) : shown ? entries.find((e) => e.label === shown) : undefined;
   const text = shown ?? chosen?.label ?? '';
@@ -173,7 +174,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
                 ) : (
                   <View style={styles.title} />
                 )}
-                <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={styles.close}>
+                <Pressable accessibilityRole="button" accessibilityLabel={t('common.pick.close')} onPress={close} hitSlop={8} style={styles.close}>
                   <Icon type="Ionicons" name="close" size={24} color={theme.textColor} />
                 </Pressable>
               </View>
@@ -181,11 +182,11 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
                 <AppTextInput
                   value={query}
                   onChangeText={setQuery}
-                  placeholder="Search"
+                  placeholder={t('common.pick.search')}
                   placeholderTextColor={theme.mutedTextColor}
                   autoCapitalize={searchCapitals ? 'characters' : 'none'}
                   autoCorrect={false}
-                  accessibilityLabel={searchLabel ?? (title ? `Search ${title}` : 'Search')}
+                  accessibilityLabel={searchLabel ?? (title ? t('common.pick.searchIn', { title }) : t('common.pick.search'))}
                   style={styles.search}
                 />
               ) : null}

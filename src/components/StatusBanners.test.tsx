@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactElement } from 'react';
 
 import type { ScheduledReminder } from '@/platform/localReminders.types';
-import { createFakeReminders } from '@/test/testContainer';
+import { ContainerContext } from '@/stores/ContainerContext';
+import { createFakeReminders, createTestContainer } from '@/test/testContainer';
 
 import { StatusBanners } from './StatusBanners';
+
+/** The components read their texts from the app's container. */
+const renderInApp = (ui: ReactElement) => render(<ContainerContext.Provider value={createTestContainer()}>{ui}</ContainerContext.Provider>);
 
 /** Stands for a screen's header: it pads itself by the top inset it is given. */
 function Header() {
@@ -16,7 +21,7 @@ function renderBanners() {
   let setOnline: (online: boolean) => void = () => undefined;
   let remind: (r: ScheduledReminder) => void = () => undefined;
   const reminders = { ...createFakeReminders(), onInAppReminder: (l: typeof remind) => ((remind = l), () => undefined) };
-  render(
+  renderInApp(
     <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
       <StatusBanners connectivity={{ subscribe: (l) => ((setOnline = l), l(true), () => undefined) }} reminders={reminders}>
         <Header />

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import type { Connectivity } from '@/platform/connectivity.types';
 import type { LocalReminders } from '@/platform/localReminders.types';
+import { useT } from '@/stores/ContainerContext';
 
 import { AppText } from './AppText';
 
@@ -44,18 +45,19 @@ export function StatusBanners({
 }
 
 function Notices({ insetTop, online, reminder, onDismiss }: { insetTop: number; online: boolean; reminder?: string; onDismiss: () => void }) {
+  const t = useT();
   return (
     <View style={[{ paddingTop: insetTop }, !online && styles.offline]} testID="status-banners">
       {!online ? (
         <View style={[styles.banner, styles.offline]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <AppText style={styles.text}>You are offline. Check your connection.</AppText>
+          <AppText style={styles.text}>{t('common.banner.offline')}</AppText>
         </View>
       ) : null}
       {reminder ? (
         <Pressable
           style={[styles.banner, styles.reminder]}
           accessibilityRole="button"
-          accessibilityLabel={`${reminder}. Dismiss`}
+          accessibilityLabel={t('common.banner.dismissReminder', { reminder })}
           onPress={onDismiss}
         >
           <AppText style={styles.text}>{reminder}</AppText>

@@ -4,13 +4,19 @@
 import '@/test/jsdomTextCodec';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 // The kit loads the icon fonts before the first test, so no icon redraws under a test.
 import '@/test/kit';
 import { createAlertService } from '@/platform/alerts';
+import { ContainerContext } from '@/stores/ContainerContext';
+import { createTestContainer } from '@/test/testContainer';
 
 import { AlertHost } from './AlertHost';
 import { PickList } from './PickList';
+
+/** The components read their texts from the app's container. */
+const renderInApp = (ui: ReactElement) => render(<ContainerContext.Provider value={createTestContainer()}>{ui}</ContainerContext.Provider>);
 
 // In a browser the Escape key does what the phone's back key does.
 const escape = () => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
@@ -21,7 +27,7 @@ describe('Escape on an alert', () => {
     { alert: 'one that may not', cancelable: false, closed: false, resolves: undefined },
   ])('$alert: closed $closed', async ({ cancelable, closed, resolves }) => {
     const alerts = createAlertService();
-    render(<AlertHost alerts={alerts} />);
+    renderInApp(<AlertHost alerts={alerts} />);
     let pressed: string | undefined;
     act(() => {
       void alerts
@@ -40,7 +46,7 @@ describe('Escape on an alert', () => {
 
 test('Escape closes an open pick list without a choice; with it closed, Escape does nothing to it', () => {
   const onChoose = jest.fn();
-  render(
+  renderInApp(
     <PickList<number>
       entries={[
         { key: 1, label: 'Apple' },
@@ -66,7 +72,7 @@ test('Escape closes an open pick list without a choice; with it closed, Escape d
 
 test('Escape over a pick list closes the alert on top first', () => {
   const alerts = createAlertService();
-  render(
+  renderInApp(
     <>
       <PickList<number>
         entries={[{ key: 1, label: 'Apple' }]}

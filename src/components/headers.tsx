@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useStores } from '@/stores/ContainerContext';
+import { useContainer, useStores, useT } from '@/stores/ContainerContext';
 import { money } from '@/core/format';
 import { useColumnWidth } from '@/core/layout';
 import { navigateTo, type Navigable } from '@/core/navigation/navigate';
@@ -67,13 +67,14 @@ export function CsHeader({ navigation }: { navigation: Nav }) {
   useForegroundReturn(refresh);
   // On the narrowest phones the word mark would run into the balance: the sign alone stands for it.
   const showName = useColumnWidth() >= WORD_MARK_MIN_WIDTH;
+  const t = useT();
 
   return (
     <LinearGradient colors={theme.gradient} style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open menu"
+          accessibilityLabel={t('common.header.openMenu')}
           onPress={() => navigation.openDrawer?.()}
           hitSlop={8}
           style={styles.menu}
@@ -86,8 +87,14 @@ export function CsHeader({ navigation }: { navigation: Nav }) {
       </View>
       <View style={[styles.side, styles.right]}>
         <View style={styles.backing} testID="header-balance-box">
-          <Pressable accessibilityRole="button" accessibilityLabel="Update balance" onPress={refresh} hitSlop={8} style={styles.balanceLabelRow}>
-            <AppText style={styles.balanceLabel}>BALANCE </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.header.updateBalance')}
+            onPress={refresh}
+            hitSlop={8}
+            style={styles.balanceLabelRow}
+          >
+            <AppText style={styles.balanceLabel}>{t('common.header.balance')}</AppText>
             <Icon type="SimpleLineIcons" name="refresh" color="#ffffff" size={11} />
           </Pressable>
           <AppText allowFontScaling={false} style={styles.balance} testID="header-balance">
@@ -130,11 +137,12 @@ function TitleBlock({ title, iconType, iconName }: { title: string; iconType: Ic
 
 /** The title bar under the main header: back arrow, icon and title, optional refresh. */
 export function CsSubheader({ navigation, title, iconType, iconName, showRefresh, navGoBack, onRefresh }: CsSubheaderProps) {
+  const t = useT();
   return (
     <View style={styles.sub}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.header.back')}
         hitSlop={8}
         style={styles.subSide}
         onPress={() => (navGoBack ? navigation.goBack() : navigateTo(navigation, 'Home'))}
@@ -144,7 +152,7 @@ export function CsSubheader({ navigation, title, iconType, iconName, showRefresh
       <TitleBlock title={title} iconType={iconType} iconName={iconName} />
       <View style={[styles.subSide, styles.subRight]}>
         {showRefresh ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={8} onPress={onRefresh} style={styles.touch}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.header.refresh')} hitSlop={8} onPress={onRefresh} style={styles.touch}>
             <Icon type="SimpleLineIcons" name="refresh" color={theme.headerBackArrowColor} size={18} />
           </Pressable>
         ) : null}
@@ -157,9 +165,10 @@ export function CsSubheader({ navigation, title, iconType, iconName, showRefresh
 export function CreditBalance() {
   const { user } = useStores();
   const balance = useStoreState(user, (s) => s.userObj.creditBalance);
+  const t = useT();
   return (
     <AppText style={styles.strip} testID="credit-balance">
-      Balance: RM {balance === undefined || balance === null ? '' : String(balance)}
+      {t('common.header.creditBalance', { balance: balance === undefined || balance === null ? '' : String(balance) })}
     </AppText>
   );
 }
@@ -178,11 +187,12 @@ export function AuthHeader() {
 
 /** Like the sub-header without the right column; the back arrow always returns to the login screen. */
 export function AuthSubheader({ navigation, title, iconType, iconName }: Omit<SubheaderBase, 'showRefresh' | 'navGoBack' | 'onRefresh'> & TitleIcon) {
+  const t = useT();
   return (
     <View style={styles.sub}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.header.back')}
         hitSlop={8}
         style={styles.subSide}
         onPress={() => navigateTo(navigation, 'Auth')}

@@ -58,7 +58,11 @@ export interface AlertService {
 
 type Entry = ShownAlert & { survivesRestart: boolean; resolve: (value: string | undefined) => void };
 
-export function createAlertService(): AlertService {
+/**
+ * `okText` names the one button of an alert that brings none of its own
+ * ("OK" in English), asked each time such an alert is shown.
+ */
+export function createAlertService(okText: () => string = () => 'OK'): AlertService {
   const queue: Entry[] = [];
   const listeners = new Set<() => void>();
   let nextId = 1;
@@ -84,7 +88,7 @@ export function createAlertService(): AlertService {
           id: nextId++,
           title: request.title ?? '',
           message: request.message ?? '',
-          buttons: request.buttons?.length ? request.buttons : [{ text: 'OK' }],
+          buttons: request.buttons?.length ? request.buttons : [{ text: okText() }],
           cancelable: request.cancelable ?? false,
           survivesRestart: request.survivesRestart ?? false,
           resolve,

@@ -26,7 +26,7 @@ export interface Platform {
   connectivity: Connectivity;
   /** The phone's preferred languages, most preferred first (asked again at every start). */
   languageCodes: () => string[];
-  createAlerts: () => AlertService;
+  createAlerts: (okText?: () => string) => AlertService;
 }
 
 export function createPlatform(options: { sentryDsn?: string }): Platform {

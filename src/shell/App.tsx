@@ -12,11 +12,13 @@ import { BusyOverlay } from '@/components/BusyOverlay';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { StatusBanners } from '@/components/StatusBanners';
 import { COLUMN_MAX_WIDTH, DRAWS_COLUMN } from '@/core/layout';
+import { createI18n, languageOfLocales } from '@/core/i18n';
 import { navigateTo } from '@/core/navigation/navigate';
 import { registerNotificationListeners } from '@/core/notifications';
 import { useStoreState } from '@/core/stores/createStore';
 import { createPlatform, type Platform } from '@/platform';
 import { registerAppShell } from '@/platform/appShell';
+import { preferredLanguageCodes } from '@/platform/locale';
 import { ContainerContext, type Container } from '@/stores/ContainerContext';
 
 import { GestureRoot } from './GestureRoot';
@@ -59,12 +61,13 @@ export default function App(props: AppProps) {
   return <Started host={start.host} onStart={props.onStart} />;
 }
 
-export const STARTUP_ERROR_TITLE = 'The app cannot start';
-
 function StartupError({ message }: { message: string }) {
+  // No start, so no kept language choice: the phone's language says why. The
+  // reason itself is for whoever made the build and stays as the check wrote it.
+  const [t] = useState(() => createI18n(languageOfLocales(preferredLanguageCodes())).t);
   return (
     <View style={styles.error} accessibilityRole="alert">
-      <AppText style={styles.errorTitle}>{STARTUP_ERROR_TITLE}</AppText>
+      <AppText style={styles.errorTitle}>{t('common.start.failedTitle')}</AppText>
       <AppText style={styles.errorText}>{message}</AppText>
     </View>
   );

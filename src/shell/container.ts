@@ -30,9 +30,9 @@ export function createContainer(
 ): Container {
   // The developer log never shows a token or a password.
   const log = (...args: unknown[]) => rawLog(...args.map((a) => redact(a)));
-  const alerts = platform.createAlerts();
   // The phone's language at once; a choice kept on the device replaces it as soon as it is read.
   const i18n = createI18n(languageOfLocales(platform.languageCodes()));
+  const alerts = platform.createAlerts(() => i18n.t('common.ok'));
   const language = createLanguageChoice({ i18n, storage: platform.storage, phoneLanguageCodes: platform.languageCodes });
   void language.restore();
   const loading = createLoadingStore();

@@ -54,10 +54,11 @@ export function failWithAlert(
   const response = error.response;
   if (!response) return never();
   const { title, message } = build(response);
-  return alerts.show({ title, message, buttons: [{ text: 'OK' }], cancelable: false }).then(() => Promise.reject(error));
+  // No buttons named: the alert service gives it its one "OK" button, in the language spoken.
+  return alerts.show({ title, message, cancelable: false }).then(() => Promise.reject(error));
 }
 
 /** Shows a one-button result alert and completes when "OK" is pressed. */
 export function confirmWithAlert(alerts: AlertService, title: string, message: string): Promise<void> {
-  return alerts.show({ title, message, buttons: [{ text: 'OK' }], cancelable: false }).then(() => undefined);
+  return alerts.show({ title, message, cancelable: false }).then(() => undefined);
 }

@@ -5,7 +5,6 @@ import type { AlertService } from '@/platform/alerts';
 import type { CrashReporter } from '@/platform/crashReporter.types';
 import type { SecureStorage } from '@/platform/secureStorage.types';
 
-export const CONNECTION_FAILED_MESSAGE = 'Opps! Failed to connect to server, please try again later.';
 export const REQUEST_TIMEOUT_MS = 120000;
 
 // `any` by default: answer bodies are the service's own shapes, read field by
@@ -125,12 +124,12 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     let acknowledge!: () => void;
     const acknowledged = new Promise<void>((resolve) => (acknowledge = resolve));
     void hooks.alerts.show({
-      title: 'Error',
-      message: CONNECTION_FAILED_MESSAGE,
+      title: hooks.t('common.error'),
+      message: hooks.t('common.connectionFailed'),
       cancelable: false,
       buttons: [
         {
-          text: 'OK',
+          text: hooks.t('common.ok'),
           onPress: () => {
             hooks.disableLoading();
             hooks.crash.captureException(new Error(message));

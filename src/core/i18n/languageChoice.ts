@@ -18,7 +18,11 @@ export interface LanguageChoice {
 
 export function createLanguageChoice(deps: { i18n: I18n; storage: SecureStorage; phoneLanguageCodes: () => string[] }): LanguageChoice {
   let chosen: Language | undefined;
-  const apply = () => deps.i18n.changeLanguage(chosen ?? languageOfLocales(deps.phoneLanguageCodes()));
+  const apply = async () => {
+    const next = chosen ?? languageOfLocales(deps.phoneLanguageCodes());
+    // Asking for the language already spoken would still redraw every text.
+    if (deps.i18n.language !== next) await deps.i18n.changeLanguage(next);
+  };
   let touched = false;
 
   return {

@@ -48,4 +48,4 @@ export function startNotifications(deps: PushRegistrationDeps): Promise<void> {
 
 export { registerForPushNotifications, type PushRegistrationDeps };
 export { DEFAULT_CHANNEL, NOT_A_DEVICE_MESSAGE, PERMISSION_DISABLED_MESSAGE } from './pushRegistration';
-export { checkForStoreUpdate, UPDATE_MESSAGE, UPDATE_TITLE, type UpdateCheckDeps } from './updateCheck';
+export { checkForStoreUpdate, type UpdateCheckDeps } from './updateCheck';

@@ -10,7 +10,7 @@ function setup(answer?: Parameters<typeof createFakeAppStore>[0]) {
   const alerts = createAlertService();
   const appStore = createFakeAppStore(answer);
   const logs: unknown[][] = [];
-  const done = checkForStoreUpdate({ appStore, alerts, log: (...a) => void logs.push(a) });
+  const done = checkForStoreUpdate({ appStore, alerts, log: (...a) => void logs.push(a), t: createI18n('en').t });
   return { alerts, appStore, logs, done };
 }
 
@@ -51,7 +51,7 @@ describe('store update check', () => {
     const failure = { message: 'Parse Error.', text: '<html>'.repeat(1000) };
     const appStore = { checkForUpdate: () => Promise.reject(failure), openStorePage: jest.fn() };
     const logs: unknown[][] = [];
-    await checkForStoreUpdate({ appStore, alerts: createAlertService(), log: (...a) => void logs.push(a) });
+    await checkForStoreUpdate({ appStore, alerts: createAlertService(), log: (...a) => void logs.push(a), t: createI18n('en').t });
     expect(logs).toEqual([['store update check failed:', 'Parse Error.']]);
   });
 });
@@ -64,7 +64,7 @@ describe('store update check in Bahasa Malaysia', () => {
     await settle();
     expect(alerts.current()).toMatchObject({
       title: 'Kemas Kini Baharu Tersedia!',
-      message: 'Sila kemas kini aplikasi anda dari gedung aplikasi telefon anda.',
+      message: 'Sila kemas kini aplikasi anda melalui gedung aplikasi telefon anda.',
     });
     alerts.press('OK');
     await done;

@@ -1,17 +1,13 @@
-import { createI18n, en, type Translate } from '@/core/i18n';
+import type { Translate } from '@/core/i18n';
 import type { AlertService } from '@/platform/alerts';
 import type { AppStoreService } from '@/platform/appStore.types';
-
-/** The English texts of the alert, as the catalogue has them. */
-export const UPDATE_TITLE = en.parking.notifications.updateTitle;
-export const UPDATE_MESSAGE = en.parking.notifications.updateMessage;
 
 export interface UpdateCheckDeps {
   appStore: AppStoreService;
   alerts: AlertService;
   log: (...args: unknown[]) => void;
-  /** The texts of this start, in the language spoken when the alert shows (English when none is given). */
-  t?: Translate;
+  /** This start's texts. */
+  t: Translate;
 }
 
 function reason(e: unknown): string {
@@ -25,7 +21,7 @@ function reason(e: unknown): string {
  * Asks the store whether a newer version is published and, if so, sends the
  * user there. Anything short of a clear "yes" shows nothing. Never rejects.
  */
-export async function checkForStoreUpdate({ appStore, alerts, log, t = createI18n('en').t }: UpdateCheckDeps): Promise<void> {
+export async function checkForStoreUpdate({ appStore, alerts, log, t }: UpdateCheckDeps): Promise<void> {
   let answer;
   try {
     answer = await appStore.checkForUpdate();
@@ -36,12 +32,12 @@ export async function checkForStoreUpdate({ appStore, alerts, log, t = createI18
   if (!answer?.isNeeded) return;
   const { storeUrl } = answer;
   await alerts.show({
-    title: t('parking.notifications.updateTitle'),
-    message: t('parking.notifications.updateMessage'),
+    title: t('common.update.title'),
+    message: t('common.update.message'),
     cancelable: false,
     buttons: [
       {
-        text: t('parking.notifications.ok'),
+        text: t('common.ok'),
         onPress: () => void appStore.openStorePage(storeUrl).catch((e: unknown) => log('store page not opened:', reason(e))),
       },
     ],

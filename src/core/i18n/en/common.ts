@@ -1,2 +1,62 @@
 /** English texts of this area (the source of truth; see ../en.ts). */
-export const common = {} as const;
+export const common = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  error: 'Error',
+  connectionFailed: 'Opps! Failed to connect to server, please try again later.',
+  header: {
+    openMenu: 'Open menu',
+    updateBalance: 'Update balance',
+    balance: 'BALANCE ',
+    back: 'Back',
+    refresh: 'Refresh',
+    creditBalance: 'Balance: RM {{balance}}',
+  },
+  menu: {
+    welcome: 'WELCOME',
+    version: 'Version: {{version}}',
+    logoutQuestion: 'Are you sure you want to logout?',
+    home: 'Home',
+    reload: 'Reload',
+    season: 'Season',
+    vehicles: 'Vehicles',
+    payOutstanding: 'Pay Outstanding',
+    history: 'History',
+    statement: 'Statement',
+    eInvoice: 'E-Invoice',
+    myAccount: 'My Account',
+    balanceTransfer: 'Balance Transfer',
+    feedback: 'Feedback',
+    privacyPolicy: 'Privacy Policy',
+    aboutUs: 'About Us',
+    logOut: 'Log Out',
+  },
+  banner: {
+    offline: 'You are offline. Check your connection.',
+    dismissReminder: '{{reminder}}. Dismiss',
+  },
+  busy: 'Loading',
+  list: {
+    failed: 'Could not load {{what}}.',
+    tryAgain: 'TRY AGAIN',
+    loading: 'Loading {{what}}',
+  },
+  pick: {
+    noResult: 'No result found',
+    nothing: 'Nothing to choose from',
+    search: 'Search',
+    searchIn: 'Search {{title}}',
+    close: 'Close',
+  },
+  field: {
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+  },
+  start: {
+    failedTitle: 'The app cannot start',
+  },
+  update: {
+    title: 'New Update Available!',
+    message: 'Please update your application from your mobile store.',
+  },
+} as const;

@@ -89,8 +89,5 @@ export const parking = {
     notADevice: 'Must use physical device for Push Notifications',
     permissionDisabled:
       'Notification permissions for our app appear to be disabled. To get reminders about parking expiration, please turn on notifications in your phone settings.',
-    updateTitle: 'New Update Available!',
-    updateMessage: 'Please update your application from your mobile store.',
-    ok: 'OK',
   },
 } as const;

@@ -92,8 +92,5 @@ export const parking: CatalogueOf<typeof english> = {
     notADevice: 'Pemberitahuan tolak hanya berfungsi pada peranti fizikal',
     permissionDisabled:
       'Kebenaran pemberitahuan untuk aplikasi kami nampaknya dimatikan. Untuk menerima peringatan tentang tamat tempoh tempat letak kereta, sila hidupkan pemberitahuan dalam tetapan telefon anda.',
-    updateTitle: 'Kemas Kini Baharu Tersedia!',
-    updateMessage: 'Sila kemas kini aplikasi anda dari gedung aplikasi telefon anda.',
-    ok: 'OK',
   },
 };
