@@ -365,9 +365,18 @@ const styles = StyleSheet.create({
   extendText: { color: theme.textColor, fontSize: 13, fontWeight: '700' },
   pictureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6, marginTop: 18 },
   pictureButton: { flex: 1, marginHorizontal: 6 },
-  picture: { borderRadius: 12, alignItems: 'center', paddingVertical: 14, ...cardShadow },
+  // The three tiles keep one height and centre their captions, which may take two lines in Malay.
+  picture: {
+    flexGrow: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    ...cardShadow,
+  },
   pressed: { opacity: 0.8 },
-  pictureCaption: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 6 },
+  pictureCaption: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 6, textAlign: 'center' },
   footer: {
     flexDirection: 'row',
     backgroundColor: '#fff',
