@@ -161,3 +161,13 @@ describe('Sarawak Pay return', () => {
     expect(c.alerts.current()?.message).toBe('Payment Success.');
   });
 });
+
+test('a confirmed Sarawak Pay return says so in Malay', async () => {
+  const c = createTestContainer({ storage: { spayLastOrderNo: 'SP0001', language: 'ms' } });
+  c.service.on('POST', 'api/spay-confirm-payment', { status: 200, data: { message: 'Payment Success.', credit_balance: '150.00' } });
+  c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '150.00' } });
+  await flush(10);
+  await deliver(c, { url: 'parkir://spay-return?status=success' });
+  expect(c.alerts.current()?.message).toBe('Pembayaran Berjaya.');
+  expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
+});

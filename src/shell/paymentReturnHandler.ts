@@ -3,8 +3,6 @@ import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
 import { bodyText } from '@/stores/answerText';
 import type { Container } from '@/stores/ContainerContext';
 
-export const PAYMENT_SUCCESS_MESSAGE = 'Payment Success.';
-
 /**
  * An address with nothing after its first "://" (a bare "parkir://") is the
  * app being woken without any payment result; everything else, and an event
@@ -44,7 +42,7 @@ export function handlePaymentReturn(container: Container, event: PaymentReturnEv
   }
   confirming.add(container);
   const settled = () => void confirming.delete(container);
-  const { alerts, loading, stores, platform } = container;
+  const { alerts, loading, stores, platform, i18n } = container;
   const hideBusy = () => void loading.dispatch('DISABLE_LOADING');
   void loading.dispatch('ENABLE_LOADING');
 
@@ -59,7 +57,11 @@ export function handlePaymentReturn(container: Container, event: PaymentReturnEv
     .then(
       () => {
         settled();
-        return alerts.show({ title: '', message: PAYMENT_SUCCESS_MESSAGE, buttons: [{ text: 'OK', onPress: hideBusy }] });
+        return alerts.show({
+          title: '',
+          message: i18n.t('reload.paymentReturn.success'),
+          buttons: [{ text: i18n.t('reload.paymentReturn.ok'), onPress: hideBusy }],
+        });
       },
       (error: unknown) => {
         settled();
@@ -71,7 +73,11 @@ export function handlePaymentReturn(container: Container, event: PaymentReturnEv
           return;
         }
         if (!error.response) return;
-        return alerts.show({ title: '', message: bodyText(error.response.data), buttons: [{ text: 'OK', onPress: hideBusy }] });
+        return alerts.show({
+          title: '',
+          message: bodyText(error.response.data),
+          buttons: [{ text: i18n.t('reload.paymentReturn.ok'), onPress: hideBusy }],
+        });
       },
     );
 }

@@ -30,16 +30,16 @@ export interface HistoryState {
   histories_status: LoadStatus;
 }
 
-/** The history filter, in the order it is offered: key sent to the service, label shown. */
+/** The history filter, in the order it is offered: key sent to the service, catalogue key of the label shown. */
 export const TRANSACTION_TYPES = [
-  { key: 'all', label: 'ALL TYPE' },
-  { key: 'city parking', label: 'PARKING' },
-  { key: 'reload', label: 'RELOAD' },
-  { key: 'season parking', label: 'SEASON' },
-  { key: 'payment', label: 'COMPOUND PAYMENT' },
-  { key: 'offstreet manual', label: 'OFFSTREET MANUAL' },
-  { key: 'offstreet auto deduct', label: 'OFFSTREET AUTO DEDUCT' },
-  { key: 'balance transfer', label: 'BALANCE TRANSFER' },
+  { key: 'all', labelKey: 'records.types.all' },
+  { key: 'city parking', labelKey: 'records.types.cityParking' },
+  { key: 'reload', labelKey: 'records.types.reload' },
+  { key: 'season parking', labelKey: 'records.types.seasonParking' },
+  { key: 'payment', labelKey: 'records.types.payment' },
+  { key: 'offstreet manual', labelKey: 'records.types.offstreetManual' },
+  { key: 'offstreet auto deduct', labelKey: 'records.types.offstreetAutoDeduct' },
+  { key: 'balance transfer', labelKey: 'records.types.balanceTransfer' },
 ] as const;
 
 export type TransactionTypeKey = (typeof TRANSACTION_TYPES)[number]['key'];
@@ -54,7 +54,7 @@ function readPage(answer: unknown): HistoryPage {
 }
 
 export function createHistoryStore(deps: StoreDeps) {
-  const { api, alerts, global, loading } = deps;
+  const { api, alerts, global, loading, t } = deps;
   return createStore({
     name: 'HistoryStore',
     state: { histories: { data: [], next_page_url: null }, histories_status: 'loading' } as HistoryState,
@@ -75,7 +75,7 @@ export function createHistoryStore(deps: StoreDeps) {
         return api.post('api/user/statement', { statement_date: payload.month }).then(
           () => {
             void loading.dispatch('DISABLE_LOADING');
-            void alerts.show({ title: '', message: 'Statement successfully sent to your email.', buttons: [{ text: 'OK' }], cancelable: false });
+            void alerts.show({ title: '', message: t('records.statement.sent'), buttons: [{ text: t('records.statement.ok') }], cancelable: false });
           },
           (e: unknown) => {
             void loading.dispatch('DISABLE_LOADING');
@@ -109,10 +109,10 @@ export function createHistoryStore(deps: StoreDeps) {
             const message = e.response.data?.message;
             return alerts
               .show({
-                title: 'Error',
+                title: t('records.history.error'),
                 // An answer without a message still tells the user something.
                 message: typeof message === 'string' && message !== '' ? message : global.getState().error500,
-                buttons: [{ text: 'OK' }],
+                buttons: [{ text: t('records.history.ok') }],
                 cancelable: false,
               })
               .then(() => Promise.reject(e));

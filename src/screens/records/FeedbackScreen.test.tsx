@@ -22,8 +22,9 @@ describe('Feedback', () => {
     expect(c.service.requests).toHaveLength(0);
   });
 
-  test('the rule shows when the text area loses focus blank, and goes as soon as the text is not blank', () => {
+  test('the rule shows when the text area loses focus blank, and goes as soon as the text is not blank', async () => {
     renderScreen(FeedbackScreen);
+    await settle();
     expect(screen.queryByText(EMPTY)).toBeNull();
     fireEvent(area(), 'blur');
     expect(screen.getByText(EMPTY)).toBeTruthy();

@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/stores/ContainerContext';
+import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 
-export const FEEDBACK_EMPTY_MESSAGE = 'Message is empty, please enter your feedback message.';
-
 export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) {
   const { user } = useStores();
+  const t = useT();
   const [message, setMessage] = useState('');
   // Set once the text area has lost focus or "SUBMIT" was pressed; from then
   // on the rule is shown live, so typing clears it at once.
@@ -28,24 +27,24 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Feedback" iconType="MaterialCommunityIcons" iconName="mail" />
+      <CsSubheader navigation={navigation} title={t('records.feedback.title')} iconType="MaterialCommunityIcons" iconName="mail" />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <AppTextInput
             value={message}
             onChangeText={setMessage}
             onBlur={() => setChecked(true)}
-            placeholder="Enter your feedback message here"
+            placeholder={t('records.feedback.placeholder')}
             placeholderTextColor={theme.mutedTextColor}
             multiline
             numberOfLines={10}
             textAlignVertical="top"
-            accessibilityLabel="Feedback message"
+            accessibilityLabel={t('records.feedback.label')}
             style={[styles.area, error && styles.areaError]}
           />
-          {error ? <AppText style={styles.error}>{FEEDBACK_EMPTY_MESSAGE}</AppText> : null}
+          {error ? <AppText style={styles.error}>{t('records.feedback.empty')}</AppText> : null}
           <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
-            <AppText style={styles.buttonText}>SUBMIT</AppText>
+            <AppText style={styles.buttonText}>{t('records.feedback.submit')}</AppText>
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon, type IconRef } from '@/components/Icon';
@@ -23,9 +23,9 @@ const TYPE_ICONS: Record<string, IconRef> = {
   'balance transfer': { type: 'MaterialCommunityIcons', name: 'swap-horizontal' },
 };
 
-const TYPE_OPTIONS: readonly PickEntry<string>[] = TRANSACTION_TYPES;
-
 export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTransaction }) {
+  const t = useT();
+  const language = useLanguage();
   const type = item.transaction_type;
   // Only a type this app knows has an icon; anything else the service sends has none.
   const icon = typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type] : undefined;
@@ -47,7 +47,7 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
           </AppText>
           {refNo !== '' ? (
             <>
-              <AppText style={styles.caption}>REFERENCE NO. :</AppText>
+              <AppText style={styles.caption}>{t('records.history.referenceNo')}</AppText>
               <AppText style={styles.refNo}>{refNo}</AppText>
             </>
           ) : null}
@@ -55,8 +55,8 @@ export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTrans
       </View>
       <View style={styles.right}>
         <AppText style={[styles.amount, { color: amount < 0 ? theme.brandDanger : theme.successColor }]}>RM {money(Math.abs(amount))}</AppText>
-        <AppText style={styles.caption}>TRANSACTION DATE TIME:</AppText>
-        <AppText style={styles.date}>{formatDate(item.created_at, 'DD MMM YYYY').toUpperCase()}</AppText>
+        <AppText style={styles.caption}>{t('records.history.dateTime')}</AppText>
+        <AppText style={styles.date}>{formatDate(item.created_at, 'DD MMM YYYY', undefined, '', language).toUpperCase()}</AppText>
       </View>
     </View>
   );
@@ -69,7 +69,9 @@ const listKey = (item: CreditTransaction, index: number) => `${rowKey(item)}-${i
 
 export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   const { stores, loading: busy } = useContainer();
+  const t = useT();
   const history = stores.history;
+  const typeOptions: readonly PickEntry<string>[] = useMemo(() => TRANSACTION_TYPES.map((o) => ({ key: o.key, label: t(o.labelKey) })), [t]);
 
   const [typeKey, setTypeKey] = useState<string>('all');
   const [rows, setRows] = useState<CreditTransaction[]>([]);
@@ -137,13 +139,13 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   };
 
   let footer: ReactElement | null = null;
-  if (ended) footer = <AppText style={styles.end}>END</AppText>;
+  if (ended) footer = <AppText style={styles.end}>{t('records.history.end')}</AppText>;
   else if (rows.length > 0) {
     footer = isLoading ? (
       <ActivityIndicator style={styles.footerSpinner} color={theme.primaryColor} testID="history-more-spinner" />
     ) : (
       <Pressable accessibilityRole="button" onPress={loadMore} style={styles.more}>
-        <AppText style={styles.moreText}>LOAD MORE</AppText>
+        <AppText style={styles.moreText}>{t('records.history.loadMore')}</AppText>
       </Pressable>
     );
   }
@@ -151,13 +153,13 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="History" iconType="MaterialCommunityIcons" iconName="history" />
+      <CsSubheader navigation={navigation} title={t('records.history.title')} iconType="MaterialCommunityIcons" iconName="history" />
       <View style={styles.filter}>
         <PickList
-          title="Transaction type"
-          accessibilityLabel="Transaction type"
-          accessibilityValue={TYPE_OPTIONS.find((o) => o.key === typeKey)?.label ?? ''}
-          entries={TYPE_OPTIONS}
+          title={t('records.history.transactionType')}
+          accessibilityLabel={t('records.history.transactionType')}
+          accessibilityValue={typeOptions.find((o) => o.key === typeKey)?.label ?? ''}
+          entries={typeOptions}
           selectedKey={typeKey}
           onChoose={chooseType}
           searchable
@@ -166,14 +168,14 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
       </View>
       {rows.length === 0 && status === 'failed' ? (
         // Nothing shown and the last load failed (with an answer or none): say so, rather than an empty list or a spinner for ever.
-        <ListStates status="failed" count={0} what="your transactions" onRetry={startOver} />
+        <ListStates status="failed" count={0} what={t('records.history.what')} onRetry={startOver} />
       ) : isLoading && rows.length === 0 ? (
         <ActivityIndicator
           style={styles.listSpinner}
           size="large"
           color={theme.primaryColor}
           testID="history-spinner"
-          accessibilityLabel="Loading your transactions"
+          accessibilityLabel={t('records.history.loading')}
         />
       ) : (
         <FlatList

@@ -1,7 +1,9 @@
 import type { ScreenProps } from '@/core/navigation/routes';
+import { useT } from '@/stores/ContainerContext';
 
 import { InfoPage } from './InfoPage';
 
 export default function PrivacyPolicyScreen({ navigation }: ScreenProps<'PrivacyPolicy'>) {
-  return <InfoPage navigation={navigation} title="Privacy Policy" iconType="FontAwesome" iconName="shield" path="/policy" />;
+  const t = useT();
+  return <InfoPage navigation={navigation} title={t('records.info.privacyPolicy')} iconType="FontAwesome" iconName="shield" path="/policy" />;
 }

@@ -68,6 +68,7 @@ describe('Statement', () => {
   test('a success shows the sent alert with the busy indicator already off; pressing again sends the same month again', async () => {
     fixClock(new Date(2025, 2, 10));
     const { c } = renderScreen(StatementScreen);
+    await settle();
     const held = c.service.hold('POST', PATH);
     fireEvent.press(screen.getByText('Generate'));
     await held.sent;

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
@@ -12,7 +12,11 @@ import { statementMonths } from './statementMonths';
 
 export default function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
   const { stores } = useContainer();
-  const [months] = useState(() => statementMonths());
+  const t = useT();
+  const language = useLanguage();
+  // The months are fixed when the screen opens; their names follow the language spoken.
+  const [now] = useState(() => new Date());
+  const months = useMemo(() => statementMonths(now, language), [now, language]);
   const [selectedKey, setSelectedKey] = useState(months[0].key);
 
   const generate = () => {
@@ -23,12 +27,12 @@ export default function StatementScreen({ navigation }: ScreenProps<'Statement'>
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Statement" iconType="MaterialCommunityIcons" iconName="history" />
+      <CsSubheader navigation={navigation} title={t('records.statement.title')} iconType="MaterialCommunityIcons" iconName="history" />
       <View style={styles.body}>
-        <AppText style={styles.label}>Statement month</AppText>
+        <AppText style={styles.label}>{t('records.statement.month')}</AppText>
         <PickList
-          title="Statement month"
-          accessibilityLabel="Statement month"
+          title={t('records.statement.month')}
+          accessibilityLabel={t('records.statement.month')}
           accessibilityValue={months.find((m) => m.key === selectedKey)?.label ?? ''}
           entries={months}
           selectedKey={selectedKey}
@@ -36,9 +40,9 @@ export default function StatementScreen({ navigation }: ScreenProps<'Statement'>
           searchable
           sheetTestID="pick-list-sheet"
         />
-        <AppText style={styles.hint}>The statement of the chosen month is sent to the e-mail address of your account.</AppText>
+        <AppText style={styles.hint}>{t('records.statement.hint')}</AppText>
         <Pressable accessibilityRole="button" onPress={generate} style={styles.button}>
-          <AppText style={styles.buttonText}>Generate</AppText>
+          <AppText style={styles.buttonText}>{t('records.statement.generate')}</AppText>
         </Pressable>
       </View>
     </View>

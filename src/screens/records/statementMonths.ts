@@ -3,12 +3,13 @@ import { dayjs } from '@/core/format';
 
 /**
  * The months a statement can be asked for: the six calendar months before
- * the current one, most recent first. Keys are "MM-YYYY", labels "MMM YYYY".
+ * the current one, most recent first. Keys are "MM-YYYY", labels "MMM YYYY"
+ * with the month named in the language given.
  */
-export function statementMonths(now: Date = new Date()): PickEntry<string>[] {
+export function statementMonths(now: Date = new Date(), language: 'en' | 'ms' = 'en'): PickEntry<string>[] {
   const first = dayjs(now).startOf('month');
   return [1, 2, 3, 4, 5, 6].map((back) => {
     const month = first.subtract(back, 'month');
-    return { key: month.format('MM-YYYY'), label: month.format('MMM YYYY') };
+    return { key: month.format('MM-YYYY'), label: month.locale(language).format('MMM YYYY') };
   });
 }

@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -19,12 +19,10 @@ import {
   convenienceFeeText,
   isReloadNo,
   ONLINE_BANKING_OPTION,
-  PAYMENT_OPTIONS,
+  paymentOptions,
   paymentSheetTitle,
   PRESET_ROWS,
-  RELOAD_NO_MESSAGE,
   SPAY_OPTION,
-  SPAY_UNAVAILABLE_MESSAGE,
 } from './reloadTexts';
 
 type Props = ScreenProps<'Reload'>;
@@ -41,6 +39,7 @@ export default function ReloadScreen({ navigation }: Props) {
   const container = useContainer();
   const { alerts, stores, platform, settings } = container;
   const { showActionSheetWithOptions } = useActionSheet();
+  const t = useT();
   const [selectedAmount, setSelectedAmount] = useState<number | undefined>(undefined);
   const [reloadNo, setReloadNo] = useState('');
   // While an order or a reload is on its way the amounts and "RELOAD" take no tap;
@@ -61,7 +60,7 @@ export default function ReloadScreen({ navigation }: Props) {
   const payWithSarawakPay = (amount: number) => {
     // Without the module (and without a sandbox stand-in) an order could never be paid: none is made.
     if (!sarawakPay.isAvailable()) {
-      void alerts.show({ title: '', message: SPAY_UNAVAILABLE_MESSAGE });
+      void alerts.show({ title: '', message: t('reload.reload.spayUnavailable') });
       return;
     }
     if (busyNow()) return;
@@ -74,12 +73,12 @@ export default function ReloadScreen({ navigation }: Props) {
 
   const payOnline = (amount: number) => {
     void alerts.show({
-      title: 'Confirm reload?',
-      message: convenienceFeeText(amount),
+      title: t('reload.reload.confirmTitle'),
+      message: convenienceFeeText(t, amount),
       cancelable: false,
       buttons: [
         {
-          text: 'Confirm',
+          text: t('reload.reload.confirm'),
           onPress: () => {
             if (busyNow()) return;
             stores.user.dispatch('CREATE_REVPAY_ORDER', { amount }).then(
@@ -88,7 +87,7 @@ export default function ReloadScreen({ navigation }: Props) {
             );
           },
         },
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('reload.reload.cancel'), style: 'cancel' },
       ],
     });
   };
@@ -98,8 +97,8 @@ export default function ReloadScreen({ navigation }: Props) {
     setSelectedAmount(amount);
     // In a browser the sheet opens in a modal layer, which holds the keyboard until it closes.
     const sheet = {
-      title: paymentSheetTitle(amount),
-      options: PAYMENT_OPTIONS,
+      title: paymentSheetTitle(t, amount),
+      options: paymentOptions(t),
       cancelButtonIndex: CANCEL_OPTION,
       containerStyle: SHEET_WIDTH,
       useModal: Platform.OS === 'web',
@@ -114,7 +113,7 @@ export default function ReloadScreen({ navigation }: Props) {
   const reloadWithNumber = () => {
     if (busyNow()) return;
     if (!isReloadNo(reloadNo)) {
-      void alerts.show({ title: '', message: RELOAD_NO_MESSAGE });
+      void alerts.show({ title: '', message: t('reload.reload.reloadNoMessage') });
       return;
     }
     hideKeyboard();
@@ -125,7 +124,7 @@ export default function ReloadScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title="Reload" iconType="Fontisto" iconName="wallet" />
+      <CsSubheader navigation={navigation} title={t('reload.reload.title')} iconType="Fontisto" iconName="wallet" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {PRESET_ROWS.map((row) => (
           <View key={row.join('-')} style={styles.row}>
@@ -151,12 +150,13 @@ export default function ReloadScreen({ navigation }: Props) {
         ))}
 
         <AppText style={styles.or}>
-          OR RELOAD WITH <AppText style={styles.bold}>RELOAD NUMBER</AppText>
+          {t('reload.reload.orReloadWith')}
+          <AppText style={styles.bold}>{t('reload.reload.reloadNumber')}</AppText>
         </AppText>
         <AppTextInput
           value={reloadNo}
           onChangeText={setReloadNo}
-          placeholder="PLEASE ENTER RELOAD NO"
+          placeholder={t('reload.reload.reloadNoPlaceholder')}
           keyboardType="number-pad"
           returnKeyType="done"
           onSubmitEditing={reloadWithNumber}
@@ -171,7 +171,7 @@ export default function ReloadScreen({ navigation }: Props) {
           onPress={reloadWithNumber}
           style={styles.button}
         >
-          <AppText style={styles.buttonText}>RELOAD</AppText>
+          <AppText style={styles.buttonText}>{t('reload.reload.reloadButton')}</AppText>
         </BusyPressable>
       </ScrollView>
     </View>

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -37,6 +37,7 @@ export function revpayOrigins(form: string, serviceUrl: string): string[] {
  */
 export default function RevpayWebviewScreen({ navigation, route }: Props) {
   const { alerts, stores, settings } = useContainer();
+  const t = useT();
   const [form] = useState(() => route.params?.revpayForm ?? '');
   const [origins] = useState(() => revpayOrigins(form, serviceAddress(settings.apiBaseUrl, '')));
   const [loading, setLoading] = useState(false);
@@ -62,12 +63,12 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
     if (succeeded.current) return;
     succeeded.current = true;
     void alerts.show({
-      title: 'Reload Success',
+      title: t('reload.revpay.success'),
       message: '',
       cancelable: false,
       buttons: [
         {
-          text: 'OK',
+          text: t('reload.revpay.ok'),
           onPress: () => {
             void stores.user.dispatch('REFRESH_BALANCE');
             navigation.goBack();
@@ -81,13 +82,13 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <LinearGradient colors={theme.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.side}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('reload.revpay.back')} onPress={() => navigation.goBack()} style={styles.side}>
           <Icon type="Ionicons" name="arrow-back-outline" color={theme.inverseTextColor} size={24} />
         </Pressable>
         <AppText style={styles.title}> revPay </AppText>
         <View style={styles.side} />
       </LinearGradient>
-      {loading ? <AppText style={styles.loading}>Loading....</AppText> : null}
+      {loading ? <AppText style={styles.loading}>{t('reload.revpay.loading')}</AppText> : null}
       <AppWebView
         testID="revpay-webview"
         source={{ html: form }}

@@ -1,4 +1,8 @@
+import { createI18n } from '@/core/i18n';
+
 import { convenienceFeeText, isReloadNo, paymentSheetTitle } from './reloadTexts';
+
+const t = createI18n('en').t;
 
 describe('convenience fee text', () => {
   test.each([
@@ -9,12 +13,12 @@ describe('convenience fee text', () => {
     [150, 'Convenience Fee 3% (RM4.5) will be charged for online banking'],
     [500, 'Convenience Fee 3% (RM15) will be charged for online banking'],
   ])('RM %d: %s', (amount, text) => {
-    expect(convenienceFeeText(amount)).toBe(text);
+    expect(convenienceFeeText(t, amount)).toBe(text);
   });
 });
 
 test('the sheet title names the amount as tapped', () => {
-  expect(paymentSheetTitle(150)).toBe('You have selected RM 150. Which payment option would like to use?');
+  expect(paymentSheetTitle(t, 150)).toBe('You have selected RM 150. Which payment option would like to use?');
 });
 
 describe('reload number rule', () => {
