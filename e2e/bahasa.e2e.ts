@@ -28,8 +28,9 @@ test('a motorist who chooses Bahasa Malaysia buys a parking and reads Home in Ma
   await chooseMalay(page);
   await expect(page.getByText('TEMPAT LETAK KERETA SEMASA', { exact: true })).toBeVisible();
   await expect(page.getByText('EXISTING PARKING', { exact: true })).toHaveCount(0);
+  // Home's own buttons, not the closed menu's rows of the same names (inert, off-screen).
   for (const caption of ['TAMBAH NILAI', 'LUAR JALAN', 'Pas Musim', 'Sejarah', 'Kenderaan', 'Tertunggak']) {
-    await expect(page.getByRole('button', { name: caption, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: caption, exact: true }).and(page.locator(':not([inert] *)'))).toBeVisible();
   }
 
   await page.getByRole('button', { name: 'TEMPAT LETAK KERETA', exact: true }).click();
