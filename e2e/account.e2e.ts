@@ -95,6 +95,8 @@ test('account journey: refusals, sign-in, drawer, sign-out, stored sign-in and e
   });
 
   await test.step('an expired token brings the app back to the empty login form on the next call', async () => {
+    // Home's own loads after the reload have ended, so the refresh below is the next call.
+    await page.waitForLoadState('networkidle');
     await request.post('/__sandbox/expire-tokens');
     await page.getByLabel('Update balance').locator('visible=true').click();
     await expectEmptyLoginForm(page);
