@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { ChoiceRow } from '@/components/ChoiceRow';
 import { allowReminders, LEAD_CHOICES, LEAD_KEY, parseLead, type LeadMinutes } from '@/core/notifications/reminders';
 import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
@@ -66,25 +67,12 @@ export function ReminderLeadChoice() {
       </AppText>
       <AppText style={styles.hint}>{t('account.reminder.hint')}</AppText>
       <AppText style={styles.note}>{t('account.reminder.note')}</AppText>
-      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t('account.reminder.title')}>
-        {LEAD_CHOICES.map((choice) => {
-          const selected = choice === lead;
-          return (
-            <Pressable
-              key={String(choice)}
-              accessibilityRole="radio"
-              accessibilityLabel={spoken(choice)}
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              onPress={() => choose(choice)}
-              style={[styles.choice, selected && styles.choiceSelected]}
-              testID={`reminder-lead-${choice}`}
-            >
-              <AppText style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label(choice)}</AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceRow
+        label={t('account.reminder.title')}
+        choices={LEAD_CHOICES.map((choice) => ({ key: choice, text: label(choice), spoken: spoken(choice), testID: `reminder-lead-${choice}` }))}
+        chosen={lead}
+        onChoose={choose}
+      />
       {blocked && lead !== 'off' ? (
         <AppText style={styles.blocked} accessibilityRole="alert">
           {t('account.reminder.blocked')}
@@ -100,20 +88,4 @@ const styles = StyleSheet.create({
   hint: { fontSize: 14, color: theme.textColor, marginTop: 2 },
   note: { fontSize: 13, color: theme.textColor, marginTop: 2, marginBottom: 8 },
   blocked: { fontSize: 13, color: theme.brandDanger, marginTop: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: {
-    flexGrow: 1,
-    minWidth: 64,
-    minHeight: 44,
-    paddingHorizontal: 10,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: theme.primaryColor,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choiceSelected: { backgroundColor: theme.primaryColor },
-  choiceText: { fontSize: 15, fontWeight: '600', color: theme.primaryColor },
-  choiceTextSelected: { color: '#ffffff' },
 });
