@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -108,12 +108,10 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // The build's .br and .gz copies (scripts/precompress.ts), to a browser that takes them.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, file) => {
-        const plain = file.replace(/\.(br|gz)$/, '');
-        reply.headers({ ...headersFor(reply.request), 'Cache-Control': cacheControlFor(plain) });
-        // The app shell's worker is looked at anew at every start, so a new build is seen at once.
-        if (basename(plain) === 'sw.js') reply.header('Cache-Control', 'no-cache');
-      },
+      // The app shell's worker (sw.js) has no content hash in its name, so it is
+      // asked for anew at every start like the page, and a new build is seen at once.
+      setHeaders: (reply, file) =>
+        void reply.headers({ ...headersFor(reply.request), 'Cache-Control': cacheControlFor(file.replace(/\.(br|gz)$/, '')) }),
     });
     // Any other address is one of the app's screens (a reload, a link): the
     // app itself. A missing file (a name with an extension) stays missing.
