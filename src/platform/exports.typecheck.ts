@@ -16,6 +16,12 @@ import type * as connectivityWeb from './connectivity.web';
 import type * as crashReporterNative from './crashReporter.native';
 import type { CrashReporterModule } from './crashReporter.types';
 import type * as crashReporterWeb from './crashReporter.web';
+import type * as httpLibraryNative from './httpLibrary.native';
+import type { HttpLibraryModule } from './httpLibrary.types';
+import type * as httpLibraryWeb from './httpLibrary.web';
+import type * as localeNative from './locale.native';
+import type { LocaleModule } from './locale.types';
+import type * as localeWeb from './locale.web';
 import type * as localRemindersNative from './localReminders.native';
 import type { LocalRemindersModule } from './localReminders.types';
 import type * as localRemindersWeb from './localReminders.web';
@@ -54,6 +60,10 @@ export type PlatformPairs = [
   Checked<ConnectivityModule, typeof connectivityWeb, keyof typeof connectivityWeb>,
   Checked<CrashReporterModule, typeof crashReporterNative, keyof typeof crashReporterNative>,
   Checked<CrashReporterModule, typeof crashReporterWeb, keyof typeof crashReporterWeb>,
+  Checked<HttpLibraryModule, typeof httpLibraryNative, keyof typeof httpLibraryNative>,
+  Checked<HttpLibraryModule, typeof httpLibraryWeb, keyof typeof httpLibraryWeb>,
+  Checked<LocaleModule, typeof localeNative, keyof typeof localeNative>,
+  Checked<LocaleModule, typeof localeWeb, keyof typeof localeWeb>,
   Checked<LocalRemindersModule, typeof localRemindersNative, keyof typeof localRemindersNative>,
   Checked<LocalRemindersModule, typeof localRemindersWeb, keyof typeof localRemindersWeb>,
   Checked<PaymentReturnModule, typeof paymentReturnNative, keyof typeof paymentReturnNative>,

@@ -21,6 +21,7 @@ import { registerAppShell } from '@/platform/appShell';
 import { preferredLanguageCodes } from '@/platform/locale';
 import { ContainerContext, type Container } from '@/stores/ContainerContext';
 
+import { useFirstRenderDeferred } from './firstRender';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { webLinkingFor } from './navigation/webLinking';
@@ -45,6 +46,11 @@ export interface AppProps {
  * remounts everything under it; the secure storage carries over.
  */
 export default function App(props: AppProps) {
+  if (!useFirstRenderDeferred()) return null;
+  return <AppStart {...props} />;
+}
+
+function AppStart(props: AppProps) {
   // Bad build settings (a plain-http service, no service address) stop the
   // start with a readable screen instead of a blank one.
   const [start] = useState((): { host: StartHost } | { error: string } => {

@@ -1,7 +1,8 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 
 import type { Translate } from '@/core/i18n';
 import type { AlertService } from '@/platform/alerts';
+import { loadHttpLibrary } from '@/platform/httpLibrary';
 import type { CrashReporter } from '@/platform/crashReporter.types';
 import type { SecureStorage } from '@/platform/secureStorage.types';
 
@@ -95,29 +96,37 @@ function cleanBody(body: object | undefined): string | undefined {
 
 export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClient {
   const log = hooks.log ?? console.log;
-  const http: AxiosInstance = axios.create({
-    timeout: REQUEST_TIMEOUT_MS,
-    headers: { Accept: 'application/json' },
-    // Statuses are judged below, not by axios; bodies are parsed below so a
-    // bare text answer reaches the caller as it came.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(data) => data],
-    adapter: hooks.adapter,
-  });
+  // The HTTP library comes with the first request, not with the app's start
+  // (the web build loads it as a file of its own while the sign-in form shows).
+  let http: Promise<{ instance: AxiosInstance; isAnswer: (error: unknown) => error is { response: AxiosResponse } }> | undefined;
+  const httpClient = () =>
+    (http ??= loadHttpLibrary().then(({ default: axios, AxiosError }) => {
+      const instance = axios.create({
+        timeout: REQUEST_TIMEOUT_MS,
+        headers: { Accept: 'application/json' },
+        // Statuses are judged below, not by axios; bodies are parsed below so a
+        // bare text answer reaches the caller as it came.
+        validateStatus: () => true,
+        responseType: 'text',
+        transformResponse: [(data) => data],
+        adapter: hooks.adapter,
+      });
 
-  http.interceptors.request.use(async (config) => {
-    // Read anew before every request so a sign-in or sign-out takes effect at once.
-    // Every address is the base URL joined with a path (`send`, `quietGet`), so
-    // the token goes to the service's own origin and nowhere else.
-    const token = await hooks.storage.getItem('token');
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    // A request without a body goes without one, and without a Content-Type
-    // (false stops axios from adding its form default).
-    config.headers.set('Content-Type', config.data !== undefined ? 'application/json' : false);
-    return config;
-  });
+      instance.interceptors.request.use(async (config) => {
+        // Read anew before every request so a sign-in or sign-out takes effect at once.
+        // Every address is the base URL joined with a path (`send`, `quietGet`), so
+        // the token goes to the service's own origin and nowhere else.
+        const token = await hooks.storage.getItem('token');
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        else config.headers.delete('Authorization');
+        // A request without a body goes without one, and without a Content-Type
+        // (false stops axios from adding its form default).
+        config.headers.set('Content-Type', config.data !== undefined ? 'application/json' : false);
+        return config;
+      });
+      const isAnswer = (error: unknown): error is { response: AxiosResponse } => error instanceof AxiosError && !!error.response;
+      return { instance, isAnswer };
+    }));
 
   const connectionFailed = (error: unknown): never => {
     const message = error instanceof Error ? error.message : String(error);
@@ -161,12 +170,17 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
   const send = async (method: 'get' | 'post' | 'put' | 'delete', path: string, params?: Query, body?: object) => {
     let res: AxiosResponse;
     try {
-      res = await http.request({ method, url: joinUrl(baseUrl, path), params, data: cleanBody(body) });
+      const { instance, isAnswer } = await httpClient();
+      try {
+        res = await instance.request({ method, url: joinUrl(baseUrl, path), params, data: cleanBody(body) });
+      } catch (error) {
+        if (!isAnswer(error)) throw error;
+        res = error.response;
+      }
     } catch (error) {
-      // A failure that is not an answer: no connection, the time-out, or the
-      // token could not be read.
-      if (error instanceof AxiosError && error.response) res = error.response;
-      else return connectionFailed(error);
+      // A failure that is not an answer: no connection, the time-out, the
+      // token could not be read, or the HTTP library's file did not arrive.
+      return connectionFailed(error);
     }
     return judge(res);
   };
@@ -177,7 +191,8 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     put: (path, body) => send('put', path, undefined, body),
     delete: (path) => send('delete', path),
     quietGet: async (path) => {
-      const res = await http.request({ method: 'get', url: joinUrl(baseUrl, path) });
+      const { instance } = await httpClient();
+      const res = await instance.request({ method: 'get', url: joinUrl(baseUrl, path) });
       const answer: ApiAnswer = { status: res.status, data: parseBody(res.data) };
       if (res.status === 200 || res.status === 201) return answer;
       throw new ApiFailure(`Request answered with status ${res.status}`, answer);

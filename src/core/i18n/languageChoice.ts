@@ -1,6 +1,6 @@
 import type { SecureStorage } from '@/platform/secureStorage.types';
 
-import type { I18n } from './createI18n';
+import { speak, type I18n } from './createI18n';
 import { LANGUAGE_KEY, languageOfLocales, parseLanguage, type Language } from './languages';
 
 /**
@@ -20,8 +20,7 @@ export function createLanguageChoice(deps: { i18n: I18n; storage: SecureStorage;
   let chosen: Language | undefined;
   const apply = async () => {
     const next = chosen ?? languageOfLocales(deps.phoneLanguageCodes());
-    // Asking for the language already spoken would still redraw every text.
-    if (deps.i18n.language !== next) await deps.i18n.changeLanguage(next);
+    await speak(deps.i18n, next);
   };
   let touched = false;
 

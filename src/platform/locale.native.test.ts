@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { preferredLanguageCodes } from './locale';
+import { preferredLanguageCodes } from './locale.native';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const locales = getLocales as jest.Mock;

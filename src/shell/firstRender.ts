@@ -1,0 +1,2 @@
+/** Phones draw the app in their first render (see firstRender.web.ts). */
+export const useFirstRenderDeferred = (): boolean => true;
