@@ -160,6 +160,10 @@ export function browserLinking(signedInShown: () => boolean): LinkingOptions<Roo
     prefixes: [],
     config: LINKING_CONFIG,
     getStateFromPath(path) {
+      // A fresh page at the site's root, signed out: the login form, without
+      // building the matchers of every address first (a long pause on a slow
+      // phone's first load, before the form can show).
+      if ((path === '/' || path === '') && !signedInShown()) return { routes: [{ name: 'Auth' }] } as State;
       const state = stateForAddress(path);
       if (!inSignedInArea(state) || signedInShown()) return state;
       const next = addressForState(state!);
