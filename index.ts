@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import App from '@/shell/App';
+import { launch } from '@/shell/launch';
 
-registerRootComponent(App);
+void launch(() => App);
