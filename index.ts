@@ -1,4 +1,3 @@
-import App from '@/shell/App';
 import { launch } from '@/shell/launch';
 
-void launch(() => App);
+void launch();

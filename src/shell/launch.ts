@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+
+import App from './App';
 
 /** Phones register the root at once (see launch.web.ts for the browser). */
-export function launch(root: () => ComponentType<object>): void {
-  registerRootComponent(root());
+export function launch(): void {
+  registerRootComponent(App);
 }
