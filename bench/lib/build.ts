@@ -3,6 +3,7 @@ import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { precompress } from '../../scripts/precompress';
+import { preloadApp } from '../../scripts/preload-app';
 
 export const REPO_ROOT = join(__dirname, '..', '..');
 /** The bench's web exports and build logs: a cache, out of git, lint and the app's dist/. */
@@ -41,8 +42,10 @@ export function exportWeb(projectRoot: string, outDir: string, logName: string, 
     child.on('close', (code) => {
       clearTimeout(timer);
       if (code === 0 && existsSync(join(outDir, 'index.html'))) {
-        // Served as a real deployment serves them: with their brotli and gzip copies
-        // beside them (the same for the app and both baselines).
+        // Served as a real deployment serves them: the app's own file preloaded
+        // (the baselines have none), with brotli and gzip copies beside every
+        // file (the same for the app and both baselines).
+        preloadApp(outDir);
         precompress(outDir);
         resolve();
       } else reject(new Error(`web export of ${logName} failed (exit ${code}); see ${logPath}`));

@@ -19,19 +19,23 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
   const end = useMemo(() => endTime(endAt), [endAt]);
   const frame = useRef<View>(null);
   const node = useRef<Text>(null);
-  useEffect(
-    () =>
-      ticker.subscribe((now) => {
-        const left = remainingFrom(end, now);
-        const el = node.current as unknown as HTMLElement | null;
-        if (left.state !== 'running' || !el) return;
-        if (el.textContent !== left.text) el.textContent = left.text;
-        const box = frame.current as unknown as HTMLElement | null;
-        const label = timerLabel(vehicleNo, left.text, t);
-        if (box && box.getAttribute('aria-label') !== label) box.setAttribute('aria-label', label);
-      }),
-    [ticker, end, vehicleNo, t],
-  );
+  useEffect(() => {
+    // The spoken label is worked out only when the minute changes (it says
+    // nothing finer), not on every tick of every card.
+    let labelledMinute: string | undefined;
+    return ticker.subscribe((now) => {
+      const left = remainingFrom(end, now);
+      const el = node.current as unknown as HTMLElement | null;
+      if (left.state !== 'running' || !el) return;
+      if (el.textContent !== left.text) el.textContent = left.text;
+      const minute = left.text.slice(0, left.text.lastIndexOf(':'));
+      const box = frame.current as unknown as HTMLElement | null;
+      if (!box || minute === labelledMinute) return;
+      labelledMinute = minute;
+      const label = timerLabel(vehicleNo, left.text, t);
+      if (box.getAttribute('aria-label') !== label) box.setAttribute('aria-label', label);
+    });
+  }, [ticker, end, vehicleNo, t]);
   return (
     <View ref={frame} accessible accessibilityRole="timer" accessibilityLabel={timerLabel(vehicleNo, '', t)} accessibilityLiveRegion="none">
       <AppText ref={node} style={style} accessibilityLabel={t('parking.countdown.remaining', { vehicle: vehicleNo })} aria-hidden />
