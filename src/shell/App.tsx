@@ -19,7 +19,7 @@ import { useStoreState } from '@/core/stores/createStore';
 import { createPlatform, type Platform } from '@/platform';
 import { registerAppShell } from '@/platform/appShell';
 import { preferredLanguageCodes } from '@/platform/locale';
-import { ContainerContext, type Container } from '@/stores/ContainerContext';
+import { ContainerContext, useContainer, type Container } from '@/stores/ContainerContext';
 
 import { useFirstRenderDeferred } from './firstRender';
 import { GestureRoot } from './GestureRoot';
@@ -127,27 +127,90 @@ function RootView({ container }: { container: Container }) {
 
   return (
     <ContainerContext.Provider value={container}>
-      <GestureRoot style={styles.window}>
-        <SafeAreaProvider>
-          <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
-            <View style={styles.column} testID="app-column">
-              <StatusBar style="dark" />
-              <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders}>
-                <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
-                  {/* Nothing waits for the icon fonts: each icon draws once its font is in. */}
-                  <NavigationContainer ref={container.navigationRef} linking={linking}>
-                    <AppNavigator />
-                  </NavigationContainer>
-                </ErrorBoundary>
-              </StatusBanners>
-              <BusyOverlay visible={isLoading} />
-              <AlertHost alerts={container.alerts} />
-            </View>
-          </ActionSheetProvider>
-        </SafeAreaProvider>
-      </GestureRoot>
+      <Window isLoading={isLoading} linking={linking} />
     </ContainerContext.Provider>
   );
+}
+
+// The root's layers, each its own component: the web build sets a module up
+// where it is first used, and React may pause between two components of the
+// first render (a transition) but not inside one, so each layer's libraries
+// are set up in a slice of their own on a slow phone.
+type Linking = ReturnType<typeof webLinkingFor>;
+
+function Window(props: { isLoading: boolean; linking: Linking }) {
+  return (
+    <GestureRoot style={styles.window}>
+      <SafeArea {...props} />
+    </GestureRoot>
+  );
+}
+
+function SafeArea(props: { isLoading: boolean; linking: Linking }) {
+  return (
+    <SafeAreaProvider>
+      <ActionSheets {...props} />
+    </SafeAreaProvider>
+  );
+}
+
+function ActionSheets(props: { isLoading: boolean; linking: Linking }) {
+  return (
+    <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
+      <Column {...props} />
+    </ActionSheetProvider>
+  );
+}
+
+function Column({ isLoading, linking }: { isLoading: boolean; linking: Linking }) {
+  return (
+    <View style={styles.column} testID="app-column">
+      <StatusBar style="dark" />
+      <Banners linking={linking} />
+      <Busy visible={isLoading} />
+      <Alerts />
+    </View>
+  );
+}
+
+function Banners({ linking }: { linking: Linking }) {
+  const container = useContainer();
+  return (
+    <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders}>
+      <Screens linking={linking} />
+    </StatusBanners>
+  );
+}
+
+function Screens({ linking }: { linking: Linking }) {
+  const container = useContainer();
+  return (
+    <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
+      <Navigation linking={linking} />
+    </ErrorBoundary>
+  );
+}
+
+function Navigation({ linking }: { linking: Linking }) {
+  const container = useContainer();
+  // Nothing waits for the icon fonts: each icon draws once its font is in.
+  return (
+    <NavigationContainer ref={container.navigationRef} linking={linking}>
+      <Navigator />
+    </NavigationContainer>
+  );
+}
+
+function Navigator() {
+  return <AppNavigator />;
+}
+
+function Busy({ visible }: { visible: boolean }) {
+  return <BusyOverlay visible={visible} />;
+}
+
+function Alerts() {
+  return <AlertHost alerts={useContainer().alerts} />;
 }
 
 const styles = StyleSheet.create({
