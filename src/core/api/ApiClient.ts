@@ -3,6 +3,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 import type { Translate } from '@/core/i18n';
 import type { AlertService } from '@/platform/alerts';
 import { loadHttpLibrary } from '@/platform/httpLibrary';
+import type { HttpLibrary } from '@/platform/httpLibrary.types';
 import type { CrashReporter } from '@/platform/crashReporter.types';
 import type { SecureStorage } from '@/platform/secureStorage.types';
 
@@ -94,39 +95,53 @@ function cleanBody(body: object | undefined): string | undefined {
   return body === undefined ? undefined : JSON.stringify(body);
 }
 
+interface Http {
+  instance: AxiosInstance;
+  /** A failure that carries the service's answer (any status). */
+  isAnswer: (error: unknown) => error is { response: AxiosResponse };
+}
+
+function createHttp({ default: axios, AxiosError }: HttpLibrary, hooks: ApiClientHooks): Http {
+  const instance = axios.create({
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { Accept: 'application/json' },
+    // Statuses are judged below, not by axios; bodies are parsed below so a
+    // bare text answer reaches the caller as it came.
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(data) => data],
+    adapter: hooks.adapter,
+  });
+
+  instance.interceptors.request.use(async (config) => {
+    // Read anew before every request so a sign-in or sign-out takes effect at once.
+    // Every address is the base URL joined with a path (`send`, `quietGet`), so
+    // the token goes to the service's own origin and nowhere else.
+    const token = await hooks.storage.getItem('token');
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    // A request without a body goes without one, and without a Content-Type
+    // (false stops axios from adding its form default).
+    config.headers.set('Content-Type', config.data !== undefined ? 'application/json' : false);
+    return config;
+  });
+  return { instance, isAnswer: (error): error is { response: AxiosResponse } => error instanceof AxiosError && !!error.response };
+}
+
 export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClient {
   const log = hooks.log ?? console.log;
   // The HTTP library comes with the first request, not with the app's start
-  // (the web build loads it as a file of its own while the sign-in form shows).
-  let http: Promise<{ instance: AxiosInstance; isAnswer: (error: unknown) => error is { response: AxiosResponse } }> | undefined;
+  // (the web build loads it as a file of its own while the sign-in form shows);
+  // a file that did not arrive is asked for again with the next request.
+  let http: Promise<Http> | undefined;
   const httpClient = () =>
-    (http ??= loadHttpLibrary().then(({ default: axios, AxiosError }) => {
-      const instance = axios.create({
-        timeout: REQUEST_TIMEOUT_MS,
-        headers: { Accept: 'application/json' },
-        // Statuses are judged below, not by axios; bodies are parsed below so a
-        // bare text answer reaches the caller as it came.
-        validateStatus: () => true,
-        responseType: 'text',
-        transformResponse: [(data) => data],
-        adapter: hooks.adapter,
-      });
-
-      instance.interceptors.request.use(async (config) => {
-        // Read anew before every request so a sign-in or sign-out takes effect at once.
-        // Every address is the base URL joined with a path (`send`, `quietGet`), so
-        // the token goes to the service's own origin and nowhere else.
-        const token = await hooks.storage.getItem('token');
-        if (token) config.headers.set('Authorization', `Bearer ${token}`);
-        else config.headers.delete('Authorization');
-        // A request without a body goes without one, and without a Content-Type
-        // (false stops axios from adding its form default).
-        config.headers.set('Content-Type', config.data !== undefined ? 'application/json' : false);
-        return config;
-      });
-      const isAnswer = (error: unknown): error is { response: AxiosResponse } => error instanceof AxiosError && !!error.response;
-      return { instance, isAnswer };
-    }));
+    (http ??= loadHttpLibrary().then(
+      (library) => createHttp(library, hooks),
+      (error: unknown) => {
+        http = undefined;
+        throw error;
+      },
+    ));
 
   const connectionFailed = (error: unknown): never => {
     const message = error instanceof Error ? error.message : String(error);
