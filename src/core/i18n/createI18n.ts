@@ -31,7 +31,6 @@ export function createI18n(language: Language): I18n {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
-  wanted.set(instance, language);
   if (!ready) void speak(instance, language);
   return instance;
 }
