@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CityParking } from '@/stores/CityParkingStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
+import { makeSeason } from '@/test/parkingFixtures';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 import { renderScreen } from '@/test/kit';
 
@@ -30,17 +31,6 @@ const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
   vehicle_brand: 'Proton',
   end_at: fromNow(3_600_000),
   city_zone: { id: 1, color_hex: '#e53935' },
-  ...over,
-});
-const makeSeason = (over: Partial<VehicleSeason> = {}): VehicleSeason => ({
-  id: 1,
-  vehicle_no: 'QKV8821',
-  vehicle_brand: 'Perodua',
-  season_zone_name: 'Tabuan Jaya',
-  zone: { color_hex: '#00897b' },
-  status: 'active',
-  start_date: '2030-01-01',
-  end_date: '2030-03-31',
   ...over,
 });
 
