@@ -105,9 +105,6 @@ function Started({ host, onStart }: { host: StartHost; onStart: AppProps['onStar
 }
 
 function RootView({ container }: { container: Container }) {
-  const isLoading = useStoreState(container.loading, (s) => s.isLoading);
-  const [linking] = useState(() => webLinkingFor(container.navigationRef));
-
   // Clears the tray and starts push registration; nothing waits for it.
   useEffect(() => void startNotificationsFor(container), [container]);
 
@@ -127,7 +124,7 @@ function RootView({ container }: { container: Container }) {
 
   return (
     <ContainerContext.Provider value={container}>
-      <Window isLoading={isLoading} linking={linking} />
+      <Window />
     </ContainerContext.Provider>
   );
 }
@@ -136,63 +133,62 @@ function RootView({ container }: { container: Container }) {
 // where it is first used, and React may pause between two components of the
 // first render (a transition) but not inside one, so each layer's libraries
 // are set up in a slice of their own on a slow phone.
-type Linking = ReturnType<typeof webLinkingFor>;
-
-function Window(props: { isLoading: boolean; linking: Linking }) {
+function Window() {
   return (
     <GestureRoot style={styles.window}>
-      <SafeArea {...props} />
+      <SafeArea />
     </GestureRoot>
   );
 }
 
-function SafeArea(props: { isLoading: boolean; linking: Linking }) {
+function SafeArea() {
   return (
     <SafeAreaProvider>
-      <ActionSheets {...props} />
+      <ActionSheets />
     </SafeAreaProvider>
   );
 }
 
-function ActionSheets(props: { isLoading: boolean; linking: Linking }) {
+function ActionSheets() {
   return (
     <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
-      <Column {...props} />
+      <Column />
     </ActionSheetProvider>
   );
 }
 
-function Column({ isLoading, linking }: { isLoading: boolean; linking: Linking }) {
+function Column() {
   return (
     <View style={styles.column} testID="app-column">
       <StatusBar style="dark" />
-      <Banners linking={linking} />
-      <Busy visible={isLoading} />
+      <Banners />
+      <Busy />
       <Alerts />
     </View>
   );
 }
 
-function Banners({ linking }: { linking: Linking }) {
+function Banners() {
   const container = useContainer();
   return (
     <StatusBanners connectivity={container.platform.connectivity} reminders={container.platform.reminders}>
-      <Screens linking={linking} />
+      <Screens />
     </StatusBanners>
   );
 }
 
-function Screens({ linking }: { linking: Linking }) {
+function Screens() {
   const container = useContainer();
   return (
     <ErrorBoundary onError={(error) => container.platform.crash.captureException(error)}>
-      <Navigation linking={linking} />
+      <Navigation />
     </ErrorBoundary>
   );
 }
 
-function Navigation({ linking }: { linking: Linking }) {
+function Navigation() {
   const container = useContainer();
+  const [linking] = useState(() => webLinkingFor(container.navigationRef));
   // Nothing waits for the icon fonts: each icon draws once its font is in.
   return (
     <NavigationContainer ref={container.navigationRef} linking={linking}>
@@ -205,8 +201,9 @@ function Navigator() {
   return <AppNavigator />;
 }
 
-function Busy({ visible }: { visible: boolean }) {
-  return <BusyOverlay visible={visible} />;
+function Busy() {
+  const isLoading = useStoreState(useContainer().loading, (state) => state.isLoading);
+  return <BusyOverlay visible={isLoading} />;
 }
 
 function Alerts() {
