@@ -34,6 +34,9 @@ import type * as pdfViewerWeb from './pdfViewer.web';
 import type * as pushNative from './push.native';
 import type { PushModule } from './push.types';
 import type * as pushWeb from './push.web';
+import type * as safeAreaNative from './safeArea.native';
+import type { SafeAreaModule } from './safeArea.types';
+import type * as safeAreaWeb from './safeArea.web';
 import type * as sarawakPayNative from './sarawakPay.native';
 import type { SarawakPayModule } from './sarawakPay.types';
 import type * as sarawakPayWeb from './sarawakPay.web';
@@ -72,6 +75,8 @@ export type PlatformPairs = [
   Checked<PdfViewerModule, typeof pdfViewerWeb, keyof typeof pdfViewerWeb>,
   Checked<PushModule, typeof pushNative, keyof typeof pushNative>,
   Checked<PushModule, typeof pushWeb, keyof typeof pushWeb>,
+  Checked<SafeAreaModule, typeof safeAreaNative, keyof typeof safeAreaNative>,
+  Checked<SafeAreaModule, typeof safeAreaWeb, keyof typeof safeAreaWeb>,
   Checked<SarawakPayModule, typeof sarawakPayNative, keyof typeof sarawakPayNative, 'SPAY_NATIVE_MODULE' | 'readReturnLink'>,
   Checked<SarawakPayModule, typeof sarawakPayWeb, keyof typeof sarawakPayWeb, 'OVERLAY_ID' | 'CLOSED_RETURN'>,
   Checked<SecureStorageModule, typeof secureStorageNative, keyof typeof secureStorageNative>,

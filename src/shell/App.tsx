@@ -19,6 +19,7 @@ import { useStoreState } from '@/core/stores/createStore';
 import { createPlatform, type Platform } from '@/platform';
 import { registerAppShell } from '@/platform/appShell';
 import { preferredLanguageCodes } from '@/platform/locale';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { ContainerContext, useContainer, type Container } from '@/stores/ContainerContext';
 
 import { useFirstRenderDeferred } from './firstRender';
@@ -142,8 +143,11 @@ function Window() {
 }
 
 function SafeArea() {
+  // Known from the first render (the web build): the provider then draws the
+  // app at once instead of after measuring, which would render it all anew.
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ActionSheets />
     </SafeAreaProvider>
   );

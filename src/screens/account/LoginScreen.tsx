@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,12 +53,11 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
         log('could not read the stored sign-in', error);
       }
       if (!alive) return;
-      if (!stored) {
-        setLoaded(true);
-        return;
-      }
+      // The form comes in as a transition: React draws it in slices, so a
+      // slow phone keeps answering meanwhile.
+      startTransition(() => setLoaded(true));
+      if (!stored) return;
       void user.dispatch('REFRESH_BALANCE');
-      setLoaded(true);
       goOn('Home');
       const read = (key: string) =>
         storage.getItem(key).then(

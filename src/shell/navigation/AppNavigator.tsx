@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
@@ -134,7 +134,8 @@ function useStoredSignIn(navigation: RootScreenProps<'Drawer'>['navigation']): b
       .catch(() => null)
       .then((token) => {
         if (!alive) return;
-        if (token) setSignedIn(true);
+        // The drawer and its first screen come in as a transition, drawn in slices.
+        if (token) startTransition(() => setSignedIn(true));
         else navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
       });
     return () => {
