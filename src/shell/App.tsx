@@ -143,8 +143,9 @@ function Window() {
 }
 
 function SafeArea() {
-  // Known from the first render (the web build): the provider then draws the
-  // app at once instead of after measuring, which would render it all anew.
+  // Known before the first render (the web build): the provider then draws the
+  // app at once, instead of nothing until it has measured and then the whole
+  // app in one go.
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
