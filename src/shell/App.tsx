@@ -197,13 +197,9 @@ function Navigation() {
   // Nothing waits for the icon fonts: each icon draws once its font is in.
   return (
     <NavigationContainer ref={container.navigationRef} linking={linking}>
-      <Navigator />
+      <AppNavigator />
     </NavigationContainer>
   );
-}
-
-function Navigator() {
-  return <AppNavigator />;
 }
 
 function Busy() {
