@@ -16,6 +16,12 @@ jest.mock('./bahasa', () => ({ BUNDLED_BAHASA: undefined, loadBahasa: () => mock
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A translator started in English, with the motorist's language choice over it. */
+function englishWithChoice() {
+  const i18n = createI18n('en');
+  return { i18n, choice: createLanguageChoice({ i18n, storage: createMemoryStorage({}), phoneLanguageCodes: () => ['en'] }) };
+}
+
 beforeEach(() => {
   mockArrivals = [];
   mockLoadBahasa.mockClear();
@@ -33,8 +39,7 @@ test('an English start fetches nothing; a phone in Bahasa speaks English until t
 });
 
 test('choosing English while the catalogue is on its way keeps English when it comes', async () => {
-  const i18n = createI18n('en');
-  const choice = createLanguageChoice({ i18n, storage: createMemoryStorage({}), phoneLanguageCodes: () => ['en'] });
+  const { i18n, choice } = englishWithChoice();
   const toBahasa = choice.choose('ms');
   await settle();
   const toEnglish = choice.choose('en');
@@ -44,8 +49,7 @@ test('choosing English while the catalogue is on its way keeps English when it c
 });
 
 test('a catalogue that cannot be fetched leaves English on; the next choice tries again', async () => {
-  const i18n = createI18n('en');
-  const choice = createLanguageChoice({ i18n, storage: createMemoryStorage({}), phoneLanguageCodes: () => ['en'] });
+  const { i18n, choice } = englishWithChoice();
   const first = choice.choose('ms');
   await settle();
   mockArrivals[0].reject();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, settle } from '@/test/kit';
+import { makeSeason } from '@/test/parkingFixtures';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 
 import AddParkingScreen from './AddParkingScreen';
@@ -51,18 +52,7 @@ describe('Home in Bahasa Malaysia', () => {
   test('a running parking and a season pass: labels, countdown, end time and expiry in Malay', async () => {
     const c = inMalay();
     service(c, {
-      seasons: [
-        {
-          id: 1,
-          vehicle_no: 'QKV8821',
-          vehicle_brand: 'Perodua',
-          season_zone_name: 'Tabuan Jaya',
-          zone: { color_hex: '#00897b' },
-          status: 'active',
-          start_date: '2030-08-01',
-          end_date: '2030-08-31',
-        },
-      ],
+      seasons: [makeSeason({ start_date: '2030-08-01', end_date: '2030-08-31' })],
     });
     renderScreen(HomeScreen, { container: c });
     await advance(1000);
