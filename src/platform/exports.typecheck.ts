@@ -52,7 +52,7 @@ import type * as webViewWeb from './webView.web';
  * same types, and beyond that only the names in `Own`. `Names` is always
  * `keyof M`: passed in so the check happens where the module is named.
  */
-type Checked<Shared, M extends Shared, Names extends keyof Shared | Own, Own extends string = never> = [M, Names];
+export type Checked<Shared, M extends Shared, Names extends keyof Shared | Own, Own extends string = never> = [M, Names];
 
 export type PlatformPairs = [
   Checked<AppShellModule, typeof appShellNative, keyof typeof appShellNative>,
