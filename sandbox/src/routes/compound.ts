@@ -91,6 +91,26 @@ function recordPayment(db: Db, accountId: number, kind: 'notices' | 'open', tota
   return { id, refNo };
 }
 
+/**
+ * Runs a payment in one transaction and answers it: what was paid and the
+ * balance left, or the refusal that stopped it (nothing is then paid).
+ */
+function settle(db: Db, reply: FastifyReply, accountId: number, pay: () => { refNo: string; total: number }) {
+  try {
+    const result = db.transaction(pay)();
+    return {
+      message: 'Payment Success',
+      ref_no: result.refNo,
+      amount: toRinggit(result.total),
+      credit_balance: balanceOf(db, accountId),
+    };
+  } catch (error) {
+    if (error instanceof Refusal) return refuse(reply, error.status, error.message);
+    if (error instanceof InsufficientBalance) return refuse(reply, 400, error.message);
+    throw error;
+  }
+}
+
 function localDay(date: Date): number {
   return Math.floor((date.getTime() - date.getTimezoneOffset() * 60000) / 86400000);
 }
@@ -248,37 +268,25 @@ export const compoundModule: SandboxModule = {
         items.push({ vehicle_no, compound_no });
       }
       const account = request.account;
-      try {
-        const result = db.transaction(() => {
-          let total = 0;
-          for (const item of items) {
-            const row = db.prepare('SELECT * FROM compounds WHERE compound_no = ?').get(item.compound_no) as CompoundRow | undefined;
-            if (!row || row.vehicle_no !== plate(item.vehicle_no)) {
-              throw new Refusal(404, `Compound ${item.compound_no} was not found for vehicle ${item.vehicle_no}.`);
-            }
-            if (row.payment_id !== null) throw new Refusal(409, `Compound ${item.compound_no} has already been paid.`);
-            total += row.amount_sen - row.discount_sen;
+      return settle(db, reply, account.id, () => {
+        let total = 0;
+        for (const item of items) {
+          const row = db.prepare('SELECT * FROM compounds WHERE compound_no = ?').get(item.compound_no) as CompoundRow | undefined;
+          if (!row || row.vehicle_no !== plate(item.vehicle_no)) {
+            throw new Refusal(404, `Compound ${item.compound_no} was not found for vehicle ${item.vehicle_no}.`);
           }
-          const payment = recordPayment(db, account.id, 'notices', total, `Compound payment: ${items.map((i) => i.compound_no).join(', ')}`);
-          for (const item of items) {
-            const marked = db
-              .prepare('UPDATE compounds SET payment_id = ? WHERE compound_no = ? AND payment_id IS NULL')
-              .run(payment.id, item.compound_no);
-            if (marked.changes !== 1) throw new Refusal(409, `Compound ${item.compound_no} has already been paid.`);
-          }
-          return { ...payment, total };
-        })();
-        return {
-          message: 'Payment Success',
-          ref_no: result.refNo,
-          amount: toRinggit(result.total),
-          credit_balance: balanceOf(db, account.id),
-        };
-      } catch (error) {
-        if (error instanceof Refusal) return refuse(reply, error.status, error.message);
-        if (error instanceof InsufficientBalance) return refuse(reply, 400, error.message);
-        throw error;
-      }
+          if (row.payment_id !== null) throw new Refusal(409, `Compound ${item.compound_no} has already been paid.`);
+          total += row.amount_sen - row.discount_sen;
+        }
+        const payment = recordPayment(db, account.id, 'notices', total, `Compound payment: ${items.map((i) => i.compound_no).join(', ')}`);
+        for (const item of items) {
+          const marked = db
+            .prepare('UPDATE compounds SET payment_id = ? WHERE compound_no = ? AND payment_id IS NULL')
+            .run(payment.id, item.compound_no);
+          if (marked.changes !== 1) throw new Refusal(409, `Compound ${item.compound_no} has already been paid.`);
+        }
+        return { ...payment, total };
+      });
     });
 
     // As a service on a SQL database sends them: decimal amounts and the
@@ -326,51 +334,39 @@ export const compoundModule: SandboxModule = {
       }
 
       const account = request.account;
-      try {
-        const result = db.transaction(() => {
-          for (const entry of entries) {
-            const paidOpen = db.prepare('SELECT id FROM open_notices WHERE notice_key = ?').get(entry.key);
-            const issued = db.prepare('SELECT payment_id FROM compounds WHERE compound_no = ?').get(plate(entry.noticeNo)) as
-              { payment_id: number | null } | undefined;
-            if (paidOpen || (issued && issued.payment_id !== null)) {
-              throw new Refusal(409, `Notice ${entry.noticeNo.trim()} has already been paid.`);
-            }
-            if (issued) {
-              throw new Refusal(409, `Notice ${entry.noticeNo.trim()} is in the search result already, please pay it from there.`);
-            }
+      return settle(db, reply, account.id, () => {
+        for (const entry of entries) {
+          const paidOpen = db.prepare('SELECT id FROM open_notices WHERE notice_key = ?').get(entry.key);
+          const issued = db.prepare('SELECT payment_id FROM compounds WHERE compound_no = ?').get(plate(entry.noticeNo)) as
+            { payment_id: number | null } | undefined;
+          if (paidOpen || (issued && issued.payment_id !== null)) {
+            throw new Refusal(409, `Notice ${entry.noticeNo.trim()} has already been paid.`);
           }
-          const total = entries.reduce((sum, e) => sum + e.netSen, 0);
-          const payment = recordPayment(db, account.id, 'open', total, `Open payment: ${entries.map((e) => e.noticeNo.trim()).join(', ')}`);
-          const insert = db.prepare(
-            `INSERT INTO open_notices (payment_id, notice_key, notice_no, vehicle_number, council_code, offence, compound_date, amount_sen, discount_sen)
+          if (issued) {
+            throw new Refusal(409, `Notice ${entry.noticeNo.trim()} is in the search result already, please pay it from there.`);
+          }
+        }
+        const total = entries.reduce((sum, e) => sum + e.netSen, 0);
+        const payment = recordPayment(db, account.id, 'open', total, `Open payment: ${entries.map((e) => e.noticeNo.trim()).join(', ')}`);
+        const insert = db.prepare(
+          `INSERT INTO open_notices (payment_id, notice_key, notice_no, vehicle_number, council_code, offence, compound_date, amount_sen, discount_sen)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        );
+        for (const e of entries) {
+          insert.run(
+            payment.id,
+            e.key,
+            e.noticeNo,
+            e.vehicle,
+            e.council,
+            e.offence.aCode,
+            e.date,
+            Math.round(e.offence.Amount * 100),
+            discountSen(e.offence),
           );
-          for (const e of entries) {
-            insert.run(
-              payment.id,
-              e.key,
-              e.noticeNo,
-              e.vehicle,
-              e.council,
-              e.offence.aCode,
-              e.date,
-              Math.round(e.offence.Amount * 100),
-              discountSen(e.offence),
-            );
-          }
-          return { ...payment, total };
-        })();
-        return {
-          message: 'Payment Success',
-          ref_no: result.refNo,
-          amount: toRinggit(result.total),
-          credit_balance: balanceOf(db, account.id),
-        };
-      } catch (error) {
-        if (error instanceof Refusal) return refuse(reply, error.status, error.message);
-        if (error instanceof InsufficientBalance) return refuse(reply, 400, error.message);
-        throw error;
-      }
+        }
+        return { ...payment, total };
+      });
     });
   },
 };
