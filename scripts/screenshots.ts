@@ -8,7 +8,7 @@ import { buildSandbox } from '../sandbox/src/server';
 import { chromiumPath } from './chromium';
 
 /**
- * Pictures of the main screens for the README, taken from the exported web
+ * Pictures of the main screens for the README and docs/development.md, taken from the exported web
  * build (dist/) served by a fresh sandbox, at three phone widths and on a
  * desktop window; each file is named after its screen and width
  * (`home-390.png`); the main screens are drawn once more in Bahasa Malaysia

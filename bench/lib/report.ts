@@ -78,7 +78,7 @@ const statusText = (s: Status) =>
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The short table for bench/results.md and the README. */
+/** The short table for bench/results.md and docs/performance.md. */
 export function renderMarkdown(results: Results): string {
   const lines: string[] = [];
   lines.push(`# Benchmark results`);
