@@ -27,15 +27,19 @@ function required(env: Env, name: string, what: string): string {
   return v;
 }
 
-/** An https address, or undefined; plain http (or anything else) is refused with the setting's name. */
-function httpsUrl(name: string, v: string): URL {
+/**
+ * An https address; plain http (or anything else) is refused with the
+ * setting's name, and its value unless it may hold a key (`secret`).
+ */
+function httpsUrl(name: string, v: string, secret = false): URL {
+  const shown = secret ? '' : `: ${v}`;
   let url: URL;
   try {
     url = new URL(v);
   } catch {
-    throw new Error(`${name} is not an address: ${v}`);
+    throw new Error(`${name} is not an address${shown}`);
   }
-  if (url.protocol !== 'https:') throw new Error(`${name} must be an https address (a production build refuses plain http): ${v}`);
+  if (url.protocol !== 'https:') throw new Error(`${name} must be an https address (a production build refuses plain http)${shown}`);
   return url;
 }
 
@@ -72,7 +76,8 @@ export function readProductionWebSettings(env: Env): ProductionWebSettings {
     'the Expo project id for push tokens; without it no motorist gets a push from this build',
   );
   const dsn = value(env, 'EXPO_PUBLIC_SENTRY_DSN');
-  if (dsn) httpsUrl('EXPO_PUBLIC_SENTRY_DSN', dsn);
+  // The address carries the project's key: it is not repeated in the build's log.
+  if (dsn) httpsUrl('EXPO_PUBLIC_SENTRY_DSN', dsn, true);
   return { apiBaseUrl: apiBaseUrl.href.replace(/\/$/, ''), gatewayOrigin, bankOrigins, pushProjectId, sentryDsn: dsn };
 }
 
