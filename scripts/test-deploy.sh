@@ -9,6 +9,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-nginx.sh
+mkdir -p .results
 export DEPLOY_DIR="$PWD/node_modules/.cache/parkir-deploy/build"
 export DEPLOY_PORT="${DEPLOY_PORT:-$(node scripts/free-ports.js)}"
 export DEPLOY_SANDBOX_PORT="${DEPLOY_SANDBOX_PORT:-$(node scripts/free-ports.js)}"
