@@ -71,7 +71,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `nginx -p ${dir}/ -c ${dir}/nginx.conf -e ${dir}/logs/error.log -g 'daemon off;'`,
+      // Started as root, nginx hands its workers to `nobody`, who may not read
+      // a checkout under a private home: here they run as the suite's own user.
+      command: `nginx -p ${dir}/ -c ${dir}/nginx.conf -e ${dir}/logs/error.log -g 'daemon off;${process.getuid?.() === 0 ? ' user root;' : ''}'`,
       url: `${origin}/`,
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,
