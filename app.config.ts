@@ -5,6 +5,15 @@ import type { ExpoConfig } from 'expo/config';
 // expo-constants. The `parkir` scheme carries payment returns into the app.
 const version = '1.0.0';
 
+// A production build (eas.json's production profile, the production web
+// build) without the push project id would install and run, and no motorist
+// would ever get a push: it stops here instead.
+const production = process.env.EXPO_PUBLIC_BUILD_PROFILE?.trim() === 'production' || process.env.EAS_BUILD_PROFILE === 'production';
+const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim();
+if (production && !pushProjectId) {
+  throw new Error('EXPO_PUBLIC_PUSH_PROJECT_ID is not set: a production build needs the Expo project id for push tokens, or no motorist gets a push');
+}
+
 const config: ExpoConfig = {
   name: 'Parkir',
   slug: 'parkir',
@@ -43,7 +52,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#1b6feb' }],
   ],
   extra: {
-    eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000' },
+    eas: { projectId: pushProjectId || '00000000-0000-4000-8000-000000000000' },
   },
 };
 

@@ -24,6 +24,8 @@ if (existsSync(bundles) && !readdirSync(bundles).some((f) => f.endsWith('.js') &
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The production build behind nginx has a run of its own (playwright.deploy.config.ts).
+  testIgnore: 'deploy/**',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -30,6 +30,10 @@ echo "== native bundles"; bash scripts/export-native.sh || status=1
 echo "== jest"; FUZZ_RUNS="${FUZZ_RUNS:-2000}" npx jest --ci --json --outputFile=.results/jest.json || status=1
 echo "== web build"; bash scripts/build-web.sh "$E2E_PORT" >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
 echo "== playwright"; npx playwright test || status=1
+# The production build as an operator serves it: behind nginx with
+# deploy/nginx.conf over https (nginx is installed on Debian as root).
+rm -f .results/playwright-deploy.json
+echo "== production build behind nginx"; bash scripts/test-deploy.sh || status=1
 
 node scripts/totals.js || status=1
 exit $status

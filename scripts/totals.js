@@ -15,10 +15,13 @@ if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
 } else failed += 1;
-const pw = read('.results/playwright.json');
-if (pw && pw.stats) {
-  passed += pw.stats.expected + (pw.stats.flaky || 0);
-  failed += pw.stats.unexpected;
-} else failed += 1;
+// The journeys against the sandbox, and those through nginx (scripts/test-deploy.sh).
+for (const file of ['.results/playwright.json', '.results/playwright-deploy.json']) {
+  const pw = read(file);
+  if (pw && pw.stats) {
+    passed += pw.stats.expected + (pw.stats.flaky || 0);
+    failed += pw.stats.unexpected;
+  } else failed += 1;
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

@@ -17,6 +17,7 @@ async function main() {
     dbPath,
     webRoot,
     logger: process.env.SANDBOX_LOG === '1',
+    trustProxy: process.env.SANDBOX_TRUST_PROXY || undefined,
     testControls,
     gateways: { host, port: gatewayPort, bankPort },
     // No mail leaves this machine: what the service would e-mail is written here.

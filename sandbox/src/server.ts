@@ -30,6 +30,11 @@ export interface SandboxOptions {
   mailer?: Mailer;
   /** Write each contract violation as one line on stderr (on unless turned off). */
   logViolations?: boolean;
+  /**
+   * The address(es) of a proxy in front (nginx): its X-Forwarded-Proto and
+   * X-Forwarded-Host say how the browser reached the service. Trusted from no one unless given.
+   */
+  trustProxy?: string;
 }
 
 export const DEFAULT_SETTINGS: SandboxSettings = {
@@ -60,7 +65,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   for (const m of modules) m.migrate?.(db);
   seed(db, settings);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: options.trustProxy ?? false });
   // The contract is checked before any fault, so a request that a fault
   // answers or drops is still held to it.
   const violations = new ViolationLog(

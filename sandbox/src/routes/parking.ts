@@ -90,7 +90,8 @@ function presentParking(db: Db, p: ParkingRow) {
 
 const text = (reply: FastifyReply, status: number, message: string) => reply.code(status).type('text/plain').send(message);
 
-const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+// As the browser reached the service (behind a trusted proxy: its forwarded scheme and host).
+const origin = (request: FastifyRequest) => `${request.protocol}://${request.host || 'localhost'}`;
 
 export const parkingModule: SandboxModule = {
   name: 'parking',
