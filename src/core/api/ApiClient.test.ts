@@ -57,6 +57,7 @@ describe('ApiClient answer policy', () => {
       // and the copies kept for offline use
       'delete:cachedParkings',
       'delete:cachedBalance',
+      'delete:cachedServiceClock',
     ]);
     expect([...c.storage.data.keys()]).toEqual(['lastVehicleId']);
     expect(c.loading.getState().isLoading).toBe(false);
