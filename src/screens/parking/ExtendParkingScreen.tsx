@@ -58,7 +58,11 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
     const check = () => setEnded(!(end >= clock.now()));
     check();
     const timer = setInterval(check, 1000);
-    return () => clearInterval(timer);
+    const stopFollowing = clock.subscribe(check);
+    return () => {
+      clearInterval(timer);
+      stopFollowing();
+    };
   }, [end, clock]);
   const paidUntil = untilAt(end, t, zoneOfTime);
   const newEndOf = (option: ParkingOption) => {
