@@ -1,14 +1,13 @@
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
+import { keepServiceTime } from './localTime';
 import { buildSandbox } from './server';
 
 // Starts the sandbox service: the API and, when built, the web app on one
 // origin; the payment gateway and the bank each on a port of their own.
 async function main() {
-  // The operator's service keeps the time of its city: its local date-times
-  // (parking end times above all) are Kuching's, whatever this machine's zone.
-  process.env.TZ = process.env.SANDBOX_TIME_ZONE?.trim() || 'Asia/Kuching';
+  keepServiceTime();
   const port = Number(process.env.SANDBOX_PORT ?? 4000);
   const gatewayPort = Number(process.env.SANDBOX_GATEWAY_PORT ?? port + 1);
   const bankPort = Number(process.env.SANDBOX_BANK_PORT ?? port + 2);
