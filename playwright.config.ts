@@ -10,6 +10,11 @@ import { chromiumPath } from './scripts/chromium';
 // the next two ports, origins of their own. E2E_PORT lets several checkouts
 // run at once.
 const port = Number(process.env.E2E_PORT ?? 4310);
+// The motorist's phone, the service and the journeys' own date sums all keep
+// Kuching's time, as in the city; a journey that needs a phone elsewhere sets
+// its own zone (and clock).
+const CITY_ZONE = 'Asia/Kuching';
+process.env.TZ = CITY_ZONE;
 const gatewayPort = port + 1;
 const bankPort = port + 2;
 const simulator = `http://127.0.0.1:${gatewayPort}/spay-simulator`;
@@ -35,6 +40,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
+    timezoneId: CITY_ZONE,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -55,6 +61,7 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SANDBOX_WEB_ROOT: 'dist',
       SANDBOX_TEST_CONTROLS: '1',
+      SANDBOX_TIME_ZONE: CITY_ZONE,
     },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { chromium, devices, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { keepServiceTime } from '../sandbox/src/localTime';
 import { buildSandbox } from '../sandbox/src/server';
 
 import { chromiumPath } from './chromium';
@@ -61,11 +62,11 @@ async function shoot(page: Page, name: string, width: number, suffix = '') {
   console.log(`docs/screenshots/${file}`);
 }
 
-function contextFor(window: Window, baseURL: string) {
+function contextFor(window: Window, baseURL: string, timezoneId: string) {
   const size = { width: window.width, height: window.height };
   return window.phone
-    ? { ...devices['Pixel 7'], viewport: size, screen: size, deviceScaleFactor: 2, baseURL }
-    : { viewport: size, screen: size, deviceScaleFactor: 1, baseURL };
+    ? { ...devices['Pixel 7'], viewport: size, screen: size, deviceScaleFactor: 2, baseURL, timezoneId }
+    : { viewport: size, screen: size, deviceScaleFactor: 1, baseURL, timezoneId };
 }
 
 async function drawScreens(page: Page, width: number) {
@@ -162,6 +163,8 @@ async function drawScreensInMalay(page: Page, width: number) {
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const port = Number(process.env.SCREENSHOT_PORT ?? 4470);
+  // The service and the pictured phone both keep Kuching's time.
+  const zone = keepServiceTime();
   const sandbox = await buildSandbox({
     dbPath: ':memory:',
     webRoot: resolve('dist'),
@@ -175,12 +178,12 @@ async function main() {
     await parkDemoVehicles(setup.request);
     await setup.close();
     for (const window of WINDOWS) {
-      const context = await browser.newContext(contextFor(window, base));
+      const context = await browser.newContext(contextFor(window, base, zone));
       await drawScreens(await context.newPage(), window.width);
       await context.close();
     }
     const phone = WINDOWS.find((w) => w.width === 390) ?? WINDOWS[0];
-    const context = await browser.newContext(contextFor(phone, base));
+    const context = await browser.newContext(contextFor(phone, base, zone));
     await drawScreensInMalay(await context.newPage(), phone.width);
     await context.close();
   } finally {

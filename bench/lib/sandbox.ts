@@ -1,5 +1,6 @@
 import type { Db } from '../../sandbox/src/db';
 import type { GatewayOptions } from '../../sandbox/src/gateways';
+import { keepServiceTime } from '../../sandbox/src/localTime';
 import { buildSandbox, type Sandbox } from '../../sandbox/src/server';
 
 /** One request as the sandbox received it. */
@@ -25,6 +26,7 @@ export interface BenchSandbox {
  * unchanged. Its gateway and bank take any free ports unless given.
  */
 export async function startSandbox(webRoot: string, port: number, gateways: GatewayOptions = {}): Promise<BenchSandbox> {
+  keepServiceTime();
   const sandbox = await buildSandbox({ webRoot, dbPath: ':memory:', testControls: true, gateways });
   const requests: SeenRequest[] = [];
   sandbox.app.addHook('onRequest', async (request) => {

@@ -1,4 +1,19 @@
 /** Date texts the way the operator's service writes them: the server's local time, no zone suffix. */
+
+/** The operator's zone, whose time its service keeps. */
+export const SERVICE_TIME_ZONE = 'Asia/Kuching';
+
+/**
+ * Puts this process on the operator's clock face (`SANDBOX_TIME_ZONE`, else
+ * Kuching's), whatever this machine's zone: every local date and time the
+ * sandbox writes (parking end times above all) is then the city's. Called
+ * once, before the sandbox starts.
+ */
+export function keepServiceTime(zone = process.env.SANDBOX_TIME_ZONE?.trim() || SERVICE_TIME_ZONE): string {
+  process.env.TZ = zone;
+  return zone;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" of a moment, in local time. */

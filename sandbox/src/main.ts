@@ -1,11 +1,13 @@
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
+import { keepServiceTime } from './localTime';
 import { buildSandbox } from './server';
 
 // Starts the sandbox service: the API and, when built, the web app on one
 // origin; the payment gateway and the bank each on a port of their own.
 async function main() {
+  keepServiceTime();
   const port = Number(process.env.SANDBOX_PORT ?? 4000);
   const gatewayPort = Number(process.env.SANDBOX_GATEWAY_PORT ?? port + 1);
   const bankPort = Number(process.env.SANDBOX_BANK_PORT ?? port + 2);

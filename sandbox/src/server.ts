@@ -77,6 +77,14 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const replay = new ReplayStore(settings.replayWindowMs);
   installReplay(app, replay);
 
+  // The service's answers are never kept by a cache on the way (the einvoice
+  // documents say so themselves): each answer's Date is the service's clock
+  // when it answered, which the app sets its countdowns by.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) void reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
   // Bodies that are not JSON are refused the way the service does.
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -1,8 +1,13 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 import 'dayjs/locale/ms';
 
 dayjs.extend(customParseFormat);
+// Reading and writing times of the operator's zone (`src/core/serviceTime.ts`).
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 /** Reads a money value that came as a JSON number or a numeric text; undefined when it is neither. */
 export function readAmount(value: unknown): number | undefined {

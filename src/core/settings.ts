@@ -14,4 +14,9 @@ export interface Settings {
    * build for the real service.
    */
   spaySimulatorUrl: string | undefined;
+  /**
+   * The operator's time zone (an IANA name): the service's local date-times,
+   * end times above all, are read and shown in it.
+   */
+  serviceTimeZone: string;
 }

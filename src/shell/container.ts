@@ -2,6 +2,7 @@ import type { AxiosAdapter } from 'axios';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { createApiClient } from '@/core/api/ApiClient';
+import { createServiceClock } from '@/core/api/serviceClock';
 import { createGlobalStore } from '@/core/stores/GlobalStore';
 import type { RootStackParams } from '@/core/navigation/routes';
 import { createI18n, languageOfLocales } from '@/core/i18n';
@@ -43,7 +44,10 @@ export function createContainer(
     return stores;
   };
 
+  // The operator's clock, from the answers of this start (a kept estimate until the first).
+  const clock = createServiceClock();
   const api = createApiClient(settings.apiBaseUrl, {
+    clock,
     storage: platform.storage,
     alerts,
     crash: platform.crash,
@@ -58,6 +62,8 @@ export function createContainer(
   const reminders = createParkingReminders({
     reminders: platform.reminders,
     lead: () => platform.storage.getItem(LEAD_KEY).then(parseLead, () => parseLead(null)),
+    clock,
+    timeZone: settings.serviceTimeZone,
     log,
     t: i18n.t,
   });
@@ -72,6 +78,8 @@ export function createContainer(
     hideKeyboard,
     log,
     t: i18n.t,
+    clock,
+    timeZone: settings.serviceTimeZone,
     // Signing out leaves nothing of the account in the stores but the user
     // record the login screen keeps, no reminder of its parkings and no copy
     // of its parkings and balance on the device.
@@ -91,7 +99,9 @@ export function createContainer(
     lastParkings = parkings;
     void reminders.sync(parkings);
   });
+  // A better estimate of the service's clock moves the reminders with it.
+  clock.subscribe(() => void reminders.sync(lastParkings));
 
   const navigationRef = createNavigationContainerRef<RootStackParams>();
-  return { settings, platform, api, alerts, loading, global, stores, reminders, i18n, language, navigationRef, log };
+  return { settings, platform, api, alerts, loading, global, stores, reminders, clock, i18n, language, navigationRef, log };
 }

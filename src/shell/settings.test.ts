@@ -56,6 +56,14 @@ describe('settings', () => {
     else expect(read).toThrow(/EXPO_PUBLIC_SPAY_SIMULATOR_URL must be an https address/);
   });
 
+  test("the operator's time zone is Kuching unless the build names another, and an unknown one is refused", () => {
+    expect(parseSettings({ apiBaseUrl: 'https://a.my' }).serviceTimeZone).toBe('Asia/Kuching');
+    expect(parseSettings({ apiBaseUrl: 'https://a.my', serviceTimeZone: ' Asia/Kuala_Lumpur ' }).serviceTimeZone).toBe('Asia/Kuala_Lumpur');
+    expect(() => parseSettings({ apiBaseUrl: 'https://a.my', serviceTimeZone: 'Asia/Kucing' })).toThrow(
+      'Bad app settings: serviceTimeZone: EXPO_PUBLIC_SERVICE_TIME_ZONE "Asia/Kucing" is not a time zone this phone knows (an IANA name such as Asia/Kuching)',
+    );
+  });
+
   test('a missing base URL names the setting', () => {
     expect(() => parseSettings({})).toThrow(/EXPO_PUBLIC_API_BASE_URL is not set/);
   });

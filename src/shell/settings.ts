@@ -4,6 +4,7 @@
  * explicitly here. The `Settings` record itself lives in `src/core`, where
  * the container's type can name it.
  */
+import { DEFAULT_SERVICE_TIME_ZONE, isKnownTimeZone } from '@/core/timeZone';
 import type { Settings } from '@/core/settings';
 
 export type { Settings };
@@ -41,6 +42,7 @@ export function readRawSettings(): RawSettings {
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     spaySimulatorUrl: process.env.EXPO_PUBLIC_SPAY_SIMULATOR_URL,
     buildProfile: process.env.EXPO_PUBLIC_BUILD_PROFILE,
+    serviceTimeZone: process.env.EXPO_PUBLIC_SERVICE_TIME_ZONE,
   };
 }
 
@@ -75,6 +77,12 @@ export function parseSettings(raw: RawSettings, devServer: boolean = typeof __DE
   if (spaySimulatorUrl && !isAllowedServiceUrl(spaySimulatorUrl, development)) {
     throw new Error(`Bad app settings: spaySimulatorUrl: EXPO_PUBLIC_SPAY_SIMULATOR_URL must be an https address ${httpRule}`);
   }
+  const serviceTimeZone = optionalText(raw.serviceTimeZone) ?? DEFAULT_SERVICE_TIME_ZONE;
+  if (!isKnownTimeZone(serviceTimeZone)) {
+    throw new Error(
+      `Bad app settings: serviceTimeZone: EXPO_PUBLIC_SERVICE_TIME_ZONE "${serviceTimeZone}" is not a time zone this phone knows (an IANA name such as Asia/Kuching)`,
+    );
+  }
   return {
     apiBaseUrl,
     supportEmail: optionalText(raw.supportEmail),
@@ -82,5 +90,6 @@ export function parseSettings(raw: RawSettings, devServer: boolean = typeof __DE
     pushProjectId: optionalText(raw.pushProjectId),
     sentryDsn: optionalText(raw.sentryDsn),
     spaySimulatorUrl,
+    serviceTimeZone,
   };
 }

@@ -1,12 +1,12 @@
 import { isApiFailure } from '@/core/api/ApiClient';
 import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
-import { dayjs } from '@/core/format';
+import { readServiceDateTime } from '@/core/serviceTime';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
-import { CACHED_PARKINGS_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
+import { CACHED_CLOCK_KEY, CACHED_PARKINGS_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
 
 /** One purchasable length of parking within a zone. */
 export interface ParkingOption {
@@ -34,7 +34,7 @@ export interface CityParking {
   id: number | string;
   vehicle_no: string;
   vehicle_brand: string;
-  /** Local date-time "YYYY-MM-DD HH:mm:ss" in the phone's time zone. */
+  /** Local date-time "YYYY-MM-DD HH:mm:ss" of the operator's time zone. */
   end_at: string;
   city_zone: { id: number | string; color_hex: string; [field: string]: unknown };
   [field: string]: unknown;
@@ -68,11 +68,10 @@ export interface CityParkingState {
   cachedParkings: CachedParkings | null;
 }
 
-/** Whether a parking's end, read as the phone's local time, is still to come at `now`. */
-export function stillRunning(parking: { end_at?: unknown }, now = Date.now()): boolean {
-  if (typeof parking.end_at !== 'string') return false;
-  const end = dayjs(parking.end_at, 'YYYY-MM-DD HH:mm:ss');
-  return end.isValid() && end.valueOf() >= now;
+/** Whether a parking's end, read in the operator's `zone`, is still to come at `now` (the service's time). */
+export function stillRunning(parking: { end_at?: unknown }, zone: string, now: number): boolean {
+  const end = readServiceDateTime(parking.end_at, zone);
+  return !Number.isNaN(end) && end >= now;
 }
 
 /** The vehicle identifier in whatever form it reached the caller (a number from the list, a text from storage). */
@@ -87,12 +86,16 @@ function keptFields(p: CityParking): CityParking {
 export const LAST_VEHICLE_KEY = 'lastVehicleId';
 
 export function createCityParkingStore(deps: StoreDeps) {
-  const { api, storage, alerts, log, t } = deps;
+  const { api, storage, alerts, log, t, clock, timeZone } = deps;
   const account = () => deps.stores().user.getState().userObj.email;
   const loadActiveParkings = () =>
     api.get('api/city-parking/get-active-parkings').then((res) => {
       const list = recordsOf<CityParking>(res.data);
       void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list.map(keptFields)).catch((e) => log('could not keep the parkings', e));
+      const offset = clock.offset();
+      if (clock.measured() && offset !== undefined) {
+        void keepConfirmed(storage, CACHED_CLOCK_KEY, account(), offset).catch((e) => log('could not keep the clock estimate', e));
+      }
       return list;
     });
   // After a purchase or an extension: the running parkings as the service now
@@ -105,11 +108,17 @@ export function createCityParkingStore(deps: StoreDeps) {
       },
       () => undefined,
     );
-  // No answer: the copy last confirmed for this account, without the parkings that have ended since.
+  // No answer: the copy last confirmed for this account, without the parkings
+  // that have ended since. With no answer yet this start, the service's clock
+  // is the estimate kept with the copy.
   const showKeptParkings = async () => {
     const kept = await readConfirmed<CityParking[]>(storage, CACHED_PARKINGS_KEY, account());
     if (!kept || !Array.isArray(kept.value)) return;
-    store.commit('SET_CACHED_PARKINGS', { asOf: kept.asOf, list: kept.value.filter((p) => stillRunning(p)) });
+    if (!clock.measured()) {
+      const offset = await readConfirmed<unknown>(storage, CACHED_CLOCK_KEY, account());
+      if (typeof offset?.value === 'number') clock.seed(offset.value);
+    }
+    store.commit('SET_CACHED_PARKINGS', { asOf: kept.asOf, list: kept.value.filter((p) => stillRunning(p, timeZone, clock.now())) });
   };
 
   const store = createStore({

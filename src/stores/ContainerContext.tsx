@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '@/core/api/ApiClient';
+import type { ServiceClock } from '@/core/api/serviceClock';
 import type { I18n, Language, Translate } from '@/core/i18n';
 import type { LanguageChoice } from '@/core/i18n/languageChoice';
 import type { RootStackParams } from '@/core/navigation/routes';
@@ -30,6 +31,8 @@ export interface Container {
   global: GlobalStore;
   stores: AppStores;
   reminders: ParkingReminders;
+  /** The service's clock, estimated from its answers (`now()` is what every countdown runs on). */
+  clock: ServiceClock;
   /** This start's translator: every text the app shows, in the language spoken now. */
   i18n: I18n;
   /** The motorist's language choice (or the phone's). */

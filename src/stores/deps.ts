@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/ApiClient';
+import type { ServiceClock } from '@/core/api/serviceClock';
 import type { Translate } from '@/core/i18n';
 import type { GlobalStore } from '@/core/stores/GlobalStore';
 import type { LoadingStore } from '@/core/stores/LoadingStore';
@@ -33,6 +34,10 @@ export interface StoreDeps {
   log: (...args: unknown[]) => void;
   /** This start's texts, in the language spoken when the text is made (alerts take it when shown). */
   t: Translate;
+  /** The service's clock as estimated from its answers: what counts down runs on it. */
+  clock: ServiceClock;
+  /** The operator's time zone, in which the service's local date-times are read. */
+  timeZone: string;
   /** Told once the stored sign-in has been deleted by a sign-out. */
   onSignedOut?: () => void;
 }

@@ -10,6 +10,8 @@ import type { SecureStorage } from '@/platform/secureStorage.types';
  */
 export const CACHED_PARKINGS_KEY = 'cachedParkings';
 export const CACHED_BALANCE_KEY = 'cachedBalance';
+/** The estimate of the service's clock when the parkings were kept, so a countdown shown offline runs on it too. */
+export const CACHED_CLOCK_KEY = 'cachedServiceClock';
 
 /** What was last confirmed by the service, and when (milliseconds). */
 export interface Confirmed<T> {
@@ -47,9 +49,9 @@ export async function readConfirmed<T>(storage: Storage, key: string, account: s
   }
 }
 
-/** Deletes both copies (sign-out). */
+/** Deletes every copy (sign-out). */
 export async function forgetConfirmed(storage: Storage, log: (...args: unknown[]) => void): Promise<void> {
-  for (const key of [CACHED_PARKINGS_KEY, CACHED_BALANCE_KEY]) {
+  for (const key of [CACHED_PARKINGS_KEY, CACHED_BALANCE_KEY, CACHED_CLOCK_KEY]) {
     await storage.deleteItem(key).catch((e: unknown) => log('could not delete stored', key, e));
   }
 }

@@ -15,7 +15,7 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-export type Reply = { status: number; data?: unknown } | 'no-answer' | 'timeout';
+export type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | 'no-answer' | 'timeout';
 
 type Handler = (req: SentRequest) => Reply | Promise<Reply>;
 
@@ -28,26 +28,29 @@ export interface FakeService {
   hold(method: string, path: string): { release(reply: Reply): void; sent: Promise<SentRequest> };
   last(path?: string): SentRequest | undefined;
   reset(): void;
+  /** Every answer carries a `Date` from this clock (the service's), as a real service's do; none without one. */
+  setClock(now: (() => number) | undefined): void;
 }
 
 export function createFakeService(baseUrl = 'https://service.test'): FakeService {
   const handlers = new Map<string, Handler>();
   const requests: SentRequest[] = [];
+  let clock: (() => number) | undefined;
   const key = (method: string, path: string) => `${method.toUpperCase()} ${path.replace(/^\/+/, '')}`;
 
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const url = config.url ?? '';
     const path = url.startsWith(baseUrl) ? url.slice(baseUrl.length).replace(/^\//, '') : url;
-    const headers: Record<string, string> = {};
+    const sentHeaders: Record<string, string> = {};
     const raw = config.headers?.toJSON?.() ?? {};
-    for (const [k, v] of Object.entries(raw)) if (v != null) headers[k] = String(v);
+    for (const [k, v] of Object.entries(raw)) if (v != null) sentHeaders[k] = String(v);
     const sent: SentRequest = {
       method: (config.method ?? 'get').toUpperCase(),
       path,
       url,
       params: config.params,
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      headers,
+      headers: sentHeaders,
     };
     requests.push(sent);
     const handler = handlers.get(key(sent.method, path));
@@ -55,7 +58,8 @@ export function createFakeService(baseUrl = 'https://service.test'): FakeService
     if (reply === 'no-answer') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     if (reply === 'timeout') throw new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED', config);
     const data = typeof reply.data === 'string' || reply.data === undefined ? (reply.data ?? '') : JSON.stringify(reply.data);
-    return { status: reply.status, statusText: String(reply.status), data, headers: {}, config };
+    const headers = { ...(clock ? { date: new Date(clock()).toUTCString() } : {}), ...reply.headers };
+    return { status: reply.status, statusText: String(reply.status), data, headers, config };
   };
 
   const service: FakeService = {
@@ -80,6 +84,9 @@ export function createFakeService(baseUrl = 'https://service.test'): FakeService
     reset() {
       handlers.clear();
       requests.length = 0;
+    },
+    setClock(now) {
+      clock = now;
     },
   };
   return service;

@@ -60,6 +60,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     pushProjectId: undefined,
     sentryDsn: undefined,
     spaySimulatorUrl: undefined,
+    // The service in the phone's own zone unless a test sets them apart.
+    serviceTimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     ...overrides,
   };
 }

@@ -23,6 +23,12 @@ async function firstVehicleAndOption(zoneIndex = 0, optionIndex = 1) {
 }
 
 describe('sandbox city parking', () => {
+  test('answers are not for keeping: a cache on the way would hand out an old Date', async () => {
+    const answer = await call('GET', '/api/city-parking/get-active-parkings');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
   test('the demo account has two vehicles and zones with coloured options', async () => {
     const { vehicles, rates } = await firstVehicleAndOption();
     expect(vehicles.map((v: { vehicle_no: string }) => v.vehicle_no)).toEqual(['QAA1234', 'QKV8821']);

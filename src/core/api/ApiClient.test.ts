@@ -57,6 +57,7 @@ describe('ApiClient answer policy', () => {
       // and the copies kept for offline use
       'delete:cachedParkings',
       'delete:cachedBalance',
+      'delete:cachedServiceClock',
     ]);
     expect([...c.storage.data.keys()]).toEqual(['lastVehicleId']);
     expect(c.loading.getState().isLoading).toBe(false);
@@ -229,5 +230,26 @@ describe('quietGet', () => {
     c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '7.00' } });
     expect(await c.api.quietGet('api/user/details')).toEqual({ status: 200, data: { credit_balance: '7.00' } });
     expect(c.service.last()?.headers.Authorization).toBe('Bearer tok-1');
+  });
+});
+
+describe("the service's clock", () => {
+  test('every answer tells it, refusals and quiet reads included; a cached answer does not', async () => {
+    const c = createTestContainer();
+    // The service is five minutes ahead of this phone.
+    c.service.setClock(() => Date.now() + 300_000);
+    c.service.on('GET', 'api/user/details', { status: 422, data: { message: 'No.' } });
+    await c.api.get('api/user/details').catch(() => undefined);
+    expect(Math.abs((c.clock.offset() ?? 0) - 300_000)).toBeLessThanOrEqual(1000);
+
+    c.service.setClock(() => Date.now() - 3_600_000);
+    c.service.on('GET', 'api/old', { status: 200, data: [], headers: { age: '3600' } });
+    for (let i = 0; i < 5; i++) await c.api.get('api/old');
+    expect(Math.abs((c.clock.offset() ?? 0) - 300_000)).toBeLessThanOrEqual(1000);
+
+    c.service.setClock(() => Date.now() + 60_000);
+    c.service.on('GET', 'api/fresh', { status: 200, data: [] });
+    for (let i = 0; i < 3; i++) await c.api.quietGet('api/fresh');
+    expect(Math.abs((c.clock.offset() ?? 0) - 60_000)).toBeLessThanOrEqual(1000);
   });
 });

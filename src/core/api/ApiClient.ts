@@ -7,6 +7,8 @@ import type { HttpLibrary } from '@/platform/httpLibrary.types';
 import type { CrashReporter } from '@/platform/crashReporter.types';
 import type { SecureStorage } from '@/platform/secureStorage.types';
 
+import type { ServiceClock } from './serviceClock';
+
 export const REQUEST_TIMEOUT_MS = 120000;
 
 // `any` by default: answer bodies are the service's own shapes, read field by
@@ -56,6 +58,8 @@ export interface ApiClientHooks {
   adapter?: AxiosAdapter;
   /** This start's texts (the client's own alerts). */
   t: Translate;
+  /** Told the `Date` of every answer, for the estimate of the service's clock. */
+  clock?: ServiceClock;
 }
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
@@ -95,6 +99,9 @@ function cleanBody(body: object | undefined): string | undefined {
   return body === undefined ? undefined : JSON.stringify(body);
 }
 
+/** When each request left, by its config (the answer carries the same config back). */
+const sentAt = new WeakMap<object, number>();
+
 interface Http {
   instance: AxiosInstance;
   /** A failure that carries the service's answer (any status). */
@@ -113,6 +120,12 @@ function createHttp({ default: axios, AxiosError }: HttpLibrary, hooks: ApiClien
     adapter: hooks.adapter,
   });
 
+  // When each request really leaves, after the token has been read (axios
+  // runs request interceptors last-added first, so this one runs last).
+  instance.interceptors.request.use((config) => {
+    sentAt.set(config, Date.now());
+    return config;
+  });
   instance.interceptors.request.use(async (config) => {
     // Read anew before every request so a sign-in or sign-out takes effect at once.
     // Every address is the base URL joined with a path (`send`, `quietGet`), so
@@ -182,16 +195,27 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     throw new ApiFailure(`Request failed with status ${res.status}`, answer);
   };
 
+  // Every answer, whatever its status, tells the service's clock.
+  const timed = async (instance: AxiosInstance, config: Parameters<AxiosInstance['request']>[0], isAnswer?: Http['isAnswer']) => {
+    const asked = Date.now();
+    let res: AxiosResponse;
+    try {
+      res = await instance.request(config);
+    } catch (error) {
+      if (!isAnswer?.(error)) throw error;
+      res = error.response;
+    }
+    const headers = res.headers as { get?: (name: string) => unknown } | undefined;
+    const left = (res.config && sentAt.get(res.config)) ?? asked;
+    hooks.clock?.observe({ date: headers?.get?.('date'), age: headers?.get?.('age'), status: res.status, sentAt: left, receivedAt: Date.now() });
+    return res;
+  };
+
   const send = async (method: 'get' | 'post' | 'put' | 'delete', path: string, params?: Query, body?: object) => {
     let res: AxiosResponse;
     try {
       const { instance, isAnswer } = await httpClient();
-      try {
-        res = await instance.request({ method, url: joinUrl(baseUrl, path), params, data: cleanBody(body) });
-      } catch (error) {
-        if (!isAnswer(error)) throw error;
-        res = error.response;
-      }
+      res = await timed(instance, { method, url: joinUrl(baseUrl, path), params, data: cleanBody(body) }, isAnswer);
     } catch (error) {
       // A failure that is not an answer: no connection, the time-out, the
       // token could not be read, or the HTTP library's file did not arrive.
@@ -207,7 +231,7 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     delete: (path) => send('delete', path),
     quietGet: async (path) => {
       const { instance } = await httpClient();
-      const res = await instance.request({ method: 'get', url: joinUrl(baseUrl, path) });
+      const res = await timed(instance, { method: 'get', url: joinUrl(baseUrl, path) });
       const answer: ApiAnswer = { status: res.status, data: parseBody(res.data) };
       if (res.status === 200 || res.status === 201) return answer;
       throw new ApiFailure(`Request answered with status ${res.status}`, answer);

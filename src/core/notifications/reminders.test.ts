@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 
 import type { LocalReminders, ScheduledReminder } from '@/platform/localReminders.types';
+import { createServiceClock } from '@/core/api/serviceClock';
 import { createI18n } from '@/core/i18n';
 import { createLocalReminders } from '@/platform/localReminders.web';
 import { createMemoryStorage } from '@/test/memoryStorage';
+import { setPhoneZone } from '@/test/phoneZone';
 import { createFakeReminders } from '@/test/testContainer';
 
 import { allowReminders, createParkingReminders, parseLead, type LeadMinutes } from './reminders';
@@ -183,5 +185,55 @@ describe('reminders in the language spoken', () => {
       { at: '11:00', body: 'Tempat letak kereta anda untuk ABC1234 telah tamat' },
     ]);
     expect([...fake.live.values()].map((r) => r.title)).toEqual(['Tempat Letak Kereta', 'Tempat Letak Kereta']);
+  });
+});
+
+describe("reminders on the service's clock", () => {
+  // The right time, which the service keeps (10:00 in Kuching), and the end it gives: 10:30 there.
+  const TRUE_NOW = Date.UTC(2026, 11, 22, 2, 0, 0);
+  const END_AT = '2026-12-22 10:30:00';
+
+  test.each([
+    ['7 minutes slow', -420_000],
+    ['3 minutes fast', 180_000],
+  ])('on a phone in New York %s, "5 minutes" comes five minutes before the service ends the parking', async (_name, phoneAhead) => {
+    const undoZone = setPhoneZone('America/New_York');
+    jest.useFakeTimers({ now: TRUE_NOW + phoneAhead });
+    try {
+      const serviceNow = () => Date.now() - phoneAhead;
+      const clock = createServiceClock();
+      clock.observe({ date: new Date(serviceNow()).toUTCString(), status: 200, sentAt: Date.now(), receivedAt: Date.now() });
+      const shown: { at: number; body: string }[] = [];
+      const web = createLocalReminders({
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as number),
+        now: () => Date.now(),
+      });
+      web.onInAppReminder((r) => shown.push({ at: serviceNow(), body: r.body }));
+      const parkingReminders = createParkingReminders({ reminders: web, lead: async () => 5, clock, timeZone: 'Asia/Kuching' });
+      await parkingReminders.sync([makeParking({ end_at: END_AT })]);
+      await jest.advanceTimersByTimeAsync(31 * 60_000);
+      const serviceEnd = Date.UTC(2026, 11, 22, 2, 30, 0);
+      expect(shown.map((s) => s.body)).toEqual(['Your parking for ABC1234 ends in 5 minutes', 'Your parking for ABC1234 has ended']);
+      // Within the second the service's Date is cut to.
+      expect(Math.abs(shown[0].at - (serviceEnd - 5 * 60_000))).toBeLessThanOrEqual(1000);
+      expect(Math.abs(shown[1].at - serviceEnd)).toBeLessThanOrEqual(1000);
+    } finally {
+      jest.useRealTimers();
+      undoZone();
+    }
+  });
+
+  test('a better estimate of the clock moves reminders set on a worse one', async () => {
+    const fake = fakeReminders();
+    const clock = createServiceClock(() => NOW);
+    clock.seed(0);
+    const parkingReminders = createParkingReminders({ reminders: fake.reminders, lead: async () => 10, now: () => NOW, clock });
+    await parkingReminders.sync([makeParking()]);
+    expect(fake.view().map((r) => r.at)).toEqual(['10:50', '11:00']);
+    // The service turns out to be five minutes ahead of the phone: its end comes five minutes sooner here.
+    clock.observe({ date: new Date(NOW + 300_000).toUTCString(), status: 200, sentAt: NOW, receivedAt: NOW + 1000 });
+    await parkingReminders.sync([makeParking()]);
+    expect(fake.view().map((r) => r.at)).toEqual(['10:45', '10:55']);
   });
 });

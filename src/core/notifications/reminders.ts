@@ -1,4 +1,5 @@
 import { dayjs } from '@/core/format';
+import { SERVICE_DATE_TIME } from '@/core/serviceTime';
 import { createI18n, type Translate } from '@/core/i18n';
 import type { LocalReminders } from '@/platform/localReminders.types';
 import type { SecureStorage } from '@/platform/secureStorage.types';
@@ -24,13 +25,20 @@ export function parseLead(stored: string | null | undefined): LeadMinutes {
   return (LEAD_CHOICES as readonly unknown[]).includes(n) ? (n as LeadMinutes) : DEFAULT_LEAD;
 }
 
-/** The end of a parking, read from the service's local "YYYY-MM-DD HH:mm:ss" (or ISO) text. */
-export function parkingEnd(endAt: unknown): Date | undefined {
+/**
+ * The end of a parking, read from the service's local "YYYY-MM-DD HH:mm:ss"
+ * text as a time of the operator's zone (or from an ISO text); the phone's
+ * zone when none is given.
+ */
+export function parkingEnd(endAt: unknown, zone?: string): Date | undefined {
   if (typeof endAt !== 'string' || !endAt) return undefined;
-  const local = dayjs(endAt, 'YYYY-MM-DD HH:mm:ss', true);
-  const d = local.isValid() ? local : dayjs(endAt);
+  const local = zone ? dayjs.tz(endAt, SERVICE_DATE_TIME, zone) : dayjs(endAt, SERVICE_DATE_TIME, true);
+  const d = local.isValid() && dayjs(endAt, SERVICE_DATE_TIME, true).isValid() ? local : dayjs(endAt);
   return d.isValid() ? d.toDate() : undefined;
 }
+
+/** A reminder moved by less than this is left where it is. */
+const RESCHEDULE_MS = 1000;
 
 export const leadText = (vehicle: string, minutes: number, t: Translate) => t('parking.reminder.lead', { vehicle, minutes });
 export const endText = (vehicle: string, t: Translate) => t('parking.reminder.ended', { vehicle });
@@ -57,14 +65,23 @@ export async function allowReminders(reminders: LocalReminders, storage: Pick<Se
  * Keeps the phone's reminders in step with the running parkings: with a lead
  * time chosen, two per parking (the lead time before its end, and its end),
  * replaced when the end moves, cancelled when the service no longer lists the
- * parking; with reminders off, none. Times come from `end_at` against the
- * clock. It never asks for the notification permission: turning reminders on
- * does (`allowReminders`).
+ * parking; with reminders off, none. It never asks for the notification
+ * permission: turning reminders on does (`allowReminders`).
+ *
+ * The end is the service's (`end_at` in the operator's zone) and the phone
+ * fires reminders on its own clock, so each is set at the end less the
+ * service clock's lead over the phone's: "5 minutes left" comes five minutes
+ * before the service ends the parking, however wrong the phone's clock is.
  */
 export function createParkingReminders(deps: {
   reminders: LocalReminders;
   lead: () => Promise<LeadMinutes>;
+  /** The phone's clock. */
   now?: () => number;
+  /** The service's clock as estimated; none: the phone's is taken as right. */
+  clock?: { offset(): number | undefined };
+  /** The operator's zone, in which `end_at` is read; none: the phone's. */
+  timeZone?: string;
   log?: (...args: unknown[]) => void;
   /** The texts of this start, in the language spoken when a reminder is scheduled (English when none is given). */
   t?: Translate;
@@ -88,20 +105,22 @@ export function createParkingReminders(deps: {
     const listed = new Set<string>();
     for (const parking of parkings) {
       const key = String(parking.id);
-      const end = parkingEnd(parking.end_at);
-      if (!end) continue;
+      const serviceEnd = parkingEnd(parking.end_at, deps.timeZone);
+      if (!serviceEnd) continue;
       if (lead === 'off') continue;
       listed.add(key);
+      // When the service's end comes on the phone's clock.
+      const end = serviceEnd.getTime() - (deps.clock?.offset() ?? 0);
       const previous = scheduled.get(key);
-      if (previous && previous.end === end.getTime() && previous.lead === lead) continue;
+      if (previous && Math.abs(previous.end - end) < RESCHEDULE_MS && previous.lead === lead) continue;
       await cancelParking(key);
       const vehicle = typeof parking.vehicle_no === 'string' ? parking.vehicle_no : '';
       const plan = [
-        { id: `parking-${key}-lead`, at: new Date(end.getTime() - lead * 60_000), body: leadText(vehicle, lead, t) },
-        { id: `parking-${key}-end`, at: end, body: endText(vehicle, t) },
+        { id: `parking-${key}-lead`, at: new Date(end - lead * 60_000), body: leadText(vehicle, lead, t) },
+        { id: `parking-${key}-end`, at: new Date(end), body: endText(vehicle, t) },
       ].filter((r) => r.at.getTime() > now());
       for (const r of plan) await deps.reminders.schedule({ id: r.id, at: r.at, title: t('parking.reminder.title'), body: r.body });
-      scheduled.set(key, { end: end.getTime(), lead, ids: plan.map((r) => r.id) });
+      scheduled.set(key, { end, lead, ids: plan.map((r) => r.id) });
     }
     for (const key of [...scheduled.keys()]) if (!listed.has(key)) await cancelParking(key);
   };

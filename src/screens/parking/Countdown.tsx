@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { useT } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 
 import { endTime, remainingFrom, timerLabel, type Ticker } from './countdown';
 
@@ -19,7 +19,8 @@ export interface CountdownProps {
  */
 export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, style }: CountdownProps) {
   const t = useT();
-  const end = useMemo(() => endTime(endAt), [endAt]);
+  const zone = useContainer().settings.serviceTimeZone;
+  const end = useMemo(() => endTime(endAt, zone), [endAt, zone]);
   const [text, setText] = useState('');
   useEffect(
     () =>

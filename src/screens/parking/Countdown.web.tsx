@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { View, type Text } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { useT } from '@/stores/ContainerContext';
+import { useContainer, useT } from '@/stores/ContainerContext';
 
 // Types only: at run time './Countdown' is this very file in the browser build.
 import type { CountdownProps } from './Countdown';
@@ -16,7 +16,8 @@ import { endTime, remainingFrom, timerLabel } from './countdown';
  */
 export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, style }: CountdownProps) {
   const t = useT();
-  const end = useMemo(() => endTime(endAt), [endAt]);
+  const zone = useContainer().settings.serviceTimeZone;
+  const end = useMemo(() => endTime(endAt, zone), [endAt, zone]);
   const frame = useRef<View>(null);
   const node = useRef<Text>(null);
   useEffect(() => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CityParking, CityZone } from '@/stores/CityParkingStore';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 import { renderScreen, settle } from '@/test/kit';
+import { setPhoneZone } from '@/test/phoneZone';
 
 import ExtendParkingScreen from './ExtendParkingScreen';
 
@@ -34,6 +35,44 @@ function service(c: TestContainer) {
 }
 
 describe('ExtendParking', () => {
+  test('shows the paid end and, with each option, the end it would bring', async () => {
+    const c = createTestContainer();
+    service(c);
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    await settle();
+    expect(screen.getByText('Paid until 10:00')).toBeTruthy();
+    expect(screen.getByText('until 10:30')).toBeTruthy();
+    expect(screen.getByText('until 11:00')).toBeTruthy();
+    expect(screen.getByLabelText('Zone B 1 Hour RM 0.80, until 11:00')).toBeTruthy();
+  });
+
+  test("on a phone set to another zone the times are the operator's, and say so once", async () => {
+    const undo = setPhoneZone('Europe/London');
+    try {
+      const c = createTestContainer({ settings: { serviceTimeZone: 'Asia/Kuching' } });
+      service(c);
+      renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking({ end_at: '2030-01-15 23:30:00' }) } });
+      await settle();
+      expect(screen.getByText('Paid until 23:30 (Malaysia time)')).toBeTruthy();
+      expect(screen.getByText('until 00:00')).toBeTruthy();
+      expect(screen.getByText('until 00:30')).toBeTruthy();
+    } finally {
+      undo();
+    }
+  });
+
+  test("a parking the service's clock says has ended offers no new end times", async () => {
+    const c = createTestContainer();
+    service(c);
+    // The phone's clock is years behind; the service's answer says it is past the end.
+    c.service.setClock(() => Date.UTC(2031, 0, 1));
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    await settle();
+    expect(screen.getByText('1 Hour')).toBeTruthy();
+    expect(screen.getByText('Paid until 10:00')).toBeTruthy();
+    expect(screen.queryByText(/^until /)).toBeNull();
+  });
+
   test('shows the vehicle and only the options of the parking zone', async () => {
     const c = createTestContainer();
     service(c);

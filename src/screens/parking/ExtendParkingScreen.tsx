@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
@@ -8,10 +8,12 @@ import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { formatInZone } from '@/core/serviceTime';
 import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { CityParking, CityZone, ParkingOption } from '@/stores/CityParkingStore';
 
+import { endTime, untilAt } from './countdown';
 import { confirmExtendMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
 /** How long after a confirmation further option taps count as the same tap. */
@@ -19,8 +21,9 @@ const DOUBLE_TAP_MS = 1000;
 
 /** Buying more time for a running parking, from the options of its own zone. */
 export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'ExtendParking'>) {
-  const { stores, loading, alerts } = useContainer();
+  const { stores, loading, alerts, clock, settings } = useContainer();
   const t = useT();
+  const zoneOfTime = settings.serviceTimeZone;
   const routeParking = route.params?.parking as CityParking | undefined;
   const [parking, setParking] = useState<CityParking | undefined>(routeParking);
   const [rates, setRates] = useState<CityZone[]>([]);
@@ -46,6 +49,27 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
       setParking(routeParking);
     }, [routeParking]),
   );
+
+  // The paid time as the service holds it, in the operator's zone; while it
+  // runs (on the service's clock), each option shows the end it would bring.
+  const end = useMemo(() => endTime(parking?.end_at, zoneOfTime), [parking, zoneOfTime]);
+  const [ended, setEnded] = useState(() => !(end >= clock.now()));
+  useEffect(() => {
+    const check = () => setEnded(!(end >= clock.now()));
+    check();
+    const timer = setInterval(check, 1000);
+    const stopFollowing = clock.subscribe(check);
+    return () => {
+      clearInterval(timer);
+      stopFollowing();
+    };
+  }, [end, clock]);
+  const paidUntil = untilAt(end, t, zoneOfTime);
+  const newEndOf = (option: ParkingOption) => {
+    const minutes = Number(option.duration);
+    if (ended || !Number.isFinite(minutes) || minutes <= 0 || typeof option.duration === 'boolean') return '';
+    return t('parking.card.until', { time: formatInZone(end + minutes * 60_000, 'HH:mm', zoneOfTime) });
+  };
 
   const zoneId = parking?.city_zone?.id;
   const zone = zoneId === undefined || zoneId === null ? undefined : rates.find((z) => String(z.id) === String(zoneId));
@@ -90,9 +114,10 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.vehicleCard}>
           <AppText style={styles.vehicleNo}>{parking?.vehicle_no ?? ''}</AppText>
+          {paidUntil ? <AppText style={styles.paidUntil}>{t('parking.extend.paidUntil', { until: paidUntil })}</AppText> : null}
         </View>
         <SelectHoursHeading />
-        {zone ? <ZoneOptions zone={zone} onChoose={choose} onItsWay={onItsWay} sent={sent} /> : null}
+        {zone ? <ZoneOptions zone={zone} onChoose={choose} onItsWay={onItsWay} sent={sent} noteOf={newEndOf} /> : null}
       </ScrollView>
     </View>
   );
@@ -113,4 +138,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   vehicleNo: { color: '#fff', fontSize: 30, fontWeight: '700', letterSpacing: 1 },
+  paidUntil: { color: '#fff', fontSize: 15, fontWeight: '600', marginTop: 6 },
 });

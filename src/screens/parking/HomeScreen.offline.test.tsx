@@ -26,10 +26,12 @@ const PARKINGS = 'api/city-parking/get-active-parkings';
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const sent = (c: TestContainer, path: string) => c.service.requests.filter((r) => r.path === path).length;
 
-function basement(parkingsAnswer: 'no-answer' | { status: number; data: unknown } = 'no-answer') {
-  const copy = (value: unknown) => JSON.stringify({ account: 'ali@parkir.my', asOf: CONFIRMED, value });
+const copy = (value: unknown) => JSON.stringify({ account: 'ali@parkir.my', asOf: CONFIRMED, value });
+
+function basement(parkingsAnswer: 'no-answer' | { status: number; data: unknown } = 'no-answer', kept: Record<string, string> = {}) {
   const c = createTestContainer({
     storage: {
+      ...kept,
       token: 't',
       email: 'ali@parkir.my',
       cachedParkings: copy([parking(1, 'QAA1234', NOW + 3_600_000), parking(2, 'QKV8821', NOW + 5_000), parking(3, 'WXY9', NOW - 60_000)]),
@@ -48,6 +50,25 @@ beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
 describe('Home without a connection', () => {
+  test("counts down on the service's clock as last estimated, kept with the parkings", async () => {
+    // The phone's clock was found 7 minutes fast when the parkings were kept.
+    const c = basement('no-answer', { cachedServiceClock: copy(-420_000) });
+    renderScreen(HomeScreen, { container: c });
+    await advance(1000);
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('1:06:59');
+  });
+
+  test('a load that answers keeps the estimate of the service clock with the parkings', async () => {
+    const c = basement({ status: 200, data: [parking(1, 'QAA1234', NOW + 3_600_000)] });
+    c.service.setClock(() => Date.now() - 420_000);
+    renderScreen(HomeScreen, { container: c });
+    await advance(1000);
+    expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent(/^1:0[67]:\d\d$/);
+    const kept = JSON.parse(c.storage.data.get('cachedServiceClock') ?? '{}') as { account?: string; value?: number };
+    expect(kept.account).toBe('ali@parkir.my');
+    expect(Math.abs((kept.value ?? 0) + 420_000)).toBeLessThanOrEqual(1000);
+  });
+
   test('shows the parkings last confirmed, counting down, with when they were confirmed; ended ones never', async () => {
     const c = basement();
     renderScreen(HomeScreen, { container: c });

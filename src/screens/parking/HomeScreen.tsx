@@ -40,7 +40,8 @@ const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const { stores, loading, log } = useContainer();
+  const { stores, loading, log, clock, settings } = useContainer();
+  const zone = settings.serviceTimeZone;
   const t = useT();
   const language = useLanguage();
   const width = useColumnWidth();
@@ -51,8 +52,9 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const seasonsStatus = useStoreState(stores.season, (s) => s.active_seasons_status);
   // When the service could not be reached: the parkings last confirmed, until their end.
   const cached = useStoreState(stores.cityParking, (s) => s.cachedParkings);
-  const [cachedNow, setCachedNow] = useState(Date.now);
-  const parkings = useMemo(() => (cached ? cached.list.filter((p) => stillRunning(p, cachedNow)) : loaded), [cached, cachedNow, loaded]);
+  // Every end is the service's, against the service's clock as estimated.
+  const [cachedNow, setCachedNow] = useState(clock.now);
+  const parkings = useMemo(() => (cached ? cached.list.filter((p) => stillRunning(p, zone, cachedNow)) : loaded), [cached, cachedNow, loaded, zone]);
   // While the season list's load of every pass is what the store holds, Home
   // keeps showing the passes in force it last had, until its own load on focus.
   const activeSeasons = useStoreState(stores.season, (s) => (s.all_seasons ? undefined : s.active_seasons));
@@ -60,7 +62,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   if (activeSeasons) seasonsInForce.current = activeSeasons;
   const seasons = seasonsInForce.current;
   // End times of the parkings shown, parsed once per list for the tick below.
-  const ends = useMemo(() => parkings.map((p) => endTime(p.end_at)), [parkings]);
+  const ends = useMemo(() => parkings.map((p) => endTime(p.end_at, zone)), [parkings, zone]);
   const [ticker] = useState(createTicker);
   const alive = useAlive();
   // Refreshes under way, by when they started.
@@ -96,8 +98,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   };
 
   // Every second, from creation to destruction, the ticker moves each card's
-  // countdown (computed from its end time against the clock, so it never
-  // drifts). A parking past its end brings one refresh, and none while one is
+  // countdown (computed from its end time against the service's clock, so it
+  // never drifts and is the time the operator enforces). A parking past its end brings one refresh, and none while one is
   // running.
   const tick = (now: number) => {
     const ended = ends.some((end) => !Number.isNaN(end) && now > end);
@@ -118,12 +120,12 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     );
     refresh();
     const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
-    const timer = setInterval(() => ticker.tick(), TICK_MS);
+    const timer = setInterval(() => ticker.tick(clock.now()), TICK_MS);
     return () => {
       clearInterval(timer);
       stopEndCheck();
     };
-  }, [stores, refresh, ticker, alive]);
+  }, [stores, refresh, ticker, alive, clock]);
 
   useFocusEffect(
     useCallback(() => {
@@ -236,8 +238,9 @@ function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; tick
   const zone = parking.city_zone?.color_hex ?? GREY_CARD;
   const ink = { color: textOn(zone) };
   const t = useT();
+  const { settings } = useContainer();
   const zoneName = useZoneName(parking.city_zone);
-  const until = untilText(parking.end_at, t);
+  const until = untilText(parking.end_at, t, settings.serviceTimeZone);
   return (
     <View
       style={[styles.card, { backgroundColor: zone }]}

@@ -1,10 +1,14 @@
 import { createI18n } from '@/core/i18n';
+import { onPhoneIn } from '@/test/phoneZone';
 
-import { formatRemaining, remainingAt, spokenRemaining } from './countdown';
+import { formatRemaining, remainingAt, spokenRemaining, untilText } from './countdown';
 
 const t = createI18n('en').t;
+const ms = createI18n('ms').t;
 
-const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+/** A time of the operator's zone (Kuching, UTC+8 all year) as a moment. */
+const KUCHING = 'Asia/Kuching';
+const at = (text: string) => new Date(`${text.replace(' ', 'T')}+08:00`).getTime();
 
 describe('countdown', () => {
   test.each([
@@ -23,16 +27,41 @@ describe('countdown', () => {
     ['a millisecond after the end', -1, { state: 'ended' }],
   ])('%s', (_name, leftMs, expected) => {
     const end = '2030-03-04 10:00:00';
-    expect(remainingAt(end, at(end) - leftMs)).toEqual(expected);
+    expect(remainingAt(end, at(end) - leftMs, KUCHING)).toEqual(expected);
   });
 
-  test('the end is read as local time of the phone', () => {
-    const local = new Date(2030, 2, 4, 10, 0, 0).getTime();
-    expect(remainingAt('2030-03-04 10:00:00', local - 90_000)).toEqual({ state: 'running', text: '0:01:30' });
+  test("the end is read in the operator's zone, not the phone's", () => {
+    const left = onPhoneIn('America/New_York', () => remainingAt('2030-03-04 10:00:00', Date.UTC(2030, 2, 4, 1, 58, 30), KUCHING));
+    expect(left).toEqual({ state: 'running', text: '0:01:30' });
   });
 
   test('an unreadable end time shows nothing and is not treated as ended', () => {
-    expect(remainingAt('soon', Date.now())).toEqual({ state: 'unknown' });
+    expect(remainingAt('soon', Date.now(), KUCHING)).toEqual({ state: 'unknown' });
+  });
+});
+
+describe('untilText', () => {
+  test.each([
+    ['Asia/Kuching', 'until 14:30'],
+    ['Asia/Kuala_Lumpur', 'until 14:30'],
+    ['Asia/Jakarta', 'until 14:30 (Malaysia time)'],
+    ['UTC', 'until 14:30 (Malaysia time)'],
+    ['America/New_York', 'until 14:30 (Malaysia time)'],
+    ['Pacific/Chatham', 'until 14:30 (Malaysia time)'],
+  ])('on a phone set to %s it reads "%s"', (zone, text) => {
+    expect(onPhoneIn(zone, () => untilText('2030-03-04 14:30:00', t, KUCHING))).toBe(text);
+  });
+
+  test('in Bahasa Malaysia, on a phone abroad', () => {
+    expect(onPhoneIn('UTC', () => untilText('2030-03-04 14:30:00', ms, KUCHING))).toBe('hingga 14:30 (waktu Malaysia)');
+  });
+
+  test("an operator elsewhere is named by its zone's place", () => {
+    expect(onPhoneIn('UTC', () => untilText('2030-03-04 14:30:00', t, 'Asia/Singapore'))).toBe('until 14:30 (Singapore time)');
+  });
+
+  test('an unreadable end shows nothing', () => {
+    expect(untilText('soon', t, KUCHING)).toBe('');
   });
 });
 

@@ -1,12 +1,9 @@
-import { dayjs } from '@/core/format';
 import type { Translate } from '@/core/i18n';
+import { formatInZone, phoneShowsZoneTime, readServiceDateTime } from '@/core/serviceTime';
 
-export const END_AT_PATTERN = 'YYYY-MM-DD HH:mm:ss';
-
-/** The end of a parking's paid time, read as the phone's local time; NaN when unreadable. */
-export function endTime(endAt: string): number {
-  const d = dayjs(endAt, END_AT_PATTERN);
-  return d.isValid() ? d.valueOf() : Number.NaN;
+/** The end of a parking's paid time, read in the operator's zone; NaN when unreadable. */
+export function endTime(endAt: unknown, zone: string): number {
+  return readServiceDateTime(endAt, zone);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -25,8 +22,8 @@ export type Remaining = { state: 'running'; text: string } | { state: 'ended' } 
  * What a parking's card shows at `now`: the time left, computed afresh from the
  * end time on every tick so it never drifts; "ended" once `now` is past it.
  */
-export function remainingAt(endAt: string, now: number): Remaining {
-  return remainingFrom(endTime(endAt), now);
+export function remainingAt(endAt: string, now: number, zone: string): Remaining {
+  return remainingFrom(endTime(endAt, zone), now);
 }
 
 /** The same reading from an end time already parsed (milliseconds, NaN when unreadable). */
@@ -47,6 +44,7 @@ export function createTicker() {
       if (ticker.last !== undefined) listener(ticker.last);
       return () => void listeners.delete(listener);
     },
+    /** `now` is the service's time (the screen's clock), the phone's when none is given. */
     tick(now = Date.now()) {
       ticker.last = now;
       listeners.forEach((l) => l(now));
@@ -81,8 +79,28 @@ export function timerLabel(vehicleNo: string, text: string, t: Translate): strin
   return spoken ? t('parking.countdown.timerLeft', { vehicle: vehicleNo, left: spoken }) : t('parking.countdown.timer', { vehicle: vehicleNo });
 }
 
-/** When the paid time ends, on the phone's clock, 24-hour ("until 14:30"); empty when unreadable. */
-export function untilText(endAt: string, t: Translate): string {
-  const end = endTime(endAt);
-  return Number.isNaN(end) ? '' : t('parking.card.until', { time: dayjs(end).format('HH:mm') });
+/**
+ * The zone's name as a motorist says it: "Malaysia time" for the Malaysian
+ * zones, else the place of the zone's name ("Singapore time").
+ */
+export function zoneTimeName(zone: string, t: Translate): string {
+  if (zone === 'Asia/Kuching' || zone === 'Asia/Kuala_Lumpur') return t('parking.zoneTime.malaysia');
+  const place = zone.slice(zone.lastIndexOf('/') + 1).replace(/_/g, ' ');
+  return t('parking.zoneTime.place', { place });
+}
+
+/**
+ * A moment as the street signs of the operator's zone write it, 24-hour
+ * ("until 14:30"), with the zone named when the phone's clock face would show
+ * another time ("until 14:30 (Malaysia time)"); empty when unreadable.
+ */
+export function untilAt(end: number, t: Translate, zone: string): string {
+  if (Number.isNaN(end)) return '';
+  const time = formatInZone(end, 'HH:mm', zone);
+  return phoneShowsZoneTime(end, zone) ? t('parking.card.until', { time }) : t('parking.card.untilZone', { time, zone: zoneTimeName(zone, t) });
+}
+
+/** When a parking's paid time ends, by `untilAt`. */
+export function untilText(endAt: unknown, t: Translate, zone: string): string {
+  return untilAt(endTime(endAt, zone), t, zone);
 }

@@ -49,7 +49,8 @@ function service(c: TestContainer) {
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '9.20' } });
 }
 
-const card = (label: string) => screen.getByLabelText(label);
+// Extend's cards also say the end each would bring ("…, until 11:00").
+const card = (label: string) => screen.getByLabelText(new RegExp(`^${label.replace(/\./g, '\\.')}(, until \\d\\d:\\d\\d)?$`));
 const stateOf = (label: string) => card(label).props.accessibilityState as { disabled?: boolean; busy?: boolean };
 const sentTo = (c: TestContainer, path: string) => c.service.requests.filter((r) => r.path === path).length;
 

@@ -17,7 +17,7 @@ describe('parking answer readers', () => {
     const now = fc.integer({ min: 0, max: 4_102_444_800_000 });
     fc.assert(
       fc.property(fc.oneof(anyValue, oddText), now, (endAt, at) => {
-        const r = remainingAt(endAt as string, at);
+        const r = remainingAt(endAt as string, at, 'Asia/Kuching');
         if (r.state === 'running') expect(r.text).toMatch(/^\d+:\d\d:\d\d$/);
       }),
       runs,

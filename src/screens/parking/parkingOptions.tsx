@@ -58,17 +58,21 @@ export interface SentOption {
 /**
  * A zone's name in its colour and its option cards, two per row, filled with the zone colour.
  * While a purchase is `onItsWay` no card takes a tap, and the one that was `sent` shows it is working.
+ * `noteOf` gives a card a line under its price (the end an extension would
+ * bring), empty for none.
  */
 export function ZoneOptions({
   zone,
   onChoose,
   onItsWay = false,
   sent,
+  noteOf,
 }: {
   zone: CityZone;
   onChoose: (zone: CityZone, option: ParkingOption) => void;
   onItsWay?: boolean;
   sent?: SentOption;
+  noteOf?: (option: ParkingOption) => string;
 }) {
   const t = useT();
   const color = zone.color_hex;
@@ -79,20 +83,25 @@ export function ZoneOptions({
     <View style={styles.zone}>
       <AppText style={[styles.zoneName, hueText(color, theme.screenBackground)]}>{shownText(zone.name)}</AppText>
       <View style={styles.grid}>
-        {options.map((option, i) => (
-          <BusyPressable
-            key={`${String(option.id)}-${i}`}
-            accessibilityLabel={`${shownText(zone.name)} ${optionCaption(option.duration, t)} ${optionPrice(option.amount)}`}
-            busy={isSent(option)}
-            disabled={onItsWay}
-            spinnerColor={textOn(color)}
-            onPress={() => onChoose(zone, option)}
-            style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed && styles.pressed]}
-          >
-            <AppText style={[styles.caption, { color: textOn(color) }]}>{optionCaption(option.duration, t)}</AppText>
-            <AppText style={[styles.price, { color: textOn(color) }]}>{optionPrice(option.amount)}</AppText>
-          </BusyPressable>
-        ))}
+        {options.map((option, i) => {
+          const note = noteOf?.(option) ?? '';
+          const label = `${shownText(zone.name)} ${optionCaption(option.duration, t)} ${optionPrice(option.amount)}`;
+          return (
+            <BusyPressable
+              key={`${String(option.id)}-${i}`}
+              accessibilityLabel={note ? `${label}, ${note}` : label}
+              busy={isSent(option)}
+              disabled={onItsWay}
+              spinnerColor={textOn(color)}
+              onPress={() => onChoose(zone, option)}
+              style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed && styles.pressed]}
+            >
+              <AppText style={[styles.caption, { color: textOn(color) }]}>{optionCaption(option.duration, t)}</AppText>
+              <AppText style={[styles.price, { color: textOn(color) }]}>{optionPrice(option.amount)}</AppText>
+              {note ? <AppText style={[styles.note, { color: textOn(color) }]}>{note}</AppText> : null}
+            </BusyPressable>
+          );
+        })}
       </View>
     </View>
   );
@@ -119,4 +128,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   caption: { color: '#fff', fontSize: 18, fontWeight: '700' },
   price: { color: '#fff', fontSize: 15, marginTop: 4 },
+  note: { color: '#fff', fontSize: 13, fontWeight: '600', marginTop: 2 },
 });

@@ -28,6 +28,7 @@ export const parking = {
     seasonParking: 'SEASON PARKING',
     expiry: 'EXP: {{date}}',
     until: 'until {{time}}',
+    untilZone: 'until {{time}} ({{zone}})',
     ofCount: '{{label}}: card {{number}} of {{total}}',
     previous: 'Previous card: {{label}}',
     next: 'Next card: {{label}}',
@@ -71,6 +72,11 @@ export const parking = {
     confirmTitle: 'Confirm extend parking?',
     confirmMessage: 'Duration: {{duration}} \n Amount: RM {{amount}}',
     extended: '{{vehicle}} Parking extended.',
+    paidUntil: 'Paid {{until}}',
+  },
+  zoneTime: {
+    malaysia: 'Malaysia time',
+    place: '{{place}} time',
   },
   alert: {
     error: 'Error',

@@ -31,6 +31,7 @@ export const parking: CatalogueOf<typeof english> = {
     seasonParking: 'PAS MUSIM',
     expiry: 'TAMAT: {{date}}',
     until: 'hingga {{time}}',
+    untilZone: 'hingga {{time}} ({{zone}})',
     ofCount: '{{label}}: kad {{number}} daripada {{total}}',
     previous: 'Kad sebelumnya: {{label}}',
     next: 'Kad seterusnya: {{label}}',
@@ -74,6 +75,11 @@ export const parking: CatalogueOf<typeof english> = {
     confirmTitle: 'Sahkan lanjutan tempat letak kereta?',
     confirmMessage: 'Tempoh: {{duration}} \n Jumlah: RM {{amount}}',
     extended: 'Tempat letak kereta {{vehicle}} telah dilanjutkan.',
+    paidUntil: 'Dibayar {{until}}',
+  },
+  zoneTime: {
+    malaysia: 'waktu Malaysia',
+    place: 'waktu {{place}}',
   },
   alert: {
     error: 'Ralat',
