@@ -8,7 +8,7 @@ export const parking: CatalogueOf<typeof english> = {
     refresh: 'Muat semula tempat letak kereta',
     notConnected: 'Tiada sambungan. Tempat letak kereta berjalan {{asOf}}',
     notConnectedTitle: 'Tiada sambungan',
-    extendNeedsConnection: 'Melanjutkan parkir memerlukan sambungan. Sila cuba lagi apabila anda kembali dalam talian.',
+    extendNeedsConnection: 'Melanjutkan tempat letak kereta memerlukan sambungan. Sila cuba lagi apabila anda kembali dalam talian.',
     yourParkings: 'tempat letak kereta anda',
     yourSeasons: 'pas musim anda',
     noActiveParking: 'TIADA TEMPAT LETAK KERETA AKTIF',
