@@ -216,6 +216,20 @@ for (const width of [320, 360, 390]) {
       expect(new Set(starts).size, `inputs start at ${starts.join(', ')}`).toBe(1);
     });
 
+    test("the password field's eye and its mark stay inside the field's frame, shown or masked", async ({ page }) => {
+      await page.goto('/login');
+      await page.getByPlaceholder('email', { exact: true }).fill('demo@parkir.my');
+      await page.getByPlaceholder('password', { exact: true }).fill('demo1234');
+      const frame = await box(page.getByTestId('password-field'));
+      expect(frame.x + frame.width, 'the field inside the screen').toBeLessThanOrEqual(width);
+      for (const label of ['Show password', 'Hide password']) {
+        const eye = page.getByRole('button', { name: label, exact: true });
+        expect(within(await box(eye), frame), `${label} inside the field`).toBe(true);
+        expect(within(await box(page.getByTestId('password-valid')), frame), 'the valid mark inside the field').toBe(true);
+        await eye.click();
+      }
+    });
+
     test('the tick of a check box stays inside its circle', async ({ page }) => {
       await signIn(page);
       await page.getByRole('button', { name: 'Outstanding', exact: true }).click();

@@ -3,8 +3,10 @@
 // writes the Workbox service worker that precaches the app's own files.
 //
 // The worker keeps only what the build exported (the page, the scripts, the
-// fonts, the icons). Navigations to the app's own address are answered with
-// the kept index.html; the service's answers (/api/), its pages (information,
+// fonts, the icons). Navigations to the app's own addresses (every screen's,
+// from the app's own address table) are answered with the kept index.html,
+// from the worker without asking the network, so a reload of "/history"
+// opens offline as "/" does; the service's answers (/api/), its pages (information,
 // invoices, banners, payment returns), the sandbox's controls and every other
 // origin (the payment gateway, the bank) go to the network untouched, and are
 // never cached. A new build's worker replaces the old one as soon as it is
@@ -13,6 +15,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { APP_ADDRESS_PATTERN } from '../src/core/navigation/addresses';
 
 const dist = process.argv[2] ?? 'dist';
 
@@ -34,8 +38,8 @@ async function main() {
     // Hashed file names need no revision; index.html and the rest get one from their content.
     dontCacheBustURLsMatching: /\/_expo\/static\/|\/assets\/.*\.[0-9a-f]{16,}\./,
     navigateFallback: '/index.html',
-    // Only the app's own address; the service's pages live beside it on the same origin.
-    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    // Only the app's own addresses; the service's pages live beside them on the same origin.
+    navigateFallbackAllowlist: [APP_ADDRESS_PATTERN],
     navigateFallbackDenylist: [/^\/api\//, /^\/__sandbox\//],
     runtimeCaching: [],
     skipWaiting: true,

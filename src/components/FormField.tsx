@@ -160,7 +160,10 @@ const styles = StyleSheet.create({
   iconSlot: { width: ICON_SLOT_WIDTH, alignItems: 'center' },
   fieldValid: { borderColor: theme.successColor },
   fieldInvalid: { borderColor: theme.brandDanger },
-  input: { flex: 1, fontSize: 16, color: theme.textColor, paddingVertical: 12 },
+  // minWidth 0: a browser's input is as wide as its default size would make it
+  // unless told it may shrink, which on a narrow phone pushes the controls
+  // after it (the eye, the marks) out of the frame.
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: theme.textColor, paddingVertical: 12 },
   message: { color: theme.brandDanger, fontSize: 13, marginTop: 4, marginLeft: 4 },
   eye: { paddingHorizontal: 2 },
   button: {

@@ -25,6 +25,7 @@ import { ContainerContext, useContainer, type Container } from '@/stores/Contain
 import { useFirstRenderDeferred } from './firstRender';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
+import { useDocumentTitle } from './navigation/documentTitle';
 import { webLinkingFor } from './navigation/webLinking';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';
@@ -191,12 +192,16 @@ function Screens() {
   );
 }
 
+const NO_ROUTE_TITLE = { enabled: false };
+
 function Navigation() {
   const container = useContainer();
   const [linking] = useState(() => webLinkingFor(container.navigationRef));
+  useDocumentTitle(container.navigationRef);
   // Nothing waits for the icon fonts: each icon draws once its font is in.
   return (
-    <NavigationContainer ref={container.navigationRef} linking={linking}>
+    // The tab's title is the app's own (useDocumentTitle), not the route's name.
+    <NavigationContainer ref={container.navigationRef} linking={linking} documentTitle={NO_ROUTE_TITLE}>
       <AppNavigator />
     </NavigationContainer>
   );

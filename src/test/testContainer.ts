@@ -3,6 +3,7 @@ import type { Container } from '@/stores/ContainerContext';
 import type { Settings } from '@/core/settings';
 import type { Platform } from '@/platform';
 import { createAlertService } from '@/platform/alerts';
+import type { Connectivity } from '@/platform/connectivity.types';
 import type { CrashReporter } from '@/platform/crashReporter.types';
 import type { LocalReminders, ReminderPermission, ScheduledReminder } from '@/platform/localReminders.types';
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
@@ -84,12 +85,29 @@ export function createTestPlatform(storage = createMemoryStorage()) {
     push: createFakePush({ supported: false }),
     appStore: createFakeAppStore(),
     reminders: createFakeReminders(),
-    connectivity: { subscribe: (listener) => (listener(true), () => undefined) },
+    connectivity: createFakeConnectivity(),
     // An English phone, unless a test says otherwise.
     languageCodes: () => ['en'],
     createAlerts: createAlertService,
   };
   return { platform, storage, reports };
+}
+
+/** A connection that is there until a test takes it away (`setOnline(false)`) and gives it back. */
+export function createFakeConnectivity(): Connectivity & { setOnline: (online: boolean) => void } {
+  let online = true;
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      listener(online);
+      return () => void listeners.delete(listener);
+    },
+    setOnline(next) {
+      online = next;
+      for (const l of [...listeners]) l(next);
+    },
+  };
 }
 
 /**
@@ -128,6 +146,8 @@ export interface TestContainer extends Container {
   reports: unknown[];
   restarts: number;
   logs: unknown[][];
+  /** Takes the connection away and gives it back (`connection.setOnline(false)`). */
+  connection: ReturnType<typeof createFakeConnectivity>;
 }
 
 /**
@@ -149,7 +169,8 @@ export function createTestContainer(options: { storage?: Record<string, string>;
   // The start reads the kept language choice at once; tests read the storage
   // log for what their actions do, so it starts after that.
   storage.log.length = 0;
-  const test = Object.assign(container, { service, storage, reports, logs });
+  const connection = platform.connectivity as ReturnType<typeof createFakeConnectivity>;
+  const test = Object.assign(container, { service, storage, reports, logs, connection });
   Object.defineProperty(test, 'restarts', { get: () => state.restarts });
   return test as TestContainer;
 }

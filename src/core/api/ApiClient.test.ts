@@ -86,13 +86,45 @@ describe('ApiClient answer policy', () => {
     },
   );
 
-  test('two calls without an answer show two alerts, one after the other', async () => {
+  test('calls without an answer while the connection alert waits are told by that one alert; its OK settles each of them', async () => {
     const c = setup();
     c.service.on('GET', 'api/a', 'no-answer');
-    await Promise.allSettled([c.api.get('api/a'), c.api.get('api/a')]);
-    expect(c.alerts.pending()).toHaveLength(2);
+    c.service.on('GET', 'api/b', 'timeout');
+    c.service.on('POST', 'api/a', 'no-answer');
+    const first = (await c.api.get('api/a').catch((e) => e)) as ApiFailure;
+    const others = (await Promise.all([c.api.get('api/b').catch((e) => e), c.api.post('api/a', { x: 1 }).catch((e) => e)])) as ApiFailure[];
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
+    const settled: string[] = [];
+    for (const [name, failure] of [
+      ['first', first],
+      ['second', others[0]],
+      ['third', others[1]],
+    ] as const) {
+      expect(failure.response).toBeUndefined();
+      void failure.acknowledged?.then(() => settled.push(name));
+    }
+    await flush();
+    expect(settled).toEqual([]);
     c.alerts.press('OK');
-    expect(c.alerts.pending()).toHaveLength(1);
+    await flush();
+    expect(settled).toEqual(['first', 'second', 'third']);
+    expect(c.loading.getState().isLoading).toBe(false);
+    // One report per request, as each alert's own OK would have sent.
+    expect(c.reports).toHaveLength(3);
+    expect(c.alerts.current()).toBeUndefined();
+  });
+
+  test('the connection alert also gathers while it waits behind another alert, and a failure after its OK brings a new one', async () => {
+    const c = setup();
+    c.service.on('GET', 'api/a', 'no-answer');
+    void c.alerts.show({ title: 'Success', message: 'Parking successful.' });
+    await Promise.allSettled([c.api.get('api/a'), c.api.get('api/a')]);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Parking successful.', 'Opps! Failed to connect to server, please try again later.']);
+    c.alerts.press('OK');
+    c.alerts.press('OK');
+    expect(c.alerts.pending()).toHaveLength(0);
+    await c.api.get('api/a').catch(() => undefined);
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
   });
 
   test('a failed token read takes the no-answer path and sends nothing', async () => {

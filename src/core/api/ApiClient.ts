@@ -156,25 +156,43 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
       },
     ));
 
+  // The connection alert on screen or waiting in the queue, and what each
+  // request it stands for does on its OK. While it waits, a request that finds
+  // no connection joins it instead of queueing the same alert again: an outage
+  // is one alert, however many requests were on their way.
+  let waitingAlert: (() => void)[] | undefined;
+
   const connectionFailed = (error: unknown): never => {
     const message = error instanceof Error ? error.message : String(error);
     let acknowledge!: () => void;
     const acknowledged = new Promise<void>((resolve) => (acknowledge = resolve));
-    void hooks.alerts.show({
-      title: hooks.t('common.error'),
-      message: hooks.t('common.connectionFailed'),
-      cancelable: false,
-      buttons: [
-        {
-          text: hooks.t('common.ok'),
-          onPress: () => {
-            hooks.disableLoading();
-            hooks.crash.captureException(new Error(message));
-            acknowledge();
+    // What this request's own alert's OK would have done: its report, its settling.
+    const settle = () => {
+      hooks.crash.captureException(new Error(message));
+      acknowledge();
+    };
+    if (waitingAlert) {
+      waitingAlert.push(settle);
+    } else {
+      const settles = [settle];
+      waitingAlert = settles;
+      void hooks.alerts.show({
+        title: hooks.t('common.error'),
+        message: hooks.t('common.connectionFailed'),
+        cancelable: false,
+        buttons: [
+          {
+            text: hooks.t('common.ok'),
+            onPress: () => {
+              // A request failing from here on is told by a new alert.
+              waitingAlert = undefined;
+              hooks.disableLoading();
+              for (const each of settles) each();
+            },
           },
-        },
-      ],
-    });
+        ],
+      });
+    }
     throw new ApiFailure(message, undefined, acknowledged);
   };
 

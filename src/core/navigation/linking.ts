@@ -6,68 +6,11 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { ADDRESSES } from './addresses';
 import { DRAWER_SCREENS, navigateTo, ROOT, STACKS, type Navigable } from './navigate';
 import type { RootStackParams, ScreenName } from './routes';
 
-/**
- * The browser build's address of every screen. `params` are the params an
- * address carries (anything else a screen is opened with stays out of it);
- * `restoresTo` marks a screen that cannot be rebuilt from its address (its
- * params are records handed over by the screen before it, or it shows what
- * that screen left in a store): opened by its address it shows the screen
- * named there instead.
- */
-export interface Address {
-  path: string;
-  params?: readonly string[];
-  restoresTo?: ScreenName;
-}
-
-export const ADDRESSES: Readonly<Record<ScreenName, Address>> = {
-  Auth: { path: 'login', params: ['next'] },
-  ForgotPassword: { path: 'password/reset' },
-  SignUp: { path: 'signup' },
-  Activation: { path: 'activation', restoresTo: 'Auth' },
-
-  Home: { path: '' },
-  AboutUs: { path: 'about' },
-  Feedback: { path: 'feedback' },
-  PrivacyPolicy: { path: 'privacy' },
-  History: { path: 'history' },
-  Statement: { path: 'statement' },
-
-  CompoundSearch: { path: 'compounds' },
-  SearchResult: { path: 'compounds/result', restoresTo: 'CompoundSearch' },
-  OpenPayment: { path: 'compounds/open', restoresTo: 'CompoundSearch' },
-  AddOpenPayment: { path: 'compounds/open/new', restoresTo: 'CompoundSearch' },
-  BalanceTransfer: { path: 'transfer' },
-
-  ChangeDetails: { path: 'account' },
-  ChangePassword: { path: 'account/password' },
-
-  Reload: { path: 'reload' },
-  RevpayWebview: { path: 'reload/revpay', restoresTo: 'Reload' },
-
-  ListVehicle: { path: 'vehicles' },
-  AddVehicle: { path: 'vehicles/new' },
-  UpdateVehicle: { path: 'vehicles/edit', restoresTo: 'ListVehicle' },
-  OffstreetAutoDeduct: { path: 'vehicles/autodeduct', restoresTo: 'ListVehicle' },
-
-  AddParking: { path: 'parking/new' },
-  ExtendParking: { path: 'parking/extend', restoresTo: 'Home' },
-
-  OffstreetPayment: { path: 'offstreet' },
-
-  ListSeason: { path: 'season' },
-  AddSeason: { path: 'season/new' },
-
-  EInvoice: { path: 'einvoice' },
-  EInvoiceProfile: { path: 'einvoice/profiles' },
-  EInvoiceProfileAdd: { path: 'einvoice/profiles/new', restoresTo: 'EInvoiceProfile' },
-  EInvoiceRequest: { path: 'einvoice/request' },
-  EInvoiceDownloads: { path: 'einvoice/downloads' },
-  EInvoiceView: { path: 'einvoice/view', params: ['type', 'sourceId'] },
-};
+export { ADDRESSES, type Address } from './addresses';
 
 // Paths are whole addresses, not added to their navigators' (which have none).
 // An empty path is Home's "/", which an exact pattern would not print.

@@ -1,7 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
+import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { ListStates } from '@/components/ListStates';
@@ -94,6 +96,10 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
     void einvoice.dispatch('LIST_PROFILE_CHOICES').then(setProfileOptions);
     applyFilters({ profile: null, ...dateRange(DEFAULT_DAYS) });
   }, [einvoice, applyFilters]);
+  // Back online: a list that could not be loaded at all is asked for again, while this screen is in front.
+  useReconnect(() => {
+    if (requests.length === 0 && invoicesStatus === 'failed') applyFilters(current.current.filters);
+  }, useIsFocused());
 
   const loadMore = async () => {
     const c = current.current;

@@ -1,8 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
@@ -66,6 +67,10 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
       void load();
     }, [load]),
   );
+  // Back online: the list is asked for again if it could not be loaded, while this screen is in front.
+  useReconnect(() => {
+    if (status === 'failed') void load();
+  }, useIsFocused());
 
   const edit = (profile: EInvoiceProfileRecord) => {
     lastEditedId.current = profile.id;

@@ -1,7 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
+import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { DialogFocus } from '@/components/DialogFocus';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -63,6 +65,10 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   useEffect(() => {
     void loadEligible();
   }, [loadEligible]);
+  // Back online: the lists are asked for again if they could not be loaded, while this screen is in front.
+  useReconnect(() => {
+    if (eligibleStatus === 'failed') void loadEligible();
+  }, useIsFocused());
 
   const promptProfileAndRequest = async (type: Kind, entry: EligibleEntry) => {
     let list: Profile[];

@@ -1,8 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { ListStates } from '@/components/ListStates';
@@ -76,6 +77,10 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   }, [stores, loading, platform]);
 
   useFocusEffect(load);
+  // Back online: a list that could not be loaded is asked for again, while this screen is in front.
+  useReconnect(() => {
+    if (vehiclesStatus === 'failed' || ratesStatus === 'failed') load();
+  }, useIsFocused());
 
   const choose = (zone: CityZone, option: ParkingOption) => {
     if (selection.id === null || stores.cityParking.getState().inFlight.ADD_PARKING) return;

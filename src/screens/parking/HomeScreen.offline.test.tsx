@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { renderScreen } from '@/test/kit';
+import { alertTexts, renderScreen } from '@/test/kit';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 
 import HomeScreen from './HomeScreen';
@@ -24,6 +24,13 @@ const parking = (id: number, plate: string, end: number) => ({
 });
 const PARKINGS = 'api/city-parking/get-active-parkings';
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** OK on every alert waiting (the clock is a fake one here, so no waiting on it). */
+async function okEach(c: TestContainer) {
+  while (c.alerts.current()) {
+    act(() => c.alerts.press('OK'));
+    await advance(0);
+  }
+}
 const sent = (c: TestContainer, path: string) => c.service.requests.filter((r) => r.path === path).length;
 
 const copy = (value: unknown) => JSON.stringify({ account: 'ali@parkir.my', asOf: CONFIRMED, value });
@@ -104,5 +111,72 @@ describe('Home without a connection', () => {
     expect(screen.queryByText(/as of/)).toBeNull();
     expect(screen.queryByText('QAA1234')).toBeNull();
     expect(screen.getByText('Could not load your parkings.')).toBeTruthy();
+  });
+
+  test('says it once: the kept parkings under one line, no failure line beside them', async () => {
+    const c = basement();
+    renderScreen(HomeScreen, { container: c });
+    await advance(1000);
+    expect(screen.getByText('Not connected. Running parkings as of 14:02')).toBeTruthy();
+    expect(screen.getByText('QAA1234')).toBeTruthy();
+    expect(screen.queryByText('Could not load your parkings.')).toBeNull();
+  });
+
+  test('Extend on a kept card says it needs a connection and opens no purchase', async () => {
+    const c = basement();
+    const { navigation } = renderScreen(HomeScreen, { container: c });
+    await advance(1000);
+    await okEach(c);
+    fireEvent.press(screen.getByLabelText('Extend QAA1234'));
+    await advance(0);
+    expect(alertTexts(c)).toEqual(['Extending a parking needs a connection. Please try again once you are back online.']);
+    expect(c.alerts.current()?.title).toBe('Not connected');
+    expect(navigation.navigated).toEqual([]);
+  });
+});
+
+describe('Home when the connection comes back', () => {
+  test('loads once more only what failed, and the kept copies give way to what the service answers', async () => {
+    const c = basement();
+    c.service.on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
+    renderScreen(HomeScreen, { container: c });
+    await advance(1000);
+    await act(async () => void c.stores.user.dispatch('REFRESH_BALANCE'));
+    await advance(0);
+    await okEach(c);
+    expect(screen.getByTestId('header-balance-as-of')).toHaveTextContent('as of 14:02');
+    const before = (path: string) => sent(c, path);
+    const asked = {
+      parkings: before(PARKINGS),
+      seasons: before('api/season/get-active-season-by-account'),
+      ads: before('api/advertisement/get-all'),
+      balance: before('api/user/details'),
+    };
+
+    // The lift comes up: the connection goes and comes back, and the service answers.
+    c.service.on('GET', PARKINGS, { status: 200, data: [parking(4, 'QTT4444', NOW + 1_800_000)] });
+    c.service.on('GET', 'api/advertisement/get-all', { status: 200, data: [] });
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '20.00' } });
+    act(() => c.connection.setOnline(false));
+    act(() => c.connection.setOnline(true));
+    await advance(0);
+
+    expect(sent(c, PARKINGS)).toBe(asked.parkings + 1);
+    expect(sent(c, 'api/advertisement/get-all')).toBe(asked.ads + 1);
+    expect(sent(c, 'api/user/details')).toBe(asked.balance + 1);
+    // The passes had loaded: not asked again.
+    expect(sent(c, 'api/season/get-active-season-by-account')).toBe(asked.seasons);
+    expect(screen.queryByText(/Not connected/)).toBeNull();
+    expect(screen.getByText('QTT4444')).toBeTruthy();
+    expect(screen.queryByText('QAA1234')).toBeNull();
+    expect(screen.queryByTestId('header-balance-as-of')).toBeNull();
+    expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 20.00');
+    expect(alertTexts(c)).toEqual([]);
+
+    // Connected all along: nothing more is sent.
+    const after = c.service.requests.length;
+    act(() => c.connection.setOnline(true));
+    await advance(0);
+    expect(c.service.requests.length).toBe(after);
   });
 });

@@ -19,6 +19,7 @@ import { useAlive } from '@/core/useAlive';
 import { onHardwareBack, openUrl } from '@/platform/device';
 import { stillRunning, type CityParking } from '@/stores/CityParkingStore';
 import { asOfText } from '@/stores/offlineCopy';
+import { useReconnect } from '@/stores/useReconnect';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 
@@ -40,7 +41,7 @@ const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const { stores, loading, log, clock, settings } = useContainer();
+  const { stores, loading, log, clock, settings, alerts } = useContainer();
   const zone = settings.serviceTimeZone;
   const t = useT();
   const language = useLanguage();
@@ -113,11 +114,18 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const tickRef = useRef(tick);
   tickRef.current = tick;
 
-  useEffect(() => {
+  // Whether the banners' last load failed (they show nothing of their own then).
+  const adsFailed = useRef(false);
+  const loadAds = useCallback(() => {
+    adsFailed.current = false;
     void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then(
       (list) => alive() && setAds(list),
-      () => undefined,
+      () => void (adsFailed.current = true),
     );
+  }, [stores, alive]);
+
+  useEffect(() => {
+    loadAds();
     refresh();
     const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
     const timer = setInterval(() => ticker.tick(clock.now()), TICK_MS);
@@ -125,7 +133,24 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       clearInterval(timer);
       stopEndCheck();
     };
-  }, [stores, refresh, ticker, alive, clock]);
+  }, [loadAds, refresh, ticker, alive, clock]);
+
+  // Back online: what could not be loaded is asked for once more, in front or
+  // not (Home stays under every other screen), and the balance marked "as of"
+  // is read again. What did load is left as it is.
+  const balanceAsOf = useStoreState(stores.user, (s) => s.balanceAsOf);
+  useReconnect(() => {
+    if (parkingsStatus === 'failed' || cached) void loadParkings();
+    if (seasonsStatus === 'failed') void loadSeasons();
+    if (adsFailed.current) loadAds();
+    if (balanceAsOf !== undefined) void stores.user.dispatch('REFRESH_BALANCE');
+  });
+
+  // A kept parking cannot be extended until the service can be reached again.
+  const extend = (parking: HomeParking) => {
+    if (!cached) return go('ExtendParking', { parking });
+    void alerts.show({ title: t('parking.home.notConnectedTitle'), message: t('parking.home.extendNeedsConnection') });
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -167,7 +192,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <View style={styles.columns}>
           <View style={{ width: column }}>
             <ListStates
-              status={parkingsStatus}
+              // The kept copy and its line above say what the failed load means.
+              status={cached ? 'loaded' : parkingsStatus}
               count={parkings.length}
               what={t('parking.home.yourParkings')}
               onRetry={() => void loadParkings()}
@@ -181,7 +207,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 width={column}
                 colorOf={(p) => p.city_zone?.color_hex ?? GREY_CARD}
                 keyOf={(p, i) => `${String(p.id)}-${i}`}
-                renderCard={(p) => <ParkingCard parking={p} ticker={ticker} onExtend={() => go('ExtendParking', { parking: p })} />}
+                renderCard={(p) => <ParkingCard parking={p} ticker={ticker} onExtend={() => extend(p)} />}
               />
             </ListStates>
           </View>

@@ -1,8 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
+import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon, type IconRef } from '@/components/Icon';
@@ -123,6 +124,10 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   }, [load]);
 
   useFocusEffect(startOver);
+  // Back online: a history that could not be loaded at all is asked for again, while this screen is in front.
+  useReconnect(() => {
+    if (rows.length === 0 && status === 'failed') startOver();
+  }, useIsFocused());
 
   const chooseType = (option: PickEntry<string>) => {
     type.current = option.key;

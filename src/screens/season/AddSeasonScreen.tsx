@@ -1,7 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -63,6 +65,11 @@ export default function AddSeasonScreen({ navigation }: Props) {
     loadVehicles();
     loadZones();
   }, [loadVehicles, loadZones]);
+  // Back online: a list that could not be loaded is asked for again, while this screen is in front.
+  useReconnect(() => {
+    if (vehiclesStatus === 'failed') loadVehicles();
+    if (zonesStatus === 'failed') loadZones();
+  }, useIsFocused());
 
   const clearForm = () => {
     setVehicleNo(undefined);

@@ -51,3 +51,37 @@ test('pass cards show status colours, brand and dates in capitals; the refresh i
   });
   expect(c.service.requests.length).toBe(before + 1);
 });
+
+describe('when the connection comes back', () => {
+  const ALL = 'api/season/get-all-season-by-account';
+  const asked = (c: ReturnType<typeof createTestContainer>) => c.service.requests.filter((r) => r.path === ALL).length;
+
+  async function offlineThenBack(inFront: boolean) {
+    const c = createTestContainer();
+    c.service.on('GET', ALL, 'no-answer');
+    const view = renderScreen(ListSeasonScreen, { container: c });
+    await view.settle();
+    await act(async () => c.alerts.press('OK'));
+    expect(screen.getByText('Could not load your season passes.')).toBeTruthy();
+    if (!inFront) view.leave();
+    const before = asked(c);
+    c.service.on('GET', ALL, { status: 200, data: [pass()] });
+    act(() => c.connection.setOnline(false));
+    act(() => c.connection.setOnline(true));
+    await view.settle();
+    return { c, sent: asked(c) - before, view };
+  }
+
+  test('the list that failed loads once more by itself while the screen is in front', async () => {
+    const { c, sent } = await offlineThenBack(true);
+    expect(sent).toBe(1);
+    expect(await screen.findAllByTestId('season-card')).toHaveLength(1);
+    expect(screen.queryByText('Could not load your season passes.')).toBeNull();
+    expect(c.alerts.pending()).toHaveLength(0);
+  });
+
+  test('a screen not in front waits for its own return (which loads it)', async () => {
+    const { sent } = await offlineThenBack(false);
+    expect(sent).toBe(0);
+  });
+});

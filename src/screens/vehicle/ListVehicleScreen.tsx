@@ -1,8 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
@@ -39,6 +40,10 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
   }, [stores, loading, alive]);
 
   useFocusEffect(load);
+  // Back online: the list is asked for again if it could not be loaded, while this screen is in front.
+  useReconnect(() => {
+    if (status === 'failed') load();
+  }, useIsFocused());
 
   const pullToRefresh = () => {
     // The busy overlay shows the progress; the pull spinner goes at once.

@@ -4,6 +4,8 @@ export const parking = {
     existingParking: ' EXISTING PARKING',
     refresh: 'Refresh parkings',
     notConnected: 'Not connected. Running parkings {{asOf}}',
+    notConnectedTitle: 'Not connected',
+    extendNeedsConnection: 'Extending a parking needs a connection. Please try again once you are back online.',
     yourParkings: 'your parkings',
     yourSeasons: 'your season passes',
     noActiveParking: 'NO ACTIVE PARKING',

@@ -7,6 +7,8 @@ export const parking: CatalogueOf<typeof english> = {
     existingParking: ' TEMPAT LETAK KERETA SEMASA',
     refresh: 'Muat semula tempat letak kereta',
     notConnected: 'Tiada sambungan. Tempat letak kereta berjalan {{asOf}}',
+    notConnectedTitle: 'Tiada sambungan',
+    extendNeedsConnection: 'Melanjutkan tempat letak kereta memerlukan sambungan. Sila cuba lagi apabila anda kembali dalam talian.',
     yourParkings: 'tempat letak kereta anda',
     yourSeasons: 'pas musim anda',
     noActiveParking: 'TIADA TEMPAT LETAK KERETA AKTIF',
