@@ -15,7 +15,10 @@ import type { WebViewNavigationState } from './webView.types';
 export interface PaymentWindows {
   /** Called in the tap that starts a payment. False when the browser refused a window. */
   reserve(): boolean;
-  /** The payment did not start after all (the order was refused): a reserved window closes. */
+  /**
+   * The payment is left (the order was refused, the motorist went back): its
+   * window, reserved or showing a page, closes.
+   */
   release(): void;
 }
 

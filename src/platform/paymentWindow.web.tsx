@@ -24,7 +24,8 @@ import type { WebViewNavigationState } from './webView.types';
 /** How often the window is looked at: often enough that a finished payment shows at once. */
 export const WATCH_INTERVAL_MS = 300;
 
-const reserved = new WeakMap<PaymentWindows, Window>();
+// The window each payment runs in, from the tap that opened it until the payment is left.
+const current = new WeakMap<PaymentWindows, Window>();
 
 function openBlank(): Window | null {
   let win: Window | null = null;
@@ -49,23 +50,30 @@ export function createPaymentWindows(): PaymentWindows {
     reserve() {
       windows.release();
       const win = openBlank();
-      if (win) reserved.set(windows, win);
+      if (win) current.set(windows, win);
       return !!win;
     },
     release() {
-      const win = reserved.get(windows);
-      reserved.delete(windows);
+      const win = current.get(windows);
+      current.delete(windows);
       if (win && !win.closed) win.close();
     },
   };
   return windows;
 }
 
-/** Takes the reserved window, if it is still open. */
-function take(windows: PaymentWindows): Window | null {
-  const win = reserved.get(windows);
-  reserved.delete(windows);
+/** The reserved window, if it is still open. */
+function reservedWindow(windows: PaymentWindows): Window | null {
+  const win = current.get(windows);
   return win && !win.closed ? win : null;
+}
+
+/** A window opened now (the motorist's tap asks for it), kept as the payment's. */
+function reopen(windows: PaymentWindows): Window | null {
+  windows.release();
+  const win = openBlank();
+  if (win) current.set(windows, win);
+  return win;
 }
 
 /** The form the service sent, read without running it: where it goes, how, and with which fields. */
@@ -150,19 +158,19 @@ export function PaymentPage({ windows, form, serviceUrl, onNavigationStateChange
   closed.current = onClosed;
   const ends = useRef(finished);
   ends.current = finished;
-  const current = useRef<Window | null>(null);
+  const shown = useRef<Window | null>(null);
   const [blocked, setBlocked] = useState(false);
   const [started, setStarted] = useState(0);
 
   useEffect(() => {
-    const win = started === 0 ? take(windows) : openBlank();
+    const win = started === 0 ? reservedWindow(windows) : reopen(windows);
     const order = readOrderForm(form, serviceUrl);
     if (!win) {
       setBlocked(true);
       return;
     }
     setBlocked(false);
-    current.current = win;
+    shown.current = win;
     if (!order || !sendInto(win, order)) {
       win.close();
       return;
@@ -195,12 +203,13 @@ export function PaymentPage({ windows, form, serviceUrl, onNavigationStateChange
     return () => {
       done = true;
       clearInterval(timer);
+      if (current.get(windows) === win) current.delete(windows);
       if (!win.closed) win.close();
     };
   }, [windows, form, serviceUrl, started]);
 
   const bringBack = () => {
-    const win = current.current;
+    const win = shown.current;
     if (win && !win.closed && !blocked) win.focus();
     else setStarted((n) => n + 1);
   };

@@ -56,9 +56,11 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
+        // Leaving the payment closes its window (in a browser) at once.
+        platform.paymentWindows.release();
         if (sent.current && !succeeded.current && !refreshed.current) void stores.user.dispatch('REFRESH_BALANCE');
       }),
-    [navigation, stores],
+    [navigation, stores, platform],
   );
 
   // The motorist closed the payment window without its success page.
