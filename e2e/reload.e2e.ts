@@ -297,3 +297,24 @@ test('the Sarawak Pay window closed with its ×: the service is asked about the 
 
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
+
+test("on a desktop window the Sarawak Pay stand-in keeps to the app's column", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, MOTORIST, DEMO.password);
+  await openReload(page);
+  await choosePreset(page, 10, 'SPayGlobal (Sarawak Pay)');
+  await expect(sarawakPay(page).getByRole('button', { name: 'Pay RM 10.00' })).toBeVisible();
+  const overlay = await page.getByRole('dialog', { name: 'Sarawak Pay' }).boundingBox();
+  const column = await page.getByPlaceholder('PLEASE ENTER RELOAD NO').boundingBox();
+  expect(overlay).not.toBeNull();
+  expect(column).not.toBeNull();
+  // As wide as the app's column at most, and standing over it, in the middle of the window.
+  expect(overlay!.width).toBeLessThanOrEqual(480);
+  expect(overlay!.x).toBeCloseTo((1280 - overlay!.width) / 2, 0);
+  expect(overlay!.x).toBeLessThanOrEqual(column!.x);
+  expect(overlay!.x + overlay!.width).toBeGreaterThanOrEqual(column!.x + column!.width);
+  expect(overlay!.height).toBe(800);
+  await page.getByRole('button', { name: 'Close Sarawak Pay', exact: true }).click();
+  await expectAlert(page, 'Payment has not been completed.');
+  await pressAlert(page, 'OK');
+});
