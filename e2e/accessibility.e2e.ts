@@ -23,7 +23,12 @@ test('every screen has no serious or critical accessibility finding', async ({ p
   const scan = async (screen: string) => {
     // Let animations and pending loads finish, so axe sees the screen as the user does.
     await page.waitForTimeout(400);
-    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    // The operator's information pages are the operator's, not the app's, and
+    // run no script: axe cannot run inside them (it would wait for ever).
+    const result = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .exclude('iframe[sandbox="allow-same-origin"]')
+      .analyze();
     for (const v of result.violations) {
       if (v.impact === 'serious' || v.impact === 'critical') {
         findings.push({ screen, rule: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) });

@@ -71,7 +71,7 @@ const FAULTS: Run[] = [
   { name: '401 mid-flow', fault: { status: 401, body: { message: 'Unauthenticated.' }, times: 1 }, commits: false, succeeds: false },
 ];
 /**
- * A gateway's return is a form the gateway page posts in the web view, and Chromium
+ * A gateway's return is a form the gateway page posts in the payment window, and Chromium
  * opens a spare connection for that navigation (counted as proven, so it re-sends on
  * it): a new connection cannot be had there. The failure the user meets is made by
  * losing every answer, the repeats' too.
@@ -148,7 +148,7 @@ interface Journey {
   prepare: (page: Page, request: APIRequestContext, email: string, run: number) => Promise<{ tap: () => Promise<void> }>;
   /** The success the user is shown. */
   success: Settle;
-  /** The return lands in the gateway's web view rather than in a request of the app's own. */
+  /** The return lands in the payment window rather than in a request of the app's own. */
   inGateway?: boolean;
   /** Other requests the confirm tap sends, each of which must go out once. */
   alsoOnce?: string[];
@@ -319,10 +319,12 @@ const JOURNEYS: Journey[] = [
       await openReload(page);
       await choosePreset(page, 'Online Banking/Credit Card');
       await expectAlert(page, 'Confirm reload?');
-      const gateway = page.frameLocator('iframe[title="web view"]');
       return {
         tap: async () => {
+          // revPay opens in a window of its own.
+          const opened = page.context().waitForEvent('page');
           await alertDialog(page).getByRole('button', { name: 'Confirm', exact: true }).dblclick();
+          const gateway = await opened;
           // The gateway hands the user to the bank and back before its answer goes to the service's return page.
           await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
           await gateway.getByRole('button', { name: 'Log in', exact: true }).click();
@@ -350,8 +352,8 @@ const JOURNEYS: Journey[] = [
 /** What the user sees when the money request failed, by fault. */
 async function settleFailure(page: Page, journey: Journey, fault: FaultName, returned: Promise<unknown>) {
   if (journey.inGateway) {
-    // The gateway's return page is the web view's own navigation: the app shows
-    // no alert of its own, and the user leaves the gateway with Back.
+    // The gateway's return page is the payment window's own navigation: the app
+    // shows no alert of its own, and the user leaves the payment with Back.
     await returned;
     await onTop(page, 'button', 'Back').click();
     return;
@@ -373,7 +375,8 @@ for (const journey of JOURNEYS) {
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     const sent: Request[] = [];
-    page.on('request', (r) => {
+    // The app's page and the payment window it opens alike.
+    page.context().on('request', (r) => {
       if (r.method() === 'POST' && [journey.path, ...(journey.alsoOnce ?? [])].includes(new URL(r.url()).pathname)) sent.push(r);
     });
     await signIn(page, email, DEMO.password);
@@ -387,12 +390,20 @@ for (const journey of JOURNEYS) {
         const before = await ledgerOf(request, me.id);
         sent.length = 0;
         await setFaults(request, [{ path: journey.path, method: 'POST', ...spec }, ...(also ?? [])]);
-        const returned = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === journey.path).catch(() => undefined);
-        const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === journey.path).catch(() => undefined);
+        const returned = page
+          .context()
+          .waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === journey.path)
+          .catch(() => undefined);
+        const failed = page
+          .context()
+          .waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === journey.path)
+          .catch(() => undefined);
         if (fault === 'answer lost, the browser sends again') await keepConnection(page);
         await tap();
         if (succeeds) await journey.success(page);
         else await settleFailure(page, journey, fault, Promise.race([returned, failed]));
+        // A payment window the app let go of (on a page it may not touch) is the motorist's to close.
+        for (const other of page.context().pages()) if (other !== page) await other.close();
 
         // A lost answer: the request reached the service on the kind of connection the run
         // meant, and only Chromium's repeat on a kept-alive one was answered (from the first answer).

@@ -76,7 +76,15 @@ async function choosePreset(page: Page, amount: number, option: string) {
 }
 
 const sarawakPay = (page: Page) => page.frameLocator('iframe[title="Sarawak Pay"]');
-const revpay = (page: Page) => page.frameLocator('iframe[title="web view"]');
+
+/** Confirms the online-banking reload on screen: revPay opens in a window of its own, on the gateway's page. */
+async function confirmRevpay(page: Page): Promise<Page> {
+  const opened = page.context().waitForEvent('page');
+  await pressAlert(page, 'Confirm');
+  const payment = await opened;
+  await expect(payment.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+  return payment;
+}
 
 /** The payment gateway's and the bank's origins: the two ports after the app's (playwright.config.ts). */
 function origins(page: Page) {
@@ -139,12 +147,11 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
   await test.step('a failed revPay payment stays on revPay and credits nothing', async () => {
     await choosePreset(page, 20, 'Online Banking/Credit Card');
     await expectAlert(page, 'Convenience Fee RM1.00 will be charged for online banking');
-    await pressAlert(page, 'Confirm');
-    const gateway = revpay(page);
+    const gateway = await confirmRevpay(page);
     await gateway.getByRole('button', { name: 'Fail payment' }).click();
     await expect(gateway.getByText('Payment failed.')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await gateway.close();
     await expect(field).toBeVisible();
     expect(await serviceBalance(request)).toBe(balance);
   });
@@ -153,30 +160,25 @@ test('reload by number, through revPay and through Sarawak Pay', async ({ page, 
     await choosePreset(page, 50, 'Online Banking/Credit Card');
     await expectAlert(page, 'Confirm reload?');
     await expectAlert(page, 'Convenience Fee 3% (RM1.5) will be charged for online banking');
-    await pressAlert(page, 'Confirm');
-    await expect(page.getByText(' revPay ')).toBeVisible();
-    const gateway = revpay(page);
+    const gateway = await confirmRevpay(page);
+    await expect(page.getByText(' revPay ', { exact: true })).toBeVisible();
     const at = origins(page);
     // The form went to the gateway's own origin, which hands the user to the bank's and back.
     await expect(gateway.getByText('RM 51.50')).toBeVisible();
-    await expectFrameAt(page, `${at.gateway}/revpay-simulator/payment`);
-    // The form left the app's origin; once the gateway's page has loaded, nothing is loading.
-    await expect(page.getByText('Loading....')).toBeHidden();
+    expect(gateway.url()).toBe(`${at.gateway}/revpay-simulator/payment`);
     await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect(gateway.getByText('Any user ID and password will do in the sandbox.')).toBeVisible();
-    await expectFrameAt(page, `${at.bank}/bank/login`);
-    await expect(page.getByText('Loading....')).toBeHidden();
+    expect(gateway.url()).toBe(`${at.bank}/bank/login`);
     await gateway.getByRole('button', { name: 'Log in', exact: true }).click();
     await expect(gateway.getByText('Approve this payment from your account?')).toBeVisible();
     await gateway.getByRole('button', { name: 'Approve', exact: true }).click();
     await expectAlert(page, 'Reload Success');
-    await expectFrameAt(page, `${at.app}/api/reload/revpay-return`);
     await pressAlert(page, 'OK');
     balance += 5000;
     expect(await serviceBalance(request)).toBe(balance);
     await expectHeaderBalance(page, balance);
     // On Home now: neither revPay nor the Reload screen is on show.
-    await expect(page.getByText(' revPay ')).toBeHidden();
+    await expect(page.getByText(' revPay ', { exact: true })).toBeHidden();
     await expect(page.getByPlaceholder('PLEASE ENTER RELOAD NO')).toBeHidden();
     const order = await latestOrder(request, 'revpay');
     expect(await creditsFor(request, order.order_number)).toEqual([expect.objectContaining({ amount_sen: 5000, type: 'reload' })]);
@@ -294,4 +296,25 @@ test('the Sarawak Pay window closed with its ×: the service is asked about the 
   });
 
   expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test("on a desktop window the Sarawak Pay stand-in keeps to the app's column", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, MOTORIST, DEMO.password);
+  await openReload(page);
+  await choosePreset(page, 10, 'SPayGlobal (Sarawak Pay)');
+  await expect(sarawakPay(page).getByRole('button', { name: 'Pay RM 10.00' })).toBeVisible();
+  const overlay = await page.getByRole('dialog', { name: 'Sarawak Pay' }).boundingBox();
+  const column = await page.getByPlaceholder('PLEASE ENTER RELOAD NO').boundingBox();
+  expect(overlay).not.toBeNull();
+  expect(column).not.toBeNull();
+  // As wide as the app's column at most, and standing over it, in the middle of the window.
+  expect(overlay!.width).toBeLessThanOrEqual(480);
+  expect(overlay!.x).toBeCloseTo((1280 - overlay!.width) / 2, 0);
+  expect(overlay!.x).toBeLessThanOrEqual(column!.x);
+  expect(overlay!.x + overlay!.width).toBeGreaterThanOrEqual(column!.x + column!.width);
+  expect(overlay!.height).toBe(800);
+  await page.getByRole('button', { name: 'Close Sarawak Pay', exact: true }).click();
+  await expectAlert(page, 'Payment has not been completed.');
+  await pressAlert(page, 'OK');
 });

@@ -138,36 +138,28 @@ const reachForTheApp = () => {
 
 const REFUSED = { document: 'SecurityError', eval: 'SecurityError', storage: 'SecurityError', location: 'SecurityError' };
 
-test("the payment frames contain their pages: a script there cannot reach the app's page, and the payment still ends as it should", async ({
-  page,
-  request,
-}) => {
+test("the payment pages cannot reach the app's page, and the payment still ends as it should", async ({ page, request }) => {
   expect((await request.post('/__sandbox/reload/motorist')).ok()).toBe(true);
   await signIn(page, 'reload@parkir.my', DEMO.password);
   await openMenu(page, 'Reload');
   const at = origins(page);
 
-  await test.step("revPay: the form, the gateway, the bank and the service's return page", async () => {
+  await test.step("revPay: a window of its own, whose pages have no handle on the app's page", async () => {
     await page.getByRole('button', { name: 'RM 10', exact: true }).click();
     await page.getByText('Online Banking/Credit Card', { exact: true }).click();
+    const opened = page.context().waitForEvent('page');
     await pressAlert(page, 'Confirm');
-    const frame = page.locator('iframe[title="web view"]');
-    const sandbox = (await frame.getAttribute('sandbox')) ?? '';
-    expect(sandbox.split(/\s+/)).toContain('allow-scripts');
-    expect(sandbox.split(/\s+/)).not.toContain('allow-same-origin');
-    const gateway = page.frameLocator('iframe[title="web view"]');
-    await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
-    await gateway.getByRole('button', { name: 'Log in', exact: true }).click();
-    await expect(gateway.getByText('Approve this payment from your account?')).toBeVisible();
-    const bankPage = page.frames().find((f) => f.url() === `${at.bank}/bank/approve`)!;
-    expect(await bankPage.evaluate(reachForTheApp)).toEqual(REFUSED);
-    await gateway.getByRole('button', { name: 'Approve', exact: true }).click();
-    // The service's return page, an address of the app's own origin, is titled
-    // "success" and tells the app so; it still cannot touch the app's page.
+    const payment = await opened;
+    // No frame: the gateway's page is the window's own page.
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await payment.getByRole('button', { name: 'Pay', exact: true }).click();
+    await payment.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(payment.getByText('Approve this payment from your account?')).toBeVisible();
+    expect(payment.url()).toBe(`${at.bank}/bank/approve`);
+    expect(await payment.evaluate(() => ({ opener: window.opener, framed: window.parent !== window }))).toEqual({ opener: null, framed: false });
+    await payment.getByRole('button', { name: 'Approve', exact: true }).click();
+    // The service's return page, a plain page of the app's own origin titled "success".
     await expectAlert(page, 'Reload Success');
-    const returnPage = page.frames().find((f) => f.url() === `${at.app}/api/reload/revpay-return`)!;
-    expect(await returnPage.title()).toBe('success');
-    expect(await returnPage.evaluate(reachForTheApp)).toEqual(REFUSED);
     expect(await page.evaluate(() => (window as unknown as { __reachedFromFrame?: boolean }).__reachedFromFrame)).toBeUndefined();
     await pressAlert(page, 'OK');
   });
@@ -206,7 +198,8 @@ test('the web app is served with its page policy, and the browser holds to it', 
   const at = origins(page);
   expect(directives['script-src']?.filter((v) => !v.startsWith("'sha256-"))).toEqual(["'self'"]);
   expect(directives['connect-src']).toEqual([at.app, 'blob:']);
-  expect(directives['frame-src']).toEqual([at.app, at.gateway, at.bank, 'blob:']);
+  // The bank is never framed; the gateway only for the Sarawak Pay stand-in.
+  expect(directives['frame-src']).toEqual([at.app, at.gateway, 'blob:']);
   expect(directives['frame-ancestors']).toEqual(["'none'"]);
   expect(served.headers()['x-frame-options']).toBe('DENY');
   // A page of the app opened at any address carries it too.
@@ -252,4 +245,48 @@ test('the web app is served with its page policy, and the browser holds to it', 
     await page.waitForLoadState('networkidle');
     expect(errors).toEqual([]);
   });
+});
+
+test('the information pages run no script of theirs and open no window; the app opens their links to other sites, without an opener', async ({
+  page,
+  request,
+}) => {
+  const served = await request.get('/about-us');
+  expect(served.headers()['content-security-policy']).toBe('sandbox allow-same-origin');
+  expect((await request.get('/policy')).headers()['content-security-policy']).toBe('sandbox allow-same-origin');
+
+  await signIn(page);
+  const at = origins(page);
+  const elsewhere = `${at.gateway}/spay-simulator`;
+  // A page of the service whose script reopens it as a window of its own (which
+  // would be a page of the app's origin), sent as a careless server would: without its policy.
+  await page.route('**/about-us', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><title>About Us</title><h1>About Us</h1>
+<a id="out" href="${elsewhere}" target="_blank">Council website</a>
+<script>document.title = 'ran'; window.open(location.href, '_blank'); window.open('${elsewhere}');</script>`,
+    }),
+  );
+  const windows: Page[] = [];
+  page.context().on('page', (p) => windows.push(p));
+  await openMenu(page, 'About Us');
+  const about = page.frameLocator('iframe[title="About Us"]');
+  await expect(about.getByRole('heading', { name: 'About Us' })).toBeVisible();
+  // The page has loaded, so its script had its turn: it did not run.
+  const seen = await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="About Us"]')!;
+    return { sandbox: frame.getAttribute('sandbox'), title: frame.contentDocument?.title, state: frame.contentDocument?.readyState };
+  });
+  expect(seen).toEqual({ sandbox: 'allow-same-origin', title: 'About Us', state: 'complete' });
+  expect(windows).toEqual([]);
+
+  // Its link to another site: opened by the app in a new tab that has no handle on it.
+  const opened = page.context().waitForEvent('page');
+  await about.locator('#out').click();
+  const tab = await opened;
+  await tab.waitForURL(`${elsewhere}`);
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+  expect(windows).toHaveLength(1);
 });

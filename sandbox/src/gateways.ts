@@ -1,7 +1,7 @@
-import { createHash, createHmac } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { toRinggit } from './money';
@@ -31,6 +31,8 @@ import {
  * revPay: service form → gateway payment page → bank sign-in → bank approval
  * → gateway → the signed answer posted to the service's return page. Every
  * hand-over is signed by whoever sends it and checked by whoever takes it.
+ * As the real ones do, revPay's and the bank's pages refuse to be framed, and
+ * the bank's approval needs the session cookie its sign-in page set.
  */
 
 export interface GatewayOptions {
@@ -92,6 +94,20 @@ ${inputs}
 <p>${escapeHtml(text)}</p><noscript><button class="ok" type="submit">Continue</button></noscript></form>`,
     "document.getElementById('next').submit();",
   );
+}
+
+/**
+ * What a payment page says about frames: none, as real gateways and online
+ * banking do (a payment must show its own address bar, not sit in a merchant's page).
+ */
+export const REFUSE_FRAMING = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" } as const;
+
+/** Every page of `app` under `prefix` (all of them when none) refuses to be framed. */
+function refuseFraming(app: FastifyInstance, prefix = '/') {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith(prefix)) void reply.headers(REFUSE_FRAMING);
+    return payload;
+  });
 }
 
 function formParser(app: FastifyInstance) {
@@ -303,6 +319,17 @@ function registerRevpay(app: FastifyInstance, db: Db, origins: GatewayOrigins) {
   });
 }
 
+/** The bank's session cookie, from its sign-in page to its approval. */
+export const BANK_COOKIE = 'sandbox_bank_session';
+
+function cookieOf(request: FastifyRequest, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
+
 function registerBank(app: FastifyInstance, origins: GatewayOrigins) {
   const carried = (body: Record<string, string>) =>
     ['session', 'merchant', 'amount'].map((f) => `<input type="hidden" name="${f}" value="${escapeHtml(body[f] ?? '')}">`).join('');
@@ -310,11 +337,34 @@ function registerBank(app: FastifyInstance, origins: GatewayOrigins) {
     `<div class="card"><div class="row"><span>Pay to</span><b>${escapeHtml(body.merchant ?? '')}</b></div>
 <div class="row"><span>Amount</span><b>RM ${escapeHtml(body.amount ?? '')}</b></div></div>`;
   const usable = (body: Record<string, string>) => typeof body.session === 'string' && body.session.includes('.');
+  // Signed-in browsers: cookie value -> the payment they signed in for.
+  const signedIn = new Map<string, string>();
+  /** Whether the browser carries the cookie its sign-in was given, for this payment. */
+  const inSession = (request: FastifyRequest, body: Record<string, string>) => {
+    const id = cookieOf(request, BANK_COOKIE);
+    return !!id && signedIn.get(id) === body.session;
+  };
+  const expired = (reply: FastifyReply) =>
+    reply
+      .code(403)
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          BANK_NAME,
+          `<div class="bank"><header>${BANK_NAME}</header><main><div class="card">Your session has expired. Please start the payment again.</div></main></div>`,
+        ),
+      );
 
   app.post('/bank/login', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, string>;
     reply.type('text/html; charset=utf-8');
     if (!usable(body)) return invalid(BANK_NAME, 'bank');
+    // A session of its own for this browser, kept by its cookie (a frame of
+    // another site would neither show this page nor send the cookie back).
+    const id = randomBytes(18).toString('base64url');
+    signedIn.set(id, body.session);
+    const secure = request.protocol === 'https' ? '; Secure' : '';
+    void reply.header('Set-Cookie', `${BANK_COOKIE}=${id}; Path=/bank; HttpOnly; SameSite=Lax${secure}`);
     return page(
       BANK_NAME,
       `<div class="bank"><header>${BANK_NAME}</header><main>${summary(body)}
@@ -331,6 +381,7 @@ function registerBank(app: FastifyInstance, origins: GatewayOrigins) {
     const body = (request.body ?? {}) as Record<string, string>;
     reply.type('text/html; charset=utf-8');
     if (!usable(body)) return invalid(BANK_NAME, 'bank');
+    if (!inSession(request, body)) return expired(reply);
     return page(
       BANK_NAME,
       `<div class="bank"><header>${BANK_NAME}</header><main>${summary(body)}
@@ -346,6 +397,9 @@ function registerBank(app: FastifyInstance, origins: GatewayOrigins) {
     const body = (request.body ?? {}) as Record<string, string>;
     reply.type('text/html; charset=utf-8');
     if (!usable(body)) return invalid(BANK_NAME, 'bank');
+    if (!inSession(request, body)) return expired(reply);
+    // One decision a sign-in.
+    signedIn.delete(cookieOf(request, BANK_COOKIE) as string);
     const result = body.result === 'approved' ? 'approved' : 'rejected';
     return handOver(
       BANK_NAME,
@@ -373,6 +427,10 @@ export function buildGateways(db: Db, options: GatewayOptions = {}): Gateways {
   registerSarawakPay(gateway, db, options.service);
   registerRevpay(gateway, db, origins);
   registerBank(bank, origins);
+  // revPay and the bank show only as pages of their own; the Sarawak Pay
+  // simulator stands in for a phone app, shown over the web app in a frame.
+  refuseFraming(gateway, '/revpay-simulator/');
+  refuseFraming(bank);
   return {
     gateway,
     bank,

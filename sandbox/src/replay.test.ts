@@ -24,9 +24,10 @@ afterEach(async () => {
 });
 
 /** A form post, as a gateway page sends the user's browser back. */
-function form(base: string, url: string, fields: Record<string, string>): Promise<Answer> {
+function form(base: string, url: string, fields: Record<string, string>, cookie?: string): Promise<Answer> {
+  const headers = { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) };
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+    const req = httpRequest(`${base}${url}`, { method: 'POST', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -137,8 +138,10 @@ const MONEY: [string, (s: TestSandbox) => Promise<Money> | Money][] = [
       const gateway = await form(s.gatewayBase, '/revpay-simulator/payment', hiddenFields(order.body));
       const toBank = await form(s.gatewayBase, '/revpay-simulator/pay', { ...hiddenFields(gateway.body), decision: 'pay' });
       const login = await form(s.bankBase, '/bank/login', hiddenFields(toBank.body));
-      const approval = await form(s.bankBase, '/bank/approve', { ...hiddenFields(login.body), user: 'motorist', password: 'x' });
-      const decided = await form(s.bankBase, '/bank/decide', { ...hiddenFields(approval.body), result: 'approved' });
+      // The bank's session, as the browser keeps it from its sign-in page.
+      const cookie = String(login.headers['set-cookie']).split(';')[0];
+      const approval = await form(s.bankBase, '/bank/approve', { ...hiddenFields(login.body), user: 'motorist', password: 'x' }, cookie);
+      const decided = await form(s.bankBase, '/bank/decide', { ...hiddenFields(approval.body), result: 'approved' }, cookie);
       const back = await form(s.gatewayBase, '/revpay-simulator/bank-return', hiddenFields(decided.body));
       const fields = hiddenFields(back.body);
       return { path: '/api/reload/revpay-return', rows: 1, send: () => form(s.base, '/api/reload/revpay-return', fields) };

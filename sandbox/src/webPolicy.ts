@@ -1,19 +1,16 @@
-import { createHash } from 'node:crypto';
-
-import { REVPAY_FORM_SCRIPT } from './routes/reload';
-
 /**
  * The headers the web app's files are served with (the README lists them for
  * a real deployment):
  *
- * - scripts only from the app's own files, plus the one script of the
- *   service's revPay form, pinned by its hash: the form is shown inline, so it
- *   lives under the app's policy and sends itself to the gateway with it;
+ * - scripts only from the app's own files (the service's revPay form is
+ *   never run in the app's page: its fields are sent on from the payment's
+ *   own window, whose blank page takes this policy with it);
  * - connections only to the service (and the app's own in-memory documents,
  *   the invoice PDFs it has downloaded);
- * - frames only of the service (the payment return and information pages),
- *   the payment gateway and the bank, and those in-memory documents;
- * - forms sent only to the gateway (the revPay form);
+ * - frames only of the service (the information pages), the payment gateway
+ *   (the Sarawak Pay stand-in of sandbox builds) and those in-memory
+ *   documents; the bank's pages are never framed;
+ * - forms sent only to the gateway (the revPay form, from the payment window);
  * - the app itself in nobody's frame.
  */
 export interface WebOrigins {
@@ -22,18 +19,16 @@ export interface WebOrigins {
   bank: string;
 }
 
-const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
-
-export function contentSecurityPolicy({ service, gateway, bank }: WebOrigins): string {
+export function contentSecurityPolicy({ service, gateway }: WebOrigins): string {
   return [
     "default-src 'self'",
-    `script-src 'self' ${hashOf(REVPAY_FORM_SCRIPT)}`,
+    "script-src 'self'",
     // React Native Web draws with style elements and attributes of its own.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${service} blob:`,
-    `frame-src ${service} ${gateway} ${bank} blob:`,
+    `frame-src ${service} ${gateway} blob:`,
     `form-action ${gateway}`,
     "object-src 'none'",
     "base-uri 'none'",

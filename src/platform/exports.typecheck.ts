@@ -28,6 +28,9 @@ import type * as localRemindersWeb from './localReminders.web';
 import type * as paymentReturnNative from './paymentReturn.native';
 import type { PaymentReturnModule } from './paymentReturn.types';
 import type * as paymentReturnWeb from './paymentReturn.web';
+import type * as paymentWindowNative from './paymentWindow.native';
+import type { PaymentWindowModule } from './paymentWindow.types';
+import type * as paymentWindowWeb from './paymentWindow.web';
 import type * as pdfViewerNative from './pdfViewer.native';
 import type { PdfViewerModule } from './pdfViewer.types';
 import type * as pdfViewerWeb from './pdfViewer.web';
@@ -71,6 +74,8 @@ export type PlatformPairs = [
   Checked<LocalRemindersModule, typeof localRemindersWeb, keyof typeof localRemindersWeb>,
   Checked<PaymentReturnModule, typeof paymentReturnNative, keyof typeof paymentReturnNative>,
   Checked<PaymentReturnModule, typeof paymentReturnWeb, keyof typeof paymentReturnWeb>,
+  Checked<PaymentWindowModule, typeof paymentWindowNative, keyof typeof paymentWindowNative>,
+  Checked<PaymentWindowModule, typeof paymentWindowWeb, keyof typeof paymentWindowWeb, 'WATCH_INTERVAL_MS' | 'readOrderForm'>,
   Checked<PdfViewerModule, typeof pdfViewerNative, keyof typeof pdfViewerNative>,
   Checked<PdfViewerModule, typeof pdfViewerWeb, keyof typeof pdfViewerWeb>,
   Checked<PushModule, typeof pushNative, keyof typeof pushNative>,

@@ -9,6 +9,8 @@ import { preferredLanguageCodes } from './locale';
 import { createLocalReminders } from './localReminders';
 import type { LocalReminders } from './localReminders.types';
 import { createPaymentReturnSource } from './paymentReturn';
+import { createPaymentWindows } from './paymentWindow';
+import type { PaymentWindows } from './paymentWindow.types';
 import type { PaymentReturnSource } from './paymentReturn.types';
 import { createPushService } from './push';
 import type { PushService } from './push.types';
@@ -20,6 +22,8 @@ export interface Platform {
   storage: SecureStorage;
   crash: CrashReporter;
   paymentReturn: PaymentReturnSource;
+  /** Where a revPay payment runs (a window of its own in a browser). */
+  paymentWindows: PaymentWindows;
   push: PushService;
   appStore: AppStoreService;
   reminders: LocalReminders;
@@ -34,6 +38,7 @@ export function createPlatform(options: { sentryDsn?: string }): Platform {
     storage: createSecureStorage(),
     crash: createCrashReporter(options.sentryDsn),
     paymentReturn: createPaymentReturnSource(),
+    paymentWindows: createPaymentWindows(),
     push: createPushService(),
     appStore: createAppStoreService(),
     reminders: createLocalReminders(),
@@ -43,6 +48,7 @@ export function createPlatform(options: { sentryDsn?: string }): Platform {
   };
 }
 
+export type { PaymentWindows };
 export type { AlertService, SecureStorage, CrashReporter, PaymentReturnSource, PushService, AppStoreService, LocalReminders, Connectivity };
 export { AppWebView } from './webView';
 export type { AppWebViewProps, WebViewNavigationState, WebViewSource } from './webView.types';

@@ -24,6 +24,8 @@ export interface SarawakPayOptions {
    * where the module is missing. Without it there is no stand-in.
    */
   simulatorUrl: string | undefined;
+  /** How wide the app is drawn at most (a stand-in shown over it keeps to that column). */
+  columnMaxWidth?: number;
 }
 
 /** What `sarawakPay.native.ts` and `sarawakPay.web.ts` both export. */

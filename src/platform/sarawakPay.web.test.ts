@@ -34,6 +34,16 @@ describe('Sarawak Pay stand-in in the browser', () => {
     expect(frame()).toBeNull();
   });
 
+  test.each([
+    ['the column it is given', 480, '480px', '0px auto'],
+    ['the whole window without one', undefined, '', ''],
+  ])('covers %s', (_name, columnMaxWidth, maxWidth, margin) => {
+    const { source } = returnSource();
+    createSarawakPay({ paymentReturn: source, simulatorUrl: 'http://localhost/spay-simulator', columnMaxWidth }).pay('ENC');
+    const overlay = document.getElementById(OVERLAY_ID)!;
+    expect([overlay.style.position, overlay.style.maxWidth, overlay.style.margin]).toEqual(['fixed', maxWidth, margin]);
+  });
+
   test('messages from another origin, or of another shape, are not returns', () => {
     const { source, delivered } = returnSource();
     createSarawakPay({ paymentReturn: source, simulatorUrl: 'http://localhost/spay-simulator' }).pay('ENC');

@@ -61,7 +61,7 @@ function listen(paymentReturn: PaymentReturnSource, origin: string): void {
 /** The return a closed window gives: no address, only that it was closed. */
 export const CLOSED_RETURN = { status: 'closed' } as const;
 
-function openOverlay(address: string, onClosed: () => void): HTMLIFrameElement {
+function openOverlay(address: string, onClosed: () => void, columnMaxWidth: number | undefined): HTMLIFrameElement {
   closeOverlay();
   const overlay = document.createElement('div');
   overlay.id = OVERLAY_ID;
@@ -70,6 +70,8 @@ function openOverlay(address: string, onClosed: () => void): HTMLIFrameElement {
   Object.assign(overlay.style, {
     position: 'fixed',
     inset: '0',
+    // Over a wide window it stands where the app does: in the app's column.
+    ...(columnMaxWidth ? { maxWidth: `${columnMaxWidth}px`, margin: '0 auto' } : {}),
     zIndex: '3000',
     display: 'flex',
     flexDirection: 'column',
@@ -109,7 +111,7 @@ function openOverlay(address: string, onClosed: () => void): HTMLIFrameElement {
   return frame;
 }
 
-export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOptions): SarawakPay {
+export function createSarawakPay({ paymentReturn, simulatorUrl, columnMaxWidth }: SarawakPayOptions): SarawakPay {
   return {
     isAvailable: () => !!simulatorUrl,
     pay(encrypted) {
@@ -118,7 +120,11 @@ export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOpti
       const simulator = new URL(simulatorUrl, here.href);
       listen(paymentReturn, simulator.origin);
       const returnUrl = new URL(`/${SPAY_RETURN_PATH}`, here.origin).toString();
-      const frame = openOverlay(simulatorAddress(simulator.toString(), encrypted, returnUrl), () => paymentReturn.deliver({ ...CLOSED_RETURN }));
+      const frame = openOverlay(
+        simulatorAddress(simulator.toString(), encrypted, returnUrl),
+        () => paymentReturn.deliver({ ...CLOSED_RETURN }),
+        columnMaxWidth,
+      );
       frames.set(paymentReturn, frame);
     },
   } satisfies SarawakPay;

@@ -48,32 +48,22 @@ function post(data: unknown, source: unknown, origin = 'null') {
 describe('what the frame may do', () => {
   test.each([
     ['the payment form, shown inline', { html: '<form></form>' }, 'allow-forms allow-scripts'],
-    ['an information page, loaded by address', { uri: 'http://127.0.0.1/about-us' }, 'allow-scripts allow-popups allow-popups-to-escape-sandbox'],
+    // Read by the app, so that its links are the app's to open: no script, no form, no window of its own.
+    ['an information page, loaded by address', { uri: 'http://127.0.0.1/about-us' }, 'allow-same-origin'],
   ] as const)('%s: never both its scripts and the origin of the app', (_name, source, sandbox) => {
     const view = render(<AppWebView source={source} />, { createNodeMock: () => fakeFrame() });
     const frame = view.UNSAFE_root.findByType('iframe' as never);
     expect(frame.props.sandbox).toBe(sandbox);
   });
 
-  test('the title a page of the frame posts is reported; the same message from any other window is not', () => {
+  test('no message counts, not even one from its own frame', () => {
     const frame = fakeFrame();
     const states: { title?: string; loading: boolean }[] = [];
-    const view = render(<AppWebView source={{ html: '<form></form>' }} onNavigationStateChange={(s) => void states.push(s)} />, {
+    render(<AppWebView source={{ html: '<form></form>' }} onNavigationStateChange={(s) => void states.push(s)} />, {
       createNodeMock: () => frame,
     });
-    const reported = () => states.filter((s) => s.title === 'success');
-    post({ type: 'page-shown', title: 'success' }, window);
-    post({ type: 'page-shown', title: 'success' }, {});
-    post({ type: 'page-shown', title: 'success' }, null);
-    expect(reported()).toEqual([]);
-    post({ type: 'page-shown', title: 7 }, frame.contentWindow);
-    post('success', frame.contentWindow);
-    expect(reported()).toEqual([]);
-    post({ type: 'page-shown', title: 'success' }, frame.contentWindow);
-    expect(reported()).toEqual([{ title: 'success', url: '', loading: false }]);
-    view.unmount();
-    post({ type: 'page-shown', title: 'success' }, frame.contentWindow);
-    expect(reported()).toHaveLength(1);
+    for (const source of [frame.contentWindow, window, null]) post({ type: 'page-shown', title: 'success' }, source);
+    expect(states.filter((s) => s.title === 'success')).toEqual([]);
   });
 });
 

@@ -4,35 +4,24 @@ import { View } from 'react-native';
 import { allowedOriginsFor, type AppWebViewProps, type WebViewNavigationState } from './webView.types';
 import { decideLoad, linksOf } from './webViewNavigation';
 
-/** What a page of the frame posts to tell the app its title. */
-interface PageShown {
-  type: 'page-shown';
-  title: string;
-}
-
-const isPageShown = (data: unknown): data is PageShown =>
-  !!data && typeof data === 'object' && (data as PageShown).type === 'page-shown' && typeof (data as PageShown).title === 'string';
-
 /**
  * The browser build's web view: an iframe. It reports the same navigation
  * states as the phone's web view: loading when a page starts to leave or a
  * form is sent, and the title and address once the next page has loaded.
  *
  * The frame never gets both scripts and the app's origin, so nothing shown in
- * it can reach into the app's page: its pages run their scripts in an origin
- * of their own that matches nothing, not even the service's, and the app
- * reads none of them; only their loads are seen. A page that wants the app to
- * know its title posts it to the app's origin ({ type: 'page-shown', title }),
- * as the service's payment return page does, and only messages from this
- * frame's window are taken.
- * - an inline page (the payment form, which sends itself, and every page it
- *   leads to) may send its forms;
- * - a page loaded by address (the operator's information pages) may open a
- *   link in a new tab of its own, outside the frame (its other links stay in
- *   the frame, where the page policy lets only the service's pages load).
- * Where a page can be read (a frame on a page's own origin), a tapped link is
- * judged as on the phone: another site, a mail or a phone link opens outside.
- * Neither may open windows or navigate the app's page.
+ * it can reach into the app's page, and no message of a page counts:
+ * - an inline page may run its scripts and send its forms, in an origin of its
+ *   own that matches nothing; the app reads none of its pages, only their
+ *   loads are seen;
+ * - a page loaded by address (the operator's information pages) keeps its
+ *   origin but runs no script, sends no form and opens no window, so it can
+ *   be read: a tapped link is judged as on the phone, and another site, a mail
+ *   or a phone link is opened by the app in a new tab without an opener; the
+ *   page's own links load in the frame, where the page policy lets only the
+ *   service's pages in.
+ * Neither may open windows or navigate the app's page. (revPay does not run
+ * here in a browser: it has a window of its own, paymentWindow.web.tsx.)
  */
 export function AppWebView({ source, onNavigationStateChange, style, testID, accessibilityLabel, allowedOrigins, links }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -96,18 +85,10 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
       }
     };
 
-    // A page of the frame telling its title; nobody else's messages count.
-    const onMessage = (event: MessageEvent) => {
-      if (!event.source || event.source !== frame.contentWindow || !isPageShown(event.data)) return;
-      report.current?.({ title: event.data.title, url: '', loading: false });
-    };
-
     frame.addEventListener('load', onLoad);
-    window.addEventListener('message', onMessage);
     report.current?.({ url: 'html' in source ? 'about:srcdoc' : source.uri, title: '', loading: true });
     return () => {
       frame.removeEventListener('load', onLoad);
-      window.removeEventListener('message', onMessage);
       detach();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the listeners follow the frame, whatever page it shows
@@ -120,7 +101,7 @@ export function AppWebView({ source, onNavigationStateChange, style, testID, acc
         title={accessibilityLabel ?? 'web view'}
         srcDoc={'html' in source ? source.html : undefined}
         src={'uri' in source ? source.uri : undefined}
-        sandbox={inline ? 'allow-forms allow-scripts' : 'allow-scripts allow-popups allow-popups-to-escape-sandbox'}
+        sandbox={inline ? 'allow-forms allow-scripts' : 'allow-same-origin'}
         referrerPolicy="no-referrer"
         style={{ flex: 1, border: 0, width: '100%', height: '100%' }}
       />

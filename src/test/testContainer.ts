@@ -81,6 +81,8 @@ export function createTestPlatform(storage = createMemoryStorage()) {
       },
       deliver: (e) => handlers.forEach((h) => h(e)),
     },
+    // The phone's: its web view is the payment's window.
+    paymentWindows: { reserve: () => true, release: () => undefined },
     // Like the browser: no push service and no store to ask, unless a test scripts them.
     push: createFakePush({ supported: false }),
     appStore: createFakeAppStore(),

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 import type { SandboxModule } from '../context';
 import { feedback } from '../contract/account';
 import { takeBody } from '../contract/body';
@@ -137,6 +139,9 @@ function page(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${PAGE_STYLE}</style></head><body>${body}</body></html>`;
 }
 
+/** The policy of the service's content pages: a sandbox that leaves them only their origin. */
+export const CONTENT_PAGE_POLICY = 'sandbox allow-same-origin';
+
 export const ABOUT_PAGE = page(
   'About Us',
   `<h1>About Us</h1>
@@ -250,8 +255,12 @@ export const recordsModule: SandboxModule = {
       return reply.send(FEEDBACK_THANKS);
     });
 
-    // The operator's public pages: plain HTML, no sign-in.
-    app.get('/about-us', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ABOUT_PAGE));
-    app.get('/policy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(POLICY_PAGE));
+    // The operator's public pages: plain HTML, no sign-in. Wherever they are
+    // shown they run no script, send no form and open no window; they keep
+    // their origin, so the web app can read them and open their links itself.
+    const contentPage = (html: string) => (_request: unknown, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').header('Content-Security-Policy', CONTENT_PAGE_POLICY).send(html);
+    app.get('/about-us', contentPage(ABOUT_PAGE));
+    app.get('/policy', contentPage(POLICY_PAGE));
   },
 };

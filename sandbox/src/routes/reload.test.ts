@@ -68,8 +68,14 @@ afterEach(async () => {
 const post = (url: string, payload: object) =>
   send('POST', url, JSON.stringify(payload), { 'content-type': 'application/json', authorization: `Bearer ${token}` });
 
-const form = (url: string, fields: Record<string, string>) =>
-  send('POST', url, new URLSearchParams(fields).toString(), { 'content-type': 'application/x-www-form-urlencoded' });
+const form = (url: string, fields: Record<string, string>, cookie?: string) =>
+  send('POST', url, new URLSearchParams(fields).toString(), {
+    'content-type': 'application/x-www-form-urlencoded',
+    ...(cookie ? { cookie } : {}),
+  });
+
+/** The cookie a page set, as the browser sends it back (name=value). */
+const sessionCookie = (answer: Answer) => String(answer.headers['set-cookie'] ?? '').split(';')[0];
 
 const balance = async () => (await send('GET', '/api/user/details', undefined, { authorization: `Bearer ${token}` })).json().credit_balance;
 
@@ -226,9 +232,10 @@ describe('revPay', () => {
       expect(handOver.action).toBe(`${bank}/bank/login`);
       const login = await form(handOver.action, handOver.fields);
       expect(titleOf(login.body)).toBe('Sandbox Bank');
-      const approval = await form(`${bank}/bank/approve`, { ...hiddenFields(login.body), user: 'motorist', password: 'x' });
+      const cookie = sessionCookie(login);
+      const approval = await form(`${bank}/bank/approve`, { ...hiddenFields(login.body), user: 'motorist', password: 'x' }, cookie);
       expect(approval.body).toContain('Approve');
-      const decided = await form(`${bank}/bank/decide`, { ...hiddenFields(approval.body), result: bankDecision });
+      const decided = await form(`${bank}/bank/decide`, { ...hiddenFields(approval.body), result: bankDecision }, cookie);
       const toGateway = formOf(decided.body);
       expect(toGateway.action).toBe(`${gateway}/revpay-simulator/bank-return`);
       back = await form(toGateway.action, toGateway.fields);
@@ -355,14 +362,49 @@ describe('revPay', () => {
     expect(await balance()).toBe('150.00');
   });
 
-  test("the return page tells its title to the app's page on the service's origin, and to nobody else", async () => {
+  test('the return page is a plain page: no script, no message to anyone', async () => {
     const { page } = await gatewayPage(10);
     const returned = await (await finish(page.body, 'pay'))();
     expect(titleOf(returned.body)).toBe('success');
-    expect(returned.body).toContain(`window.parent.postMessage({ type: 'page-shown', title: document.title }, "${base}");`);
     const forged = await form('/api/reload/revpay-return', { Reference_Number: 'RP0', Status: '00', Signature: 'x' });
-    expect(forged.body).toContain(`}, "${base}");`);
-    expect(`${returned.body}${forged.body}`).not.toContain("'*'");
+    for (const body of [returned.body, forged.body]) {
+      expect(body).not.toMatch(/<script|postMessage|\son\w+=/i);
+    }
+  });
+
+  test('the bank approves only in the browser its sign-in page gave its session cookie to', async () => {
+    const { page } = await gatewayPage(10);
+    const handOver = formOf((await form(`${gateway}/revpay-simulator/pay`, { ...hiddenFields(page.body), decision: 'pay' })).body);
+    const login = await form(handOver.action, handOver.fields);
+    expect(String(login.headers['set-cookie'])).toMatch(/^sandbox_bank_session=[\w-]{20,}; Path=\/bank; HttpOnly; SameSite=Lax$/);
+    const signIn = { ...hiddenFields(login.body), user: 'motorist', password: 'x' };
+    // Another sign-in's cookie is no better than none.
+    const other = sessionCookie(await form(handOver.action, { ...handOver.fields, session: `${handOver.fields.session}x` }));
+    for (const cookie of [undefined, 'sandbox_bank_session=made-up', other]) {
+      const refused = await form(`${bank}/bank/approve`, signIn, cookie);
+      expect([cookie, refused.statusCode, refused.body]).toEqual([cookie, 403, expect.stringContaining('Your session has expired.')]);
+      const decided = await form(`${bank}/bank/decide`, { ...signIn, result: 'approved' }, cookie);
+      expect(decided.statusCode).toBe(403);
+    }
+    const cookie = sessionCookie(login);
+    expect((await form(`${bank}/bank/approve`, signIn, cookie)).body).toContain('Approve this payment from your account?');
+    const decided = await form(`${bank}/bank/decide`, { ...signIn, result: 'approved' }, cookie);
+    expect(formOf(decided.body).action).toBe(`${gateway}/revpay-simulator/bank-return`);
+    // One decision a sign-in.
+    expect((await form(`${bank}/bank/decide`, { ...signIn, result: 'approved' }, cookie)).statusCode).toBe(403);
+    expect(await balance()).toBe('100.00');
+  });
+
+  test("revPay's and the bank's pages refuse every frame; the Sarawak Pay simulator, a stand-in shown over the app, does not", async () => {
+    const { page } = await gatewayPage(10);
+    const toBank = await form(`${gateway}/revpay-simulator/pay`, { ...hiddenFields(page.body), decision: 'pay' });
+    const login = await form(`${bank}/bank/login`, formOf(toBank.body).fields);
+    const missing = await form(`${bank}/bank/nowhere`, {});
+    for (const answer of [page, toBank, login, missing]) {
+      expect(answer.headers).toMatchObject({ 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" });
+    }
+    const simulator = await send('GET', `${gateway}/spay-simulator`);
+    expect(simulator.headers['x-frame-options']).toBeUndefined();
   });
 });
 

@@ -17,9 +17,10 @@ import { balanceOf, moveBalance, toRinggit, toSen } from '../money';
  *   (here: the gateway origin's /spay-simulator), which returns to the app
  *   with a link; the app then asks /api/spay-confirm-payment to credit it.
  * - revPay: the app shows the HTML form of /api/reload/create-order-revpay in
- *   a web view; it posts to the gateway origin, which passes the user to the
- *   bank origin and back, then posts its signed answer to the service's
- *   return page, titled "success" when paid.
+ *   a web view (in a browser, a window of its own); it posts to the gateway
+ *   origin, which passes the user to the bank origin and back, then posts its
+ *   signed answer to the service's return page, a plain page titled
+ *   "success" when paid.
  *
  * Every order credits the balance at most once, whatever is repeated; a
  * repeated confirmation gets the same answer as the first.
@@ -96,15 +97,6 @@ export function escapeHtml(text: string): string {
 
 /** A value for a <script> block: JSON that cannot close the tag. */
 export const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-
-/** A page of the service that tells the app's page, its parent, which page it is. */
-function returnPage(title: string, body: string, appOrigin: string): string {
-  return page(
-    title,
-    body,
-    `if (window.parent !== window) window.parent.postMessage({ type: 'page-shown', title: document.title }, ${scriptValue(appOrigin)});`,
-  );
-}
 
 export function page(title: string, body: string, script = ''): string {
   return `<!DOCTYPE html>
@@ -390,12 +382,10 @@ export const reloadModule: SandboxModule = {
     });
 
     // The merchant's return page for revPay: credits a paid order once; its
-    // title tells the app's web view how the payment ended. A browser shows it
-    // in a frame that may not be read, so the page also posts its title to the
-    // app's page, the service's own origin, and nowhere else.
+    // title, "success" when paid, is all the app reads of it. A plain page: no
+    // script, no message to anyone.
     app.post('/api/reload/revpay-return', async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, string>;
-      const page = (title: string, html: string) => returnPage(title, html, originOf(request));
       const row = findOrder(db, body.Reference_Number, 'revpay');
       const expected = row ? revpayReturnSignature(row.order_number, String(body.Status ?? '')) : '';
       reply.type('text/html; charset=utf-8');

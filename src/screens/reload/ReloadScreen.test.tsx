@@ -97,12 +97,18 @@ describe('online banking', () => {
     const c = await setup();
     const form = '<html><head><title>revPay</title></head><body><form></form></body></html>';
     c.service.on('POST', 'api/reload/create-order-revpay', { status: 200, data: form });
+    const reserve = jest.spyOn(c.platform.paymentWindows, 'reserve');
+    const release = jest.spyOn(c.platform.paymentWindows, 'release');
     await openSheet(50);
     await chooseInSheet('Online Banking/Credit Card');
     await act(async () => {
       c.alerts.press('Confirm');
+      // The payment's window is asked for in the tap itself, before the order is sent.
+      expect(reserve).toHaveBeenCalledTimes(1);
+      expect(c.service.last('api/reload/create-order-revpay')).toBeUndefined();
       await flush();
     });
+    expect(release).not.toHaveBeenCalled();
     expect(c.service.last('api/reload/create-order-revpay')?.body).toEqual({ amount: 50 });
     expect(currentRoute(c)).toBe('RevpayWebview');
     expect(c.navigationRef.getCurrentRoute()?.params).toEqual({ revpayForm: form });
@@ -112,6 +118,7 @@ describe('online banking', () => {
   test('a refused order stays on the screen and shows nothing of its own', async () => {
     const c = await setup();
     c.service.on('POST', 'api/reload/create-order-revpay', { status: 500, data: { message: 'Server Error' } });
+    const release = jest.spyOn(c.platform.paymentWindows, 'release');
     await openSheet(100);
     await chooseInSheet('Online Banking/Credit Card');
     await act(async () => {
@@ -120,6 +127,8 @@ describe('online banking', () => {
     });
     expect(currentRoute(c)).toBe('Reload');
     expect(c.alerts.current()).toBeUndefined();
+    // The window reserved for it closes.
+    expect(release).toHaveBeenCalledTimes(1);
   });
 });
 

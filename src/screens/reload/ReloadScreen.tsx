@@ -53,7 +53,7 @@ export default function ReloadScreen({ navigation }: Props) {
   };
 
   const sarawakPay = useMemo(
-    () => createSarawakPay({ paymentReturn: platform.paymentReturn, simulatorUrl: settings.spaySimulatorUrl }),
+    () => createSarawakPay({ paymentReturn: platform.paymentReturn, simulatorUrl: settings.spaySimulatorUrl, columnMaxWidth: COLUMN_MAX_WIDTH }),
     [platform, settings],
   );
 
@@ -81,9 +81,12 @@ export default function ReloadScreen({ navigation }: Props) {
           text: t('reload.reload.confirm'),
           onPress: () => {
             if (busyNow()) return;
+            // In a browser the payment's window opens now, in the tap: one opened
+            // once the order is in would be blocked.
+            platform.paymentWindows.reserve();
             stores.user.dispatch('CREATE_REVPAY_ORDER', { amount }).then(
               (revpayForm) => navigateTo(navigation, 'RevpayWebview', { revpayForm }),
-              () => undefined,
+              () => platform.paymentWindows.release(),
             );
           },
         },

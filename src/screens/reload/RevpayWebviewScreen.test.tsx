@@ -1,11 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { canReadServicePages, PaymentPage } from '@/platform/paymentWindow';
 import type { WebViewNavigationState } from '@/platform/webView.types';
 import { renderScreen } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
 import ReloadScreen from './ReloadScreen';
 import RevpayWebviewScreen, { revpayOrigins } from './RevpayWebviewScreen';
+
+// Whether the service's pages can be read where the payment runs: a phone's
+// web view always can; a browser app served on another origin than the service cannot.
+jest.mock('@/platform/paymentWindow', () => ({
+  ...jest.requireActual('@/platform/paymentWindow'),
+  canReadServicePages: jest.fn(() => true),
+}));
 
 const FORM = '<html><head><title>revPay</title></head><body><form action="https://pay.test"></form></body></html>';
 
@@ -116,6 +124,44 @@ describe('revPay web view', () => {
     });
     expect(currentRoute(c)).toBe('Reload');
     expect(c.service.last('api/user/details')).toBeUndefined();
+  });
+});
+
+describe('the payment window closed by the motorist (browser)', () => {
+  const closeWindow = async () => {
+    await act(async () => {
+      screen.UNSAFE_getByType(PaymentPage).props.onClosed();
+      await flush();
+    });
+  };
+
+  test("where the service's pages can be read: back on Reload, the balance read again once, no alert", async () => {
+    const c = await setup();
+    await navigate({ loading: true, navigationType: 'formsubmit' });
+    await closeWindow();
+    expect(currentRoute(c)).toBe('Reload');
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+  });
+
+  test('where they cannot (the app on another origin): the balance read once and the motorist told, never "Reload Success"', async () => {
+    jest.mocked(canReadServicePages).mockReturnValue(false);
+    const c = await setup();
+    await navigate({ loading: true, navigationType: 'formsubmit' });
+    await closeWindow();
+    expect(c.alerts.current()).toMatchObject({
+      title: '',
+      message: 'The payment window was closed. The outcome of your payment will show in your balance.',
+      cancelable: false,
+    });
+    expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    await act(async () => {
+      c.alerts.press('OK');
+      await flush();
+    });
+    expect(currentRoute(c)).toBe('Reload');
+    expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('150.00');
   });
 });
 

@@ -9,8 +9,8 @@ import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { serviceAddress } from '@/core/service';
 import { theme } from '@/core/theme';
+import { canReadServicePages, PaymentPage } from '@/platform/paymentWindow';
 import type { WebViewNavigationState } from '@/platform/webView.types';
-import { AppWebView } from '@/platform/webView';
 
 type Props = ScreenProps<'RevpayWebview'>;
 
@@ -30,16 +30,21 @@ export function revpayOrigins(form: string, serviceUrl: string): string[] {
   return [...new Set(origins.filter((o) => /^https?:\/\//.test(o)))];
 }
 
+const isSuccess = (state: WebViewNavigationState) => state.title === REVPAY_SUCCESS_TITLE;
+
 /**
- * Shows the revPay payment form the service prepared and follows the pages
- * the user goes through. Only a page titled exactly "success" counts; any
- * other outcome stays on revPay's own page until the user goes back.
+ * Runs the revPay payment form the service prepared (in the phone's web view,
+ * or in a window of its own in a browser) and follows the pages the user goes
+ * through. Only a page titled exactly "success" counts (in a browser, only a
+ * page of the service's own origin can be read); any other outcome stays on
+ * revPay's own page until the user goes back or closes the window.
  */
 export default function RevpayWebviewScreen({ navigation, route }: Props) {
-  const { alerts, stores, settings } = useContainer();
+  const { alerts, stores, settings, platform } = useContainer();
   const t = useT();
   const [form] = useState(() => route.params?.revpayForm ?? '');
-  const [origins] = useState(() => revpayOrigins(form, serviceAddress(settings.apiBaseUrl, '')));
+  const [serviceUrl] = useState(() => serviceAddress(settings.apiBaseUrl, ''));
+  const [origins] = useState(() => revpayOrigins(form, serviceUrl));
   const [loading, setLoading] = useState(false);
   // The web view reports the same page more than once; it is one success.
   const succeeded = useRef(false);
@@ -47,18 +52,40 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
   // still have paid (the return page's answer can be lost on the way): the
   // balance is read again as the user leaves, so it shows what the service holds.
   const sent = useRef(false);
+  const refreshed = useRef(false);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
-        if (sent.current && !succeeded.current) void stores.user.dispatch('REFRESH_BALANCE');
+        // Leaving the payment closes its window (in a browser) at once.
+        platform.paymentWindows.release();
+        if (sent.current && !succeeded.current && !refreshed.current) void stores.user.dispatch('REFRESH_BALANCE');
       }),
-    [navigation, stores],
+    [navigation, stores, platform],
   );
+
+  // The motorist closed the payment window without its success page.
+  const onClosed = () => {
+    if (succeeded.current) return;
+    if (canReadServicePages(serviceUrl)) {
+      navigation.goBack();
+      return;
+    }
+    // The service's pages cannot be read from here, so how the payment ended
+    // was never seen: the balance is read once, and the motorist told so.
+    refreshed.current = true;
+    void stores.user.dispatch('REFRESH_BALANCE');
+    void alerts.show({
+      title: '',
+      message: t('reload.revpay.outcomeInBalance'),
+      cancelable: false,
+      buttons: [{ text: t('reload.revpay.ok'), onPress: () => navigation.goBack() }],
+    });
+  };
 
   const onNavigationStateChange = (state: WebViewNavigationState) => {
     setLoading(state.loading || state.navigationType === 'formsubmit');
     if (state.loading || state.navigationType === 'formsubmit') sent.current = true;
-    if (state.title !== REVPAY_SUCCESS_TITLE) return;
+    if (!isSuccess(state)) return;
     setLoading(false);
     if (succeeded.current) return;
     succeeded.current = true;
@@ -89,12 +116,16 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
         <View style={styles.side} />
       </LinearGradient>
       {loading ? <AppText style={styles.loading}>{t('reload.revpay.loading')}</AppText> : null}
-      <AppWebView
+      <PaymentPage
         testID="revpay-webview"
-        source={{ html: form }}
+        windows={platform.paymentWindows}
+        form={form}
+        serviceUrl={serviceUrl}
         allowedOrigins={origins}
-        links="follow"
         onNavigationStateChange={onNavigationStateChange}
+        onClosed={onClosed}
+        finished={isSuccess}
+        texts={{ inWindow: t('reload.revpay.inWindow'), showWindow: t('reload.revpay.showWindow') }}
         style={styles.web}
       />
     </View>

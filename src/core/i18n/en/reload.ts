@@ -23,6 +23,9 @@ export const reload = {
     ok: 'OK',
     back: 'Back',
     loading: 'Loading....',
+    inWindow: 'Complete your payment in the revPay window.',
+    showWindow: 'SHOW REVPAY WINDOW',
+    outcomeInBalance: 'The payment window was closed. The outcome of your payment will show in your balance.',
   },
   paymentReturn: {
     success: 'Payment Success.',

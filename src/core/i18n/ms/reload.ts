@@ -26,6 +26,9 @@ export const reload: CatalogueOf<typeof english> = {
     ok: 'OK',
     back: 'Kembali',
     loading: 'Memuatkan....',
+    inWindow: 'Selesaikan pembayaran anda dalam tetingkap revPay.',
+    showWindow: 'PAPAR TETINGKAP REVPAY',
+    outcomeInBalance: 'Tetingkap pembayaran telah ditutup. Hasil pembayaran anda akan dipaparkan dalam baki anda.',
   },
   paymentReturn: {
     success: 'Pembayaran Berjaya.',
