@@ -9,7 +9,6 @@ import { policyInclude, productionPagePolicy, readProductionWebSettings } from '
 const GOOD = {
   EXPO_PUBLIC_API_BASE_URL: 'https://parkir.example.my',
   WEB_GATEWAY_ORIGIN: 'https://pay.revpay.example',
-  WEB_BANK_ORIGINS: 'https://bank-one.example https://bank-two.example:8443',
   EXPO_PUBLIC_PUSH_PROJECT_ID: '3f2a9c1e-0000-4000-8000-000000000001',
 };
 
@@ -27,11 +26,6 @@ describe('the production web build settings', () => {
       { WEB_GATEWAY_ORIGIN: 'https://pay.revpay.example/checkout' },
       'WEB_GATEWAY_ORIGIN must be an origin only (https://host[:port]), without a path: https://pay.revpay.example/checkout',
     ],
-    [
-      { WEB_BANK_ORIGINS: 'https://bank-one.example http://bank-two.example' },
-      'WEB_BANK_ORIGINS must be an https address (a production build refuses plain http): http://bank-two.example',
-    ],
-    [{ WEB_BANK_ORIGINS: 'bank-one.example' }, 'WEB_BANK_ORIGINS is not an address: bank-one.example'],
     [
       { EXPO_PUBLIC_PUSH_PROJECT_ID: undefined },
       'EXPO_PUBLIC_PUSH_PROJECT_ID is not set: the Expo project id for push tokens; without it no motorist gets a push from this build',
@@ -57,17 +51,17 @@ describe('the production web build settings', () => {
     );
   });
 
-  test('the page policy names the service, the gateway and every bank, and nothing else beyond the page itself', () => {
+  test('the page policy names the service and the gateway (never a bank: its pages are never framed), and nothing else beyond the page itself', () => {
     const policy = productionPagePolicy(readProductionWebSettings({ ...GOOD, EXPO_PUBLIC_API_BASE_URL: 'https://api.parkir.example.my/' }));
-    expect(policy.replace(/'sha256-[^']+'/, "'sha256-HASH'")).toBe(
+    expect(policy).toBe(
       [
         "default-src 'self'",
-        "script-src 'self' 'sha256-HASH'",
+        "script-src 'self'",
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' https://api.parkir.example.my data: blob:",
         "font-src 'self' data:",
         'connect-src https://api.parkir.example.my blob:',
-        'frame-src https://api.parkir.example.my https://pay.revpay.example https://bank-one.example https://bank-two.example:8443 blob:',
+        'frame-src https://api.parkir.example.my https://pay.revpay.example blob:',
         'form-action https://pay.revpay.example',
         "object-src 'none'",
         "base-uri 'none'",
@@ -80,13 +74,13 @@ describe('the production web build settings', () => {
   test('the build stops before exporting anything when a required setting is missing, naming it', () => {
     const root = path.join(__dirname, '..');
     const env: NodeJS.ProcessEnv = { ...process.env, ...GOOD };
-    delete env.WEB_BANK_ORIGINS;
+    delete env.WEB_GATEWAY_ORIGIN;
     const run = spawnSync('bash', [path.join(root, 'scripts/build-web-production.sh'), path.join(root, 'node_modules/.cache/never-built')], {
       env,
       encoding: 'utf8',
     });
     expect(run.status).toBe(1);
-    expect(run.stderr).toContain("production web build: WEB_BANK_ORIGINS is not set: online banking's origins, separated by spaces");
+    expect(run.stderr).toContain("production web build: WEB_GATEWAY_ORIGIN is not set: the payment gateway's origin (revPay, Sarawak Pay)");
     expect(run.stdout).not.toContain('production web build for');
   });
 });

@@ -11,8 +11,6 @@ export interface ProductionWebSettings {
   apiBaseUrl: string;
   /** The revPay gateway's and Sarawak Pay's origin. */
   gatewayOrigin: string;
-  /** Online banking's origins (the bank pages the payment form leads to), one or more. */
-  bankOrigins: string[];
   pushProjectId: string;
   sentryDsn?: string;
 }
@@ -67,9 +65,6 @@ export function readProductionWebSettings(env: Env): ProductionWebSettings {
   const apiBaseUrl = httpsUrl('EXPO_PUBLIC_API_BASE_URL', required(env, 'EXPO_PUBLIC_API_BASE_URL', "the operator's service address"));
   if (apiBaseUrl.username || apiBaseUrl.password) throw new Error('EXPO_PUBLIC_API_BASE_URL must not carry a user name or password');
   const gatewayOrigin = httpsOrigin('WEB_GATEWAY_ORIGIN', required(env, 'WEB_GATEWAY_ORIGIN', "the payment gateway's origin (revPay, Sarawak Pay)"));
-  const bankOrigins = required(env, 'WEB_BANK_ORIGINS', "online banking's origins, separated by spaces")
-    .split(/\s+/)
-    .map((o) => httpsOrigin('WEB_BANK_ORIGINS', o));
   const pushProjectId = required(
     env,
     'EXPO_PUBLIC_PUSH_PROJECT_ID',
@@ -78,14 +73,14 @@ export function readProductionWebSettings(env: Env): ProductionWebSettings {
   const dsn = value(env, 'EXPO_PUBLIC_SENTRY_DSN');
   // The address carries the project's key: it is not repeated in the build's log.
   if (dsn) httpsUrl('EXPO_PUBLIC_SENTRY_DSN', dsn, true);
-  return { apiBaseUrl: apiBaseUrl.href.replace(/\/$/, ''), gatewayOrigin, bankOrigins, pushProjectId, sentryDsn: dsn };
+  return { apiBaseUrl: apiBaseUrl.href.replace(/\/$/, ''), gatewayOrigin, pushProjectId, sentryDsn: dsn };
 }
 
 /** The page policy for the app's page and files, from the settings. */
 export function productionPagePolicy(settings: ProductionWebSettings): string {
   const service = new URL(settings.apiBaseUrl).origin;
   return (
-    contentSecurityPolicy({ service, gateway: settings.gatewayOrigin, bank: [...new Set(settings.bankOrigins)].join(' ') })
+    contentSecurityPolicy({ service, gateway: settings.gatewayOrigin })
       // Home's banner pictures are addresses on the service's origin, which
       // need not be the page's own when the service lives apart.
       .replace("img-src 'self'", `img-src 'self' ${service}`)

@@ -20,7 +20,6 @@ if [ "${DEPLOY_SKIP_BUILD:-}" != 1 ]; then
   # are the sandbox journeys' part: the policy names https origins for them.
   EXPO_PUBLIC_API_BASE_URL="$origin" \
     WEB_GATEWAY_ORIGIN="https://127.0.0.1:$((DEPLOY_PORT + 1))" \
-    WEB_BANK_ORIGINS="https://127.0.0.1:$((DEPLOY_PORT + 2))" \
     EXPO_PUBLIC_PUSH_PROJECT_ID=00000000-0000-4000-8000-000000000000 \
     EXPO_PUBLIC_SPAY_SIMULATOR_URL='' \
     bash scripts/build-web-production.sh "$DEPLOY_DIR" >.results/deploy-build.log 2>&1 || { cat .results/deploy-build.log; exit 1; }

@@ -19,7 +19,7 @@ export interface WebOrigins {
   bank: string;
 }
 
-export function contentSecurityPolicy({ service, gateway }: WebOrigins): string {
+export function contentSecurityPolicy({ service, gateway }: Pick<WebOrigins, 'service' | 'gateway'>): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
