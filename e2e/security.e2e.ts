@@ -196,7 +196,7 @@ test('the web app is served with its page policy, and the browser holds to it', 
   );
   await page.goto('/');
   const at = origins(page);
-  expect(directives['script-src']?.filter((v) => !v.startsWith("'sha256-"))).toEqual(["'self'"]);
+  expect(directives['script-src']).toEqual(["'self'"]);
   expect(directives['connect-src']).toEqual([at.app, 'blob:']);
   // The bank is never framed; the gateway only for the Sarawak Pay stand-in.
   expect(directives['frame-src']).toEqual([at.app, at.gateway, 'blob:']);

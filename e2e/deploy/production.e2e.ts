@@ -63,7 +63,7 @@ async function scriptPath() {
 test.describe('nginx in front of the production build', () => {
   test('the page, its files and every address of the app come with the page policy and the cache rules; a missing file is missing', async () => {
     const script = await scriptPath();
-    const policy = /^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/=]+'; style-src 'self' 'unsafe-inline'; img-src 'self' /;
+    const policy = /^default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' /;
     for (const [path, status, type, cache] of [
       ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
       ['/login', 200, 'text/html; charset=utf-8', 'no-cache'],
