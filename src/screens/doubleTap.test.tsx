@@ -49,11 +49,20 @@ beforeEach(() => {
 type Tap = () => void;
 interface Ready {
   c: TestContainer;
-  /** The two taps, in order. */
-  taps: [Tap, Tap];
+  /** The control that starts the payment, or asks to confirm it. */
+  control: Tap;
+  /** Taps the control and goes on to the confirmation; gives its button that sends the payment. */
+  confirmation?: () => Promise<Tap>;
   /** What the user picks when the payment sheet comes up again. */
   sheetOption?: string;
 }
+
+/** The control's tap brings up a confirmation; its button `text` sends the payment. */
+const confirmedBy = (control: Tap, text: string) => async () => {
+  control();
+  await settle();
+  return alertButton(text);
+};
 
 const tapOn =
   (element: ReturnType<typeof screen.getByText>): Tap =>
@@ -74,9 +83,7 @@ async function addParking(): Promise<Ready> {
   renderScreen(AddParkingScreen, { container: c });
   await settle();
   const card = tapOn(screen.getByLabelText('Zone A 1 Hour RM 1.00'));
-  card();
-  await settle();
-  return { c, taps: [alertButton('OK'), card] };
+  return { c, control: card, confirmation: confirmedBy(card, 'OK') };
 }
 
 async function extendParking(): Promise<Ready> {
@@ -91,9 +98,7 @@ async function extendParking(): Promise<Ready> {
   renderScreen(ExtendParkingScreen, { container: c, params: { parking } });
   await settle();
   const card = tapOn(screen.getByLabelText('Zone B 1 Hour RM 0.80'));
-  card();
-  await settle();
-  return { c, taps: [alertButton('OK'), card] };
+  return { c, control: card, confirmation: confirmedBy(card, 'OK') };
 }
 
 async function addSeason(): Promise<Ready> {
@@ -108,9 +113,7 @@ async function addSeason(): Promise<Ready> {
   fireEvent.press(screen.getByText('QKV8821'));
   fireEvent.press(screen.getByText('Tabuan Jaya'));
   const quarter = tapOn(screen.getByLabelText('Quarter RM 37.50'));
-  quarter();
-  await settle();
-  return { c, taps: [alertButton('OK'), quarter] };
+  return { c, control: quarter, confirmation: confirmedBy(quarter, 'OK') };
 }
 
 async function compoundPayment(): Promise<Ready> {
@@ -123,9 +126,7 @@ async function compoundPayment(): Promise<Ready> {
   await settle();
   fireEvent.press(screen.getByLabelText('Select all compounds'));
   const payNow = tapOn(screen.getByText('PAY NOW'));
-  payNow();
-  await settle();
-  return { c, taps: [alertButton('Confirm'), payNow] };
+  return { c, control: payNow, confirmation: confirmedBy(payNow, 'Confirm') };
 }
 
 async function openPayment(): Promise<Ready> {
@@ -137,9 +138,7 @@ async function openPayment(): Promise<Ready> {
   renderScreen(OpenPaymentScreen, { container: c });
   await settle();
   const payNow = tapOn(screen.getByText('PAY NOW'));
-  payNow();
-  await settle();
-  return { c, taps: [alertButton('Confirm'), payNow] };
+  return { c, control: payNow, confirmation: confirmedBy(payNow, 'Confirm') };
 }
 
 async function offstreetPayment(): Promise<Ready> {
@@ -160,9 +159,7 @@ async function offstreetPayment(): Promise<Ready> {
   renderScreen(OffstreetPaymentScreen, { container: c });
   await settle();
   const payNow = tapOn(screen.getByRole('button', { name: 'PAY NOW' }));
-  payNow();
-  await settle();
-  return { c, taps: [alertButton('OK'), payNow] };
+  return { c, control: payNow, confirmation: confirmedBy(payNow, 'OK') };
 }
 
 async function reloadScreen(settings = {}) {
@@ -177,9 +174,12 @@ async function revPayAmount(): Promise<Ready> {
   const c = await reloadScreen();
   c.service.on('POST', 'api/reload/create-order-revpay', { status: 200, data: '<html><body><form></form></body></html>' });
   const card = tapOn(screen.getByLabelText('RM 50'));
-  card();
-  await act(async () => chooseInSheet('Online Banking/Credit Card'));
-  return { c, taps: [alertButton('Confirm'), card], sheetOption: 'Online Banking/Credit Card' };
+  const confirmation = async () => {
+    card();
+    await act(async () => chooseInSheet('Online Banking/Credit Card'));
+    return alertButton('Confirm');
+  };
+  return { c, control: card, confirmation, sheetOption: 'Online Banking/Credit Card' };
 }
 
 async function sarawakPayAmount(): Promise<Ready> {
@@ -187,9 +187,12 @@ async function sarawakPayAmount(): Promise<Ready> {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   c.service.on('POST', 'api/reload/create-order-spay', { status: 200, data: { order_number: 'SP-1', encrypted: 'ENC-1' } });
   const card = tapOn(screen.getByLabelText('RM 50'));
-  card();
-  await settle();
-  return { c, taps: [() => chooseInSheet('SPayGlobal (Sarawak Pay)'), card], sheetOption: 'SPayGlobal (Sarawak Pay)' };
+  const confirmation = async () => {
+    card();
+    await settle();
+    return () => chooseInSheet('SPayGlobal (Sarawak Pay)');
+  };
+  return { c, control: card, confirmation, sheetOption: 'SPayGlobal (Sarawak Pay)' };
 }
 
 async function reloadNumber(): Promise<Ready> {
@@ -197,7 +200,7 @@ async function reloadNumber(): Promise<Ready> {
   c.service.on('POST', 'api/reload/with-reload-no', { status: 200, data: { credit_balance: '130.00' } });
   fireEvent.changeText(screen.getByPlaceholderText('PLEASE ENTER RELOAD NO'), '1234567890123456');
   const reload = tapOn(screen.getByText('RELOAD'));
-  return { c, taps: [reload, reload] };
+  return { c, control: reload };
 }
 
 async function balanceTransfer(): Promise<Ready> {
@@ -208,29 +211,37 @@ async function balanceTransfer(): Promise<Ready> {
   fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'ali@parkir.my');
   fireEvent.changeText(screen.getByPlaceholderText('Amount'), '10');
   const transfer = tapOn(screen.getByRole('button', { name: 'Transfer' }));
-  transfer();
-  await settle();
-  return { c, taps: [alertButton('Confirm'), transfer] };
+  return { c, control: transfer, confirmation: confirmedBy(transfer, 'Confirm') };
 }
 
 afterEach(() => jest.restoreAllMocks());
 
-test.each([
-  ['Add Parking: "OK", then the option card under it', addParking, 'api/city-parking/add-parking'],
-  ['Extend Parking: "OK", then the option card under it', extendParking, 'api/city-parking/extend-parking'],
-  ['Add Season: "OK", then the option card under it', addSeason, 'api/season/create-new-vehicle-season'],
-  ['compound search result: "Confirm", then "PAY NOW" under it', compoundPayment, 'api/pay-notices'],
-  ['open payment: "Confirm", then "PAY NOW" under it', openPayment, 'api/pay-open-notices'],
-  ['offstreet payment: "OK", then "PAY NOW" under it', offstreetPayment, 'api/offstreet/lpr-payment'],
-  ['reload by revPay: "Confirm", then the amount under it', revPayAmount, 'api/reload/create-order-revpay'],
-  ["reload by Sarawak Pay: the sheet's option, then the amount under it", sarawakPayAmount, 'api/reload/create-order-spay'],
-  ['reload number: "RELOAD" twice', reloadNumber, 'api/reload/with-reload-no'],
-  ['balance transfer: "Confirm", then "Transfer" under it', balanceTransfer, 'api/user/balance-transfer'],
-])('%s sends the payment once', async (_case, start, path) => {
-  const { c, taps, sheetOption } = await start();
+type Row = [string, 'twice' | 'confirmed', () => Promise<Ready>, string];
+
+test.each<Row>([
+  ['Add Parking: the option card twice', 'twice', addParking, 'api/city-parking/add-parking'],
+  ['Add Parking: "OK", then the option card under it', 'confirmed', addParking, 'api/city-parking/add-parking'],
+  ['Extend Parking: the option card twice', 'twice', extendParking, 'api/city-parking/extend-parking'],
+  ['Extend Parking: "OK", then the option card under it', 'confirmed', extendParking, 'api/city-parking/extend-parking'],
+  // Under its confirmation Add Season shows no options, so only the card itself can take the second tap.
+  ['Add Season: the option card twice', 'twice', addSeason, 'api/season/create-new-vehicle-season'],
+  ['compound search result: "PAY NOW" twice', 'twice', compoundPayment, 'api/pay-notices'],
+  ['compound search result: "Confirm", then "PAY NOW" under it', 'confirmed', compoundPayment, 'api/pay-notices'],
+  ['open payment: "PAY NOW" twice', 'twice', openPayment, 'api/pay-open-notices'],
+  ['open payment: "Confirm", then "PAY NOW" under it', 'confirmed', openPayment, 'api/pay-open-notices'],
+  ['offstreet payment: "PAY NOW" twice', 'twice', offstreetPayment, 'api/offstreet/lpr-payment'],
+  ['offstreet payment: "OK", then "PAY NOW" under it', 'confirmed', offstreetPayment, 'api/offstreet/lpr-payment'],
+  ['reload by revPay: "Confirm", then the amount under it', 'confirmed', revPayAmount, 'api/reload/create-order-revpay'],
+  ["reload by Sarawak Pay: the sheet's option, then the amount under it", 'confirmed', sarawakPayAmount, 'api/reload/create-order-spay'],
+  ['reload number: "RELOAD" twice', 'twice', reloadNumber, 'api/reload/with-reload-no'],
+  ['balance transfer: "Transfer" twice', 'twice', balanceTransfer, 'api/user/balance-transfer'],
+  ['balance transfer: "Confirm", then "Transfer" under it', 'confirmed', balanceTransfer, 'api/user/balance-transfer'],
+])('%s sends the payment once', async (_case, taps, start, path) => {
+  const { c, control, confirmation, sheetOption } = await start();
+  const first = taps === 'twice' ? control : await confirmation!();
   await act(async () => {
-    taps[0]();
-    taps[1]();
+    first();
+    control();
   });
   // The user answers whatever comes up as they answered the first time, and reads every result.
   for (let step = 0; step < 8; step++) {
