@@ -216,32 +216,41 @@ async function balanceTransfer(): Promise<Ready> {
 
 afterEach(() => jest.restoreAllMocks());
 
-type Row = [string, 'twice' | 'confirmed', () => Promise<Ready>, string];
+type Row = [string, 'twice' | 'confirmed' | 'confirm twice', () => Promise<Ready>, string];
 
 test.each<Row>([
   ['Add Parking: the option card twice', 'twice', addParking, 'api/city-parking/add-parking'],
   ['Add Parking: "OK", then the option card under it', 'confirmed', addParking, 'api/city-parking/add-parking'],
+  ['Add Parking: "OK" twice', 'confirm twice', addParking, 'api/city-parking/add-parking'],
   ['Extend Parking: the option card twice', 'twice', extendParking, 'api/city-parking/extend-parking'],
   ['Extend Parking: "OK", then the option card under it', 'confirmed', extendParking, 'api/city-parking/extend-parking'],
+  ['Extend Parking: "OK" twice', 'confirm twice', extendParking, 'api/city-parking/extend-parking'],
   // Under its confirmation Add Season shows no options, so only the card itself can take the second tap.
   ['Add Season: the option card twice', 'twice', addSeason, 'api/season/create-new-vehicle-season'],
+  ['Add Season: "OK" twice', 'confirm twice', addSeason, 'api/season/create-new-vehicle-season'],
   ['compound search result: "PAY NOW" twice', 'twice', compoundPayment, 'api/pay-notices'],
   ['compound search result: "Confirm", then "PAY NOW" under it', 'confirmed', compoundPayment, 'api/pay-notices'],
+  ['compound search result: "Confirm" twice', 'confirm twice', compoundPayment, 'api/pay-notices'],
   ['open payment: "PAY NOW" twice', 'twice', openPayment, 'api/pay-open-notices'],
   ['open payment: "Confirm", then "PAY NOW" under it', 'confirmed', openPayment, 'api/pay-open-notices'],
+  ['open payment: "Confirm" twice', 'confirm twice', openPayment, 'api/pay-open-notices'],
   ['offstreet payment: "PAY NOW" twice', 'twice', offstreetPayment, 'api/offstreet/lpr-payment'],
   ['offstreet payment: "OK", then "PAY NOW" under it', 'confirmed', offstreetPayment, 'api/offstreet/lpr-payment'],
+  ['offstreet payment: "OK" twice', 'confirm twice', offstreetPayment, 'api/offstreet/lpr-payment'],
   ['reload by revPay: "Confirm", then the amount under it', 'confirmed', revPayAmount, 'api/reload/create-order-revpay'],
+  ['reload by revPay: "Confirm" twice', 'confirm twice', revPayAmount, 'api/reload/create-order-revpay'],
   ["reload by Sarawak Pay: the sheet's option, then the amount under it", 'confirmed', sarawakPayAmount, 'api/reload/create-order-spay'],
   ['reload number: "RELOAD" twice', 'twice', reloadNumber, 'api/reload/with-reload-no'],
   ['balance transfer: "Transfer" twice', 'twice', balanceTransfer, 'api/user/balance-transfer'],
   ['balance transfer: "Confirm", then "Transfer" under it', 'confirmed', balanceTransfer, 'api/user/balance-transfer'],
+  ['balance transfer: "Confirm" twice', 'confirm twice', balanceTransfer, 'api/user/balance-transfer'],
 ])('%s sends the payment once', async (_case, taps, start, path) => {
   const { c, control, confirmation, sheetOption } = await start();
   const first = taps === 'twice' ? control : await confirmation!();
+  const second = taps === 'confirm twice' ? first : control;
   await act(async () => {
     first();
-    control();
+    second();
   });
   // The user answers whatever comes up as they answered the first time, and reads every result.
   for (let step = 0; step < 8; step++) {
