@@ -218,7 +218,19 @@ afterEach(() => jest.restoreAllMocks());
 
 type Row = [string, 'twice' | 'confirmed' | 'confirm twice', () => Promise<Ready>, string];
 
-test.each<Row>([
+/**
+ * Between the two taps: nothing (touches delivered together), or the steps
+ * the first tap left waiting (its promises), as when each touch is its own
+ * event; either way the screen has not redrawn.
+ */
+const GAPS = {
+  'at once': async () => undefined,
+  'a moment apart': async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  },
+};
+
+const ROWS: Row[] = [
   ['Add Parking: the option card twice', 'twice', addParking, 'api/city-parking/add-parking'],
   ['Add Parking: "OK", then the option card under it', 'confirmed', addParking, 'api/city-parking/add-parking'],
   ['Add Parking: "OK" twice', 'confirm twice', addParking, 'api/city-parking/add-parking'],
@@ -244,21 +256,27 @@ test.each<Row>([
   ['balance transfer: "Transfer" twice', 'twice', balanceTransfer, 'api/user/balance-transfer'],
   ['balance transfer: "Confirm", then "Transfer" under it', 'confirmed', balanceTransfer, 'api/user/balance-transfer'],
   ['balance transfer: "Confirm" twice', 'confirm twice', balanceTransfer, 'api/user/balance-transfer'],
-])('%s sends the payment once', async (_case, taps, start, path) => {
-  const { c, control, confirmation, sheetOption } = await start();
-  const first = taps === 'twice' ? control : await confirmation!();
-  const second = taps === 'confirm twice' ? first : control;
-  await act(async () => {
-    first();
-    second();
-  });
-  // The user answers whatever comes up as they answered the first time, and reads every result.
-  for (let step = 0; step < 8; step++) {
+];
+
+test.each(ROWS.flatMap(([name, ...row]) => Object.keys(GAPS).map((gap) => [`${name}, ${gap}`, gap as keyof typeof GAPS, ...row] as const)))(
+  '%s: the payment is sent once',
+  async (_case, gap, taps, start, path) => {
+    const { c, control, confirmation, sheetOption } = await start();
+    const first = taps === 'twice' ? control : await confirmation!();
+    const second = taps === 'confirm twice' ? first : control;
+    await act(async () => {
+      first();
+      await GAPS[gap]();
+      second();
+    });
+    // The user answers whatever comes up as they answered the first time, and reads every result.
+    for (let step = 0; step < 8; step++) {
+      await settle();
+      if (mockSheet.shown && sheetOption) await act(async () => chooseInSheet(sheetOption));
+      else if (c.alerts.current()) await act(async () => c.alerts.press(c.alerts.current()!.buttons[0].text));
+      else break;
+    }
     await settle();
-    if (mockSheet.shown && sheetOption) await act(async () => chooseInSheet(sheetOption));
-    else if (c.alerts.current()) await act(async () => c.alerts.press(c.alerts.current()!.buttons[0].text));
-    else break;
-  }
-  await settle();
-  expect(c.service.requests.filter((r) => r.path === path).map((r) => r.method)).toEqual(['POST']);
-});
+    expect(c.service.requests.filter((r) => r.path === path).map((r) => r.method)).toEqual(['POST']);
+  },
+);
