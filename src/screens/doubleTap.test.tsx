@@ -219,16 +219,15 @@ afterEach(() => jest.restoreAllMocks());
 type Row = [string, 'twice' | 'confirmed' | 'confirm twice', () => Promise<Ready>, string];
 
 /**
- * Between the two taps: nothing (touches delivered together), or the steps
- * the first tap left waiting (its promises), as when each touch is its own
- * event; either way the screen has not redrawn.
+ * Between the two taps: nothing at all (touches delivered together), or the
+ * steps the first tap left waiting (its promises), as when each touch is an
+ * event of its own; either way before the screen has redrawn.
  */
-const GAPS = {
-  'at once': async () => undefined,
-  'a moment apart': async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  },
-};
+const GAPS = ['at once', 'a moment apart'] as const;
+
+async function aMoment() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
 
 const ROWS: Row[] = [
   ['Add Parking: the option card twice', 'twice', addParking, 'api/city-parking/add-parking'],
@@ -258,7 +257,7 @@ const ROWS: Row[] = [
   ['balance transfer: "Confirm" twice', 'confirm twice', balanceTransfer, 'api/user/balance-transfer'],
 ];
 
-test.each(ROWS.flatMap(([name, ...row]) => Object.keys(GAPS).map((gap) => [`${name}, ${gap}`, gap as keyof typeof GAPS, ...row] as const)))(
+test.each(ROWS.flatMap(([name, ...row]) => GAPS.map((gap) => [`${name}, ${gap}`, gap, ...row] as const)))(
   '%s: the payment is sent once',
   async (_case, gap, taps, start, path) => {
     const { c, control, confirmation, sheetOption } = await start();
@@ -266,7 +265,7 @@ test.each(ROWS.flatMap(([name, ...row]) => Object.keys(GAPS).map((gap) => [`${na
     const second = taps === 'confirm twice' ? first : control;
     await act(async () => {
       first();
-      await GAPS[gap]();
+      if (gap === 'a moment apart') await aMoment();
       second();
     });
     // The user answers whatever comes up as they answered the first time, and reads every result.
