@@ -1,9 +1,10 @@
 /**
  * A finger that lands twice on a money screen before it has redrawn: on the
- * control that starts the payment, or on the confirmation's button and then
- * on the control under it. Whatever the second tap brings up, the user takes
- * for the first and answers it the same way; the service still receives the
- * payment once.
+ * control that starts the payment (or asks to confirm it), on the
+ * confirmation's button, or on the confirmation's button and then on the
+ * control under it. Whatever the second tap brings up, the user takes for the
+ * first and answers it the same way; the service still receives the payment
+ * once.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
