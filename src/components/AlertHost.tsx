@@ -22,6 +22,11 @@ export function AlertHost({ alerts }: { alerts: AlertService }) {
   }, [alerts, current]);
 
   if (!current) return null;
+  // A second tap that lands before the dialog has gone (a double tap) belongs to this alert:
+  // it neither presses the alert shown next nor fails when none is left.
+  const press = (text: string) => {
+    if (alerts.current()?.id === current.id) alerts.press(text);
+  };
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
       {/* A tap beside the dialog closes a cancelable alert; screen readers use its buttons. */}
@@ -39,7 +44,7 @@ export function AlertHost({ alerts }: { alerts: AlertService }) {
         {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
-            <Pressable key={`${current.id}-${index}`} accessibilityRole="button" onPress={() => alerts.press(button.text)} style={styles.button}>
+            <Pressable key={`${current.id}-${index}`} accessibilityRole="button" onPress={() => press(button.text)} style={styles.button}>
               <AppText style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</AppText>
             </Pressable>
           ))}

@@ -82,10 +82,14 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
     if (vehiclesStatus === 'failed' || ratesStatus === 'failed') load();
   }, useIsFocused());
 
+  // One confirmation at a time: a double tap on an option must not queue a second purchase to confirm.
+  const asking = useRef(false);
+
   const choose = (zone: CityZone, option: ParkingOption) => {
-    if (selection.id === null || stores.cityParking.getState().inFlight.ADD_PARKING) return;
+    if (selection.id === null || asking.current || stores.cityParking.getState().inFlight.ADD_PARKING) return;
     const { id, vehicleNo } = selection;
-    void alerts.show({
+    asking.current = true;
+    const asked = alerts.show({
       title: t('parking.add.confirmTitle'),
       message: confirmParkingMessage(zone.name, vehicleNo ?? '', option, t),
       cancelable: false,
@@ -105,6 +109,9 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
         },
         { text: t('parking.add.cancel'), style: 'cancel' },
       ],
+    });
+    void asked.finally(() => {
+      asking.current = false;
     });
   };
 

@@ -78,10 +78,15 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
   // underneath and ask again: option taps are ignored for a moment after it.
   const confirmedAt = useRef(0);
 
+  // One confirmation at a time: a double tap on an option must not queue a second extension to confirm.
+  const asking = useRef(false);
+
   const choose = (optionZone: CityZone, option: ParkingOption) => {
-    if (!parking || stores.cityParking.getState().inFlight.EXTEND_PARKING || Date.now() - confirmedAt.current < DOUBLE_TAP_MS) return;
+    if (!parking || asking.current || stores.cityParking.getState().inFlight.EXTEND_PARKING) return;
+    if (Date.now() - confirmedAt.current < DOUBLE_TAP_MS) return;
     const target = parking;
-    void alerts.show({
+    asking.current = true;
+    const asked = alerts.show({
       title: t('parking.extend.confirmTitle'),
       message: confirmExtendMessage(option, t),
       cancelable: false,
@@ -104,6 +109,9 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
         },
         { text: t('parking.add.cancel'), style: 'cancel' },
       ],
+    });
+    void asked.finally(() => {
+      asking.current = false;
     });
   };
 
