@@ -98,7 +98,7 @@ async function extendParking(): Promise<Ready> {
   const parking = { id: 501, vehicle_no: 'QAA1234', end_at: '2030-01-15 10:00:00', city_zone: { id: 2, color_hex: '#1e88e5' } };
   renderScreen(ExtendParkingScreen, { container: c, params: { parking } });
   await settle();
-  const card = tapOn(screen.getByLabelText('Zone B 1 Hour RM 0.80'));
+  const card = tapOn(screen.getByLabelText('Zone B 1 Hour RM 0.80, until 11:00'));
   return { c, control: card, confirmation: confirmedBy(card, 'OK') };
 }
 
