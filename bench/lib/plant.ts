@@ -20,7 +20,7 @@ export function plantNames(): string[] {
 }
 
 /** What a copy of the app needs to be exported for the web. */
-const PROJECT_FILES = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'package.json', 'tsconfig.json'];
+const PROJECT_FILES = ['src', 'assets', 'public', 'app.config.ts', 'app.json', 'index.ts', 'package.json', 'tsconfig.json'];
 
 /**
  * Copies the app's source to .bench-plant/<name>/ and applies the
