@@ -43,6 +43,14 @@ describe('planted regressions', () => {
     expect(readFileSync(join(root, 'metro.config.js'), 'utf8')).toContain('nodeModulesPaths');
   });
 
+  test("a copy builds with the app's own Metro settings, its packages from the checkout's install", () => {
+    const root = plantedCopy('late-long-task', under);
+    const config = readFileSync(join(root, 'metro.config.js'), 'utf8');
+    expect(config).toContain("const config = require('./metro.app.config.js');");
+    expect(config).toContain(`config.resolver.nodeModulesPaths = [${JSON.stringify(join(__dirname, '..', '..', 'node_modules'))}];`);
+    expect(readFileSync(join(root, 'metro.app.config.js'), 'utf8')).toBe(readFileSync(join(__dirname, '..', '..', 'metro.config.js'), 'utf8'));
+  });
+
   test('an unknown name is refused with the list', () => {
     expect(() => plantedCopy('nothing', under)).toThrow(
       'no planted regression "nothing" (there are: countdown-layout, home-rerender, late-long-task, leaking-listener, login-library, painted-form, phone-library, slow-list-page)',
