@@ -65,6 +65,8 @@ const only = args
 const wants = (part: string) => !only || only.includes(part);
 /** The parts that need the web builds (all but the phone bundles). */
 const wantsWeb = ['bundle', 'wire', 'first-render', 'home', 'memory', 'scaling'].some(wants);
+/** The parts taken in the browser, against the sandboxes. */
+const wantsBrowser = ['wire', 'first-render', 'home', 'memory', 'scaling'].some(wants);
 const plant = args.find((a) => a.startsWith('--plant='))?.slice('--plant='.length);
 const basePort = Number(process.env.BENCH_PORT ?? 4460);
 // A planted build has an export of its own: the app's stays as it was for a later --skip-build.
@@ -133,9 +135,6 @@ function bundleFigures(app: BundleReport, refs: Record<'lean' | 'blank' | 'gestu
     }),
   ];
 }
-
-/** Ends the browser part early when no part wants it. */
-class Skip extends Error {}
 
 async function main() {
   const figures: Figure[] = [];
@@ -268,89 +267,88 @@ async function main() {
     }
   }
 
-  let appSandbox: BenchSandbox | undefined;
-  let baseSandbox: BenchSandbox | undefined;
-  let leanSandbox: BenchSandbox | undefined;
-  let blankSandbox: BenchSandbox | undefined;
-  let browser: Browser | undefined;
-  try {
-    if (!wantsWeb) throw new Skip();
-    appSandbox = await startSandbox(appDist, basePort, { port: basePort + 2, bankPort: basePort + 3 });
-    baseSandbox = await startSandbox(GESTURES_DIST, basePort + 1, { port: basePort + 5, bankPort: basePort + 6 });
-    blankSandbox = await startSandbox(BLANK_DIST, basePort + 4, { port: basePort + 7, bankPort: basePort + 8 });
-    leanSandbox = await startSandbox(LEAN_DIST, basePort + 9, { port: basePort + 10, bankPort: basePort + 11 });
-    browser = await launchBrowser();
-    results.machine.chromium = browser.version();
-    progress(
-      `sandboxes on ${appSandbox.origin} (app), ${leanSandbox.origin} (lean navigation app), ${baseSandbox.origin} (navigation with gestures) and ${blankSandbox.origin} (blank page); Chromium ${browser.version()}`,
-    );
+  if (wantsBrowser) {
+    let appSandbox: BenchSandbox | undefined;
+    let baseSandbox: BenchSandbox | undefined;
+    let leanSandbox: BenchSandbox | undefined;
+    let blankSandbox: BenchSandbox | undefined;
+    let browser: Browser | undefined;
+    try {
+      appSandbox = await startSandbox(appDist, basePort, { port: basePort + 2, bankPort: basePort + 3 });
+      baseSandbox = await startSandbox(GESTURES_DIST, basePort + 1, { port: basePort + 5, bankPort: basePort + 6 });
+      blankSandbox = await startSandbox(BLANK_DIST, basePort + 4, { port: basePort + 7, bankPort: basePort + 8 });
+      leanSandbox = await startSandbox(LEAN_DIST, basePort + 9, { port: basePort + 10, bankPort: basePort + 11 });
+      browser = await launchBrowser();
+      results.machine.chromium = browser.version();
+      progress(
+        `sandboxes on ${appSandbox.origin} (app), ${leanSandbox.origin} (lean navigation app), ${baseSandbox.origin} (navigation with gestures) and ${blankSandbox.origin} (blank page); Chromium ${browser.version()}`,
+      );
 
-    const guard = async (ids: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>[], run: () => Promise<Figure | Figure[]>) => {
-      try {
-        const out = await run();
-        figures.push(...(Array.isArray(out) ? out : [out]));
-      } catch (error) {
-        progress(`failed: ${error instanceof Error ? error.stack : String(error)}`);
-        figures.push(...ids.map((f) => failed(f, error)));
+      const guard = async (ids: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>[], run: () => Promise<Figure | Figure[]>) => {
+        try {
+          const out = await run();
+          figures.push(...(Array.isArray(out) ? out : [out]));
+        } catch (error) {
+          progress(`failed: ${error instanceof Error ? error.stack : String(error)}`);
+          figures.push(...ids.map((f) => failed(f, error)));
+        }
+      };
+
+      if (wants('wire')) {
+        progress('wire: cold loads on slow 4G and slow 3G with the CPU slowed 4×');
+        await guard([{ id: 'wire', label: 'Throttled loads', unit: '', valueUnit: '' }], () =>
+          measureWire(
+            browser!,
+            {
+              app: { origin: appSandbox!.origin, dist: appDist },
+              lean: { origin: leanSandbox!.origin, dist: LEAN_DIST },
+              gestures: { origin: baseSandbox!.origin, dist: GESTURES_DIST },
+              blank: { origin: blankSandbox!.origin, dist: BLANK_DIST },
+            },
+            progress,
+          ),
+        );
       }
-    };
-
-    if (wants('wire')) {
-      progress('wire: cold loads on slow 4G and slow 3G with the CPU slowed 4×');
-      await guard([{ id: 'wire', label: 'Throttled loads', unit: '', valueUnit: '' }], () =>
-        measureWire(
-          browser!,
-          {
-            app: { origin: appSandbox!.origin, dist: appDist },
-            lean: { origin: leanSandbox!.origin, dist: LEAN_DIST },
-            gestures: { origin: baseSandbox!.origin, dist: GESTURES_DIST },
-            blank: { origin: blankSandbox!.origin, dist: BLANK_DIST },
-          },
-          progress,
-        ),
-      );
+      if (wants('first-render')) {
+        progress('first render: cold loads with the CPU slowed 4×');
+        await guard([{ id: 'first-render', label: 'First render', unit: 'ms', valueUnit: '×', target: 1.5 }], () =>
+          measureFirstRender(
+            browser!,
+            { app: appSandbox!.origin, lean: leanSandbox!.origin, blank: blankSandbox!.origin, gestures: baseSandbox!.origin },
+            settings.firstRenderRuns,
+            progress,
+          ),
+        );
+      }
+      if (wants('home')) {
+        progress('home: countdown cost and request economy');
+        await guard([{ id: 'home', label: 'Home: countdown and requests', unit: '', valueUnit: '', target: 0 }], () =>
+          measureHome(browser!, appSandbox!, {
+            traceSeconds: settings.traceSeconds,
+            idleSeconds: settings.idleSeconds,
+            progress,
+          }),
+        );
+      }
+      if (wants('memory')) {
+        progress(`memory: ${settings.navigations} drawer navigations`);
+        await guard([{ id: 'memory', label: 'Memory', unit: 'MB', valueUnit: '×', target: 1.1 }], () =>
+          measureMemory(browser!, appSandbox!.origin, settings.navigations, progress),
+        );
+      }
+      if (wants('scaling')) {
+        progress('scaling: History pressed through 1000 rows, Statement with 10 and 1000 rows');
+        await guard([{ id: 'scaling', label: 'Scaling', unit: 'ms', valueUnit: '×', target: 2 }], () =>
+          measureScaling(browser!, appSandbox!, settings.scalingReps, progress),
+        );
+      }
+    } finally {
+      await browser?.close();
+      await appSandbox?.close();
+      await baseSandbox?.close();
+      await leanSandbox?.close();
+      await blankSandbox?.close();
     }
-    if (wants('first-render')) {
-      progress('first render: cold loads with the CPU slowed 4×');
-      await guard([{ id: 'first-render', label: 'First render', unit: 'ms', valueUnit: '×', target: 1.5 }], () =>
-        measureFirstRender(
-          browser!,
-          { app: appSandbox!.origin, lean: leanSandbox!.origin, blank: blankSandbox!.origin, gestures: baseSandbox!.origin },
-          settings.firstRenderRuns,
-          progress,
-        ),
-      );
-    }
-    if (wants('home')) {
-      progress('home: countdown cost and request economy');
-      await guard([{ id: 'home', label: 'Home: countdown and requests', unit: '', valueUnit: '', target: 0 }], () =>
-        measureHome(browser!, appSandbox!, {
-          traceSeconds: settings.traceSeconds,
-          idleSeconds: settings.idleSeconds,
-          progress,
-        }),
-      );
-    }
-    if (wants('memory')) {
-      progress(`memory: ${settings.navigations} drawer navigations`);
-      await guard([{ id: 'memory', label: 'Memory', unit: 'MB', valueUnit: '×', target: 1.1 }], () =>
-        measureMemory(browser!, appSandbox!.origin, settings.navigations, progress),
-      );
-    }
-    if (wants('scaling')) {
-      progress('scaling: History pressed through 1000 rows, Statement with 10 and 1000 rows');
-      await guard([{ id: 'scaling', label: 'Scaling', unit: 'ms', valueUnit: '×', target: 2 }], () =>
-        measureScaling(browser!, appSandbox!, settings.scalingReps, progress),
-      );
-    }
-  } catch (error) {
-    if (!(error instanceof Skip)) throw error;
-  } finally {
-    await browser?.close();
-    await appSandbox?.close();
-    await baseSandbox?.close();
-    await leanSandbox?.close();
-    await blankSandbox?.close();
   }
   clearTimeout(watchdog);
   finish(figures.some((f) => f.status === 'fail' || f.status === 'error') ? 1 : 0);
