@@ -16,7 +16,7 @@ export interface Figure {
   /** What the app is set against: the baseline, or the smaller run. */
   reference?: number;
   referenceLabel?: string;
-  /** Further references (the blank page beside the navigation baseline), in `unit`. */
+  /** Further references (the blank page and the navigation app with gestures beside the lean navigation app), in `unit`. */
   others?: { label: string; value: number }[];
   unit: string;
   /** The figure the target applies to (usually app / reference). */
