@@ -19,7 +19,7 @@ const LAYERS = ['platform', 'core', 'stores', 'components', 'screens', 'shell'];
 module.exports = [
   ...expoConfig,
   prettier,
-  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'bench/baseline/*', 'bench/blank/*', '.bench-plant/*', 'coverage/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'bench/navigation-*/*', 'bench/blank/*', '.bench-plant/*', 'coverage/*', 'test-results/*'] },
   {
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {

@@ -8,7 +8,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|dayjs)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/baseline/', '/bench/blank/', '/.bench-plant/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/navigation-gestures/', '/bench/navigation-lean/', '/bench/blank/', '/.bench-plant/'],
   // A busy machine (a second suite, a build) runs a test several times slower
   // than an idle one: no test here needs more than a few seconds idle.
   testTimeout: 30_000,

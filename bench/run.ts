@@ -1,16 +1,20 @@
 /**
- * npm run bench [-- --quick] [--skip-build] [--only=bundle,wire,first-render,home,memory,scaling] [--plant=NAME]
+ * npm run bench [-- --quick] [--skip-build] [--only=bundle,phone,wire,first-render,home,memory,scaling] [--plant=NAME]
  *
- * Builds the app, a navigation baseline and a blank Expo page for the web,
- * serves each from its own sandbox, drives headless Chromium through the
- * DevTools protocol and writes bench/results.json and bench/results.md.
- * Every figure is taken side by side with its references in the same run.
+ * Builds the app and three references for the web (the lean navigation app,
+ * the navigation app with gestures and a blank Expo page), and the app and
+ * the blank page for Android and iOS; serves each web build from its own
+ * sandbox, drives headless Chromium through the DevTools protocol and writes
+ * bench/results.json and bench/results.md. Every figure is taken side by
+ * side with its references in the same run.
  * Ports: BENCH_PORT (default 4460) for the app, the next one for the
- * navigation baseline, the two after that for the app sandbox's payment
- * gateway and bank (the app is built for them), the fifth for the blank
- * page, and the four after it for the baselines' unused gateways and banks
- * (BENCH_PORT to BENCH_PORT + 8 in all). --plant=NAME builds a copy of the app with bench/regressions/NAME.patch
- * applied instead of the app itself.
+ * navigation app with gestures, the two after that for the app sandbox's
+ * payment gateway and bank (the app is built for them), the fifth for the
+ * blank page, the four after it for the references' unused gateways and
+ * banks, the tenth for the lean navigation app and the two after it for its
+ * gateway and bank (BENCH_PORT to BENCH_PORT + 11 in all). --plant=NAME
+ * builds a copy of the app with bench/regressions/NAME.patch applied instead
+ * of the app itself.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -18,19 +22,34 @@ import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { APP_DIST, BASELINE_DIST, BASELINE_ROOT, BLANK_DIST, BLANK_ROOT, exportWeb, OUT_DIR, REPO_ROOT } from './lib/build';
+import {
+  APP_DIST,
+  BLANK_DIST,
+  BLANK_ROOT,
+  exportNative,
+  exportWeb,
+  GESTURES_DIST,
+  GESTURES_ROOT,
+  LEAN_DIST,
+  LEAN_ROOT,
+  nativeDist,
+  OUT_DIR,
+  REPO_ROOT,
+} from './lib/build';
 import { launchBrowser } from './lib/browser';
-import { analyseExport, type BundleReport } from './lib/bundle';
+import { analyseExport, analyseHermes, type BundleReport } from './lib/bundle';
 import { measureFirstRender } from './lib/measures/firstRender';
 import { measureHome } from './lib/measures/home';
 import { measureMemory } from './lib/measures/memory';
 import { measureScaling } from './lib/measures/scaling';
 import { measureWire } from './lib/measures/wireFigures';
+import { phoneFigures, PLATFORMS, type HermesBudget } from './lib/phone';
 import { plantedCopy, plantNames } from './lib/plant';
+import { against } from './lib/references';
 import { failed, judged, renderMarkdown, renderTable, type Figure, type Results } from './lib/report';
 import { startSandbox, type BenchSandbox } from './lib/sandbox';
 
-const USAGE = 'npm run bench [-- --quick] [--skip-build] [--only=bundle,wire,first-render,home,memory,scaling] [--plant=NAME]';
+const USAGE = 'npm run bench [-- --quick] [--skip-build] [--only=bundle,phone,wire,first-render,home,memory,scaling] [--plant=NAME]';
 const args = process.argv.slice(2);
 if (args.includes('--help')) {
   console.log(USAGE);
@@ -44,10 +63,16 @@ const only = args
   ?.slice('--only='.length)
   .split(',');
 const wants = (part: string) => !only || only.includes(part);
+/** The parts that need the web builds (all but the phone bundles). */
+const wantsWeb = ['bundle', 'wire', 'first-render', 'home', 'memory', 'scaling'].some(wants);
+/** The parts taken in the browser, against the sandboxes. */
+const wantsBrowser = ['wire', 'first-render', 'home', 'memory', 'scaling'].some(wants);
 const plant = args.find((a) => a.startsWith('--plant='))?.slice('--plant='.length);
 const basePort = Number(process.env.BENCH_PORT ?? 4460);
 // A planted build has an export of its own: the app's stays as it was for a later --skip-build.
 const appDist = plant ? join(OUT_DIR, `app-${plant}`) : APP_DIST;
+const appNative = nativeDist(plant ? `app-${plant}` : 'app');
+const blankNative = nativeDist('blank');
 // A planted run writes its own results, beside the last real run's.
 const resultsName = plant ? `results-${plant}` : 'results';
 const BUDGET_MINUTES = 20;
@@ -72,9 +97,12 @@ const progress = (text: string) => {
  * onto the login screen is a few tens of KiB gzip, well within any ratio to
  * a baseline. A change that makes it smaller lowers the budget with it.
  */
-const BUDGET = JSON.parse(readFileSync(join(REPO_ROOT, 'bench', 'budget.json'), 'utf8')) as { loginScriptGzipKiB: number; slackKiB: number };
+const BUDGET = JSON.parse(readFileSync(join(REPO_ROOT, 'bench', 'budget.json'), 'utf8')) as {
+  loginScriptGzipKiB: number;
+  slackKiB: number;
+} & HermesBudget;
 
-function bundleFigures(app: BundleReport, baseline: BundleReport, blank: BundleReport): Figure[] {
+function bundleFigures(app: BundleReport, refs: Record<'lean' | 'blank' | 'gestures', BundleReport>): Figure[] {
   const kib = (b: number) => b / 1024;
   const entry = kib(app.entryGzipBytes);
   const limit = BUDGET.loginScriptGzipKiB + BUDGET.slackKiB;
@@ -82,24 +110,20 @@ function bundleFigures(app: BundleReport, baseline: BundleReport, blank: BundleR
   return [
     judged({
       id: 'bundle',
-      label: 'Bundle: all web JS, gzip, against the navigation baseline',
+      label: 'Bundle: all web JS, gzip, against the lean navigation app',
       app: kib(app.gzipBytes),
-      reference: kib(baseline.gzipBytes),
-      referenceLabel: 'navigation baseline',
-      others: [{ label: 'blank Expo page', value: kib(blank.gzipBytes) }],
+      ...against((r) => kib(r.gzipBytes), refs),
       unit: 'KiB',
-      value: app.gzipBytes / baseline.gzipBytes,
+      value: app.gzipBytes / refs.lean.gzipBytes,
       valueUnit: '×',
-      note: `${(app.gzipBytes / blank.gzipBytes).toFixed(2)}× the blank page`,
-      detail: { appFiles: app.files, baselineFiles: baseline.files, blankFiles: blank.files },
+      note: `${(app.gzipBytes / refs.blank.gzipBytes).toFixed(2)}× the blank page`,
+      detail: { appFiles: app.files, leanFiles: refs.lean.files, blankFiles: refs.blank.files, gesturesFiles: refs.gestures.files },
     }),
     judged({
       id: 'bundle-budget',
       label: `Bundle: JS loaded at start (before the sign-in form), gzip, against its budget of ${BUDGET.loginScriptGzipKiB} KiB + ${BUDGET.slackKiB}`,
       app: entry,
-      reference: kib(baseline.entryGzipBytes),
-      referenceLabel: 'navigation baseline',
-      others: [{ label: 'blank Expo page', value: kib(blank.entryGzipBytes) }],
+      ...against((r) => kib(r.entryGzipBytes), refs),
       unit: 'KiB',
       value: entry,
       valueUnit: 'KiB',
@@ -107,7 +131,7 @@ function bundleFigures(app: BundleReport, baseline: BundleReport, blank: BundleR
       note:
         under > BUDGET.slackKiB
           ? `${under.toFixed(1)} KiB under its budget: lower loginScriptGzipKiB in bench/budget.json to ${Math.ceil(entry)}`
-          : `${(app.entryGzipBytes / baseline.entryGzipBytes).toFixed(2)}× the navigation baseline, ${(app.entryGzipBytes / blank.entryGzipBytes).toFixed(2)}× the blank page`,
+          : `${(app.entryGzipBytes / refs.lean.entryGzipBytes).toFixed(2)}× the lean navigation app, ${(app.entryGzipBytes / refs.blank.entryGzipBytes).toFixed(2)}× the blank page`,
     }),
   ];
 }
@@ -148,10 +172,10 @@ async function main() {
   }, BUDGET_MINUTES * 60_000);
   watchdog.unref();
 
-  if (!skipBuild || plant) {
-    const appRoot = plant ? plantedCopy(plant) : REPO_ROOT;
+  const appRoot = plant ? plantedCopy(plant) : REPO_ROOT;
+  if (wantsWeb && (!skipBuild || plant)) {
     progress(
-      `building ${plant ? `the app with "${plant}" planted` : 'the app'}, the navigation baseline and the blank page for the web (with source maps)`,
+      `building ${plant ? `the app with "${plant}" planted` : 'the app'}${skipBuild ? '' : ', the lean navigation app, the navigation app with gestures and the blank page'} for the web (with source maps)`,
     );
     await Promise.all([
       exportWeb(appRoot, appDist, plant ? `app-${plant}-export` : 'app-export', {
@@ -159,117 +183,172 @@ async function main() {
         // The sandbox is plain http on this machine, which only a development build accepts.
         EXPO_PUBLIC_BUILD_PROFILE: 'development',
       }).then(() => progress('app built')),
-      skipBuild ? undefined : exportWeb(BASELINE_ROOT, BASELINE_DIST, 'baseline-export').then(() => progress('navigation baseline built')),
+      skipBuild ? undefined : exportWeb(LEAN_ROOT, LEAN_DIST, 'lean-export').then(() => progress('lean navigation app built')),
+      skipBuild ? undefined : exportWeb(GESTURES_ROOT, GESTURES_DIST, 'gestures-export').then(() => progress('navigation app with gestures built')),
       skipBuild ? undefined : exportWeb(BLANK_ROOT, BLANK_DIST, 'blank-export').then(() => progress('blank page built')),
     ]);
   }
-
-  const app = analyseExport(appDist);
-  const baseline = analyseExport(BASELINE_DIST);
-  const blank = analyseExport(BLANK_DIST);
-  const basePackages = new Map(baseline.packages.map((p) => [p.module, p.bytes]));
-  results.bundle = {
-    app: {
-      gzipBytes: app.gzipBytes,
-      bytes: app.bytes,
-      entryGzipBytes: app.entryGzipBytes,
-      files: app.files.length,
-    },
-    baseline: {
-      gzipBytes: baseline.gzipBytes,
-      bytes: baseline.bytes,
-      entryGzipBytes: baseline.entryGzipBytes,
-      files: baseline.files.length,
-    },
-    blank: {
-      gzipBytes: blank.gzipBytes,
-      bytes: blank.bytes,
-      entryGzipBytes: blank.entryGzipBytes,
-      files: blank.files.length,
-    },
-    largestModules: app.modules.slice(0, 10),
-    largestPackages: app.packages.slice(0, 20).map((p) => ({ ...p, baselineBytes: basePackages.get(p.module) ?? 0 })),
-  };
-  if (wants('bundle')) {
-    figures.push(...bundleFigures(app, baseline, blank));
+  // The phone bundles, after the web builds: Metro for two platforms at once is heavy on a shared machine.
+  if (wants('phone') && (!skipBuild || plant)) {
     progress(
-      `bundle: app ${(app.gzipBytes / 1024).toFixed(1)} KiB gzip, navigation baseline ${(baseline.gzipBytes / 1024).toFixed(1)} KiB, blank page ${(blank.gzipBytes / 1024).toFixed(1)} KiB`,
+      `building ${plant ? `the app with "${plant}" planted` : 'the app'}${skipBuild ? '' : ' and the blank page'} for Android and iOS (Hermes)`,
     );
-    console.log('  ten largest modules of the app:');
-    for (const m of app.modules.slice(0, 10)) console.log(`  ${(m.bytes / 1024).toFixed(1).padStart(8)} KB  ${m.module}`);
+    await exportNative(appRoot, appNative, plant ? `native-app-${plant}-export` : 'native-app-export');
+    if (!skipBuild) await exportNative(BLANK_ROOT, blankNative, 'native-blank-export');
+    progress('phone bundles built');
   }
 
-  let appSandbox: BenchSandbox | undefined;
-  let baseSandbox: BenchSandbox | undefined;
-  let blankSandbox: BenchSandbox | undefined;
-  let browser: Browser | undefined;
-  try {
-    appSandbox = await startSandbox(appDist, basePort, { port: basePort + 2, bankPort: basePort + 3 });
-    baseSandbox = await startSandbox(BASELINE_DIST, basePort + 1, { port: basePort + 5, bankPort: basePort + 6 });
-    blankSandbox = await startSandbox(BLANK_DIST, basePort + 4, { port: basePort + 7, bankPort: basePort + 8 });
-    browser = await launchBrowser();
-    results.machine.chromium = browser.version();
-    progress(
-      `sandboxes on ${appSandbox.origin} (app), ${baseSandbox.origin} (navigation baseline) and ${blankSandbox.origin} (blank page); Chromium ${browser.version()}`,
-    );
-
-    const guard = async (ids: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>[], run: () => Promise<Figure | Figure[]>) => {
-      try {
-        const out = await run();
-        figures.push(...(Array.isArray(out) ? out : [out]));
-      } catch (error) {
-        progress(`failed: ${error instanceof Error ? error.stack : String(error)}`);
-        figures.push(...ids.map((f) => failed(f, error)));
-      }
+  if (wantsWeb) {
+    const app = analyseExport(appDist);
+    const lean = analyseExport(LEAN_DIST);
+    const gestures = analyseExport(GESTURES_DIST);
+    const blank = analyseExport(BLANK_DIST);
+    const leanPackages = new Map(lean.packages.map((p) => [p.module, p.bytes]));
+    results.bundle = {
+      app: {
+        gzipBytes: app.gzipBytes,
+        bytes: app.bytes,
+        entryGzipBytes: app.entryGzipBytes,
+        files: app.files.length,
+      },
+      lean: {
+        gzipBytes: lean.gzipBytes,
+        bytes: lean.bytes,
+        entryGzipBytes: lean.entryGzipBytes,
+        files: lean.files.length,
+      },
+      gestures: {
+        gzipBytes: gestures.gzipBytes,
+        bytes: gestures.bytes,
+        entryGzipBytes: gestures.entryGzipBytes,
+        files: gestures.files.length,
+      },
+      blank: {
+        gzipBytes: blank.gzipBytes,
+        bytes: blank.bytes,
+        entryGzipBytes: blank.entryGzipBytes,
+        files: blank.files.length,
+      },
+      largestModules: app.modules.slice(0, 10),
+      largestPackages: app.packages.slice(0, 20).map((p) => ({ ...p, baselineBytes: leanPackages.get(p.module) ?? 0 })),
     };
+    if (wants('bundle')) {
+      figures.push(...bundleFigures(app, { lean, blank, gestures }));
+      progress(
+        `bundle: app ${(app.gzipBytes / 1024).toFixed(1)} KiB gzip, lean navigation app ${(lean.gzipBytes / 1024).toFixed(1)} KiB, ` +
+          `with gestures ${(gestures.gzipBytes / 1024).toFixed(1)} KiB, blank page ${(blank.gzipBytes / 1024).toFixed(1)} KiB`,
+      );
+      console.log('  ten largest modules of the app:');
+      for (const m of app.modules.slice(0, 10)) console.log(`  ${(m.bytes / 1024).toFixed(1).padStart(8)} KB  ${m.module}`);
+    }
+  }
 
-    if (wants('wire')) {
-      progress('wire: cold loads on slow 4G and slow 3G with the CPU slowed 4×');
-      await guard([{ id: 'wire', label: 'Throttled loads', unit: '', valueUnit: '' }], () =>
-        measureWire(
-          browser!,
-          {
-            app: { origin: appSandbox!.origin, dist: appDist },
-            baseline: { origin: baseSandbox!.origin, dist: BASELINE_DIST },
-            blank: { origin: blankSandbox!.origin, dist: BLANK_DIST },
-          },
-          progress,
+  if (wants('phone')) {
+    try {
+      const reports = PLATFORMS.map((platform) => ({
+        platform,
+        app: analyseHermes(appNative, platform),
+        blank: analyseHermes(blankNative, platform),
+      }));
+      const { figures: phone, breakdown } = phoneFigures(reports, BUDGET);
+      figures.push(...phone);
+      results.phone = breakdown;
+      progress(
+        `phone: ${reports.map((r) => `${r.platform} ${(r.app.bytes / 1e6).toFixed(2)} MB against ${(r.blank.bytes / 1e6).toFixed(2)} MB`).join(', ')}`,
+      );
+    } catch (error) {
+      progress(`failed: ${error instanceof Error ? error.message : String(error)}`);
+      figures.push(
+        failed(
+          { id: 'hermes-android', label: 'Phone: Android Hermes bundle against a blank Expo app', unit: 'MB', valueUnit: '×', target: 3 },
+          error,
         ),
       );
     }
-    if (wants('first-render')) {
-      progress('first render: cold loads with the CPU slowed 4×');
-      await guard([{ id: 'first-render', label: 'First render', unit: 'ms', valueUnit: '×', target: 1.5 }], () =>
-        measureFirstRender(browser!, appSandbox!.origin, baseSandbox!.origin, settings.firstRenderRuns, progress),
+  }
+
+  if (wantsBrowser) {
+    let appSandbox: BenchSandbox | undefined;
+    let baseSandbox: BenchSandbox | undefined;
+    let leanSandbox: BenchSandbox | undefined;
+    let blankSandbox: BenchSandbox | undefined;
+    let browser: Browser | undefined;
+    try {
+      appSandbox = await startSandbox(appDist, basePort, { port: basePort + 2, bankPort: basePort + 3 });
+      baseSandbox = await startSandbox(GESTURES_DIST, basePort + 1, { port: basePort + 5, bankPort: basePort + 6 });
+      blankSandbox = await startSandbox(BLANK_DIST, basePort + 4, { port: basePort + 7, bankPort: basePort + 8 });
+      leanSandbox = await startSandbox(LEAN_DIST, basePort + 9, { port: basePort + 10, bankPort: basePort + 11 });
+      browser = await launchBrowser();
+      results.machine.chromium = browser.version();
+      progress(
+        `sandboxes on ${appSandbox.origin} (app), ${leanSandbox.origin} (lean navigation app), ${baseSandbox.origin} (navigation with gestures) and ${blankSandbox.origin} (blank page); Chromium ${browser.version()}`,
       );
+
+      const guard = async (ids: Pick<Figure, 'id' | 'label' | 'unit' | 'valueUnit' | 'target'>[], run: () => Promise<Figure | Figure[]>) => {
+        try {
+          const out = await run();
+          figures.push(...(Array.isArray(out) ? out : [out]));
+        } catch (error) {
+          progress(`failed: ${error instanceof Error ? error.stack : String(error)}`);
+          figures.push(...ids.map((f) => failed(f, error)));
+        }
+      };
+
+      if (wants('wire')) {
+        progress('wire: cold loads on slow 4G and slow 3G with the CPU slowed 4×');
+        await guard([{ id: 'wire', label: 'Throttled loads', unit: '', valueUnit: '' }], () =>
+          measureWire(
+            browser!,
+            {
+              app: { origin: appSandbox!.origin, dist: appDist },
+              lean: { origin: leanSandbox!.origin, dist: LEAN_DIST },
+              gestures: { origin: baseSandbox!.origin, dist: GESTURES_DIST },
+              blank: { origin: blankSandbox!.origin, dist: BLANK_DIST },
+            },
+            progress,
+          ),
+        );
+      }
+      if (wants('first-render')) {
+        progress('first render: cold loads with the CPU slowed 4×');
+        await guard([{ id: 'first-render', label: 'First render', unit: 'ms', valueUnit: '×', target: 1.5 }], () =>
+          measureFirstRender(
+            browser!,
+            { app: appSandbox!.origin, lean: leanSandbox!.origin, blank: blankSandbox!.origin, gestures: baseSandbox!.origin },
+            settings.firstRenderRuns,
+            progress,
+          ),
+        );
+      }
+      if (wants('home')) {
+        progress('home: countdown cost and request economy');
+        await guard([{ id: 'home', label: 'Home: countdown and requests', unit: '', valueUnit: '', target: 0 }], () =>
+          measureHome(browser!, appSandbox!, {
+            traceSeconds: settings.traceSeconds,
+            idleSeconds: settings.idleSeconds,
+            progress,
+          }),
+        );
+      }
+      if (wants('memory')) {
+        progress(`memory: ${settings.navigations} drawer navigations`);
+        await guard([{ id: 'memory', label: 'Memory', unit: 'MB', valueUnit: '×', target: 1.1 }], () =>
+          measureMemory(browser!, appSandbox!.origin, settings.navigations, progress),
+        );
+      }
+      if (wants('scaling')) {
+        progress('scaling: History pressed through 1000 rows, Statement with 10 and 1000 rows');
+        await guard([{ id: 'scaling', label: 'Scaling', unit: 'ms', valueUnit: '×', target: 2 }], () =>
+          measureScaling(browser!, appSandbox!, settings.scalingReps, progress),
+        );
+      }
+    } finally {
+      await browser?.close();
+      await appSandbox?.close();
+      await baseSandbox?.close();
+      await leanSandbox?.close();
+      await blankSandbox?.close();
     }
-    if (wants('home')) {
-      progress('home: countdown cost and request economy');
-      await guard([{ id: 'home', label: 'Home: countdown and requests', unit: '', valueUnit: '', target: 0 }], () =>
-        measureHome(browser!, appSandbox!, {
-          traceSeconds: settings.traceSeconds,
-          idleSeconds: settings.idleSeconds,
-          progress,
-        }),
-      );
-    }
-    if (wants('memory')) {
-      progress(`memory: ${settings.navigations} drawer navigations`);
-      await guard([{ id: 'memory', label: 'Memory', unit: 'MB', valueUnit: '×', target: 1.1 }], () =>
-        measureMemory(browser!, appSandbox!.origin, settings.navigations, progress),
-      );
-    }
-    if (wants('scaling')) {
-      progress('scaling: History pressed through 1000 rows, Statement with 10 and 1000 rows');
-      await guard([{ id: 'scaling', label: 'Scaling', unit: 'ms', valueUnit: '×', target: 2 }], () =>
-        measureScaling(browser!, appSandbox!, settings.scalingReps, progress),
-      );
-    }
-  } finally {
-    await browser?.close();
-    await appSandbox?.close();
-    await baseSandbox?.close();
-    await blankSandbox?.close();
   }
   clearTimeout(watchdog);
   finish(figures.some((f) => f.status === 'fail' || f.status === 'error') ? 1 : 0);

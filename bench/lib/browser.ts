@@ -113,7 +113,9 @@ export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * Page-side helper, installed before the app loads: `__benchWatch(test)`
  * resolves with performance.now() of the first animation frame in which
  * `test()` holds. It checks on every DOM change and on every frame, so a field
- * made visible by a style change is seen too.
+ * made visible by a style change is seen too. `__benchFirstInput` is the first
+ * frame with an e-mail field painted, `__benchAppForm` the first with the
+ * app's own (React-rendered, typeable) e-mail field.
  */
 export const WATCH_SCRIPT = `
 (() => {
@@ -145,10 +147,15 @@ export const WATCH_SCRIPT = `
     requestAnimationFrame(frame);
     check();
   });
-  // The first-render probe starts at once, before any app code runs.
-  window.__benchFirstInput = window.__benchWatch(() => {
-    const el = document.querySelector('input[placeholder="email"]');
-    return !!el && shown(el);
-  });
+  // The first-render probes start at once, before any app code runs. The
+  // painted frame: any e-mail field shows, even one the page's HTML draws
+  // before the script has come. The app's own form: a field that React
+  // rendered (its node carries React's fiber) and that takes typing.
+  const fields = () => [...document.querySelectorAll('input[placeholder="email"]')];
+  const reactOwned = (el) => Object.keys(el).some((k) => k.startsWith('__reactFiber$'));
+  window.__benchFirstInput = window.__benchWatch(() => fields().some((el) => shown(el)));
+  window.__benchAppForm = window.__benchWatch(() =>
+    fields().some((el) => reactOwned(el) && !el.disabled && !el.readOnly && shown(el)),
+  );
 })();
 `;

@@ -9,8 +9,12 @@ export const REPO_ROOT = join(__dirname, '..', '..');
 /** The bench's web exports and build logs: a cache, out of git, lint and the app's dist/. */
 export const OUT_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'parkir-bench');
 export const APP_DIST = join(OUT_DIR, 'app');
-export const BASELINE_ROOT = join(REPO_ROOT, 'bench', 'baseline');
-export const BASELINE_DIST = join(OUT_DIR, 'baseline');
+/** The lean navigation app: a drawer and a native stack, as the app ships them on the web. */
+export const LEAN_ROOT = join(REPO_ROOT, 'bench', 'navigation-lean');
+export const LEAN_DIST = join(OUT_DIR, 'navigation-lean');
+/** The same with the gesture handler and reanimated at its root. */
+export const GESTURES_ROOT = join(REPO_ROOT, 'bench', 'navigation-gestures');
+export const GESTURES_DIST = join(OUT_DIR, 'navigation-gestures');
 export const BLANK_ROOT = join(REPO_ROOT, 'bench', 'blank');
 export const BLANK_DIST = join(OUT_DIR, 'blank');
 
@@ -23,6 +27,39 @@ export const BLANK_DIST = join(OUT_DIR, 'blank');
  * parallel exports and other builds on the machine keep theirs.
  */
 export function exportWeb(projectRoot: string, outDir: string, logName: string, env: Record<string, string> = {}): Promise<void> {
+  return runExport(projectRoot, outDir, logName, ['--platform', 'web'], env, () => {
+    if (!existsSync(join(outDir, 'index.html'))) return false;
+    // Served as a real deployment serves them: the app's own file preloaded
+    // (the baselines have none), with brotli and gzip copies beside every
+    // file (the same for the app and the baselines).
+    preloadApp(outDir);
+    precompress(outDir);
+    return true;
+  });
+}
+
+/** Where the phone exports go: `<name>/_expo/static/js/<platform>/*.hbc`. */
+export const nativeDist = (name: string) => join(OUT_DIR, `native-${name}`);
+
+/**
+ * Exports one Expo project for Android and iOS as a store build bundles it
+ * (Hermes bytecode, with source maps), offline, as scripts/export-native.sh
+ * does: only Metro and the Hermes compiler in node_modules are needed.
+ */
+export function exportNative(projectRoot: string, outDir: string, logName: string, env: Record<string, string> = {}): Promise<void> {
+  return runExport(projectRoot, outDir, logName, ['--platform', 'android', '--platform', 'ios'], env, () =>
+    ['android', 'ios'].every((platform) => existsSync(join(outDir, '_expo', 'static', 'js', platform))),
+  );
+}
+
+function runExport(
+  projectRoot: string,
+  outDir: string,
+  logName: string,
+  platforms: string[],
+  env: Record<string, string>,
+  done: () => boolean,
+): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   rmSync(outDir, { recursive: true, force: true });
   const logPath = join(OUT_DIR, `${logName}.log`);
@@ -30,7 +67,7 @@ export function exportWeb(projectRoot: string, outDir: string, logName: string, 
   mkdirSync(tmp, { recursive: true });
   const log = createWriteStream(logPath);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--clear', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--clear', ...platforms, '--source-maps', '--output-dir', outDir], {
       cwd: projectRoot,
       env: { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -41,14 +78,8 @@ export function exportWeb(projectRoot: string, outDir: string, logName: string, 
     child.on('error', reject);
     child.on('close', (code) => {
       clearTimeout(timer);
-      if (code === 0 && existsSync(join(outDir, 'index.html'))) {
-        // Served as a real deployment serves them: the app's own file preloaded
-        // (the baselines have none), with brotli and gzip copies beside every
-        // file (the same for the app and both baselines).
-        preloadApp(outDir);
-        precompress(outDir);
-        resolve();
-      } else reject(new Error(`web export of ${logName} failed (exit ${code}); see ${logPath}`));
+      if (code === 0 && done()) resolve();
+      else reject(new Error(`export of ${logName} failed (exit ${code}); see ${logPath}`));
     });
   });
 }

@@ -81,7 +81,7 @@ export function packageOf(source: string): string {
   return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
 
-interface SourceMap {
+export interface SourceMap {
   sources: string[];
   mappings: string;
 }
@@ -177,3 +177,62 @@ function cleanSource(source: string): string {
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** One phone platform's Hermes bytecode bundle. */
+export interface HermesReport {
+  platform: string;
+  file: string;
+  bytes: number;
+  /** Bytecode bytes per npm package ("app" for the project's own code), largest first. */
+  packages: ModuleSize[];
+  /** What no mapping covers: the string and function tables, the header. */
+  unmappedBytes: number;
+}
+
+/**
+ * Reads the Hermes bundle of one platform of a phone export made with
+ * `--source-maps`. The map Expo writes beside it has a single line whose
+ * columns are bytecode offsets: each mapped stretch, up to the next mapping,
+ * is given to its source, and the rest of the file (the tables) is left as
+ * unmapped.
+ */
+export function analyseHermes(exportDir: string, platform: string): HermesReport {
+  const dir = join(exportDir, '_expo', 'static', 'js', platform);
+  const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
+  if (!file) throw new Error(`no Hermes bundle for ${platform} in ${dir}`);
+  const bytes = statSync(join(dir, file)).size;
+  let map: SourceMap | undefined;
+  try {
+    map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as SourceMap;
+  } catch {
+    map = undefined;
+  }
+  const perPackage = map ? hermesPackages(map, bytes) : new Map<string, number>();
+  const mapped = [...perPackage.values()].reduce((s, n) => s + n, 0);
+  const packages = [...perPackage.entries()].map(([module, n]) => ({ module, bytes: n })).sort((a, b) => b.bytes - a.bytes);
+  return { platform, file, bytes, packages, unmappedBytes: bytes - mapped };
+}
+
+/** Bytecode bytes per package from a Hermes source map (one line, columns are byte offsets). */
+export function hermesPackages(map: SourceMap, fileBytes: number): Map<string, number> {
+  const out = new Map<string, number>();
+  let column = 0;
+  let source = 0;
+  let current: number | undefined;
+  let from = 0;
+  const give = (to: number) => {
+    if (current !== undefined && to > from) {
+      const name = packageOf(cleanSource(map.sources[current] ?? ''));
+      out.set(name, (out.get(name) ?? 0) + (Math.min(to, fileBytes) - from));
+    }
+  };
+  for (const segment of (map.mappings.split(';')[0] ?? '').split(',').filter(Boolean)) {
+    const fields = decodeSegment(segment);
+    column += fields[0];
+    if (fields.length >= 4) source += fields[1];
+    give(column);
+    from = column;
+    current = fields.length >= 4 ? source : undefined;
+  }
+  return out;
+}

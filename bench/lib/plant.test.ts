@@ -13,8 +13,17 @@ describe('planted regressions', () => {
   });
   afterAll(() => rmSync(under, { recursive: true, force: true }));
 
-  test('there are four, one for each figure they turn red', () => {
-    expect(plantNames()).toEqual(['home-rerender', 'leaking-listener', 'login-library', 'slow-list-page']);
+  test('there are eight, one for each figure they turn red', () => {
+    expect(plantNames()).toEqual([
+      'countdown-layout',
+      'home-rerender',
+      'late-long-task',
+      'leaking-listener',
+      'login-library',
+      'painted-form',
+      'phone-library',
+      'slow-list-page',
+    ]);
   });
 
   test.each([
@@ -22,6 +31,11 @@ describe('planted regressions', () => {
     ['leaking-listener', 'src/screens/vehicle/ListVehicleScreen.tsx', "window.addEventListener('resize', () => load())"],
     ['login-library', 'src/screens/account/LoginScreen.tsx', "import _ from 'lodash';"],
     ['slow-list-page', 'src/screens/records/HistoryScreen.tsx', 'const busyUntil = Date.now() + rows.length / 4;'],
+    ['late-long-task', 'src/screens/account/LoginScreen.tsx', 'const busyUntil = performance.now() + 250;'],
+    ['painted-form', 'src/screens/account/LoginScreen.tsx', 'setTimeout(() => startTransition(() => setLoaded(true)), 4000);'],
+    ['painted-form', 'public/index.html', '<input placeholder="email"'],
+    ['countdown-layout', 'src/screens/parking/Countdown.web.tsx', "box?.animate([{ paddingLeft: '0px' }, { paddingLeft: '2px' }]"],
+    ['phone-library', 'src/platform/crashReporter.native.ts', "import _ from 'lodash';"],
   ])('%s applies to a copy of the source, which then holds the change', (name, file, line) => {
     const root = plantedCopy(name, under);
     expect(readFileSync(join(root, file), 'utf8')).toContain(line);
@@ -29,9 +43,17 @@ describe('planted regressions', () => {
     expect(readFileSync(join(root, 'metro.config.js'), 'utf8')).toContain('nodeModulesPaths');
   });
 
+  test("a copy builds with the app's own Metro settings, its packages from the checkout's install", () => {
+    const root = plantedCopy('late-long-task', under);
+    const config = readFileSync(join(root, 'metro.config.js'), 'utf8');
+    expect(config).toContain("const config = require('./metro.app.config.js');");
+    expect(config).toContain(`config.resolver.nodeModulesPaths = [${JSON.stringify(join(__dirname, '..', '..', 'node_modules'))}];`);
+    expect(readFileSync(join(root, 'metro.app.config.js'), 'utf8')).toBe(readFileSync(join(__dirname, '..', '..', 'metro.config.js'), 'utf8'));
+  });
+
   test('an unknown name is refused with the list', () => {
     expect(() => plantedCopy('nothing', under)).toThrow(
-      'no planted regression "nothing" (there are: home-rerender, leaking-listener, login-library, slow-list-page)',
+      'no planted regression "nothing" (there are: countdown-layout, home-rerender, late-long-task, leaking-listener, login-library, painted-form, phone-library, slow-list-page)',
     );
   });
 });

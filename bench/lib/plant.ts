@@ -20,7 +20,7 @@ export function plantNames(): string[] {
 }
 
 /** What a copy of the app needs to be exported for the web. */
-const PROJECT_FILES = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'package.json', 'tsconfig.json'];
+const PROJECT_FILES = ['src', 'assets', 'public', 'app.config.ts', 'app.json', 'index.ts', 'package.json', 'tsconfig.json'];
 
 /**
  * Copies the app's source to .bench-plant/<name>/ and applies the
@@ -33,13 +33,13 @@ export function plantedCopy(name: string, under: string = PLANT_ROOT): string {
   const root = join(under, name);
   rmSync(root, { recursive: true, force: true });
   for (const file of PROJECT_FILES) cpSync(join(REPO_ROOT, file), join(root, file), { recursive: true });
-  // Packages come from the checkout's install, as for the baselines.
+  // The app's own Metro settings (how the web build requires its modules), with
+  // packages from the checkout's install, as for the references.
+  cpSync(join(REPO_ROOT, 'metro.config.js'), join(root, 'metro.app.config.js'));
   writeFileSync(
     join(root, 'metro.config.js'),
     [
-      "const path = require('node:path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
+      "const config = require('./metro.app.config.js');",
       `config.watchFolders = [${JSON.stringify(join(REPO_ROOT, 'node_modules'))}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(join(REPO_ROOT, 'node_modules'))}];`,
       'module.exports = config;',

@@ -1,4 +1,5 @@
 import type { ModuleSize } from './bundle';
+import type { PhoneBreakdown } from './phone';
 import { median } from './stats';
 
 export { median };
@@ -15,7 +16,7 @@ export interface Figure {
   /** What the app is set against: the baseline, or the smaller run. */
   reference?: number;
   referenceLabel?: string;
-  /** Further references (the blank page beside the navigation baseline), in `unit`. */
+  /** Further references (the blank page and the navigation app with gestures beside the lean navigation app), in `unit`. */
   others?: { label: string; value: number }[];
   unit: string;
   /** The figure the target applies to (usually app / reference). */
@@ -39,11 +40,14 @@ export interface Results {
   figures: Figure[];
   bundle?: {
     app: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
-    baseline: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
-    blank?: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
+    lean: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
+    gestures: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
+    blank: { gzipBytes: number; bytes: number; entryGzipBytes: number; files: number };
     largestModules: ModuleSize[];
+    /** `baselineBytes`: the lean navigation app's. */
     largestPackages: (ModuleSize & { baselineBytes: number })[];
   };
+  phone?: PhoneBreakdown;
 }
 
 /** A measured figure: passes when value <= target; without a target it is only shown. */
@@ -96,8 +100,9 @@ export function renderMarkdown(results: Results): string {
     lines.push(`## Bundle`);
     lines.push('');
     lines.push(
-      `App ${kb(b.app.bytes)} minified, ${kb(b.app.gzipBytes)} gzip (${b.app.files} JS file(s), ${kb(b.app.entryGzipBytes)} gzip loaded at start); navigation baseline ${kb(b.baseline.bytes)} minified, ${kb(b.baseline.gzipBytes)} gzip` +
-        `${b.blank ? `; blank Expo page ${kb(b.blank.bytes)} minified, ${kb(b.blank.gzipBytes)} gzip` : ''}.`,
+      `App ${kb(b.app.bytes)} minified, ${kb(b.app.gzipBytes)} gzip (${b.app.files} JS file(s), ${kb(b.app.entryGzipBytes)} gzip loaded at start); ` +
+        `lean navigation app ${kb(b.lean.bytes)} minified, ${kb(b.lean.gzipBytes)} gzip; navigation with gestures ${kb(b.gestures.bytes)} minified, ${kb(b.gestures.gzipBytes)} gzip; ` +
+        `blank Expo page ${kb(b.blank.bytes)} minified, ${kb(b.blank.gzipBytes)} gzip.`,
     );
     lines.push('');
     lines.push('Ten largest modules of the app (minified bytes, from the source map):');
@@ -106,15 +111,48 @@ export function renderMarkdown(results: Results): string {
     lines.push('|---|---|');
     for (const m of b.largestModules.slice(0, 10)) lines.push(`| \`${m.module}\` | ${kb(m.bytes)} |`);
     lines.push('');
-    lines.push('Largest packages, app against the navigation baseline (minified bytes):');
+    lines.push('Largest packages, app against the lean navigation app (minified bytes):');
     lines.push('');
-    lines.push('| Package | App | Baseline |');
+    lines.push('| Package | App | Lean navigation app |');
     lines.push('|---|---|---|');
     for (const p of b.largestPackages.slice(0, 12))
       lines.push(`| \`${p.module}\` | ${kb(p.bytes)} | ${p.baselineBytes ? kb(p.baselineBytes) : '—'} |`);
   }
+  if (results.phone) lines.push('', ...renderPhone(results.phone));
   lines.push('');
   return lines.join('\n');
+}
+
+/** The phone bundles section: sizes per platform and the bytes of each package, app beside the blank Expo app. */
+export function renderPhone(phone: PhoneBreakdown, rows = 20): string[] {
+  const mb = (bytes: number) => (bytes ? `${(bytes / 1e6).toFixed(2)} MB` : '—');
+  const name = (p: string) => (p === 'ios' ? 'iOS' : 'Android');
+  const lines = ['## Phone bundles', ''];
+  lines.push(
+    phone.platforms
+      .map(
+        (p) =>
+          `${name(p.platform)} Hermes bundle: app ${mb(p.appBytes)}, blank Expo app ${mb(p.blankBytes)} (${(p.appBytes / p.blankBytes).toFixed(2)}×)`,
+      )
+      .join('; ') + '.',
+  );
+  lines.push('');
+  lines.push(
+    `Bytecode by package, from the bundles' source maps (each mapped stretch up to the next mapping); the string and function tables are unmapped: ` +
+      phone.platforms
+        .map((p) => `${name(p.platform)} ${mb(p.appUnmappedBytes)} in the app, ${mb(p.blankUnmappedBytes)} in the blank app`)
+        .join('; ') +
+      '.',
+  );
+  lines.push('');
+  lines.push(`| Package | ${phone.platforms.map((p) => `${name(p.platform)}: app | ${name(p.platform)}: blank`).join(' | ')} |`);
+  lines.push(`|---|${phone.platforms.map(() => '---|---|').join('')}`);
+  for (const p of phone.packages.slice(0, rows)) {
+    lines.push(
+      `| \`${p.module}\` | ${phone.platforms.map((pl) => `${mb(p.bytes[pl.platform]?.app ?? 0)} | ${mb(p.bytes[pl.platform]?.blank ?? 0)}`).join(' | ')} |`,
+    );
+  }
+  return lines;
 }
 
 export function renderTable(figures: Figure[]): string[] {

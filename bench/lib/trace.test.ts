@@ -1,4 +1,4 @@
-import { findMainThread, totalBlockingTime, type TraceEvent } from './trace';
+import { findMainThread, mainThreadWork, totalBlockingTime, type TraceEvent } from './trace';
 
 const meta = (pid: number, tid: number, name: string): TraceEvent => ({ name: 'thread_name', ph: 'M', pid, tid, ts: 0, args: { name } });
 const task = (ts: number, durMs: number, pid = 7, tid = 1): TraceEvent => ({ name: 'RunTask', ph: 'X', pid, tid, ts, dur: durMs * 1000 });
@@ -69,5 +69,42 @@ describe('total blocking time', () => {
     ['an idle thread', [], 0],
   ])('%s', (_, events, expected) => {
     expect(totalBlockingTime(events, { pid: 7, tid: 1 }, 0, 10_000_000).totalBlockingMs).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('main-thread work', () => {
+  const ev = (name: string, ts: number, durMs: number, pid = 7, tid = 1): TraceEvent => ({ name, ph: 'X', pid, tid, ts, dur: durMs * 1000 });
+  // One countdown tick: a timer running script that forces a style recalculation,
+  // then a frame with its style, layout and paint, none of it script.
+  const TICK: TraceEvent[] = [
+    ev('RunTask', 1_000_000, 3),
+    ev('TimerFire', 1_000_100, 2.5),
+    ev('FunctionCall', 1_000_200, 2),
+    ev('UpdateLayoutTree', 1_001_000, 0.5), // forced from inside the script
+    ev('RunTask', 1_016_000, 6),
+    ev('UpdateLayoutTree', 1_016_000, 1),
+    ev('Layout', 1_017_000, 2),
+    ev('PrePaint', 1_019_000, 0.5),
+    ev('Paint', 1_019_500, 1.5),
+    ev('RunTask', 1_100_000, 4, 7, 2), // the compositor thread: not the page's main thread
+  ];
+
+  test('counts every top-level task of the thread, with script, style, layout and paint apart', () => {
+    const work = mainThreadWork(TICK, { pid: 7, tid: 1 }, 0, 2_000_000);
+    expect(work.busyMs).toBeCloseTo(9, 6);
+    expect(work.kinds.script).toBeCloseTo(2.5, 6);
+    expect(work.kinds.style).toBeCloseTo(1.5, 6);
+    expect(work.kinds.layout).toBeCloseTo(2, 6);
+    expect(work.kinds.paint).toBeCloseTo(2, 6);
+  });
+
+  test('a frame with no script still costs its style, layout and paint', () => {
+    const work = mainThreadWork(TICK.slice(4), { pid: 7, tid: 1 }, 0, 2_000_000);
+    expect(work.kinds.script).toBe(0);
+    expect(work.busyMs).toBeCloseTo(6, 6);
+  });
+
+  test('work outside the window is cut off', () => {
+    expect(mainThreadWork(TICK, { pid: 7, tid: 1 }, 1_016_000, 1_018_000).busyMs).toBeCloseTo(2, 6);
   });
 });

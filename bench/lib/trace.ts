@@ -102,3 +102,50 @@ export function totalBlockingTime(events: TraceEvent[], thread: { pid: number; t
   }
   return { totalBlockingMs, busyMs, longTasks };
 }
+
+/** The trace events each kind of main-thread work is made of (Chromium's timeline names). */
+export const WORK_KINDS = {
+  script: ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.callFunction', 'V8.Execute'],
+  style: ['UpdateLayoutTree', 'RecalculateStyles'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'PaintImage', 'CompositeLayers', 'Commit'],
+} as const;
+export type WorkKind = keyof typeof WORK_KINDS;
+
+export interface Work {
+  /** Everything the thread's top-level tasks ran inside the window, milliseconds. */
+  busyMs: number;
+  /** Time inside events of each kind (nested events of one kind counted once). */
+  kinds: Record<WorkKind, number>;
+}
+
+/** Total length of a set of intervals, each cut to [from, to], overlaps counted once. */
+function unionMs(intervals: [number, number][], fromUs: number, toUs: number): number {
+  const cut = intervals
+    .map(([a, b]) => [Math.max(a, fromUs), Math.min(b, toUs)] as [number, number])
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [a, b] of cut) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
+  }
+  return total / 1000;
+}
+
+/**
+ * All the work one thread did between `fromUs` and `toUs`: the busy time of
+ * its top-level tasks (script, style, layout, paint and whatever else the
+ * renderer runs there), and how much of it was each kind.
+ */
+export function mainThreadWork(events: TraceEvent[], thread: { pid: number; tid: number }, fromUs: number, toUs: number): Work {
+  const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && (e.dur ?? 0) > 0);
+  const span = (e: TraceEvent): [number, number] => [e.ts, e.ts + (e.dur ?? 0)];
+  const kinds = {} as Record<WorkKind, number>;
+  for (const [kind, names] of Object.entries(WORK_KINDS) as [WorkKind, readonly string[]][]) {
+    kinds[kind] = unionMs(own.filter((e) => names.includes(e.name)).map(span), fromUs, toUs);
+  }
+  return { busyMs: unionMs(own.filter((e) => TASK_NAMES.has(e.name)).map(span), fromUs, toUs), kinds };
+}

@@ -1,10 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { cdp, phoneContext, signIn, sleep, WATCH_SCRIPT } from '../browser';
+import { findMainThread, mainThreadWork, type TraceEvent } from '../trace';
 import { judged, notYet, failed, type Figure } from '../report';
 import { apiRequests, type BenchSandbox } from '../sandbox';
 import { dismissAlerts, isPlaceholder } from '../screens';
 import { ensureActiveParkings, listOf, NotYet, ServiceClient } from '../service';
+
+import { CPU_SLOWDOWN, TRACE_CATEGORIES } from './wire';
 
 const COUNTDOWN = /^\d+:\d\d:\d\d$/;
 const PARKINGS = 5;
@@ -16,12 +19,12 @@ export interface HomeOptions {
 }
 
 const F = {
-  script: {
-    id: 'countdown-script',
-    label: 'Countdown cost: scripting per second (5 parkings, normal CPU)',
+  work: {
+    id: 'countdown-work',
+    label: `Countdown cost: main-thread work per second, script, style, layout and paint (5 parkings, CPU ${CPU_SLOWDOWN}×)`,
     unit: 'ms/s',
     valueUnit: 'ms/s',
-    target: 1,
+    target: 3,
   },
   layout: {
     id: 'countdown-dom',
@@ -175,9 +178,9 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
     // Countdown cost.
     let countdownReady = false;
     if (parkingsProblem) {
-      figures.push(notYet(F.script, parkingsProblem), notYet(F.layout, parkingsProblem));
+      figures.push(notYet(F.work, parkingsProblem), notYet(F.layout, parkingsProblem));
     } else if (homeIsPlaceholder) {
-      figures.push(notYet(F.script, 'Home is still a placeholder'), notYet(F.layout, 'Home is still a placeholder'));
+      figures.push(notYet(F.work, 'Home is still a placeholder'), notYet(F.layout, 'Home is still a placeholder'));
     } else {
       const found = await page
         .waitForFunction(
@@ -191,19 +194,41 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
         .then(() => true)
         .catch(() => false);
       if (!found) {
-        figures.push(notYet(F.script, 'Home shows no countdown text'), notYet(F.layout, 'Home shows no countdown text'));
+        figures.push(notYet(F.work, 'Home shows no countdown text'), notYet(F.layout, 'Home shows no countdown text'));
       } else {
         countdownReady = true;
         await waitRequestsQuiet(sandbox, 2000, 15_000);
         await sleep(2000);
         const session = await cdp(page);
         await session.send('Performance.enable', { timeDomain: 'threadTicks' }).catch(() => session.send('Performance.enable'));
-        await startMutationLog(page);
+        // First the main thread's work alone, traced with the CPU slowed as on a
+        // cheap phone; the DOM changes are counted after, so that the observer's
+        // own work is not in the figure.
+        await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         const before = await metrics(session);
-        const started = Date.now();
-        await sleep(options.traceSeconds * 1000);
+        await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+        let trace: Buffer;
+        try {
+          await sleep(options.traceSeconds * 1000);
+        } finally {
+          trace = await browser.stopTracing();
+        }
         const after = await metrics(session);
-        const seconds = (Date.now() - started) / 1000;
+        await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+        const main = findMainThread(events);
+        const tasks = main ? events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X') : [];
+        // The window starts where the trace does, on the trace's own clock.
+        const started = events.find((e) => e.name === 'TracingStartedInBrowser')?.ts;
+        const windowFrom = started ?? (tasks.length ? Math.min(...tasks.map((e) => e.ts)) : 0);
+        const windowTo = windowFrom + options.traceSeconds * 1e6;
+        const work = main ? mainThreadWork(events, main, windowFrom, windowTo) : undefined;
+        const seconds = options.traceSeconds;
+        const workMsPerSecond = work ? work.busyMs / seconds : NaN;
+        const perSecond = (ms: number) => ms / seconds;
+
+        await startMutationLog(page);
+        await sleep(options.traceSeconds * 1000);
         const mutations = (await page.evaluate(() => {
           (window as any).__benchStopMutations();
           return (window as any).__benchMutations;
@@ -212,17 +237,26 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
         const detail = {
           seconds,
           countdownTexts: await countdownTexts(page),
+          workMsPerSecond,
+          kindsMsPerSecond: work ? Object.fromEntries(Object.entries(work.kinds).map(([k, ms]) => [k, perSecond(ms)])) : undefined,
+          scriptMsPerSecond,
           layoutsPerSecond: (after.LayoutCount - before.LayoutCount) / seconds,
-          layoutMsPerSecond: ((after.LayoutDuration - before.LayoutDuration) * 1000) / seconds,
           styleRecalcsPerSecond: (after.RecalcStyleCount - before.RecalcStyleCount) / seconds,
-          taskMsPerSecond: ((after.TaskDuration - before.TaskDuration) * 1000) / seconds,
           countdownChanges: mutations.countdown,
           otherChanges: Object.entries(mutations.kinds)
             .sort((a, b) => b[1] - a[1])
             .slice(0, 15),
         };
         figures.push(
-          judged({ ...F.script, app: scriptMsPerSecond, value: scriptMsPerSecond, detail }),
+          judged({
+            ...F.work,
+            app: workMsPerSecond,
+            value: workMsPerSecond,
+            note: work
+              ? `script ${perSecond(work.kinds.script).toFixed(2)}, style ${perSecond(work.kinds.style).toFixed(2)}, layout ${perSecond(work.kinds.layout).toFixed(2)}, paint ${perSecond(work.kinds.paint).toFixed(2)} ms/s; ${detail.layoutsPerSecond.toFixed(1)} layouts a second`
+              : 'no renderer main thread in the trace',
+            detail,
+          }),
           judged({
             ...F.layout,
             app: mutations.other,
@@ -237,7 +271,9 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
             detail,
           }),
         );
-        options.progress(`home: countdown ${scriptMsPerSecond.toFixed(2)} ms/s scripting, ${mutations.other} other DOM changes`);
+        options.progress(
+          `home: countdown ${workMsPerSecond.toFixed(2)} ms/s of main-thread work (${scriptMsPerSecond.toFixed(2)} script), ${mutations.other} other DOM changes`,
+        );
       }
     }
 
@@ -284,7 +320,7 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
       figures.push(await measureEnding(page, sandbox, parkings, options));
     }
   } catch (error) {
-    figures.push(...[F.script, F.layout, F.idle, F.ending].filter((f) => !figures.some((g) => g.id === f.id)).map((f) => failed(f, error)));
+    figures.push(...[F.work, F.layout, F.idle, F.ending].filter((f) => !figures.some((g) => g.id === f.id)).map((f) => failed(f, error)));
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 
@@ -34,15 +34,19 @@ export interface WireLoad {
   /** Page clock (ms from navigation start). */
   firstPaintMs?: number;
   firstContentfulPaintMs?: number;
+  /** The first frame with the app's own (React-rendered, typeable) sign-in form. */
   formMs: number;
+  /** The first frame with an e-mail field painted, whoever drew it. */
+  paintedFormMs: number;
   /** Network.loadingFinished.encodedDataLength summed over the load until the network is quiet. */
   wireBytes: number;
   requests: number;
   /** The same, for the requests that finished before the sign-in form showed. */
   wireBytesBeforeForm?: number;
-  /** The scripts fetched before the sign-in form: their files, gzip -9 and as sent. */
-  scriptsBeforeForm: { path: string; gzipBytes: number; wireBytes: number }[];
+  /** The scripts fetched before the sign-in form: their files, gzip -9, brotli 11 and as sent. */
+  scriptsBeforeForm: { path: string; gzipBytes: number; brotliBytes: number; wireBytes: number }[];
   scriptGzipBeforeForm: number;
+  scriptBrotliBeforeForm: number;
   totalBlockingMs?: number;
   mainThreadBusyMs?: number;
   longTasks?: { start: number; duration: number }[];
@@ -51,6 +55,12 @@ export interface WireLoad {
 }
 
 const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+/** What the sandbox sends for a file asked for with brotli: its .br copy, else the file (as precompress leaves it). */
+const brotliSize = (path: string) => {
+  if (existsSync(`${path}.br`)) return readFileSync(`${path}.br`).length;
+  const data = readFileSync(path);
+  return Math.min(data.length, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length);
+};
 
 /**
  * One cold load on a phone profile: the network and the CPU throttled as
@@ -92,10 +102,11 @@ export async function throttledLoad(browser: Browser, origin: string, distDir: s
     try {
       await page.goto('/', { waitUntil: 'commit', timeout: timeoutMs });
       const shown = await withTimeout(
-        page.evaluate(() => (window as any).__benchFirstInput as Promise<{ seen: number; frame: number }>),
+        page.evaluate(() => (window as any).__benchAppForm as Promise<{ seen: number; frame: number }>),
         timeoutMs,
         `the e-mail field did not show within ${timeoutMs / 1000} s on ${profile} (${origin})`,
       );
+      const painted = (await page.evaluate(() => (window as any).__benchFirstInput)) as { frame: number };
       const quietFrom = Date.now();
       while (!(inFlight <= 0 && Date.now() - lastActivity >= 2000) && Date.now() - quietFrom < timeoutMs) await sleep(100);
       const timing = await page.evaluate(() => ({
@@ -125,7 +136,8 @@ export async function throttledLoad(browser: Browser, origin: string, distDir: s
         .map((r) => {
           const path = new URL(r.url).pathname;
           const file = join(distDir, decodeURIComponent(path));
-          return { path, gzipBytes: existsSync(file) ? gzipSize(file) : 0, wireBytes: bytesOf.get(r.url) ?? 0 };
+          const there = existsSync(file);
+          return { path, gzipBytes: there ? gzipSize(file) : 0, brotliBytes: there ? brotliSize(file) : 0, wireBytes: bytesOf.get(r.url) ?? 0 };
         });
       const byType: Record<string, number> = {};
       for (const f of finished) {
@@ -138,11 +150,13 @@ export async function throttledLoad(browser: Browser, origin: string, distDir: s
         firstPaintMs: paint('first-paint'),
         firstContentfulPaintMs: paint('first-contentful-paint'),
         formMs: shown.frame,
+        paintedFormMs: painted.frame,
         wireBytes: finished.reduce((s, f) => s + f.bytes, 0),
         requests: finished.length,
         wireBytesBeforeForm,
         scriptsBeforeForm,
         scriptGzipBeforeForm: scriptsBeforeForm.reduce((s, f) => s + f.gzipBytes, 0),
+        scriptBrotliBeforeForm: scriptsBeforeForm.reduce((s, f) => s + f.brotliBytes, 0),
         totalBlockingMs: blocking?.totalBlockingMs,
         mainThreadBusyMs: blocking?.busyMs,
         longTasks: blocking?.longTasks,

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 
+import { against, type BuildName } from '../references';
 import { judged, type Figure } from '../report';
 
 import { CPU_SLOWDOWN, PROFILES, throttledLoad, type ProfileName, type WireLoad } from './wire';
@@ -8,7 +9,7 @@ interface Build {
   origin: string;
   dist: string;
 }
-type Builds = Record<'app' | 'baseline' | 'blank', Build>;
+type Builds = Record<BuildName, Build>;
 
 const LOAD_TIMEOUT_MS = 240_000;
 const kib = (b: number) => b / 1024;
@@ -17,13 +18,14 @@ const kib = (b: number) => b / 1024;
  * One cold load of each build on each profile (the network makes these
  * loads slow and their times steady), the blank page first, so a load is
  * never set beside one taken much later. The figures set the app against the
- * navigation baseline and show the blank page beside it.
+ * lean navigation app and show the blank page and the navigation app with
+ * gestures beside it.
  */
 export async function measureWire(browser: Browser, builds: Builds, progress: (text: string) => void): Promise<Figure[]> {
-  const loads = {} as Record<ProfileName, Record<keyof Builds, WireLoad>>;
+  const loads = {} as Record<ProfileName, Record<BuildName, WireLoad>>;
   for (const profile of Object.keys(PROFILES) as ProfileName[]) {
-    loads[profile] = {} as Record<keyof Builds, WireLoad>;
-    for (const name of ['blank', 'baseline', 'app'] as const) {
+    loads[profile] = {} as Record<BuildName, WireLoad>;
+    for (const name of ['blank', 'lean', 'gestures', 'app'] as const) {
       const load = await throttledLoad(browser, builds[name].origin, builds[name].dist, profile, LOAD_TIMEOUT_MS);
       loads[profile][name] = load;
       progress(
@@ -37,42 +39,37 @@ export async function measureWire(browser: Browser, builds: Builds, progress: (t
   const cpu = `CPU ${CPU_SLOWDOWN}×`;
   const paint = (l: WireLoad) => l.firstPaintMs ?? l.firstContentfulPaintMs ?? NaN;
   const detail = { loads, profiles: PROFILES };
-  const beside = (pick: (l: WireLoad) => number, set: Record<keyof Builds, WireLoad>) => ({
-    reference: pick(set.baseline),
-    referenceLabel: 'navigation baseline',
-    others: [{ label: 'blank Expo page', value: pick(set.blank) }],
-  });
   return [
     judged({
       id: 'wire-bytes',
       label: 'Wire: bytes received on first load (encodedDataLength, slow 4G)',
       app: kib(g4.app.wireBytes),
-      ...beside((l) => kib(l.wireBytes), g4),
+      ...against((l) => kib(l.wireBytes), g4),
       unit: 'KiB',
-      value: g4.app.wireBytes / g4.baseline.wireBytes,
+      value: g4.app.wireBytes / g4.lean.wireBytes,
       valueUnit: '×',
-      note: Object.entries(g4.app.byType)
+      note: `${(g4.app.wireBytes / g4.blank.wireBytes).toFixed(2)}× the blank page; ${Object.entries(g4.app.byType)
         .sort((a, b) => b[1] - a[1])
         .map(([type, bytes]) => `${type} ${kib(bytes).toFixed(0)} KiB`)
-        .join(', '),
+        .join(', ')}`,
       detail,
     }),
     judged({
       id: 'script-before-form',
-      label: 'Wire: script fetched before the sign-in form (gzip -9 of its files)',
-      app: kib(g4.app.scriptGzipBeforeForm),
-      ...beside((l) => kib(l.scriptGzipBeforeForm), g4),
+      label: 'Wire: script fetched before the sign-in form (brotli, as the sandbox sends it)',
+      app: kib(g4.app.scriptBrotliBeforeForm),
+      ...against((l) => kib(l.scriptBrotliBeforeForm), g4),
       unit: 'KiB',
-      value: kib(g4.app.scriptGzipBeforeForm),
+      value: kib(g4.app.scriptBrotliBeforeForm),
       valueUnit: 'KiB',
-      target: 300,
-      note: `${(g4.app.scriptGzipBeforeForm / g4.blank.scriptGzipBeforeForm).toFixed(2)}× the blank page`,
+      target: 150,
+      note: `${(g4.app.scriptBrotliBeforeForm / g4.blank.scriptBrotliBeforeForm).toFixed(2)}× the blank page; gzip -9 ${kib(g4.app.scriptGzipBeforeForm).toFixed(0)} KiB`,
     }),
     judged({
       id: 'first-paint-4g',
       label: `Wire: first paint on slow 4G, ${cpu}`,
       app: paint(g4.app),
-      ...beside(paint, g4),
+      ...against(paint, g4),
       unit: 'ms',
       value: paint(g4.app),
       valueUnit: 'ms',
@@ -82,27 +79,39 @@ export async function measureWire(browser: Browser, builds: Builds, progress: (t
       id: 'form-4g',
       label: `Wire: sign-in form on slow 4G, ${cpu}`,
       app: g4.app.formMs,
-      ...beside((l) => l.formMs, g4),
+      ...against((l) => l.formMs, g4),
       unit: 'ms',
-      value: g4.app.formMs / g4.baseline.formMs,
+      value: g4.app.formMs / g4.lean.formMs,
       valueUnit: '×',
+      note: `an e-mail field painted at ${g4.app.paintedFormMs.toFixed(0)} ms`,
     }),
     judged({
       id: 'form-3g',
-      label: `Wire: sign-in form on slow 3G, ${cpu}, against the navigation baseline`,
+      label: `Wire: sign-in form on slow 3G, ${cpu}, against the lean navigation app`,
       app: g3.app.formMs,
-      ...beside((l) => l.formMs, g3),
+      ...against((l) => l.formMs, g3),
       unit: 'ms',
-      value: g3.app.formMs / g3.baseline.formMs,
+      value: g3.app.formMs / g3.lean.formMs,
       valueUnit: '×',
       target: 1.0,
+      note: `${(g3.app.formMs / g3.gestures.formMs).toFixed(2)}× the navigation app with gestures`,
+    }),
+    judged({
+      id: 'form-3g-blank',
+      label: `Wire: sign-in form on slow 3G, ${cpu}, against the blank page`,
+      app: g3.app.formMs,
+      ...against((l) => l.formMs, g3, 'blank'),
+      unit: 'ms',
+      value: g3.app.formMs / g3.blank.formMs,
+      valueUnit: '×',
+      target: 1.3,
     }),
     // One load per profile: the judged blocking time is the median of the first-render loads.
     judged({
       id: 'tbt-4g',
       label: `Main thread: total blocking time to the sign-in form (tasks over 50 ms, slow 4G, ${cpu}, one load)`,
       app: g4.app.totalBlockingMs ?? NaN,
-      ...beside((l) => l.totalBlockingMs ?? NaN, g4),
+      ...against((l) => l.totalBlockingMs ?? NaN, g4),
       unit: 'ms',
       value: g4.app.totalBlockingMs ?? NaN,
       valueUnit: 'ms',

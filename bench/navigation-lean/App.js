@@ -1,14 +1,11 @@
-// The smallest app on the same stack as Parkir: a drawer whose first entry is
-// a native stack, reanimated and gesture handler at the root, two empty
-// screens, the first showing one text field (placeholder "email", the field
-// the bench waits for on both apps).
-import 'react-native-reanimated';
-
+// A lean navigation app on the same stack as Parkir, shaped as the app ships
+// on the web: a drawer whose first entry is a native stack, a plain root view
+// (no gesture handler, no reanimated), two empty screens, the first showing
+// one text field (placeholder "email", the field the bench waits for).
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createNativeStackNavigator();
@@ -36,16 +33,16 @@ function FirstStack() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer>
-          <Drawer.Navigator screenOptions={{ headerShown: false }}>
+          <Drawer.Navigator screenOptions={{ headerShown: false, drawerType: 'front' }}>
             <Drawer.Screen name="Start" component={FirstStack} />
             <Drawer.Screen name="Second" component={SecondScreen} />
           </Drawer.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
