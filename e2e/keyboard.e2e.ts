@@ -101,6 +101,8 @@ test('Escape closes a pick list without a choice, and focus goes back to its fie
   await page.keyboard.press('Enter');
   const search = page.getByPlaceholder('Search');
   await expect(search).toBeFocused();
+  // The entries come with the list; on a busy machine a Tab may otherwise land before them.
+  await expect(page.getByRole('button', { name: 'QKV8821', exact: true })).toBeVisible();
   // Tab goes round the sheet: its entries, its close button, the search box again.
   const names = [];
   for (let i = 0; i < 6; i++) {
