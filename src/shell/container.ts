@@ -43,13 +43,20 @@ export function createContainer(
     return stores;
   };
 
+  // This start ends with its first restart; whatever its calls hear later is dropped.
+  let ended = false;
   const api = createApiClient(settings.apiBaseUrl, {
     storage: platform.storage,
     alerts,
     crash: platform.crash,
     disableLoading: () => void loading.dispatch('DISABLE_LOADING'),
     logout: () => getStores().user.dispatch('LOGOUT'),
-    restart,
+    restart: () => {
+      if (ended) return;
+      ended = true;
+      restart();
+    },
+    ended: () => ended,
     log,
     adapter,
     t: i18n.t,
