@@ -39,12 +39,20 @@ describe('LOGIN', () => {
     await flush();
 
     expect(c.service.last('api/login')?.body).toEqual({ email: 'demo@parkir.my', password: 'demo1234' });
-    expect(c.storage.log.filter((l) => l.startsWith('set:'))).toEqual(['set:token', 'set:email', 'set:name', 'set:creditBalance']);
+    // The four keys of the sign-in, then the balance's copy for a later refresh without connection.
+    expect(c.storage.log.filter((l) => l.startsWith('set:'))).toEqual([
+      'set:token',
+      'set:email',
+      'set:name',
+      'set:creditBalance',
+      'set:cachedBalance',
+    ]);
     expect(Object.fromEntries(c.storage.data)).toEqual({
       token: 'tok-9',
       email: 'demo@parkir.my',
       name: 'Demo Motorist',
       creditBalance: '100',
+      cachedBalance: expect.stringContaining('"value":100'),
     });
     expect(c.stores.user.getState().userObj).toEqual({
       token: 'tok-9',

@@ -104,6 +104,13 @@ export function createUserStore(deps: StoreDeps) {
     }
   };
 
+  // Every balance the service gives replaces the copy kept for offline use,
+  // so the copy shown "as of …" is never older than one already seen.
+  const keepBalance = (balance: unknown, account: string | undefined) => {
+    if (typeof balance !== 'string' && typeof balance !== 'number') return;
+    void keepConfirmed(storage, CACHED_BALANCE_KEY, account, balance).catch((e: unknown) => log('could not keep the balance', e));
+  };
+
   return createStore({
     name: 'UserStore',
     state: { userObj: {}, inFlight: {} } as UserState,
@@ -154,6 +161,7 @@ export function createUserStore(deps: StoreDeps) {
             // `ctx.state` is read now, not when the action started.
             void ctx.dispatch('SUBSCRIBE_NOTIFICATION', { pushToken: ctx.state.userObj.pushToken });
             ctx.commit('LOGIN_SUCCESFULL', { userObj });
+            keepBalance(s.credit_balance, userObj.email);
             payload.navigate('Home');
             return res;
           },
@@ -205,9 +213,7 @@ export function createUserStore(deps: StoreDeps) {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', asText(balance)).catch((e: unknown) => log('could not store balance', e));
             commit('UPDATE_BALANCE', { creditBalance: balance });
-            if (typeof balance === 'string' || typeof balance === 'number') {
-              void keepConfirmed(storage, CACHED_BALANCE_KEY, account(), balance).catch((e: unknown) => log('could not keep the balance', e));
-            }
+            keepBalance(balance, account());
           },
           async (e: unknown) => {
             // No answer: the balance last confirmed for this account, marked with its time.
@@ -233,6 +239,7 @@ export function createUserStore(deps: StoreDeps) {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', JSON.stringify(balance) ?? '').catch((e: unknown) => log('could not store balance', e));
             commit('UPDATE_BALANCE', { creditBalance: balance });
+            keepBalance(balance, ctx.state.userObj.email);
             await tell('', t('account.alerts.reloadSuccess'), done);
           },
           onAnswer(async (response) => {
