@@ -78,6 +78,9 @@ describe('History', () => {
     ['a charge of -2.50', 'RM 2.50', -2.5, theme.brandDanger],
     ['a reload of 20 sent as text', 'RM 20.00', '20', theme.successColor],
     ['a zero amount', 'RM 0.00', 0, theme.successColor],
+    // Halves round away from zero, as everywhere the app writes ringgit.
+    ['a reload of 1.005', 'RM 1.01', 1.005, theme.successColor],
+    ['a charge of 2.675 sent as text', 'RM 2.68', '-2.675', theme.brandDanger],
   ])('%s shows "%s" in red below zero, green otherwise', async (_name, text, amount, colour) => {
     await open({ all: [makePage([makeRow({ transaction_amount: amount })], false)] });
     expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(colour);
