@@ -14,6 +14,8 @@ export const season = {
     selectOption: 'SELECT PURCHASE OPTION',
     optionLabel: '{{option}} RM {{amount}}',
     amount: 'RM {{amount}}',
+    priceUnavailable: 'Price unavailable',
+    optionUnavailableLabel: '{{option}}, price unavailable',
     backToZones: 'Back to zones',
     back: 'Back',
     confirmTitle: 'Confirm purchase season?',

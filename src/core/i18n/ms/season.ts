@@ -17,6 +17,8 @@ export const season: CatalogueOf<typeof english> = {
     selectOption: 'PILIH PILIHAN PEMBELIAN',
     optionLabel: '{{option}} RM {{amount}}',
     amount: 'RM {{amount}}',
+    priceUnavailable: 'Harga tidak tersedia',
+    optionUnavailableLabel: '{{option}}, harga tidak tersedia',
     backToZones: 'Kembali ke zon',
     back: 'Kembali',
     confirmTitle: 'Sahkan pembelian pas musim?',
