@@ -5,8 +5,12 @@ import { createStore, never } from '@/core/stores/createStore';
 
 import { asText, messageOf } from './answerText';
 import type { StoreDeps } from './deps';
+import { keepLastUsed } from './lastUsed';
 import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 import { CACHED_BALANCE_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
+
+/** The Sarawak Pay order made last by the signed-in account, which its payment return confirms. */
+export const SPAY_LAST_ORDER_KEY = 'spayLastOrderNo';
 
 /** The signed-in user; a field is absent until something sets it. */
 export interface UserObj {
@@ -293,7 +297,7 @@ export function createUserStore(deps: StoreDeps) {
         const kept = sent.then(async (res) => {
           const { order_number: orderNumber, encrypted } = (res.data ?? {}) as { order_number?: unknown; encrypted?: unknown };
           try {
-            await storage.setItem('spayLastOrderNo', String(orderNumber));
+            await keepLastUsed(storage, SPAY_LAST_ORDER_KEY, String(orderNumber));
           } catch (error) {
             log('could not store the Sarawak Pay order', error);
             void alerts.show({ title: '', message: t('account.alerts.paymentNotStarted') });

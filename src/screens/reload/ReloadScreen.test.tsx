@@ -3,6 +3,7 @@ import { Linking, NativeModules, Platform } from 'react-native';
 
 import { renderScreen } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { keptValue, signedInWith } from '@/test/lastUsed';
 
 import ReloadScreen from './ReloadScreen';
 import RevpayWebviewScreen from './RevpayWebviewScreen';
@@ -16,7 +17,7 @@ const currentRoute = (c: TestContainer) => c.navigationRef.getCurrentRoute()?.na
 const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function setup(settings: { spaySimulatorUrl?: string } = {}) {
-  const c = createTestContainer({ storage: { token: 't', spayLastOrderNo: 'SP-OLD' }, settings });
+  const c = createTestContainer({ storage: { token: 't', ...signedInWith('spayLastOrderNo', 'SP-OLD') }, settings });
   c.stores.user.commit('UPDATE_BALANCE', { creditBalance: '100.00' });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '100.00' } });
   await renderScreen(ReloadScreen, {
@@ -136,7 +137,7 @@ describe('Sarawak Pay', () => {
     const c = await setup();
     orderAnswers(c);
     const seen: (string | undefined)[] = [];
-    NativeModules.SPay = { callSp: jest.fn(() => seen.push(c.storage.data.get('spayLastOrderNo'))) };
+    NativeModules.SPay = { callSp: jest.fn(() => seen.push(keptValue(c.storage, 'spayLastOrderNo'))) };
     await openSheet(20);
     await chooseInSheet('SPayGlobal (Sarawak Pay)');
     await flush();
@@ -168,7 +169,7 @@ describe('Sarawak Pay', () => {
     await openSheet(50);
     await chooseInSheet('SPayGlobal (Sarawak Pay)');
     await flush();
-    expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-2');
+    expect(keptValue(c.storage, 'spayLastOrderNo')).toBe('SP-2');
     expect(NativeModules.SPay.callSp).toHaveBeenLastCalledWith('ENC-2');
   });
 
@@ -188,7 +189,7 @@ describe('Sarawak Pay', () => {
       });
       expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
       expect(c.service.requests.filter((r) => r.method === 'POST')).toEqual([]);
-      expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-OLD');
+      expect(keptValue(c.storage, 'spayLastOrderNo')).toBe('SP-OLD');
       expect(open).not.toHaveBeenCalled();
     },
   );
@@ -204,7 +205,7 @@ describe('Sarawak Pay', () => {
     expect(`${address.origin}${address.pathname}`).toBe('https://gateway.test/spay-simulator');
     expect(address.searchParams.get('encrypted')).toBe('ENC-1');
     expect(address.searchParams.get('return_url')).toBe('parkir://spay-return');
-    expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-1');
+    expect(keptValue(c.storage, 'spayLastOrderNo')).toBe('SP-1');
   });
 
   test('an order number that cannot be stored does not start the payment', async () => {
