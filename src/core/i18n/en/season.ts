@@ -32,6 +32,9 @@ export const season = {
     purchase: 'PURCHASE SEASON PARKING',
     yourPasses: 'your season passes',
     status: 'STATUS: ',
+    /** The two statuses the service names; any other is shown as it came, in capitals. */
+    active: 'ACTIVE',
+    expired: 'EXPIRED',
     starts: 'STARTS:',
     ends: 'ENDS:',
   },

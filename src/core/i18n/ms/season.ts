@@ -35,6 +35,9 @@ export const season: CatalogueOf<typeof english> = {
     purchase: 'BELI PAS MUSIM',
     yourPasses: 'pas musim anda',
     status: 'STATUS: ',
+    /** The two statuses the service names; any other is shown as it came, in capitals. */
+    active: 'AKTIF',
+    expired: 'TAMAT TEMPOH',
     starts: 'MULA:',
     ends: 'TAMAT:',
   },
