@@ -14,4 +14,9 @@ export interface Settings {
    * build for the real service.
    */
   spaySimulatorUrl: string | undefined;
+  /**
+   * The name the Sarawak Pay provider's native module registers under on
+   * Android (on iOS it is `SPay`). `SPay` unless the build names another.
+   */
+  spayAndroidModule: string;
 }

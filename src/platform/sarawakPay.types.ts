@@ -24,6 +24,8 @@ export interface SarawakPayOptions {
    * where the module is missing. Without it there is no stand-in.
    */
   simulatorUrl: string | undefined;
+  /** The Android module's name (phones only; `SPay` when not given). */
+  androidModule?: string;
 }
 
 /** What `sarawakPay.native.ts` and `sarawakPay.web.ts` both export. */

@@ -60,6 +60,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     pushProjectId: undefined,
     sentryDsn: undefined,
     spaySimulatorUrl: undefined,
+    spayAndroidModule: 'SPay',
     ...overrides,
   };
 }

@@ -53,7 +53,12 @@ export default function ReloadScreen({ navigation }: Props) {
   };
 
   const sarawakPay = useMemo(
-    () => createSarawakPay({ paymentReturn: platform.paymentReturn, simulatorUrl: settings.spaySimulatorUrl }),
+    () =>
+      createSarawakPay({
+        paymentReturn: platform.paymentReturn,
+        simulatorUrl: settings.spaySimulatorUrl,
+        androidModule: settings.spayAndroidModule,
+      }),
     [platform, settings],
   );
 
