@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, NativeModules, Platform } from 'react-native';
 
-import { renderScreen } from '@/test/kit';
+import { renderScreen, sheetAtRest } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import { keptValue, signedInWith } from '@/test/lastUsed';
 
@@ -12,9 +12,6 @@ const SHEET_TITLE = (amount: number) => `You have selected RM ${amount}. Which p
 const FIELD = 'PLEASE ENTER RELOAD NO';
 
 const currentRoute = (c: TestContainer) => c.navigationRef.getCurrentRoute()?.name;
-
-/** Lets the action sheet slide in and out (its animation runs on real timers). */
-const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function setup(settings: { spaySimulatorUrl?: string } = {}) {
   const c = createTestContainer({ storage: { token: 't', ...signedInWith('spayLastOrderNo', 'SP-OLD') }, settings });
@@ -36,13 +33,13 @@ const isHighlighted = (amount: number) => card(amount).props.accessibilityState?
 
 async function openSheet(amount: number) {
   fireEvent.press(card(amount));
-  await settle();
+  await sheetAtRest();
   expect(screen.getByText(SHEET_TITLE(amount))).toBeTruthy();
 }
 
 async function chooseInSheet(option: string) {
   fireEvent.press(screen.getByText(option));
-  await settle();
+  await sheetAtRest();
 }
 
 afterEach(() => {
@@ -282,7 +279,7 @@ describe('while an order or a reload is on its way', () => {
     fireEvent.press(card(10));
     fireEvent.changeText(screen.getByPlaceholderText(FIELD), '1111222233334444');
     fireEvent.press(reloadButton());
-    await settle();
+    await sheetAtRest();
     expect(screen.queryByText(SHEET_TITLE(10))).toBeNull();
     expect(c.service.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['api/reload/create-order-revpay']);
 
