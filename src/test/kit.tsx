@@ -21,7 +21,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
@@ -90,7 +90,8 @@ export async function settle(times = 10): Promise<void> {
  * however long a busy machine takes, rather than for a fixed time.
  */
 export async function sheetAtRest(): Promise<void> {
-  await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ needsOffscreenAlphaCompositing: true })).toHaveLength(0), { timeout: 20_000 });
+  const moving = () => screen.UNSAFE_queryAllByProps({ needsOffscreenAlphaCompositing: true }).length > 0;
+  while (moving()) await inAct(() => new Promise((r) => setTimeout(r, 20)));
   await settle();
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { theme } from '@/core/theme';
@@ -40,10 +40,20 @@ async function descriptions(): Promise<string[]> {
   if (!list) return read();
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100000 } } });
   fireEvent(list, 'contentSizeChange', 400, 100000);
-  // The list draws its cards in batches, each on a later turn: wait until it
-  // has drawn every row it was given, however long a busy machine takes.
+  // The list draws its cards in batches, each on a later turn. Wait until it
+  // has drawn every row it was given, however long a busy machine takes, and
+  // then until it has stopped drawing, so nothing it does is left outside act().
   const rows = (screen.UNSAFE_getByType(FlatList).props.data as unknown[] | undefined)?.length ?? 0;
-  await waitFor(() => expect(read()).toHaveLength(rows), { timeout: 20_000 });
+  const turn = () =>
+    act(async () => {
+      await new Promise((r) => setTimeout(r, 80));
+    });
+  while (read().length < rows) await turn();
+  let shown = -1;
+  while (shown !== read().length) {
+    shown = read().length;
+    await turn();
+  }
   return read();
 }
 
