@@ -7,6 +7,14 @@
  */
 import { format } from 'node:util';
 
+import { configure } from '@testing-library/react-native';
+
+// `findBy…` and `waitFor` wait for what the screen shows; a busy machine takes
+// longer to draw it. Their ceiling (1 s by default) is an assumption about
+// speed, so it is the test's own limit instead (jest.config.js, 30 s), less a
+// margin, so a screen that never shows its text fails with the query's message.
+configure({ asyncUtilTimeout: 25_000 });
+
 let errors: string[] = [];
 let spy: jest.SpyInstance | undefined;
 

@@ -97,9 +97,8 @@ test('compounds: search, select and pay; pay under dropped connections; pay noti
     await expect(page.getByLabel('Compound KC2400101')).toContainText('RM 30.00');
     await expect(page.getByLabel('Compound KC2400101')).not.toContainText('RM 30.00 30.00');
 
-    await page.getByRole('button', { name: 'PAY NOW' }).click();
-    await expectAlert(page, 'Please select notice');
-    await pressAlert(page, 'OK');
+    // Nothing ticked yet: PAY NOW waits for a choice.
+    await expect(page.getByRole('button', { name: 'PAY NOW' })).toBeDisabled();
 
     const before = await headerBalanceSen(page);
     expect(await serviceBalanceSen(request)).toBe(before);

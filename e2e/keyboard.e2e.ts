@@ -80,14 +80,12 @@ test('an alert takes focus and keeps it; Escape leaves one the back key cannot c
   // Back on the row that asked, the menu still open.
   await expect.poll(() => focused(page)).toMatchObject({ name: 'Log Out', inDrawer: true });
 
-  // "Please select notice" may be dismissed by tapping beside it, so Escape closes it.
+  // "Please add notice" may be dismissed by tapping beside it, so Escape closes it.
   await page.getByRole('button', { name: 'Pay Outstanding', exact: true }).click();
-  const plate = page.getByPlaceholder('PLEASE ENTER VEHICLE NO').locator('visible=true');
-  await plate.fill('QAA1234');
-  await plate.press('Enter');
-  await expect(page.getByText('PAY NOW', { exact: true }).locator('visible=true')).toBeVisible();
+  await page.getByRole('button', { name: 'OPEN PAYMENT' }).click();
+  await expect(page.getByText('No compound is added')).toBeVisible();
   await page.getByText('PAY NOW', { exact: true }).locator('visible=true').click();
-  await expect(alertDialog(page)).toContainText('Please select notice');
+  await expect(alertDialog(page)).toContainText('Please add notice');
   await expect.poll(() => focusedName(page)).toBe('OK');
   await page.keyboard.press('Escape');
   await expect(alertDialog(page)).toHaveCount(0);

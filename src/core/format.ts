@@ -4,6 +4,8 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import 'dayjs/locale/ms';
 
+import { parseDecimal, ringgitText } from './decimal';
+
 dayjs.extend(customParseFormat);
 // Reading and writing times of the operator's zone (`src/core/serviceTime.ts`).
 dayjs.extend(utc);
@@ -19,8 +21,15 @@ export function readAmount(value: unknown): number | undefined {
   return undefined;
 }
 
-/** An amount with exactly two decimals (12.5 -> "12.50"); `fallback` when it is not a number. */
+/**
+ * The one way the app writes a ringgit amount: rounded to sen, halves away
+ * from zero, as written by the service (1.005 -> "1.01", 2.675 -> "2.68",
+ * 12.5 -> "12.50"); `fallback` when it is not a number.
+ */
 export function money(value: unknown, fallback = '0.00'): string {
+  const exact = parseDecimal(value);
+  if (exact) return ringgitText(exact);
+  // A number too large (or written too oddly) to read exactly.
   const n = readAmount(value);
   return n === undefined ? fallback : n.toFixed(2);
 }

@@ -19,4 +19,9 @@ export interface Settings {
    * end times above all, are read and shown in it.
    */
   serviceTimeZone: string;
+  /**
+   * The name the Sarawak Pay provider's native module registers under on
+   * Android (on iOS it is `SPay`). `SPay` unless the build names another.
+   */
+  spayAndroidModule: string;
 }

@@ -4,14 +4,15 @@ import { Linking, NativeModules, Platform } from 'react-native';
 import type { PaymentReturnSource } from './paymentReturn.types';
 import { SPAY_RETURN_PATH, simulatorAddress, type SarawakPay, type SarawakPayOptions } from './sarawakPay.types';
 
-/** The name the provider's native module registers under, on both platforms. */
+/** The name the provider's native module registers under on iOS, and on Android unless the build names another. */
 export const SPAY_NATIVE_MODULE = 'SPay';
 /** The link scheme of app.config.ts. */
 const APP_SCHEME = 'parkir';
 
-/** `callSp` of SPay on iOS, `sendRequest` on Android; undefined when the module is not in this build. */
-function nativeCall(): ((encrypted: string) => void) | undefined {
-  const mod = NativeModules[SPAY_NATIVE_MODULE] as { callSp?: (encrypted: string) => void; sendRequest?: (encrypted: string) => void } | undefined;
+/** `callSp` of SPay on iOS, `sendRequest` of the Android module; undefined when the module is not in this build. */
+function nativeCall(androidModule: string): ((encrypted: string) => void) | undefined {
+  const name = Platform.OS === 'android' ? androidModule : SPAY_NATIVE_MODULE;
+  const mod = NativeModules[name] as { callSp?: (encrypted: string) => void; sendRequest?: (encrypted: string) => void } | undefined;
   if (Platform.OS === 'ios' && typeof mod?.callSp === 'function') return (encrypted) => mod.callSp!(encrypted);
   if (Platform.OS === 'android' && typeof mod?.sendRequest === 'function') return (encrypted) => mod.sendRequest!(encrypted);
   return undefined;
@@ -69,11 +70,11 @@ function listenForAndroidReturn(paymentReturn: PaymentReturnSource): void {
   });
 }
 
-export function createSarawakPay({ paymentReturn, simulatorUrl }: SarawakPayOptions): SarawakPay {
+export function createSarawakPay({ paymentReturn, simulatorUrl, androidModule = SPAY_NATIVE_MODULE }: SarawakPayOptions): SarawakPay {
   return {
-    isAvailable: () => nativeCall() !== undefined || !!simulatorUrl,
+    isAvailable: () => nativeCall(androidModule) !== undefined || !!simulatorUrl,
     pay(encrypted) {
-      const call = nativeCall();
+      const call = nativeCall(androidModule);
       if (call) {
         call(encrypted);
         return;

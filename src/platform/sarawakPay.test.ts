@@ -62,6 +62,35 @@ describe('Sarawak Pay stand-in on a phone without the module', () => {
   });
 });
 
+describe('the native module', () => {
+  afterEach(() => {
+    delete NativeModules.SPay;
+    delete NativeModules.SarawakPayModule;
+  });
+
+  test('Android calls sendRequest of the module the build names; iOS calls callSp of SPay whatever it names', () => {
+    const { source } = returnSource();
+    NativeModules.SPay = { callSp: jest.fn(), sendRequest: jest.fn() };
+    NativeModules.SarawakPayModule = { sendRequest: jest.fn() };
+    jest.replaceProperty(Platform, 'OS', 'android');
+    createSarawakPay({ paymentReturn: source, simulatorUrl: undefined, androidModule: 'SarawakPayModule' }).pay('ENC-A');
+    expect(NativeModules.SarawakPayModule.sendRequest).toHaveBeenCalledWith('ENC-A');
+    expect(NativeModules.SPay.sendRequest).not.toHaveBeenCalled();
+
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    createSarawakPay({ paymentReturn: source, simulatorUrl: undefined, androidModule: 'SarawakPayModule' }).pay('ENC-I');
+    expect(NativeModules.SPay.callSp).toHaveBeenCalledWith('ENC-I');
+  });
+
+  test('on Android, a module under another name than the one the build names is not Sarawak Pay', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    NativeModules.SPay = { sendRequest: jest.fn() };
+    const { source } = returnSource();
+    expect(createSarawakPay({ paymentReturn: source, simulatorUrl: undefined, androidModule: 'SarawakPayModule' }).isAvailable()).toBe(false);
+    expect(createSarawakPay({ paymentReturn: source, simulatorUrl: undefined }).isAvailable()).toBe(true);
+  });
+});
+
 test.each([
   ['parkir://spay-return?status=success&order_number=SP1', { status: 'success', order_number: 'SP1' }],
   ['parkir:///spay-return', {}],

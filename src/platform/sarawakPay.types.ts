@@ -26,6 +26,8 @@ export interface SarawakPayOptions {
   simulatorUrl: string | undefined;
   /** How wide the app is drawn at most (a stand-in shown over it keeps to that column). */
   columnMaxWidth?: number;
+  /** The Android module's name (phones only; `SPay` when not given). */
+  androidModule?: string;
 }
 
 /** What `sarawakPay.native.ts` and `sarawakPay.web.ts` both export. */

@@ -91,6 +91,42 @@ describe('start-up and restart', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
+  test.each([
+    { answer: { status: 401, data: { message: 'Unauthenticated.' } } as const, what: 'a 401' },
+    { answer: { status: 200, data: { name: 'Old account' } } as const, what: 'a success' },
+    { answer: 'no-answer' as const, what: 'no answer' },
+  ])('$what to a call of the start a 401 ended is dropped: the new sign-in and the form being typed stay', async ({ answer }) => {
+    const { service, storage, starts } = renderApp({ token: 'old', email: 'old@x.my' });
+    await screen.findByLabelText('Open menu');
+    const first = starts[0];
+    const held = service.hold('GET', 'api/user/details');
+    let outcome = 'pending';
+    void first.api.get('api/user/details').then(
+      () => (outcome = 'answered'),
+      () => (outcome = 'failed'),
+    );
+    service.on('GET', 'api/season/get-all-zone', { status: 401, data: {} });
+    await act(async () => {
+      await first.api.get('api/season/get-all-zone').catch(() => undefined);
+      await flush();
+    });
+    expect(starts).toHaveLength(2);
+    // Signed in again meanwhile, and typing on the login form of the new start.
+    storage.data.set('token', 'new');
+    storage.data.set('email', 'new@x.my');
+    fireEvent.changeText(await screen.findByPlaceholderText('email'), 'typing@x.my');
+    await act(async () => {
+      held.release(answer);
+      await flush(10);
+    });
+    expect(starts).toHaveLength(2);
+    expect(storage.data.get('token')).toBe('new');
+    expect(storage.data.get('email')).toBe('new@x.my');
+    expect(screen.getByPlaceholderText('email').props.value).toBe('typing@x.my');
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(outcome).toBe('pending');
+  });
+
   test('the busy overlay follows the busy flag', async () => {
     const { starts } = renderApp();
     await screen.findByPlaceholderText('email');

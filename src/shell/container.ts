@@ -46,6 +46,8 @@ export function createContainer(
 
   // The operator's clock, from the answers of this start (a kept estimate until the first).
   const clock = createServiceClock();
+  // This start ends with its first restart; whatever its calls hear later is dropped.
+  let ended = false;
   const api = createApiClient(settings.apiBaseUrl, {
     clock,
     storage: platform.storage,
@@ -53,7 +55,12 @@ export function createContainer(
     crash: platform.crash,
     disableLoading: () => void loading.dispatch('DISABLE_LOADING'),
     logout: () => getStores().user.dispatch('LOGOUT'),
-    restart,
+    restart: () => {
+      if (ended) return;
+      ended = true;
+      restart();
+    },
+    ended: () => ended,
     log,
     adapter,
     t: i18n.t,

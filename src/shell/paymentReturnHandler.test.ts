@@ -1,11 +1,12 @@
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
+import { signedInWith } from '@/test/lastUsed';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
 import { handlePaymentReturn } from './paymentReturnHandler';
 
 const CONFIRM = 'api/spay-confirm-payment';
 
-function setup(storage: Record<string, string> = { spayLastOrderNo: 'SP0001' }) {
+function setup(storage: Record<string, string> = signedInWith('spayLastOrderNo', 'SP0001')) {
   const c = createTestContainer({ storage });
   c.service.on('POST', CONFIRM, { status: 200, data: { message: 'Payment Success.', credit_balance: '150.00' } });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '150.00' } });
@@ -125,6 +126,16 @@ describe('Sarawak Pay return', () => {
     expect(busy(c)).toBe(false);
   });
 
+  test.each([
+    ['the account that made it', 'SP0001'],
+    ['another account on this device', null],
+  ])('an order made by %s is confirmed with orderNo %p', async (_who, orderNo) => {
+    const c = setup(signedInWith('spayLastOrderNo', 'SP0001'));
+    if (orderNo === null) c.storage.data.set('email', 'next@parkir.test');
+    await deliver(c, { url: 'parkir://spay-return' });
+    expect(c.service.last(CONFIRM)?.body).toMatchObject({ orderNo });
+  });
+
   test('a storage that cannot be read still confirms, with orderNo null', async () => {
     const c = setup();
     c.storage.failOn('get', 'spayLastOrderNo');
@@ -163,7 +174,7 @@ describe('Sarawak Pay return', () => {
 });
 
 test('a confirmed Sarawak Pay return says so in Malay', async () => {
-  const c = createTestContainer({ storage: { spayLastOrderNo: 'SP0001', language: 'ms' } });
+  const c = createTestContainer({ storage: { ...signedInWith('spayLastOrderNo', 'SP0001'), language: 'ms' } });
   c.service.on('POST', 'api/spay-confirm-payment', { status: 200, data: { message: 'Payment Success.', credit_balance: '150.00' } });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '150.00' } });
   await flush(10);

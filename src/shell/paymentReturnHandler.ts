@@ -2,6 +2,8 @@ import { isApiFailure } from '@/core/api/ApiClient';
 import type { PaymentReturnEvent } from '@/platform/paymentReturn.types';
 import { bodyText } from '@/stores/answerText';
 import type { Container } from '@/stores/ContainerContext';
+import { readLastUsed } from '@/stores/lastUsed';
+import { SPAY_LAST_ORDER_KEY } from '@/stores/UserStore';
 
 /**
  * An address with nothing after its first "://" (a bare "parkir://") is the
@@ -46,8 +48,8 @@ export function handlePaymentReturn(container: Container, event: PaymentReturnEv
   const hideBusy = () => void loading.dispatch('DISABLE_LOADING');
   void loading.dispatch('ENABLE_LOADING');
 
-  void platform.storage
-    .getItem('spayLastOrderNo')
+  // Only an order this account made is confirmed under its sign-in.
+  void readLastUsed(platform.storage, SPAY_LAST_ORDER_KEY)
     .catch((error: unknown) => {
       container.log('could not read the last Sarawak Pay order', error);
       return null;

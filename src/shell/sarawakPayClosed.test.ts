@@ -6,6 +6,7 @@ import '@/test/jsdomTextCodec';
 import type { PaymentReturnSource } from '@/platform/paymentReturn.types';
 import { createSarawakPay, OVERLAY_ID } from '@/platform/sarawakPay.web';
 import { createTestContainer, flush } from '@/test/testContainer';
+import { signedInWith } from '@/test/lastUsed';
 
 import { handlePaymentReturn } from './paymentReturnHandler';
 
@@ -15,7 +16,7 @@ test.each([
   ['paid', { status: 200, data: { message: 'Payment Success.' } }, 'Payment Success.'],
   ['not paid', { status: 400, data: 'Payment has not been completed.' }, 'Payment has not been completed.'],
 ])('a window closed when %s is confirmed like a return without an address, with the event as data', async (_name, answer, shown) => {
-  const c = createTestContainer({ storage: { token: 't', spayLastOrderNo: 'SP-7' } });
+  const c = createTestContainer({ storage: { token: 't', ...signedInWith('spayLastOrderNo', 'SP-7') } });
   c.service.on('POST', 'api/spay-confirm-payment', answer);
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '120.00' } });
   const source: PaymentReturnSource = { subscribe: () => () => undefined, deliver: (e) => handlePaymentReturn(c, e) };

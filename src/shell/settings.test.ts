@@ -64,6 +64,24 @@ describe('settings', () => {
     );
   });
 
+  test.each([
+    [undefined, 'SPay'],
+    ['  ', 'SPay'],
+    ['SarawakPayModule', 'SarawakPayModule'],
+    [' SPayGlobal_2 ', 'SPayGlobal_2'],
+  ])('the Android Sarawak Pay module named %p is %p', (spayAndroidModule, name) => {
+    expect(parseSettings({ apiBaseUrl: 'https://a.my', spayAndroidModule }).spayAndroidModule).toBe(name);
+  });
+
+  test.each(['S Pay', '2SPay', 'SPay.android', 'SPay;'])(
+    'an Android Sarawak Pay module named %p stops the start, naming the setting',
+    (spayAndroidModule) => {
+      expect(() => parseSettings({ apiBaseUrl: 'https://a.my', spayAndroidModule })).toThrow(
+        'Bad app settings: spayAndroidModule: EXPO_PUBLIC_SPAY_ANDROID_MODULE must be a native module name (letters, digits and _, not starting with a digit)',
+      );
+    },
+  );
+
   test('a missing base URL names the setting', () => {
     expect(() => parseSettings({})).toThrow(/EXPO_PUBLIC_API_BASE_URL is not set/);
   });

@@ -28,6 +28,14 @@ export function isAllowedServiceUrl(value: string, development = false): boolean
   }
 }
 
+/**
+ * The Android Sarawak Pay module's name as the provider registers it. The
+ * provider names only the iOS one (`SPay`); the same name is assumed on
+ * Android until the integrator confirms it or sets another.
+ */
+export const DEFAULT_SPAY_ANDROID_MODULE = 'SPay';
+const NATIVE_MODULE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
 /** The build kinds `EXPO_PUBLIC_BUILD_PROFILE` names (the eas.json profiles); none given is a store build. */
 const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
 
@@ -41,6 +49,7 @@ export function readRawSettings(): RawSettings {
     pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     spaySimulatorUrl: process.env.EXPO_PUBLIC_SPAY_SIMULATOR_URL,
+    spayAndroidModule: process.env.EXPO_PUBLIC_SPAY_ANDROID_MODULE,
     buildProfile: process.env.EXPO_PUBLIC_BUILD_PROFILE,
     serviceTimeZone: process.env.EXPO_PUBLIC_SERVICE_TIME_ZONE,
   };
@@ -83,6 +92,12 @@ export function parseSettings(raw: RawSettings, devServer: boolean = typeof __DE
       `Bad app settings: serviceTimeZone: EXPO_PUBLIC_SERVICE_TIME_ZONE "${serviceTimeZone}" is not a time zone this phone knows (an IANA name such as Asia/Kuching)`,
     );
   }
+  const spayAndroidModule = optionalText(raw.spayAndroidModule) ?? DEFAULT_SPAY_ANDROID_MODULE;
+  if (!NATIVE_MODULE_NAME.test(spayAndroidModule)) {
+    throw new Error(
+      'Bad app settings: spayAndroidModule: EXPO_PUBLIC_SPAY_ANDROID_MODULE must be a native module name (letters, digits and _, not starting with a digit)',
+    );
+  }
   return {
     apiBaseUrl,
     supportEmail: optionalText(raw.supportEmail),
@@ -91,5 +106,6 @@ export function parseSettings(raw: RawSettings, devServer: boolean = typeof __DE
     sentryDsn: optionalText(raw.sentryDsn),
     spaySimulatorUrl,
     serviceTimeZone,
+    spayAndroidModule,
   };
 }

@@ -1,4 +1,5 @@
 import { createTestContainer, flush } from '@/test/testContainer';
+import { KEPT_ACCOUNT, keptValue, signedInWith } from '@/test/lastUsed';
 import { track } from '@/test/track';
 
 import type { CityParking, CityZone, ParkingOption } from './CityParkingStore';
@@ -126,14 +127,14 @@ describe('CityParkingStore loads', () => {
 
 describe('ADD_PARKING', () => {
   test('remembers the vehicle, posts the vehicle and option, and succeeds on "OK" of the service text', async () => {
-    const c = createTestContainer();
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
     c.service.on('POST', 'api/city-parking/add-parking', {
       status: 200,
       data: { message: 'Parking for QAA1234 added  until 10:30 am.' },
     });
     const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption({ id: 42 }) }));
     await flush();
-    expect(c.storage.data.get('lastVehicleId')).toBe('7');
+    expect(keptValue(c.storage, 'lastVehicleId')).toBe('7');
     expect(c.service.last('api/city-parking/add-parking')?.body).toEqual({ vehicle_id: 7, selected_parking_option: 42 });
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'Parking for QAA1234 added  until 10:30 am.' });
     expect(done.state).toBe('pending');
@@ -143,7 +144,7 @@ describe('ADD_PARKING', () => {
   });
 
   test('an identifier from storage goes out as the text it was', async () => {
-    const c = createTestContainer();
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
     c.service.on('POST', 'api/city-parking/add-parking', { status: 200, data: { message: 'ok' } });
     void c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: '7', rate: makeOption() });
     await flush();
@@ -156,11 +157,11 @@ describe('ADD_PARKING', () => {
     [422, 'Error'],
     [500, 'Error'],
   ])('a refusal with status %i shows the whole body under "%s", still remembering the vehicle', async (status, title) => {
-    const c = createTestContainer({ storage: { lastVehicleId: '3' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '3') });
     c.service.on('POST', 'api/city-parking/add-parking', { status, data: 'Vehicle QAA1234 is already parked.' });
     const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 9, rate: makeOption() }));
     await flush();
-    expect(c.storage.data.get('lastVehicleId')).toBe('9');
+    expect(keptValue(c.storage, 'lastVehicleId')).toBe('9');
     expect(c.alerts.current()).toMatchObject({ title, message: 'Vehicle QAA1234 is already parked.' });
     c.alerts.press('OK');
     await flush();
@@ -168,7 +169,7 @@ describe('ADD_PARKING', () => {
   });
 
   test('the vehicle is remembered before the service answers, and a failed write does not stop the purchase', async () => {
-    const c = createTestContainer();
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
     c.storage.failOn('set', 'lastVehicleId');
     const held = c.service.hold('POST', 'api/city-parking/add-parking');
     const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption() }));
@@ -181,8 +182,18 @@ describe('ADD_PARKING', () => {
     expect(done.state).toBe('succeeded');
   });
 
+  test("the vehicle is kept for the account that parked: another account's stays its own", async () => {
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '3', 'other@parkir.test') });
+    c.storage.data.set('email', KEPT_ACCOUNT);
+    c.service.on('POST', 'api/city-parking/add-parking', { status: 200, data: { message: 'ok' } });
+    void c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 9, rate: makeOption() });
+    await flush();
+    expect(keptValue(c.storage, 'lastVehicleId')).toBe('9');
+    expect(keptValue(c.storage, 'lastVehicleId', 'other@parkir.test')).toBe('3');
+  });
+
   test('no answer: nothing but the connection alert, never completes, nothing retried', async () => {
-    const c = createTestContainer();
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
     c.service.on('POST', 'api/city-parking/add-parking', 'timeout');
     const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption() }));
     await flush();
@@ -191,7 +202,7 @@ describe('ADD_PARKING', () => {
     await flush();
     expect(done.state).toBe('pending');
     expect(c.service.requests.filter((r) => r.path === 'api/city-parking/add-parking')).toHaveLength(1);
-    expect(c.storage.data.get('lastVehicleId')).toBe('7');
+    expect(keptValue(c.storage, 'lastVehicleId')).toBe('7');
   });
 });
 

@@ -5,6 +5,7 @@ import { readServiceDateTime } from '@/core/serviceTime';
 
 import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
+import { keepLastUsed } from './lastUsed';
 import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 import { CACHED_CLOCK_KEY, CACHED_PARKINGS_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
 
@@ -181,7 +182,7 @@ export function createCityParkingStore(deps: StoreDeps) {
 
       ADD_PARKING: (ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
         // Remembered whatever the service answers; the request does not wait for it.
-        storage.setItem(LAST_VEHICLE_KEY, String(payload.vehicle)).catch((e) => log('could not remember the vehicle', e));
+        keepLastUsed(storage, LAST_VEHICLE_KEY, String(payload.vehicle)).catch((e) => log('could not remember the vehicle', e));
         const sent = moneyRequest(
           deps,
           api.post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id }),

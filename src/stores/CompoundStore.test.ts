@@ -153,6 +153,11 @@ describe('PAYMENT', () => {
   test.each([
     ['a text answer', 'Insufficient balance. Please reload your credit.', 'Insufficient balance. Please reload your credit.'],
     ['a JSON answer', { message: 'Compound KC1 has already been paid.' }, 'Compound KC1 has already been paid.'],
+    // A JSON refusal is read for the motorist, never shown as program text:
+    // its message, else its error, else the first of its errors.
+    ['an error field', { error: 'Payment gateway is down.' }, 'Payment gateway is down.'],
+    ['a list of errors', { errors: { compoundlist: ['The compoundlist field is required.'] } }, 'The compoundlist field is required.'],
+    ['a message beside errors', { message: 'The given data was invalid.', errors: { x: ['y'] } }, 'The given data was invalid.'],
   ])('a refusal with %s shows it and fails, keeping the selection', async (_name, body, shown) => {
     const { c, store, navigation } = setup();
     await searchWith(c, navigation, [makeCompound()]);

@@ -68,14 +68,6 @@ export function createOffstreetStore(deps: StoreDeps) {
     const answer = (data ?? {}) as Partial<QueryParkingAnswer>;
     return answer.lpr_result && isPayable(answer.lpr_result.code) ? (answer as QueryParkingAnswer) : null;
   };
-  // After a payment: the stay as the plate system now reports it. Nothing of
-  // its own on a failure.
-  const readStayAgain = (data: OffstreetSelection) => () =>
-    void api.post('api/offstreet/query-parking', selectionBody(data)).then(
-      (res) => store.commit('SET_STAY', { stay: payableStay(res.data) }),
-      () => undefined,
-    );
-
   const store = createStore({
     name: 'OffstreetStore',
     state: { offstreets: [], stay: null, inFlight: {} } as OffstreetState,
@@ -131,16 +123,25 @@ export function createOffstreetStore(deps: StoreDeps) {
         return whileOnItsWay(ctx, 'QUERY_PARKING', sent, completion);
       },
 
-      /** Pays the stay of the selection; completes with the service's message (a text). Sent once, never again by itself. */
+      /**
+       * Pays the stay of the selection; completes with the service's message
+       * (a text). Sent once, never again by itself; afterwards only the
+       * balance is read again (the plate system is not asked again).
+       */
       PAYMENT: (ctx, payload: { data: OffstreetSelection }) => {
-        const sent = moneyRequest(deps, api.post('api/offstreet/lpr-payment', selectionBody(payload.data)), {
-          readLists: readStayAgain(payload.data),
-        });
+        const sent = moneyRequest(deps, api.post('api/offstreet/lpr-payment', selectionBody(payload.data)));
         return whileOnItsWay(
           ctx,
           'PAYMENT',
           sent,
-          sent.then((res) => res.data as unknown, failWith('vehicle.offstreet.error', bodyText)),
+          sent.then(
+            (res) => {
+              // The stay the query found is paid.
+              ctx.commit('SET_STAY', { stay: null });
+              return res.data as unknown;
+            },
+            failWith('vehicle.offstreet.error', bodyText),
+          ),
         );
       },
     },

@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import type { Reply } from '@/test/fakeService';
 import { createTestContainer, flush } from '@/test/testContainer';
+import { KEPT_ACCOUNT, keptValue } from '@/test/lastUsed';
 import { track } from '@/test/track';
 
 import { loginNeedsActivation } from './UserStore';
@@ -39,12 +40,20 @@ describe('LOGIN', () => {
     await flush();
 
     expect(c.service.last('api/login')?.body).toEqual({ email: 'demo@parkir.my', password: 'demo1234' });
-    expect(c.storage.log.filter((l) => l.startsWith('set:'))).toEqual(['set:token', 'set:email', 'set:name', 'set:creditBalance']);
+    // The four keys of the sign-in, then the balance's copy for a later refresh without connection.
+    expect(c.storage.log.filter((l) => l.startsWith('set:'))).toEqual([
+      'set:token',
+      'set:email',
+      'set:name',
+      'set:creditBalance',
+      'set:cachedBalance',
+    ]);
     expect(Object.fromEntries(c.storage.data)).toEqual({
       token: 'tok-9',
       email: 'demo@parkir.my',
       name: 'Demo Motorist',
       creditBalance: '100',
+      cachedBalance: expect.stringContaining('"value":100'),
     });
     expect(c.stores.user.getState().userObj).toEqual({
       token: 'tok-9',
@@ -616,18 +625,18 @@ describe('SUBSCRIBE_NOTIFICATION', () => {
 
 describe('reload orders', () => {
   test('CREATE_SPAY_ORDER sends the amount, keeps the order number first and completes with the order for Sarawak Pay', async () => {
-    const c = setup();
+    const c = setup({ email: KEPT_ACCOUNT });
     c.service.on('POST', 'api/reload/create-order-spay', { status: 200, data: { order_number: 'SP-77', encrypted: 'ENC==' } });
     const done = track(c.stores.user.dispatch('CREATE_SPAY_ORDER', { amount: 20 }));
     await flush();
     expect(c.service.last('api/reload/create-order-spay')?.body).toEqual({ amount: 20 });
-    expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-77');
+    expect(keptValue(c.storage, 'spayLastOrderNo')).toBe('SP-77');
     expect(done).toEqual({ state: 'succeeded', value: 'ENC==' });
     expect(c.alerts.current()).toBeUndefined();
   });
 
   test('CREATE_SPAY_ORDER whose order cannot be kept says so and fails, so Sarawak Pay never opens', async () => {
-    const c = setup();
+    const c = setup({ email: KEPT_ACCOUNT });
     c.storage.failOn('set', 'spayLastOrderNo');
     c.service.on('POST', 'api/reload/create-order-spay', { status: 200, data: { order_number: 'SP-78', encrypted: 'ENC==' } });
     const done = track(c.stores.user.dispatch('CREATE_SPAY_ORDER', { amount: 20 }));
@@ -638,7 +647,7 @@ describe('reload orders', () => {
   });
 
   test('CREATE_REVPAY_ORDER sends the amount and completes with the payment form as text', async () => {
-    const c = setup();
+    const c = setup({ email: KEPT_ACCOUNT });
     c.service.on('POST', 'api/reload/create-order-revpay', { status: 200, data: '<form action="https://pay.test/"></form>' });
     const form = await c.stores.user.dispatch('CREATE_REVPAY_ORDER', { amount: 50 });
     expect(c.service.last('api/reload/create-order-revpay')?.body).toEqual({ amount: 50 });
@@ -649,7 +658,7 @@ describe('reload orders', () => {
     ['create-order-spay', 'CREATE_SPAY_ORDER'],
     ['create-order-revpay', 'CREATE_REVPAY_ORDER'],
   ] as const)('a refused %s fails with nothing shown but what the client shows', async (path, action) => {
-    const c = setup();
+    const c = setup({ email: KEPT_ACCOUNT });
     c.service.on('POST', `api/reload/${path}`, { status: 500, data: { message: 'Gateway down.' } });
     const done = track(c.stores.user.dispatch(action, { amount: 20 }));
     await flush();

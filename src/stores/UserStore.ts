@@ -5,8 +5,12 @@ import { createStore, never } from '@/core/stores/createStore';
 
 import { asText, messageOf } from './answerText';
 import type { StoreDeps } from './deps';
+import { keepLastUsed } from './lastUsed';
 import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
 import { CACHED_BALANCE_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
+
+/** The Sarawak Pay order made last by the signed-in account, which its payment return confirms. */
+export const SPAY_LAST_ORDER_KEY = 'spayLastOrderNo';
 
 /** The signed-in user; a field is absent until something sets it. */
 export interface UserObj {
@@ -104,6 +108,13 @@ export function createUserStore(deps: StoreDeps) {
     }
   };
 
+  // Every balance the service gives replaces the copy kept for offline use,
+  // so the copy shown "as of …" is never older than one already seen.
+  const keepBalance = (balance: unknown, account: string | undefined) => {
+    if (typeof balance !== 'string' && typeof balance !== 'number') return;
+    void keepConfirmed(storage, CACHED_BALANCE_KEY, account, balance).catch((e: unknown) => log('could not keep the balance', e));
+  };
+
   return createStore({
     name: 'UserStore',
     state: { userObj: {}, inFlight: {} } as UserState,
@@ -154,6 +165,7 @@ export function createUserStore(deps: StoreDeps) {
             // `ctx.state` is read now, not when the action started.
             void ctx.dispatch('SUBSCRIBE_NOTIFICATION', { pushToken: ctx.state.userObj.pushToken });
             ctx.commit('LOGIN_SUCCESFULL', { userObj });
+            keepBalance(s.credit_balance, userObj.email);
             payload.navigate('Home');
             return res;
           },
@@ -205,9 +217,7 @@ export function createUserStore(deps: StoreDeps) {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', asText(balance)).catch((e: unknown) => log('could not store balance', e));
             commit('UPDATE_BALANCE', { creditBalance: balance });
-            if (typeof balance === 'string' || typeof balance === 'number') {
-              void keepConfirmed(storage, CACHED_BALANCE_KEY, account(), balance).catch((e: unknown) => log('could not keep the balance', e));
-            }
+            keepBalance(balance, account());
           },
           async (e: unknown) => {
             // No answer: the balance last confirmed for this account, marked with its time.
@@ -233,6 +243,7 @@ export function createUserStore(deps: StoreDeps) {
             const balance = res.data?.credit_balance;
             await storage.setItem('creditBalance', JSON.stringify(balance) ?? '').catch((e: unknown) => log('could not store balance', e));
             commit('UPDATE_BALANCE', { creditBalance: balance });
+            keepBalance(balance, ctx.state.userObj.email);
             await tell('', t('account.alerts.reloadSuccess'), done);
           },
           onAnswer(async (response) => {
@@ -286,7 +297,7 @@ export function createUserStore(deps: StoreDeps) {
         const kept = sent.then(async (res) => {
           const { order_number: orderNumber, encrypted } = (res.data ?? {}) as { order_number?: unknown; encrypted?: unknown };
           try {
-            await storage.setItem('spayLastOrderNo', String(orderNumber));
+            await keepLastUsed(storage, SPAY_LAST_ORDER_KEY, String(orderNumber));
           } catch (error) {
             log('could not store the Sarawak Pay order', error);
             void alerts.show({ title: '', message: t('account.alerts.paymentNotStarted') });

@@ -25,7 +25,6 @@ const BALANCE = 'GET api/user/details';
 const PARKINGS = 'GET api/city-parking/get-active-parkings';
 const ACTIVE_SEASONS = 'GET api/season/get-active-season-by-account';
 const COMPOUNDS = 'GET api/all-payable';
-const STAY = 'POST api/offstreet/query-parking';
 
 const parking = { id: 41, vehicle_no: 'QAA1234', vehicle_brand: 'Proton', end_at: '2030-01-01 10:00:00', city_zone: { id: 1, color_hex: '#fff' } };
 const rate = { id: 9, name: '1 Hour', duration: 60, amount: '0.65' };
@@ -97,8 +96,8 @@ const CASES: MoneyCase[] = [
     path: 'api/offstreet/lpr-payment',
     send: (c) => c.stores.offstreet.dispatch('PAYMENT', { data: selection }),
     onItsWay: (c) => c.stores.offstreet.getState().inFlight.PAYMENT === true,
-    afterSuccess: [BALANCE, STAY],
-    afterRefusal: [BALANCE, STAY],
+    afterSuccess: [BALANCE],
+    afterRefusal: [BALANCE],
   },
   {
     name: 'reload by number',
@@ -338,16 +337,18 @@ describe('what is read again', () => {
     expect(c.stores.compound.getState().totalCompoundSelected).toBe(1);
   });
 
-  test('an offstreet payment reads the stay of the same selection again, without writing the last selection', async () => {
+  test.each([
+    { outcome: 'paid', reply: { status: 200, data: 'Payment successful.' } },
+    { outcome: 'refused', reply: { status: 400, data: 'Insufficient balance.' } },
+  ])('an offstreet payment $outcome is followed by the balance alone: the plate system is not asked again', async ({ reply }) => {
     const c = createTestContainer({ storage: { token: 'tok' } });
     c.service
-      .on('POST', 'api/offstreet/lpr-payment', { status: 200, data: 'Payment successful.' })
+      .on('POST', 'api/offstreet/lpr-payment', reply)
       .on('POST', 'api/offstreet/query-parking', SERVICE_HOLDS.stay)
       .on('GET', 'api/user/details', SERVICE_HOLDS.balance);
-    expect(await c.stores.offstreet.dispatch('PAYMENT', { data: selection })).toBe('Payment successful.');
-    await flush();
-    expect(c.service.last('api/offstreet/query-parking')?.body).toEqual({ client_id: 12, vehicle_no: 'QAA1234' });
-    expect(c.stores.offstreet.getState().stay).toBeNull();
+    void c.stores.offstreet.dispatch('PAYMENT', { data: selection }).catch(() => undefined);
+    await answerAlerts(c);
+    expect(c.service.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST api/offstreet/lpr-payment', 'GET api/user/details']);
     expect(c.storage.log.filter((l) => l.startsWith('set:'))).toEqual(['set:creditBalance']);
   });
 });

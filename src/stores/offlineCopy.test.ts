@@ -155,3 +155,43 @@ describe('when the kept copy was confirmed', () => {
     expect(asOfText(asOf, createI18n(language).t, language, NOW)).toBe(text);
   });
 });
+
+describe('every balance the service gives replaces the kept copy', () => {
+  test.each([
+    {
+      what: 'a reload by number',
+      give: async (c: TestContainer) => {
+        c.service.on('POST', 'api/reload/with-reload-no', { status: 200, data: { credit_balance: '30.00' } });
+        void c.stores.user.dispatch('RELOAD_WITH_RELOAD_NO', { reloadNo: '1111222233334444' });
+        await flush();
+        await c.alerts.press('OK');
+      },
+    },
+    {
+      what: 'a sign-in',
+      give: async (c: TestContainer) => {
+        c.service.on('POST', 'api/login', {
+          status: 200,
+          data: { success: { token: 't2', email: 'ali@parkir.my', name: 'Ali', credit_balance: '30.00' } },
+        });
+        void c.stores.user.dispatch('LOGIN', { userObj: { email: 'ali@parkir.my', password: 'pw' }, navigate: () => undefined });
+        await flush();
+      },
+    },
+  ])('after $what, a refresh without connection shows that balance, not an older one', async ({ give }) => {
+    const c = signedIn();
+    c.service.on('GET', DETAILS, { status: 200, data: { credit_balance: '20.00' } });
+    void c.stores.user.dispatch('REFRESH_BALANCE');
+    await flush();
+
+    jest.setSystemTime(NOW + 60_000);
+    await give(c);
+    expect(c.stores.user.getState().userObj.creditBalance).toBe('30.00');
+
+    jest.setSystemTime(NOW + 120_000);
+    offline(c, DETAILS);
+    void c.stores.user.dispatch('REFRESH_BALANCE');
+    await flush();
+    expect(c.stores.user.getState()).toMatchObject({ userObj: { creditBalance: '30.00' }, balanceAsOf: NOW + 60_000 });
+  });
+});

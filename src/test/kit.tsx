@@ -21,7 +21,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
@@ -81,6 +81,18 @@ beforeEach(async () => {
 /** Lets answers, storage and zero-delay timers run, inside act(). */
 export async function settle(times = 10): Promise<void> {
   await inAct(() => flush(times));
+}
+
+/**
+ * The payment sheet slides in and out on real timers and takes no tap while
+ * it moves (its moving view is marked `needsOffscreenAlphaCompositing`); its
+ * choice is handed on once it has slid out. Waits until it is at rest,
+ * however long a busy machine takes, rather than for a fixed time.
+ */
+export async function sheetAtRest(): Promise<void> {
+  const moving = () => screen.UNSAFE_queryAllByProps({ needsOffscreenAlphaCompositing: true }).length > 0;
+  while (moving()) await inAct(() => new Promise((r) => setTimeout(r, 20)));
+  await settle();
 }
 
 /** Presses a button of the alert on screen and lets the screen settle. */

@@ -63,6 +63,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     spaySimulatorUrl: undefined,
     // The service in the phone's own zone unless a test sets them apart.
     serviceTimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    spayAndroidModule: 'SPay',
     ...overrides,
   };
 }

@@ -66,6 +66,32 @@ describe('ApiClient answer policy', () => {
     expect(c.alerts.current()).toBeUndefined();
   });
 
+  test('two 401s of one start sign out and restart once', async () => {
+    const c = setup({ token: 't', email: 'e' });
+    c.service.on('GET', 'api/a', { status: 401, data: {} }).on('GET', 'api/b', { status: 401, data: {} });
+    await Promise.all([c.api.get('api/a').catch(() => undefined), c.api.get('api/b').catch(() => undefined)]);
+    await flush();
+    expect(c.restarts).toBe(1);
+    expect(c.logs.filter((l) => l[0] === 'reloading app')).toHaveLength(1);
+  });
+
+  test('a 401 to a call sent with a sign-in since replaced fails the call and leaves the new sign-in stored', async () => {
+    const c = setup({ token: 'first', email: 'first@x.my' });
+    const held = c.service.hold('GET', 'api/user/details');
+    const call = c.api.get('api/user/details').catch((e: ApiFailure) => e);
+    await held.sent;
+    // Signed out and in again (no restart) while the call was on its way.
+    c.storage.data.set('token', 'second');
+    c.storage.data.set('email', 'second@x.my');
+    held.release({ status: 401, data: { message: 'Unauthenticated.' } });
+    expect(((await call) as ApiFailure).response?.status).toBe(401);
+    await flush();
+    expect(c.service.last('api/user/details')?.headers.Authorization).toBe('Bearer first');
+    expect(c.storage.data.get('token')).toBe('second');
+    expect(c.storage.data.get('email')).toBe('second@x.my');
+    expect(c.restarts).toBe(0);
+  });
+
   test.each(['no-answer', 'timeout'] as const)(
     '%s: connection alert, failure without answer at once, busy off and one report on OK',
     async (kind) => {

@@ -52,7 +52,13 @@ export interface ApiClientHooks {
   disableLoading: () => void;
   /** Deletes the stored sign-in (LOGOUT of the user store) and resolves when done. */
   logout: () => Promise<unknown>;
+  /** Ends this start and builds the next one (called once per start, after a 401). */
   restart: () => void;
+  /**
+   * True once this start has ended (the restart after a 401 has begun).
+   * Answers that come after that belong to no screen: they are dropped.
+   */
+  ended?: () => boolean;
   log?: (...args: unknown[]) => void;
   /** Replaces the network transport (tests use a scripted fake service). */
   adapter?: AxiosAdapter;
@@ -141,8 +147,14 @@ function createHttp({ default: axios, AxiosError }: HttpLibrary, hooks: ApiClien
   return { instance, isAnswer: (error): error is { response: AxiosResponse } => error instanceof AxiosError && !!error.response };
 }
 
+/** The completion of a call whose start has ended: it never settles. */
+const dropped = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
 export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClient {
   const log = hooks.log ?? console.log;
+  const ended = hooks.ended ?? (() => false);
+  // One sign-out and restart per start, however many calls the 401 answers.
+  let signingOut = false;
   // The HTTP library comes with the first request, not with the app's start
   // (the web build loads it as a file of its own while the sign-in form shows);
   // a file that did not arrive is asked for again with the next request.
@@ -196,13 +208,14 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     throw new ApiFailure(message, undefined, acknowledged);
   };
 
-  const judge = (res: AxiosResponse): ApiAnswer => {
+  const judge = async (res: AxiosResponse): Promise<ApiAnswer> => {
     const answer: ApiAnswer = { status: res.status, data: parseBody(res.data) };
     if (res.status === 200 || res.status === 201) return answer;
     if (res.status >= 200 && res.status < 300) {
       throw new ApiFailure(`Request answered with status ${res.status}`, answer);
     }
-    if (res.status === 401) {
+    if (res.status === 401 && (await sentWithStoredToken(res)) && !signingOut) {
+      signingOut = true;
       void hooks.logout().then(() => {
         hooks.disableLoading();
         log('reloading app');
@@ -229,16 +242,31 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     return res;
   };
 
-  const send = async (method: 'get' | 'post' | 'put' | 'delete', path: string, params?: Query, body?: object) => {
+  // A 401 to a request sent with a sign-in that is no longer the stored one
+  // (signed out and in again while it was on its way) says nothing about the
+  // sign-in now stored: it must not delete it.
+  const sentWithStoredToken = async (res: AxiosResponse): Promise<boolean> => {
+    const sent = res.config?.headers?.get?.('Authorization');
+    const stored = await hooks.storage.getItem('token').catch(() => null);
+    const sentToken = typeof sent === 'string' && sent.startsWith('Bearer ') ? sent.slice('Bearer '.length) : null;
+    return (sentToken || null) === (stored || null);
+  };
+
+  const send = async (method: 'get' | 'post' | 'put' | 'delete', path: string, params?: Query, body?: object): Promise<ApiAnswer> => {
     let res: AxiosResponse;
     try {
       const { instance, isAnswer } = await httpClient();
       res = await timed(instance, { method, url: joinUrl(baseUrl, path), params, data: cleanBody(body) }, isAnswer);
     } catch (error) {
+      if (ended()) return dropped<ApiAnswer>();
       // A failure that is not an answer: no connection, the time-out, the
       // token could not be read, or the HTTP library's file did not arrive.
       return connectionFailed(error);
     }
+    // An answer to a call of a start that has ended (a restart after a 401
+    // came first) goes nowhere: no sign-out of the sign-in made since, no
+    // restart, no alert, nothing stored.
+    if (ended()) return dropped<ApiAnswer>();
     return judge(res);
   };
 
@@ -249,7 +277,11 @@ export function createApiClient(baseUrl: string, hooks: ApiClientHooks): ApiClie
     delete: (path) => send('delete', path),
     quietGet: async (path) => {
       const { instance } = await httpClient();
-      const res = await timed(instance, { method: 'get', url: joinUrl(baseUrl, path) });
+      const res = await timed(instance, { method: 'get', url: joinUrl(baseUrl, path) }).catch((error: unknown) => {
+        if (ended()) return dropped<AxiosResponse>();
+        throw error;
+      });
+      if (ended()) return dropped<ApiAnswer>();
       const answer: ApiAnswer = { status: res.status, data: parseBody(res.data) };
       if (res.status === 200 || res.status === 201) return answer;
       throw new ApiFailure(`Request answered with status ${res.status}`, answer);

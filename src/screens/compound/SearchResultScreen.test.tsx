@@ -72,11 +72,33 @@ describe('CompoundSearch', () => {
 });
 
 describe('SearchResult', () => {
-  test('an empty result: 0 before the slash, Select All checked, RM 0.00, and nothing to pay', async () => {
+  test('an empty result: 0 before the slash, Select All checked, RM 0.00, and PAY NOW off', async () => {
     const { c } = await openResult([], 0, 3);
     expect(screen.getByText('Total Compounds: 0 / 3')).toBeTruthy();
     expect(isChecked(selectAllBox())).toBe(true);
     expect(totalText()).toBe('RM 0.00');
+    expect(screen.getByRole('button', { name: 'PAY NOW' }).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByText('PAY NOW'));
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.service.last('api/pay-notices')).toBeUndefined();
+  });
+
+  test('PAY NOW is off until a compound is ticked, and off again when none is', async () => {
+    const { c } = await openResult([makeCompound({ compound_no: 'A1' })]);
+    const payNow = () => screen.getByRole('button', { name: 'PAY NOW' });
+    expect(payNow().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByText('A1'));
+    expect(payNow().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(payNow());
+    expect(c.alerts.current()).toMatchObject({ title: 'Confirm Payment?', message: 'Total Amount RM 30.00' });
+    act(() => c.alerts.press('Cancel'));
+    fireEvent.press(screen.getByText('A1'));
+    expect(payNow().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  test('a ticked selection whose net is nothing still asks for a notice', async () => {
+    const { c } = await openResult([makeCompound({ compound_no: 'Z0', compound_amount: 5, discount_amount: 5 })]);
+    fireEvent.press(screen.getByText('Z0'));
     fireEvent.press(screen.getByText('PAY NOW'));
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Please select notice', cancelable: true });
     expect(c.service.last('api/pay-notices')).toBeUndefined();

@@ -64,7 +64,8 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
           <AppText style={compoundStyles.caption}>{t('compound.totalAmount')}</AppText>
           <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(amount)}`}</AppText>
         </View>
-        <BusyPressable busy={paying} spinnerAt="inline" onPress={payNow} style={compoundStyles.payButton}>
+        {/* Nothing ticked, nothing to pay: the button waits for a choice. */}
+        <BusyPressable busy={paying} disabled={selected === 0} spinnerAt="inline" onPress={payNow} style={compoundStyles.payButton}>
           <AppText style={compoundStyles.payButtonText}>{t('compound.payNow')}</AppText>
         </BusyPressable>
       </View>

@@ -82,14 +82,12 @@ describe('the compound screens in Bahasa Malaysia', () => {
     expect(c.alerts.current()?.message).toBe('Tiada kompaun ditemui untuk no kenderaan ini');
   });
 
-  test('paying: nothing selected, then the confirmation, its "Sahkan" pays and the success is told', async () => {
+  test('paying: nothing selected leaves the button off, then the confirmation, its "Sahkan" pays and the success is told', async () => {
     const c = await inMalay();
     await searched(c);
     renderScreen(SearchResultScreen, { container: c });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'BAYAR SEKARANG' }));
-    expect(c.alerts.current()).toMatchObject({ title: 'Ralat', message: 'Sila pilih notis', buttons: [{ text: 'OK' }] });
-    await pressAlert(c, 'OK');
+    expect(screen.getByRole('button', { name: 'BAYAR SEKARANG' }).props.accessibilityState).toMatchObject({ disabled: true });
 
     fireEvent.press(screen.getByLabelText('Pilih semua kompaun'));
     fireEvent.press(screen.getByRole('button', { name: 'BAYAR SEKARANG' }));

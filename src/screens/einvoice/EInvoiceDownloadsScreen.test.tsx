@@ -65,6 +65,15 @@ async function open(c: TestContainer) {
 const queries = (c: TestContainer) => c.service.requests.filter((r) => r.path === 'api/einvoices').map((r) => r.params);
 const entries = () => screen.queryAllByTestId('invoice-entry');
 
+test.each([
+  [1.005, 'Amount: RM 1.01'],
+  ['2.675', 'Amount: RM 2.68'],
+  [12.5, 'Amount: RM 12.50'],
+])('an amount of %p is written %p, halves away from zero', async (amount, text) => {
+  await open(setup(() => page([makeInvoice(1, { amount })], 1, 1)));
+  expect(within(entries()[0]).getByText(text)).toBeTruthy();
+});
+
 test('loads page one of the last 30 days once, and shows each entry', async () => {
   const c = setup();
   await open(c);

@@ -8,7 +8,7 @@ import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
-import { formatDate } from '@/core/format';
+import { formatDate, money } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useStoreState } from '@/core/stores/createStore';
@@ -147,7 +147,7 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
         </AppText>
         <AppText style={[s.line, s.bold]}>{t('einvoice.entry.profile', { name: entry.profileName || t('einvoice.entry.notAvailable') })}</AppText>
         {entry.invoiceCode ? <AppText style={s.line}>{t('einvoice.entry.invoice', { code: entry.invoiceCode })}</AppText> : null}
-        <AppText style={s.line}>{t('einvoice.entry.amount', { amount: entry.amount.toFixed(2) })}</AppText>
+        <AppText style={s.line}>{t('einvoice.entry.amount', { amount: money(entry.amount) })}</AppText>
         {entry.purchaseDate ? (
           <AppText style={s.line}>
             {t('einvoice.entry.purchaseDate', { date: formatDate(entry.purchaseDate, 'DD/MM/YYYY', undefined, entry.purchaseDate, language) })}

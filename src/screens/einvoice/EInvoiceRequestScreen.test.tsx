@@ -183,6 +183,14 @@ test('can_request false hides "Request" even without a request', async () => {
   expect(p.getByText('Available 15 minutes after the parking ends.')).toBeTruthy();
 });
 
+test.each([
+  [1.005, 'Amount: RM 1.01'],
+  ['2.675', 'Amount: RM 2.68'],
+])('a price of %p is written %p, halves away from zero', async (price, text) => {
+  await open(setup({ season: [season({ price })] }));
+  expect(entry('QAA1234A - Kuching City Centre').getByText(text)).toBeTruthy();
+});
+
 test('a missing amount shows RM 0.00', async () => {
   await open(setup({ season: [season({ price: null })] }));
   expect(entry('QAA1234A - Kuching City Centre').getByText('Amount: RM 0.00')).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CityZone } from '@/stores/CityParkingStore';
 import { alertTexts, pressAlert, renderScreen, settle } from '@/test/kit';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
+import { signedInWith } from '@/test/lastUsed';
 
 import AddParkingScreen from './AddParkingScreen';
 
@@ -63,7 +64,7 @@ describe('AddParking, its vehicles', () => {
   });
 
   test('TRY AGAIN loads the vehicles again and then offers them', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     c.service.on('GET', VEHICLES, { status: 500, data: { message: 'Vehicles are away.' } });
     c.service.on('GET', RATES, { status: 200, data: [zone] });
     renderScreen(AddParkingScreen, { container: c });
@@ -83,7 +84,7 @@ describe('AddParking, its vehicles', () => {
 
 describe('AddParking, its rates', () => {
   test('a failed load says so under the hours heading, and TRY AGAIN brings the options', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     c.service.on('GET', VEHICLES, { status: 200, data: [{ id: 7, vehicle_no: 'QAA1234' }] });
     c.service.on('GET', RATES, { status: 500, data: { message: 'Rates are away.' } });
     renderScreen(AddParkingScreen, { container: c });

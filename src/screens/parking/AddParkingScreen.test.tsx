@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CityZone } from '@/stores/CityParkingStore';
 import type { VehicleRecord } from '@/stores/VehicleStore';
-import { createTestContainer, type TestContainer } from '@/test/testContainer';
+import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { KEPT_ACCOUNT, keptValue, signedInWith } from '@/test/lastUsed';
 import { renderScreen, settle } from '@/test/kit';
 
 import AddParkingScreen from './AddParkingScreen';
@@ -33,7 +34,7 @@ function service(c: TestContainer, vehicles = [makeVehicle(7, 'QAA1234'), makeVe
 
 describe('AddParking', () => {
   test('loads vehicles, then rates, then the remembered vehicle, one after the other', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '8' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '8') });
     service(c);
     const vehicles = c.service.hold('GET', VEHICLES);
     renderScreen(AddParkingScreen, { container: c });
@@ -53,7 +54,7 @@ describe('AddParking', () => {
   });
 
   test('a remembered vehicle is preselected and its option cards show at once, captioned and priced as sent', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     service(c);
     renderScreen(AddParkingScreen, { container: c });
     await settle();
@@ -80,7 +81,7 @@ describe('AddParking', () => {
     ['a deleted vehicle', '99'],
     ['a number that is no identifier', 'abc'],
   ])('a remembered id matching none of the vehicles (%s) is no selection', async (_name, remembered) => {
-    const c = createTestContainer({ storage: { lastVehicleId: remembered } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', remembered) });
     service(c);
     renderScreen(AddParkingScreen, { container: c });
     await settle();
@@ -90,7 +91,7 @@ describe('AddParking', () => {
   });
 
   test('without vehicles: the prompt and "ADD VEHICLE NOW", even with a remembered id', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     service(c, []);
     const ui = renderScreen(AddParkingScreen, { container: c });
     await settle();
@@ -101,7 +102,7 @@ describe('AddParking', () => {
   });
 
   test('confirming buys for the remembered id as text, refreshes the balance and returns Home', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     service(c);
     c.service.on('POST', ADD, { status: 200, data: { message: 'Parking successful. QAA1234 is parked until 10:00 am.' } });
     const ui = renderScreen(AddParkingScreen, { container: c });
@@ -124,8 +125,27 @@ describe('AddParking', () => {
     expect(c.stores.user.getState().userObj.creditBalance).toBe('99.00');
   });
 
+  test('the vehicle another account on this device parked last is no selection for the one signed in now', async () => {
+    const c = createTestContainer({ storage: { email: 'earlier@parkir.test' } });
+    service(c);
+    // The account before parked vehicle 7, then signed out; the next one signs in.
+    c.service.on('POST', ADD, { status: 200, data: { message: 'ok' } });
+    void c.stores.cityParking
+      .dispatch('ADD_PARKING', { vehicle: 7, rate: { id: 11, name: '30 Minutes', duration: 30, amount: '0.50' } })
+      .catch(() => undefined);
+    await act(async () => {
+      await flush();
+      c.alerts.press('OK');
+    });
+    c.storage.data.set('email', KEPT_ACCOUNT);
+    renderScreen(AddParkingScreen, { container: c });
+    await settle();
+    expect(screen.getByText('PLEASE SELECT VEHICLE')).toBeTruthy();
+    expect(screen.queryByText('1 Hour')).toBeNull();
+  });
+
   test('a picked vehicle is sent as the list gave its id, and becomes the remembered one', async () => {
-    const c = createTestContainer();
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
     service(c);
     c.service.on('POST', ADD, { status: 200, data: { message: 'ok' } });
     renderScreen(AddParkingScreen, { container: c });
@@ -136,11 +156,11 @@ describe('AddParking', () => {
     await act(async () => c.alerts.press('OK'));
     await settle();
     expect(c.service.last(ADD)?.body).toEqual({ vehicle_id: 8, selected_parking_option: 11 });
-    expect(c.storage.data.get('lastVehicleId')).toBe('8');
+    expect(keptValue(c.storage, 'lastVehicleId')).toBe('8');
   });
 
   test('"Cancel" sends nothing', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     service(c);
     renderScreen(AddParkingScreen, { container: c });
     await settle();
@@ -152,7 +172,7 @@ describe('AddParking', () => {
   });
 
   test('a refusal keeps the user on the screen with the choice kept', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     service(c);
     c.service.on('POST', ADD, { status: 303, data: 'Vehicle QAA1234 already has an active parking until 10:00 am.' });
     const ui = renderScreen(AddParkingScreen, { container: c });
@@ -168,7 +188,7 @@ describe('AddParking', () => {
   });
 
   test('a failed vehicle load keeps the previous list and loading carries on', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     service(c);
     const ui = renderScreen(AddParkingScreen, { container: c });
     await settle();

@@ -12,6 +12,7 @@ import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
+import { readLastUsed } from '@/stores/lastUsed';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
@@ -63,7 +64,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
         ),
       )
       .then(hide)
-      .then(() => platform.storage.getItem(LAST_VEHICLE_KEY).catch(() => null))
+      .then(() => readLastUsed(platform.storage, LAST_VEHICLE_KEY).catch(() => null))
       .then((remembered) => {
         if (cancelled) return;
         // Only a vehicle of this user counts; an identifier left by a deleted

@@ -7,6 +7,8 @@ import { setPhoneZone } from '@/test/phoneZone';
 
 import ExtendParkingScreen from './ExtendParkingScreen';
 
+afterEach(() => jest.useRealTimers());
+
 const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
   id: 501,
   vehicle_no: 'QAA1234',
@@ -160,6 +162,28 @@ describe('ExtendParking', () => {
   });
 
   test('the second tap of a double tap on "OK" asks nothing more; a later tap may ask again', async () => {
+    // The phone's clock stands still unless the test moves it, so a slow
+    // machine never turns the double tap into two taps a second apart.
+    jest.useFakeTimers({
+      now: new Date(2030, 0, 15, 14, 0, 0),
+      // Every timer stays real; only the clock (`Date`) is the test's.
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'nextTick',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
     const c = createTestContainer();
     service(c);
     c.service.on('POST', EXTEND, 'no-answer');
@@ -173,7 +197,7 @@ describe('ExtendParking', () => {
     expect(c.alerts.pending().map((a) => a.title)).toEqual(['Error']);
     expect(c.service.requests.filter((r) => r.path === EXTEND.replace(/^\//, ''))).toHaveLength(1);
     await act(async () => c.alerts.press('OK'));
-    await act(async () => new Promise((r) => setTimeout(r, 1100)));
+    jest.setSystemTime(Date.now() + 1100);
     fireEvent.press(screen.getByText('1 Hour'));
     expect(c.alerts.current()?.title).toBe('Confirm extend parking?');
   });

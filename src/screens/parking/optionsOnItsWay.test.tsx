@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CityParking, CityZone } from '@/stores/CityParkingStore';
 import type { Reply } from '@/test/fakeService';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
+import { signedInWith } from '@/test/lastUsed';
 import { alertTexts, pressAlert, renderScreen, settle } from '@/test/kit';
 
 import AddParkingScreen from './AddParkingScreen';
@@ -79,7 +80,7 @@ describe.each(screens)('$screen while the purchase is on its way', (s) => {
   afterEach(() => jest.restoreAllMocks());
 
   test('the card sent shows it is working, the others take no tap, and no second confirmation opens', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     await confirmHour(c, s);
     expect(stateOf(HOUR)).toEqual({ disabled: true, busy: true });
     expect(stateOf(HALF_HOUR)).toEqual({ disabled: true, busy: false });
@@ -98,7 +99,7 @@ describe.each(screens)('$screen while the purchase is on its way', (s) => {
     ['a refusal', { status: 422, data: { message: 'Insufficient balance' } }, 'OK'],
     ['no answer', 'no-answer', 'OK'],
   ])('after %s and its alert the cards take taps again', async (_case, reply, button) => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     const held = await confirmHour(c, s);
     await act(async () => held.release(reply));
     await settle();
@@ -114,7 +115,7 @@ describe.each(screens)('$screen while the purchase is on its way', (s) => {
 
 describe('AddParking after the purchase', () => {
   test('a card taps again into a new confirmation once a refusal has been read', async () => {
-    const c = createTestContainer({ storage: { lastVehicleId: '7' } });
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     const held = await confirmHour(c, screens[0]!);
     await act(async () => held.release({ status: 422, data: { message: 'Insufficient balance' } }));
     await pressAlert(c, 'OK');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { theme } from '@/core/theme';
 import type { CreditTransaction, HistoryPage } from '@/stores/HistoryStore';
@@ -40,13 +40,19 @@ async function descriptions(): Promise<string[]> {
   if (!list) return read();
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100000 } } });
   fireEvent(list, 'contentSizeChange', 400, 100000);
-  // The list draws its cards in batches; wait until no more appear.
+  // The list draws its cards in batches, each on a later turn. Wait until it
+  // has drawn every row it was given, however long a busy machine takes, and
+  // then until it has stopped drawing, so nothing it does is left outside act().
+  const rows = (screen.UNSAFE_getByType(FlatList).props.data as unknown[] | undefined)?.length ?? 0;
+  const turn = () =>
+    act(async () => {
+      await new Promise((r) => setTimeout(r, 80));
+    });
+  while (read().length < rows) await turn();
   let shown = -1;
   while (shown !== read().length) {
     shown = read().length;
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 80));
-    });
+    await turn();
   }
   return read();
 }
@@ -78,6 +84,9 @@ describe('History', () => {
     ['a charge of -2.50', 'RM 2.50', -2.5, theme.brandDanger],
     ['a reload of 20 sent as text', 'RM 20.00', '20', theme.successColor],
     ['a zero amount', 'RM 0.00', 0, theme.successColor],
+    // Halves round away from zero, as everywhere the app writes ringgit.
+    ['a reload of 1.005', 'RM 1.01', 1.005, theme.successColor],
+    ['a charge of 2.675 sent as text', 'RM 2.68', '-2.675', theme.brandDanger],
   ])('%s shows "%s" in red below zero, green otherwise', async (_name, text, amount, colour) => {
     await open({ all: [makePage([makeRow({ transaction_amount: amount })], false)] });
     expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(colour);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, NativeModules, Platform } from 'react-native';
 
-import { renderScreen } from '@/test/kit';
+import { renderScreen, sheetAtRest } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { keptValue, signedInWith } from '@/test/lastUsed';
 
 import ReloadScreen from './ReloadScreen';
 import RevpayWebviewScreen from './RevpayWebviewScreen';
@@ -12,11 +13,8 @@ const FIELD = 'PLEASE ENTER RELOAD NO';
 
 const currentRoute = (c: TestContainer) => c.navigationRef.getCurrentRoute()?.name;
 
-/** Lets the action sheet slide in and out (its animation runs on real timers). */
-const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 async function setup(settings: { spaySimulatorUrl?: string } = {}) {
-  const c = createTestContainer({ storage: { token: 't', spayLastOrderNo: 'SP-OLD' }, settings });
+  const c = createTestContainer({ storage: { token: 't', ...signedInWith('spayLastOrderNo', 'SP-OLD') }, settings });
   c.stores.user.commit('UPDATE_BALANCE', { creditBalance: '100.00' });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '100.00' } });
   await renderScreen(ReloadScreen, {
@@ -35,13 +33,13 @@ const isHighlighted = (amount: number) => card(amount).props.accessibilityState?
 
 async function openSheet(amount: number) {
   fireEvent.press(card(amount));
-  await settle();
+  await sheetAtRest();
   expect(screen.getByText(SHEET_TITLE(amount))).toBeTruthy();
 }
 
 async function chooseInSheet(option: string) {
   fireEvent.press(screen.getByText(option));
-  await settle();
+  await sheetAtRest();
 }
 
 afterEach(() => {
@@ -145,7 +143,7 @@ describe('Sarawak Pay', () => {
     const c = await setup();
     orderAnswers(c);
     const seen: (string | undefined)[] = [];
-    NativeModules.SPay = { callSp: jest.fn(() => seen.push(c.storage.data.get('spayLastOrderNo'))) };
+    NativeModules.SPay = { callSp: jest.fn(() => seen.push(keptValue(c.storage, 'spayLastOrderNo'))) };
     await openSheet(20);
     await chooseInSheet('SPayGlobal (Sarawak Pay)');
     await flush();
@@ -177,7 +175,7 @@ describe('Sarawak Pay', () => {
     await openSheet(50);
     await chooseInSheet('SPayGlobal (Sarawak Pay)');
     await flush();
-    expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-2');
+    expect(keptValue(c.storage, 'spayLastOrderNo')).toBe('SP-2');
     expect(NativeModules.SPay.callSp).toHaveBeenLastCalledWith('ENC-2');
   });
 
@@ -197,7 +195,7 @@ describe('Sarawak Pay', () => {
       });
       expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
       expect(c.service.requests.filter((r) => r.method === 'POST')).toEqual([]);
-      expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-OLD');
+      expect(keptValue(c.storage, 'spayLastOrderNo')).toBe('SP-OLD');
       expect(open).not.toHaveBeenCalled();
     },
   );
@@ -213,7 +211,7 @@ describe('Sarawak Pay', () => {
     expect(`${address.origin}${address.pathname}`).toBe('https://gateway.test/spay-simulator');
     expect(address.searchParams.get('encrypted')).toBe('ENC-1');
     expect(address.searchParams.get('return_url')).toBe('parkir://spay-return');
-    expect(c.storage.data.get('spayLastOrderNo')).toBe('SP-1');
+    expect(keptValue(c.storage, 'spayLastOrderNo')).toBe('SP-1');
   });
 
   test('an order number that cannot be stored does not start the payment', async () => {
@@ -290,7 +288,7 @@ describe('while an order or a reload is on its way', () => {
     fireEvent.press(card(10));
     fireEvent.changeText(screen.getByPlaceholderText(FIELD), '1111222233334444');
     fireEvent.press(reloadButton());
-    await settle();
+    await sheetAtRest();
     expect(screen.queryByText(SHEET_TITLE(10))).toBeNull();
     expect(c.service.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['api/reload/create-order-revpay']);
 

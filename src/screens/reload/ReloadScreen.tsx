@@ -53,7 +53,13 @@ export default function ReloadScreen({ navigation }: Props) {
   };
 
   const sarawakPay = useMemo(
-    () => createSarawakPay({ paymentReturn: platform.paymentReturn, simulatorUrl: settings.spaySimulatorUrl, columnMaxWidth: COLUMN_MAX_WIDTH }),
+    () =>
+      createSarawakPay({
+        paymentReturn: platform.paymentReturn,
+        simulatorUrl: settings.spaySimulatorUrl,
+        androidModule: settings.spayAndroidModule,
+        columnMaxWidth: COLUMN_MAX_WIDTH,
+      }),
     [platform, settings],
   );
 

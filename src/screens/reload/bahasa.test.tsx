@@ -1,13 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '@/test/kit';
+import { renderScreen, sheetAtRest } from '@/test/kit';
 import { createTestContainer, flush } from '@/test/testContainer';
 
 import ReloadScreen from './ReloadScreen';
 import RevpayWebviewScreen from './RevpayWebviewScreen';
 
 /** Lets the action sheet slide in (its animation runs on real timers). */
-const slide = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
 
 async function openInMalay() {
   const c = createTestContainer({ storage: { token: 't', language: 'ms' } });
@@ -41,11 +40,11 @@ describe('Tambah Nilai in Bahasa Malaysia', () => {
   ])('RM %s: the sheet and the online banking confirmation', async (amount, fee) => {
     const c = await openInMalay();
     fireEvent.press(screen.getByLabelText(`RM ${amount}`));
-    await slide();
+    await sheetAtRest();
     expect(screen.getByText(`Anda telah memilih RM ${amount}. Pilihan pembayaran yang manakah ingin anda gunakan?`)).toBeTruthy();
     for (const option of ['SPayGlobal (Sarawak Pay)', 'Perbankan Dalam Talian/Kad Kredit', 'Batal']) expect(screen.getByText(option)).toBeTruthy();
     fireEvent.press(screen.getByText('Perbankan Dalam Talian/Kad Kredit'));
-    await slide();
+    await sheetAtRest();
     expect(c.alerts.current()).toMatchObject({ title: 'Sahkan tambah nilai?', message: fee });
     expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['Sahkan', 'Batal']);
   });

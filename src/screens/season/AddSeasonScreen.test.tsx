@@ -10,7 +10,7 @@ jest.mock('@/core/navigation/navigate', () => ({ navigateTo: jest.fn() }));
 
 const zone = (over: object = {}) => ({ id: 1, zone_id: 101, name: 'Tabuan Jaya', price: 12.5, color_hex: '#1e88e5', ...over });
 
-function setup() {
+function setup(zones = [zone(), zone({ id: 2, zone_id: 102, name: 'Satok', price: 30 })]) {
   const c = createTestContainer({ storage: { token: 't' } });
   c.service
     .on('GET', 'api/vehicle/list-all-by-account', {
@@ -20,7 +20,7 @@ function setup() {
         { id: 8, vehicle_no: 'QAA1234' },
       ],
     })
-    .on('GET', 'api/season/get-all-zone', { status: 200, data: [zone(), zone({ id: 2, zone_id: 102, name: 'Satok', price: 30 })] })
+    .on('GET', 'api/season/get-all-zone', { status: 200, data: zones })
     .on('GET', 'api/user/details', { status: 200, data: { credit_balance: '50.00' } });
   const { navigation } = renderScreen(AddSeasonScreen, { container: c });
   return Object.assign(c, { navigation });
@@ -66,6 +66,19 @@ describe('season purchase', () => {
     expect(navigateTo).toHaveBeenCalledWith(expect.anything(), 'ListSeason');
     expect(c.service.last('api/user/details')).toBeDefined();
     expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test.each([[null], ['to be announced'], [{}]])('a zone price of %p that cannot be read offers no option for purchase', async (price) => {
+    const c = setup([zone({ name: 'Petra Jaya', price })]);
+    await pickUpTo('Petra Jaya');
+    expect(screen.getAllByText('Price unavailable')).toHaveLength(3);
+    expect(screen.queryByText('RM 0.00')).toBeNull();
+    const quarter = screen.getByLabelText('Quarter, price unavailable');
+    expect(quarter.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByText('Quarter'));
+    await act(() => flush());
+    expect(c.alerts.current()).toBeUndefined();
+    expect(c.service.last('api/season/create-new-vehicle-season')).toBeUndefined();
   });
 
   test('a refused purchase clears the form back to the vehicle step', async () => {

@@ -78,10 +78,10 @@ export default function AddSeasonScreen({ navigation }: Props) {
   };
 
   const choose = (option: PurchaseOption) => {
-    if (!zone || !vehicleNo || purchasing.current || stores.season.getState().inFlight.ADD_SEASON) return;
+    const price = zone && optionPrice(zone.price, option.months);
+    if (!zone || !vehicleNo || price === undefined || purchasing.current || stores.season.getState().inFlight.ADD_SEASON) return;
     purchasing.current = true;
     setOptionKey(option.key);
-    const price = optionPrice(zone.price, option.months);
     void alerts.show({
       title: t('season.add.confirmTitle'),
       message: confirmationMessage(String(zone.name ?? ''), option, price, t),
@@ -191,22 +191,29 @@ export default function AddSeasonScreen({ navigation }: Props) {
           <View>
             <AppText style={styles.heading}>{t('season.add.selectOption')}</AppText>
             <View style={styles.options}>
-              {PURCHASE_OPTIONS.map((option) => (
-                <BusyPressable
-                  key={option.key}
-                  accessibilityLabel={t('season.add.optionLabel', { option: t(option.caption), amount: optionPrice(zone.price, option.months) })}
-                  busy={onItsWay && option.key === optionKey}
-                  disabled={onItsWay}
-                  spinnerColor={textOn(zoneColor)}
-                  style={[styles.optionCard, { backgroundColor: zoneColor }]}
-                  onPress={() => choose(option)}
-                >
-                  <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>{t(option.caption)}</AppText>
-                  <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>
-                    {t('season.add.amount', { amount: optionPrice(zone.price, option.months) })}
-                  </AppText>
-                </BusyPressable>
-              ))}
+              {PURCHASE_OPTIONS.map((option) => {
+                const price = optionPrice(zone.price, option.months);
+                return (
+                  <BusyPressable
+                    key={option.key}
+                    accessibilityLabel={
+                      price === undefined
+                        ? t('season.add.optionUnavailableLabel', { option: t(option.caption) })
+                        : t('season.add.optionLabel', { option: t(option.caption), amount: price })
+                    }
+                    busy={onItsWay && option.key === optionKey}
+                    disabled={onItsWay || price === undefined}
+                    spinnerColor={textOn(zoneColor)}
+                    style={[styles.optionCard, { backgroundColor: zoneColor }]}
+                    onPress={() => choose(option)}
+                  >
+                    <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>{t(option.caption)}</AppText>
+                    <AppText style={[styles.cardText, { color: textOn(zoneColor) }]}>
+                      {price === undefined ? t('season.add.priceUnavailable') : t('season.add.amount', { amount: price })}
+                    </AppText>
+                  </BusyPressable>
+                );
+              })}
             </View>
             <Pressable
               accessibilityRole="button"

@@ -9,6 +9,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { formatDate, shownText } from '@/core/format';
+import type { Translate } from '@/core/i18n';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -25,6 +26,13 @@ export const INACTIVE_STATUS_COLOR = '#c3306e';
 export function statusLook(status: unknown): { active: boolean; color: string } {
   const active = status === 'active';
   return { active, color: active ? ACTIVE_STATUS_COLOR : INACTIVE_STATUS_COLOR };
+}
+
+/** The status in capitals, in the language spoken for the two the service names. */
+export function statusText(status: unknown, t: Translate): string {
+  if (status === 'active') return t('season.list.active');
+  if (status === 'expired') return t('season.list.expired');
+  return shownText(status).toUpperCase();
 }
 
 export const passDate = (value: unknown, language?: string) => formatDate(value, 'DD MMM YYYY', undefined, '', language).toUpperCase();
@@ -82,7 +90,7 @@ export default function ListSeasonScreen({ navigation }: Props) {
                 <View style={styles.half}>
                   <AppText style={styles.small}>
                     {t('season.list.status')}
-                    <AppText style={[styles.bold, hueText(look.color, theme.cardBackground)]}>{text(season.status).toUpperCase()}</AppText>
+                    <AppText style={[styles.bold, hueText(look.color, theme.cardBackground)]}>{statusText(season.status, t)}</AppText>
                   </AppText>
                   <AppText style={styles.caption}>{t('season.list.starts')}</AppText>
                   <AppText style={styles.date}>{passDate(season.start_date, language)}</AppText>

@@ -26,6 +26,8 @@ describe('season passes in Bahasa Malaysia', () => {
           start_date: '2026-03-01',
           end_date: '2026-08-31',
         },
+        { id: 2, vehicle_no: 'QAA1234', status: 'expired', start_date: '2026-01-01', end_date: '2026-01-31' },
+        { id: 3, vehicle_no: 'QSR8888', status: 'suspended', start_date: '2026-01-01', end_date: '2026-01-31' },
       ],
     });
     renderScreen(ListSeasonScreen, { container: c });
@@ -36,8 +38,12 @@ describe('season passes in Bahasa Malaysia', () => {
     expect(card.getByText('TAMAT:')).toBeTruthy();
     expect(card.getByText('01 MAC 2026')).toBeTruthy();
     expect(card.getByText('31 OGS 2026')).toBeTruthy();
-    // The status is the service's own word.
-    expect(card.getByText('ACTIVE')).toBeTruthy();
+    // The two statuses the app knows speak Malay; any other is the service's own word.
+    const [, expired, other] = screen.getAllByTestId('season-card').map((x) => within(x));
+    expect(card.getByText('AKTIF')).toBeTruthy();
+    expect(expired.getByText('TAMAT TEMPOH')).toBeTruthy();
+    expect(other.getByText('SUSPENDED')).toBeTruthy();
+    expect(screen.queryByText('ACTIVE')).toBeNull();
   });
 
   test('buying: headings, option captions, the four-line confirmation and the purchase alert', async () => {

@@ -7,11 +7,12 @@ import { confirmationMessage, optionPrice, PURCHASE_OPTIONS } from './seasonOpti
 
 const t = createI18n('en').t;
 
-test('the price of any monthly price is digits with two decimals', () => {
+test('the price of any monthly price is digits with two decimals, or none', () => {
   fc.assert(
     fc.property(fc.oneof(anyValue, oddNumber, oddText), fc.constantFrom(...PURCHASE_OPTIONS), oddText, (price, option, zone) => {
       const text = optionPrice(price, option.months);
-      expect(text).toMatch(/^-?\d+\.\d\d$|^-?\d(\.\d+)?e\+\d+$/);
+      if (text === undefined) return;
+      expect(text).toMatch(/^-?\d+\.\d\d$/);
       expect(leaks([confirmationMessage(zone, option, text, t)])).toEqual([]);
     }),
     { numRuns: READER_RUNS },

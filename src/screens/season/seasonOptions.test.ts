@@ -11,7 +11,9 @@ describe('season option prices', () => {
     ['45.9', ['45.90', '137.70', '550.80']],
     [1.005, ['1.01', '3.02', '12.06']],
     [0.1, ['0.10', '0.30', '1.20']],
-    ['not a price', ['0.00', '0.00', '0.00']],
+    ['2.675', ['2.68', '8.03', '32.10']],
+    ['not a price', [undefined, undefined, undefined]],
+    [null, [undefined, undefined, undefined]],
   ])('a monthly price of %p gives %p', (price, expected) => {
     expect(PURCHASE_OPTIONS.map((o) => optionPrice(price, o.months))).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { readAmount } from '@/core/format';
+import { parseDecimal, ringgitText } from '@/core/decimal';
 import type { Translate } from '@/core/i18n';
 
 /** What a pass can be bought for: the key the service expects, the months it covers and the key of its caption. */
@@ -12,17 +12,15 @@ export type PurchaseOption = (typeof PURCHASE_OPTIONS)[number];
 
 /**
  * The price shown for an option: the zone's monthly price times the months,
- * rounded to two decimals (half away from zero) and written with two. The
- * product is first cut to six decimals so binary noise (1.005 × 3 =
- * 3.0149999…) does not decide the rounding.
+ * rounded to two decimals (half away from zero) and written with two, worked
+ * out on the decimals the service wrote (1.005 × 3 is 3.015, so 3.02).
+ * Undefined when the monthly price cannot be read: such an option is not
+ * offered, rather than shown at a price the service would not charge.
  */
-export function optionPrice(monthlyPrice: unknown, months: number): string {
-  const price = readAmount(monthlyPrice);
-  if (price === undefined) return '0.00';
-  const sen = Number((Math.abs(price) * months * 100).toFixed(6));
-  // A price too large to multiply is as unreadable as a missing one.
-  if (!Number.isFinite(sen)) return '0.00';
-  return ((Math.sign(price) * Math.round(sen)) / 100).toFixed(2);
+export function optionPrice(monthlyPrice: unknown, months: number): string | undefined {
+  const price = parseDecimal(monthlyPrice);
+  if (!price) return undefined;
+  return ringgitText({ units: price.units * BigInt(months), scale: price.scale });
 }
 
 /** The confirmation's four lines, spaces and all. */

@@ -14,6 +14,8 @@ export const season = {
     selectOption: 'SELECT PURCHASE OPTION',
     optionLabel: '{{option}} RM {{amount}}',
     amount: 'RM {{amount}}',
+    priceUnavailable: 'Price unavailable',
+    optionUnavailableLabel: '{{option}}, price unavailable',
     backToZones: 'Back to zones',
     back: 'Back',
     confirmTitle: 'Confirm purchase season?',
@@ -30,6 +32,9 @@ export const season = {
     purchase: 'PURCHASE SEASON PARKING',
     yourPasses: 'your season passes',
     status: 'STATUS: ',
+    /** The two statuses the service names; any other is shown as it came, in capitals. */
+    active: 'ACTIVE',
+    expired: 'EXPIRED',
     starts: 'STARTS:',
     ends: 'ENDS:',
   },

@@ -17,6 +17,8 @@ export const season: CatalogueOf<typeof english> = {
     selectOption: 'PILIH PILIHAN PEMBELIAN',
     optionLabel: '{{option}} RM {{amount}}',
     amount: 'RM {{amount}}',
+    priceUnavailable: 'Harga tidak tersedia',
+    optionUnavailableLabel: '{{option}}, harga tidak tersedia',
     backToZones: 'Kembali ke zon',
     back: 'Kembali',
     confirmTitle: 'Sahkan pembelian pas musim?',
@@ -33,6 +35,9 @@ export const season: CatalogueOf<typeof english> = {
     purchase: 'BELI PAS MUSIM',
     yourPasses: 'pas musim anda',
     status: 'STATUS: ',
+    /** The two statuses the service names; any other is shown as it came, in capitals. */
+    active: 'AKTIF',
+    expired: 'TAMAT TEMPOH',
     starts: 'MULA:',
     ends: 'TAMAT:',
   },
