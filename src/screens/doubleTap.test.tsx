@@ -11,6 +11,7 @@ import { Linking } from 'react-native';
 
 import { fakeNavigation, renderScreen, settle } from '@/test/kit';
 import { compoundPage, makeCompound, makeEntry } from '@/test/compoundFixtures';
+import { signedInWith } from '@/test/lastUsed';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 
 import BalanceTransferScreen from './account/BalanceTransferScreen';
@@ -73,7 +74,7 @@ const alertButton = (text: string) => tapOn(within(screen.getByTestId('alert')).
 const balance = (c: TestContainer) => c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '80.00' } });
 
 async function addParking(): Promise<Ready> {
-  const c = createTestContainer({ storage: { token: 't', lastVehicleId: '7' } });
+  const c = createTestContainer({ storage: { token: 't', ...signedInWith('lastVehicleId', '7') } });
   balance(c)
     .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [{ id: 7, vehicle_no: 'QAA1234' }] })
     .on('GET', 'api/city-parking/get-all-rates', {
