@@ -207,8 +207,8 @@ test('the web app is served with its page policy, and the browser holds to it', 
   expect(directives['script-src']?.filter((v) => !v.startsWith("'sha256-"))).toEqual(["'self'"]);
   expect(directives['connect-src']).toEqual([at.app, 'blob:']);
   expect(directives['frame-src']).toEqual([at.app, at.gateway, at.bank, 'blob:']);
-  expect(directives['frame-ancestors']).toEqual(["'none'"]);
-  expect(served.headers()['x-frame-options']).toBe('DENY');
+  expect(directives['frame-ancestors']).toEqual(["'self'"]);
+  expect(served.headers()['x-frame-options']).toBe('SAMEORIGIN');
   // A page of the app opened at any address carries it too.
   expect((await request.get('/reload')).headers()['content-security-policy']).toBe(policy);
 

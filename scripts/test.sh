@@ -6,9 +6,10 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 status=0
 mkdir -p .results
-rm -f .results/jest.json .results/playwright.json
+rm -f .results/jest.json .results/playwright.json .results/engines.json
 
 bash scripts/ensure-chromium.sh || exit 1
+bash scripts/ensure-engines.sh || exit 1
 [ -d node_modules ] || npm ci --no-audit --no-fund || exit 1
 
 # Another copy of the suite may be running on this machine: this run's sandbox
@@ -30,6 +31,9 @@ echo "== native bundles"; bash scripts/export-native.sh || status=1
 echo "== jest"; FUZZ_RUNS="${FUZZ_RUNS:-2000}" npx jest --ci --json --outputFile=.results/jest.json || status=1
 echo "== web build"; bash scripts/build-web.sh "$E2E_PORT" >.results/export.log 2>&1 || { cat .results/export.log; status=1; }
 echo "== playwright"; npx playwright test || status=1
+# The same build in Chromium, Firefox and WebKit (e2e/engines), each engine
+# with a sandbox of its own on this run's ports, after Playwright's is gone.
+echo "== engines"; xvfb-run -a npx tsx e2e/engines/run.ts || status=1
 
 node scripts/totals.js || status=1
 exit $status

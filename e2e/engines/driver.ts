@@ -6,6 +6,7 @@ import puppeteer, { type Browser as PBrowser, type BrowserContext, type ElementH
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 import { chromiumPath } from '../../scripts/chromium';
+
 import { FINDER, describe, toWire, type Query } from './finder';
 
 /**
@@ -170,7 +171,15 @@ async function puppeteerEngine(name: 'chromium' | 'firefox', origin: string): Pr
           executablePath: chromiumPath(),
           headless: true,
           // As Playwright starts it: a root user's Chromium has no sandbox of its own.
-          args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+          args: [
+            '--no-sandbox',
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
         })
       : await puppeteer.launch({
           browser: 'firefox',
@@ -296,7 +305,10 @@ async function webkitEngine(origin: string): Promise<Engine> {
           'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
         })
         .build();
-      await driver.manage().window().setRect({ x: 0, y: 0, ...WINDOW });
+      await driver
+        .manage()
+        .window()
+        .setRect({ x: 0, y: 0, ...WINDOW });
       return { page: new WebDriverPage(driver, origin), close: () => driver.quit() };
     },
     async stop() {

@@ -142,3 +142,17 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.click(button('LOGIN'));
   await visible(page, label('Open menu'));
 }
+
+/** A visible element of this test id whose text holds every one of `texts`. */
+export async function cardShows(page: Page, testId: string, ...texts: string[]) {
+  await until(`no ${testId} showing ${texts.join(', ')}`, () =>
+    page.run<boolean>(
+      `var want = arguments[1];
+       return Array.prototype.some.call(document.querySelectorAll('[data-testid="' + arguments[0] + '"]'), function (el) {
+         return el.getClientRects().length > 0 && want.every(function (t) { return (el.textContent || '').indexOf(t) >= 0; });
+       });`,
+      testId,
+      texts,
+    ),
+  );
+}

@@ -14,7 +14,10 @@ import { REVPAY_FORM_SCRIPT } from './routes/reload';
  * - frames only of the service (the payment return and information pages),
  *   the payment gateway and the bank, and those in-memory documents;
  * - forms sent only to the gateway (the revPay form);
- * - the app itself in nobody's frame.
+ * - the app in no other site's frame. Its own origin may frame it: the
+ *   invoice documents it has downloaded are shown in a frame of their own,
+ *   and those in-memory documents take this policy with them (Safari holds
+ *   them to it, and with 'none' shows an empty frame).
  */
 export interface WebOrigins {
   service: string;
@@ -37,7 +40,7 @@ export function contentSecurityPolicy({ service, gateway, bank }: WebOrigins): s
     `form-action ${gateway}`,
     "object-src 'none'",
     "base-uri 'none'",
-    "frame-ancestors 'none'",
+    "frame-ancestors 'self'",
   ].join('; ');
 }
 
@@ -56,7 +59,7 @@ export function webAppHeaders(origins: WebOrigins): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(origins),
     // For browsers that know no frame-ancestors.
-    'X-Frame-Options': 'DENY',
+    'X-Frame-Options': 'SAMEORIGIN',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };
