@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-import puppeteer, { type Browser as PBrowser, type BrowserContext, type ElementHandle, type Page as PPage } from 'puppeteer-core';
+import puppeteer, { type Browser as PBrowser, type BrowserContext, type ElementHandle, type Frame, type Page as PPage } from 'puppeteer-core';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 import { chromiumPath } from '../../scripts/chromium';
@@ -38,6 +38,8 @@ export interface Page {
   attribute(q: Query, name: string): Promise<string | null>;
   /** A picture of the window (PNG). */
   screenshot(): Promise<Buffer>;
+  /** Works inside the frame of this title (a payment page of another origin), as its own page. */
+  inFrame<T>(title: string, work: (frame: Page) => Promise<T>): Promise<T>;
 }
 
 export interface Session {
@@ -81,11 +83,15 @@ const FIND = (q: unknown) => `${FINDER}; return window.__parkirFind(${JSON.strin
 // ---- puppeteer-core: Chromium and Firefox ----
 
 class PuppeteerPage implements Page {
+  private readonly page: PPage | Frame;
   constructor(
     readonly engine: EngineName,
-    private readonly page: PPage,
+    private readonly tab: PPage,
     private readonly origin: string,
-  ) {}
+    frame?: Frame,
+  ) {
+    this.page = frame ?? tab;
+  }
 
   private address = (path: string) => (/^[a-z]+:/.test(path) ? path : this.origin + path);
 
@@ -93,7 +99,7 @@ class PuppeteerPage implements Page {
     await this.page.goto(this.address(path), { waitUntil: 'load' });
   }
   async reload() {
-    await this.page.reload({ waitUntil: 'load' });
+    await this.tab.reload({ waitUntil: 'load' });
   }
   async back() {
     await this.page.evaluate(() => history.back());
@@ -143,7 +149,7 @@ class PuppeteerPage implements Page {
       (e as HTMLInputElement).select();
     });
     if (text) await el.type(text);
-    else await this.page.keyboard.press('Backspace');
+    else await this.tab.keyboard.press('Backspace');
     await el.dispose();
   }
   async text(q: Query) {
@@ -159,7 +165,14 @@ class PuppeteerPage implements Page {
     return v;
   }
   async screenshot() {
-    return Buffer.from(await this.page.screenshot({ type: 'png' }));
+    return Buffer.from(await this.tab.screenshot({ type: 'png' }));
+  }
+  async inFrame<T>(title: string, work: (frame: Page) => Promise<T>): Promise<T> {
+    const frame = await until(`no frame titled ${title}`, async () => {
+      const el = await this.page.$(`iframe[title="${title}"]`);
+      return (await el?.contentFrame()) ?? null;
+    });
+    return work(new PuppeteerPage(this.engine, this.tab, this.origin, frame));
   }
 }
 
@@ -272,6 +285,15 @@ class WebDriverPage implements Page {
   }
   async screenshot() {
     return Buffer.from(await this.driver.takeScreenshot(), 'base64');
+  }
+  async inFrame<T>(title: string, work: (frame: Page) => Promise<T>): Promise<T> {
+    const el = await this.first({ role: 'iframe', name: title });
+    await this.driver.switchTo().frame(el);
+    try {
+      return await work(this);
+    } finally {
+      await this.driver.switchTo().defaultContent();
+    }
   }
 }
 

@@ -16,6 +16,7 @@ import './journeys/addresses';
 import './journeys/einvoice';
 import './journeys/money';
 import './journeys/offline';
+import './journeys/returns';
 
 const port = Number(process.env.E2E_PORT ?? 4310);
 const JOURNEY_MS = 120_000;
