@@ -57,7 +57,8 @@ export function describe(q: Query): string {
 /**
  * The page side: plain JavaScript, run as it is in every engine (a compiled
  * function could carry helpers of the compiler that the page does not have).
- * `__parkirFind(query)` returns the matching elements in document order.
+ * `__parkirFind(query)` returns the matching elements in document order,
+ * those in the window first.
  */
 export const FINDER = String.raw`
 (function () {
@@ -118,7 +119,12 @@ export const FINDER = String.raw`
         found.push(el);
       }
     });
-    return found;
+    // What is in the window first: a closed drawer's rows wait off screen.
+    function inWindow(el) {
+      var r = el.getBoundingClientRect();
+      return r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+    }
+    return found.filter(inWindow).concat(found.filter(function (el) { return !inWindow(el); }));
   }
   window.__parkirFind = find;
 })();

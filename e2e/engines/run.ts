@@ -46,7 +46,8 @@ function sandbox(): Sandbox & { process?: ChildProcess } {
           SANDBOX_WEB_ROOT: 'dist',
           SANDBOX_TEST_CONTROLS: '1',
         },
-        stdio: ['ignore', 'ignore', 'inherit'],
+        // SANDBOX_LOG=1 shows every request the sandbox answers.
+        stdio: ['ignore', process.env.SANDBOX_LOG === '1' ? 'inherit' : 'ignore', 'inherit'],
         detached: true,
       });
       const deadline = Date.now() + 60_000;

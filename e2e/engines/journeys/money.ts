@@ -183,7 +183,8 @@ journey('balance transfer: RM 5 to the second motorist moves both balances', asy
   await signIn(page);
   const from = await balanceSen(sandbox.origin);
   const to = await balanceSen(sandbox.origin, SECOND);
-  await page.goto('/transfer');
+  await page.click(label('Open menu'));
+  await page.click(button(/Balance Transfer$/));
   await page.fill(field('Email Address'), SECOND);
   await page.fill(field('Amount'), '5');
   await page.click(button('Transfer'));
