@@ -78,6 +78,18 @@ export async function until<T>(what: string, check: () => Promise<T | undefined 
 /** Where an element is now; a control still moving (a drawer sliding in) is not clicked until it stops. */
 const RECT = "var r = arguments[0].getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(',');";
 
+/**
+ * Whether a click at the control's centre reaches it, as a user's tap would:
+ * in the window, and not under another element (a menu sliding in, an
+ * overlay fading out). Below or above the window, it is scrolled to first.
+ */
+const REACHABLE = `var el = arguments[0], r = el.getBoundingClientRect();
+  if (r.bottom <= 0 || r.top >= innerHeight) { el.scrollIntoView({ block: 'center' }); return false; }
+  var x = r.left + r.width / 2, y = r.top + r.height / 2;
+  if (x < 0 || x >= innerWidth || y < 0 || y >= innerHeight) return false;
+  var hit = document.elementFromPoint(x, y);
+  return !!hit && (hit === el || el.contains(hit));`;
+
 const FIND = (q: unknown) => `${FINDER}; return window.__parkirFind(${JSON.stringify(q)});`;
 
 // ---- puppeteer-core: Chromium and Firefox ----
@@ -135,6 +147,20 @@ class PuppeteerPage implements Page {
         const before = await rect();
         await new Promise((r) => setTimeout(r, 80));
         if ((await rect()) !== before) return false;
+        const reachable = await el.evaluate((e) => {
+          // As REACHABLE, for this driver's own function calls.
+          const r = e.getBoundingClientRect();
+          if (r.bottom <= 0 || r.top >= innerHeight) {
+            e.scrollIntoView({ block: 'center' });
+            return false;
+          }
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (x < 0 || x >= innerWidth || y < 0 || y >= innerHeight) return false;
+          const hit = document.elementFromPoint(x, y);
+          return !!hit && (hit === e || e.contains(hit));
+        });
+        if (!reachable) return false;
         await el.click();
         return true;
       } finally {
@@ -266,6 +292,7 @@ class WebDriverPage implements Page {
       const before = await this.driver.executeScript(RECT, el);
       await new Promise((r) => setTimeout(r, 80));
       if ((await this.driver.executeScript(RECT, el)) !== before) return false;
+      if (!(await this.driver.executeScript(REACHABLE, el))) return false;
       await el.click();
       return true;
     });
