@@ -200,8 +200,8 @@ test('the web app is served with its page policy, and the browser holds to it', 
   expect(directives['connect-src']).toEqual([at.app, 'blob:']);
   // The bank is never framed; the gateway only for the Sarawak Pay stand-in.
   expect(directives['frame-src']).toEqual([at.app, at.gateway, 'blob:']);
-  expect(directives['frame-ancestors']).toEqual(["'none'"]);
-  expect(served.headers()['x-frame-options']).toBe('DENY');
+  expect(directives['frame-ancestors']).toEqual(["'self'"]);
+  expect(served.headers()['x-frame-options']).toBe('SAMEORIGIN');
   // A page of the app opened at any address carries it too.
   expect((await request.get('/reload')).headers()['content-security-policy']).toBe(policy);
 

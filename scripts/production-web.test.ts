@@ -65,7 +65,7 @@ describe('the production web build settings', () => {
         'form-action https://pay.revpay.example',
         "object-src 'none'",
         "base-uri 'none'",
-        "frame-ancestors 'none'",
+        "frame-ancestors 'self'",
       ].join('; '),
     );
     expect(policyInclude(policy)).toContain(`\nset $parkir_page_policy "${policy}";\n`);

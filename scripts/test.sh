@@ -6,9 +6,10 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 status=0
 mkdir -p .results
-rm -f .results/jest.json .results/playwright.json
+rm -f .results/jest.json .results/playwright.json .results/engines.json
 
 bash scripts/ensure-chromium.sh || exit 1
+bash scripts/ensure-engines.sh || exit 1
 [ -d node_modules ] || npm ci --no-audit --no-fund || exit 1
 
 # Another copy of the suite may be running on this machine: this run's sandbox
@@ -34,6 +35,9 @@ echo "== playwright"; npx playwright test || status=1
 # deploy/nginx.conf over https (nginx is installed on Debian as root).
 rm -f .results/playwright-deploy.json
 echo "== production build behind nginx"; bash scripts/test-deploy.sh || status=1
+# The same build in Chromium, Firefox and WebKit (e2e/engines), each engine
+# with a sandbox of its own on this run's ports, after Playwright's is gone.
+echo "== engines"; xvfb-run -a npx tsx e2e/engines/run.ts || status=1
 
 node scripts/totals.js || status=1
 exit $status

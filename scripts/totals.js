@@ -1,4 +1,5 @@
-// Adds up the Jest and Playwright results into one plain line.
+// Adds up the Jest, Playwright and cross-engine journey results into one plain
+// line. A journey an engine skipped is counted as skipped, never as passed.
 const fs = require('node:fs');
 
 const read = (f) => {
@@ -23,5 +24,14 @@ for (const file of ['.results/playwright.json', '.results/playwright-deploy.json
     failed += pw.stats.unexpected;
   } else failed += 1;
 }
-console.log(`${passed} passed, ${failed} failed`);
+let skipped = 0;
+const engines = read('.results/engines.json');
+if (engines && Array.isArray(engines.results)) {
+  for (const r of engines.results) {
+    if (r.status === 'passed') passed += 1;
+    else if (r.status === 'skipped') skipped += 1;
+    else failed += 1;
+  }
+} else failed += 1;
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);

@@ -80,8 +80,8 @@ test.describe('nginx in front of the production build', () => {
       expect(answer.headers['cache-control'], path).toBe(cache);
       expect(answer.headers['content-security-policy'], path).toMatch(policy);
       expect(answer.headers['content-security-policy'], path).toContain(`connect-src ${origin} blob:`);
-      expect(answer.headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
-      expect(answer.headers['x-frame-options'], path).toBe('DENY');
+      expect(answer.headers['content-security-policy'], path).toContain("frame-ancestors 'self'");
+      expect(answer.headers['x-frame-options'], path).toBe('SAMEORIGIN');
       expect(answer.headers['x-content-type-options'], path).toBe('nosniff');
       expect(answer.headers['referrer-policy'], path).toBe('no-referrer');
     }

@@ -120,6 +120,6 @@ describe('the web build', () => {
   test('the page keeps its policy headers beside the cache header', async () => {
     const answer = await get('/', 'br');
     expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
-    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 });

@@ -11,7 +11,10 @@
  *   (the Sarawak Pay stand-in of sandbox builds) and those in-memory
  *   documents; the bank's pages are never framed;
  * - forms sent only to the gateway (the revPay form, from the payment window);
- * - the app itself in nobody's frame.
+ * - the app in no other site's frame. Its own origin may frame it: the
+ *   invoice documents it has downloaded are shown in a frame of their own,
+ *   and those in-memory documents take this policy with them (Safari holds
+ *   them to it, and with 'none' shows an empty frame).
  */
 export interface WebOrigins {
   service: string;
@@ -32,7 +35,7 @@ export function contentSecurityPolicy({ service, gateway }: Pick<WebOrigins, 'se
     `form-action ${gateway}`,
     "object-src 'none'",
     "base-uri 'none'",
-    "frame-ancestors 'none'",
+    "frame-ancestors 'self'",
   ].join('; ');
 }
 
@@ -51,7 +54,7 @@ export function webAppHeaders(origins: WebOrigins): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(origins),
     // For browsers that know no frame-ancestors.
-    'X-Frame-Options': 'DENY',
+    'X-Frame-Options': 'SAMEORIGIN',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };
