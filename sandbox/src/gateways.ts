@@ -16,7 +16,7 @@ import {
   scriptValue,
   signatureMatches,
   type OrderRow,
-} from './routes/reload';
+} from './payments';
 
 /**
  * The payment pages that live outside the service, each on an origin of its

@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 
 import { buildSandbox, type Sandbox } from '../server';
 import { hiddenFields } from '../testing';
+import { decipherSpay, revpayReturnSignature } from '../payments';
 
-import { decipherSpay, revpayFeeSen, revpayReturnSignature } from './reload';
+import { revpayFeeSen } from './reload';
 
 // The web build is not served here; its static-file plugin ships as ESM Jest cannot load.
 jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
