@@ -101,14 +101,17 @@ test('Escape closes a pick list without a choice, and focus goes back to its fie
   await expect(search).toBeFocused();
   // The entries come with the list; on a busy machine a Tab may otherwise land before them.
   await expect(page.getByRole('button', { name: 'QKV8821', exact: true })).toBeVisible();
-  // Tab goes round the sheet: its entries, its close button, the search box again.
-  const names = [];
-  for (let i = 0; i < 6; i++) {
+  // Tab goes round the sheet: its entries (as many as the account has by now), its close
+  // button, the search box again, and never out of the sheet.
+  const names: string[] = [];
+  for (let i = 0; i < 40 && names[names.length - 1] !== 'Search Select vehicle'; i++) {
     await page.keyboard.press('Tab');
     names.push(await focusedName(page));
   }
   expect(names).toContain('Close');
-  expect(names.filter((n) => n === 'Search Select vehicle')).toHaveLength(1);
+  expect(names).toContain('QKV8821');
+  expect(names[names.length - 1]).toBe('Search Select vehicle');
+  expect(names.filter((n) => n.startsWith('Vehicle: ') || n === 'Open menu')).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(search).toHaveCount(0);
   await expect(field).toBeFocused();

@@ -64,6 +64,22 @@ describe('AddParking', () => {
     for (const price of ['RM 0.50', 'RM 1.00', 'RM 1.5', 'RM 2']) expect(screen.getByText(price)).toBeTruthy();
   });
 
+  test('a vehicle picked while the rates are still on their way stays chosen when the remembered one is read', async () => {
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
+    service(c);
+    const rates = c.service.hold('GET', RATES);
+    renderScreen(AddParkingScreen, { container: c });
+    await act(() => rates.sent);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Vehicle: PLEASE SELECT VEHICLE'));
+    fireEvent.press(screen.getByText('QKV8821'));
+    await act(async () => rates.release({ status: 200, data: [makeZone()] }));
+    await settle();
+    expect(c.storage.log).toContain('get:lastVehicleId');
+    expect(screen.getByLabelText('Vehicle: QKV8821')).toBeTruthy();
+    expect(screen.queryByLabelText('Vehicle: QAA1234')).toBeNull();
+  });
+
   test('with nothing remembered no options show until a vehicle is picked', async () => {
     const c = createTestContainer();
     service(c);

@@ -47,8 +47,13 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   const [sent, setSent] = useState<SentOption>();
   const alive = useAlive();
 
+  // A vehicle the motorist picked while the lists were still loading is kept:
+  // the remembered one, read last, only fills an empty choice.
+  const pickedByHand = useRef(false);
+
   const load = useCallback(() => {
     let cancelled = false;
+    pickedByHand.current = false;
     const hide = () => void loading.dispatch('DISABLE_LOADING');
     stores.vehicle
       .dispatch('GET_ALL_OPTIONS')
@@ -66,7 +71,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
       .then(hide)
       .then(() => readLastUsed(platform.storage, LAST_VEHICLE_KEY).catch(() => null))
       .then((remembered) => {
-        if (cancelled) return;
+        if (cancelled || pickedByHand.current) return;
         // Only a vehicle of this user counts; an identifier left by a deleted
         // vehicle or by another user of this phone is no selection at all.
         const match = remembered == null ? undefined : vehiclesRef.current.find((v) => String(v.key) === remembered);
@@ -146,7 +151,10 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
             align="center"
             searchable
             searchCapitals
-            onChoose={(v) => setSelection({ id: v.key, vehicleNo: v.label, caption: v.label })}
+            onChoose={(v) => {
+              pickedByHand.current = true;
+              setSelection({ id: v.key, vehicleNo: v.label, caption: v.label });
+            }}
           />
         </ListStates>
         {selection.id !== null ? (
