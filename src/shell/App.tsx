@@ -26,7 +26,7 @@ import { useFirstRenderDeferred } from './firstRender';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { useDocumentTitle } from './navigation/documentTitle';
-import { webLinkingFor } from './navigation/webLinking';
+import { keepScreenUnderneath, webLinkingFor } from './navigation/webLinking';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';
 import { parseSettings, readRawSettings, type Settings } from './settings';
@@ -197,6 +197,7 @@ const NO_ROUTE_TITLE = { enabled: false };
 function Navigation() {
   const container = useContainer();
   const [linking] = useState(() => webLinkingFor(container.navigationRef));
+  useEffect(() => keepScreenUnderneath(container.navigationRef), [container.navigationRef]);
   useDocumentTitle(container.navigationRef);
   // Nothing waits for the icon fonts: each icon draws once its font is in.
   return (

@@ -30,28 +30,24 @@ journey('each screen has its address: back returns to the screen before, a reloa
 
 // The page opened or reloaded on a signed-in screen shows it once the stored
 // sign-in is read: that switch is the app's, not the user's, and Safari's Back
-// passes over an entry a script added by itself.
-journey(
-  'opened by its address and reloaded, a screen is left by back like any other',
-  async (r) => {
-    const { page } = r;
-    await signIn(page);
-    await menu(page, 'My Account');
-    await pathIs(page, '/account');
-    await page.goto('/history');
-    await onHistory(r);
-    await pathIs(page, '/history');
-    await page.reload();
-    await onHistory(r);
-    await menu(page, 'Reload');
-    await onReload(r);
-    await pathIs(page, '/reload');
-    await page.back();
-    await pathIs(page, '/');
-    await onHome(r);
-  },
-  {
-    webkit:
-      "known fault, not fixed yet: the app adds the entry of the screen underneath by script when it finds the stored sign-in, and WebKit's Back passes over such entries (it lands on the page before, /account)",
-  },
-);
+// passes over entries a script added by itself, to the page before the app.
+journey('opened by its address and reloaded, a screen is left by back like any other', async (r) => {
+  const { page } = r;
+  await signIn(page);
+  await menu(page, 'My Account');
+  await pathIs(page, '/account');
+  await page.goto('/history');
+  await onHistory(r);
+  await pathIs(page, '/history');
+  await page.reload();
+  await onHistory(r);
+  await menu(page, 'Reload');
+  await onReload(r);
+  await pathIs(page, '/reload');
+  await page.back();
+  await pathIs(page, '/');
+  await onHome(r);
+  await page.forward();
+  await pathIs(page, '/reload');
+  await onReload(r);
+});

@@ -1,6 +1,6 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
-import { addressForState, ADDRESSES, browserLinking, LINKING_CONFIG, openAddress, stateForAddress } from './linking';
+import { addressForState, addressUnderneath, ADDRESSES, browserLinking, LINKING_CONFIG, openAddress, stateForAddress } from './linking';
 import { DRAWER_SCREENS, ROOT, STACKS } from './navigate';
 
 type State = NonNullable<ReturnType<typeof stateForAddress>>;
@@ -196,4 +196,24 @@ describe('openAddress', () => {
       expect(n.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home', pop: true }, { pop: true });
     },
   );
+});
+
+describe('the screen underneath', () => {
+  test.each([
+    ['/history', '/'],
+    ['/account', '/'],
+    ['/reload', '/'],
+    ['/season/new', '/season'],
+    ['/einvoice/downloads', '/einvoice'],
+    ['/', undefined],
+    ['/login', undefined],
+  ])('Back from %s shows %s', (path, beneath) => {
+    expect(addressUnderneath(stateForAddress(path)!)).toBe(beneath);
+  });
+
+  test('the sign-in check underneath the signed-in area is passed over', () => {
+    const area = stateForAddress('/season/new')!;
+    const shown = { index: 1, routes: [{ name: 'Auth', params: { next: '/season/new' } }, ...area.routes] } as State;
+    expect(addressUnderneath(shown)).toBe('/season');
+  });
 });

@@ -115,3 +115,30 @@ export function browserLinking(signedInShown: () => boolean): LinkingOptions<Roo
     getPathFromState: addressForState,
   };
 }
+
+type Shown = Parameters<typeof pathFromState>[0];
+type ShownRoute = Shown['routes'][number];
+
+/**
+ * The address of the screen that Back from the signed-in area's focused
+ * screen shows: the one underneath it in its area's stack, or else Home. None
+ * for Home, or outside the signed-in area.
+ */
+export function addressUnderneath(state: Shown): string | undefined {
+  const root = state.routes[state.index ?? state.routes.length - 1];
+  if (root?.name !== 'Drawer' || !root.state) return undefined;
+  const drawer = root.state;
+  const area = drawer.routes[drawer.index ?? drawer.routes.length - 1] as ShownRoute | undefined;
+  if (!area) return undefined;
+  const stack = area.state;
+  const top = stack ? (stack.index ?? stack.routes.length - 1) : 0;
+  let beneath: ShownRoute;
+  if (stack && top > 0) {
+    beneath = { name: area.name, state: { index: top - 1, routes: stack.routes.slice(0, top) } } as ShownRoute;
+  } else if (area.name !== 'Home') {
+    beneath = { name: 'Home' } as ShownRoute;
+  } else {
+    return undefined;
+  }
+  return addressForState({ index: 0, routes: [{ name: 'Drawer', state: { index: 0, routes: [beneath] } }] } as Shown);
+}
