@@ -79,7 +79,8 @@ journey('city parking: buy an hour, see it counting down and charged, then exten
 
   await page.click(button(`Extend ${plate}`));
   await visible(page, text('Extend Parking'));
-  await page.click(button('Zone A - Padungan 30 Minutes RM 0.50'));
+  // Each option names the new end time too ("…, until 13:46").
+  await page.click(button(/^Zone A - Padungan 30 Minutes RM 0\.50, until \d\d:\d\d$/));
   await alertSays(page, 'Confirm extend parking?');
   await alertSays(page, 'Amount: RM 0.50');
   await pressAlert(page, 'OK');
