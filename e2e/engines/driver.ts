@@ -28,6 +28,8 @@ export interface Page {
   forward(): Promise<void>;
   /** The address bar: path and query. */
   path(): Promise<string>;
+  /** The document's title, as the window's title bar shows it. */
+  title(): Promise<string>;
   /** Runs a script in the page: `body` is a function's body that may use `args`, and returns a JSON value. */
   run<T>(body: string, ...args: unknown[]): Promise<T>;
   count(q: Query): Promise<number>;
@@ -40,6 +42,19 @@ export interface Page {
   screenshot(): Promise<Buffer>;
   /** Works inside the frame of this title (a payment page of another origin), as its own page. */
   inFrame<T>(title: string, work: (frame: Page) => Promise<T>): Promise<T>;
+  /**
+   * The window the page opened (a payment's window of its own), once it is
+   * there, as a page of its own; the page that opened it stays usable too.
+   */
+  openedWindow(): Promise<OpenedWindow>;
+}
+
+/** A second top-level window: a page, which its own script, the app or the user may close. */
+export interface OpenedWindow extends Page {
+  /** Whether the window is gone. */
+  closed(): Promise<boolean>;
+  /** Closes it as the user would (no "leave this page?" question). */
+  close(): Promise<void>;
 }
 
 export interface Session {
@@ -123,6 +138,9 @@ class PuppeteerPage implements Page {
     const url = new URL(this.page.url());
     return url.pathname + url.search;
   }
+  title() {
+    return this.page.title();
+  }
   run<T>(body: string, ...args: unknown[]): Promise<T> {
     // The page's own Function: a string of script, the same in every engine.
     return this.page.evaluate(`(function () { ${body} }).apply(null, ${JSON.stringify(args)})`) as Promise<T>;
@@ -200,6 +218,32 @@ class PuppeteerPage implements Page {
     });
     return work(new PuppeteerPage(this.engine, this.tab, this.origin, frame));
   }
+  async openedWindow(): Promise<OpenedWindow> {
+    // A session's profile holds this tab alone: any other open tab of it is one its pages opened.
+    const context = this.tab.browserContext();
+    const tab = await until('no window was opened', async () => {
+      const pages = await context.pages();
+      return pages.find((p) => p !== this.tab && !p.isClosed()) ?? null;
+    });
+    return new PuppeteerWindow(this.engine, tab, this.origin);
+  }
+}
+
+class PuppeteerWindow extends PuppeteerPage implements OpenedWindow {
+  constructor(
+    engine: EngineName,
+    private readonly own: PPage,
+    origin: string,
+  ) {
+    super(engine, own, origin);
+  }
+  async closed() {
+    if (this.own.isClosed()) return true;
+    return !(await this.own.browserContext().pages()).includes(this.own);
+  }
+  async close() {
+    if (!(await this.closed())) await this.own.close({ runBeforeUnload: false });
+  }
 }
 
 async function puppeteerEngine(name: 'chromium' | 'firefox', origin: string): Promise<Engine> {
@@ -247,44 +291,74 @@ export function firefoxPath(): string {
 
 export const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
+/** Which window the driver's commands go to now: WebDriver has one current window per session. */
+interface Focus {
+  handle?: string;
+}
+
 class WebDriverPage implements Page {
   readonly engine = 'webkit' as const;
   constructor(
-    private readonly driver: WebDriver,
+    protected readonly driver: WebDriver,
     private readonly origin: string,
+    /** This page's window; the session's first when not named. */
+    protected handle?: string,
+    protected readonly focus: Focus = {},
   ) {}
+
+  /** Sends the driver's next commands to this page's window, if they go to another. */
+  protected async toMine() {
+    this.handle ??= await this.driver.getWindowHandle();
+    this.focus.handle ??= this.handle;
+    if (this.focus.handle === this.handle) return;
+    await this.driver.switchTo().window(this.handle);
+    this.focus.handle = this.handle;
+  }
 
   private address = (path: string) => (/^[a-z]+:/.test(path) ? path : this.origin + path);
 
   async goto(path: string) {
+    await this.toMine();
     await this.driver.get(this.address(path));
   }
   async reload() {
+    await this.toMine();
     await this.driver.navigate().refresh();
   }
   async back() {
+    await this.toMine();
     await this.driver.navigate().back();
   }
   async forward() {
+    await this.toMine();
     await this.driver.navigate().forward();
   }
   async path() {
+    await this.toMine();
     const url = new URL(await this.driver.getCurrentUrl());
     return url.pathname + url.search;
   }
-  run<T>(body: string, ...args: unknown[]): Promise<T> {
+  async title() {
+    await this.toMine();
+    return this.driver.getTitle();
+  }
+  async run<T>(body: string, ...args: unknown[]): Promise<T> {
+    await this.toMine();
     return this.driver.executeScript(`return (function () { ${body} }).apply(null, arguments[0]);`, args) as Promise<T>;
   }
   private first(q: Query): Promise<WebElement> {
     return until(`no element ${describe(q)}`, async () => {
+      await this.toMine();
       const list = (await this.driver.executeScript(FIND(toWire(q)))) as WebElement[];
       return list[0] ?? null;
     });
   }
   async count(q: Query) {
+    await this.toMine();
     return ((await this.driver.executeScript(FIND(toWire(q)))) as WebElement[]).length;
   }
   async click(q: Query) {
+    await this.toMine();
     // WebDriver refuses a click another element would take (an overlay
     // fading out): try again until the control is the one under the pointer.
     await until(`${describe(q)} could not be clicked`, async () => {
@@ -298,22 +372,27 @@ class WebDriverPage implements Page {
     });
   }
   async fill(q: Query, text: string) {
+    await this.toMine();
     const el = await this.first(q);
     await this.driver.executeScript('arguments[0].focus(); arguments[0].select();', el);
     await el.sendKeys(text || '\uE003');
   }
   async text(q: Query) {
+    await this.toMine();
     const el = await this.first(q);
     return (await this.driver.executeScript("return (arguments[0].textContent || '').replace(/\\s+/g, ' ').trim();", el)) as string;
   }
   async attribute(q: Query, name: string) {
+    await this.toMine();
     const el = await this.first(q);
     return (await this.driver.executeScript('return arguments[0].getAttribute(arguments[1]);', el, name)) as string | null;
   }
   async screenshot() {
+    await this.toMine();
     return Buffer.from(await this.driver.takeScreenshot(), 'base64');
   }
   async inFrame<T>(title: string, work: (frame: Page) => Promise<T>): Promise<T> {
+    await this.toMine();
     const el = await this.first({ role: 'iframe', name: title });
     await this.driver.switchTo().frame(el);
     try {
@@ -321,6 +400,35 @@ class WebDriverPage implements Page {
     } finally {
       await this.driver.switchTo().defaultContent();
     }
+  }
+  async openedWindow(): Promise<OpenedWindow> {
+    await this.toMine();
+    const mine = this.handle!;
+    const other = await until('no window was opened', async () => (await this.driver.getAllWindowHandles()).find((h) => h !== mine) ?? null);
+    return new WebDriverWindow(this.driver, this.origin, other, this.focus, mine);
+  }
+}
+
+class WebDriverWindow extends WebDriverPage implements OpenedWindow {
+  constructor(
+    driver: WebDriver,
+    origin: string,
+    handle: string,
+    focus: Focus,
+    /** The window that opened this one, where the driver goes back once this one is closed. */
+    private readonly opener: string,
+  ) {
+    super(driver, origin, handle, focus);
+  }
+  async closed() {
+    return !(await this.driver.getAllWindowHandles()).includes(this.handle!);
+  }
+  async close() {
+    if (await this.closed()) return;
+    await this.toMine();
+    await this.driver.close();
+    await this.driver.switchTo().window(this.opener);
+    this.focus.handle = this.opener;
   }
 }
 
