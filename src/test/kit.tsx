@@ -95,6 +95,27 @@ export async function sheetAtRest(): Promise<void> {
   await settle();
 }
 
+/**
+ * Lists draw their rows in batches on timers of their own. Waits, inside
+ * act(), until a turn passes with nothing redrawn, however long a busy
+ * machine takes, so no batch of theirs lands after the test has looked.
+ */
+export async function drawnToTheEnd(): Promise<void> {
+  // What is drawn: how many elements, and the texts they show.
+  const drawn = () => {
+    const all = screen.UNSAFE_root.findAll(() => true);
+    const texts = all.filter((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
+    return `${all.length}:${texts.join('|')}`;
+  };
+  let before: string | undefined;
+  let now = drawn();
+  while (before !== now) {
+    before = now;
+    await inAct(() => new Promise((r) => setTimeout(r, 80)));
+    now = drawn();
+  }
+}
+
 /** Presses a button of the alert on screen and lets the screen settle. */
 export async function pressAlert(c: TestContainer, text: string): Promise<void> {
   await inAct(async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { compoundPage, makeCompound } from '@/test/compoundFixtures';
-import { fakeNavigation, renderScreen, settle } from '@/test/kit';
+import { drawnToTheEnd, fakeNavigation, renderScreen, settle } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import type { CompoundRecord } from '@/stores/CompoundRecords';
 
@@ -171,6 +171,7 @@ describe('SearchResult', () => {
     expect(c.service.last('api/user/details')).toBeDefined();
     await act(flush);
     expect(c.stores.user.getState().userObj.creditBalance).toBe('90.00');
+    await drawnToTheEnd();
   });
 
   test('a refused payment stays on the screen with its selection; balance and compounds are read again', async () => {

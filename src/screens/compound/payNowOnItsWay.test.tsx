@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { compoundPage, makeCompound, makeEntry } from '@/test/compoundFixtures';
 import type { Reply } from '@/test/fakeService';
-import { fakeNavigation, renderScreen, settle } from '@/test/kit';
+import { drawnToTheEnd, fakeNavigation, renderScreen, settle } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
 import OpenPaymentScreen from './OpenPaymentScreen';
@@ -81,5 +81,6 @@ describe.each(screens)('$screen: "PAY NOW" while the payment is on its way', (s)
     await press(c, 'OK');
     await settle();
     expect(stateOfPayNow()).toEqual({ disabled: false, busy: false });
+    await drawnToTheEnd();
   });
 });

@@ -112,7 +112,7 @@ describe('AddParking, its rates', () => {
     expect(screen.queryByText('Could not load the parking rates.')).toBeNull();
     await act(async () => slow.release({ status: 200, data: [zone] }));
     await settle();
-    // The load ends by putting back what is remembered: here nothing.
-    expect(screen.getByLabelText('Vehicle: PLEASE SELECT VEHICLE')).toBeTruthy();
+    // The load ends by reading what is remembered (here nothing), which never undoes a pick of this visit.
+    expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
   });
 });
