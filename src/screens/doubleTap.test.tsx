@@ -9,7 +9,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fakeNavigation, renderScreen, settle } from '@/test/kit';
+import { drawnToTheEnd, fakeNavigation, renderScreen, settle } from '@/test/kit';
 import { compoundPage, makeCompound, makeEntry } from '@/test/compoundFixtures';
 import { signedInWith } from '@/test/lastUsed';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
@@ -279,5 +279,6 @@ test.each(ROWS.flatMap(([name, ...row]) => GAPS.map((gap) => [`${name}, ${gap}`,
     }
     await settle();
     expect(c.service.requests.filter((r) => r.path === path).map((r) => r.method)).toEqual(['POST']);
+    await drawnToTheEnd();
   },
 );
