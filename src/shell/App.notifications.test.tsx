@@ -1,30 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeAppStore, createFakePush } from '@/test/fakePush';
-import { createFakeService } from '@/test/fakeService';
-import { createMemoryStorage } from '@/test/memoryStorage';
-import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from '@/test/testContainer';
-import type { Container } from '@/stores/ContainerContext';
-
-import App from './App';
+import type { createFakeService } from '@/test/fakeService';
+import { renderApp } from '@/test/renderApp';
+import { flush } from '@/test/testContainer';
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=my.gov.parkir';
 
-function renderApp(storage: Record<string, string>) {
-  const service = createFakeService(TEST_BASE_URL);
-  service.on('POST', 'api/exponent/devices/subscribe', { status: 200, data: {} });
-  service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '100.00' } });
-  const { platform } = createTestPlatform(createMemoryStorage(storage));
+function startWithPush(storage: Record<string, string>) {
   const push = createFakePush({ permission: 'undetermined', afterRequest: 'granted' });
   const appStore = createFakeAppStore({ isNeeded: true, storeUrl: STORE_URL });
-  platform.push = push;
-  platform.appStore = appStore;
-  const logs: unknown[][] = [];
-  const starts: Container[] = [];
-  render(
-    <App settings={testSettings()} platform={platform} adapter={service.adapter} log={(...a) => void logs.push(a)} onStart={(c) => starts.push(c)} />,
-  );
-  return { service, push, appStore, logs, starts };
+  const app = renderApp(storage, {
+    before: ({ service, platform }) => {
+      service.on('POST', 'api/exponent/devices/subscribe', { status: 200, data: {} });
+      service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '100.00' } });
+      platform.push = push;
+      platform.appStore = appStore;
+    },
+  });
+  return { ...app, push, appStore };
 }
 
 const subscribed = (service: ReturnType<typeof createFakeService>) =>
@@ -32,7 +26,7 @@ const subscribed = (service: ReturnType<typeof createFakeService>) =>
 
 describe('notifications at start-up', () => {
   test('each start empties the tray, registers the phone and checks the store once', async () => {
-    const { service, push, appStore, starts } = renderApp({ token: 'tok-1', email: 'demo@parkir.my', name: 'Demo' });
+    const { service, push, appStore, starts } = startWithPush({ token: 'tok-1', email: 'demo@parkir.my', name: 'Demo' });
     await screen.findByLabelText('Open menu');
     await act(() => flush());
 
@@ -50,7 +44,7 @@ describe('notifications at start-up', () => {
   });
 
   test('received and tapped notifications are only logged; a restart runs everything again', async () => {
-    const { service, push, appStore, logs, starts } = renderApp({ token: 'tok-1', email: 'demo@parkir.my' });
+    const { service, push, appStore, logs, starts } = startWithPush({ token: 'tok-1', email: 'demo@parkir.my' });
     await screen.findByLabelText('Open menu');
     await act(() => flush());
     fireEvent.press(screen.getByText('OK'));

@@ -2,23 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { createFakeService } from '@/test/fakeService';
 import { createMemoryStorage } from '@/test/memoryStorage';
-import { createTestPlatform, flush, TEST_BASE_URL, testSettings } from '@/test/testContainer';
-import type { Container } from '@/stores/ContainerContext';
+import { renderApp } from '@/test/renderApp';
+import { createTestPlatform, flush } from '@/test/testContainer';
 
 import App from './App';
-
-function renderApp(storage: Record<string, string> = {}) {
-  const service = createFakeService(TEST_BASE_URL);
-  // What Home loads when it shows: nothing for an empty account.
-  service
-    .on('GET', 'api/advertisement/get-all', { status: 200, data: [] })
-    .on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] })
-    .on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
-  const { platform, storage: store } = createTestPlatform(createMemoryStorage(storage));
-  const starts: Container[] = [];
-  render(<App settings={testSettings()} platform={platform} adapter={service.adapter} log={() => undefined} onStart={(c) => starts.push(c)} />);
-  return { service, storage: store, starts };
-}
 
 describe('start-up and restart', () => {
   test('a 401 answer builds a fresh container and tree, keeping the storage that is not the sign-in', async () => {

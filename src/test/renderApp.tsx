@@ -1,18 +1,24 @@
 import { render } from '@testing-library/react-native';
 
 import App from '@/shell/App';
+import type { Platform } from '@/platform';
 import type { Container } from '@/stores/ContainerContext';
 
-import { createFakeService } from './fakeService';
+import { createFakeService, type FakeService } from './fakeService';
 import { createMemoryStorage } from './memoryStorage';
 import { createTestPlatform, TEST_BASE_URL, testSettings } from './testContainer';
 
 /**
  * The whole app (start-up, navigator, alerts, busy overlay) on a scripted
  * fake service and in-memory storage. `current()` is the container of the
- * latest start, `route()` the name of the screen on show.
+ * latest start, `route()` the name of the screen on show. `before` sees the
+ * fake service and the platform before the app starts, for what the start
+ * itself asks for (a push registration, a store check).
  */
-export function renderApp(storage: Record<string, string> = {}) {
+export function renderApp(
+  storage: Record<string, string> = {},
+  { before }: { before?: (start: { service: FakeService; platform: Platform }) => void } = {},
+) {
   const service = createFakeService(TEST_BASE_URL);
   // Home loads these whenever it shows; an empty signed-in account by default.
   service
@@ -23,6 +29,7 @@ export function renderApp(storage: Record<string, string> = {}) {
     .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [] })
     .on('GET', 'api/season/get-all-season-by-account', { status: 200, data: [] });
   const { platform, storage: store, reports } = createTestPlatform(createMemoryStorage(storage));
+  before?.({ service, platform });
   const starts: Container[] = [];
   const logs: unknown[][] = [];
   const view = render(
