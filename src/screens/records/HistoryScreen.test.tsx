@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { theme } from '@/core/theme';
 import type { CreditTransaction, HistoryPage } from '@/stores/HistoryStore';
 import type { SentRequest } from '@/test/fakeService';
-import { renderScreen, settle } from '@/test/kit';
+import { drawnToTheEnd, renderScreen, settle } from '@/test/kit';
 
 import HistoryScreen from './HistoryScreen';
 
@@ -49,11 +49,7 @@ async function descriptions(): Promise<string[]> {
       await new Promise((r) => setTimeout(r, 80));
     });
   while (read().length < rows) await turn();
-  let shown = -1;
-  while (shown !== read().length) {
-    shown = read().length;
-    await turn();
-  }
+  await drawnToTheEnd();
   return read();
 }
 
