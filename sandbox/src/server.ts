@@ -112,8 +112,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // The web app's own files carry its page policy; the service's pages do not
     // (its return and information pages are shown in the app's frames).
     const headersFor = (reached: Reached) => {
-      const { gateway, bank } = gateways.origins;
-      return webAppHeaders({ service: serviceOrigin(reached), gateway: gateway(reached), bank: bank(reached) });
+      const { gateway } = gateways.origins;
+      return webAppHeaders({ service: serviceOrigin(reached), gateway: gateway(reached) });
     };
     await app.register(fastifyStatic, {
       root: webRoot,

@@ -19,10 +19,9 @@
 export interface WebOrigins {
   service: string;
   gateway: string;
-  bank: string;
 }
 
-export function contentSecurityPolicy({ service, gateway }: Pick<WebOrigins, 'service' | 'gateway'>): string {
+export function contentSecurityPolicy({ service, gateway }: WebOrigins): string {
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -124,7 +124,7 @@ function creditOnce(db: Db, order: OrderRow, description: string): boolean {
 // --- revPay: the signed payment form ----------------------------------------
 
 /** What the payment form runs: it sends itself to the gateway. */
-export const REVPAY_FORM_SCRIPT = "document.getElementById('revpay').submit();";
+const REVPAY_FORM_SCRIPT = "document.getElementById('revpay').submit();";
 
 function revpayForm(origin: string, gateway: string, order: OrderRow, account: { name: string; email: string }): string {
   const fields: Record<string, string> = {
