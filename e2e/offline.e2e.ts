@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, expect, menuButton, pressAlert, serviceSignIn, signIn, test, topUp } from './support';
+import { alertDialog, buyHourInZoneA, expect, menuButton, serviceSignIn, signIn, test, topUp } from './support';
 
 // The app shell's worker is what opens the app without a connection.
 test.use({ serviceWorkers: 'allow', viewport: { width: 360, height: 780 } });
@@ -65,14 +65,7 @@ test('a parking bought online still counts down after the app is reopened withou
   await shellInstalled(page);
   expect(await installabilityErrors(page)).toEqual([]);
 
-  await page.getByRole('button', { name: 'PARKING', exact: true }).click();
-  await page.getByLabel(/^Vehicle: /).click();
-  await page.getByText(plate, { exact: true }).click();
-  await page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' }).click();
-  await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
-  await pressAlert(page, 'OK');
-  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
-  await pressAlert(page, 'OK');
+  await buyHourInZoneA(page, plate);
   const remaining = page.getByLabel(`Remaining time ${plate}`, { exact: true });
   await expect(remaining).toHaveText(/^0:5[89]:\d\d$/);
   const balance = page.getByTestId('header-balance').locator('visible=true').first();

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, expect, openMenu, pressAlert, serviceSignIn, signIn, test, topUp } from './support';
+import { alertDialog, buyHourInZoneA, expect, openMenu, pressAlert, serviceSignIn, signIn, test, topUp } from './support';
 
 /**
  * An outage from the motorist's side: the app opens at any of its addresses
@@ -77,13 +77,7 @@ test.describe('without a connection', () => {
     await signIn(page);
     await shellInstalled(page);
     // A parking bought online, then the basement.
-    await page.getByRole('button', { name: 'PARKING', exact: true }).click();
-    await page.getByLabel(/^Vehicle: /).click();
-    await page.getByText(plate, { exact: true }).click();
-    await page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' }).click();
-    await pressAlert(page, 'OK');
-    await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
-    await pressAlert(page, 'OK');
+    await buyHourInZoneA(page, plate);
     await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toBeVisible();
 
     await context.setOffline(true);

@@ -112,6 +112,21 @@ export async function expectAlert(page: Page, message: string) {
   await expect(alertDialog(page)).toContainText(message);
 }
 
+/**
+ * From Home: Add Parking, the vehicle of this plate, an hour in Zone A,
+ * confirmed, and its success acknowledged.
+ */
+export async function buyHourInZoneA(page: Page, plate: string) {
+  await page.getByRole('button', { name: 'PARKING', exact: true }).click();
+  await page.getByLabel(/^Vehicle: /).click();
+  await page.getByText(plate, { exact: true }).click();
+  await page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' }).click();
+  await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
+  await pressAlert(page, 'OK');
+}
+
 /** Signs in through the login form and waits for the signed-in area. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
   await page.goto('/');

@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { test as base, request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, expect, pressAlert, serviceCalls, serviceSignIn, signIn, watchConsole } from '../support';
+import { buyHourInZoneA, expect, serviceCalls, serviceSignIn, signIn, watchConsole } from '../support';
 
 const dir = resolve(process.env.DEPLOY_DIR ?? 'node_modules/.cache/parkir-deploy/build');
 const origin = `https://127.0.0.1:${Number(process.env.DEPLOY_PORT ?? 4330)}`;
@@ -184,14 +184,7 @@ test('a motorist signs in, buys a parking and sees the balance drop, all through
 
   await signIn(page);
   await expect(header(page)).toHaveText(ringgit(before));
-  await page.getByRole('button', { name: 'PARKING', exact: true }).click();
-  await page.getByLabel(/^Vehicle: /).click();
-  await page.getByText(plate, { exact: true }).click();
-  await page.getByRole('button', { name: 'Zone A - Padungan 1 Hour RM 1.00' }).click();
-  await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
-  await pressAlert(page, 'OK');
-  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
-  await pressAlert(page, 'OK');
+  await buyHourInZoneA(page, plate);
 
   await expect(page.getByLabel(`Parking ${plate}`, { exact: true })).toBeVisible();
   await expect(header(page)).toHaveText(ringgit(before - 100));

@@ -47,6 +47,15 @@ async function windowAt(win: Page, address: string) {
   });
 }
 
+/** The reload motorist made anew and signed in, on Reload; its balance as the service holds it. */
+async function onReload(page: Page, origin: string): Promise<number> {
+  await control(origin, 'POST', 'reload/motorist', {});
+  await signIn(page, MOTORIST, DEMO.password);
+  const before = await balanceSen(origin);
+  await menu(page, 'Reload');
+  return before;
+}
+
 /** Chooses online banking for a preset and confirms: the payment window opens, on the gateway's payment page. */
 async function startRevpay(page: Page, gateway: string, amount: number): Promise<OpenedWindow> {
   await choosePreset(page, amount, 'Online Banking/Credit Card');
@@ -83,10 +92,7 @@ export async function payInFrame(page: Page, title: string, done: (frame: Page) 
 }
 
 journey('Sarawak Pay: RM 20 paid in the stand-in on the gateway\'s origin returns to "Payment Success."', async ({ page, sandbox }) => {
-  await control(sandbox.origin, 'POST', 'reload/motorist', {});
-  await signIn(page, MOTORIST, DEMO.password);
-  const before = await balanceSen(sandbox.origin);
-  await menu(page, 'Reload');
+  const before = await onReload(page, sandbox.origin);
   await choosePreset(page, 20, 'SPayGlobal (Sarawak Pay)');
   const src = await page.attribute({ role: 'iframe', name: 'Sarawak Pay' }, 'src');
   assert.ok(src?.startsWith(`${sandbox.gateway}/spay-simulator?`), `the stand-in runs on the gateway's origin (${src})`);
@@ -97,17 +103,14 @@ journey('Sarawak Pay: RM 20 paid in the stand-in on the gateway\'s origin return
   });
   await alertSays(page, 'Payment Success.');
   await pressAlert(page, 'OK');
-  await visible(page, text(`RM ${((before + 2000) / 100).toFixed(2)}`));
+  await visible(page, text(ringgit(before + 2000)));
   assert.equal(await balanceSen(sandbox.origin), before + 2000);
 });
 
 journey(
   'revPay: RM 50 through the gateway, the bank sign-in and approval ends on the service\'s plain page: "Reload Success", the new balance',
   async ({ page, sandbox }) => {
-    await control(sandbox.origin, 'POST', 'reload/motorist', {});
-    await signIn(page, MOTORIST, DEMO.password);
-    const before = await balanceSen(sandbox.origin);
-    await menu(page, 'Reload');
+    const before = await onReload(page, sandbox.origin);
     const win = await startRevpay(page, sandbox.gateway, 50);
     await visible(win, text('RM 51.50'));
     // The window's pages have no handle on the app's page.
@@ -130,10 +133,7 @@ journey(
 journey(
   'revPay: a bank page that sets its title to "success" and posts messages before approval shows nothing and credits nothing',
   async ({ page, sandbox }) => {
-    await control(sandbox.origin, 'POST', 'reload/motorist', {});
-    await signIn(page, MOTORIST, DEMO.password);
-    const before = await balanceSen(sandbox.origin);
-    await menu(page, 'Reload');
+    const before = await onReload(page, sandbox.origin);
     const win = await startRevpay(page, sandbox.gateway, 10);
     await toApproval(win, sandbox.bank);
     const spoof = await win.run<{ reached: string[]; title: string }>(
@@ -169,10 +169,7 @@ journey(
 );
 
 journey('revPay: closing the payment window at the bank goes back to Reload, nothing credited', async ({ page, sandbox }) => {
-  await control(sandbox.origin, 'POST', 'reload/motorist', {});
-  await signIn(page, MOTORIST, DEMO.password);
-  const before = await balanceSen(sandbox.origin);
-  await menu(page, 'Reload');
+  const before = await onReload(page, sandbox.origin);
   const win = await startRevpay(page, sandbox.gateway, 10);
   await toApproval(win, sandbox.bank);
   await win.close();
