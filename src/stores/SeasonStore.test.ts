@@ -51,15 +51,16 @@ describe('SeasonStore', () => {
     ['GET_ALL_ZONES', 'api/season/get-all-zone', { message: 'No zones today.' }, 'No zones today.'],
     ['GET_ACTIVE_SEASONS', ACTIVE, 'Season service is down.', 'Season service is down.'],
     ['GET_ALL_SEASONS', ALL, 'Season service is down.', 'Season service is down.'],
-  ] as const)('%s failing shows "Error" and fails on "OK", state kept', async (action, path, body, message) => {
+  ] as const)('%s failing shows "Error" and is refused on "OK", state kept', async (action, path, body, message) => {
     const c = createTestContainer();
     c.service.on('GET', path, { status: 500, data: body });
     const done = track(c.stores.season.dispatch(action));
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message });
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500, data: body } });
     expect(c.stores.season.getState()).toMatchObject({ zones: [], active_seasons: [], all_seasons: false });
     if (action !== 'GET_ALL_ZONES') {
       expect(c.stores.season.getState()[action === 'GET_ALL_SEASONS' ? 'all_seasons_status' : 'active_seasons_status']).toBe('failed');
@@ -100,10 +101,10 @@ describe('SeasonStore', () => {
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'New season purchased.' });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
   });
 
-  test('ADD_SEASON refused shows the whole body; with no answer it never completes', async () => {
+  test('ADD_SEASON refused shows the whole body; with no answer it ends once the connection alert is read', async () => {
     const c = createTestContainer();
     c.service.on('POST', 'api/season/create-new-vehicle-season', { status: 400, data: 'Insufficient balance. Please reload your credit.' });
     const data = { zone_id: 31, vehicle_no: 'QAA1234', current_or_next_month: 'next', month_option_selected: 1 };
@@ -112,14 +113,16 @@ describe('SeasonStore', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
     c.alerts.press('OK');
     await flush();
-    expect(refused.state).toBe('failed');
+    expect(refused.value).toMatchObject({ kind: 'refused', answer: { status: 400 } });
 
     c.service.on('POST', 'api/season/create-new-vehicle-season', 'no-answer');
     const lost = track(c.stores.season.dispatch('ADD_SEASON', { data }));
     await flush();
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    expect(lost.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(lost.state).toBe('pending');
+    expect(lost.value).toEqual({ kind: 'no answer' });
     expect(c.alerts.pending()).toHaveLength(0);
   });
 });

@@ -1,9 +1,10 @@
 import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
-import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
+import { createActionRunner, type Outcome } from './action';
+import { bodyText, confirmWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
+import type { InFlight } from './moneyRequest';
 
 /** A zone in which a season pass can be bought. */
 export interface SeasonZone {
@@ -57,6 +58,7 @@ export interface NewSeason {
 
 export function createSeasonStore(deps: StoreDeps) {
   const { api, alerts, t } = deps;
+  const run = createActionRunner(deps);
   const ACTIVE_SEASONS = 'api/season/get-active-season-by-account';
   const ALL_SEASONS = 'api/season/get-all-season-by-account';
   // The passes held are either the ones in force or all of them, whichever
@@ -77,20 +79,21 @@ export function createSeasonStore(deps: StoreDeps) {
       (name: 'SET_LOAD_STATUS', payload: SeasonStatuses): void;
     },
     path: string,
-  ) => {
+    busy: boolean | undefined,
+  ): Promise<Outcome> => {
     seasonsShown = path;
     const field = path === ALL_SEASONS ? 'all_seasons_status' : 'active_seasons_status';
     commit('SET_LOAD_STATUS', { [field]: loadStarting(store.getState()[field]) });
-    return api.get(path).then(
-      (res) => {
+    return run({
+      busy: busy ? 'until done' : undefined,
+      send: () => api.get(path),
+      done: (res) => {
         commit('SET_ACTIVE_SEASONS', { data: recordsOf<VehicleSeason>(res.data), all: path === ALL_SEASONS });
         commit('SET_LOAD_STATUS', { [field]: 'loaded' });
       },
-      (e) => {
-        commit('SET_LOAD_STATUS', { [field]: 'failed' });
-        return failWithAlert(alerts, e, ({ data }) => ({ title: t('season.alert.error'), message: bodyText(data) }));
-      },
-    );
+      failed: () => commit('SET_LOAD_STATUS', { [field]: 'failed' }),
+      refused: ({ data }) => ({ title: t('season.alert.error'), message: bodyText(data) }),
+    });
   };
 
   const store = createStore({
@@ -114,45 +117,41 @@ export function createSeasonStore(deps: StoreDeps) {
       SET_LOAD_STATUS: (_s: SeasonState, payload: SeasonStatuses) => payload,
     },
     actions: {
-      GET_ALL_ZONES: ({ commit, state }) => {
+      /** `busy`: under the busy overlay while it loads. */
+      GET_ALL_ZONES: ({ commit, state }, payload?: { busy?: boolean }) => {
         commit('SET_LOAD_STATUS', { zones_status: loadStarting(state.zones_status) });
-        return api.get('api/season/get-all-zone').then(
-          (res) => {
+        return run({
+          busy: payload?.busy ? 'until done' : undefined,
+          send: () => api.get('api/season/get-all-zone'),
+          done: (res) => {
             commit('SET_ZONES', { data: recordsOf<SeasonZone>(res.data) });
             commit('SET_LOAD_STATUS', { zones_status: 'loaded' });
           },
-          (e) => {
-            commit('SET_LOAD_STATUS', { zones_status: 'failed' });
-            return failWithAlert(alerts, e, ({ data }) => ({ title: t('season.alert.error'), message: messageOf(data) }));
-          },
-        );
+          failed: () => commit('SET_LOAD_STATUS', { zones_status: 'failed' }),
+          refused: ({ data }) => ({ title: t('season.alert.error'), message: messageOf(data) }),
+        });
       },
 
-      GET_ACTIVE_SEASONS: ({ commit }) => loadSeasons(commit, ACTIVE_SEASONS),
+      GET_ACTIVE_SEASONS: ({ commit }, payload?: { busy?: boolean }) => loadSeasons(commit, ACTIVE_SEASONS, payload?.busy),
 
-      GET_ALL_SEASONS: ({ commit }) => loadSeasons(commit, ALL_SEASONS),
+      GET_ALL_SEASONS: ({ commit }, payload?: { busy?: boolean }) => loadSeasons(commit, ALL_SEASONS, payload?.busy),
 
+      /** Without the busy overlay: the option tapped shows the purchase working. */
       ADD_SEASON: (ctx, payload: { data: NewSeason }) => {
         const { zone_id, vehicle_no, current_or_next_month, month_option_selected } = payload.data;
-        const sent = moneyRequest(
-          deps,
-          api.post('api/season/create-new-vehicle-season', {
-            season_zone_id: zone_id,
-            vehicle_no,
-            current_or_next_month,
-            month_option_selected,
-          }),
-          { readLists: readSeasonsAgain },
-        );
-        return whileOnItsWay(
-          ctx,
-          'ADD_SEASON',
-          sent,
-          sent.then(
-            () => confirmWithAlert(alerts, '', t('season.alert.purchased')),
-            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: t('season.alert.error'), message: bodyText(data) })),
-          ),
-        );
+        return run({
+          mark: [ctx, 'ADD_SEASON'],
+          money: { readLists: readSeasonsAgain },
+          send: () =>
+            api.post('api/season/create-new-vehicle-season', {
+              season_zone_id: zone_id,
+              vehicle_no,
+              current_or_next_month,
+              month_option_selected,
+            }),
+          done: () => confirmWithAlert(alerts, '', t('season.alert.purchased')),
+          refused: ({ data }) => ({ title: t('season.alert.error'), message: bodyText(data) }),
+        });
       },
     },
   });

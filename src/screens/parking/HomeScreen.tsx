@@ -78,18 +78,16 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     );
   }, [stores, loading]);
 
-  const loadSeasons = useCallback(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    return stores.season.dispatch('GET_ACTIVE_SEASONS').then(
-      () => void loading.dispatch('DISABLE_LOADING'),
-      () => undefined,
-    );
-  }, [stores, loading]);
+  const loadSeasons = useCallback(() => stores.season.dispatch('GET_ACTIVE_SEASONS', { busy: true }), [stores]);
 
   const refresh = useCallback(() => {
     const id = ++nextRefresh.current;
     running.current.set(id, Date.now());
-    void Promise.all([loadParkings(), loadSeasons()]).then(() => running.current.delete(id));
+    // A refresh that got no answer counts as running until it is given up on,
+    // so that a parking past its end does not ask again at every tick.
+    void Promise.all([loadParkings(), loadSeasons()]).then(([, seasons]) => {
+      if (seasons.kind !== 'no answer') running.current.delete(id);
+    });
   }, [loadParkings, loadSeasons]);
 
   const refreshRunning = () => {

@@ -121,7 +121,7 @@ describe('season purchase', () => {
       fireEvent.press(card);
     });
     expect(c.alerts.pending().map((a) => a.title)).toEqual(['Confirm purchase season?']);
-    act(() => c.alerts.press('Cancel'));
+    await act(async () => c.alerts.press('Cancel'));
     expect(c.alerts.pending()).toHaveLength(0);
     expect(c.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(c.service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);

@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { useOneAtATime, ask } from '@/stores/useOneAtATime';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
@@ -35,7 +36,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
   const [zone, setZone] = useState<SeasonZone>();
   const [optionKey, setOptionKey] = useState<string>();
   // One purchase at a time, whatever the fingers do.
-  const purchasing = useRef(false);
+  const [purchase] = useOneAtATime();
   // A purchase on its way brings the options back, the one bought working and none taking a tap.
   const onItsWay = useStoreState(stores.season, (s) => s.inFlight.ADD_SEASON === true);
   const alive = useAlive();
@@ -51,15 +52,10 @@ export default function AddSeasonScreen({ navigation }: Props) {
     );
   }, [stores, loading]);
   const loadZones = useCallback(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    stores.season.dispatch('GET_ALL_ZONES').then(
-      () => {
-        setZones(stores.season.getState().zones);
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => undefined,
-    );
-  }, [stores, loading]);
+    void stores.season.dispatch('GET_ALL_ZONES', { busy: true }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) setZones(stores.season.getState().zones);
+    });
+  }, [stores, alive]);
 
   useEffect(() => {
     loadVehicles();
@@ -77,60 +73,30 @@ export default function AddSeasonScreen({ navigation }: Props) {
     setOptionKey(undefined);
   };
 
-  const choose = (option: PurchaseOption) => {
-    const price = zone && optionPrice(zone.price, option.months);
-    if (!zone || !vehicleNo || price === undefined || purchasing.current || stores.season.getState().inFlight.ADD_SEASON) return;
-    purchasing.current = true;
-    setOptionKey(option.key);
-    void alerts.show({
-      title: t('season.add.confirmTitle'),
-      message: confirmationMessage(String(zone.name ?? ''), option, price, t),
-      cancelable: false,
-      buttons: [
-        {
-          text: t('season.add.ok'),
-          onPress: () => {
-            let settled = false;
-            stores.season
-              .dispatch('ADD_SEASON', {
-                data: { zone_id: zone.zone_id, vehicle_no: vehicleNo, current_or_next_month: 'current', month_option_selected: option.key },
-              })
-              .then(
-                () => {
-                  settled = true;
-                  purchasing.current = false;
-                  void loading.dispatch('DISABLE_LOADING');
-                  navigateTo(navigation, 'ListSeason');
-                },
-                () => {
-                  settled = true;
-                  purchasing.current = false;
-                  clearForm();
-                },
-              );
-            // Without an answer the purchase never settles: once the connection alert has been
-            // read (the mark is gone and neither step above ran) the options take taps again.
-            const stop = stores.season.subscribe(() => {
-              if (stores.season.getState().inFlight.ADD_SEASON) return;
-              stop();
-              void Promise.resolve().then(() => {
-                if (settled || !alive()) return;
-                purchasing.current = false;
-                setOptionKey(undefined);
-              });
-            });
-          },
-        },
-        {
-          text: t('season.add.cancel'),
-          onPress: () => {
-            purchasing.current = false;
-            navigation.goBack();
-          },
-        },
-      ],
+  const choose = (option: PurchaseOption) =>
+    purchase(async () => {
+      const price = zone && optionPrice(zone.price, option.months);
+      if (!zone || !vehicleNo || price === undefined) return;
+      setOptionKey(option.key);
+      const confirmed = await ask(alerts, {
+        title: t('season.add.confirmTitle'),
+        message: confirmationMessage(String(zone.name ?? ''), option, price, t),
+        ok: t('season.add.ok'),
+        cancel: t('season.add.cancel'),
+      });
+      if (!confirmed) {
+        if (alive()) navigation.goBack();
+        return;
+      }
+      const outcome = await stores.season.dispatch('ADD_SEASON', {
+        data: { zone_id: zone.zone_id, vehicle_no: vehicleNo, current_or_next_month: 'current', month_option_selected: option.key },
+      });
+      if (!alive()) return;
+      if (outcome.kind === 'done') navigateTo(navigation, 'ListSeason');
+      else if (outcome.kind === 'refused') clearForm();
+      // Without an answer the choice is kept and the options take taps again.
+      else setOptionKey(undefined);
     });
-  };
 
   // Back from the options returns to the zone choice, the step before them.
   const backToZones = () => setZone(undefined);

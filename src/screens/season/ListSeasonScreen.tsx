@@ -12,6 +12,7 @@ import { formatDate, shownText } from '@/core/format';
 import type { Translate } from '@/core/i18n';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
+import { useAlive } from '@/core/useAlive';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
@@ -40,23 +41,19 @@ export const passDate = (value: unknown, language?: string) => formatDate(value,
 const text = shownText;
 
 export default function ListSeasonScreen({ navigation }: Props) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const t = useT();
   const language = useLanguage();
   // Undefined until this visit's first answer.
   const [seasons, setSeasons] = useState<VehicleSeason[]>();
   const status = useStoreState(stores.season, (s) => s.all_seasons_status);
 
+  const alive = useAlive();
   const load = useCallback(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    stores.season.dispatch('GET_ALL_SEASONS').then(
-      () => {
-        setSeasons(stores.season.getState().active_seasons);
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => undefined,
-    );
-  }, [stores, loading]);
+    void stores.season.dispatch('GET_ALL_SEASONS', { busy: true }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) setSeasons(stores.season.getState().active_seasons);
+    });
+  }, [stores, alive]);
 
   useFocusEffect(load);
   // Back online: the list is asked for again if it could not be loaded, while this screen is in front.
