@@ -86,7 +86,7 @@ describe('online banking', () => {
     await openSheet(50);
     await chooseInSheet('Online Banking/Credit Card');
     fireEvent.press(within(screen.getByTestId('alert')).getByText('Cancel'));
-    await flush();
+    await act(() => flush());
     expect(isHighlighted(50)).toBe(true);
     expect(c.service.last('api/reload/create-order-revpay')).toBeUndefined();
   });
