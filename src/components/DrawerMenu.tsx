@@ -54,7 +54,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         {
           text: t('common.ok'),
           // Going to Auth closes the whole signed-in area, so back cannot return to it.
-          onPress: () => void stores.user.dispatch('LOGOUT', () => navigateTo(navigation, 'Auth')),
+          onPress: () => void stores.user.dispatch('LOGOUT').then(() => navigateTo(navigation, 'Auth')),
         },
       ],
     });

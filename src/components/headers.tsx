@@ -16,9 +16,6 @@ import { AppText } from './AppText';
 import { Icon, type IconRef, type IconSet, type TitleIcon } from './Icon';
 import { Logo } from './Logo';
 
-/** How long the busy overlay stays up after the header's refresh has been dispatched. */
-export const REFRESH_BUSY_MS = 1000;
-
 /** The narrowest column that has room for the header's word mark beside the balance. */
 const WORD_MARK_MIN_WIDTH = 360;
 
@@ -29,19 +26,10 @@ export const UNKNOWN_BALANCE = '--.--';
 export type HeaderNavigation = Navigable & { goBack(): void; openDrawer?: () => void };
 type Nav = HeaderNavigation;
 
-/**
- * The header's refresh: busy on, ask for the balance, busy off 1000 ms after
- * the dispatch completed (which is before the answer arrives). The timer is
- * left to run if the header goes away meanwhile, so the overlay never stays up.
- */
+/** The header's refresh: the store shows the overlay for a moment from the ask and reads the balance. */
 function useBalanceRefresh() {
-  const { loading, stores } = useContainer();
-  return () => {
-    void loading.dispatch('ENABLE_LOADING');
-    void stores.user.dispatch('REFRESH_BALANCE').then(() => {
-      setTimeout(() => void loading.dispatch('DISABLE_LOADING'), REFRESH_BUSY_MS);
-    });
-  };
+  const { stores } = useContainer();
+  return () => void stores.user.dispatch('REFRESH_BALANCE', { busy: true });
 }
 
 /** Runs `onReturn` each time the app comes back to the foreground, while the component lives. */

@@ -35,10 +35,9 @@ describe('start-up and restart', () => {
     service.on('PUT', 'api/user/update-details', { status: 401, data: { error: 'Unauthenticated.' } });
     let outcome = 'pending';
     await act(async () => {
-      first.stores.user.dispatch('UPDATE_DETAILS', { name: 'New', mobileNumber: '0123' }).then(
-        () => (outcome = 'completed'),
-        () => (outcome = 'failed'),
-      );
+      void first.stores.user.dispatch('UPDATE_DETAILS', { name: 'New', mobileNumber: '0123' }).then((ended) => {
+        outcome = ended.kind === 'refused' ? `refused ${ended.answer?.status}` : ended.kind;
+      });
       await flush(10);
     });
     expect(starts).toHaveLength(2);
@@ -53,7 +52,7 @@ describe('start-up and restart', () => {
       await flush();
     });
     expect(screen.queryByTestId('alert')).toBeNull();
-    expect(outcome).toBe('failed');
+    expect(outcome).toBe('refused 401');
     expect(starts).toHaveLength(2);
   });
 

@@ -102,7 +102,7 @@ describe('push registration at start', () => {
       status: 200,
       data: { success: { token: 'tok-2', email: 'demo@parkir.my', name: 'Demo', credit_balance: '100.00' } },
     });
-    const signIn = () => c.stores.user.dispatch('LOGIN', { userObj: { email: 'demo@parkir.my', password: 'demo1234' }, navigate: () => undefined });
+    const signIn = () => c.stores.user.dispatch('LOGIN', { userObj: { email: 'demo@parkir.my', password: 'demo1234' } });
     await signIn();
     await signIn();
     await flush();

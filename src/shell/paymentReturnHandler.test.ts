@@ -98,6 +98,7 @@ describe('Sarawak Pay return', () => {
     expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(busy(c)).toBe(true);
     c.alerts.press('OK');
+    await flush();
     expect(busy(c)).toBe(false);
   });
 
@@ -123,6 +124,7 @@ describe('Sarawak Pay return', () => {
     expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     expect(busy(c)).toBe(true);
     c.alerts.press('OK');
+    await flush();
     expect(busy(c)).toBe(false);
   });
 

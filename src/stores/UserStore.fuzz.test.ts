@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { fuzzActions, looseRecord, money, text, body, navigate } from '@/test/storeFuzz';
+import { fuzzActions, looseRecord, money, text, body } from '@/test/storeFuzz';
 
 // Actions of this store that read an answer, against generated answers (split over files so they run side by side).
 fuzzActions([
@@ -13,7 +13,7 @@ fuzzActions([
         success: looseRecord({ token: text, email: text, name: text, credit_balance: money }),
       }),
     ),
-    run: (s) => s.user.dispatch('LOGIN', { userObj: { email: 'a@b.my', password: 'x' }, navigate }),
+    run: (s) => s.user.dispatch('LOGIN', { userObj: { email: 'a@b.my', password: 'x' } }),
   },
   {
     name: 'user REFRESH_BALANCE',

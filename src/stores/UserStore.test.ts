@@ -5,6 +5,7 @@ import { createTestContainer, flush } from '@/test/testContainer';
 import { KEPT_ACCOUNT, keptValue } from '@/test/lastUsed';
 import { track } from '@/test/track';
 
+import type { Outcome, OutcomeKind } from './action';
 import { loginNeedsActivation } from './UserStore';
 
 const SIGNED_IN = { token: 'old-token', email: 'old@parkir.my', name: 'Old Name', avatar: 'pic', creditBalance: '3.00' };
@@ -24,19 +25,18 @@ const setup = (storage: Record<string, string> = {}) => {
   return c;
 };
 
-const login = (c: ReturnType<typeof setup>, navigate = jest.fn()) => ({
-  navigate,
-  done: track(c.stores.user.dispatch('LOGIN', { userObj: { email: 'demo@parkir.my', password: 'demo1234' }, navigate })),
+const login = (c: ReturnType<typeof setup>) => ({
+  done: track(c.stores.user.dispatch('LOGIN', { userObj: { email: 'demo@parkir.my', password: 'demo1234' } })),
 });
 
 describe('LOGIN', () => {
-  test('a good answer stores the sign-in in order, replaces the record, subscribes, opens Home and completes', async () => {
+  test('a good answer stores the sign-in in order, replaces the record, subscribes and is done', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const c = setup();
     c.stores.user.commit('SET_PUSHTOKEN', { pushToken: 'ExponentPushToken[abc]' });
     c.stores.user.commit('UPDATE_BALANCE', { creditBalance: 1 });
     c.service.on('POST', 'api/login', loginAnswer({ credit_balance: 100 }));
-    const { navigate, done } = login(c);
+    const { done } = login(c);
     await flush();
 
     expect(c.service.last('api/login')?.body).toEqual({ email: 'demo@parkir.my', password: 'demo1234' });
@@ -67,8 +67,7 @@ describe('LOGIN', () => {
     // The subscription goes out with the new sign-in's token.
     expect(subscribe?.headers.Authorization).toBe('Bearer tok-9');
     expect(dismiss).toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith('Home');
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
     expect(c.alerts.current()).toBeUndefined();
     dismiss.mockRestore();
   });
@@ -115,39 +114,35 @@ describe('LOGIN', () => {
       alert: 'You account is not yet activated, proceed to activate now.',
       to: 'Activation',
     },
-  ])('status $status: keys deleted, alert "$alert", fails only after OK', async ({ status, data, alert, to }) => {
+  ])('status $status: keys deleted, alert "$alert", refused only after OK', async ({ status, data, alert }) => {
     const c = setup(SIGNED_IN);
     c.service.on('POST', 'api/login', { status, data });
-    const { navigate, done } = login(c);
+    const { done } = login(c);
     await flush();
     expect(c.storage.log.filter((l) => l.startsWith('delete:'))).toEqual(FAILED_LOGIN_DELETES);
     expect(c.storage.data.size).toBe(0);
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: alert, cancelable: false });
     expect(c.alerts.current()?.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(done.state).toBe('pending');
-    expect(navigate).not.toHaveBeenCalled();
 
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
-    expect((done.value as { response: { status: number } }).response.status).toBe(status);
-    if (to) expect(navigate).toHaveBeenCalledWith('Activation', { email: 'demo@parkir.my' });
-    else expect(navigate).not.toHaveBeenCalled();
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status } });
     expect(c.stores.user.getState().userObj).toEqual({});
   });
 
-  test.each([422, 500, 204])('status %s: keys deleted, nothing shown, never completes', async (status) => {
+  test.each([422, 500, 204])('status %s: keys deleted, nothing shown, refused', async (status) => {
     const c = setup(SIGNED_IN);
     c.service.on('POST', 'api/login', { status, data: { message: 'x' } });
-    const { navigate, done } = login(c);
+    const { done } = login(c);
     await flush(10);
     expect(c.storage.log.filter((l) => l.startsWith('delete:'))).toEqual(FAILED_LOGIN_DELETES);
     expect(c.alerts.current()).toBeUndefined();
-    expect(done.state).toBe('pending');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status } });
+    expect(c.loading.getState().isLoading).toBe(false);
   });
 
-  test('no answer: only the connection alert, the stored sign-in is left alone, never completes', async () => {
+  test('no answer: only the connection alert, the stored sign-in is left alone, ends once it is read', async () => {
     const c = setup(SIGNED_IN);
     c.service.on('POST', 'api/login', 'no-answer');
     const { done } = login(c);
@@ -156,30 +151,35 @@ describe('LOGIN', () => {
     expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
     expect(c.storage.log.filter((l) => l.startsWith('delete:'))).toEqual([]);
     expect(done.state).toBe('pending');
+    c.alerts.press('OK');
+    await flush();
+    expect(done.value).toEqual({ kind: 'no answer' });
+    expect(c.loading.getState().isLoading).toBe(false);
   });
 
   test('a stored sign-in that cannot be written counts as a failed sign-in', async () => {
     const c = setup();
     c.storage.failOn('set', 'name');
     c.service.on('POST', 'api/login', loginAnswer());
-    const { navigate, done } = login(c);
+    const { done } = login(c);
     await flush(10);
     expect(c.storage.log).toEqual(['get:token', 'set:token', 'set:email', 'set:name', ...FAILED_LOGIN_DELETES]);
     expect(c.storage.data.size).toBe(0);
     expect(c.alerts.current()).toBeUndefined();
-    expect(done.state).toBe('failed');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(done.value).toMatchObject({ kind: 'refused' });
+    expect(done.value).not.toHaveProperty('answer');
+    expect(c.loading.getState().isLoading).toBe(false);
     expect(c.stores.user.getState().userObj).toEqual({});
     expect(c.service.last('api/exponent/devices/subscribe')).toBeUndefined();
   });
 });
 
 describe('LOGOUT and SET_USER', () => {
-  test('LOGOUT deletes the five keys in order, then calls the callback, and leaves the record', async () => {
+  test('LOGOUT deletes the five keys in order, then is done, and leaves the record', async () => {
     const c = setup({ ...SIGNED_IN, lastVehicleId: '7', spayLastOrderNo: 'o1' });
     c.stores.user.commit('LOGIN_SUCCESFULL', { userObj: { email: 'old@parkir.my', name: 'Old Name' } });
     const seen: string[][] = [];
-    await c.stores.user.dispatch('LOGOUT', () => seen.push([...c.storage.data.keys()]));
+    await c.stores.user.dispatch('LOGOUT').then(() => seen.push([...c.storage.data.keys()]));
     await flush();
     expect(c.storage.log).toEqual(LOGOUT_THEN_COPIES);
     expect(seen).toEqual([['lastVehicleId', 'spayLastOrderNo']]);
@@ -190,12 +190,10 @@ describe('LOGOUT and SET_USER', () => {
   test('LOGOUT never fails: a key that cannot be deleted does not stop the others', async () => {
     const c = setup(SIGNED_IN);
     c.storage.failOn('delete', 'token');
-    const callback = jest.fn();
-    await expect(c.stores.user.dispatch('LOGOUT', callback)).resolves.toBeUndefined();
+    await expect(c.stores.user.dispatch('LOGOUT')).resolves.toEqual({ kind: 'done', value: undefined });
     await flush();
     expect(c.storage.log).toEqual(LOGOUT_THEN_COPIES);
     expect([...c.storage.data.keys()]).toEqual(['token']);
-    expect(callback).toHaveBeenCalledTimes(1);
   });
 
   test('SET_USER replaces the record (keeping the device push token) and completes at once', async () => {
@@ -214,23 +212,24 @@ describe('LOGOUT and SET_USER', () => {
 });
 
 describe('REFRESH_BALANCE', () => {
-  test('completes before the answer; the answer stores and shows the balance', async () => {
+  test('is done once the answer has stored and shown the balance', async () => {
     const c = setup({ token: 't' });
     const held = c.service.hold('GET', 'api/user/details');
     const done = track(c.stores.user.dispatch('REFRESH_BALANCE'));
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.state).toBe('pending');
     expect(c.stores.user.getState().userObj.creditBalance).toBeUndefined();
     held.release({ status: 200, data: { email: 'a@b.my', name: 'A', mobile_number: '1', credit_balance: '42.50' } });
     await flush();
     expect(c.storage.data.get('creditBalance')).toBe('42.50');
     expect(c.stores.user.getState().userObj.creditBalance).toBe('42.50');
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
   });
 
   test('an error answer changes nothing and shows nothing', async () => {
     const c = setup({ token: 't', creditBalance: '9.00' });
     c.service.on('GET', 'api/user/details', { status: 500, data: {} });
-    await c.stores.user.dispatch('REFRESH_BALANCE');
+    await expect(c.stores.user.dispatch('REFRESH_BALANCE')).resolves.toMatchObject({ kind: 'refused', answer: { status: 500 } });
     await flush();
     expect(c.storage.data.get('creditBalance')).toBe('9.00');
     expect(c.alerts.current()).toBeUndefined();
@@ -289,14 +288,16 @@ describe('actions that show their own result and hold the busy overlay until OK'
     const done = track(c.stores.user.dispatch(action, payload as never));
     expect(c.loading.getState().isLoading).toBe(true);
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.state).toBe('pending');
     expect(c.service.last(path)?.body).toEqual(body);
     expect(c.alerts.current()).toMatchObject({ title: '', message });
     expect(c.storage.data.get('creditBalance')).toBe(stored);
     expect(c.stores.user.getState().userObj.creditBalance).toBe(balance);
     if (reply.status === 200) expect(c.loading.getState().isLoading).toBe(true);
     c.alerts.press('OK');
+    await flush();
     expect(c.loading.getState().isLoading).toBe(false);
+    expect(done.value).toMatchObject(reply.status === 200 ? { kind: 'done' } : { kind: 'refused', answer: { status: reply.status } });
   });
 
   test('a number balance from a reload is stored as its JSON text', async () => {
@@ -311,11 +312,13 @@ describe('actions that show their own result and hold the busy overlay until OK'
   test.each(['RELOAD_WITH_RELOAD_NO', 'FEEDBACK'] as const)('%s without an answer shows only the connection alert', async (action) => {
     const c = setup({ token: 't' });
     c.service.on('POST', action === 'FEEDBACK' ? 'api/user/feedback' : 'api/reload/with-reload-no', 'no-answer');
-    void c.stores.user.dispatch(action, { reloadNo: '1', message: 'm' } as never);
+    const done = track(c.stores.user.dispatch(action, { reloadNo: '1', message: 'm' } as never));
     await flush();
     expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
     c.alerts.press('OK');
     expect(c.loading.getState().isLoading).toBe(false);
+    await flush();
+    expect(done.value).toEqual({ kind: 'no answer' });
   });
 });
 
@@ -329,18 +332,17 @@ type Case = {
   reply: Reply;
   /** The alert shown, or null for none. */
   alert: { title: string; message: string } | null;
-  /** How the completion ends once the alert (if any) is confirmed. */
-  outcome: 'succeeded' | 'failed' | 'pending';
+  /** How the action ends once the alert (if any) is confirmed. */
+  outcome: OutcomeKind;
 };
 
 const signup = {
   userObj: { email: 'new@parkir.my', name: 'New', mobile_number: '0123', password: 'pw123456', c_password: 'pw123456' },
-  navigate: jest.fn(),
 };
 const signupBody = signup.userObj;
 const activate = { email: 'inactive@parkir.my', activationCode: '123456' };
 const activateBody = { email: 'inactive@parkir.my', activation_code: '123456' };
-const change = { oldPassword: 'old1', newPassword: 'new1', confirmedPassword: 'new1', navigate: jest.fn() };
+const change = { oldPassword: 'old1', newPassword: 'new1', confirmedPassword: 'new1' };
 const changeBody = { old_password: 'old1', new_password: 'new1', confirmed_password: 'new1' };
 const details = { name: 'Renamed', mobileNumber: '0199' };
 const detailsBody = { name: 'Renamed', mobile_number: '0199' };
@@ -356,7 +358,7 @@ describe('account actions: request, alert and completion', () => {
       body: signupBody,
       reply: { status: 200, data: { success: 'ok' } },
       alert: null,
-      outcome: 'succeeded',
+      outcome: 'done',
     },
     {
       name: 'sign-up 422 shows the first message of the first field',
@@ -366,7 +368,7 @@ describe('account actions: request, alert and completion', () => {
       body: signupBody,
       reply: { status: 422, data: { errors: { email: ['The email has already been taken.', 'second'], name: ['n'] } } },
       alert: { title: 'Error', message: 'The email has already been taken.' },
-      outcome: 'failed',
+      outcome: 'refused',
     },
     {
       name: 'sign-up 500 shows the support text',
@@ -376,7 +378,7 @@ describe('account actions: request, alert and completion', () => {
       body: signupBody,
       reply: { status: 500, data: { message: 'Server Error' } },
       alert: { title: 'Error', message: error500 },
-      outcome: 'failed',
+      outcome: 'refused',
     },
     {
       name: 'sign-up without an answer',
@@ -386,7 +388,7 @@ describe('account actions: request, alert and completion', () => {
       body: signupBody,
       reply: 'no-answer',
       alert: null,
-      outcome: 'pending',
+      outcome: 'no answer',
     },
     {
       name: 'activation accepted',
@@ -396,7 +398,7 @@ describe('account actions: request, alert and completion', () => {
       body: activateBody,
       reply: { status: 200, data: { message: 'Account activated.' } },
       alert: { title: 'Success', message: 'Account activated.' },
-      outcome: 'succeeded',
+      outcome: 'done',
     },
     {
       name: 'activation refused',
@@ -406,7 +408,7 @@ describe('account actions: request, alert and completion', () => {
       body: activateBody,
       reply: { status: 400, data: { message: 'Invalid activation code.' } },
       alert: { title: 'Error', message: 'Invalid activation code.' },
-      outcome: 'failed',
+      outcome: 'refused',
     },
     {
       name: 'activation without an answer',
@@ -416,7 +418,7 @@ describe('account actions: request, alert and completion', () => {
       body: activateBody,
       reply: 'timeout',
       alert: null,
-      outcome: 'pending',
+      outcome: 'no answer',
     },
     {
       name: 'code resent',
@@ -426,7 +428,7 @@ describe('account actions: request, alert and completion', () => {
       body: { email: 'inactive@parkir.my' },
       reply: { status: 200, data: { message: 'sent' } },
       alert: { title: '', message: 'Activation code sent! Please check your email.' },
-      outcome: 'succeeded',
+      outcome: 'done',
     },
     {
       name: 'code resend refused',
@@ -436,17 +438,17 @@ describe('account actions: request, alert and completion', () => {
       body: { email: 'x@parkir.my' },
       reply: { status: 404, data: { message: 'No account' } },
       alert: null,
-      outcome: 'pending',
+      outcome: 'refused',
     },
     {
       name: 'password reset sent',
       action: 'RESET_PASSWORD',
-      payload: { userObj: { email: 'demo@parkir.my' }, navigate: jest.fn() },
+      payload: { userObj: { email: 'demo@parkir.my' } },
       path: 'api/reset-password',
       body: { email: 'demo@parkir.my' },
       reply: { status: 200, data: { success: 'A new password has been sent to your email.' } },
       alert: { title: 'Success', message: 'A new password has been sent to your email.' },
-      outcome: 'succeeded',
+      outcome: 'done',
     },
     {
       name: 'password reset refused',
@@ -456,7 +458,7 @@ describe('account actions: request, alert and completion', () => {
       body: { email: 'nobody@parkir.my' },
       reply: { status: 400, data: { error: 'No account' } },
       alert: null,
-      outcome: 'pending',
+      outcome: 'refused',
     },
     {
       name: 'password changed',
@@ -466,7 +468,7 @@ describe('account actions: request, alert and completion', () => {
       body: changeBody,
       reply: { status: 200, data: { message: 'ok' } },
       alert: { title: '', message: 'Password updated' },
-      outcome: 'succeeded',
+      outcome: 'done',
     },
     {
       name: 'password change 422',
@@ -476,7 +478,7 @@ describe('account actions: request, alert and completion', () => {
       body: changeBody,
       reply: { status: 422, data: { message: 'Old password is incorrect.' } },
       alert: { title: 'Error', message: 'Old password is incorrect.' },
-      outcome: 'failed',
+      outcome: 'refused',
     },
     {
       name: 'password change 500',
@@ -486,7 +488,7 @@ describe('account actions: request, alert and completion', () => {
       body: changeBody,
       reply: { status: 500, data: { message: 'x' } },
       alert: null,
-      outcome: 'pending',
+      outcome: 'refused',
     },
     {
       name: 'details updated',
@@ -497,7 +499,7 @@ describe('account actions: request, alert and completion', () => {
       body: detailsBody,
       reply: { status: 200, data: { name: 'Renamed', mobile_number: '0199' } },
       alert: { title: '', message: 'Details updated' },
-      outcome: 'succeeded',
+      outcome: 'done',
     },
     {
       name: 'details 401',
@@ -508,7 +510,7 @@ describe('account actions: request, alert and completion', () => {
       body: detailsBody,
       reply: { status: 401, data: { error: 'Unauthorised' } },
       alert: { title: 'Error', message: 'Unauthorised' },
-      outcome: 'failed',
+      outcome: 'refused',
     },
     {
       name: 'details 422',
@@ -519,7 +521,7 @@ describe('account actions: request, alert and completion', () => {
       body: detailsBody,
       reply: { status: 422, data: { message: 'x' } },
       alert: null,
-      outcome: 'pending',
+      outcome: 'refused',
     },
   ])('$name', async ({ action, payload, method = 'POST', path, body, reply, alert, outcome }) => {
     const c = setup({ token: 't' });
@@ -543,14 +545,14 @@ describe('account actions: request, alert and completion', () => {
       expect(c.alerts.current()).toBeUndefined();
     }
     await flush(10);
-    expect(done.state).toBe(outcome);
-    if (outcome === 'failed') expect((done.value as { response?: unknown }).response).toBeDefined();
+    expect(done.value).toMatchObject({ kind: outcome });
+    if (outcome === 'refused') expect(done.value).toMatchObject({ answer: { status: (reply as { status: number }).status } });
   });
 
   test.each([
     {
       action: 'LOGIN',
-      payload: { userObj: { email: 'demo@parkir.my', password: 'pw' }, navigate: jest.fn() },
+      payload: { userObj: { email: 'demo@parkir.my', password: 'pw' } },
       path: 'api/login',
       reply: 'no-answer',
     },
@@ -611,7 +613,7 @@ describe('SUBSCRIBE_NOTIFICATION', () => {
   test.each([
     { reply: { status: 200, data: {} }, line: 'Successfully subscribed to push notification' },
     { reply: { status: 500, data: {} }, line: 'notification subscribe failed' },
-  ])('never completes, shows nothing and logs "$line"', async ({ reply, line }) => {
+  ])('shows nothing and logs "$line"', async ({ reply, line }) => {
     const c = setup({ token: 't' });
     c.service.on('POST', 'api/exponent/devices/subscribe', reply);
     const done = track(c.stores.user.dispatch('SUBSCRIBE_NOTIFICATION', { pushToken: 'ExponentPushToken[z]' }));
@@ -619,7 +621,7 @@ describe('SUBSCRIBE_NOTIFICATION', () => {
     expect(c.service.last('api/exponent/devices/subscribe')?.body).toEqual({ expo_token: 'ExponentPushToken[z]' });
     expect(c.logs.map((l) => l[0])).toContain(line);
     expect(c.alerts.current()).toBeUndefined();
-    expect(done.state).toBe('pending');
+    expect(done.value).toMatchObject({ kind: reply.status === 200 ? 'done' : 'refused' });
   });
 });
 
@@ -631,7 +633,7 @@ describe('reload orders', () => {
     await flush();
     expect(c.service.last('api/reload/create-order-spay')?.body).toEqual({ amount: 20 });
     expect(keptValue(c.storage, 'spayLastOrderNo')).toBe('SP-77');
-    expect(done).toEqual({ state: 'succeeded', value: 'ENC==' });
+    expect(done.value).toEqual({ kind: 'done', value: 'ENC==' });
     expect(c.alerts.current()).toBeUndefined();
   });
 
@@ -643,7 +645,11 @@ describe('reload orders', () => {
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'Unable to start the payment. Please try again.' });
     expect(c.logs.map((l) => l[0])).toContain('could not store the Sarawak Pay order');
-    expect(done.state).toBe('failed');
+    expect(done.state).toBe('pending');
+    c.alerts.press('OK');
+    await flush();
+    expect(done.value).toMatchObject({ kind: 'refused' });
+    expect(done.value).not.toHaveProperty('answer');
   });
 
   test('CREATE_REVPAY_ORDER sends the amount and completes with the payment form as text', async () => {
@@ -651,18 +657,18 @@ describe('reload orders', () => {
     c.service.on('POST', 'api/reload/create-order-revpay', { status: 200, data: '<form action="https://pay.test/"></form>' });
     const form = await c.stores.user.dispatch('CREATE_REVPAY_ORDER', { amount: 50 });
     expect(c.service.last('api/reload/create-order-revpay')?.body).toEqual({ amount: 50 });
-    expect(form).toBe('<form action="https://pay.test/"></form>');
+    expect(form).toEqual({ kind: 'done', value: '<form action="https://pay.test/"></form>' });
   });
 
   test.each([
     ['create-order-spay', 'CREATE_SPAY_ORDER'],
     ['create-order-revpay', 'CREATE_REVPAY_ORDER'],
-  ] as const)('a refused %s fails with nothing shown but what the client shows', async (path, action) => {
+  ] as const)('a refused %s is refused with nothing shown but what the client shows', async (path, action) => {
     const c = setup({ email: KEPT_ACCOUNT });
     c.service.on('POST', `api/reload/${path}`, { status: 500, data: { message: 'Gateway down.' } });
     const done = track(c.stores.user.dispatch(action, { amount: 20 }));
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500 } });
     expect(c.alerts.current()).toBeUndefined();
     expect(c.storage.data.has('spayLastOrderNo')).toBe(false);
   });
@@ -679,15 +685,17 @@ describe('GET_DETAILS', () => {
   ])('reads %s', async (_name, data, details) => {
     const c = setup();
     c.service.on('GET', 'api/user/details', { status: 200, data });
-    expect(await c.stores.user.dispatch('GET_DETAILS')).toEqual(details);
+    expect(await c.stores.user.dispatch('GET_DETAILS')).toEqual({ kind: 'done', value: details });
   });
 
-  test('a refusal fails with no alert of its own', async () => {
+  test('a refusal is refused with no alert of its own, the busy overlay off', async () => {
     const c = setup();
     c.service.on('GET', 'api/user/details', { status: 500, data: { message: 'down' } });
     const done = track(c.stores.user.dispatch('GET_DETAILS'));
+    expect(c.loading.getState().isLoading).toBe(true);
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500 } });
+    expect(c.loading.getState().isLoading).toBe(false);
     expect(c.alerts.current()).toBeUndefined();
   });
 });
@@ -703,7 +711,6 @@ describe('loginNeedsActivation', () => {
     await flush();
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
-    expect(loginNeedsActivation(done.value)).toBe(expected);
+    expect(loginNeedsActivation(done.value as Outcome)).toBe(expected);
   });
 });

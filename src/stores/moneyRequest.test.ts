@@ -122,7 +122,7 @@ const CASES: MoneyCase[] = [
     name: 'Sarawak Pay confirmation',
     method: 'POST',
     path: 'api/spay-confirm-payment',
-    send: (c) => c.stores.user.dispatch('CONFIRM_SPAY_PAYMENT', { data: { url: 'parkir://spay-return?status=1' }, orderNo: 'SP1' }),
+    send: (c) => c.stores.user.dispatch('CONFIRM_SPAY_PAYMENT', { data: { url: 'parkir://spay-return?status=1' } }),
     afterSuccess: [BALANCE],
     afterRefusal: [BALANCE],
   },

@@ -174,7 +174,7 @@ describe('every balance the service gives replaces the kept copy', () => {
           status: 200,
           data: { success: { token: 't2', email: 'ali@parkir.my', name: 'Ali', credit_balance: '30.00' } },
         });
-        void c.stores.user.dispatch('LOGIN', { userObj: { email: 'ali@parkir.my', password: 'pw' }, navigate: () => undefined });
+        void c.stores.user.dispatch('LOGIN', { userObj: { email: 'ali@parkir.my', password: 'pw' } });
         await flush();
       },
     },

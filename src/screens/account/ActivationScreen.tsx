@@ -12,7 +12,7 @@ import { useAlive } from '@/core/useAlive';
 import { AuthPage } from './pages';
 
 export default function ActivationScreen({ navigation, route }: ScreenProps<'Activation'>) {
-  const { stores, loading, alerts } = useContainer();
+  const { stores, alerts } = useContainer();
   const t = useT();
   const email = route.params?.email ?? '';
   const [activationCode, setActivationCode] = useState('');
@@ -24,13 +24,10 @@ export default function ActivationScreen({ navigation, route }: ScreenProps<'Act
       void alerts.show({ title: t('account.activation.noCodeTitle'), message: t('account.activation.noCode'), cancelable: false });
       return;
     }
-    stores.user.dispatch('ACTIVATE', { email, activationCode }).then(
-      () => {
-        void loading.dispatch('DISABLE_LOADING');
-        if (alive()) navigateTo(navigation, 'Auth');
-      },
-      () => void loading.dispatch('DISABLE_LOADING'),
-    );
+    void stores.user.dispatch('ACTIVATE', { email, activationCode }).then((outcome) => {
+      // A refusal keeps the code in the field.
+      if (outcome.kind === 'done' && alive()) navigateTo(navigation, 'Auth');
+    });
   };
 
   const resend = () => void stores.user.dispatch('RESEND_ACTIVATION_CODE', { email });

@@ -108,6 +108,7 @@ describe('transferring', () => {
     h.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '14.50' } });
     ask('second@parkir.my', '5.50');
     pressAlert('Confirm');
+    await h.settle();
     expect((await held.sent).body).toEqual({ email: 'second@parkir.my', amount: '5.50' });
     expect(h.c.loading.getState().isLoading).toBe(true);
     held.release({ status: 200, data: { message: 'Balance transferred.' } });

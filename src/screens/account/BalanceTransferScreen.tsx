@@ -1,7 +1,7 @@
-import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { ask, useOneAtATime } from '@/stores/useOneAtATime';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { email, required } from '@/core/forms/rules';
@@ -27,38 +27,29 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
   const { alerts, stores } = useContainer();
   const t = useT();
   const form = useForm(TRANSFER_RULES, t);
-  // One confirmation at a time: a double tap must not queue a second transfer to confirm.
-  const asking = useRef(false);
-  // A transfer on its way: "Transfer" shows so and takes no press until it has ended.
+  // One transfer at a time, confirmation included: a double tap must not queue a second one.
+  const [start] = useOneAtATime();
+  // A transfer on its way: "Transfer" shows so.
   const transferring = useStoreState(stores.user, (s) => s.inFlight.TRANSFER_BALANCE === true);
-  const busyNow = () => stores.user.getState().inFlight.TRANSFER_BALANCE === true;
 
-  // The store sends it, tells how it went and reads the balance again.
-  const send = (body: TransferBody) => {
-    if (busyNow()) return;
-    void stores.user.dispatch('TRANSFER_BALANCE', body).catch(() => undefined);
-  };
-
+  // The store sends it, tells how it went and reads the balance again; the
+  // values stay in the form, whatever the outcome.
   const transfer = () => {
     hideKeyboard();
     form.touchAll();
-    if (!form.valid || asking.current || busyNow()) return;
+    if (!form.valid) return;
     const body: TransferBody = { email: form.values.email, amount: form.values.amount };
-    asking.current = true;
-    void alerts
-      .show({
+    start(async () => {
+      const confirmed = await ask(alerts, {
         title: t('account.transfer.confirmTitle'),
         // "Transfering amount of RM10 to ali@parkir.my": the amount exactly as typed.
         message: t('account.transfer.confirmMessage', { amount: body.amount, email: body.email }),
-        buttons: [
-          { text: t('account.transfer.confirm'), onPress: () => send(body) },
-          { text: t('account.transfer.cancel'), style: 'cancel' },
-        ],
-        cancelable: false,
-      })
-      .finally(() => {
-        asking.current = false;
+        ok: t('account.transfer.confirm'),
+        cancel: t('account.transfer.cancel'),
+        cancelStyle: 'cancel',
       });
+      if (confirmed) await stores.user.dispatch('TRANSFER_BALANCE', body);
+    });
   };
 
   const emailTouched = form.touched.email;

@@ -36,7 +36,7 @@ const FIELDS: {
 ];
 
 export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeDetails'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const t = useT();
   const form = useForm(DETAILS_RULES, t);
   const alive = useAlive();
@@ -45,26 +45,16 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
   // Every showing reloads the account as the service holds it, replacing unsaved edits.
   useFocusEffect(
     useCallback(() => {
-      void loading.dispatch('ENABLE_LOADING');
-      stores.user.dispatch('GET_DETAILS').then(
-        (details) => {
-          if (alive()) setAll(details);
-          void loading.dispatch('DISABLE_LOADING');
-        },
-        () => void loading.dispatch('DISABLE_LOADING'),
-      );
-    }, [stores, loading, alive, setAll]),
+      void stores.user.dispatch('GET_DETAILS').then((outcome) => {
+        // Without the account's values the fields keep theirs.
+        if (outcome.kind === 'done' && alive()) setAll(outcome.value);
+      });
+    }, [stores, alive, setAll]),
   );
 
   // Sent as it stands: the rules only inform. The e-mail cannot be changed here.
   // A refusal (401) has shown its alert and restarts the app; nothing more here.
-  const update = () =>
-    void stores.user
-      .dispatch('UPDATE_DETAILS', {
-        name: form.values.name,
-        mobileNumber: form.values.mobileNumber,
-      })
-      .catch(() => undefined);
+  const update = () => void stores.user.dispatch('UPDATE_DETAILS', { name: form.values.name, mobileNumber: form.values.mobileNumber });
 
   return (
     <SignedInPage navigation={navigation} title={t('account.details.title')} iconType="FontAwesome" iconName="user" onSubmit={update}>

@@ -26,7 +26,7 @@ const FIELDS: { name: Field; placeholder: 'oldPassword' | 'newPassword' | 'confi
 ];
 
 export default function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const t = useT();
   const form = useForm(PASSWORD_RULES, t);
   const [showPassword, setShowPassword] = useState(false);
@@ -36,11 +36,8 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'Change
     form.touchAll();
     if (!form.valid) return;
     const { oldPassword, newPassword, confirmedPassword } = form.values;
-    void loading.dispatch('ENABLE_LOADING');
-    stores.user.dispatch('CHANGE_PASSWORD', { oldPassword, newPassword, confirmedPassword }).then(
-      () => void loading.dispatch('DISABLE_LOADING'),
-      () => void loading.dispatch('DISABLE_LOADING'),
-    );
+    // Whatever comes of it, the fields keep their values and the screen stays.
+    void stores.user.dispatch('CHANGE_PASSWORD', { oldPassword, newPassword, confirmedPassword });
   };
 
   return (

@@ -16,7 +16,7 @@ import { AuthPage } from './pages';
 export const RESET_RULES: FormRules<'email'> = { email: [required, email] };
 
 export default function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const t = useT();
   const form = useForm(RESET_RULES, t);
   const alive = useAlive();
@@ -27,11 +27,9 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
   const reset = () => {
     form.touch('email');
     if (!form.valid) return;
-    void loading.dispatch('ENABLE_LOADING');
-    // A refusal switches the busy indicator off inside the action and never completes.
-    void stores.user.dispatch('RESET_PASSWORD', { userObj: { email: form.values.email } }).then(() => {
-      void loading.dispatch('DISABLE_LOADING');
-      if (alive()) navigateTo(navigation, 'Auth');
+    // A refusal shows nothing: the user stays here with the field emptied.
+    void stores.user.dispatch('RESET_PASSWORD', { userObj: { email: form.values.email } }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) navigateTo(navigation, 'Auth');
     });
     // Emptied at once, whatever the answer will be.
     form.set('email', '');

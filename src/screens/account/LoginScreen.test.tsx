@@ -215,6 +215,15 @@ describe('signing in', () => {
       expect(screen.getByPlaceholderText('email').props.value).toBe('demo@parkir.my');
       expect(screen.getByPlaceholderText('password').props.value).toBe('demo1234');
       expect(app.route()).toBe('Auth');
+      // The form takes a press again, and signs in once the service answers.
+      app.service.on('POST', 'api/login', {
+        status: 200,
+        data: { success: { token: 'tok-2', email: 'demo@parkir.my', name: 'Demo', credit_balance: '10.00' } },
+      });
+      app.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '10.00' } });
+      await pressLogin();
+      expect(app.service.requests.slice(before).filter((r) => r.path === 'api/login')).toHaveLength(2);
+      expect(app.route()).toBe('Home');
     },
   );
 

@@ -15,7 +15,9 @@ import { navigatorFor, type NavigateTo, type OpenRoute } from '@/core/navigation
 import type { RouteName, ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
+import { useAlive } from '@/core/useAlive';
 import { loginNeedsActivation } from '@/stores/UserStore';
+import { useOneAtATime } from '@/stores/useOneAtATime';
 
 export const EMAIL_RULES: Rule[] = [required, emailFormat];
 export const PASSWORD_RULES: Rule[] = [required];
@@ -24,7 +26,7 @@ type FieldName = 'email' | 'password';
 const UNTOUCHED = { email: false, password: false };
 
 export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) {
-  const { stores, loading, platform, log } = useContainer();
+  const { stores, platform, log } = useContainer();
   const { user } = stores;
   const insets = useSafeAreaInsets();
   const t = useT();
@@ -34,6 +36,9 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
   const [loaded, setLoaded] = useState(false);
   const [touched, setTouched] = useState(UNTOUCHED);
   const passwordRef = useRef<TextInput>(null);
+  // One sign-in at a time: Enter and the button pressed together send one.
+  const [signIn] = useOneAtATime();
+  const alive = useAlive();
   const go = navigatorFor(navigation);
   // Signed in, the app opens Home, or the signed-in address the form was
   // opened for (the browser build).
@@ -43,7 +48,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
   // Once per screen instance (launch and restart): a stored e-mail means a
   // stored sign-in, which goes straight on to Home.
   useEffect(() => {
-    let alive = true;
+    let live = true;
     void (async () => {
       const { storage } = platform;
       let stored: string | null = null;
@@ -52,7 +57,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
       } catch (error) {
         log('could not read the stored sign-in', error);
       }
-      if (!alive) return;
+      if (!live) return;
       // The form comes in as a transition: React draws it in slices, so a
       // slow phone keeps answering meanwhile.
       startTransition(() => setLoaded(true));
@@ -70,7 +75,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
       void user.dispatch('SET_USER', { userObj: { email: stored, name, avatar, creditBalance } });
     })();
     return () => {
-      alive = false;
+      live = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance, see above
   }, []);
@@ -79,25 +84,23 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
   const passwordError = check(PASSWORD_RULES, password, {}, t);
   const touch = (name: FieldName) => setTouched((marks) => (marks[name] ? marks : { ...marks, [name]: true }));
 
-  const login = () => {
-    hideKeyboard();
-    setTouched({ email: true, password: true });
-    if (emailError || passwordError) return;
-    void loading.dispatch('ENABLE_LOADING');
-    user.dispatch('LOGIN', { userObj: { email, password }, navigate: goOn }).then(
-      () => {
+  const login = () =>
+    signIn(async () => {
+      hideKeyboard();
+      setTouched({ email: true, password: true });
+      if (emailError || passwordError) return;
+      const outcome = await user.dispatch('LOGIN', { userObj: { email, password } });
+      if (!alive()) return;
+      if (outcome.kind === 'done') {
+        goOn('Home');
         setEmail('');
         setPassword('');
         setTouched(UNTOUCHED);
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      (failure: unknown) => {
-        // LOGIN has already opened Activation on its alert's OK; this lands on the same screen.
-        if (loginNeedsActivation(failure)) go('Activation', { email });
-        void loading.dispatch('DISABLE_LOADING');
-      },
-    );
-  };
+      } else if (loginNeedsActivation(outcome)) {
+        // After "OK" on the store's alert, for the e-mail that was typed.
+        go('Activation', { email });
+      }
+    });
 
   if (!loaded) return null;
   return (

@@ -59,7 +59,7 @@ const FIELDS: {
 ];
 
 export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const t = useT();
   const form = useForm(SIGN_UP_RULES, t);
   const alive = useAlive();
@@ -71,8 +71,7 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
     form.touchAll();
     if (!form.valid) return;
     const { values } = form;
-    void loading.dispatch('ENABLE_LOADING');
-    stores.user
+    void stores.user
       .dispatch('SIGNUP', {
         userObj: {
           email: values.email,
@@ -81,16 +80,11 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
           password: values.password,
           c_password: values.cPassword,
         },
-        navigate: go,
       })
-      .then(
-        () => {
-          void loading.dispatch('DISABLE_LOADING');
-          if (alive()) go('Activation', { email: values.email });
-        },
-        // The action has shown why; the form keeps what was typed.
-        () => void loading.dispatch('DISABLE_LOADING'),
-      );
+      .then((outcome) => {
+        // A refusal has shown why; the form keeps what was typed.
+        if (outcome.kind === 'done' && alive()) go('Activation', { email: values.email });
+      });
   };
 
   return (

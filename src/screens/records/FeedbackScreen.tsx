@@ -20,7 +20,8 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
   const submit = () => {
     setChecked(true);
     if (blank) return;
-    // Sent exactly as typed; the text stays so it can be sent again.
+    // Sent exactly as typed; the text stays so it can be sent again. The
+    // store shows the busy overlay and the service's answer.
     void user.dispatch('FEEDBACK', { message });
   };
 

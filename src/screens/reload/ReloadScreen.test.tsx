@@ -86,7 +86,7 @@ describe('online banking', () => {
     await openSheet(50);
     await chooseInSheet('Online Banking/Credit Card');
     fireEvent.press(within(screen.getByTestId('alert')).getByText('Cancel'));
-    await flush();
+    await act(() => flush());
     expect(isHighlighted(50)).toBe(true);
     expect(c.service.last('api/reload/create-order-revpay')).toBeUndefined();
   });
@@ -113,9 +113,12 @@ describe('online banking', () => {
     expect(c.loading.getState().isLoading).toBe(false);
   });
 
-  test('a refused order stays on the screen and shows nothing of its own', async () => {
+  test.each([
+    ['refused', { status: 500, data: { message: 'Server Error' } }, []],
+    ['without an answer', 'no-answer' as const, ['OK']],
+  ])('an order %s stays on the screen, shows nothing of its own and closes its window', async (_case, reply, toPress) => {
     const c = await setup();
-    c.service.on('POST', 'api/reload/create-order-revpay', { status: 500, data: { message: 'Server Error' } });
+    c.service.on('POST', 'api/reload/create-order-revpay', reply);
     const release = jest.spyOn(c.platform.paymentWindows, 'release');
     await openSheet(100);
     await chooseInSheet('Online Banking/Credit Card');
@@ -123,10 +126,21 @@ describe('online banking', () => {
       c.alerts.press('Confirm');
       await flush();
     });
+    for (const button of toPress) {
+      expect(release).not.toHaveBeenCalled();
+      await act(async () => {
+        c.alerts.press(button);
+        await flush();
+      });
+    }
     expect(currentRoute(c)).toBe('Reload');
     expect(c.alerts.current()).toBeUndefined();
     // The window reserved for it closes.
     expect(release).toHaveBeenCalledTimes(1);
+    // The amounts take a tap again: a second order is asked for.
+    await openSheet(100);
+    await chooseInSheet('Online Banking/Credit Card');
+    expect(c.alerts.current()?.title).toBe('Confirm reload?');
   });
 });
 

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { ask, useOneAtATime } from '@/stores/useOneAtATime';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -11,6 +12,7 @@ import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import { hideKeyboard } from '@/platform/device';
 import { createSarawakPay } from '@/platform/sarawakPay';
 
@@ -47,6 +49,9 @@ export default function ReloadScreen({ navigation }: Props) {
   const ordering = useStoreState(stores.user, (s) => s.inFlight.CREATE_SPAY_ORDER === true || s.inFlight.CREATE_REVPAY_ORDER === true);
   const reloading = useStoreState(stores.user, (s) => s.inFlight.RELOAD_WITH_RELOAD_NO === true);
   const onItsWay = ordering || reloading;
+  // One order or reload at a time, its confirmation included, whatever the fingers do.
+  const [start, , paying] = useOneAtATime();
+  const alive = useAlive();
   const busyNow = () => {
     const { inFlight } = stores.user.getState();
     return inFlight.CREATE_SPAY_ORDER === true || inFlight.CREATE_REVPAY_ORDER === true || inFlight.RELOAD_WITH_RELOAD_NO === true;
@@ -69,40 +74,33 @@ export default function ReloadScreen({ navigation }: Props) {
       void alerts.show({ title: '', message: t('reload.reload.spayUnavailable') });
       return;
     }
-    if (busyNow()) return;
-    // The store keeps the order before Sarawak Pay opens and tells what failed.
-    stores.user.dispatch('CREATE_SPAY_ORDER', { amount }).then(
-      (encrypted) => sarawakPay.pay(encrypted),
-      () => undefined,
-    );
-  };
-
-  const payOnline = (amount: number) => {
-    void alerts.show({
-      title: t('reload.reload.confirmTitle'),
-      message: convenienceFeeText(t, amount),
-      cancelable: false,
-      buttons: [
-        {
-          text: t('reload.reload.confirm'),
-          onPress: () => {
-            if (busyNow()) return;
-            // In a browser the payment's window opens now, in the tap: one opened
-            // once the order is in would be blocked.
-            platform.paymentWindows.reserve();
-            stores.user.dispatch('CREATE_REVPAY_ORDER', { amount }).then(
-              (revpayForm) => navigateTo(navigation, 'RevpayWebview', { revpayForm }),
-              () => platform.paymentWindows.release(),
-            );
-          },
-        },
-        { text: t('reload.reload.cancel'), style: 'cancel' },
-      ],
+    start(async () => {
+      // The store keeps the order before Sarawak Pay opens and tells what failed.
+      const outcome = await stores.user.dispatch('CREATE_SPAY_ORDER', { amount });
+      if (outcome.kind === 'done') sarawakPay.pay(outcome.value);
     });
   };
 
+  const payOnline = (amount: number) =>
+    start(async () => {
+      const confirmed = await ask(alerts, {
+        title: t('reload.reload.confirmTitle'),
+        message: convenienceFeeText(t, amount),
+        ok: t('reload.reload.confirm'),
+        cancel: t('reload.reload.cancel'),
+        cancelStyle: 'cancel',
+        // In a browser the payment's window opens now, in the tap: one opened
+        // once the order is in would be blocked.
+        onOk: () => platform.paymentWindows.reserve(),
+      });
+      if (!confirmed) return;
+      const outcome = await stores.user.dispatch('CREATE_REVPAY_ORDER', { amount });
+      if (outcome.kind === 'done' && alive()) navigateTo(navigation, 'RevpayWebview', { revpayForm: outcome.value });
+      else platform.paymentWindows.release();
+    });
+
   const choose = (amount: number) => {
-    if (busyNow()) return;
+    if (busyNow() || paying()) return;
     setSelectedAmount(amount);
     // In a browser the sheet opens in a modal layer, which holds the keyboard until it closes.
     const sheet = {
@@ -125,9 +123,13 @@ export default function ReloadScreen({ navigation }: Props) {
       void alerts.show({ title: '', message: t('reload.reload.reloadNoMessage') });
       return;
     }
-    hideKeyboard();
-    void stores.user.dispatch('RELOAD_WITH_RELOAD_NO', { reloadNo });
-    setReloadNo('');
+    start(async () => {
+      hideKeyboard();
+      const reloaded = stores.user.dispatch('RELOAD_WITH_RELOAD_NO', { reloadNo });
+      // Emptied at once, before the service has answered.
+      setReloadNo('');
+      await reloaded;
+    });
   };
 
   return (
