@@ -106,4 +106,15 @@ describe('one action, one outcome', () => {
     });
     expect(outcome).toEqual({ kind: 'refused', error: cannot });
   });
+
+  test('a failure of the device before the request leaves no overlay behind', async () => {
+    const { run, busy } = setup();
+    const cannot = new Error('storage locked');
+    const outcome = await run({
+      busy: 'until done',
+      send: () => Promise.reject(cannot),
+    });
+    expect(outcome).toEqual({ kind: 'refused', error: cannot });
+    expect(busy()).toBe(false);
+  });
 });

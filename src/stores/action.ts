@@ -99,7 +99,11 @@ export function createActionRunner(deps: Pick<StoreDeps, 'alerts' | 'loading' | 
         answer = await (steps.money ? moneyRequest(deps, request, steps.money) : request);
       } catch (error) {
         steps.failed?.();
-        if (!isApiFailure(error)) return { kind: 'refused', error };
+        if (!isApiFailure(error)) {
+          // The device failed before anything was sent or read (storage): nothing to wait for.
+          if (steps.busy) busyOff();
+          return { kind: 'refused', error };
+        }
         if (!error.response) {
           // The client has told the user; the action ends once they have read it.
           await (error.acknowledged ?? new Promise<never>(() => undefined));
