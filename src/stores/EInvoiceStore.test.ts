@@ -2,6 +2,8 @@ import type { Reply } from '@/test/fakeService';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import { track } from '@/test/track';
 
+import type { Outcome } from './action';
+
 const PROFILE = {
   id: 7,
   profile_name: 'Ali bin Abu',
@@ -22,6 +24,12 @@ const PROFILE = {
 };
 const { id: _id, branch_code: _branch, ...BODY } = PROFILE;
 
+/** What a done action handed back; fails the test for any other outcome. */
+async function valueOf<T>(outcome: Promise<Outcome<T>>): Promise<T> {
+  const settled = await outcome;
+  if (settled.kind !== 'done') throw new Error(`expected done, got ${settled.kind}`);
+  return settled.value;
+}
 const texts = (c: TestContainer) => c.alerts.pending().map((a) => [a.title, a.message]);
 const CONNECTION = ['Error', 'Opps! Failed to connect to server, please try again later.'];
 
@@ -34,7 +42,7 @@ describe('EInvoiceStore profiles', () => {
   ])('LIST_PROFILES reads %s', async (_name, data, ids) => {
     const c = createTestContainer();
     c.service.on('GET', 'api/user/einvoice-profiles', { status: 200, data });
-    const list = await c.stores.einvoice.dispatch('LIST_PROFILES');
+    const list = await valueOf(c.stores.einvoice.dispatch('LIST_PROFILES'));
     expect(list.map((p) => p.id)).toEqual(ids);
     expect(c.alerts.pending()).toHaveLength(0);
   });
@@ -74,24 +82,29 @@ describe('EInvoiceStore failures', () => {
     ['DELETE_PROFILE', 'DELETE', 'api/user/einvoice-profiles/7', { id: 7 }],
     ['REQUEST_EINVOICE', 'POST', 'api/season/41/einvoice', { type: 'season', sourceId: 41, profileId: 7 }],
   ] as const;
-  const replies: [string, Reply, string[][]][] = [
-    ['its message', { status: 422, data: { message: 'TIN is not valid.', error: 'ignored' } }, [['', 'TIN is not valid.']]],
-    ['its error', { status: 500, data: { error: 'Server busy' } }, [['', 'Server busy']]],
-    ['the fallback', { status: 500, data: 'oops' }, [['', 'Unable to complete request. Please try again.']]],
-    ['the fallback after the connection alert', 'no-answer', [CONNECTION, ['', 'Unable to complete request. Please try again.']]],
+  const replies: [string, Reply, string[][], Outcome['kind']][] = [
+    ['its message', { status: 422, data: { message: 'TIN is not valid.', error: 'ignored' } }, [['', 'TIN is not valid.']], 'refused'],
+    ['its error', { status: 500, data: { error: 'Server busy' } }, [['', 'Server busy']], 'refused'],
+    ['the fallback', { status: 500, data: 'oops' }, [['', 'Unable to complete request. Please try again.']], 'refused'],
+    ['the fallback after the connection alert', 'no-answer', [CONNECTION, ['', 'Unable to complete request. Please try again.']], 'no answer'],
   ];
   const cases = actions.flatMap(([action, method, path, payload]) =>
-    replies.map(([name, reply, alerts]) => [`${action} ${method}`, action, method, path, payload, name, reply, alerts] as const),
+    replies.map(([name, reply, alerts, kind]) => [`${action} ${method}`, action, method, path, payload, name, reply, alerts, kind] as const),
   );
 
-  test.each(cases)('%s failing shows %s and fails at once', async (_label, action, method, path, payload, _name, reply, alerts) => {
+  test.each(cases)('%s failing shows %s and settles once it is read', async (_label, action, method, path, payload, _name, reply, alerts, kind) => {
     const c = createTestContainer();
     c.service.on(method, path, reply);
     const done = track((c.stores.einvoice.dispatch as (a: string, p?: unknown) => Promise<unknown>)(action, payload));
     await flush();
     expect(texts(c)).toEqual(alerts);
-    // Without waiting for the alert: the screen switches the busy indicator off meanwhile.
-    expect(done.state).toBe('failed');
+    for (let read = 0; read < alerts.length; read++) {
+      expect(done.state).toBe('pending');
+      c.alerts.press('OK');
+      await flush();
+    }
+    expect(done.value).toMatchObject({ kind });
+    expect(c.loading.getState().isLoading).toBe(false);
   });
 });
 
@@ -113,7 +126,7 @@ describe('EInvoiceStore eligible purchases and requests', () => {
       status: 200,
       data: { einvoice_request_window_days: '30', einvoice_city_parking_grace_minutes: null },
     });
-    const read = await c.stores.einvoice.dispatch('LOAD_ELIGIBLE');
+    const read = await valueOf(c.stores.einvoice.dispatch('LOAD_ELIGIBLE'));
     expect(read.season.map((e) => [e.type, e.sourceId, e.description, e.showRequest])).toEqual([['season', 41, 'QAA1234 - Padungan', true]]);
     expect(read.city.map((e) => [e.type, e.sourceId, e.statusLabel, e.showRequest])).toEqual([['city', 9, 'Rejected', true]]);
     expect([read.windowDays, read.graceMinutes]).toEqual([30, 0]);
@@ -128,7 +141,7 @@ describe('EInvoiceStore eligible purchases and requests', () => {
     c.service.on('GET', 'api/season/einvoice-eligible', { status: 200, data: [] });
     c.service.on('GET', 'api/city-parking/einvoice-eligible', { status: 200, data: [] });
     c.service.on('GET', 'api/einvoice/settings', { status: 200, data });
-    const read = await c.stores.einvoice.dispatch('LOAD_ELIGIBLE');
+    const read = await valueOf(c.stores.einvoice.dispatch('LOAD_ELIGIBLE'));
     expect(read).toEqual({ season: [], city: [], windowDays: undefined, graceMinutes: undefined });
   });
 
@@ -143,7 +156,9 @@ describe('EInvoiceStore eligible purchases and requests', () => {
     season.release({ status: 500, data: { message: 'Season list down.' } });
     await flush();
     expect(texts(c)).toEqual([['', 'City list down.']]);
-    expect(done.state).toBe('failed');
+    c.alerts.press('OK');
+    await flush();
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500, data: { message: 'City list down.' } } });
   });
 
   test.each([
@@ -177,22 +192,22 @@ describe('EInvoiceStore downloads', () => {
   ])('GET_DOWNLOAD_SETTINGS reads %s', async (_name, data, read) => {
     const c = createTestContainer();
     c.service.on('GET', 'api/einvoice/settings', { status: 200, data });
-    expect(await c.stores.einvoice.dispatch('GET_DOWNLOAD_SETTINGS')).toEqual(read);
+    expect(await valueOf(c.stores.einvoice.dispatch('GET_DOWNLOAD_SETTINGS'))).toEqual(read);
   });
 
   test('the settings and the profile choices failing show nothing and give nothing', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/einvoice/settings', { status: 500, data: { message: 'down' } });
     c.service.on('GET', 'api/user/einvoice-profiles', { status: 500, data: { message: 'down' } });
-    expect(await c.stores.einvoice.dispatch('GET_DOWNLOAD_SETTINGS')).toEqual({});
-    expect(await c.stores.einvoice.dispatch('LIST_PROFILE_CHOICES')).toEqual([]);
+    expect(await c.stores.einvoice.dispatch('GET_DOWNLOAD_SETTINGS')).toMatchObject({ kind: 'refused' });
+    expect(await c.stores.einvoice.dispatch('LIST_PROFILE_CHOICES')).toMatchObject({ kind: 'refused' });
     expect(c.alerts.pending()).toHaveLength(0);
   });
 
   test('LIST_PROFILE_CHOICES names a profile by its name, else by its id', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/user/einvoice-profiles', { status: 200, data: { data: [PROFILE, { id: 9, profile_name: '' }] } });
-    const choices = await c.stores.einvoice.dispatch('LIST_PROFILE_CHOICES');
+    const choices = await valueOf(c.stores.einvoice.dispatch('LIST_PROFILE_CHOICES'));
     expect(choices).toEqual([
       { key: '7', value: 7, label: 'Ali bin Abu' },
       { key: '9', value: 9, label: 'Profile 9' },
@@ -215,7 +230,7 @@ describe('EInvoiceStore downloads', () => {
       status: 200,
       data: { data: [invoice(1), invoice(2, { status: 'queued', document_code: null })], meta: { current_page: 1, last_page: 3 } },
     });
-    const page = await c.stores.einvoice.dispatch('GET_INVOICES', { page: 1, filters: RANGE, fresh: true });
+    const page = await valueOf(c.stores.einvoice.dispatch('GET_INVOICES', { page: 1, filters: RANGE, fresh: true }));
     expect(page.current).toBe(true);
     expect(page.ok).toBe(true);
     expect(page.hasMore).toBe(true);
@@ -225,9 +240,13 @@ describe('EInvoiceStore downloads', () => {
   test('a failing page shows "Unable to load invoices. Please try again." unless the answer says more', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/einvoices', { status: 500, data: 'oops' });
-    const page = await c.stores.einvoice.dispatch('GET_INVOICES', { page: 2, filters: RANGE, fresh: false });
-    expect(page).toEqual({ current: true, ok: false, entries: [], hasMore: false });
+    const page = track(c.stores.einvoice.dispatch('GET_INVOICES', { page: 2, filters: RANGE, fresh: false }));
+    await flush();
     expect(texts(c)).toEqual([['', 'Unable to load invoices. Please try again.']]);
+    expect(c.loading.getState().isLoading).toBe(false);
+    c.alerts.press('OK');
+    await flush();
+    expect(page.value).toMatchObject({ kind: 'refused', answer: { status: 500 } });
   });
 
   test('a page of an outdated list is not current, and its failure shows nothing', async () => {
@@ -236,9 +255,9 @@ describe('EInvoiceStore downloads', () => {
     const first = c.stores.einvoice.dispatch('GET_INVOICES', { page: 2, filters: RANGE, fresh: false });
     await old.sent;
     c.service.on('GET', 'api/einvoices', { status: 200, data: [invoice(3)] });
-    const fresh = await c.stores.einvoice.dispatch('GET_INVOICES', { page: 1, filters: { ...RANGE, profile: 7 }, fresh: true });
+    const fresh = await valueOf(c.stores.einvoice.dispatch('GET_INVOICES', { page: 1, filters: { ...RANGE, profile: 7 }, fresh: true }));
     old.release({ status: 500, data: { message: 'Old page failed.' } });
-    expect(await first).toEqual({ current: false, ok: false, entries: [], hasMore: false });
+    expect(await first).toEqual({ kind: 'done', value: { current: false, ok: false, entries: [], hasMore: false } });
     expect(fresh.entries.map((e) => e.sourceId)).toEqual([103]);
     expect(c.alerts.pending()).toHaveLength(0);
   });

@@ -1,8 +1,9 @@
-import type { ApiAnswer, Query } from '@/core/api/ApiClient';
+import { isApiFailure, type ApiAnswer, type Query } from '@/core/api/ApiClient';
 import type { Translate } from '@/core/i18n';
 import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
+import { createActionRunner, type ActionSteps, type Outcome } from './action';
 import type { StoreDeps } from './deps';
 import { firstText, isRecord, present, segment, showFailure, unwrapList } from './einvoice/einvoiceShared';
 import { normalizeEligible, readSettingNumber, type EligibleEntry } from './einvoice/normalizeEligible';
@@ -100,14 +101,29 @@ export function profileOptionsOf(body: unknown, t: Translate): ProfileChoice[] {
  * show; these actions send, read the answer and tell what failed, each with
  * the e-invoice alert (no title; the answer's `message`, else `error`, else a
  * fallback text, shown after the client's connection alert when there was no
- * answer). A failing action rejects at once, without waiting for the alert.
+ * answer). Each settles once its alert has been pressed.
  */
 export function createEInvoiceStore(deps: StoreDeps) {
   const { api, alerts, t } = deps;
-  const failed = () => (error: unknown) => {
-    void showFailure(alerts, error, t('einvoice.failure.unableToComplete'));
-    return Promise.reject(error);
+  const run = createActionRunner(deps);
+  const busyIf = (busy: boolean | undefined) => (busy ? ('until done' as const) : undefined);
+  /** An action whose every failure is told with the e-invoice alert, `fallback` when the answer names nothing. */
+  const told = async <R, T>(steps: ActionSteps<R, T>, fallback = t('einvoice.failure.unableToComplete')): Promise<Outcome<T>> => {
+    // Without an answer, this alert is queued behind the client's connection alert at once.
+    let unanswered: Promise<unknown> | undefined;
+    const outcome = await run<R, T>({
+      ...steps,
+      send: () =>
+        steps.send().catch((error: unknown) => {
+          if (isApiFailure(error) && !error.response) unanswered = showFailure(alerts, error, fallback);
+          throw error;
+        }),
+      refused: (_answer, error) => showFailure(alerts, error, fallback),
+    });
+    await unanswered;
+    return outcome;
   };
+  const none = (): undefined => undefined;
   // Each new downloads list (first load, a filter change) outdates the answers still on their way.
   let generation = 0;
 
@@ -119,84 +135,106 @@ export function createEInvoiceStore(deps: StoreDeps) {
       SET_LOAD_STATUS: (_s: EInvoiceState, payload: Partial<EInvoiceState>) => payload,
     },
     actions: {
-      /** The user's buyer profiles, in the order of the answer (an empty body is none). */
-      LIST_PROFILES: ({ commit, state }): Promise<EInvoiceProfileRecord[]> => {
+      /**
+       * The user's buyer profiles, in the order of the answer (an empty body
+       * is none). `busy`: under the busy overlay until they are read.
+       */
+      LIST_PROFILES: ({ commit, state }, payload?: { busy?: boolean }): Promise<Outcome<EInvoiceProfileRecord[]>> => {
         commit('SET_LOAD_STATUS', { profiles_status: loadStarting(state.profiles_status) });
-        return api.get(PROFILES).then(
-          (res) => {
+        return told({
+          busy: busyIf(payload?.busy),
+          send: () => api.get(PROFILES),
+          done: (res) => {
             commit('SET_LOAD_STATUS', { profiles_status: 'loaded' });
             return unwrapList(res.data) as EInvoiceProfileRecord[];
           },
-          (error: unknown) => {
-            commit('SET_LOAD_STATUS', { profiles_status: 'failed' });
-            return failed()(error);
-          },
-        );
+          failed: () => commit('SET_LOAD_STATUS', { profiles_status: 'failed' }),
+        });
       },
 
-      /** The profiles as downloads filter choices; a failure shows nothing and gives none. */
-      LIST_PROFILE_CHOICES: (): Promise<ProfileChoice[]> =>
-        api.get(PROFILES).then(
-          (res) => profileOptionsOf(res.data, t),
-          () => [],
-        ),
+      /** The profiles as downloads filter choices; a refusal shows nothing. */
+      LIST_PROFILE_CHOICES: (): Promise<Outcome<ProfileChoice[]>> =>
+        run({
+          send: () => api.get(PROFILES),
+          done: (res) => profileOptionsOf(res.data, t),
+          refused: none,
+        }),
 
-      /** Saves a new profile (no `id`) or the edit of profile `id`; the answer body is not read. */
-      SAVE_PROFILE: (_ctx, payload: { id?: number; body: EInvoiceProfileBody }): Promise<void> =>
-        (payload.id !== undefined ? api.put(`${PROFILES}/${segment(payload.id)}`, payload.body) : api.post(PROFILES, payload.body)).then(
-          () => undefined,
-          failed(),
-        ),
+      /** Saves a new profile (no `id`) or the edit of profile `id`, under the busy overlay; the answer body is not read. */
+      SAVE_PROFILE: (_ctx, payload: { id?: number; body: EInvoiceProfileBody }): Promise<Outcome> =>
+        told({
+          busy: 'until done',
+          send: () => (payload.id !== undefined ? api.put(`${PROFILES}/${segment(payload.id)}`, payload.body) : api.post(PROFILES, payload.body)),
+        }),
 
-      MAKE_DEFAULT_PROFILE: (_ctx, payload: { id: number }): Promise<void> =>
-        api.put(`${PROFILES}/${segment(payload.id)}`, { is_default: true }).then(() => undefined, failed()),
+      MAKE_DEFAULT_PROFILE: (_ctx, payload: { id: number }): Promise<Outcome> =>
+        told({
+          busy: 'until done',
+          send: () => api.put(`${PROFILES}/${segment(payload.id)}`, { is_default: true }),
+        }),
 
-      DELETE_PROFILE: (_ctx, payload: { id: number }): Promise<void> =>
-        api.delete(`${PROFILES}/${segment(payload.id)}`).then(() => undefined, failed()),
+      DELETE_PROFILE: (_ctx, payload: { id: number }): Promise<Outcome> =>
+        told({
+          busy: 'until done',
+          send: () => api.delete(`${PROFILES}/${segment(payload.id)}`),
+        }),
 
       /**
-       * Both eligible lists and the request window, asked for together. When
-       * any of the three fails, one alert for the first to fail, and the load
-       * fails.
+       * Both eligible lists and the request window, asked for together under
+       * the busy overlay. When any of the three fails, one alert for the first
+       * to fail, and the load is refused (or ends with no answer).
        */
-      LOAD_ELIGIBLE: async ({ commit, state }): Promise<EligibleRead> => {
+      LOAD_ELIGIBLE: ({ commit, state }): Promise<Outcome<EligibleRead>> => {
         commit('SET_LOAD_STATUS', { eligible_status: loadStarting(state.eligible_status) });
-        const failures: unknown[] = [];
-        const track = (p: Promise<ApiAnswer>) =>
-          p.catch((error: unknown) => {
-            failures.push(error);
-            throw error;
-          });
-        const [season, city, config] = await Promise.allSettled([
-          track(api.get('api/season/einvoice-eligible')),
-          track(api.get('api/city-parking/einvoice-eligible')),
-          track(api.get(SETTINGS)),
-        ]);
-        if (failures.length > 0 || season.status !== 'fulfilled' || city.status !== 'fulfilled' || config.status !== 'fulfilled') {
-          commit('SET_LOAD_STATUS', { eligible_status: 'failed' });
-          return failed()(failures[0]);
-        }
-        commit('SET_LOAD_STATUS', { eligible_status: 'loaded' });
-        const setting = (field: string) => readSettingNumber(config.value.data, field, null) ?? undefined;
-        return {
-          season: unwrapList(season.value.data).map((p, i) => normalizeEligible(p, i, 'season', t)),
-          city: unwrapList(city.value.data).map((p, i) => normalizeEligible(p, i, 'city', t)),
-          windowDays: setting(SETTINGS_WINDOW),
-          graceMinutes: setting(SETTINGS_GRACE),
+        const all = async (): Promise<ApiAnswer<[ApiAnswer, ApiAnswer, ApiAnswer]>> => {
+          const failures: unknown[] = [];
+          const track = (p: Promise<ApiAnswer>) =>
+            p.catch((error: unknown) => {
+              failures.push(error);
+              throw error;
+            });
+          const [season, city, config] = await Promise.allSettled([
+            track(api.get('api/season/einvoice-eligible')),
+            track(api.get('api/city-parking/einvoice-eligible')),
+            track(api.get(SETTINGS)),
+          ]);
+          if (failures.length > 0 || season.status !== 'fulfilled' || city.status !== 'fulfilled' || config.status !== 'fulfilled') {
+            throw failures[0];
+          }
+          return { status: 200, data: [season.value, city.value, config.value] };
         };
+        return told({
+          busy: 'until done',
+          send: all,
+          done: ({ data: [season, city, config] }) => {
+            commit('SET_LOAD_STATUS', { eligible_status: 'loaded' });
+            const setting = (field: string) => readSettingNumber(config.data, field, null) ?? undefined;
+            return {
+              season: unwrapList(season.data).map((p, i) => normalizeEligible(p, i, 'season', t)),
+              city: unwrapList(city.data).map((p, i) => normalizeEligible(p, i, 'city', t)),
+              windowDays: setting(SETTINGS_WINDOW),
+              graceMinutes: setting(SETTINGS_GRACE),
+            };
+          },
+          failed: () => commit('SET_LOAD_STATUS', { eligible_status: 'failed' }),
+        });
       },
 
-      /** Asks for the e-invoice of one season-pass or city-parking purchase under a profile. */
-      REQUEST_EINVOICE: (_ctx, payload: { type: 'season' | 'city'; sourceId: unknown; profileId: unknown }): Promise<void> => {
+      /** Asks for the e-invoice of one season-pass or city-parking purchase under a profile, under the busy overlay. */
+      REQUEST_EINVOICE: (_ctx, payload: { type: 'season' | 'city'; sourceId: unknown; profileId: unknown }): Promise<Outcome> => {
         const path =
           payload.type === 'season' ? `api/season/${segment(payload.sourceId)}/einvoice` : `api/city-parking/${segment(payload.sourceId)}/einvoice`;
-        return api.post(path, { einvoice_profile_id: payload.profileId }).then(() => undefined, failed());
+        return told({
+          busy: 'until done',
+          send: () => api.post(path, { einvoice_profile_id: payload.profileId }),
+        });
       },
 
-      /** Whether e-invoices are offered and the text shown while not; a failure shows nothing and gives nothing. */
-      GET_DOWNLOAD_SETTINGS: (): Promise<DownloadSettings> =>
-        api.get(SETTINGS).then(
-          (res) => {
+      /** Whether e-invoices are offered and the text shown while not; a refusal shows nothing. */
+      GET_DOWNLOAD_SETTINGS: (): Promise<Outcome<DownloadSettings>> =>
+        run({
+          send: () => api.get(SETTINGS),
+          done: (res) => {
             const b = res.data;
             const read: DownloadSettings = {};
             if (!isRecord(b)) return read;
@@ -204,17 +242,19 @@ export function createEInvoiceStore(deps: StoreDeps) {
             if (present(b.message)) read.message = String(b.message);
             return read;
           },
-          () => ({}),
-        ),
+          refused: none,
+        }),
 
       /**
        * One page of the issued e-invoices the service reports valid, by
        * profile and date range, keeping only the ones that can be opened.
-       * `fresh` starts a new list and outdates the pages still on their way.
-       * Completes in every case; a failure of the current list shows the
-       * alert with "Unable to load invoices. Please try again.".
+       * `fresh` starts a new list and outdates the pages still on their way:
+       * whatever comes of an outdated page is done with `current` false and
+       * shows nothing. A failure of the current list shows the alert with
+       * "Unable to load invoices. Please try again.". A page after the first
+       * loads under the busy overlay.
        */
-      GET_INVOICES: ({ commit, state }, payload: { page: number; filters: InvoiceFilters; fresh: boolean }): Promise<InvoicePage> => {
+      GET_INVOICES: ({ commit, state }, payload: { page: number; filters: InvoiceFilters; fresh: boolean }): Promise<Outcome<InvoicePage>> => {
         const gen = payload.fresh ? ++generation : generation;
         // A new list (other filters) has not loaded yet; a further page of a loaded one keeps it loaded.
         commit('SET_LOAD_STATUS', { invoices_status: payload.fresh ? 'loading' : loadStarting(state.invoices_status) });
@@ -225,21 +265,28 @@ export function createEInvoiceStore(deps: StoreDeps) {
           query.start_date = f.startDate;
           query.end_date = f.endDate;
         }
-        return api.get('api/einvoices', query).then(
-          (res) => {
-            if (gen !== generation) return { current: false, ok: true, entries: [], hasMore: false };
-            commit('SET_LOAD_STATUS', { invoices_status: 'loaded' });
-            const entries = unwrapList(res.data)
-              .map((e, i) => normalize(e, i, t))
-              .filter((e) => e.canView);
-            return { current: true, ok: true, entries, hasMore: hasMorePages(res.data) };
+        // An outdated page's failure is no failure of the list shown.
+        let failedOutdated = false;
+        return told(
+          {
+            busy: busyIf(page > 1),
+            send: () =>
+              api.get('api/einvoices', query).catch((error: unknown) => {
+                if (gen === generation) throw error;
+                failedOutdated = true;
+                return { status: 200, data: null };
+              }),
+            done: (res): InvoicePage => {
+              if (gen !== generation) return { current: false, ok: !failedOutdated, entries: [], hasMore: false };
+              commit('SET_LOAD_STATUS', { invoices_status: 'loaded' });
+              const entries = unwrapList(res.data)
+                .map((e, i) => normalize(e, i, t))
+                .filter((e) => e.canView);
+              return { current: true, ok: true, entries, hasMore: hasMorePages(res.data) };
+            },
+            failed: () => commit('SET_LOAD_STATUS', { invoices_status: 'failed' }),
           },
-          (error: unknown) => {
-            const current = gen === generation;
-            if (current) commit('SET_LOAD_STATUS', { invoices_status: 'failed' });
-            if (current) void showFailure(alerts, error, t('einvoice.failure.unableToLoad'));
-            return { current, ok: false, entries: [], hasMore: false };
-          },
+          t('einvoice.failure.unableToLoad'),
         );
       },
     },

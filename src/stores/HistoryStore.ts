@@ -1,7 +1,7 @@
-import type { ApiFailure } from '@/core/api/ApiClient';
-import { createStore, never } from '@/core/stores/createStore';
+import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
+import { createActionRunner, type Outcome } from './action';
 import { recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
@@ -55,6 +55,9 @@ function readPage(answer: unknown): HistoryPage {
 
 export function createHistoryStore(deps: StoreDeps) {
   const { api, alerts, global, loading, t } = deps;
+  const run = createActionRunner(deps);
+  // A page load shows no overlay of its own, but whatever overlay is up goes once the page is read.
+  const overlayOff = () => void loading.dispatch('DISABLE_LOADING');
   return createStore({
     name: 'HistoryStore',
     state: { histories: { data: [], next_page_url: null }, histories_status: 'loading' } as HistoryState,
@@ -66,57 +69,48 @@ export function createHistoryStore(deps: StoreDeps) {
     actions: {
       /**
        * Asks the service to mail the statement of a month ("MM-YYYY"), under
-       * the busy indicator. Completes once "Statement successfully sent to
-       * your email." is shown; fails on any failure, with nothing more than
-       * the client has shown.
+       * the busy overlay until it answers. Done once "OK" is pressed on
+       * "Statement successfully sent to your email."; a refusal shows
+       * nothing more than the client has shown.
        */
-      SEND_STATEMENT: (_ctx, payload: { month: string }): Promise<void> => {
-        void loading.dispatch('ENABLE_LOADING');
-        return api.post('api/user/statement', { statement_date: payload.month }).then(
-          () => {
-            void loading.dispatch('DISABLE_LOADING');
-            void alerts.show({ title: '', message: t('records.statement.sent'), buttons: [{ text: t('records.statement.ok') }], cancelable: false });
-          },
-          (e: unknown) => {
-            void loading.dispatch('DISABLE_LOADING');
-            return Promise.reject(e);
-          },
-        );
-      },
+      SEND_STATEMENT: (_ctx, payload: { month: string }): Promise<Outcome> =>
+        run({
+          busy: 'until answer',
+          send: () => api.post('api/user/statement', { statement_date: payload.month }),
+          done: () =>
+            alerts
+              .show({ title: '', message: t('records.statement.sent'), buttons: [{ text: t('records.statement.ok') }], cancelable: false })
+              .then(() => undefined),
+        }),
 
-      /**
-       * Fetches one page of the history of a type. Completes with the page;
-       * fails after the "Error" alert's OK; never completes when the service
-       * gave no answer (the client has shown its connection alert).
-       */
-      GET_HISTORY: ({ commit, state }, payload: { type: string; page: number }): Promise<HistoryPage> => {
+      /** Fetches one page of the history of a type; done with the page, refused after the "Error" alert's OK. */
+      GET_HISTORY: ({ commit, state }, payload: { type: string; page: number }): Promise<Outcome<HistoryPage>> => {
         commit('SET_LOAD_STATUS', { status: loadStarting(state.histories_status) });
-        return api
-          .get<HistoryPage>('api/credit-transactions/list-by-auth', {
-            type: payload.type,
-            page: payload.page,
-            size: HISTORY_PAGE_SIZE,
-          })
-          .then((res) => {
+        return run({
+          send: () =>
+            api.get<HistoryPage>('api/credit-transactions/list-by-auth', {
+              type: payload.type,
+              page: payload.page,
+              size: HISTORY_PAGE_SIZE,
+            }),
+          done: (res) => {
             const histories = readPage(res.data);
             commit('SET_HISTORY', { histories });
             commit('SET_LOAD_STATUS', { status: 'loaded' });
+            overlayOff();
             return histories;
-          })
-          .catch((e: ApiFailure) => {
-            commit('SET_LOAD_STATUS', { status: 'failed' });
-            if (!e.response) return never<HistoryPage>();
-            const message = e.response.data?.message;
-            return alerts
-              .show({
-                title: t('records.history.error'),
-                // An answer without a message still tells the user something.
-                message: typeof message === 'string' && message !== '' ? message : global.getState().error500,
-                buttons: [{ text: t('records.history.ok') }],
-                cancelable: false,
-              })
-              .then(() => Promise.reject(e));
-          });
+          },
+          failed: () => commit('SET_LOAD_STATUS', { status: 'failed' }),
+          refused: ({ data }) => {
+            overlayOff();
+            const message = (data as { message?: unknown } | undefined)?.message;
+            // An answer without a message still tells the user something.
+            return {
+              title: t('records.history.error'),
+              message: typeof message === 'string' && message !== '' ? message : global.getState().error500,
+            };
+          },
+        });
       },
     },
   });

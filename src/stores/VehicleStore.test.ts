@@ -1,20 +1,7 @@
 import { createTestContainer, flush } from '@/test/testContainer';
 import { track } from '@/test/track';
+import { makeVehicle } from '@/test/vehicleFixtures';
 
-import type { VehicleRecord } from './VehicleStore';
-
-const makeVehicle = (over: Partial<VehicleRecord> = {}): VehicleRecord => ({
-  id: 1,
-  vehicle_no: 'QAA1234',
-  model: 'Saga',
-  color_id: 2,
-  brand_id: 3,
-  color: { name: 'White' },
-  brand: { name: 'Proton' },
-  color_name: 'White',
-  brand_name: 'Proton',
-  ...over,
-});
 const LIST = 'api/vehicle/list-all-by-account';
 
 describe('VehicleStore lists', () => {
@@ -22,12 +9,15 @@ describe('VehicleStore lists', () => {
     const c = createTestContainer();
     const list = [makeVehicle({ id: 5 }), makeVehicle({ id: 9, extra: 'kept' })];
     c.service.on('GET', LIST, { status: 200, data: list });
-    await expect(c.stores.vehicle.dispatch('GET_ALL')).resolves.toEqual(list);
+    await expect(c.stores.vehicle.dispatch('GET_ALL')).resolves.toEqual({ kind: 'done', value: list });
     expect(c.stores.vehicle.getState().vehicles).toEqual(list);
-    await expect(c.stores.vehicle.dispatch('GET_ALL_OPTIONS')).resolves.toEqual([
-      { label: 'QAA1234', key: 5 },
-      { label: 'QAA1234', key: 9 },
-    ]);
+    await expect(c.stores.vehicle.dispatch('GET_ALL_OPTIONS')).resolves.toEqual({
+      kind: 'done',
+      value: [
+        { label: 'QAA1234', key: 5 },
+        { label: 'QAA1234', key: 9 },
+      ],
+    });
     await c.stores.vehicle.dispatch('GET_ALL');
     expect(c.stores.vehicle.getState().vehicles).toEqual(list);
   });
@@ -35,8 +25,8 @@ describe('VehicleStore lists', () => {
   test('no vehicles: both loads leave an empty list and complete', async () => {
     const c = createTestContainer();
     c.service.on('GET', LIST, { status: 200, data: [] });
-    await expect(c.stores.vehicle.dispatch('GET_ALL')).resolves.toEqual([]);
-    await expect(c.stores.vehicle.dispatch('GET_ALL_OPTIONS')).resolves.toEqual([]);
+    await expect(c.stores.vehicle.dispatch('GET_ALL')).resolves.toEqual({ kind: 'done', value: [] });
+    await expect(c.stores.vehicle.dispatch('GET_ALL_OPTIONS')).resolves.toEqual({ kind: 'done', value: [] });
   });
 
   test('the list and the picker entries keep their own load status: one failing leaves the other loaded', async () => {
@@ -94,7 +84,7 @@ describe('VehicleStore changes', () => {
     expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
   });
 
   test.each(['UPDATE', 'DELETE'] as const)('%s refused shows the body message under "Error" and leaves the list', async (action) => {
@@ -108,21 +98,59 @@ describe('VehicleStore changes', () => {
     const done = track(c.stores.vehicle.dispatch(action, { vehicle: makeVehicle({ id: 7 }) }));
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'The vehicle is in use.' });
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 422 } });
     expect(c.stores.vehicle.getState().vehicles).toEqual([makeVehicle({ id: 7 })]);
   });
 
-  test('a lost answer shows only the connection alert and never completes', async () => {
+  test('a lost answer shows only the connection alert and ends with no answer once it is read', async () => {
     const c = createTestContainer();
     c.service.on('POST', 'api/vehicle', 'no-answer');
     const done = track(c.stores.vehicle.dispatch('ADD', { vehicle: { vehicle_no: 'X1', color_id: 1, brand_id: 1, model: '' } }));
     await flush();
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('pending');
+    expect(done.value).toEqual({ kind: 'no answer' });
     expect(c.alerts.pending()).toHaveLength(0);
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test.each([
+    ['ADD', 'POST', 'api/vehicle'],
+    ['UPDATE', 'PUT', 'api/vehicle/7'],
+    ['DELETE', 'DELETE', 'api/vehicle/7'],
+  ] as const)('%s (%s %s) keeps the busy overlay on until "OK" is pressed on its confirmation', async (action, method, path) => {
+    const c = createTestContainer();
+    const answer = c.service.hold(method, path);
+    const vehicle = action === 'ADD' ? { vehicle_no: 'QAB77', color_id: 1, brand_id: 1, model: '' } : makeVehicle();
+    void c.stores.vehicle.dispatch(action, { vehicle } as never);
+    await flush();
+    expect(c.loading.getState().isLoading).toBe(true);
+    answer.release({ status: 200, data: {} });
+    await flush();
+    expect(c.alerts.current()?.title).toBe('');
+    expect(c.loading.getState().isLoading).toBe(true);
+    c.alerts.press('OK');
+    await flush();
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
+  test.each([
+    [{ busy: true }, true],
+    [undefined, false],
+  ])('GET_ALL with %p: the busy overlay is on while it loads: %p', async (payload, shown) => {
+    const c = createTestContainer();
+    const answer = c.service.hold('GET', LIST);
+    void c.stores.vehicle.dispatch('GET_ALL', payload);
+    await flush();
+    expect(c.loading.getState().isLoading).toBe(shown);
+    answer.release({ status: 200, data: [] });
+    await flush();
+    expect(c.loading.getState().isLoading).toBe(false);
   });
 });
 
@@ -162,6 +190,6 @@ describe('VehicleStore offstreet', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 400 } });
   });
 });

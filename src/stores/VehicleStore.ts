@@ -1,8 +1,10 @@
+import type { ApiAnswer } from '@/core/api/ApiClient';
 import { shownText } from '@/core/format';
 import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 
-import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
+import { createActionRunner, type AlertText, type Outcome } from './action';
+import { bodyText, confirmWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 
 /** One of the user's vehicles, kept exactly as the service listed it. */
@@ -67,8 +69,10 @@ const catalogue = (entries: unknown): CatalogueOption[] =>
 
 export function createVehicleStore(deps: StoreDeps) {
   const { api, alerts, t } = deps;
-  const failWithMessage = (e: unknown) => failWithAlert(alerts, e, ({ data }) => ({ title: t('vehicle.error'), message: messageOf(data) }));
+  const run = createActionRunner(deps);
+  const withMessage = ({ data }: ApiAnswer): AlertText => ({ title: t('vehicle.error'), message: messageOf(data) });
   const vehiclePath = (vehicle: { id: number | string }) => `api/vehicle/${encodeURIComponent(String(vehicle.id))}`;
+  const busyIf = (payload?: { busy?: boolean }) => (payload?.busy ? ('until done' as const) : undefined);
 
   return createStore({
     name: 'VehicleStore',
@@ -94,70 +98,101 @@ export function createVehicleStore(deps: StoreDeps) {
       SET_OFFSTREETS: (_s: VehicleState, payload: { data: OffstreetPremises[] }) => ({ offstreets: payload.data }),
     },
     actions: {
-      /** Completes with the vehicle records. */
-      GET_ALL: (ctx) => {
+      /** Done with the vehicle records. `busy`: under the busy overlay until they are kept. */
+      GET_ALL: (ctx, payload?: { busy?: boolean }): Promise<Outcome<VehicleRecord[]>> => {
         ctx.commit('SET_LOAD_STATUS', { vehicles_status: loadStarting(ctx.state.vehicles_status) });
-        return api.get('api/vehicle/list-all-by-account').then(
-          (res) => {
+        return run({
+          busy: busyIf(payload),
+          send: () => api.get('api/vehicle/list-all-by-account'),
+          done: (res) => {
             ctx.commit('SET_VEHICLES', { data: recordsOf<VehicleRecord>(res.data) });
             ctx.commit('SET_LOAD_STATUS', { vehicles_status: 'loaded' });
             return ctx.state.vehicles as VehicleRecord[];
           },
-          (e) => {
-            ctx.commit('SET_LOAD_STATUS', { vehicles_status: 'failed' });
-            return failWithMessage(e);
-          },
-        );
+          failed: () => ctx.commit('SET_LOAD_STATUS', { vehicles_status: 'failed' }),
+          refused: withMessage,
+        });
       },
 
-      /** Completes with the vehicles as picker entries. */
-      GET_ALL_OPTIONS: (ctx) => {
+      /** Done with the vehicles as picker entries. `busy`: under the busy overlay until they are kept. */
+      GET_ALL_OPTIONS: (ctx, payload?: { busy?: boolean }): Promise<Outcome<VehicleOption[]>> => {
         ctx.commit('SET_LOAD_STATUS', { vehicle_options_status: loadStarting(ctx.state.vehicle_options_status) });
-        return api.get('api/vehicle/list-all-by-account').then(
-          (res) => {
+        return run({
+          busy: busyIf(payload),
+          send: () => api.get('api/vehicle/list-all-by-account'),
+          done: (res) => {
             ctx.commit('SET_VEHICLE_OPTIONS', { data: recordsOf<VehicleRecord>(res.data) });
             ctx.commit('SET_LOAD_STATUS', { vehicle_options_status: 'loaded' });
             return ctx.state.vehicles as VehicleOption[];
           },
-          (e) => {
-            ctx.commit('SET_LOAD_STATUS', { vehicle_options_status: 'failed' });
-            return failWithMessage(e);
-          },
-        );
+          failed: () => ctx.commit('SET_LOAD_STATUS', { vehicle_options_status: 'failed' }),
+          refused: withMessage,
+        });
       },
 
-      GET_COLORS_BRANDS: ({ commit }) =>
-        api.get('api/vehicle/get-colors-brands').then((res) => {
-          const data = (res.data ?? {}) as { colors?: unknown; brands?: unknown };
-          commit('SET_COLORS_BRANDS', { colors: data.colors, brands: data.brands });
-        }, failWithMessage),
+      /** Under the busy overlay until the catalogues are kept. */
+      GET_COLORS_BRANDS: ({ commit }): Promise<Outcome> =>
+        run({
+          busy: 'until done',
+          send: () => api.get('api/vehicle/get-colors-brands'),
+          done: (res) => {
+            const data = (res.data ?? {}) as { colors?: unknown; brands?: unknown };
+            commit('SET_COLORS_BRANDS', { colors: data.colors, brands: data.brands });
+          },
+          refused: withMessage,
+        }),
 
-      ADD: (_ctx, payload: { vehicle: NewVehicle }) =>
-        api.post('api/vehicle', payload.vehicle).then(() => confirmWithAlert(alerts, '', t('vehicle.created')), failWithMessage),
+      /** Under the busy overlay until "OK" is pressed on the confirmation. */
+      ADD: (_ctx, payload: { vehicle: NewVehicle }): Promise<Outcome> =>
+        run({
+          busy: 'until done',
+          send: () => api.post('api/vehicle', payload.vehicle),
+          done: () => confirmWithAlert(alerts, '', t('vehicle.created')),
+          refused: withMessage,
+        }),
 
-      UPDATE: (_ctx, payload: { vehicle: VehicleRecord }) =>
-        api.put(vehiclePath(payload.vehicle), payload.vehicle).then(() => confirmWithAlert(alerts, '', t('vehicle.updated')), failWithMessage),
+      UPDATE: (_ctx, payload: { vehicle: VehicleRecord }): Promise<Outcome> =>
+        run({
+          busy: 'until done',
+          send: () => api.put(vehiclePath(payload.vehicle), payload.vehicle),
+          done: () => confirmWithAlert(alerts, '', t('vehicle.updated')),
+          refused: withMessage,
+        }),
 
-      DELETE: (_ctx, payload: { vehicle: { id: number | string } }) =>
-        api.delete(vehiclePath(payload.vehicle)).then(() => confirmWithAlert(alerts, '', t('vehicle.deleted')), failWithMessage),
+      DELETE: (_ctx, payload: { vehicle: { id: number | string } }): Promise<Outcome> =>
+        run({
+          busy: 'until done',
+          send: () => api.delete(vehiclePath(payload.vehicle)),
+          done: () => confirmWithAlert(alerts, '', t('vehicle.deleted')),
+          refused: withMessage,
+        }),
 
-      /** Completes with the premises of that vehicle. */
-      GET_ALL_OFFSTREETS: (ctx, payload: { vehicle: { vehicle_no: string } }) =>
-        api.post('api/offstreet/get-all-offstreets', { vehicle_no: payload.vehicle.vehicle_no }).then((res) => {
-          ctx.commit('SET_OFFSTREETS', { data: recordsOf<OffstreetPremises>(res.data) });
-          return ctx.state.offstreets;
-        }, failWithMessage),
+      /** Done with the premises of that vehicle, under the busy overlay until they are kept. */
+      GET_ALL_OFFSTREETS: (ctx, payload: { vehicle: { vehicle_no: string } }): Promise<Outcome<OffstreetPremises[]>> =>
+        run({
+          busy: 'until done',
+          send: () => api.post('api/offstreet/get-all-offstreets', { vehicle_no: payload.vehicle.vehicle_no }),
+          done: (res) => {
+            ctx.commit('SET_OFFSTREETS', { data: recordsOf<OffstreetPremises>(res.data) });
+            return ctx.state.offstreets;
+          },
+          refused: withMessage,
+        }),
 
-      ENABLE_OFFSTREET: (_ctx, payload: { clientId: number | string; vehicleNo: string }) =>
-        api.post('api/offstreet/enable-offstreet', { client_id: payload.clientId, vehicle_no: payload.vehicleNo }).then(
-          () => undefined,
-          (e) => failWithAlert(alerts, e, ({ data }) => ({ title: t('vehicle.offstreet.error'), message: bodyText(data) })),
-        ),
+      /** Under the busy overlay until the service has answered (and a refusal's alert is pressed). */
+      ENABLE_OFFSTREET: (_ctx, payload: { clientId: number | string; vehicleNo: string }): Promise<Outcome> =>
+        run({
+          busy: 'until done',
+          send: () => api.post('api/offstreet/enable-offstreet', { client_id: payload.clientId, vehicle_no: payload.vehicleNo }),
+          refused: ({ data }) => ({ title: t('vehicle.offstreet.error'), message: bodyText(data) }),
+        }),
 
-      DISABLE_OFFSTREET: (_ctx, payload: { clientId: number | string; vehicleNo: string }) =>
-        api
-          .post('api/offstreet/disable-offstreet', { client_id: payload.clientId, vehicle_no: payload.vehicleNo })
-          .then(() => undefined, failWithMessage),
+      DISABLE_OFFSTREET: (_ctx, payload: { clientId: number | string; vehicleNo: string }): Promise<Outcome> =>
+        run({
+          busy: 'until done',
+          send: () => api.post('api/offstreet/disable-offstreet', { client_id: payload.clientId, vehicle_no: payload.vehicleNo }),
+          refused: withMessage,
+        }),
     },
   });
 }

@@ -6,7 +6,7 @@ import { createI18n } from '@/core/i18n';
 import { profileOptionsOf } from '@/stores/EInvoiceStore';
 import { dateRange } from '@/stores/einvoice/normalizeInvoice';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
-import { alertTexts, renderScreen } from '@/test/kit';
+import { alertTexts, pressAlert, renderScreen } from '@/test/kit';
 
 import EInvoiceDownloadsScreen from './EInvoiceDownloadsScreen';
 
@@ -155,7 +155,7 @@ test('a failed "Load More" keeps the entries and asks for the same page next tim
   fireEvent.press(screen.getByLabelText('Load More'));
   await act(() => flush());
   expect(alertTexts(c)).toEqual(['Unable to load invoices. Please try again.']);
-  act(() => c.alerts.press('OK'));
+  await pressAlert(c, 'OK');
   expect(entries()).toHaveLength(1);
   fireEvent.press(screen.getByLabelText('Load More'));
   await act(() => flush());
@@ -236,6 +236,8 @@ test('no answer: the connection alert, then the downloads fallback; the list say
   const c = setup(() => 'no-answer');
   await open(c);
   expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to load invoices. Please try again.']);
+  await pressAlert(c, 'OK');
+  await pressAlert(c, 'OK');
   expect(screen.getByText('Could not load your e-invoices.')).toBeTruthy();
   expect(screen.queryByText('No e-invoices available yet.')).toBeNull();
 });

@@ -27,7 +27,7 @@ type Filters = InvoiceFilters;
 
 /** Issued e-invoices, paged, by profile and date range. */
 export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EInvoiceDownloads'>) {
-  const { loading, stores } = useContainer();
+  const { stores } = useContainer();
   const t = useT();
   const language = useLanguage();
   const { einvoice } = stores;
@@ -53,27 +53,26 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
     async (pageNo: number, f: Filters, fresh: boolean): Promise<boolean> => {
       current.current.inFlight = true;
       if (pageNo === 1) setIsLoading(true);
-      else {
-        setIsLoadingMore(true);
-        void loading.dispatch('ENABLE_LOADING');
-      }
-      // The store tells a failure of the current list; a page of an outdated list is not shown.
-      const read = await einvoice.dispatch('GET_INVOICES', { page: pageNo, filters: f, fresh });
-      if (read.current && read.ok) {
+      else setIsLoadingMore(true);
+      // The store tells a failure of the current list (a page after the first
+      // loads under the busy overlay); a page of an outdated list is not shown.
+      const outcome = await einvoice.dispatch('GET_INVOICES', { page: pageNo, filters: f, fresh });
+      const read = outcome.kind === 'done' ? outcome.value : undefined;
+      if (read?.current) {
         const { entries, hasMore: more } = read;
         setRequests((prev) => (pageNo === 1 ? entries : [...prev, ...entries]));
         current.current.hasMore = more;
         setHasMore(more);
       }
-      if (read.current) {
+      // A failure is of the list shown: an outdated page's failure is done, not current.
+      if (!read || read.current) {
         current.current.inFlight = false;
         setIsLoading(false);
         setIsLoadingMore(false);
       }
-      void loading.dispatch('DISABLE_LOADING');
-      return read.ok;
+      return read?.ok === true;
     },
-    [einvoice, loading],
+    [einvoice],
   );
 
   const applyFilters = useCallback(
@@ -89,11 +88,15 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
 
   // Once, when the screen is created.
   useEffect(() => {
-    void einvoice.dispatch('GET_DOWNLOAD_SETTINGS').then((read) => {
-      if (read.enabled !== undefined) setEnabled(read.enabled);
-      if (read.message !== undefined) setDisabledMessage(read.message);
+    // Either failing is silent: the feature stays on, the filter offers all profiles only.
+    void einvoice.dispatch('GET_DOWNLOAD_SETTINGS').then((outcome) => {
+      if (outcome.kind !== 'done') return;
+      if (outcome.value.enabled !== undefined) setEnabled(outcome.value.enabled);
+      if (outcome.value.message !== undefined) setDisabledMessage(outcome.value.message);
     });
-    void einvoice.dispatch('LIST_PROFILE_CHOICES').then(setProfileOptions);
+    void einvoice.dispatch('LIST_PROFILE_CHOICES').then((outcome) => {
+      if (outcome.kind === 'done') setProfileOptions(outcome.value);
+    });
     applyFilters({ profile: null, ...dateRange(DEFAULT_DAYS) });
   }, [einvoice, applyFilters]);
   // Back online: a list that could not be loaded at all is asked for again, while this screen is in front.

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '@/core/theme';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
-import { alertTexts, renderScreen } from '@/test/kit';
+import { alertTexts, pressAlert, renderScreen } from '@/test/kit';
 
 import EInvoiceProfileAddScreen from './EInvoiceProfileAddScreen';
 
@@ -198,11 +198,19 @@ describe('failures', () => {
     expect(c.loading.getState().isLoading).toBe(false);
   });
 
-  test('no answer: the connection alert, then the fallback', async () => {
-    const { c } = await setup();
+  test('no answer: the connection alert, then the fallback; the form stays filled and sends again', async () => {
+    const { c, route } = await setup();
     c.service.on('POST', 'api/user/einvoice-profiles', 'no-answer');
     fillIndividual();
     await submit();
     expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to complete request. Please try again.']);
+    await pressAlert(c, 'OK');
+    await pressAlert(c, 'OK');
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(route()).toBe('EInvoiceProfileAdd');
+    expect(screen.getByLabelText('MyKad').props.value).toBe('900101135555');
+    c.service.on('POST', 'api/user/einvoice-profiles', { status: 201, data: {} });
+    await submit();
+    expect(posted(c)).toHaveLength(2);
   });
 });

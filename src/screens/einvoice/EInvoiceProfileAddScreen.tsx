@@ -10,6 +10,7 @@ import { PickList } from '@/components/PickList';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 
 import {
   fieldViews,
@@ -33,13 +34,14 @@ const CHECKED_ON_BLUR: TextField[] = ['registration_number', 'profile_name', 'co
 
 /** Creates a buyer profile, or edits the one passed as `profile`. */
 export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenProps<'EInvoiceProfileAdd'>) {
-  const { loading, settings, stores } = useContainer();
+  const { settings, stores } = useContainer();
   const t = useT();
   const email = useStoreState(stores.user, (st) => st.userObj.email);
   const editing = route.params?.profile as EInvoiceProfileRecord | undefined;
   const editId = editing?.id;
   const [form, setForm] = useState<ProfileForm>(() => initialForm(editing, { email, homeCity: settings.homeCity }));
   const [touched, setTouched] = useState<Touched>({});
+  const alive = useAlive();
 
   const company = form.registration_type === 'company';
   const views = fieldViews(form, touched, t);
@@ -56,16 +58,9 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
   const submit = async () => {
     setTouched(touchAll());
     if (formFails(form)) return;
-    void loading.dispatch('ENABLE_LOADING');
-    const body = profileBody(form);
-    // A failure has been told by the store; the form keeps everything entered.
-    await stores.einvoice.dispatch('SAVE_PROFILE', { id: editId, body }).then(
-      () => {
-        void loading.dispatch('DISABLE_LOADING');
-        navigation.goBack();
-      },
-      () => void loading.dispatch('DISABLE_LOADING'),
-    );
+    const outcome = await stores.einvoice.dispatch('SAVE_PROFILE', { id: editId, body: profileBody(form) });
+    // Otherwise the store has told what failed; the form keeps everything entered.
+    if (outcome.kind === 'done' && alive()) navigation.goBack();
   };
 
   const input = (field: TextField, label: string | undefined, props: TextInputProps & { keyboardType?: KeyboardTypeOptions } = {}) => (

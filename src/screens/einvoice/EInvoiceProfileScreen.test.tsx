@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createI18n } from '@/core/i18n';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
-import { alertTexts, renderScreen } from '@/test/kit';
+import { alertTexts, pressAlert, renderScreen } from '@/test/kit';
 
 import EInvoiceProfileAddScreen from './EInvoiceProfileAddScreen';
 import EInvoiceProfileScreen, { addressLine, badgeColor } from './EInvoiceProfileScreen';
@@ -207,6 +207,8 @@ describe('failures', () => {
     c.service.on('GET', 'api/user/einvoice-profiles', 'no-answer');
     await open(c);
     expect(alertTexts(c)).toEqual(['Opps! Failed to connect to server, please try again later.', 'Unable to complete request. Please try again.']);
+    await pressAlert(c, 'OK');
+    await pressAlert(c, 'OK');
     expect(c.loading.getState().isLoading).toBe(false);
   });
 });

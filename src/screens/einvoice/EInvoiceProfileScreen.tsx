@@ -9,6 +9,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { useStoreState } from '@/core/stores/createStore';
+import { useAlive } from '@/core/useAlive';
 import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 import type { Translate } from '@/core/i18n';
@@ -43,7 +44,7 @@ const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== ''
 
 /** The user's e-invoice buyer profiles: add, edit, make default, delete. */
 export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvoiceProfile'>) {
-  const { alerts, loading, stores } = useContainer();
+  const { alerts, stores } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer.
   const [profiles, setProfiles] = useState<EInvoiceProfileRecord[]>();
@@ -51,16 +52,13 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
   // The profile last opened with "Edit" from here.
   const lastEditedId = useRef<number | undefined>(undefined);
 
+  const alive = useAlive();
+
   const load = useCallback(async () => {
-    void loading.dispatch('ENABLE_LOADING');
-    try {
-      setProfiles(await stores.einvoice.dispatch('LIST_PROFILES'));
-    } catch {
-      // The store has told what failed; the list keeps what it showed.
-    } finally {
-      void loading.dispatch('DISABLE_LOADING');
-    }
-  }, [stores, loading]);
+    const outcome = await stores.einvoice.dispatch('LIST_PROFILES', { busy: true });
+    // Otherwise the store has told what failed; the list keeps what it showed.
+    if (outcome.kind === 'done' && alive()) setProfiles(outcome.value);
+  }, [stores, alive]);
 
   useFocusEffect(
     useCallback(() => {
@@ -77,32 +75,20 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
     navigation.navigate('EInvoiceProfileAdd', { profile });
   };
 
+  // A refusal has been told by the store; the list is read again only after a success.
   const makeDefault = async (profile: EInvoiceProfileRecord) => {
     if (profile.is_default) return;
-    void loading.dispatch('ENABLE_LOADING');
-    try {
-      await stores.einvoice.dispatch('MAKE_DEFAULT_PROFILE', { id: profile.id });
-      await load();
-    } catch {
-      // Told by the store.
-    } finally {
-      void loading.dispatch('DISABLE_LOADING');
-    }
+    const outcome = await stores.einvoice.dispatch('MAKE_DEFAULT_PROFILE', { id: profile.id });
+    if (outcome.kind === 'done' && alive()) await load();
   };
 
   const remove = async (profile: EInvoiceProfileRecord) => {
-    void loading.dispatch('ENABLE_LOADING');
-    try {
-      await stores.einvoice.dispatch('DELETE_PROFILE', { id: profile.id });
-      await load();
-      if (lastEditedId.current === profile.id) {
-        lastEditedId.current = undefined;
-        navigation.navigate('EInvoiceProfileAdd', undefined);
-      }
-    } catch {
-      // Told by the store.
-    } finally {
-      void loading.dispatch('DISABLE_LOADING');
+    const outcome = await stores.einvoice.dispatch('DELETE_PROFILE', { id: profile.id });
+    if (outcome.kind !== 'done' || !alive()) return;
+    await load();
+    if (alive() && lastEditedId.current === profile.id) {
+      lastEditedId.current = undefined;
+      navigation.navigate('EInvoiceProfileAdd', undefined);
     }
   };
 

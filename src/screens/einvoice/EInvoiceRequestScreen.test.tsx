@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '@/core/theme';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
-import { alertTexts, renderScreen } from '@/test/kit';
+import { alertTexts, pressAlert, renderScreen } from '@/test/kit';
 
 import EInvoiceRequestScreen from './EInvoiceRequestScreen';
 
@@ -279,7 +279,9 @@ describe('requesting', () => {
     });
     fireEvent.press(screen.getByLabelText('Continue'));
     await act(() => flush());
-    expect(alertTexts(c)).toEqual(['Server Error', 'E-invoice requested for parking.']);
+    expect(alertTexts(c)).toEqual(['Server Error']);
+    await pressAlert(c, 'OK');
+    expect(alertTexts(c)).toEqual(['E-invoice requested for parking.']);
   });
 
   test('a dropped request: the connection alert, then the fallback, no reload, and "Request" stays', async () => {
@@ -328,6 +330,7 @@ test('a failed reload shows one alert and keeps the lists and settings', async (
   fireEvent.press(screen.getByLabelText('Refresh'));
   await act(() => flush());
   expect(alertTexts(c)).toEqual(['Season down']);
+  await pressAlert(c, 'OK');
   expect(screen.getByText('Only transactions within the last 30 days are eligible for e-invoice requests.')).toBeTruthy();
   expect(entry('QAA1234A - Kuching City Centre')).toBeTruthy();
   expect(c.loading.getState().isLoading).toBe(false);

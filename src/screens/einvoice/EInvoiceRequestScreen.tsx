@@ -10,6 +10,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { useStoreState } from '@/core/stores/createStore';
+import { useAlive } from '@/core/useAlive';
 import { formatDate, money } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import { theme } from '@/core/theme';
@@ -27,7 +28,7 @@ const showDate = (value: unknown, pattern: string, language: string) =>
 
 /** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
 export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvoiceRequest'>) {
-  const { alerts, loading, stores } = useContainer();
+  const { alerts, stores } = useContainer();
   const t = useT();
   const language = useLanguage();
   const { einvoice } = stores;
@@ -42,15 +43,17 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   const [selectedProfileId, setSelectedProfileId] = useState<unknown>(null);
   const eligibleStatus = useStoreState(einvoice, (st) => st.eligible_status);
   const [pendingRequest, setPendingRequest] = useState<{ type: Kind; entry: EligibleEntry } | null>(null);
+  const alive = useAlive();
 
   /** Loads both lists and the settings together; resolves whether all three answered. */
   const loadEligible = useCallback(async () => {
     setIsLoadingSeason(true);
     setIsLoadingCity(true);
-    void loading.dispatch('ENABLE_LOADING');
-    // A failure has been told by the store (one alert); lists and settings stay.
-    const read = await einvoice.dispatch('LOAD_ELIGIBLE').catch(() => undefined);
-    if (read) {
+    const outcome = await einvoice.dispatch('LOAD_ELIGIBLE');
+    if (!alive()) return false;
+    // Otherwise the store has told what failed (one alert); lists and settings stay.
+    if (outcome.kind === 'done') {
+      const read = outcome.value;
       setSeasonEligible(read.season);
       setCityEligible(read.city);
       setWindowDays((prev) => read.windowDays ?? prev);
@@ -58,9 +61,8 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
     }
     setIsLoadingSeason(false);
     setIsLoadingCity(false);
-    void loading.dispatch('DISABLE_LOADING');
-    return read !== undefined;
-  }, [einvoice, loading]);
+    return outcome.kind === 'done';
+  }, [einvoice, alive]);
 
   useEffect(() => {
     void loadEligible();
@@ -71,12 +73,9 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   }, useIsFocused());
 
   const promptProfileAndRequest = async (type: Kind, entry: EligibleEntry) => {
-    let list: Profile[];
-    try {
-      list = await einvoice.dispatch('LIST_PROFILES');
-    } catch {
-      return;
-    }
+    const outcome = await einvoice.dispatch('LIST_PROFILES');
+    if (outcome.kind !== 'done' || !alive()) return;
+    const list: Profile[] = outcome.value;
     if (list.length === 0) {
       void alerts.show({
         title: '',
@@ -101,24 +100,21 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
     if (!pendingRequest || selectedProfileId === null || selectedProfileId === undefined) return;
     const { type, entry } = pendingRequest;
     setShowProfileModal(false);
-    void loading.dispatch('ENABLE_LOADING');
-    try {
-      await einvoice.dispatch('REQUEST_EINVOICE', {
-        type,
-        sourceId: entry.sourceId,
-        profileId: selectedProfileId,
-      });
+    const outcome = await einvoice.dispatch('REQUEST_EINVOICE', {
+      type,
+      sourceId: entry.sourceId,
+      profileId: selectedProfileId,
+    });
+    // Otherwise told by the store; the entry stays as it was.
+    if (outcome.kind === 'done' && alive()) {
+      // A failed reload tells its own alert first; the request went through all the same.
       await loadEligible();
       void alerts.show({
         title: '',
         message: t(type === 'season' ? 'einvoice.request.requestedSeason' : 'einvoice.request.requestedCity'),
       });
-    } catch {
-      // Told by the store; the entry stays as it was.
-    } finally {
-      void loading.dispatch('DISABLE_LOADING');
-      setPendingRequest(null);
     }
+    if (alive()) setPendingRequest(null);
   };
 
   const view = (entry: EligibleEntry) => {

@@ -262,7 +262,7 @@ describe('the e-invoice screens in Bahasa Malaysia', () => {
       renderScreen(EInvoiceDownloadsScreen, { container: c, name: 'EInvoiceDownloads' });
       await settle();
     } else {
-      await c.stores.einvoice.dispatch('SAVE_PROFILE', { body: { ...company, id: undefined } as never }).catch(() => undefined);
+      void c.stores.einvoice.dispatch('SAVE_PROFILE', { body: { ...company, id: undefined } as never });
       await settle();
     }
     expect(alertTexts(c)).toContain(text);

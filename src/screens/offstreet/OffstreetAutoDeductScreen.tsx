@@ -13,7 +13,7 @@ import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
 
 /** One vehicle's auto-deduct switch at every offstreet premises, as the service holds them. */
 export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenProps<'OffstreetAutoDeduct'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const [vehicle] = useState<VehicleRecord>(() => route.params.vehicle as VehicleRecord);
   const [premises, setPremises] = useState<OffstreetPremises[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -21,13 +21,10 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
   const t = useT();
 
   const load = useCallback(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    const done = () => void loading.dispatch('DISABLE_LOADING');
-    stores.vehicle.dispatch('GET_ALL_OFFSTREETS', { vehicle }).then(() => {
-      if (alive()) setPremises(stores.vehicle.getState().offstreets);
-      done();
-    }, done);
-  }, [stores, loading, vehicle, alive]);
+    void stores.vehicle.dispatch('GET_ALL_OFFSTREETS', { vehicle }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) setPremises(outcome.value);
+    });
+  }, [stores, vehicle, alive]);
 
   useFocusEffect(load);
 
@@ -38,11 +35,12 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
   };
 
   const toggle = (place: OffstreetPremises) => {
-    void loading.dispatch('ENABLE_LOADING');
     const payload = { clientId: place.client_id, vehicleNo: vehicle.vehicle_no };
     const call = place.isEnabled ? stores.vehicle.dispatch('DISABLE_OFFSTREET', payload) : stores.vehicle.dispatch('ENABLE_OFFSTREET', payload);
     // Either way the switches then show what the service holds.
-    call.then(load, () => void loading.dispatch('DISABLE_LOADING'));
+    void call.then((outcome) => {
+      if (outcome.kind === 'done' && alive()) load();
+    });
   };
 
   return (

@@ -10,7 +10,7 @@ import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
-import { useStoreState } from '@/core/stores/createStore';
+import { never, useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { bodyText } from '@/stores/answerText';
 import { LAST_OFFSTREET_CLIENT_ID_KEY, LAST_OFFSTREET_VEHICLE_NO_KEY, type OffstreetOption, type OffstreetSelection } from '@/stores/OffstreetStore';
@@ -51,14 +51,13 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
     const busy = () => void loading.dispatch('ENABLE_LOADING');
     const idle = () => void loading.dispatch('DISABLE_LOADING');
     const read = (key: string) => platform.storage.getItem(key).catch(() => null);
-    busy();
     stores.vehicle
-      .dispatch('GET_ALL_OPTIONS')
-      .then(
-        () => current && setVehicleOptions(stores.vehicle.getState().vehicles as VehicleOption[]),
-        () => undefined, // reported by the store; the load goes on
-      )
-      .then(idle)
+      .dispatch('GET_ALL_OPTIONS', { busy: true })
+      .then((outcome) => {
+        // A refusal is reported by the store and the load goes on; without an answer it stops here.
+        if (outcome.kind === 'no answer') return never();
+        if (outcome.kind === 'done' && current) setVehicleOptions(outcome.value);
+      })
       .then(() => {
         busy();
         return stores.offstreet.dispatch('GET_ALL_OFFSTREETS').then(

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CityZone } from '@/stores/CityParkingStore';
-import type { VehicleRecord } from '@/stores/VehicleStore';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import { KEPT_ACCOUNT, keptValue, signedInWith } from '@/test/lastUsed';
 import { renderScreen, settle } from '@/test/kit';
+import { makeVehicle } from '@/test/vehicleFixtures';
 
 import AddParkingScreen from './AddParkingScreen';
 
-const makeVehicle = (id: number, vehicle_no: string): Partial<VehicleRecord> => ({ id, vehicle_no, brand: { name: 'Proton' } });
 const makeZone = (over: Partial<CityZone> = {}): CityZone => ({
   id: 1,
   name: 'Zone A - Padungan',
@@ -26,7 +25,11 @@ const VEHICLES = 'api/vehicle/list-all-by-account';
 const RATES = 'api/city-parking/get-all-rates';
 const ADD = 'api/city-parking/add-parking';
 
-function service(c: TestContainer, vehicles = [makeVehicle(7, 'QAA1234'), makeVehicle(8, 'QKV8821')], rates = [makeZone()]) {
+function service(
+  c: TestContainer,
+  vehicles = [makeVehicle({ id: 7, vehicle_no: 'QAA1234' }), makeVehicle({ id: 8, vehicle_no: 'QKV8821' })],
+  rates = [makeZone()],
+) {
   c.service.on('GET', VEHICLES, { status: 200, data: vehicles });
   c.service.on('GET', RATES, { status: 200, data: rates });
   c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '99.00' } });
@@ -43,7 +46,9 @@ describe('AddParking', () => {
     expect(c.service.requests.map((r) => r.path)).toEqual([VEHICLES]);
     expect(c.storage.log).not.toContain('get:lastVehicleId');
     const rates = c.service.hold('GET', RATES);
-    await act(async () => vehicles.release({ status: 200, data: [makeVehicle(7, 'QAA1234'), makeVehicle(8, 'QKV8821')] }));
+    await act(async () =>
+      vehicles.release({ status: 200, data: [makeVehicle({ id: 7, vehicle_no: 'QAA1234' }), makeVehicle({ id: 8, vehicle_no: 'QKV8821' })] }),
+    );
     await act(() => rates.sent);
     await settle();
     expect(c.storage.log).not.toContain('get:lastVehicleId');

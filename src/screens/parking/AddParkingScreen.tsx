@@ -9,7 +9,7 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
-import { useStoreState } from '@/core/stores/createStore';
+import { never, useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
 import { readLastUsed } from '@/stores/lastUsed';
@@ -57,10 +57,11 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
     const hide = () => void loading.dispatch('DISABLE_LOADING');
     stores.vehicle
       .dispatch('GET_ALL_OPTIONS')
-      .then(
-        (options) => !cancelled && setVehicles(options),
-        () => undefined, // reported by the store; the previous list stays
-      )
+      .then((outcome) => {
+        // A refusal is reported by the store and the previous list stays; without an answer the load stops here.
+        if (outcome.kind === 'no answer') return never();
+        if (outcome.kind === 'done' && !cancelled) setVehicles(outcome.value);
+      })
       .then(hide)
       .then(() =>
         stores.cityParking.dispatch('GET_ALL_RATES').then(

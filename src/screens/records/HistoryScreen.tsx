@@ -69,7 +69,7 @@ const rowKey = (item: CreditTransaction) => String(item.id);
 const listKey = (item: CreditTransaction, index: number) => `${rowKey(item)}-${index}`;
 
 export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
-  const { stores, loading: busy } = useContainer();
+  const { stores } = useContainer();
   const t = useT();
   const history = stores.history;
   const typeOptions: readonly PickEntry<string>[] = useMemo(() => TRANSACTION_TYPES.map((o) => ({ key: o.key, label: t(o.labelKey) })), [t]);
@@ -93,29 +93,26 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
     const requested = page.current;
     const current = () => alive() && ticket === latestLoad.current;
     setIsLoading(true);
-    history.dispatch('GET_HISTORY', { type: type.current, page: requested }).then(
-      (answer: HistoryPage) => {
-        void busy.dispatch('DISABLE_LOADING');
-        if (!current()) return;
-        const data = Array.isArray(answer?.data) ? answer.data : [];
-        setRows((shown) => {
-          if (requested === 1) return data;
-          // Rows added at the top meanwhile shift the pages; keep each row once.
-          const seen = new Set(shown.map(rowKey));
-          return [...shown, ...data.filter((row) => !seen.has(rowKey(row)))];
-        });
-        if (answer?.next_page_url == null) setEnded(true);
-        setIsLoading(false);
-      },
-      () => {
-        void busy.dispatch('DISABLE_LOADING');
-        if (!current()) return;
-        setIsLoading(false);
+    void history.dispatch('GET_HISTORY', { type: type.current, page: requested }).then((outcome) => {
+      // Without an answer the spinner stays until a later load of the screen gets one.
+      if (outcome.kind === 'no answer' || !current()) return;
+      setIsLoading(false);
+      if (outcome.kind === 'refused') {
         // The next "LOAD MORE" asks for the failed page again.
         if (requested > 1) page.current = requested - 1;
-      },
-    );
-  }, [history, busy, alive]);
+        return;
+      }
+      const answer: HistoryPage = outcome.value;
+      const data = Array.isArray(answer?.data) ? answer.data : [];
+      setRows((shown) => {
+        if (requested === 1) return data;
+        // Rows added at the top meanwhile shift the pages; keep each row once.
+        const seen = new Set(shown.map(rowKey));
+        return [...shown, ...data.filter((row) => !seen.has(rowKey(row)))];
+      });
+      if (answer?.next_page_url == null) setEnded(true);
+    });
+  }, [history, alive]);
 
   const startOver = useCallback(() => {
     page.current = 1;

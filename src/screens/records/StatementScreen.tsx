@@ -21,7 +21,7 @@ export default function StatementScreen({ navigation }: ScreenProps<'Statement'>
 
   const generate = () => {
     // The store tells how it went; a failure has been told by the client.
-    stores.history.dispatch('SEND_STATEMENT', { month: selectedKey }).catch(() => undefined);
+    void stores.history.dispatch('SEND_STATEMENT', { month: selectedKey });
   };
 
   return (

@@ -25,7 +25,7 @@ import { confirmationMessage, optionPrice, PURCHASE_OPTIONS, type PurchaseOption
 type Props = ScreenProps<'AddSeason'>;
 
 export default function AddSeasonScreen({ navigation }: Props) {
-  const { stores, loading, alerts } = useContainer();
+  const { stores, alerts } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer.
   const [vehicles, setVehicles] = useState<VehicleOption[]>();
@@ -42,15 +42,10 @@ export default function AddSeasonScreen({ navigation }: Props) {
   const alive = useAlive();
 
   const loadVehicles = useCallback(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    stores.vehicle.dispatch('GET_ALL_OPTIONS').then(
-      () => {
-        setVehicles(stores.vehicle.getState().vehicles as VehicleOption[]);
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => undefined,
-    );
-  }, [stores, loading]);
+    void stores.vehicle.dispatch('GET_ALL_OPTIONS', { busy: true }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) setVehicles(outcome.value);
+    });
+  }, [stores, alive]);
   const loadZones = useCallback(() => {
     void stores.season.dispatch('GET_ALL_ZONES', { busy: true }).then((outcome) => {
       if (outcome.kind === 'done' && alive()) setZones(stores.season.getState().zones);

@@ -20,7 +20,7 @@ const asPickOptions = (options: CatalogueOption[]): PickEntry<number>[] => optio
 
 /** Registers a vehicle: its number (required), colour, brand and model. */
 export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
   const [vehicle, setVehicle] = useState<NewVehicle>(NEW_VEHICLE);
@@ -30,11 +30,10 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
   const alive = useAlive();
   const t = useT();
 
+  // The pickers read the catalogues from the store as they come.
   useEffect(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    const done = () => void loading.dispatch('DISABLE_LOADING');
-    stores.vehicle.dispatch('GET_COLORS_BRANDS').then(done, done);
-  }, [stores, loading]);
+    void stores.vehicle.dispatch('GET_COLORS_BRANDS');
+  }, [stores]);
 
   const numberError = touched ? check([required], vehicle.vehicle_no, {}, t) : undefined;
   const change = (fields: Partial<NewVehicle>) => setVehicle((v) => ({ ...v, ...fields }));
@@ -42,14 +41,10 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
   const add = () => {
     setTouched(true);
     if (check([required], vehicle.vehicle_no, {}, t)) return;
-    void loading.dispatch('ENABLE_LOADING');
-    stores.vehicle.dispatch('ADD', { vehicle }).then(
-      () => {
-        void loading.dispatch('DISABLE_LOADING');
-        if (alive()) navigation.goBack();
-      },
-      () => void loading.dispatch('DISABLE_LOADING'), // the form keeps what was typed
-    );
+    void stores.vehicle.dispatch('ADD', { vehicle }).then((outcome) => {
+      // Otherwise the form keeps what was typed.
+      if (outcome.kind === 'done' && alive()) navigation.goBack();
+    });
   };
 
   return (

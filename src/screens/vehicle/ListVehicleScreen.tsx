@@ -20,7 +20,7 @@ const upper = (value: unknown) => shownText(value).toUpperCase();
 
 /** The user's vehicles: add one, edit or delete one, or set its offstreet auto deduct. */
 export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehicle'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   // Undefined until this visit's first answer.
   const [vehicles, setVehicles] = useState<VehicleRecord[]>();
   const status = useStoreState(stores.vehicle, (s) => s.vehicles_status);
@@ -28,18 +28,19 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
   const alive = useAlive();
   const t = useT();
 
-  const load = useCallback(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    stores.vehicle.dispatch('GET_ALL').then(
-      () => {
-        if (alive()) setVehicles(stores.vehicle.getState().vehicles as VehicleRecord[]);
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => undefined, // the store has said why; the list stays as it was
-    );
-  }, [stores, loading, alive]);
+  // `busy`: the overlay shows the load; the reload after a delete runs without it.
+  const load = useCallback(
+    (busy = true) => {
+      void stores.vehicle.dispatch('GET_ALL', { busy }).then((outcome) => {
+        // Otherwise the store has said why; the list stays as it was.
+        if (outcome.kind === 'done' && alive()) setVehicles(outcome.value);
+      });
+    },
+    [stores, alive],
+  );
+  const loadShown = useCallback(() => load(), [load]);
 
-  useFocusEffect(load);
+  useFocusEffect(loadShown);
   // Back online: the list is asked for again if it could not be loaded, while this screen is in front.
   useReconnect(() => {
     if (status === 'failed') load();
@@ -52,15 +53,11 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
     setRefreshing(false);
   };
 
+  // The overlay goes with "OK" on "Vehicle Deleted.", while the list is read again.
   const remove = (vehicle: VehicleRecord) => {
-    void loading.dispatch('ENABLE_LOADING');
-    stores.vehicle.dispatch('DELETE', { vehicle }).then(
-      () => {
-        load();
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => undefined,
-    );
+    void stores.vehicle.dispatch('DELETE', { vehicle }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) load(false);
+    });
   };
 
   return (
@@ -72,14 +69,14 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
         iconType="MaterialCommunityIcons"
         iconName="car-multiple"
         showRefresh
-        onRefresh={load}
+        onRefresh={loadShown}
       />
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}>
         <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={[styles.card, styles.addCard]}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
           <AppText style={styles.addText}>{t('vehicle.list.addVehicle')}</AppText>
         </Pressable>
-        <ListStates status={status} count={vehicles?.length} what={t('vehicle.list.what')} onRetry={load}>
+        <ListStates status={status} count={vehicles?.length} what={t('vehicle.list.what')} onRetry={loadShown}>
           {vehicles?.map((vehicle, index) => (
             <View key={`${String(vehicle.id)}-${index}`} style={styles.card} testID={`vehicle-card-${vehicle.vehicle_no}`}>
               <View style={styles.half}>

@@ -21,7 +21,7 @@ const asEntries = (options: CatalogueOption[]) => options.map((o) => ({ key: o.v
  * The form fills in once the colour and brand lists have come.
  */
 export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'UpdateVehicle'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
   const passed = route.params.vehicle as VehicleRecord;
@@ -33,39 +33,27 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
   const t = useT();
 
   useEffect(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    stores.vehicle.dispatch('GET_COLORS_BRANDS').then(
-      () => {
-        if (alive()) {
-          setVehicle({ ...passed });
-          setColorShown(asText(passed.color_name));
-          setBrandShown(asText(passed.brand_name));
-        }
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => void loading.dispatch('DISABLE_LOADING'), // the form stays blank
-    );
-  }, [stores, loading, passed, alive]);
+    void stores.vehicle.dispatch('GET_COLORS_BRANDS').then((outcome) => {
+      // Without the catalogues the form stays blank.
+      if (outcome.kind !== 'done' || !alive()) return;
+      setVehicle({ ...passed });
+      setColorShown(asText(passed.color_name));
+      setBrandShown(asText(passed.brand_name));
+    });
+  }, [stores, passed, alive]);
 
   const edit = (fields: Partial<VehicleRecord>) => setVehicle((v) => (v ? { ...v, ...fields } : v));
 
+  // Whatever comes of it, the form stays open with what was entered.
   const update = () => {
-    if (!vehicle) return;
-    void loading.dispatch('ENABLE_LOADING');
-    const done = () => void loading.dispatch('DISABLE_LOADING');
-    stores.vehicle.dispatch('UPDATE', { vehicle }).then(done, done);
+    if (vehicle) void stores.vehicle.dispatch('UPDATE', { vehicle });
   };
 
   const remove = () => {
     if (!vehicle) return;
-    void loading.dispatch('ENABLE_LOADING');
-    stores.vehicle.dispatch('DELETE', { vehicle }).then(
-      () => {
-        if (alive()) navigation.goBack();
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => void loading.dispatch('DISABLE_LOADING'),
-    );
+    void stores.vehicle.dispatch('DELETE', { vehicle }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) navigation.goBack();
+    });
   };
 
   return (

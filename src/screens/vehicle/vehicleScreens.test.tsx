@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { theme } from '@/core/theme';
-import type { VehicleRecord } from '@/stores/VehicleStore';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 import { pressAlert, renderScreen, settle } from '@/test/kit';
+import { makeVehicle } from '@/test/vehicleFixtures';
 
 import AddVehicleScreen from './AddVehicleScreen';
 import ListVehicleScreen from './ListVehicleScreen';
@@ -12,19 +12,6 @@ import UpdateVehicleScreen from './UpdateVehicleScreen';
 const LIST = 'api/vehicle/list-all-by-account';
 const CATALOGUE = 'api/vehicle/get-colors-brands';
 
-const makeVehicle = (over: Partial<VehicleRecord> = {}): VehicleRecord => ({
-  id: 7,
-  vehicle_no: 'QAA1234',
-  model: 'Saga',
-  color_id: 1,
-  brand_id: 1,
-  color: { id: 1, name: 'White' },
-  brand: { id: 1, name: 'Proton' },
-  color_name: 'White',
-  brand_name: 'Proton',
-  created_at: '2026-01-02T03:04:05.000Z',
-  ...over,
-});
 const catalogue = {
   colors: [
     { id: 1, name: 'White' },
@@ -223,6 +210,22 @@ describe('AddVehicle', () => {
     expect(screen.getByPlaceholderText('ENTER VEHICLE NO.').props.value).toBe('QAA1234');
     expect(screen.getByPlaceholderText('ENTER VEHICLE MODEL').props.value).toBe('Saga');
   });
+
+  test('no answer to ADD: after the connection alert the form stays open and filled, and "ADD" sends again', async () => {
+    const { c, view } = await openForm();
+    c.service.on('POST', 'api/vehicle', 'no-answer');
+    fireEvent.changeText(screen.getByPlaceholderText('ENTER VEHICLE NO.'), 'QAA1234');
+    await pressAdd();
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    await pressAlert(c, 'OK');
+    expect(busy(c)).toBe(false);
+    expect(c.alerts.pending()).toHaveLength(0);
+    expect(view.navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('ENTER VEHICLE NO.').props.value).toBe('QAA1234');
+    c.service.on('POST', 'api/vehicle', { status: 201, data: {} });
+    await pressAdd();
+    expect(sent(c, 'api/vehicle')).toHaveLength(2);
+  });
 });
 
 describe('UpdateVehicle', () => {
@@ -301,5 +304,20 @@ describe('UpdateVehicle', () => {
     await pressAlert(c, 'OK');
     expect(view.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(busy(c)).toBe(false);
+  });
+
+  test('no answer to "Delete": the form stays open, nothing more is asked', async () => {
+    const { c, view, held } = await openForm();
+    held.release({ status: 200, data: catalogue });
+    await settle();
+    c.service.on('DELETE', 'api/vehicle/7', 'no-answer');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    await pressAlert(c, 'OK');
+    expect(c.alerts.pending()).toHaveLength(0);
+    expect(view.navigation.goBack).not.toHaveBeenCalled();
+    expect(busy(c)).toBe(false);
+    expect(screen.getByPlaceholderText('Vehicle No').props.value).toBe('QAA1234');
   });
 });
