@@ -176,6 +176,7 @@ describe('History', () => {
     await settle();
     expect(historyRequests(c).at(-1)).toEqual({ type: 'all', page: 1, size: 10 });
     expect(screen.getByText('LOAD MORE')).toBeTruthy();
+    await drawnToTheEnd();
   });
 
   test('after three pages, leaving and coming back shows only the first page again with LOAD MORE', async () => {
