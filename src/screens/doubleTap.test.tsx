@@ -9,7 +9,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { drawnToTheEnd, fakeNavigation, renderScreen, settle } from '@/test/kit';
+import { drawnToTheEnd, renderScreen, settle } from '@/test/kit';
 import { compoundPage, makeCompound, makeEntry } from '@/test/compoundFixtures';
 import { signedInWith } from '@/test/lastUsed';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
@@ -123,7 +123,7 @@ async function compoundPayment(): Promise<Ready> {
   balance(c)
     .on('GET', 'api/all-payable', { status: 200, data: compoundPage([makeCompound({ compound_amount: 30 })]) })
     .on('POST', 'api/pay-notices', { status: 200, data: { message: 'Payment Success' } });
-  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: fakeNavigation() });
+  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234' });
   renderScreen(SearchResultScreen, { container: c });
   await settle();
   fireEvent.press(screen.getByLabelText('Select all compounds'));

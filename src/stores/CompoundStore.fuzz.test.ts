@@ -1,4 +1,4 @@
-import { fuzzActions, looseList, looseRecord, oddNumber, failure, body, compound, navigation } from '@/test/storeFuzz';
+import { fuzzActions, looseList, looseRecord, oddNumber, failure, body, compound } from '@/test/storeFuzz';
 
 // Actions of this store that read an answer, against generated answers (split over files so they run side by side).
 fuzzActions([
@@ -15,7 +15,7 @@ fuzzActions([
         }),
       }),
     ),
-    run: (s) => s.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1', navigation }),
+    run: (s) => s.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1' }),
   },
   {
     name: 'compound PAYMENT',

@@ -1,34 +1,45 @@
 import { compoundPage as page, makeCompound, makeEntry, makeOffence as offence } from '@/test/compoundFixtures';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
+import { track } from '@/test/track';
 
 import type { CompoundRecord } from './CompoundRecords';
 
 function setup() {
   const c = createTestContainer();
-  const navigation = { navigate: jest.fn() };
-  return { c, store: c.stores.compound, navigation };
+  return { c, store: c.stores.compound };
 }
 
-async function searchWith(c: TestContainer, navigation: { navigate: jest.Mock }, data: CompoundRecord[]) {
+async function searchWith(c: TestContainer, data: CompoundRecord[]) {
   c.service.on('GET', 'api/all-payable', { status: 200, data: page(data) });
-  const done = c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation });
-  await done;
+  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234' });
 }
 
 describe('SEARCH_ALL', () => {
-  test('sends the vehicle number as typed and opens the result with every compound unselected', async () => {
-    const { c, store, navigation } = setup();
+  test('sends the vehicle number as typed and keeps the result with every compound unselected', async () => {
+    const { c, store } = setup();
     const found = [makeCompound({ checked: true }), makeCompound()];
     c.service.on('GET', 'api/all-payable', { status: 200, data: page(found, 2, 7) });
-    await store.dispatch('SEARCH_ALL', { vehicleNo: '  qaa 1234 ', navigation });
+    const outcome = await store.dispatch('SEARCH_ALL', { vehicleNo: '  qaa 1234 ' });
+    expect(outcome).toEqual({ kind: 'done', value: true });
     expect(c.service.last('api/all-payable')?.params).toEqual({ vehicle_no: '  qaa 1234 ' });
     const s = store.getState();
     expect(s.searchResults.compounds?.total).toBe(2);
     expect(s.searchResults.compounds?.all_total_compounds).toBe(7);
     expect(s.searchResults.compounds?.data.map((x) => x.checked)).toEqual([false, false]);
     expect(s.totalCompoundSelected).toBe(0);
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(navigation.navigate.mock.calls[0])).toContain('"SearchResult"');
+  });
+
+  test('the busy indicator stays on until the alert is answered', async () => {
+    const { c, store } = setup();
+    c.service.on('GET', 'api/all-payable', { status: 200, data: {} });
+    const done = track(store.dispatch('SEARCH_ALL', { vehicleNo: 'XYZ' }));
+    await flush();
+    expect(c.alerts.current()?.message).toBe('No compound found for this vehicle no');
+    expect(c.loading.getState().isLoading).toBe(true);
+    c.alerts.press('OK');
+    await flush();
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(done.value).toEqual({ kind: 'done', value: false });
   });
 
   test.each([
@@ -36,62 +47,60 @@ describe('SEARCH_ALL', () => {
     ['an empty list', []],
     ['no body', ''],
   ])('%s answers "No compound found" and keeps the previous result', async (_name, body) => {
-    const { c, store, navigation } = setup();
+    const { c, store } = setup();
     const previous = [makeCompound()];
-    await searchWith(c, navigation, previous);
-    navigation.navigate.mockClear();
+    await searchWith(c, previous);
     c.service.on('GET', 'api/all-payable', { status: 200, data: body });
-    let ended = false;
-    const done = store.dispatch('SEARCH_ALL', { vehicleNo: 'XYZ', navigation }).then(() => (ended = true));
+    const done = track(store.dispatch('SEARCH_ALL', { vehicleNo: 'XYZ' }));
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'No compound found for this vehicle no', buttons: [{ text: 'OK' }] });
     expect(c.alerts.dismiss()).toBe(false);
-    expect(ended).toBe(false);
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
-    await done;
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    await flush();
+    expect(done.value).toEqual({ kind: 'done', value: false });
     expect(store.getState().searchResults.compounds?.data).toEqual(previous);
   });
 
-  test('a found vehicle with an empty list still opens the result with totals 0', async () => {
-    const { c, store, navigation } = setup();
+  test('a found vehicle with an empty list is still a hit, with totals 0', async () => {
+    const { c, store } = setup();
     c.service.on('GET', 'api/all-payable', { status: 200, data: page([], 0, 0) });
-    await store.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1', navigation });
-    expect(navigation.navigate).toHaveBeenCalled();
+    expect(await store.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1' })).toEqual({ kind: 'done', value: true });
     expect(store.getState()).toMatchObject({ totalCompoundSelected: 0, totalAmountSelected: 0 });
     expect(store.getState().searchResults.compounds?.data).toEqual([]);
   });
 
-  test('a refusal shows "Error" with the service message and fails after OK', async () => {
-    const { c, store, navigation } = setup();
+  test('a refusal shows "Error" with the service message and is refused after OK', async () => {
+    const { c, store } = setup();
     c.service.on('GET', 'api/all-payable', { status: 422, data: { message: 'The vehicle no field is required.' } });
-    const done = store.dispatch('SEARCH_ALL', { vehicleNo: 'Q', navigation });
-    const failed = done.catch(() => 'failed');
+    const done = track(store.dispatch('SEARCH_ALL', { vehicleNo: 'Q' }));
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'The vehicle no field is required.' });
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
-    await expect(failed).resolves.toBe('failed');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    await flush();
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 422 } });
   });
 
-  test('no answer shows only the connection alert and never completes', async () => {
-    const { c, store, navigation } = setup();
+  test('no answer shows only the connection alert and ends once it is read', async () => {
+    const { c, store } = setup();
     c.service.on('GET', 'api/all-payable', 'no-answer');
-    const settled = jest.fn();
-    store.dispatch('SEARCH_ALL', { vehicleNo: 'Q', navigation }).then(settled, settled);
+    const done = track(store.dispatch('SEARCH_ALL', { vehicleNo: 'Q' }));
     await flush();
     expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(settled).not.toHaveBeenCalled();
+    expect(done.value).toEqual({ kind: 'no answer' });
     expect(c.alerts.current()).toBeUndefined();
+    expect(c.loading.getState().isLoading).toBe(false);
   });
 });
 
 describe('selection recount', () => {
   test('toggling, selecting all and deselecting all recount the nets', async () => {
-    const { c, store, navigation } = setup();
-    await searchWith(c, navigation, [
+    const { c, store } = setup();
+    await searchWith(c, [
       makeCompound({ compound_amount: 10, discount_amount: 5 }),
       makeCompound({ compound_amount: 10, discount_amount: 5 }),
       makeCompound({ compound_amount: 20.105, discount_amount: 0.1 }),
@@ -112,17 +121,17 @@ describe('selection recount', () => {
   });
 
   test('selecting all of an empty result leaves count and amount at 0', async () => {
-    const { c, store, navigation } = setup();
-    await searchWith(c, navigation, []);
+    const { c, store } = setup();
+    await searchWith(c, []);
     store.commit('SELECT_ALL');
     expect(store.getState()).toMatchObject({ totalCompoundSelected: 0, totalAmountSelected: 0 });
   });
 
   test('a new search clears the selection', async () => {
-    const { c, store, navigation } = setup();
-    await searchWith(c, navigation, [makeCompound()]);
+    const { c, store } = setup();
+    await searchWith(c, [makeCompound()]);
     store.commit('SELECT_ALL');
-    await searchWith(c, navigation, [makeCompound({ checked: true })]);
+    await searchWith(c, [makeCompound({ checked: true })]);
     expect(store.getState()).toMatchObject({ totalCompoundSelected: 0, totalAmountSelected: 0 });
     expect(store.getState().searchResults.compounds?.data[0].checked).toBe(false);
   });
@@ -130,13 +139,14 @@ describe('selection recount', () => {
 
 describe('PAYMENT', () => {
   test('sends the selected compounds in list order and keeps the result after "Payment Success"', async () => {
-    const { c, store, navigation } = setup();
+    const { c, store } = setup();
     const [a, b, d] = [makeCompound({ vehicle_no: 'QAA1' }), makeCompound({ vehicle_no: 'QAA1' }), makeCompound({ vehicle_no: 'QAA1' })];
-    await searchWith(c, navigation, [a, b, d]);
+    await searchWith(c, [a, b, d]);
     store.commit('TOGGLE_CHECK', { index: 2 });
     store.commit('TOGGLE_CHECK', { index: 0 });
     c.service.on('POST', 'api/pay-notices', { status: 200, data: { message: 'ok' } });
-    const done = store.dispatch('PAYMENT');
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '10.00' } });
+    const done = track(store.dispatch('PAYMENT'));
     await flush();
     expect(c.service.last('api/pay-notices')?.body).toEqual({
       compoundlist: [
@@ -145,8 +155,12 @@ describe('PAYMENT', () => {
       ],
     });
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'Payment Success' });
+    expect(c.loading.getState().isLoading).toBe(true);
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
-    await done;
+    await flush();
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
+    expect(c.loading.getState().isLoading).toBe(false);
     expect(store.getState().totalCompoundSelected).toBe(2);
   });
 
@@ -159,30 +173,32 @@ describe('PAYMENT', () => {
     ['a list of errors', { errors: { compoundlist: ['The compoundlist field is required.'] } }, 'The compoundlist field is required.'],
     ['a message beside errors', { message: 'The given data was invalid.', errors: { x: ['y'] } }, 'The given data was invalid.'],
   ])('a refusal with %s shows it and fails, keeping the selection', async (_name, body, shown) => {
-    const { c, store, navigation } = setup();
-    await searchWith(c, navigation, [makeCompound()]);
+    const { c, store } = setup();
+    await searchWith(c, [makeCompound()]);
     store.commit('SELECT_ALL');
     c.service.on('POST', 'api/pay-notices', { status: 400, data: body });
-    const failed = store.dispatch('PAYMENT').catch(() => 'failed');
+    const refused = track(store.dispatch('PAYMENT'));
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: '', message: shown });
     c.alerts.press('OK');
-    await expect(failed).resolves.toBe('failed');
+    await flush();
+    expect(refused.value).toMatchObject({ kind: 'refused', answer: { status: 400 } });
     expect(store.getState().totalCompoundSelected).toBe(1);
   });
 
-  test('no answer: only the connection alert, and the payment never completes', async () => {
-    const { c, store, navigation } = setup();
-    await searchWith(c, navigation, [makeCompound()]);
+  test('no answer: only the connection alert; the payment ends once it is read, never sent again', async () => {
+    const { c, store } = setup();
+    await searchWith(c, [makeCompound()]);
     store.commit('SELECT_ALL');
     c.service.on('POST', 'api/pay-notices', 'timeout');
-    const settled = jest.fn();
-    store.dispatch('PAYMENT').then(settled, settled);
+    const lost = track(store.dispatch('PAYMENT'));
     await flush();
     expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
+    expect(lost.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(settled).not.toHaveBeenCalled();
+    expect(lost.value).toEqual({ kind: 'no answer' });
+    expect(store.getState().totalCompoundSelected).toBe(1);
     expect(c.service.requests.filter((r) => r.path === 'api/pay-notices')).toHaveLength(1);
   });
 });
@@ -259,27 +275,28 @@ describe('open-payment list', () => {
     const { c, store } = setup();
     await store.dispatch('ADD_OPENPAYMENT', { data: makeEntry() });
     c.service.on('POST', 'api/pay-open-notices', { status: 400, data: 'Notice ZN1001 has already been paid.' });
-    const failed = store.dispatch('OPEN_PAYMENT').catch(() => 'failed');
+    const refused = track(store.dispatch('OPEN_PAYMENT'));
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'Notice ZN1001 has already been paid.' });
     c.alerts.press('OK');
-    await expect(failed).resolves.toBe('failed');
+    await flush();
+    expect(refused.value).toMatchObject({ kind: 'refused', answer: { status: 400 } });
     expect(store.getState().openPaymentList).toHaveLength(1);
     expect(store.getState().totalOpenPaymentAmount).toBe(37.5);
   });
 });
 
-test('an open payment that gets no answer keeps the list and never completes', async () => {
+test('an open payment that gets no answer keeps the list and ends once the connection alert is read', async () => {
   const { c, store } = setup();
   await store.dispatch('ADD_OPENPAYMENT', { data: makeEntry() });
   c.service.on('POST', 'api/pay-open-notices', 'no-answer');
-  const settled = jest.fn();
-  store.dispatch('OPEN_PAYMENT').then(settled, settled);
+  const lost = track(store.dispatch('OPEN_PAYMENT'));
   await flush();
   expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
+  expect(lost.state).toBe('pending');
   c.alerts.press('OK');
   await flush();
-  expect(settled).not.toHaveBeenCalled();
+  expect(lost.value).toEqual({ kind: 'no answer' });
   expect(store.getState().openPaymentList).toHaveLength(1);
   expect(c.service.requests.filter((r) => r.path === 'api/pay-open-notices')).toHaveLength(1);
 });
@@ -326,10 +343,13 @@ describe('LOAD_INFO', () => {
     store.commit('LOAD_INFO');
     await flush();
     expect(store.getState()).toMatchObject({ offences: {}, dayLimit: 5 });
-    expect(c.loading.getState().isLoading).toBe(false);
     expect(c.alerts.pending().map((a) => a.message)).toEqual(
       reply === 'no-answer' ? ['Opps! Failed to connect to server, please try again later.'] : [],
     );
+    // Without an answer the busy indicator goes with the "OK" of the connection alert.
+    if (reply === 'no-answer') c.alerts.press('OK');
+    await flush();
+    expect(c.loading.getState().isLoading).toBe(false);
   });
 
   test('the answer that arrives last fills the state', async () => {
@@ -351,9 +371,9 @@ describe('LOAD_INFO', () => {
 
 describe('another sign-in', () => {
   test('drops the search result and the open-payment list of the person before', async () => {
-    const { c, store, navigation } = setup();
+    const { c, store } = setup();
     c.stores.user.commit('LOGIN_SUCCESFULL', { userObj: { email: 'first@parkir.my', token: 't1' } });
-    await searchWith(c, navigation, [makeCompound()]);
+    await searchWith(c, [makeCompound()]);
     store.commit('SELECT_ALL');
     await store.dispatch('ADD_OPENPAYMENT', { data: makeEntry() });
     c.service.on('GET', 'api/open-payment-informations', { status: 200, data: { offences: { ZEZ: [] }, open_payment_day_limit: 3 } });

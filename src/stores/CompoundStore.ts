@@ -1,13 +1,12 @@
-import type { ApiFailure } from '@/core/api/ApiClient';
 import { readAmount } from '@/core/format';
-import { navigateTo, type Navigable } from '@/core/navigation/navigate';
-import { createStore, never } from '@/core/stores/createStore';
+import { createStore } from '@/core/stores/createStore';
 
-import { recordsOf } from './answerText';
+import { createActionRunner, locally, type Outcome } from './action';
+import { confirmWithAlert, recordsOf } from './answerText';
 import { netSen } from './compoundAmounts';
 import type { CompoundPage, CompoundRecord, OffenceEntry, OpenPaymentEntry, OpenPaymentInformation, SearchResults } from './CompoundRecords';
 import type { StoreDeps } from './deps';
-import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
+import type { InFlight } from './moneyRequest';
 
 export interface CompoundState {
   searchResults: SearchResults;
@@ -111,7 +110,8 @@ export function openPaymentBody(entry: OpenPaymentEntry) {
  * open-payment list of compounds entered by hand.
  */
 export function createCompoundStore(deps: StoreDeps) {
-  const { api, alerts, loading, global, t } = deps;
+  const { api, alerts, global, t } = deps;
+  const run = createActionRunner(deps);
   const fallbackText = () => global.getState().error500;
 
   // The search result and the open-payment list belong to whoever was signed
@@ -136,16 +136,13 @@ export function createCompoundStore(deps: StoreDeps) {
     });
   };
 
-  const loadInfo = () => {
-    void loading.dispatch('ENABLE_LOADING');
-    api.get<OpenPaymentInformation>('api/open-payment-informations').then(
-      (res) => {
-        store.commit('SET_OPEN_PAYMENT_INFO', { info: res.data });
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => void loading.dispatch('DISABLE_LOADING'),
-    );
-  };
+  // Under the busy overlay until the answer is kept; a failure shows nothing of its own.
+  const loadInfo = () =>
+    run<OpenPaymentInformation>({
+      busy: 'until done',
+      send: () => api.get<OpenPaymentInformation>('api/open-payment-informations'),
+      done: (res) => store.commit('SET_OPEN_PAYMENT_INFO', { info: res.data }),
+    });
 
   // After a payment: the searched vehicle's unpaid compounds as the service
   // now holds them, the selection kept for those still listed. Nothing of its
@@ -205,7 +202,7 @@ export function createCompoundStore(deps: StoreDeps) {
       },
       /** Starts loading the open-payment information; the answer fills the state later. */
       LOAD_INFO: () => {
-        loadInfo();
+        void loadInfo();
       },
       SET_OPEN_PAYMENT_INFO: (s: CompoundState, payload: { info: OpenPaymentInformation | undefined }) => {
         const offences = payload.info?.offences;
@@ -225,80 +222,68 @@ export function createCompoundStore(deps: StoreDeps) {
       }),
     },
     actions: {
-      SEARCH_ALL: ({ commit }, payload: { vehicleNo: string; navigation: Navigable }) => {
+      /**
+       * Under the busy overlay until its alert is answered. Done with whether
+       * something was found: the result is then in the state, for the screen
+       * to show; with nothing found the state stays as it was.
+       */
+      SEARCH_ALL: ({ commit }, payload: { vehicleNo: string }): Promise<Outcome<boolean>> => {
         watchSignIn();
-        return api.get('api/all-payable', { vehicle_no: payload.vehicleNo }).then(
-          async (res) => {
+        return run({
+          busy: 'until done',
+          send: () => api.get('api/all-payable', { vehicle_no: payload.vehicleNo }),
+          done: async (res) => {
             if (isEmptyAnswer(res.data)) {
-              await alerts.show({ title: '', message: t('compound.noneFound') });
-              return;
+              await confirmWithAlert(alerts, '', t('compound.noneFound'));
+              return false;
             }
             commit('SET_SEARCH_RESULT', { data: res.data, vehicleNo: payload.vehicleNo });
-            navigateTo(payload.navigation, 'SearchResult');
+            return true;
           },
-          async (e: ApiFailure) => {
-            if (!e.response) return never();
-            await alerts.show({ title: t('compound.error'), message: answerText(e.response.data, fallbackText()) });
-            throw e;
-          },
-        );
+          refused: ({ data }) => ({ title: t('compound.error'), message: answerText(data, fallbackText()) }),
+        });
       },
 
+      /** Pays the selected compounds, under the busy overlay until its alert is answered. */
       PAYMENT: (ctx) => {
-        const { state } = ctx;
-        const compoundlist = (state.searchResults.compounds?.data ?? [])
+        const compoundlist = (ctx.state.searchResults.compounds?.data ?? [])
           .filter((c) => c.checked)
           .map((c) => ({ vehicle_no: c.vehicle_no, compound_no: c.compound_no }));
-        const sent = moneyRequest(deps, api.post('api/pay-notices', { compoundlist }), { readLists: readSearchAgain });
-        return whileOnItsWay(
-          ctx,
-          'PAYMENT',
-          sent,
-          sent.then(
-            async () => {
-              await alerts.show({ title: '', message: t('compound.paid') });
-            },
-            async (e: ApiFailure) => {
-              if (!e.response) return never();
-              await alerts.show({ title: '', message: answerText(e.response.data, fallbackText()) });
-              throw e;
-            },
-          ),
-        );
-      },
-
-      ADD_OPENPAYMENT: ({ state, assign, commit }, payload: { data: OpenPaymentEntry }) => {
-        watchSignIn();
-        assign({ openPaymentList: [...state.openPaymentList, { ...payload.data }] });
-        commit('CALCULATE_OPEN_PAYMENT_TOTAL');
-        return Promise.resolve();
-      },
-
-      OPEN_PAYMENT: (ctx) => {
-        const { state, assign, commit } = ctx;
-        const sent = state.openPaymentList;
-        // Compounds paid by hand may be among the searched vehicle's.
-        const request = moneyRequest(deps, api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }), {
-          readLists: readSearchAgain,
+        return run({
+          busy: 'until done',
+          mark: [ctx, 'PAYMENT'],
+          money: { readLists: readSearchAgain },
+          send: () => api.post('api/pay-notices', { compoundlist }),
+          done: () => confirmWithAlert(alerts, '', t('compound.paid')),
+          refused: ({ data }) => ({ title: '', message: answerText(data, fallbackText()) }),
         });
-        return whileOnItsWay(
-          ctx,
-          'OPEN_PAYMENT',
-          request,
-          request.then(
-            async () => {
-              // Only what was paid leaves the list.
-              assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });
-              commit('CALCULATE_OPEN_PAYMENT_TOTAL');
-              await alerts.show({ title: '', message: t('compound.paid') });
-            },
-            async (e: ApiFailure) => {
-              if (!e.response) return never();
-              await alerts.show({ title: '', message: answerText(e.response.data, fallbackText()) });
-              throw e;
-            },
-          ),
-        );
+      },
+
+      ADD_OPENPAYMENT: ({ state, assign, commit }, payload: { data: OpenPaymentEntry }) =>
+        locally(() => {
+          watchSignIn();
+          assign({ openPaymentList: [...state.openPaymentList, { ...payload.data }] });
+          commit('CALCULATE_OPEN_PAYMENT_TOTAL');
+        }),
+
+      /** Pays the whole open-payment list, under the busy overlay until its alert is answered. */
+      OPEN_PAYMENT: (ctx) => {
+        const { assign, commit } = ctx;
+        const sent = ctx.state.openPaymentList;
+        return run({
+          busy: 'until done',
+          mark: [ctx, 'OPEN_PAYMENT'],
+          // Compounds paid by hand may be among the searched vehicle's.
+          money: { readLists: readSearchAgain },
+          send: () => api.post('api/pay-open-notices', { compoundlist: sent.map(openPaymentBody) }),
+          done: () => {
+            // Only what was paid leaves the list.
+            assign({ openPaymentList: store.getState().openPaymentList.filter((e) => !sent.includes(e)) });
+            commit('CALCULATE_OPEN_PAYMENT_TOTAL');
+            return confirmWithAlert(alerts, '', t('compound.paid'));
+          },
+          refused: ({ data }) => ({ title: '', message: answerText(data, fallbackText()) }),
+        });
       },
     },
   });

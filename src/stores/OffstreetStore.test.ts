@@ -38,16 +38,23 @@ describe('OffstreetStore premises', () => {
         { id: 2, client_id: 17, name: 'Vivacity Megamall' },
       ],
     });
-    await expect(c.stores.offstreet.dispatch('GET_ALL_OFFSTREETS')).resolves.toEqual([
-      { label: 'Plaza Merdeka', key: 'KCH-PM01' },
-      { label: 'Vivacity Megamall', key: 17 },
-    ]);
+    const done = track(c.stores.offstreet.dispatch('GET_ALL_OFFSTREETS'));
+    expect(c.loading.getState().isLoading).toBe(true);
+    await flush();
+    expect(done.value).toEqual({
+      kind: 'done',
+      value: [
+        { label: 'Plaza Merdeka', key: 'KCH-PM01' },
+        { label: 'Vivacity Megamall', key: 17 },
+      ],
+    });
+    expect(c.loading.getState().isLoading).toBe(false);
     // The list of all premises is asked for with no body at all.
     expect(c.service.last(PREMISES)?.body).toBeUndefined();
     expect(c.service.last(PREMISES)?.headers['Content-Type']).toBeUndefined();
   });
 
-  test('a refused list shows "Error" with the message, fails on OK and keeps the options', async () => {
+  test('a refused list shows "Error" with the message, is refused on OK and keeps the options', async () => {
     const c = createTestContainer();
     c.service.on('POST', PREMISES, { status: 200, data: [{ client_id: 3, name: 'Kept' }] });
     await c.stores.offstreet.dispatch('GET_ALL_OFFSTREETS');
@@ -55,9 +62,11 @@ describe('OffstreetStore premises', () => {
     const done = track(c.stores.offstreet.dispatch('GET_ALL_OFFSTREETS'));
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Server Error', buttons: [{ text: 'OK' }], cancelable: false });
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500 } });
+    expect(c.loading.getState().isLoading).toBe(false);
     expect(c.stores.offstreet.getState().offstreets).toEqual([{ label: 'Kept', key: 3 }]);
   });
 });
@@ -75,29 +84,60 @@ describe('OffstreetStore QUERY_PARKING', () => {
     expect(c.service.last(QUERY)?.body).toEqual({ client_id: 12, vehicle_no: 'QAA1234' });
     held.release({ status: 200, data: makeAnswer() });
     await flush();
-    expect(done).toMatchObject({ state: 'succeeded', value: makeAnswer() });
+    expect(done.value).toEqual({ kind: 'done', value: { stay: makeAnswer(), confirmed: false } });
     expect(c.alerts.pending()).toHaveLength(0);
   });
 
   test.each([1, '1'])('code %p is a payable stay', async (code) => {
     const c = createTestContainer();
     c.service.on('POST', QUERY, { status: 200, data: makeAnswer(code) });
-    await expect(c.stores.offstreet.dispatch('QUERY_PARKING', { data: makeSelection() })).resolves.toEqual(makeAnswer(code));
+    await expect(c.stores.offstreet.dispatch('QUERY_PARKING', { data: makeSelection() })).resolves.toEqual({
+      kind: 'done',
+      value: { stay: makeAnswer(code), confirmed: false },
+    });
+  });
+
+  test.each([
+    ['agreed to', true],
+    ['declined', false],
+  ])('a payable stay is put to the user under the busy overlay, and the answer is kept: %s', async (_case, answer) => {
+    const c = createTestContainer();
+    c.service.on('POST', QUERY, { status: 200, data: makeAnswer() });
+    let asked: unknown;
+    let agree: (yes: boolean) => void = () => undefined;
+    const confirm = (stay: unknown) => {
+      asked = stay;
+      return new Promise<boolean>((resolve) => (agree = resolve));
+    };
+    const done = track(c.stores.offstreet.dispatch('QUERY_PARKING', { data: makeSelection(), confirm }));
+    await flush();
+    expect(asked).toEqual(makeAnswer());
+    expect(c.loading.getState().isLoading).toBe(true);
+    expect(c.stores.offstreet.getState().inFlight.QUERY_PARKING).toBe(true);
+    expect(done.state).toBe('pending');
+    agree(answer);
+    await flush();
+    expect(done.value).toEqual({ kind: 'done', value: { stay: makeAnswer(), confirmed: answer } });
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(c.stores.offstreet.getState().inFlight.QUERY_PARKING).toBeUndefined();
   });
 
   test.each([
     [0, 'No parking record found for vehicle QZZ1 at Plaza Merdeka.'],
     ['2', 'Parking for QAA1234 at Plaza Merdeka has already been paid.'],
-  ])('code %p is a refusal: untitled alert with the plate system message, fails on OK, selection still remembered', async (code, message) => {
+  ])('code %p is a refusal: untitled alert with the plate system message, refused on OK, selection still remembered', async (code, message) => {
     const c = createTestContainer();
     c.service.on('POST', QUERY, { status: 200, data: makeAnswer(code, message) });
-    const done = track(c.stores.offstreet.dispatch('QUERY_PARKING', { data: makeSelection({ selected_vehicle_no: 'QZZ1' }) }));
+    const confirm = jest.fn(() => Promise.resolve(true));
+    const done = track(c.stores.offstreet.dispatch('QUERY_PARKING', { data: makeSelection({ selected_vehicle_no: 'QZZ1' }), confirm }));
     await flush();
     expect(c.alerts.current()).toMatchObject({ title: '', message, buttons: [{ text: 'OK' }], cancelable: false });
     expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused' });
+    expect(confirm).not.toHaveBeenCalled();
+    expect(c.loading.getState().isLoading).toBe(false);
     expect(c.storage.data.get('lastOffstreetVehicleNo')).toBe('QZZ1');
   });
 
@@ -115,31 +155,39 @@ describe('OffstreetStore QUERY_PARKING', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Error2', message });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 404 } });
   });
 
   test('a storage write that fails does not stop the query', async () => {
     const c = createTestContainer();
     c.storage.failOn('set', 'lastOffstreetClientId');
     c.service.on('POST', QUERY, { status: 200, data: makeAnswer() });
-    await expect(c.stores.offstreet.dispatch('QUERY_PARKING', { data: makeSelection() })).resolves.toEqual(makeAnswer());
+    await expect(c.stores.offstreet.dispatch('QUERY_PARKING', { data: makeSelection() })).resolves.toMatchObject({ kind: 'done' });
   });
 });
 
 describe('OffstreetStore PAYMENT', () => {
-  test('sends the selection once and completes with the text message', async () => {
+  test('sends the selection once, tells the text message without the busy overlay and is done with it on OK', async () => {
     const c = createTestContainer();
-    c.service.on('POST', PAY, { status: 200, data: 'Payment successful. RM 3.24 paid for QAA1234 at Plaza Merdeka.' });
-    await expect(c.stores.offstreet.dispatch('PAYMENT', { data: makeSelection() })).resolves.toBe(
-      'Payment successful. RM 3.24 paid for QAA1234 at Plaza Merdeka.',
-    );
+    const PAID = 'Payment successful. RM 3.24 paid for QAA1234 at Plaza Merdeka.';
+    c.service.on('POST', PAY, { status: 200, data: PAID });
+    c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '96.76' } });
+    const done = track(c.stores.offstreet.dispatch('PAYMENT', { data: makeSelection() }));
+    expect(c.loading.getState().isLoading).toBe(true);
+    await flush();
+    expect(c.alerts.current()).toMatchObject({ title: '', message: PAID, buttons: [{ text: 'OK' }], cancelable: false });
+    expect(c.loading.getState().isLoading).toBe(false);
+    expect(done.state).toBe('pending');
+    c.alerts.press('OK');
+    await flush();
+    expect(done.value).toEqual({ kind: 'done', value: PAID });
     expect(c.service.requests.filter((r) => r.path === PAY).map((r) => r.body)).toEqual([{ client_id: 'KCH-PM01', vehicle_no: 'QAA1234' }]);
   });
 
   test.each([
     ['Insufficient balance. Please reload your credit.', 'Insufficient balance. Please reload your credit.'],
     [{ message: 'Insufficient balance.', balance: null }, '{"message":"Insufficient balance.","balance":null}'],
-  ])('a failure answer shows "Error" with the whole body as text (%p) and fails on OK', async (body, message) => {
+  ])('a failure answer shows "Error" with the whole body as text (%p) and is refused on OK', async (body, message) => {
     const c = createTestContainer();
     c.service.on('POST', PAY, { status: 400, data: body });
     const done = track(c.stores.offstreet.dispatch('PAYMENT', { data: makeSelection() }));
@@ -147,18 +195,19 @@ describe('OffstreetStore PAYMENT', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 400 } });
   });
 
-  test.each(['no-answer', 'timeout'] as const)('%s: only the connection alert, never sent again, never completes', async (reply) => {
+  test.each(['no-answer', 'timeout'] as const)('%s: only the connection alert, never sent again, ends once it is read', async (reply) => {
     const c = createTestContainer();
     c.service.on('POST', PAY, reply);
     const done = track(c.stores.offstreet.dispatch('PAYMENT', { data: makeSelection() }));
     await flush();
     expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('pending');
+    expect(done.value).toEqual({ kind: 'no answer' });
     expect(c.alerts.pending()).toHaveLength(0);
     expect(c.service.requests.filter((r) => r.path === PAY)).toHaveLength(1);
   });

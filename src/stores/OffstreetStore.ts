@@ -1,9 +1,10 @@
 import { shownText } from '@/core/format';
 import { createStore } from '@/core/stores/createStore';
 
-import { asText, bodyText, failWithAlert, messageOf, recordsOf } from './answerText';
+import { createActionRunner, type Outcome } from './action';
+import { asText, bodyText, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
+import type { InFlight } from './moneyRequest';
 
 /** Offstreet premises as a picker entry. */
 export interface OffstreetOption {
@@ -42,8 +43,14 @@ export interface OffstreetState {
   offstreets: OffstreetOption[];
   /** The payable stay the last query found, null when it found none. */
   stay: QueryParkingAnswer | null;
-  /** The stay query and the payment on their way ("PAY NOW" sends both). */
+  /** The stay query (with its confirmation) and the payment on their way ("PAY NOW" sends both). */
   inFlight: InFlight<'QUERY_PARKING' | 'PAYMENT'>;
+}
+
+/** What a query found: the payable stay, and whether the user agreed to pay it. */
+export interface QueriedStay {
+  stay: QueryParkingAnswer;
+  confirmed: boolean;
 }
 
 /** The last query's premises and plate, restored when the payment screen opens again. */
@@ -60,9 +67,10 @@ const selectionBody = (data: OffstreetSelection) => ({
 
 export function createOffstreetStore(deps: StoreDeps) {
   const { api, storage, alerts, log, t } = deps;
-  // The title is a catalogue key, read when the alert is made.
-  const failWith = (title: 'vehicle.offstreet.error' | 'vehicle.offstreet.error2', read: (data: unknown) => string) => (e: unknown) =>
-    failWithAlert(alerts, e, ({ data }) => ({ title: t(title), message: read(data) }));
+  const run = createActionRunner(deps);
+  // One "OK" that nothing else dismisses.
+  const tell = (message: string) =>
+    alerts.show({ title: '', message, buttons: [{ text: t('vehicle.offstreet.ok') }], cancelable: false }).then(() => undefined);
 
   const payableStay = (data: unknown): QueryParkingAnswer | null => {
     const answer = (data ?? {}) as Partial<QueryParkingAnswer>;
@@ -82,68 +90,74 @@ export function createOffstreetStore(deps: StoreDeps) {
       SET_STAY: (_s: OffstreetState, payload: { stay: QueryParkingAnswer | null }) => ({ stay: payload.stay }),
     },
     actions: {
-      /** Completes with the premises as picker entries. */
-      GET_ALL_OFFSTREETS: (ctx) =>
-        api.post('api/offstreet/get-all-offstreets').then(
-          (res) => {
+      /** Under the busy overlay until the answer is kept (or its alert answered); done with the premises as picker entries. */
+      GET_ALL_OFFSTREETS: (ctx): Promise<Outcome<OffstreetOption[]>> =>
+        run({
+          busy: 'until done',
+          send: () => api.post('api/offstreet/get-all-offstreets'),
+          done: (res) => {
             ctx.commit('SET_OFFSTREET_OPTIONS', { data: recordsOf(res.data) });
-            return ctx.state.offstreets;
+            return store.getState().offstreets;
           },
-          failWith('vehicle.offstreet.error', messageOf),
-        ),
+          refused: ({ data }) => ({ title: t('vehicle.offstreet.error'), message: messageOf(data) }),
+        }),
 
       /**
        * Asks the plate system for the current stay of the selection. The
-       * selection is remembered first, whatever the service answers. Completes
-       * with the answer body when a payable stay was found.
+       * selection is remembered first, whatever the service answers. A
+       * payable stay is put to the user with `confirm` (the payment's
+       * confirmation), the busy overlay staying on behind it; the action is
+       * done with the stay and the user's answer. A stay the plate system
+       * refuses is told with its message and the action is refused.
        */
-      QUERY_PARKING: (ctx, payload: { data: OffstreetSelection }) => {
-        const { data } = payload;
+      QUERY_PARKING: (
+        ctx,
+        payload: { data: OffstreetSelection; confirm?: (stay: QueryParkingAnswer) => Promise<boolean> },
+      ): Promise<Outcome<QueriedStay>> => {
+        const { data, confirm } = payload;
         storage
           .setItem(LAST_OFFSTREET_VEHICLE_NO_KEY, asText(data.selected_vehicle_no))
           .catch((e: unknown) => log('could not remember the offstreet vehicle', e));
         storage
           .setItem(LAST_OFFSTREET_CLIENT_ID_KEY, asText(data.selected_offstreet_client_id))
           .catch((e: unknown) => log('could not remember the offstreet premises', e));
-        const sent = api.post('api/offstreet/query-parking', selectionBody(data));
-        const completion = sent.then(
-          (res) => {
-            const answer = (res.data ?? {}) as Partial<QueryParkingAnswer>;
-            const result = answer.lpr_result;
+        return run({
+          busy: 'until done',
+          mark: [ctx, 'QUERY_PARKING'],
+          send: () => api.post('api/offstreet/query-parking', selectionBody(data)),
+          done: async (res) => {
             const stay = payableStay(res.data);
             store.commit('SET_STAY', { stay });
-            if (stay) return stay;
-            const refusal = new Error('The plate system found no payable stay');
-            return alerts
-              .show({ title: '', message: shownText(result?.message), buttons: [{ text: t('vehicle.offstreet.ok') }], cancelable: false })
-              .then((): Promise<QueryParkingAnswer> => Promise.reject(refusal));
+            if (!stay) {
+              await tell(shownText((res.data as Partial<QueryParkingAnswer> | undefined)?.lpr_result?.message));
+              throw new Error('The plate system found no payable stay');
+            }
+            return { stay, confirmed: confirm ? await confirm(stay) : false };
           },
-          failWith('vehicle.offstreet.error2', bodyText),
-        );
-        return whileOnItsWay(ctx, 'QUERY_PARKING', sent, completion);
+          refused: ({ data: body }) => ({ title: t('vehicle.offstreet.error2'), message: bodyText(body) }),
+        });
       },
 
       /**
-       * Pays the stay of the selection; completes with the service's message
-       * (a text). Sent once, never again by itself; afterwards only the
+       * Pays the stay of the selection and tells the service's message (a
+       * text); done with it once "OK" is pressed. The busy overlay goes with
+       * the answer. Sent once, never again by itself; afterwards only the
        * balance is read again (the plate system is not asked again).
        */
-      PAYMENT: (ctx, payload: { data: OffstreetSelection }) => {
-        const sent = moneyRequest(deps, api.post('api/offstreet/lpr-payment', selectionBody(payload.data)));
-        return whileOnItsWay(
-          ctx,
-          'PAYMENT',
-          sent,
-          sent.then(
-            (res) => {
-              // The stay the query found is paid.
-              ctx.commit('SET_STAY', { stay: null });
-              return res.data as unknown;
-            },
-            failWith('vehicle.offstreet.error', bodyText),
-          ),
-        );
-      },
+      PAYMENT: (ctx, payload: { data: OffstreetSelection }): Promise<Outcome<unknown>> =>
+        run({
+          busy: 'until answer',
+          mark: [ctx, 'PAYMENT'],
+          money: {},
+          send: () => api.post('api/offstreet/lpr-payment', selectionBody(payload.data)),
+          done: async (res) => {
+            // The stay the query found is paid.
+            ctx.commit('SET_STAY', { stay: null });
+            await tell(bodyText(res.data));
+            return res.data as unknown;
+          },
+          refused: ({ data }) => ({ title: t('vehicle.offstreet.error'), message: bodyText(data) }),
+        }),
     },
   });
   return store;

@@ -32,7 +32,7 @@ const selection = { selected_offstreet_client_id: 12, selected_vehicle_no: 'QAA1
 
 const searchVehicle = async (c: TestContainer) => {
   c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage([makeCompound(), makeCompound()]) });
-  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: { navigate: () => undefined } });
+  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234' });
   c.stores.compound.commit('SELECT_ALL');
 };
 
@@ -315,7 +315,7 @@ describe('what is read again', () => {
     const c = createTestContainer({ storage: { token: 'tok' } });
     const [paid, unpaid, other] = [makeCompound(), makeCompound(), makeCompound()];
     c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage([paid, unpaid, other]) });
-    await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: { navigate: () => undefined } });
+    await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234' });
     c.stores.compound.commit('TOGGLE_CHECK', { index: 0 });
     c.stores.compound.commit('TOGGLE_CHECK', { index: 1 });
     // The first attempt went through; its repeat is refused.
@@ -323,11 +323,11 @@ describe('what is read again', () => {
       .on('POST', 'api/pay-notices', { status: 400, data: 'Compound already paid.' })
       .on('GET', 'api/all-payable', { status: 200, data: compoundPage([unpaid, other]) })
       .on('GET', 'api/user/details', SERVICE_HOLDS.balance);
-    const paying = c.stores.compound.dispatch('PAYMENT').catch(() => 'refused');
+    const paying = c.stores.compound.dispatch('PAYMENT');
     await flush();
     expect(c.alerts.current()?.message).toBe('Compound already paid.');
     c.alerts.press('OK');
-    expect(await paying).toBe('refused');
+    expect((await paying).kind).toBe('refused');
     expect(c.service.last('api/all-payable')?.params).toEqual({ vehicle_no: 'QAA1234' });
     const page = c.stores.compound.getState().searchResults.compounds;
     expect(page?.data.map((x) => [x.compound_no, x.checked])).toEqual([

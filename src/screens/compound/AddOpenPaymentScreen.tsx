@@ -12,6 +12,7 @@ import { check, required } from '@/core/forms/rules';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import { discountText, plainText, subtract } from '@/stores/compoundAmounts';
 import { OPEN_PAYMENT_COUNCIL, type OpenPaymentEntry } from '@/stores/CompoundRecords';
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -51,11 +52,12 @@ export function onDay(day: Date, timeOf: Date): Date {
 
 /** One compound entered by hand: notice, vehicle, offence and date. */
 export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpenPayment'>) {
-  const { stores, loading } = useContainer();
+  const { stores } = useContainer();
   const { compound } = stores;
   const dayLimit = useStoreState(compound, (s) => s.dayLimit);
   const t = useT();
   const language = useLanguage();
+  const alive = useAlive();
 
   // The choices are those the store holds as the form opens.
   const [choices] = useState<PickEntry<string>[]>(() =>
@@ -116,10 +118,8 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
       validate('offence', working.offence),
     ].some(Boolean);
     if (failed || !dayjs(working.compoundDate).isValid() || working.amount === undefined) return;
-    void loading.dispatch('ENABLE_LOADING');
-    void compound.dispatch('ADD_OPENPAYMENT', { data: working as OpenPaymentEntry }).then(() => {
-      void loading.dispatch('DISABLE_LOADING');
-      navigateTo(navigation, 'OpenPayment');
+    void compound.dispatch('ADD_OPENPAYMENT', { data: working as OpenPaymentEntry }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) navigateTo(navigation, 'OpenPayment');
     });
   };
 

@@ -6,16 +6,21 @@ import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
 import { theme } from '@/core/theme';
+import { useAlive } from '@/core/useAlive';
 import { hideKeyboard } from '@/platform/device';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { useOneAtATime } from '@/stores/useOneAtATime';
 
 import { compoundStyles } from './styles';
 
 /** The entry of the compound area: search a vehicle's outstanding compounds, or pay by hand. */
 export default function CompoundSearchScreen({ navigation }: ScreenProps<'CompoundSearch'>) {
-  const { stores, loading, alerts } = useContainer();
+  const { stores, alerts } = useContainer();
   const [vehicleNo, setVehicleNo] = useState('');
   const t = useT();
+  const alive = useAlive();
+  // One search at a time: a second press (or the keyboard's search key) while one is going does nothing.
+  const [start] = useOneAtATime();
 
   const search = () => {
     hideKeyboard();
@@ -23,9 +28,11 @@ export default function CompoundSearchScreen({ navigation }: ScreenProps<'Compou
       void alerts.show({ title: t('compound.error'), message: t('compound.search.noVehicleNo'), buttons: [{ text: t('compound.ok') }] });
       return;
     }
-    void loading.dispatch('ENABLE_LOADING');
-    const off = () => void loading.dispatch('DISABLE_LOADING');
-    stores.compound.dispatch('SEARCH_ALL', { vehicleNo, navigation }).then(off, off);
+    start(async () => {
+      const outcome = await stores.compound.dispatch('SEARCH_ALL', { vehicleNo });
+      // A hit opens the result; nothing found, a refusal or no answer leaves the search as it is.
+      if (outcome.kind === 'done' && outcome.value && alive()) navigateTo(navigation, 'SearchResult');
+    });
   };
 
   return (

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage, useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
-import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { formatDate } from '@/core/format';
@@ -14,7 +13,8 @@ import { netSen, plainText, senText, toSen } from '@/stores/compoundAmounts';
 import type { OpenPaymentEntry } from '@/stores/CompoundRecords';
 import type { ScreenProps } from '@/core/navigation/routes';
 
-import { totalText, usePayNow } from './payNow';
+import { PayFooter } from './PayFooter';
+import { usePayNow } from './payNow';
 import { compoundStyles } from './styles';
 
 function EntryRow({ entry, onDelete }: { entry: OpenPaymentEntry; onDelete: () => void }) {
@@ -66,7 +66,6 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
     total,
     emptyMessage: t('compound.open.noneAdded'),
     pay: () => compound.dispatch('OPEN_PAYMENT'),
-    onItsWay: () => compound.getState().inFlight.OPEN_PAYMENT === true,
   });
 
   return (
@@ -87,15 +86,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
         renderItem={({ item, index }) => <EntryRow entry={item} onDelete={() => compound.commit('DELETE_OPEN_PAYMENT', { index })} />}
         ListEmptyComponent={<AppText style={styles.empty}>{t('compound.open.empty')}</AppText>}
       />
-      <View style={compoundStyles.footer}>
-        <View style={styles.totals}>
-          <AppText style={compoundStyles.caption}>{t('compound.totalAmount')}</AppText>
-          <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(total)}`}</AppText>
-        </View>
-        <BusyPressable busy={paying} spinnerAt="inline" onPress={payNow} style={compoundStyles.payButton}>
-          <AppText style={compoundStyles.payButtonText}>{t('compound.payNow')}</AppText>
-        </BusyPressable>
-      </View>
+      <PayFooter total={total} paying={paying} onPay={payNow} />
     </View>
   );
 }
@@ -114,5 +105,4 @@ const styles = StyleSheet.create({
   full: { textDecorationLine: 'line-through', color: theme.mutedTextColor },
   net: { color: theme.brandDanger, fontSize: 20, fontWeight: '700' },
   empty: { textAlign: 'center', color: theme.mutedTextColor, marginTop: 24 },
-  totals: { flex: 1, alignItems: 'center' },
 });

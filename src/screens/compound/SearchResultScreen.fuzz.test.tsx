@@ -1,4 +1,4 @@
-import { fakeNavigation, renderScreen } from '@/test/kit';
+import { renderScreen } from '@/test/kit';
 import { fuzzScreen } from '@/test/renderFuzz';
 import { body, compound, looseList, looseRecord, oddNumber } from '@/test/storeFuzz';
 
@@ -25,7 +25,7 @@ test('the compound result shows any search answer without program notation', asy
     ],
     (c) => renderScreen(SearchResultScreen, { container: c }),
     {
-      prepare: (c) => void c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1', navigation: fakeNavigation() }).catch(() => undefined),
+      prepare: (c) => void c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1' }).catch(() => undefined),
     },
   );
 });

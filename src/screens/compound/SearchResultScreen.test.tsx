@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { compoundPage, makeCompound } from '@/test/compoundFixtures';
-import { drawnToTheEnd, fakeNavigation, renderScreen, settle } from '@/test/kit';
+import { drawnToTheEnd, renderScreen, settle } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import type { CompoundRecord } from '@/stores/CompoundRecords';
 
@@ -11,7 +11,7 @@ import SearchResultScreen from './SearchResultScreen';
 async function openResult(data: CompoundRecord[], total = data.length, all = total) {
   const c = createTestContainer();
   c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage(data, total, all) });
-  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: fakeNavigation() });
+  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234' });
   const view = renderScreen(SearchResultScreen, { container: c });
   await settle();
   return view;
@@ -69,6 +69,52 @@ describe('CompoundSearch', () => {
     expect(navigation.last()).toBe('SearchResult');
     expect(c.loading.getState().isLoading).toBe(false);
   });
+
+  test.each([
+    ['a refusal', { status: 422, data: { message: 'The vehicle no field is required.' } } as const, 'The vehicle no field is required.'],
+    ['no answer', 'no-answer' as const, 'Opps! Failed to connect to server, please try again later.'],
+  ])('after %s nothing opens and the next press searches again', async (_case, reply, told) => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/all-payable', reply);
+    const { navigation } = renderScreen(CompoundSearchScreen, { container: c });
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('PLEASE ENTER VEHICLE NO'), 'QAA1234');
+    await act(async () => {
+      fireEvent.press(screen.getByText('SEARCH'));
+      await flush();
+    });
+    expect(c.alerts.current()?.message).toBe(told);
+    await press(c, 'OK');
+    expect(navigation.navigated).toEqual([]);
+    expect(c.loading.getState().isLoading).toBe(false);
+    c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage([makeCompound()]) });
+    await act(async () => {
+      fireEvent.press(screen.getByText('SEARCH'));
+      await flush();
+    });
+    expect(c.service.requests.filter((r) => r.path === 'api/all-payable')).toHaveLength(2);
+    expect(navigation.last()).toBe('SearchResult');
+  });
+
+  test('a second press while the search is on its way sends nothing more', async () => {
+    const c = createTestContainer();
+    c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage([makeCompound()]) });
+    const held = c.service.hold('GET', 'api/all-payable');
+    const { navigation } = renderScreen(CompoundSearchScreen, { container: c });
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('PLEASE ENTER VEHICLE NO'), 'QAA1234');
+    act(() => {
+      fireEvent.press(screen.getByText('SEARCH'));
+      fireEvent.press(screen.getByText('SEARCH'));
+    });
+    await act(async () => {
+      await held.sent;
+    });
+    await act(async () => held.release({ status: 200, data: compoundPage([makeCompound()]) }));
+    await settle();
+    expect(c.service.requests.filter((r) => r.path === 'api/all-payable')).toHaveLength(1);
+    expect(navigation.navigated).toHaveLength(1);
+  });
 });
 
 describe('SearchResult', () => {
@@ -91,9 +137,10 @@ describe('SearchResult', () => {
     expect(payNow().props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(payNow());
     expect(c.alerts.current()).toMatchObject({ title: 'Confirm Payment?', message: 'Total Amount RM 30.00' });
-    act(() => c.alerts.press('Cancel'));
+    await act(async () => c.alerts.press('Cancel'));
     fireEvent.press(screen.getByText('A1'));
     expect(payNow().props.accessibilityState).toMatchObject({ disabled: true });
+    await drawnToTheEnd();
   });
 
   test('a ticked selection whose net is nothing still asks for a notice', async () => {
@@ -189,6 +236,7 @@ describe('SearchResult', () => {
     expect(c.service.requests.filter((r) => r.path === 'api/user/details')).toHaveLength(1);
     expect(c.service.requests.filter((r) => r.path === 'api/all-payable')).toHaveLength(2);
     expect(c.stores.user.getState().userObj.creditBalance).toBe('2.00');
+    await drawnToTheEnd();
   });
 
   test('cancelling or tapping outside the confirmation sends nothing', async () => {

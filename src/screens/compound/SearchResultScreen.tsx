@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
-import { BusyPressable } from '@/components/BusyPressable';
 import { Compounds } from '@/components/Compounds';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { RoundCheckbox } from '@/components/RoundCheckbox';
@@ -11,7 +10,8 @@ import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 
-import { totalText, usePayNow } from './payNow';
+import { PayFooter } from './PayFooter';
+import { usePayNow } from './payNow';
 import { compoundStyles } from './styles';
 
 /** The outstanding compounds of the searched vehicle: select some or all and pay them. */
@@ -33,7 +33,6 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
     total: amount,
     emptyMessage: t('compound.result.noneSelected'),
     pay: () => compound.dispatch('PAYMENT'),
-    onItsWay: () => compound.getState().inFlight.PAYMENT === true,
   });
 
   return (
@@ -44,7 +43,8 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
       <View style={styles.list}>
         <Compounds />
       </View>
-      <View style={compoundStyles.footer}>
+      {/* Nothing ticked, nothing to pay: the button waits for a choice. */}
+      <PayFooter total={amount} paying={paying} disabled={selected === 0} onPay={payNow}>
         <Pressable
           style={styles.selectAll}
           onPress={() => compound.commit(allSelected ? 'DESELECT_ALL' : 'SELECT_ALL')}
@@ -60,15 +60,7 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
           />
           <AppText style={styles.selectAllText}>{t('compound.result.selectAll')}</AppText>
         </Pressable>
-        <View style={styles.totals}>
-          <AppText style={compoundStyles.caption}>{t('compound.totalAmount')}</AppText>
-          <AppText style={compoundStyles.total} testID="total-amount">{`RM ${totalText(amount)}`}</AppText>
-        </View>
-        {/* Nothing ticked, nothing to pay: the button waits for a choice. */}
-        <BusyPressable busy={paying} disabled={selected === 0} spinnerAt="inline" onPress={payNow} style={compoundStyles.payButton}>
-          <AppText style={compoundStyles.payButtonText}>{t('compound.payNow')}</AppText>
-        </BusyPressable>
-      </View>
+      </PayFooter>
     </View>
   );
 }
@@ -78,5 +70,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
   selectAllText: { color: theme.textColor, fontSize: 14 },
-  totals: { flex: 1, alignItems: 'center' },
 });

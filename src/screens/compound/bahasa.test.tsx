@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { compoundPage, makeCompound, makeEntry, makeOffence } from '@/test/compoundFixtures';
-import { fakeNavigation, pressAlert, renderScreen, settle } from '@/test/kit';
+import { pressAlert, renderScreen, settle } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
 import AddOpenPaymentScreen from './AddOpenPaymentScreen';
@@ -21,7 +21,7 @@ async function inMalay() {
   return c;
 }
 async function searched(c: TestContainer) {
-  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: fakeNavigation() });
+  await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234' });
 }
 async function added(c: TestContainer) {
   await c.stores.compound.dispatch('ADD_OPENPAYMENT', { data: makeEntry() });

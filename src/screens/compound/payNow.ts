@@ -1,57 +1,44 @@
-import { useRef } from 'react';
-
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { navigateTo, type Navigable } from '@/core/navigation/navigate';
+import { useAlive } from '@/core/useAlive';
+import type { Outcome } from '@/stores/action';
 import { senText, toSen } from '@/stores/compoundAmounts';
+import { useOneAtATime } from '@/stores/useOneAtATime';
 
 /** Two decimals of an RM total held by the compound store. */
 export const totalText = (total: number) => senText(toSen(total));
 
 /**
  * "PAY NOW" of the compound screens: refuse an empty selection, ask for
- * confirmation with the total, then pay under the busy indicator. A paid
- * list leads back to the search (the store reads the balance again). While
- * a payment is `onItsWay` the button takes no press.
+ * confirmation with the total, then pay (the store shows the busy overlay
+ * and the result). A paid list leads back to the search. One press at a
+ * time: while the confirmation is open or the payment is on its way, the
+ * button takes no press, however fast it comes.
  */
-export function usePayNow(options: {
-  navigation: Navigable;
-  total: number;
-  emptyMessage: string;
-  pay: () => Promise<unknown>;
-  onItsWay: () => boolean;
-}) {
-  const { alerts, loading } = useContainer();
+export function usePayNow(options: { navigation: Navigable; total: number; emptyMessage: string; pay: () => Promise<Outcome> }) {
+  const { alerts } = useContainer();
   const t = useT();
-  // One confirmation at a time, however fast the button is pressed.
-  const asking = useRef(false);
+  const alive = useAlive();
+  const [start] = useOneAtATime();
 
   return () => {
-    if (asking.current || options.onItsWay()) return;
-    if (!(options.total > 0)) {
-      void alerts.show({ title: t('compound.error'), message: options.emptyMessage, buttons: [{ text: t('compound.ok') }], cancelable: true });
+    const { pay, navigation, total, emptyMessage } = options;
+    if (!(total > 0)) {
+      void alerts.show({ title: t('compound.error'), message: emptyMessage, buttons: [{ text: t('compound.ok') }], cancelable: true });
       return;
     }
-    asking.current = true;
-    const { pay, navigation } = options;
-    const confirm = t('compound.confirm.confirm');
-    void alerts
-      .show({
+    start(async () => {
+      const confirm = t('compound.confirm.confirm');
+      const pressed = await alerts.show({
         title: t('compound.confirm.title'),
-        message: t('compound.confirm.message', { total: totalText(options.total) }),
+        message: t('compound.confirm.message', { total: totalText(total) }),
         cancelable: true,
         buttons: [{ text: confirm }, { text: t('compound.confirm.cancel'), style: 'cancel' }],
-      })
-      .then((button) => {
-        asking.current = false;
-        if (button !== confirm || options.onItsWay()) return;
-        void loading.dispatch('ENABLE_LOADING');
-        pay().then(
-          () => {
-            navigateTo(navigation, 'CompoundSearch');
-            void loading.dispatch('DISABLE_LOADING');
-          },
-          () => void loading.dispatch('DISABLE_LOADING'),
-        );
       });
+      if (pressed !== confirm) return;
+      const outcome = await pay();
+      // A refusal or no answer keeps the user here, with the list as it was.
+      if (outcome.kind === 'done' && alive()) navigateTo(navigation, 'CompoundSearch');
+    });
   };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { compoundPage, makeCompound, makeEntry } from '@/test/compoundFixtures';
 import type { Reply } from '@/test/fakeService';
-import { drawnToTheEnd, fakeNavigation, renderScreen, settle } from '@/test/kit';
+import { drawnToTheEnd, renderScreen, settle } from '@/test/kit';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 
 import OpenPaymentScreen from './OpenPaymentScreen';
@@ -14,7 +14,7 @@ const screens = [
     path: 'api/pay-notices',
     open: async (c: TestContainer) => {
       c.service.on('GET', 'api/all-payable', { status: 200, data: compoundPage([makeCompound()]) });
-      await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234', navigation: fakeNavigation() });
+      await c.stores.compound.dispatch('SEARCH_ALL', { vehicleNo: 'QAA1234' });
       c.stores.compound.commit('SELECT_ALL');
       renderScreen(SearchResultScreen, { container: c });
     },

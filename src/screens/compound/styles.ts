@@ -36,18 +36,4 @@ export const compoundStyles = StyleSheet.create({
     marginTop: 12,
   },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: theme.cardBackground,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.borderColor,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    gap: 10,
-  },
-  caption: { color: theme.mutedTextColor, fontSize: 11 },
-  total: { color: theme.textColor, fontSize: 17, fontWeight: '700' },
-  payButton: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
-  payButtonText: { color: theme.inverseTextColor, fontSize: 15, fontWeight: '700' },
 });

@@ -128,6 +128,27 @@ describe('OffstreetPayment loading', () => {
     expect(c.storage.log).not.toContain('get:lastOffstreetClientId');
   });
 
+  test.each([
+    ['a failed premises list goes on to the stored selection', { status: 500, data: { message: 'Server Error' } } as const, 'Server Error', true],
+    [
+      'a premises list without an answer stops the load there',
+      'no-answer' as const,
+      'Opps! Failed to connect to server, please try again later.',
+      false,
+    ],
+  ])('%s', async (_case, reply, told, restored) => {
+    const c = createTestContainer({ storage: { lastOffstreetClientId: 'KCH-PM01', lastOffstreetVehicleNo: 'QKV8821' } });
+    service(c);
+    c.service.on('POST', PREMISES, reply);
+    renderScreen(OffstreetPaymentScreen, { container: c });
+    await settle();
+    expect(c.alerts.current()?.message).toBe(told);
+    await pressAlert(c, 'OK');
+    expect(busy(c)).toBe(false);
+    expect(c.storage.log.includes('get:lastOffstreetVehicleNo')).toBe(restored);
+    expect(screen.getByLabelText(restored ? 'Vehicle: QKV8821' : 'Vehicle: PLEASE SELECT VEHICLE')).toBeTruthy();
+  });
+
   test('every return overwrites the selection with the stored one', async () => {
     const { view } = await open({ lastOffstreetClientId: 'KCH-PM01', lastOffstreetVehicleNo: 'QAA1234' });
     pick('Offstreet: Plaza Merdeka', 'Vivacity Megamall');
@@ -251,6 +272,21 @@ describe('OffstreetPayment query and payment', () => {
     expect(busy(c)).toBe(false);
     expect(screen.getByLabelText('Offstreet: Plaza Merdeka')).toBeTruthy();
     expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
+  });
+
+  test('a query without an answer: the connection alert only; "PAY NOW" then asks again', async () => {
+    const { c, view } = await open({ lastOffstreetClientId: 'KCH-PM01', lastOffstreetVehicleNo: 'QAA1234' });
+    c.service.on('POST', QUERY, 'no-answer');
+    await payNow();
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    await pressAlert(c, 'OK');
+    expect(c.alerts.pending()).toHaveLength(0);
+    expect(busy(c)).toBe(false);
+    expect(view.navigation.navigated).toEqual([]);
+    c.service.on('POST', QUERY, { status: 200, data: makeAnswer() });
+    await payNow();
+    expect(sent(c, QUERY)).toHaveLength(2);
+    expect(c.alerts.current()?.message).toBe(CONFIRMATION);
   });
 
   test('a payment without an answer: the connection alert only, no second payment, no navigation', async () => {

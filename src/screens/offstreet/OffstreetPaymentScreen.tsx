@@ -10,10 +10,16 @@ import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
-import { never, useStoreState } from '@/core/stores/createStore';
+import { useStoreState } from '@/core/stores/createStore';
 import { theme } from '@/core/theme';
-import { bodyText } from '@/stores/answerText';
-import { LAST_OFFSTREET_CLIENT_ID_KEY, LAST_OFFSTREET_VEHICLE_NO_KEY, type OffstreetOption, type OffstreetSelection } from '@/stores/OffstreetStore';
+import {
+  LAST_OFFSTREET_CLIENT_ID_KEY,
+  LAST_OFFSTREET_VEHICLE_NO_KEY,
+  type OffstreetOption,
+  type OffstreetSelection,
+  type QueryParkingAnswer,
+} from '@/stores/OffstreetStore';
+import { useOneAtATime } from '@/stores/useOneAtATime';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
@@ -30,51 +36,39 @@ const isEmpty = (value: unknown) => value === null || value === undefined || val
  * credit balance. The screen reopens on the premises and plate of the last query.
  */
 export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'OffstreetPayment'>) {
-  const { stores, loading, alerts, platform } = useContainer();
+  const { stores, alerts, platform } = useContainer();
   const [data, setData] = useState<OffstreetSelection>(NOTHING_SELECTED);
   const [manualPayment, setManualPayment] = useState(false);
   const [vehicleOptions, setVehicleOptions] = useState<VehicleOption[]>([]);
   const [offstreetOptions, setOffstreetOptions] = useState<OffstreetOption[]>([]);
   const alive = useAlive();
   const t = useT();
-  // "PAY NOW" shows the stay query and the payment on their way and takes no press meanwhile.
+  // "PAY NOW" shows the stay query and the payment on their way.
   const onItsWay = useStoreState(stores.offstreet, (s) => s.inFlight.QUERY_PARKING === true || s.inFlight.PAYMENT === true);
-  const busyNow = () => {
-    const { inFlight } = stores.offstreet.getState();
-    return inFlight.QUERY_PARKING === true || inFlight.PAYMENT === true;
-  };
+  // From the press to the end of the payment, "PAY NOW" takes no second press, however fast it comes.
+  const [start] = useOneAtATime();
 
   // Step by step: vehicles, then premises, then the last query's selection.
-  // A step whose call got no answer never completes, and the later steps do not run.
+  // A step whose call got no answer ends the load there: the later steps do not run.
   const load = useCallback(() => {
     let current = true;
-    const busy = () => void loading.dispatch('ENABLE_LOADING');
-    const idle = () => void loading.dispatch('DISABLE_LOADING');
     const read = (key: string) => platform.storage.getItem(key).catch(() => null);
-    stores.vehicle
-      .dispatch('GET_ALL_OPTIONS', { busy: true })
-      .then((outcome) => {
-        // A refusal is reported by the store and the load goes on; without an answer it stops here.
-        if (outcome.kind === 'no answer') return never();
-        if (outcome.kind === 'done' && current) setVehicleOptions(outcome.value);
-      })
-      .then(() => {
-        busy();
-        return stores.offstreet.dispatch('GET_ALL_OFFSTREETS').then(
-          () => current && setOffstreetOptions(stores.offstreet.getState().offstreets),
-          () => undefined,
-        );
-      })
-      .then(idle)
-      .then(async () => {
-        const clientId = await read(LAST_OFFSTREET_CLIENT_ID_KEY);
-        const vehicleNo = await read(LAST_OFFSTREET_VEHICLE_NO_KEY);
-        if (current) setData({ selected_offstreet_client_id: clientId, selected_vehicle_no: vehicleNo });
-      });
+    void (async () => {
+      // Each list under the busy overlay; a refusal has been told by the store and the load goes on.
+      const vehicles = await stores.vehicle.dispatch('GET_ALL_OPTIONS', { busy: true });
+      if (vehicles.kind === 'no answer') return;
+      if (vehicles.kind === 'done' && current) setVehicleOptions(vehicles.value);
+      const premises = await stores.offstreet.dispatch('GET_ALL_OFFSTREETS');
+      if (premises.kind === 'no answer') return;
+      if (premises.kind === 'done' && current) setOffstreetOptions(premises.value);
+      const clientId = await read(LAST_OFFSTREET_CLIENT_ID_KEY);
+      const vehicleNo = await read(LAST_OFFSTREET_VEHICLE_NO_KEY);
+      if (current) setData({ selected_offstreet_client_id: clientId, selected_vehicle_no: vehicleNo });
+    })();
     return () => {
       current = false;
     };
-  }, [stores, loading, platform]);
+  }, [stores, platform]);
 
   useFocusEffect(load);
 
@@ -87,51 +81,29 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   const problem = (message: string) =>
     void alerts.show({ title: t('vehicle.offstreet.error'), message, buttons: [{ text: t('vehicle.offstreet.ok') }], cancelable: false });
 
-  const pay = (selection: OffstreetSelection) => {
-    if (busyNow()) return;
-    void loading.dispatch('ENABLE_LOADING');
-    stores.offstreet.dispatch('PAYMENT', { data: selection }).then(
-      (answer) => {
-        void loading.dispatch('DISABLE_LOADING');
-        void alerts.show({
-          title: '',
-          message: bodyText(answer),
-          cancelable: false,
-          buttons: [
-            {
-              text: t('vehicle.offstreet.ok'),
-              onPress: () => {
-                if (alive()) navigateTo(navigation, 'Home');
-              },
-            },
-          ],
-        });
-      },
-      () => undefined, // the store has said why; the user stays here
-    );
+  // The busy overlay stays on behind it; "OK" pays, "Cancel" (or nothing else) does not.
+  const confirm = async (stay: QueryParkingAnswer) => {
+    const ok = t('vehicle.offstreet.ok');
+    const pressed = await alerts.show({
+      title: t('vehicle.offstreet.confirm.title'),
+      message: confirmPaymentMessage(stay, t),
+      cancelable: false,
+      buttons: [{ text: ok }, { text: t('vehicle.offstreet.cancel'), style: 'cancel' }],
+    });
+    return pressed === ok;
   };
 
   const payNow = () => {
     const selection = data;
-    if (busyNow()) return;
     if (isEmpty(selection.selected_offstreet_client_id)) return problem(t('vehicle.offstreet.payment.noOffstreet'));
     if (isEmpty(selection.selected_vehicle_no)) return problem(t('vehicle.offstreet.payment.noVehicle'));
-    void loading.dispatch('ENABLE_LOADING');
-    stores.offstreet.dispatch('QUERY_PARKING', { data: selection }).then(
-      (answer) => {
-        // The busy overlay stays up behind the confirmation.
-        void alerts.show({
-          title: t('vehicle.offstreet.confirm.title'),
-          message: confirmPaymentMessage(answer, t),
-          cancelable: false,
-          buttons: [
-            { text: t('vehicle.offstreet.ok'), onPress: () => pay(selection) },
-            { text: t('vehicle.offstreet.cancel'), style: 'cancel', onPress: () => void loading.dispatch('DISABLE_LOADING') },
-          ],
-        });
-      },
-      () => void loading.dispatch('DISABLE_LOADING'),
-    );
+    start(async () => {
+      const query = await stores.offstreet.dispatch('QUERY_PARKING', { data: selection, confirm });
+      if (query.kind !== 'done' || !query.value.confirmed) return;
+      // The store tells the payment's message; Home opens once it has been read.
+      const payment = await stores.offstreet.dispatch('PAYMENT', { data: selection });
+      if (payment.kind === 'done' && alive()) navigateTo(navigation, 'Home');
+    });
   };
 
   const hasVehicles = vehicleOptions.length > 0;
