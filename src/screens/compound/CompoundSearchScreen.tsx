@@ -1,18 +1,21 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { navigateTo } from '@/core/navigation/navigate';
-import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
-import { compoundStyles } from './styles';
+import { useCompoundStyles } from './styles';
 
 /** The entry of the compound area: search a vehicle's outstanding compounds, or pay by hand. */
 export default function CompoundSearchScreen({ navigation }: ScreenProps<'CompoundSearch'>) {
+  const compoundStyles = useCompoundStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, loading, alerts } = useContainer();
   const [vehicleNo, setVehicleNo] = useState('');
   const t = useT();
@@ -66,9 +69,9 @@ export default function CompoundSearchScreen({ navigation }: ScreenProps<'Compou
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, gap: 16 },
   heading: { fontWeight: '700', textAlign: 'center', fontSize: 16, color: theme.textColor },
   light: { fontWeight: '400' },
   note: { color: theme.mutedTextColor, fontSize: 13, textAlign: 'center', marginVertical: 10 },
-});
+}));

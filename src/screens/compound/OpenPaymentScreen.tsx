@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { useLanguage, useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
@@ -9,15 +9,18 @@ import { Icon } from '@/components/Icon';
 import { formatDate } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { netSen, plainText, senText, toSen } from '@/stores/compoundAmounts';
 import type { OpenPaymentEntry } from '@/stores/CompoundRecords';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { totalText, usePayNow } from './payNow';
-import { compoundStyles } from './styles';
+import { useCompoundStyles } from './styles';
 
 function EntryRow({ entry, onDelete }: { entry: OpenPaymentEntry; onDelete: () => void }) {
+  const compoundStyles = useCompoundStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const discounted = toSen(entry.discountAmount) > 0;
   const t = useT();
   const language = useLanguage();
@@ -51,6 +54,8 @@ function EntryRow({ entry, onDelete }: { entry: OpenPaymentEntry; onDelete: () =
 
 /** Compounds entered by hand, waiting to be paid together. */
 export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayment'>) {
+  const compoundStyles = useCompoundStyles();
+  const styles = useStyles();
   const { compound } = useStores();
   const list = useStoreState(compound, (s) => s.openPaymentList);
   const total = useStoreState(compound, (s) => s.totalOpenPaymentAmount);
@@ -100,7 +105,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   add: { paddingHorizontal: 16 },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 10 },
@@ -115,4 +120,4 @@ const styles = StyleSheet.create({
   net: { color: theme.brandDanger, fontSize: 20, fontWeight: '700' },
   empty: { textAlign: 'center', color: theme.mutedTextColor, marginTop: 24 },
   totals: { flex: 1, alignItems: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
@@ -8,14 +8,17 @@ import { Compounds } from '@/components/Compounds';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { RoundCheckbox } from '@/components/RoundCheckbox';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { totalText, usePayNow } from './payNow';
-import { compoundStyles } from './styles';
+import { useCompoundStyles } from './styles';
 
 /** The outstanding compounds of the searched vehicle: select some or all and pay them. */
 export default function SearchResultScreen({ navigation }: ScreenProps<'SearchResult'>) {
+  const compoundStyles = useCompoundStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { compound } = useStores();
   const t = useT();
   // The counts of this result, as they were when it opened.
@@ -73,10 +76,10 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   count: { fontWeight: '700', textAlign: 'center', color: theme.textColor, fontSize: 15, marginBottom: 8 },
   list: { flex: 1 },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
   selectAllText: { color: theme.textColor, fontSize: 14 },
   totals: { flex: 1, alignItems: 'center' },
-});
+}));

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { theme } from '@/core/theme';
+import { makeStyles } from '@/stores/theme';
 
 /** The looks the compound screens share. */
-export const compoundStyles = StyleSheet.create({
+export const useCompoundStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   card: {
     backgroundColor: theme.cardBackground,
@@ -24,7 +24,7 @@ export const compoundStyles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 15,
     color: theme.textColor,
-    backgroundColor: '#fff',
+    backgroundColor: theme.inputBackground,
   },
   fieldError: { borderColor: theme.brandDanger },
   errorText: { color: theme.brandDanger, fontSize: 12, marginTop: 4, textAlign: 'center' },
@@ -50,4 +50,4 @@ export const compoundStyles = StyleSheet.create({
   total: { color: theme.textColor, fontSize: 17, fontWeight: '700' },
   payButton: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
   payButtonText: { color: theme.inverseTextColor, fontSize: 15, fontWeight: '700' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
@@ -9,13 +9,13 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 import type { Translate } from '@/core/i18n';
 import { capitalize } from '@/stores/einvoice/einvoiceShared';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import type { EInvoiceProfileRecord } from './profileForm';
-import { Card, einvoiceStyles as s, OutlineButton } from './ui';
+import { Card, useEinvoiceStyles, OutlineButton } from './ui';
 
 const BADGE_COLORS: Record<string, string> = { individual: '#1e88e5', company: '#8e44ad' };
 
@@ -43,6 +43,9 @@ const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== ''
 
 /** The user's e-invoice buyer profiles: add, edit, make default, delete. */
 export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvoiceProfile'>) {
+  const s = useEinvoiceStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { alerts, loading, stores } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer.
@@ -187,7 +190,7 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   add: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -208,4 +211,4 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
-});
+}));

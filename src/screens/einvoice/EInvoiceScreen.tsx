@@ -2,14 +2,16 @@ import { ScrollView, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useT } from '@/stores/ContainerContext';
+import { useTheme } from '@/stores/theme';
 
-import { Card, einvoiceStyles as s, FilledButton } from './ui';
+import { Card, useEinvoiceStyles, FilledButton } from './ui';
 
 /** The e-invoice hub: the way to profiles, requests and issued documents. */
 export default function EInvoiceScreen({ navigation }: ScreenProps<'EInvoice'>) {
+  const s = useEinvoiceStyles();
+  const theme = useTheme();
   const t = useT();
   return (
     <View style={s.page}>

@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { PdfViewer, sharePdf } from '@/platform/pdfViewer';
 import { documentAddress } from '@/stores/einvoice/normalizeInvoice';
+import { makeStyles } from '@/stores/theme';
 
-import { einvoiceStyles as s, FilledButton } from './ui';
+import { useEinvoiceStyles, FilledButton } from './ui';
 
 export const SHARE_DETAILS = {
   type: 'application/pdf',
@@ -16,6 +17,8 @@ export const SHARE_DETAILS = {
 
 /** One issued e-invoice as a PDF document, with a way to share it. */
 export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'EInvoiceView'>) {
+  const s = useEinvoiceStyles();
+  const styles = useStyles();
   const { settings } = useContainer();
   const t = useT();
   const type = route.params?.type === 'season' ? 'season' : 'city';
@@ -45,7 +48,7 @@ export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'E
   );
 }
 
-const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#fff' },
+const useStyles = makeStyles((theme) => ({
+  viewer: { flex: 1, backgroundColor: theme.cardBackground },
   bar: { paddingHorizontal: 16, paddingBottom: 16 },
-});
+}));

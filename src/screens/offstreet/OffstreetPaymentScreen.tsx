@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
@@ -11,12 +11,12 @@ import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { bodyText } from '@/stores/answerText';
 import { LAST_OFFSTREET_CLIENT_ID_KEY, LAST_OFFSTREET_VEHICLE_NO_KEY, type OffstreetOption, type OffstreetSelection } from '@/stores/OffstreetStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { confirmPaymentMessage } from './confirmPayment';
 
@@ -30,6 +30,8 @@ const isEmpty = (value: unknown) => value === null || value === undefined || val
  * credit balance. The screen reopens on the premises and plate of the last query.
  */
 export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'OffstreetPayment'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, loading, alerts, platform } = useContainer();
   const [data, setData] = useState<OffstreetSelection>(NOTHING_SELECTED);
   const [manualPayment, setManualPayment] = useState(false);
@@ -196,14 +198,14 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 14 },
   input: {
     borderWidth: 1,
     borderColor: theme.borderColor,
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: theme.inputBackground,
     paddingHorizontal: 12,
     minHeight: 48,
     fontSize: 16,
@@ -215,4 +217,4 @@ const styles = StyleSheet.create({
   button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
   pressed: { opacity: 0.8 },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

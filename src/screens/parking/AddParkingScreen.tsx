@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
@@ -10,12 +10,12 @@ import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
 import { readLastUsed } from '@/stores/lastUsed';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles } from '@/stores/theme';
 
 import { confirmParkingMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
@@ -29,6 +29,7 @@ const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: null };
 
 /** Buying on-street parking: pick a vehicle, pick a zone's option, confirm. */
 export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking'>) {
+  const styles = useStyles();
   const { stores, loading, platform, alerts } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer: until then the list is loading, never "no vehicles".
@@ -172,11 +173,11 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, paddingBottom: 40 },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { fontSize: 15, color: theme.textColor, textAlign: 'center', marginBottom: 16 },
   addButton: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
   addButtonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-});
+}));

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { user } = useStores();
   const t = useT();
   const [message, setMessage] = useState('');
@@ -54,7 +56,7 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
 
 const LINE_HEIGHT = 20;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   fill: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
@@ -80,4 +82,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.buttonPrimaryColor,
   },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

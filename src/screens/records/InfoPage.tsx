@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer } from '@/stores/ContainerContext';
 import { CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
 import type { TitleIcon } from '@/components/Icon';
 import { serviceAddress } from '@/core/service';
-import { theme } from '@/core/theme';
 import { AppWebView } from '@/platform';
+import { makeStyles } from '@/stores/theme';
 
 /**
  * One of the operator's information pages, published by the service and
@@ -21,6 +21,7 @@ export function InfoPage({
   title: string;
   path: string;
 } & TitleIcon) {
+  const styles = useStyles();
   const { settings } = useContainer();
   return (
     <View style={styles.page}>
@@ -37,7 +38,7 @@ export function InfoPage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   web: { flex: 1 },
-});
+}));

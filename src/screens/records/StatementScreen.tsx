@@ -1,16 +1,17 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles } from '@/stores/theme';
 
 import { statementMonths } from './statementMonths';
 
 export default function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
+  const styles = useStyles();
   const { stores } = useContainer();
   const t = useT();
   const language = useLanguage();
@@ -49,7 +50,7 @@ export default function StatementScreen({ navigation }: ScreenProps<'Statement'>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   body: { paddingHorizontal: 20, paddingTop: 12 },
   label: { color: theme.mutedTextColor, fontSize: 13, marginBottom: 6 },
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.buttonPrimaryColor,
   },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

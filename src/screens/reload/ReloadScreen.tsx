@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
@@ -10,9 +10,9 @@ import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
 import { createSarawakPay } from '@/platform/sarawakPay';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import {
   CANCEL_OPTION,
@@ -36,6 +36,8 @@ const SHEET_WIDTH = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'cen
  * comes back through the payment-return handler or the revPay web view.
  */
 export default function ReloadScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const container = useContainer();
   const { alerts, stores, platform, settings } = container;
   const { showActionSheetWithOptions } = useActionSheet();
@@ -187,7 +189,7 @@ export default function ReloadScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, gap: 12 },
@@ -201,7 +203,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.borderColor,
   },
-  cardSelected: { backgroundColor: theme.primaryColor, borderColor: theme.primaryColor },
+  cardSelected: { backgroundColor: theme.buttonPrimaryColor, borderColor: theme.buttonPrimaryColor },
   cardCurrency: { color: theme.mutedTextColor, fontSize: 14 },
   cardAmount: { color: theme.mutedTextColor, fontSize: 32, fontWeight: '700' },
   cardTextSelected: { color: theme.inverseTextColor },
@@ -226,4 +228,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

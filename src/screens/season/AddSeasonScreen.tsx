@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useOneAtATime, ask } from '@/stores/useOneAtATime';
@@ -15,16 +15,18 @@ import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { SeasonZone } from '@/stores/SeasonStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { confirmationMessage, optionPrice, PURCHASE_OPTIONS, type PurchaseOption } from './seasonOptions';
 
 type Props = ScreenProps<'AddSeason'>;
 
 export default function AddSeasonScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, loading, alerts } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer.
@@ -199,7 +201,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 12 },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
@@ -224,4 +226,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   backText: { color: theme.primaryColor, fontWeight: '700' },
-});
+}));

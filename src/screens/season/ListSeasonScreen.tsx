@@ -15,8 +15,8 @@ import { useStoreState } from '@/core/stores/createStore';
 import { useAlive } from '@/core/useAlive';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { hueText } from '@/core/contrast';
-import { theme } from '@/core/theme';
 import type { VehicleSeason } from '@/stores/SeasonStore';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 type Props = ScreenProps<'ListSeason'>;
 
@@ -41,6 +41,8 @@ export const passDate = (value: unknown, language?: string) => formatDate(value,
 const text = shownText;
 
 export default function ListSeasonScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores } = useContainer();
   const t = useT();
   const language = useLanguage();
@@ -103,11 +105,11 @@ export default function ListSeasonScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 12 },
   purchase: {
-    backgroundColor: theme.primaryColor,
+    backgroundColor: theme.buttonPrimaryColor,
     borderRadius: 8,
     padding: 18,
     flexDirection: 'row',
@@ -123,4 +125,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, color: theme.textColor, textAlign: 'center' },
   caption: { fontSize: 11, color: theme.mutedTextColor, marginTop: 4 },
   date: { fontSize: 14, fontWeight: '600', color: theme.textColor },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
@@ -8,10 +8,10 @@ import { AppText, AppTextInput } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList, type PickEntry } from '@/components/PickList';
 import { check, required } from '@/core/forms/rules';
-import { theme } from '@/core/theme';
 import type { CatalogueOption, NewVehicle } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 /** A new vehicle starts with colour and brand 1, the values sent when neither is picked. */
 export const NEW_VEHICLE: NewVehicle = { vehicle_no: '', color_id: 1, brand_id: 1, model: '' };
@@ -20,6 +20,8 @@ const asPickOptions = (options: CatalogueOption[]): PickEntry<number>[] => optio
 
 /** Registers a vehicle: its number (required), colour, brand and model. */
 export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, loading } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
@@ -111,14 +113,14 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 14 },
   input: {
     borderWidth: 1,
     borderColor: theme.borderColor,
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: theme.inputBackground,
     paddingHorizontal: 12,
     minHeight: 48,
     fontSize: 16,
@@ -130,4 +132,4 @@ const styles = StyleSheet.create({
   button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
   pressed: { opacity: 0.8 },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

@@ -11,15 +11,17 @@ import { ListStates } from '@/components/ListStates';
 import { shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import type { VehicleRecord } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 const upper = (value: unknown) => shownText(value).toUpperCase();
 
 /** The user's vehicles: add one, edit or delete one, or set its offstreet auto deduct. */
 export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehicle'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, loading } = useContainer();
   // Undefined until this visit's first answer.
   const [vehicles, setVehicles] = useState<VehicleRecord[]>();
@@ -107,6 +109,7 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
 }
 
 function SmallButton({ text, danger, onPress }: { text: string; danger?: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -118,7 +121,7 @@ function SmallButton({ text, danger, onPress }: { text: string; danger?: boolean
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 12 },
   card: {
@@ -143,7 +146,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
   // A long caption wraps inside the card instead of running past its edge.
   button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6, flexShrink: 1, maxWidth: '100%' },
-  danger: { backgroundColor: theme.brandDanger },
+  danger: { backgroundColor: theme.dangerButtonColor },
   pressed: { opacity: 0.7 },
   buttonText: { color: theme.inverseTextColor, fontSize: 12, fontWeight: '700', textAlign: 'center' },
-});
+}));

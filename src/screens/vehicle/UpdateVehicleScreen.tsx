@@ -9,9 +9,9 @@ import { Icon } from '@/components/Icon';
 import { PickList } from '@/components/PickList';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { CatalogueOption, VehicleRecord } from '@/stores/VehicleStore';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const asEntries = (options: CatalogueOption[]) => options.map((o) => ({ key: o.value, label: o.label }));
@@ -21,6 +21,8 @@ const asEntries = (options: CatalogueOption[]) => options.map((o) => ({ key: o.v
  * The form fills in once the colour and brand lists have come.
  */
 export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'UpdateVehicle'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, loading } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
@@ -135,7 +137,7 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   dropdown: { marginBottom: 16 },
   page: { flex: 1, backgroundColor: theme.screenBackground },
   titleBar: {
@@ -144,7 +146,7 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 16,
     paddingBottom: 12,
-    backgroundColor: '#fff',
+    backgroundColor: theme.cardBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.borderColor,
   },
@@ -155,16 +157,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.borderColor,
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: theme.inputBackground,
     paddingHorizontal: 12,
     minHeight: 48,
     fontSize: 16,
     color: theme.textColor,
     marginBottom: 16,
   },
-  readOnly: { backgroundColor: '#eceff3', color: theme.mutedTextColor },
+  readOnly: { backgroundColor: theme.screenBackground, color: theme.mutedTextColor },
   button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  danger: { backgroundColor: theme.brandDanger, marginTop: 12 },
+  danger: { backgroundColor: theme.dangerButtonColor, marginTop: 12 },
   pressed: { opacity: 0.8 },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));
