@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormScrollView } from '@/components/FormSubmit';
-import { AuthHeader, AuthSubheader, CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
+import { AuthHeader, AuthSubheader, type HeaderNavigation } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { TitleIcon } from '@/components/Icon';
 import { makeStyles } from '@/stores/theme';
 
@@ -49,13 +50,10 @@ export function AuthPage({ children, onSubmit, ...header }: PageProps) {
 
 /** The frame of a signed-in form: main header with the balance, the title bar, the form. */
 export function SignedInPage({ children, onSubmit, ...header }: PageProps) {
-  const styles = useStyles();
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={header.navigation} />
-      <CsSubheader {...header} />
+    <ScreenFrame {...header}>
       <FormScroll onSubmit={onSubmit}>{children}</FormScroll>
-    </View>
+    </ScreenFrame>
   );
 }
 

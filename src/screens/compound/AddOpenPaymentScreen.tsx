@@ -3,8 +3,8 @@ import { Pressable, View } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { FormScrollView } from '@/components/FormSubmit';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { PickList, type PickEntry } from '@/components/PickList';
 import { dayjs, formatDate, readAmount } from '@/core/format';
@@ -131,9 +131,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
   const shownDate = formatDate(entry.compoundDate, 'ddd, DD MMM YYYY', undefined, '', language);
 
   return (
-    <View style={compoundStyles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('compound.add.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('compound.add.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack>
       <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[compoundStyles.card, styles.form]}>
           <View>
@@ -210,7 +208,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
           setEntry((e) => ({ ...e, compoundDate: onDay(day, e.compoundDate) }));
         }}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { navigateTo } from '@/core/navigation/navigate';
 import { hideKeyboard } from '@/platform/device';
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -32,9 +32,7 @@ export default function CompoundSearchScreen({ navigation }: ScreenProps<'Compou
   };
 
   return (
-    <View style={compoundStyles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('compound.search.title')} iconType="MaterialCommunityIcons" iconName="receipt" />
+    <ScreenFrame navigation={navigation} title={t('compound.search.title')} iconType="MaterialCommunityIcons" iconName="receipt">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={compoundStyles.card}>
           <AppText style={styles.heading}>{t('compound.search.heading')}</AppText>
@@ -65,7 +63,7 @@ export default function CompoundSearchScreen({ navigation }: ScreenProps<'Compou
           </Pressable>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -3,8 +3,8 @@ import { FlatList, Pressable, View } from 'react-native';
 
 import { useLanguage, useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { BusyPressable } from '@/components/BusyPressable';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { formatDate } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -75,9 +75,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
   });
 
   return (
-    <View style={compoundStyles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('compound.open.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('compound.open.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack>
       <View style={styles.add}>
         <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddOpenPayment')} style={compoundStyles.button}>
           <AppText style={compoundStyles.buttonText}>{t('compound.open.addCompound')}</AppText>
@@ -101,7 +99,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
           <AppText style={compoundStyles.payButtonText}>{t('compound.payNow')}</AppText>
         </BusyPressable>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -3,9 +3,9 @@ import { Pressable, View } from 'react-native';
 
 import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { BusyPressable } from '@/components/BusyPressable';
 import { Compounds } from '@/components/Compounds';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { RoundCheckbox } from '@/components/RoundCheckbox';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
@@ -40,9 +40,7 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
   });
 
   return (
-    <View style={compoundStyles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('compound.result.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('compound.result.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack>
       <AppText style={styles.count}>{t('compound.result.count', { shown: counts.total ?? '', all: counts.allTotal ?? '' })}</AppText>
       <View style={styles.list}>
         <Compounds />
@@ -72,7 +70,7 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
           <AppText style={compoundStyles.payButtonText}>{t('compound.payNow')}</AppText>
         </BusyPressable>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { formatDate, money } from '@/core/format';
@@ -169,9 +169,7 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
   };
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('einvoice.downloads.title')} iconType="MaterialCommunityIcons" iconName="download" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('einvoice.downloads.title')} iconType="MaterialCommunityIcons" iconName="download" navGoBack>
       {!enabled ? (
         <View style={s.content}>
           <AppText style={styles.disabled}>{disabledMessage || t('einvoice.downloads.unavailable')}</AppText>
@@ -219,7 +217,7 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
           </Card>
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -3,9 +3,9 @@ import { Pressable, View, type KeyboardTypeOptions, type TextInputProps } from '
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useStoreState } from '@/core/stores/createStore';
@@ -86,15 +86,13 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
   );
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t(editId !== undefined ? 'einvoice.form.editTitle' : 'einvoice.form.addTitle')}
-        iconType="MaterialCommunityIcons"
-        iconName="file-document-edit"
-        navGoBack
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t(editId !== undefined ? 'einvoice.form.editTitle' : 'einvoice.form.addTitle')}
+      iconType="MaterialCommunityIcons"
+      iconName="file-document-edit"
+      navGoBack
+    >
       <FormScrollView onSubmit={() => void submit()} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <Card>
           <AppText style={styles.label}>{t('einvoice.form.registrationType')}</AppText>
@@ -172,7 +170,7 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
           <FilledButton label={t(editId !== undefined ? 'einvoice.form.update' : 'einvoice.form.create')} onPress={() => void submit()} />
         </Card>
       </FormScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { useStoreState } from '@/core/stores/createStore';
@@ -122,15 +122,13 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
   };
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t('einvoice.profiles.title')}
-        iconType="MaterialCommunityIcons"
-        iconName="file-document-edit"
-        navGoBack
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t('einvoice.profiles.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="file-document-edit"
+      navGoBack
+    >
       <ScrollView contentContainerStyle={s.content}>
         <Pressable
           accessibilityRole="button"
@@ -186,7 +184,7 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
           ))}
         </ListStates>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

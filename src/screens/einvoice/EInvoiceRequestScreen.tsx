@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { DialogFocus } from '@/components/DialogFocus';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { useStoreState } from '@/core/stores/createStore';
@@ -168,15 +168,13 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   };
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t('einvoice.request.title')}
-        iconType="MaterialCommunityIcons"
-        iconName="file-document-edit"
-        navGoBack
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t('einvoice.request.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="file-document-edit"
+      navGoBack
+    >
       <ScrollView contentContainerStyle={s.content}>
         <View style={styles.topRow}>
           <View style={styles.topText}>
@@ -267,7 +265,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
           </DialogFocus>
         </View>
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

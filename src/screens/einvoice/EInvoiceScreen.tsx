@@ -1,7 +1,7 @@
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useT } from '@/stores/ContainerContext';
 import { useTheme } from '@/stores/theme';
@@ -14,9 +14,7 @@ export default function EInvoiceScreen({ navigation }: ScreenProps<'EInvoice'>) 
   const theme = useTheme();
   const t = useT();
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('einvoice.hub.title')} iconType="MaterialCommunityIcons" iconName="file-document" />
+    <ScreenFrame navigation={navigation} title={t('einvoice.hub.title')} iconType="MaterialCommunityIcons" iconName="file-document">
       <ScrollView contentContainerStyle={s.content}>
         <Card>
           <AppText style={s.heading}>{t('einvoice.hub.quickActions')}</AppText>
@@ -41,6 +39,6 @@ export default function EInvoiceScreen({ navigation }: ScreenProps<'EInvoice'>) 
           />
         </Card>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }

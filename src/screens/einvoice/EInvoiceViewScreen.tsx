@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useContainer, useT } from '@/stores/ContainerContext';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { PdfViewer, sharePdf } from '@/platform/pdfViewer';
 import { documentAddress } from '@/stores/einvoice/normalizeInvoice';
 import { makeStyles } from '@/stores/theme';
 
-import { useEinvoiceStyles, FilledButton } from './ui';
+import { FilledButton } from './ui';
 
 export const SHARE_DETAILS = {
   type: 'application/pdf',
@@ -17,7 +17,6 @@ export const SHARE_DETAILS = {
 
 /** One issued e-invoice as a PDF document, with a way to share it. */
 export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'EInvoiceView'>) {
-  const s = useEinvoiceStyles();
   const styles = useStyles();
   const { settings } = useContainer();
   const t = useT();
@@ -31,20 +30,18 @@ export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'E
   };
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t(type === 'season' ? 'einvoice.view.seasonTitle' : 'einvoice.view.cityTitle')}
-        iconType="MaterialCommunityIcons"
-        iconName="file-eye"
-        navGoBack
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t(type === 'season' ? 'einvoice.view.seasonTitle' : 'einvoice.view.cityTitle')}
+      iconType="MaterialCommunityIcons"
+      iconName="file-eye"
+      navGoBack
+    >
       <PdfViewer uri={address} onLoaded={setLocalPath} style={styles.viewer} />
       <View style={styles.bar}>
         <FilledButton label={t('einvoice.view.share')} icon="share-variant" onPress={share} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

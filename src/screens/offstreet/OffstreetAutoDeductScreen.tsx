@@ -4,8 +4,8 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
@@ -47,17 +47,15 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t('vehicle.offstreet.autoDeduct.title')}
-        iconType="MaterialCommunityIcons"
-        iconName="car-multiple"
-        showRefresh
-        navGoBack
-        onRefresh={load}
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t('vehicle.offstreet.autoDeduct.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="car-multiple"
+      showRefresh
+      navGoBack
+      onRefresh={load}
+    >
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}>
         <View style={styles.badge}>
           <AppText style={styles.badgeText}>{vehicle.vehicle_no}</AppText>
@@ -70,12 +68,11 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
           </View>
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 12 },
   badge: { alignSelf: 'center', backgroundColor: theme.buttonPrimaryColor, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
   badgeText: { color: theme.inverseTextColor, fontSize: 16, fontWeight: '700' },

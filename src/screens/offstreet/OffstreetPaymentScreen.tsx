@@ -4,10 +4,11 @@ import { View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
+import { formStyles } from '@/components/formStyles';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
@@ -142,9 +143,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   const selectOffstreet = t('vehicle.offstreet.payment.selectOffstreet');
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('vehicle.offstreet.payment.title')} iconType="Fontisto" iconName="car" />
+    <ScreenFrame navigation={navigation} title={t('vehicle.offstreet.payment.title')} iconType="Fontisto" iconName="car">
       <FormScrollView onSubmit={payNow} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {hasVehicles ? (
           <PickList
@@ -194,27 +193,17 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
           <AppText style={styles.buttonText}>{t('vehicle.offstreet.payment.payNow')}</AppText>
         </BusyPressable>
       </FormScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  content: { padding: 16, gap: 14 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.borderColor,
-    borderRadius: 6,
-    backgroundColor: theme.inputBackground,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 16,
-    textAlign: 'center',
-    color: theme.textColor,
-  },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  switchText: { fontSize: 15, color: theme.textColor },
-  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-}));
+const useStyles = makeStyles((theme) => {
+  const form = formStyles(theme);
+  return {
+    ...form,
+    content: { padding: 16, gap: 14 },
+    input: form.centredInput,
+    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+    switchText: { fontSize: 15, color: theme.textColor },
+  };
+});

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
@@ -125,9 +125,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   const caption = selection.caption ?? t('parking.add.pickerPrompt');
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('parking.add.title')} iconType="MaterialCommunityIcons" iconName="car" />
+    <ScreenFrame navigation={navigation} title={t('parking.add.title')} iconType="MaterialCommunityIcons" iconName="car">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ListStates
           status={vehiclesStatus}
@@ -169,12 +167,11 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
           </>
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, paddingBottom: 40 },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { fontSize: 15, color: theme.textColor, textAlign: 'center', marginBottom: 16 },

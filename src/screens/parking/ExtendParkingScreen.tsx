@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { formatInZone } from '@/core/serviceTime';
@@ -117,9 +117,7 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('parking.extend.title')} iconType="MaterialCommunityIcons" iconName="car" />
+    <ScreenFrame navigation={navigation} title={t('parking.extend.title')} iconType="MaterialCommunityIcons" iconName="car">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.vehicleCard}>
           <AppText style={styles.vehicleNo}>{parking?.vehicle_no ?? ''}</AppText>
@@ -128,12 +126,11 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
         <SelectHoursHeading />
         {zone ? <ZoneOptions zone={zone} onChoose={choose} onItsWay={onItsWay} sent={sent} noteOf={newEndOf} /> : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, paddingBottom: 40 },
   vehicleCard: {
     backgroundColor: theme.buttonPrimaryColor,

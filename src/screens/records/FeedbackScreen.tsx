@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView } from 'react-native';
 
 import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { makeStyles, useTheme } from '@/stores/theme';
 
@@ -27,9 +27,7 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('records.feedback.title')} iconType="MaterialCommunityIcons" iconName="mail" />
+    <ScreenFrame navigation={navigation} title={t('records.feedback.title')} iconType="MaterialCommunityIcons" iconName="mail">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <AppTextInput
@@ -50,14 +48,13 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const LINE_HEIGHT = 20;
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   fill: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   area: {

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Platform, Pressable, View, type ListRender
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon, type IconRef } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { PickList, type PickEntry } from '@/components/PickList';
@@ -160,9 +160,7 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   }
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('records.history.title')} iconType="MaterialCommunityIcons" iconName="history" />
+    <ScreenFrame navigation={navigation} title={t('records.history.title')} iconType="MaterialCommunityIcons" iconName="history">
       <View style={styles.filter}>
         <PickList
           title={t('records.history.transactionType')}
@@ -201,12 +199,11 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           removeClippedSubviews={Platform.OS === 'android'}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   filter: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },

@@ -1,7 +1,6 @@
-import { View } from 'react-native';
-
 import { useContainer } from '@/stores/ContainerContext';
-import { CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
+import { type HeaderNavigation } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { TitleIcon } from '@/components/Icon';
 import { serviceAddress } from '@/core/service';
 import { AppWebView } from '@/platform';
@@ -24,9 +23,7 @@ export function InfoPage({
   const styles = useStyles();
   const { settings } = useContainer();
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={header.navigation} />
-      <CsSubheader {...header} />
+    <ScreenFrame {...header}>
       <AppWebView
         source={{ uri: serviceAddress(settings.apiBaseUrl, path) }}
         links="stay"
@@ -34,11 +31,10 @@ export function InfoPage({
         testID="info-page"
         accessibilityLabel={header.title}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   web: { flex: 1 },
 }));

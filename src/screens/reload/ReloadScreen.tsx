@@ -4,8 +4,8 @@ import { Platform, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { BusyPressable } from '@/components/BusyPressable';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
@@ -133,9 +133,7 @@ export default function ReloadScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('reload.reload.title')} iconType="Fontisto" iconName="wallet" />
+    <ScreenFrame navigation={navigation} title={t('reload.reload.title')} iconType="Fontisto" iconName="wallet">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {PRESET_ROWS.map((row) => (
           <View key={row.join('-')} style={styles.row}>
@@ -185,12 +183,11 @@ export default function ReloadScreen({ navigation }: Props) {
           <AppText style={styles.buttonText}>{t('reload.reload.reloadButton')}</AppText>
         </BusyPressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, gap: 12 },
   card: {

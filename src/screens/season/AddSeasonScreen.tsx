@@ -6,8 +6,8 @@ import { useContainer, useT } from '@/stores/ContainerContext';
 import { useOneAtATime, ask } from '@/stores/useOneAtATime';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { BusyPressable } from '@/components/BusyPressable';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
@@ -106,9 +106,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
   const zoneColor = zone?.color_hex || theme.primaryColor;
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" navGoBack>
       <ScrollView contentContainerStyle={styles.content}>
         <ListStates
           status={vehiclesStatus}
@@ -197,12 +195,11 @@ export default function AddSeasonScreen({ navigation }: Props) {
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 12 },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   emptyText: { fontSize: 15, color: theme.textColor, textAlign: 'center' },

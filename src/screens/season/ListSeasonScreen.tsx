@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { formatDate, shownText } from '@/core/format';
@@ -64,9 +64,7 @@ export default function ListSeasonScreen({ navigation }: Props) {
   }, useIsFocused());
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" showRefresh onRefresh={load} />
+    <ScreenFrame navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" showRefresh onRefresh={load}>
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}>
         <Pressable accessibilityRole="button" style={styles.purchase} onPress={() => navigateTo(navigation, 'AddSeason')}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color="#fff" size={32} />
@@ -101,12 +99,11 @@ export default function ListSeasonScreen({ navigation }: Props) {
           })}
         </ListStates>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 12 },
   purchase: {
     backgroundColor: theme.buttonPrimaryColor,

@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { shownText } from '@/core/format';
@@ -66,16 +66,14 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t('vehicle.list.title')}
-        iconType="MaterialCommunityIcons"
-        iconName="car-multiple"
-        showRefresh
-        onRefresh={load}
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t('vehicle.list.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="car-multiple"
+      showRefresh
+      onRefresh={load}
+    >
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}>
         <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={[styles.card, styles.addCard]}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
@@ -104,7 +102,7 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
           ))}
         </ListStates>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -122,7 +120,6 @@ function SmallButton({ text, danger, onPress }: { text: string; danger?: boolean
 }
 
 const useStyles = makeStyles((theme) => ({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormScrollView } from '@/components/FormSubmit';
+import { formStyles } from '@/components/formStyles';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { PickList } from '@/components/PickList';
@@ -137,36 +138,27 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
   );
 }
 
-const useStyles = makeStyles((theme) => ({
-  dropdown: { marginBottom: 16 },
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    backgroundColor: theme.cardBackground,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.borderColor,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: theme.textColor },
-  content: { padding: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: theme.textColor, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.borderColor,
-    borderRadius: 6,
-    backgroundColor: theme.inputBackground,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 16,
-    color: theme.textColor,
-    marginBottom: 16,
-  },
-  readOnly: { backgroundColor: theme.screenBackground, color: theme.mutedTextColor },
-  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  danger: { backgroundColor: theme.dangerButtonColor, marginTop: 12 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-}));
+const useStyles = makeStyles((theme) => {
+  const form = formStyles(theme);
+  return {
+    ...form,
+    dropdown: { marginBottom: 16 },
+    page: { flex: 1, backgroundColor: theme.screenBackground },
+    titleBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 16,
+      paddingHorizontal: 16,
+      paddingBottom: 12,
+      backgroundColor: theme.cardBackground,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.borderColor,
+    },
+    title: { fontSize: 18, fontWeight: '700', color: theme.textColor },
+    content: { padding: 16 },
+    label: { fontSize: 14, fontWeight: '600', color: theme.textColor, marginBottom: 6 },
+    input: { ...form.input, marginBottom: 16 },
+    readOnly: { backgroundColor: theme.screenBackground, color: theme.mutedTextColor },
+    danger: { ...form.danger, marginTop: 12 },
+  };
+});
