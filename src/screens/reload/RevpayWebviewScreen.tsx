@@ -140,5 +140,6 @@ const useStyles = makeStyles((theme) => ({
   side: { width: 32 },
   title: { flex: 1, textAlign: 'center', color: theme.inverseTextColor, fontSize: 18, fontWeight: '700' },
   loading: { textAlign: 'center', paddingVertical: 8, color: theme.textColor },
-  web: { flex: 1 },
+  // The gateway's part of the page is drawn as its own pages are, light in both appearances.
+  web: { flex: 1, backgroundColor: '#ffffff' },
 }));
