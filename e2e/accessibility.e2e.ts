@@ -78,9 +78,11 @@ async function everyScreen(appearance: 'light' | 'dark', page: Page, request: AP
   await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
   await scan('Alert (confirm parking)');
   await pressAlert(page, 'OK');
-  await expect(alertDialog(page)).toContainText('Parking successful.');
+  // The other appearance's run may have parked the vehicle already: running either way.
+  await expect(alertDialog(page)).toContainText(/Parking successful\.|already has an active parking/);
+  const bought = (await alertDialog(page).textContent())?.includes('Parking successful.');
   await pressAlert(page, 'OK');
-  await expect(page.getByLabel(/^Parking QAA1234/).first()).toBeVisible();
+  if (bought) await expect(page.getByLabel(/^Parking QAA1234/).first()).toBeVisible();
 
   await openMenu(page, 'Season');
   await expect(page.getByText('PURCHASE SEASON PARKING').locator('visible=true')).toBeVisible();
