@@ -8,6 +8,7 @@ import { AppText } from '@/components/AppText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
+import { textOn } from '@/core/contrast';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import type { Translate } from '@/core/i18n';
@@ -161,7 +162,9 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
                   {p.is_default === true ? <AppText style={styles.default}>{t('einvoice.profiles.isDefault')}</AppText> : null}
                 </AppText>
                 <View style={[styles.badge, { backgroundColor: badgeColor(p.registration_type) }]}>
-                  <AppText style={styles.badgeText}>{typeBadge(p.registration_type, t)}</AppText>
+                  <AppText style={[styles.badgeText, { color: textOn(badgeColor(p.registration_type)) }]}>
+                    {typeBadge(p.registration_type, t)}
+                  </AppText>
                 </View>
                 <AppText style={s.line}>
                   <AppText style={s.bold}>{t('einvoice.profiles.tin')}</AppText>
@@ -208,5 +211,5 @@ const useStyles = makeStyles((theme) => ({
     marginTop: 6,
     marginBottom: 4,
   },
-  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: 12, fontWeight: '700' },
 }));
