@@ -1,11 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { alertDialog, expect, menuButton, openMenu, pressAlert, signIn, test, topUp } from './support';
 
 /**
  * Every screen of the web build at phone width, checked with axe against
- * WCAG 2.1 A/AA: no serious or critical finding anywhere.
+ * WCAG 2.1 A/AA: no serious or critical finding anywhere, with the browser
+ * set to light and to dark (the app follows it).
  */
 
 type Finding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
@@ -15,7 +16,7 @@ const visible = (page: Page, role: 'button' | 'link' | 'radio', name: string | R
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).locator('visible=true').first();
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').last();
 
-test('every screen has no serious or critical accessibility finding', async ({ page, request }) => {
+async function everyScreen(appearance: 'light' | 'dark', page: Page, request: APIRequestContext) {
   test.setTimeout(300_000);
   const findings: Finding[] = [];
   const checked: string[] = [];
@@ -23,6 +24,8 @@ test('every screen has no serious or critical accessibility finding', async ({ p
   const scan = async (screen: string) => {
     // Let animations and pending loads finish, so axe sees the screen as the user does.
     await page.waitForTimeout(400);
+    // Drawn in the appearance the browser asks for.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme), screen).toBe(appearance);
     // The operator's information pages are the operator's, not the app's, and
     // run no script: axe cannot run inside them (it would wait for ever).
     const result = await new AxeBuilder({ page })
@@ -75,9 +78,11 @@ test('every screen has no serious or critical accessibility finding', async ({ p
   await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
   await scan('Alert (confirm parking)');
   await pressAlert(page, 'OK');
-  await expect(alertDialog(page)).toContainText('Parking successful.');
+  // The other appearance's run may have parked the vehicle already: running either way.
+  await expect(alertDialog(page)).toContainText(/Parking successful\.|already has an active parking/);
+  const bought = (await alertDialog(page).textContent())?.includes('Parking successful.');
   await pressAlert(page, 'OK');
-  await expect(page.getByLabel(/^Parking QAA1234/).first()).toBeVisible();
+  if (bought) await expect(page.getByLabel(/^Parking QAA1234/).first()).toBeVisible();
 
   await openMenu(page, 'Season');
   await expect(page.getByText('PURCHASE SEASON PARKING').locator('visible=true')).toBeVisible();
@@ -196,6 +201,13 @@ test('every screen has no serious or critical accessibility finding', async ({ p
     await scan('E-invoice view');
   }
 
-  console.log(`Checked: ${checked.join(', ')}`);
+  console.log(`Checked (${appearance}): ${checked.join(', ')}`);
   expect(findings, JSON.stringify(findings, null, 2)).toEqual([]);
-});
+}
+
+for (const appearance of ['light', 'dark'] as const) {
+  test.describe(`${appearance} appearance`, () => {
+    test.use({ colorScheme: appearance });
+    test('every screen has no serious or critical accessibility finding', ({ page, request }) => everyScreen(appearance, page, request));
+  });
+}

@@ -13,7 +13,8 @@ import { chromiumPath } from './chromium';
  * build (dist/) served by a fresh sandbox, at three phone widths and on a
  * desktop window; each file is named after its screen and width
  * (`home-390.png`); the main screens are drawn once more in Bahasa Malaysia
- * at 390 px (`home-390-ms.png`). Run it with `npm run screenshots`; SCREENSHOT_PORT picks
+ * at 390 px (`home-390-ms.png`), and Home and Add Parking in the dark
+ * appearance, the browser set to dark (`home-390-dark.png`). Run it with `npm run screenshots`; SCREENSHOT_PORT picks
  * the port (default 4470; the payment gateway and the bank take the next two,
  * as the build expects).
  */
@@ -160,6 +161,23 @@ async function drawScreensInMalay(page: Page, width: number) {
   await ms('einvoice');
 }
 
+/** Home and Add Parking with the browser set to dark, which the app follows. */
+async function drawScreensInDark(page: Page, width: number) {
+  await page.goto('/');
+  await page.getByPlaceholder('email').fill(DEMO.email);
+  await page.getByPlaceholder('password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByLabel('Remaining time QAA1234', { exact: true })).toHaveText(/\d+:\d\d:\d\d/);
+  await shoot(page, 'home', width, '-dark');
+
+  await page.getByRole('button', { name: 'PARKING', exact: true }).click();
+  await expect(visible(page, 'Add Parking')).toBeVisible();
+  await page.getByLabel(/^Vehicle: /).click();
+  await page.getByRole('button', { name: 'QKV8821', exact: true }).click();
+  await expect(page.getByLabel('Vehicle: QKV8821')).toBeVisible();
+  await shoot(page, 'add-parking', width, '-dark');
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const port = Number(process.env.SCREENSHOT_PORT ?? 4470);
@@ -186,6 +204,9 @@ async function main() {
     const context = await browser.newContext(contextFor(phone, base, zone));
     await drawScreensInMalay(await context.newPage(), phone.width);
     await context.close();
+    const dark = await browser.newContext({ ...contextFor(phone, base, zone), colorScheme: 'dark' });
+    await drawScreensInDark(await dark.newPage(), phone.width);
+    await dark.close();
   } finally {
     await browser.close();
     await sandbox.app.close();

@@ -1,15 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/core/theme';
 import type { AlertService } from '@/platform/alerts';
 import { onHardwareBack } from '@/platform/device';
+import { makeStyles } from '@/stores/theme';
 
 import { AppText } from './AppText';
 import { DialogFocus } from './DialogFocus';
 
 /** Draws the alert at the head of the queue above everything else. */
 export function AlertHost({ alerts }: { alerts: AlertService }) {
+  const styles = useStyles();
   const current = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
 
   useEffect(() => {
@@ -54,20 +55,20 @@ export function AlertHost({ alerts }: { alerts: AlertService }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: theme.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 2000,
     elevation: 2000,
   },
-  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '84%', maxWidth: 420 },
+  dialog: { backgroundColor: theme.cardBackground, borderRadius: 8, padding: 20, width: '84%', maxWidth: 420 },
   title: { fontSize: 18, fontWeight: '700', color: theme.textColor, marginBottom: 8 },
   message: { fontSize: 15, color: theme.textColor, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   buttonText: { fontSize: 15, fontWeight: '700', color: theme.primaryColor },
   destructive: { color: theme.brandDanger },
-});
+}));

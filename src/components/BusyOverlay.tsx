@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet } from 'react-native';
 
 import { useT } from '@/stores/ContainerContext';
+import { makeStyles } from '@/stores/theme';
 
 import { DialogFocus } from './DialogFocus';
 
@@ -12,6 +13,7 @@ const FADE_MS = 200;
  * and takes every touch while shown. It stays mounted so it can fade out.
  */
 export function BusyOverlay({ visible }: { visible: boolean }) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const t = useT();
 
@@ -46,10 +48,10 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: theme.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   },
   passThrough: { zIndex: -1, elevation: 0 },
   hold: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

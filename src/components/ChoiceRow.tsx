@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { theme } from '@/core/theme';
+import { makeStyles } from '@/stores/theme';
 
 import { AppText } from './AppText';
 
@@ -25,6 +25,7 @@ export function ChoiceRow<K extends string | number>({
   chosen: K | undefined;
   onChoose: (key: K) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {choices.map((choice) => {
@@ -48,7 +49,7 @@ export function ChoiceRow<K extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     flexGrow: 1,
@@ -58,11 +59,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1.5,
     borderColor: theme.primaryColor,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.inputBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceSelected: { backgroundColor: theme.primaryColor },
+  choiceSelected: { backgroundColor: theme.buttonPrimaryColor },
   choiceText: { fontSize: 15, fontWeight: '600', color: theme.primaryColor },
-  choiceTextSelected: { color: '#ffffff' },
-});
+  choiceTextSelected: { color: theme.inverseTextColor },
+}));

@@ -1,11 +1,11 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { useLanguage, useStores, useT } from '@/stores/ContainerContext';
 import { formatDate, shownText } from '@/core/format';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { netSen, senText, toSen } from '@/stores/compoundAmounts';
 import type { CompoundRecord } from '@/stores/CompoundRecords';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AppText } from './AppText';
 import { RoundCheckbox } from './RoundCheckbox';
@@ -18,6 +18,8 @@ export function issuedAt(c: Pick<CompoundRecord, 'compound_date' | 'compound_tim
 }
 
 function CompoundCard({ compound, onToggle }: { compound: CompoundRecord; onToggle: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const discounted = Number(compound.discount_amount) > 0;
   const t = useT();
   const language = useLanguage();
@@ -57,6 +59,7 @@ function CompoundCard({ compound, onToggle }: { compound: CompoundRecord; onTogg
 
 /** The compounds of the last search, each with its check box; a tap anywhere on a card selects it. */
 export function Compounds() {
+  const styles = useStyles();
   const { compound } = useStores();
   const data = useStoreState(compound, (s) => s.searchResults.compounds?.data ?? NO_COMPOUNDS);
   return (
@@ -69,7 +72,7 @@ export function Compounds() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   list: { paddingHorizontal: 12, paddingBottom: 12 },
   card: {
     flexDirection: 'row',
@@ -93,4 +96,4 @@ const styles = StyleSheet.create({
   currency: { color: theme.textColor, fontSize: 13 },
   full: { textDecorationLine: 'line-through', color: theme.mutedTextColor },
   net: { color: theme.brandDanger, fontSize: 20, fontWeight: '700' },
-});
+}));

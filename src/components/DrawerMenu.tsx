@@ -7,8 +7,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { navigateTo, type OpenRoute } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { onHardwareBack } from '@/platform/device';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AppText } from './AppText';
 import { Icon, type IconRef } from './Icon';
@@ -39,6 +39,8 @@ export function appVersion(): string {
 
 /** The drawer's own content: logo, greeting, the menu rows and the version. */
 export function DrawerMenu(props: DrawerContentComponentProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, alerts } = useContainer();
   const name = useStoreState(stores.user, (s) => s.userObj.name);
   const { navigation } = props;
@@ -165,7 +167,7 @@ function siblingContent(node: HTMLElement): Element | undefined {
   return other && other.children.length === 2 && other.children[1].querySelector(':scope > button') ? other.children[0] : undefined;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   top: { alignItems: 'center', paddingTop: 28, paddingBottom: 18, paddingHorizontal: 16 },
@@ -178,4 +180,4 @@ const styles = StyleSheet.create({
   label: { color: '#ffffff', fontSize: 15 },
   grow: { flexGrow: 1, minHeight: 16 },
   version: { color: 'rgba(255,255,255,0.85)', fontSize: 12, textAlign: 'center', paddingVertical: 16 },
-});
+}));

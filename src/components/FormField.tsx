@@ -1,9 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextInput, type TextInputProps, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type TextInput, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { textOn } from '@/core/contrast';
-import { theme } from '@/core/theme';
 import { useT } from '@/stores/ContainerContext';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AppText, AppTextInput } from './AppText';
 import { BusyPressable } from './BusyPressable';
@@ -49,6 +49,8 @@ export function FormField({
   style,
   ...input
 }: FormFieldProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={[styles.wrap, containerStyle]}>
       <View testID={`${name}-field`} style={[styles.field, frame === 'valid' && styles.fieldValid, frame === 'invalid' && styles.fieldInvalid]}>
@@ -92,6 +94,8 @@ export function standardFeedback(error: string | undefined, touched: boolean) {
 
 /** The eye at the end of a password field: open while the text is shown, struck through while masked. */
 export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const t = useT();
   return (
     <Pressable
@@ -121,6 +125,7 @@ export function FormButton({
   /** What it sent is on its way: it shows so and takes no press. */
   busy?: boolean;
 }) {
+  const styles = useStyles();
   const textColor = tone === 'warning' ? textOn(WARNING_COLOR) : undefined;
   return (
     <BusyPressable
@@ -142,13 +147,13 @@ const ICON_SLOT_WIDTH = 24;
 /** The warning tone of secondary actions (amber). */
 export const WARNING_COLOR = '#f0ad4e';
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   wrap: { marginBottom: 14 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.inputBackground,
     borderWidth: 1.5,
     borderColor: theme.borderColor,
     borderRadius: 10,
@@ -181,4 +186,4 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
   },
-});
+}));

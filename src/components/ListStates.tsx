@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { LoadStatus } from '@/core/stores/loadStatus';
-import { theme } from '@/core/theme';
 import { useT } from '@/stores/ContainerContext';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AppText } from './AppText';
 
@@ -32,7 +32,10 @@ export interface ListStatesProps {
  * line saying so with a button that loads it again. Entries already shown stay
  * when a later load fails, under the failure line.
  */
-export function ListStates({ status, count, what, onRetry, empty = null, children, style, ink = theme.mutedTextColor }: ListStatesProps) {
+export function ListStates({ status, count, what, onRetry, empty = null, children, style, ink: chosenInk }: ListStatesProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const ink = chosenInk ?? theme.mutedTextColor;
   const t = useT();
   const failed =
     status === 'failed' ? (
@@ -62,7 +65,7 @@ export function ListStates({ status, count, what, onRetry, empty = null, childre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 8 },
   failed: { fontSize: 14, textAlign: 'center' },
   retry: {
@@ -72,5 +75,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  retryText: { color: '#fff', fontSize: 13, fontWeight: '700' },
-});
+  retryText: { color: theme.inverseTextColor, fontSize: 13, fontWeight: '700' },
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { theme } from '@/core/theme';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AppText } from './AppText';
 
@@ -10,6 +10,8 @@ import { AppText } from './AppText';
  * on (light text on the blue gradient, dark text on white).
  */
 export function Logo({ size = 32, tone = 'light', showName = true }: { size?: number; tone?: 'light' | 'dark'; showName?: boolean }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const wordColor = tone === 'light' ? '#ffffff' : theme.primaryColor;
   return (
     <View style={styles.row} accessibilityRole="image" accessibilityLabel="Parkir">
@@ -33,11 +35,11 @@ export function Logo({ size = 32, tone = 'light', showName = true }: { size?: nu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  sign: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryColor },
+  sign: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.buttonPrimaryColor },
   signOnBlue: { borderColor: '#ffffff' },
   signOnWhite: { borderColor: '#00b2ff' },
   letter: { color: '#ffffff', fontWeight: '900', textAlign: 'center' },
   word: { fontWeight: '900', letterSpacing: 2 },
-});
+}));

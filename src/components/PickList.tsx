@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/core/layout';
-import { theme } from '@/core/theme';
 import { onHardwareBack } from '@/platform/device';
 import { useT } from '@/stores/ContainerContext';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AppText, AppTextInput } from './AppText';
 import { DialogFocus } from './DialogFocus';
@@ -80,6 +80,8 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
   style,
   sheetTestID,
 }: PickListProps<K, E>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const t = useT();
@@ -205,7 +207,7 @@ export function PickList<K, E extends PickEntry<K> = PickEntry<K>>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,14 +233,14 @@ const styles = StyleSheet.create({
     borderColor: theme.borderColor,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: theme.cardBackground,
   },
   dropdownOption: { paddingHorizontal: 14 },
   centred: { textAlign: 'center' },
   placeholder: { color: theme.mutedTextColor },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.scrim },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.cardBackground,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
@@ -272,8 +274,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.borderColor,
   },
-  pressed: { backgroundColor: '#eef4ff' },
+  pressed: { backgroundColor: theme.selectedBackground },
   optionText: { flexShrink: 1, fontSize: 16, color: theme.textColor },
   optionSelected: { color: theme.primaryColor, fontWeight: '700' },
   empty: { textAlign: 'center', color: theme.mutedTextColor, paddingVertical: 16 },
-});
+}));

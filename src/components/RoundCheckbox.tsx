@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { makeStyles } from '@/stores/theme';
+
 import { Icon, type IconName } from './Icon';
 
 export const CHECK_ANIMATION_MS = 300;
@@ -46,6 +48,7 @@ export function RoundCheckbox({
   style,
   accessibilityLabel,
 }: RoundCheckboxProps) {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(checked ? 1 : 0));
 
   useEffect(() => {
@@ -94,8 +97,8 @@ export function RoundCheckbox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   layer: { ...StyleSheet.absoluteFill, borderWidth: RIM },
   disc: { overflow: 'hidden' },
   tick: { position: 'absolute', textAlign: 'center', backgroundColor: 'transparent' },
-});
+}));

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Connectivity } from '@/platform/connectivity.types';
 import type { LocalReminders } from '@/platform/localReminders.types';
 import { useT } from '@/stores/ContainerContext';
+import { makeStyles } from '@/stores/theme';
 
 import { AppText } from './AppText';
 
@@ -25,6 +26,7 @@ export function StatusBanners({
   reminders: LocalReminders;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [online, setOnline] = useState(true);
   const [reminder, setReminder] = useState<string>();
@@ -45,6 +47,7 @@ export function StatusBanners({
 }
 
 function Notices({ insetTop, online, reminder, onDismiss }: { insetTop: number; online: boolean; reminder?: string; onDismiss: () => void }) {
+  const styles = useStyles();
   const t = useT();
   return (
     <View style={[{ paddingTop: insetTop }, !online && styles.offline]} testID="status-banners">
@@ -67,10 +70,10 @@ function Notices({ insetTop, online, reminder, onDismiss }: { insetTop: number; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   fill: { flex: 1 },
   banner: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 32, justifyContent: 'center' },
   offline: { backgroundColor: '#424242' },
   reminder: { backgroundColor: '#8a4b00', minHeight: 44 },
   text: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useStores, useT } from '@/stores/ContainerContext';
@@ -8,9 +8,9 @@ import { money } from '@/core/format';
 import { useColumnWidth } from '@/core/layout';
 import { navigateTo, type Navigable } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { onForegroundChange, type ForegroundState } from '@/platform/device';
 import { asOfText } from '@/stores/offlineCopy';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AppText } from './AppText';
 import { Icon, type IconRef, type IconSet, type TitleIcon } from './Icon';
@@ -47,6 +47,8 @@ function useForegroundReturn(onReturn: () => void) {
 
 /** The main header of every signed-in screen: menu button, logo, live balance with its refresh. */
 export function CsHeader({ navigation }: { navigation: Nav }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { user } = useStores();
   const balance = useStoreState(user, (s) => s.userObj.creditBalance);
   const balanceAsOf = useStoreState(user, (s) => s.balanceAsOf);
@@ -113,6 +115,8 @@ export type CsSubheaderProps = SubheaderBase & TitleIcon;
 
 // The headers' props have checked the pair already.
 function TitleBlock({ title, iconType, iconName }: { title: string; iconType: IconSet; iconName: string }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.subTitle}>
       <Icon {...({ type: iconType, name: iconName } as IconRef)} color={theme.primaryColor} size={20} />
@@ -125,6 +129,8 @@ function TitleBlock({ title, iconType, iconName }: { title: string; iconType: Ic
 
 /** The title bar under the main header: back arrow, icon and title, optional refresh. */
 export function CsSubheader({ navigation, title, iconType, iconName, showRefresh, navGoBack, onRefresh }: CsSubheaderProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const t = useT();
   return (
     <View style={styles.sub}>
@@ -151,6 +157,7 @@ export function CsSubheader({ navigation, title, iconType, iconName, showRefresh
 
 /** One line with the balance exactly as held (12.5 stays 12.5). */
 export function CreditBalance() {
+  const styles = useStyles();
   const { user } = useStores();
   const balance = useStoreState(user, (s) => s.userObj.creditBalance);
   const t = useT();
@@ -163,6 +170,8 @@ export function CreditBalance() {
 
 /** The plain band of the sign-up, activation and forgotten-password screens. */
 export function AuthHeader() {
+  const styles = useStyles();
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.authBand}>
@@ -175,6 +184,8 @@ export function AuthHeader() {
 
 /** Like the sub-header without the right column; the back arrow always returns to the login screen. */
 export function AuthSubheader({ navigation, title, iconType, iconName }: Omit<SubheaderBase, 'showRefresh' | 'navGoBack' | 'onRefresh'> & TitleIcon) {
+  const styles = useStyles();
+  const theme = useTheme();
   const t = useT();
   return (
     <View style={styles.sub}>
@@ -193,7 +204,7 @@ export function AuthSubheader({ navigation, title, iconType, iconName }: Omit<Su
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12, paddingHorizontal: 14 },
   side: { flex: 1 },
   right: { alignItems: 'flex-end' },
@@ -226,4 +237,4 @@ const styles = StyleSheet.create({
   strip: { color: theme.inverseTextColor, fontSize: 12 },
   authBand: { backgroundColor: theme.gradient[0] },
   authGradient: { alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
-});
+}));

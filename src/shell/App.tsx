@@ -1,9 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform as RNPlatform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform as RNPlatform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
@@ -21,6 +21,8 @@ import { registerAppShell } from '@/platform/appShell';
 import { preferredLanguageCodes } from '@/platform/locale';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { ContainerContext, useContainer, type Container } from '@/stores/ContainerContext';
+import { makeStyles, ThemeProvider, useTheme } from '@/stores/theme';
+import type { Theme } from '@/core/theme';
 
 import { useFirstRenderDeferred } from './firstRender';
 import { GestureRoot } from './GestureRoot';
@@ -65,7 +67,12 @@ function AppStart(props: AppProps) {
     const platform = props.platform ?? createPlatform({ sentryDsn: settings.sentryDsn });
     return { host: new StartHost(settings, platform, props.log ?? console.log, props.adapter) };
   });
-  if ('error' in start) return <StartupError message={start.error} />;
+  if ('error' in start)
+    return (
+      <ThemeProvider>
+        <StartupError message={start.error} />
+      </ThemeProvider>
+    );
   return <Started host={start.host} onStart={props.onStart} />;
 }
 
@@ -73,6 +80,7 @@ function StartupError({ message }: { message: string }) {
   // No start, so no kept language choice: the phone's language says why. The
   // reason itself is for whoever made the build and stays as the check wrote it.
   const [t] = useState(() => createI18n(languageOfLocales(preferredLanguageCodes())).t);
+  const styles = useStyles();
   return (
     <View style={styles.error} accessibilityRole="alert">
       <AppText style={styles.errorTitle}>{t('common.start.failedTitle')}</AppText>
@@ -126,7 +134,9 @@ function RootView({ container }: { container: Container }) {
 
   return (
     <ContainerContext.Provider value={container}>
-      <Window />
+      <ThemeProvider>
+        <Window />
+      </ThemeProvider>
     </ContainerContext.Provider>
   );
 }
@@ -136,6 +146,8 @@ function RootView({ container }: { container: Container }) {
 // first render (a transition) but not inside one, so each layer's libraries
 // are set up in a slice of their own on a slow phone.
 function Window() {
+  const styles = useStyles();
+  usePageAppearance(useTheme());
   return (
     <GestureRoot style={styles.window}>
       <SafeArea />
@@ -164,9 +176,11 @@ function ActionSheets() {
 }
 
 function Column() {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.column} testID="app-column">
-      <StatusBar style="dark" />
+      <StatusBar style={theme.colorScheme === 'dark' ? 'light' : 'dark'} />
       <Banners />
       <Busy />
       <Alerts />
@@ -199,13 +213,49 @@ function Navigation() {
   const [linking] = useState(() => webLinkingFor(container.navigationRef));
   useEffect(() => keepScreenUnderneath(container.navigationRef), [container.navigationRef]);
   useDocumentTitle(container.navigationRef);
+  const navigationTheme = useNavigationTheme();
   // Nothing waits for the icon fonts: each icon draws once its font is in.
   return (
     // The tab's title is the app's own (useDocumentTitle), not the route's name.
-    <NavigationContainer ref={container.navigationRef} linking={linking} documentTitle={NO_ROUTE_TITLE}>
+    <NavigationContainer ref={container.navigationRef} linking={linking} documentTitle={NO_ROUTE_TITLE} theme={navigationTheme}>
       <AppNavigator />
     </NavigationContainer>
   );
+}
+
+/** React Navigation's own colours (the cards under the screens, the drawer's ground) from the palette in force. */
+function useNavigationTheme(): NavigationTheme {
+  const theme = useTheme();
+  return useMemo(() => {
+    const base = theme.colorScheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: theme.primaryColor,
+        background: theme.screenBackground,
+        card: theme.cardBackground,
+        text: theme.textColor,
+        border: theme.borderColor,
+        notification: theme.brandDanger,
+      },
+    };
+  }, [theme]);
+}
+
+/**
+ * In a browser the page itself follows the palette: its background around
+ * the column (and under the first frame) and the form controls' own drawing
+ * (`color-scheme`: scroll bars, date fields, autofill).
+ */
+function usePageAppearance(theme: Theme) {
+  useEffect(() => {
+    if (RNPlatform.OS !== 'web' || typeof document === 'undefined') return;
+    const root = document.documentElement;
+    root.style.colorScheme = theme.colorScheme;
+    root.dataset.appearance = theme.colorScheme;
+    document.body.style.background = theme.windowBackground;
+  }, [theme]);
 }
 
 function Busy() {
@@ -217,10 +267,10 @@ function Alerts() {
   return <AlertHost alerts={useContainer().alerts} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   // In a browser the app is a phone-wide column in the middle of the window,
   // on a quiet background; everything it draws, the menu too, stays inside.
-  window: DRAWS_COLUMN ? { flex: 1, backgroundColor: '#dfe6ef' } : { flex: 1 },
+  window: DRAWS_COLUMN ? { flex: 1, backgroundColor: theme.windowBackground } : { flex: 1 },
   column: DRAWS_COLUMN
     ? {
         flex: 1,
@@ -228,11 +278,11 @@ const styles = StyleSheet.create({
         maxWidth: COLUMN_MAX_WIDTH,
         alignSelf: 'center',
         overflow: 'hidden',
-        backgroundColor: '#ffffff',
+        backgroundColor: theme.cardBackground,
         boxShadow: '0 0 16px rgba(0, 0, 0, 0.12)',
       }
     : { flex: 1 },
-  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  errorTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  errorText: { fontSize: 14, textAlign: 'center' },
-});
+  error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.cardBackground },
+  errorTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center', color: theme.textColor },
+  errorText: { fontSize: 14, textAlign: 'center', color: theme.textColor },
+}));

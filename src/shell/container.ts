@@ -3,6 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { createApiClient } from '@/core/api/ApiClient';
 import { createServiceClock } from '@/core/api/serviceClock';
+import { createAppearanceChoice } from '@/core/appearance';
 import { createGlobalStore } from '@/core/stores/GlobalStore';
 import type { RootStackParams } from '@/core/navigation/routes';
 import { createI18n, languageOfLocales } from '@/core/i18n';
@@ -36,6 +37,8 @@ export function createContainer(
   const alerts = platform.createAlerts(() => i18n.t('common.ok'));
   const language = createLanguageChoice({ i18n, storage: platform.storage, phoneLanguageCodes: platform.languageCodes });
   void language.restore();
+  const appearance = createAppearanceChoice({ storage: platform.storage });
+  void appearance.restore();
   const loading = createLoadingStore();
   const global = createGlobalStore(settings.supportEmail);
   let stores: AppStores | undefined;
@@ -110,5 +113,5 @@ export function createContainer(
   clock.subscribe(() => void reminders.sync(lastParkings));
 
   const navigationRef = createNavigationContainerRef<RootStackParams>();
-  return { settings, platform, api, alerts, loading, global, stores, reminders, clock, i18n, language, navigationRef, log };
+  return { settings, platform, api, alerts, loading, global, stores, reminders, clock, i18n, language, appearance, navigationRef, log };
 }

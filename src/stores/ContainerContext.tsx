@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useSyncExternalStore }
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { ServiceClock } from '@/core/api/serviceClock';
+import type { AppearanceChoice } from '@/core/appearance';
 import type { I18n, Language, Translate } from '@/core/i18n';
 import type { LanguageChoice } from '@/core/i18n/languageChoice';
 import type { RootStackParams } from '@/core/navigation/routes';
@@ -37,6 +38,8 @@ export interface Container {
   i18n: I18n;
   /** The motorist's language choice (or the phone's). */
   language: LanguageChoice;
+  /** The motorist's light or dark choice (or the phone's), kept on the device like the language. */
+  appearance: AppearanceChoice;
   /** Lets code outside the screens (payment returns, restarts) navigate. */
   navigationRef: NavigationContainerRefWithCurrent<RootStackParams>;
   log: (...args: unknown[]) => void;

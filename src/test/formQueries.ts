@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { theme } from '@/core/theme';
+import { lightTheme as theme } from '@/core/theme';
 
 /** What the user sees of a form field: its frame, its alert-circle and the message under it. */
 export function fieldState(name: string) {

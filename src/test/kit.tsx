@@ -26,6 +26,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { ContainerContext } from '@/stores/ContainerContext';
+import { ThemeProvider } from '@/stores/theme';
 import { AlertHost } from '@/components/AlertHost';
 import { loadIconFonts } from '@/components/Icon';
 import { DRAWER_SCREENS, navigateTo, ROOT, STACKS } from '@/core/navigation/navigate';
@@ -196,12 +197,14 @@ function Stub({ route }: { route: { name: string; params?: unknown } }) {
 function Host({ c, children }: { c: TestContainer; children: ReactElement }) {
   return (
     <ContainerContext.Provider value={c}>
-      <ActionSheetProvider useCustomActionSheet useNativeDriver={false}>
-        <View style={{ flex: 1 }}>
-          {children}
-          <AlertHost alerts={c.alerts} />
-        </View>
-      </ActionSheetProvider>
+      <ThemeProvider>
+        <ActionSheetProvider useCustomActionSheet useNativeDriver={false}>
+          <View style={{ flex: 1 }}>
+            {children}
+            <AlertHost alerts={c.alerts} />
+          </View>
+        </ActionSheetProvider>
+      </ThemeProvider>
     </ContainerContext.Provider>
   );
 }

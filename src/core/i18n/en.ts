@@ -21,6 +21,13 @@ export const en = {
     en: 'English',
     ms: 'Bahasa Malaysia',
   },
+  appearance: {
+    title: 'Appearance',
+    hint: 'Light or dark, on this phone',
+    phone: 'As on this phone',
+    light: 'Light',
+    dark: 'Dark',
+  },
   common,
   account,
   parking,

@@ -19,6 +19,13 @@ export const ms: CatalogueOf<EnglishCatalogue> = {
     en: 'English',
     ms: 'Bahasa Malaysia',
   },
+  appearance: {
+    title: 'Paparan',
+    hint: 'Cerah atau gelap, pada telefon ini',
+    phone: 'Seperti telefon ini',
+    light: 'Cerah',
+    dark: 'Gelap',
+  },
   common,
   account,
   parking,

@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { FormButton, FormField } from '@/components/FormField';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles } from '@/stores/theme';
 
 import { AuthPage } from './pages';
 
 export default function ActivationScreen({ navigation, route }: ScreenProps<'Activation'>) {
+  const styles = useStyles();
   const { stores, alerts } = useContainer();
   const t = useT();
   const email = route.params?.email ?? '';
@@ -56,7 +57,7 @@ export default function ActivationScreen({ navigation, route }: ScreenProps<'Act
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   code: { textAlign: 'center', letterSpacing: 2 },
   resend: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
   resendText: {
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     fontSize: 14,
   },
-});
+}));

@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { ask, useOneAtATime } from '@/stores/useOneAtATime';
 import { AppText } from '@/components/AppText';
@@ -8,8 +6,8 @@ import { email, required } from '@/core/forms/rules';
 import { useStoreState } from '@/core/stores/createStore';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
+import { makeStyles } from '@/stores/theme';
 
 import { SignedInPage } from './pages';
 
@@ -24,6 +22,7 @@ export const TRANSFER_RULES: FormRules<Field> = {
 type TransferBody = { email: string; amount: string };
 
 export default function BalanceTransferScreen({ navigation }: ScreenProps<'BalanceTransfer'>) {
+  const styles = useStyles();
   const { alerts, stores } = useContainer();
   const t = useT();
   const form = useForm(TRANSFER_RULES, t);
@@ -99,7 +98,7 @@ export default function BalanceTransferScreen({ navigation }: ScreenProps<'Balan
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   unit: { color: theme.textColor, fontWeight: '700', fontSize: 16 },
   button: { marginTop: 8 },
-});
+}));

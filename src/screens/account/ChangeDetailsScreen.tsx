@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
@@ -10,7 +9,9 @@ import { useForm, type FormRules } from '@/core/forms/useForm';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles } from '@/stores/theme';
 
+import { AppearanceChoice } from './AppearanceChoice';
 import { SignedInPage } from './pages';
 import { LanguageChoice } from './LanguageChoice';
 import { ReminderLeadChoice } from './ReminderLeadChoice';
@@ -36,6 +37,7 @@ const FIELDS: {
 ];
 
 export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeDetails'>) {
+  const styles = useStyles();
   const { stores } = useContainer();
   const t = useT();
   const form = useForm(DETAILS_RULES, t);
@@ -85,12 +87,13 @@ export default function ChangeDetailsScreen({ navigation }: ScreenProps<'ChangeD
       />
       <ReminderLeadChoice />
       <LanguageChoice />
+      <AppearanceChoice />
     </SignedInPage>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   readOnly: { opacity: 0.7 },
   first: { marginTop: 8 },
   second: { marginTop: 14 },
-});
+}));

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormButton, FormField, PasswordEye } from '@/components/FormField';
@@ -7,6 +6,7 @@ import { equalTo, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { hideKeyboard } from '@/platform/device';
+import { makeStyles } from '@/stores/theme';
 
 import { SignedInPage } from './pages';
 
@@ -26,6 +26,7 @@ const FIELDS: { name: Field; placeholder: 'oldPassword' | 'newPassword' | 'confi
 ];
 
 export default function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword'>) {
+  const styles = useStyles();
   const { stores } = useContainer();
   const t = useT();
   const form = useForm(PASSWORD_RULES, t);
@@ -70,6 +71,6 @@ export default function ChangePasswordScreen({ navigation }: ScreenProps<'Change
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   button: { marginTop: 8 },
-});
+}));

@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
@@ -8,14 +7,15 @@ import { email, required } from '@/core/forms/rules';
 import { useForm, type FormRules } from '@/core/forms/useForm';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles } from '@/stores/theme';
 
 import { AuthPage } from './pages';
 
 export const RESET_RULES: FormRules<'email'> = { email: [required, email] };
 
 export default function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
+  const styles = useStyles();
   const { stores } = useContainer();
   const t = useT();
   const form = useForm(RESET_RULES, t);
@@ -70,6 +70,6 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   intro: { color: theme.textColor, fontSize: 15, textAlign: 'center', marginVertical: 16 },
-});
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { ChoiceRow } from '@/components/ChoiceRow';
 import type { Language } from '@/core/i18n';
-import { theme } from '@/core/theme';
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { makeStyles } from '@/stores/theme';
 
 type Choice = Language | 'phone';
 const CHOICES: readonly Choice[] = ['phone', 'en', 'ms'];
@@ -15,6 +15,7 @@ const CHOICES: readonly Choice[] = ['phone', 'en', 'ms'];
  * Bahasa Malaysia. A choice applies at once and is kept on the device.
  */
 export function LanguageChoice() {
+  const styles = useStyles();
   const { language } = useContainer();
   const t = useT();
   const [choice, setChoice] = useState<Choice>(language.chosen() ?? 'phone');
@@ -39,8 +40,8 @@ export function LanguageChoice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   wrap: { marginTop: 22 },
   title: { fontSize: 16, fontWeight: '700', color: theme.textColor },
   hint: { fontSize: 14, color: theme.textColor, marginTop: 2, marginBottom: 8 },
-});
+}));

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { theme } from '@/core/theme';
+import { lightTheme as theme } from '@/core/theme';
 import { renderScreen, settle } from '@/test/kit';
 import { renderApp } from '@/test/renderApp';
 
@@ -54,8 +54,9 @@ describe('stored sign-in', () => {
     await settle();
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 6.00');
     // The restore reads the stored sign-in one key after the other (the token is the client's own
-    // read, the language the start's own; what the loads keep for offline use is not part of it).
-    expect(app.storage.log.filter((l) => l !== 'get:token' && l !== 'get:language' && !l.includes(':cached'))).toEqual([
+    // read, the language and the appearance the start's own; what the loads keep for offline use is not part of it).
+    const start = ['get:token', 'get:language', 'get:appearance'];
+    expect(app.storage.log.filter((l) => !start.includes(l) && !l.includes(':cached'))).toEqual([
       'get:email',
       'get:name',
       'get:avatar',

@@ -13,10 +13,10 @@ import { check, email as emailFormat, required, type Rule } from '@/core/forms/r
 import { openAddress } from '@/core/navigation/linking';
 import { navigatorFor, type NavigateTo, type OpenRoute } from '@/core/navigation/navigate';
 import type { RouteName, ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { hideKeyboard } from '@/platform/device';
 import { useAlive } from '@/core/useAlive';
 import { loginNeedsActivation } from '@/stores/UserStore';
+import { makeStyles, useTheme } from '@/stores/theme';
 import { useOneAtATime } from '@/stores/useOneAtATime';
 
 export const EMAIL_RULES: Rule[] = [required, emailFormat];
@@ -26,6 +26,8 @@ type FieldName = 'email' | 'password';
 const UNTOUCHED = { email: false, password: false };
 
 export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, platform, log } = useContainer();
   const { user } = stores;
   const insets = useSafeAreaInsets();
@@ -104,7 +106,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
 
   if (!loaded) return null;
   return (
-    <LinearGradient colors={['#ffffff', '#e3f3ff']} style={styles.page}>
+    <LinearGradient colors={theme.signInGradient} style={styles.page}>
       <Backdrop />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <FormScrollView
@@ -195,6 +197,7 @@ function loginFeedback(error: string | undefined, touched: boolean) {
 
 /** The background picture: soft rounded shapes in the app's blues. */
 function Backdrop() {
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <View style={[styles.blob, styles.blobTop]} />
@@ -204,7 +207,7 @@ function Backdrop() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 28 },
   logo: { alignItems: 'center', marginBottom: 40 },
@@ -219,7 +222,7 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: theme.buttonTextSizeLarge, fontWeight: '700', letterSpacing: 1 },
+  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700', letterSpacing: 1 },
   grow: { flexGrow: 1, minHeight: 40 },
   signUp: { alignSelf: 'center', paddingVertical: 8 },
   signUpText: { color: theme.textColor, fontSize: 14 },
@@ -228,4 +231,4 @@ const styles = StyleSheet.create({
   blobTop: { width: 320, height: 320, top: -180, right: -120, opacity: 0.14 },
   blobSide: { width: 200, height: 200, top: 160, left: -130, opacity: 0.08, backgroundColor: '#1b6feb' },
   blobBottom: { width: 380, height: 380, bottom: -240, left: -60, opacity: 0.1, backgroundColor: '#1b6feb' },
-});
+}));

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
 import { ChoiceRow } from '@/components/ChoiceRow';
 import { allowReminders, LEAD_CHOICES, LEAD_KEY, parseLead, type LeadMinutes } from '@/core/notifications/reminders';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles } from '@/stores/theme';
 
 /**
  * Whether, and how long before a parking ends, the phone reminds the
@@ -16,6 +16,7 @@ import { useAlive } from '@/core/useAlive';
  * of the running parkings.
  */
 export function ReminderLeadChoice() {
+  const styles = useStyles();
   const { platform, reminders, stores } = useContainer();
   const [lead, setLead] = useState<LeadMinutes | undefined>(undefined);
   const [blocked, setBlocked] = useState(false);
@@ -82,10 +83,10 @@ export function ReminderLeadChoice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   wrap: { marginTop: 22 },
   title: { fontSize: 16, fontWeight: '700', color: theme.textColor },
   hint: { fontSize: 14, color: theme.textColor, marginTop: 2 },
   note: { fontSize: 13, color: theme.textColor, marginTop: 2, marginBottom: 8 },
   blocked: { fontSize: 13, color: theme.brandDanger, marginTop: 8 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { type TextInput } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormButton, FormField, standardFeedback } from '@/components/FormField';
@@ -10,6 +10,7 @@ import { navigatorFor } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 import { hideKeyboard } from '@/platform/device';
+import { makeStyles } from '@/stores/theme';
 
 import { AuthPage } from './pages';
 
@@ -59,6 +60,7 @@ const FIELDS: {
 ];
 
 export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
+  const styles = useStyles();
   const { stores } = useContainer();
   const t = useT();
   const form = useForm(SIGN_UP_RULES, t);
@@ -118,6 +120,6 @@ export default function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   button: { marginTop: 8 },
-});
+}));

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormScrollView } from '@/components/FormSubmit';
-import { AuthHeader, AuthSubheader, CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
+import { AuthHeader, AuthSubheader, type HeaderNavigation } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { TitleIcon } from '@/components/Icon';
-import { theme } from '@/core/theme';
+import { makeStyles } from '@/stores/theme';
 
 type Nav = HeaderNavigation;
 
@@ -19,6 +20,7 @@ type PageProps = {
 
 /** Scrolling content that moves clear of the on-screen keyboard. */
 function FormScroll({ children, onSubmit }: { children: ReactNode; onSubmit?: () => void }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -36,6 +38,7 @@ function FormScroll({ children, onSubmit }: { children: ReactNode; onSubmit?: ()
 
 /** The frame of the screens used before signing in: the plain band and a back arrow to the login screen. */
 export function AuthPage({ children, onSubmit, ...header }: PageProps) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AuthHeader />
@@ -48,16 +51,14 @@ export function AuthPage({ children, onSubmit, ...header }: PageProps) {
 /** The frame of a signed-in form: main header with the balance, the title bar, the form. */
 export function SignedInPage({ children, onSubmit, ...header }: PageProps) {
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={header.navigation} />
-      <CsSubheader {...header} />
+    <ScreenFrame {...header}>
       <FormScroll onSubmit={onSubmit}>{children}</FormScroll>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12 },
-});
+}));

@@ -1,24 +1,24 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { FormScrollView } from '@/components/FormSubmit';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { PickList, type PickEntry } from '@/components/PickList';
 import { dayjs, formatDate, readAmount } from '@/core/format';
 import { check, required } from '@/core/forms/rules';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import { discountText, plainText, subtract } from '@/stores/compoundAmounts';
 import { OPEN_PAYMENT_COUNCIL, type OpenPaymentEntry } from '@/stores/CompoundRecords';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { CalendarPicker } from './CalendarPicker';
-import { compoundStyles } from './styles';
+import { useCompoundStyles } from './styles';
 
 type TextField = 'noticeNo' | 'vehicleNumber';
 type Errors = Partial<Record<TextField | 'offence', string>>;
@@ -52,6 +52,9 @@ export function onDay(day: Date, timeOf: Date): Date {
 
 /** One compound entered by hand: notice, vehicle, offence and date. */
 export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpenPayment'>) {
+  const compoundStyles = useCompoundStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores } = useContainer();
   const { compound } = stores;
   const dayLimit = useStoreState(compound, (s) => s.dayLimit);
@@ -128,9 +131,7 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
   const shownDate = formatDate(entry.compoundDate, 'ddd, DD MMM YYYY', undefined, '', language);
 
   return (
-    <View style={compoundStyles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('compound.add.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('compound.add.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack>
       <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[compoundStyles.card, styles.form]}>
           <View>
@@ -207,11 +208,11 @@ export default function AddOpenPaymentScreen({ navigation }: ScreenProps<'AddOpe
           setEntry((e) => ({ ...e, compoundDate: onDay(day, e.compoundDate) }));
         }}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16 },
   form: { gap: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -221,4 +222,4 @@ const styles = StyleSheet.create({
   amounts: { alignItems: 'center' },
   full: { textDecorationLine: 'line-through', color: theme.mutedTextColor, fontSize: 15 },
   net: { color: 'red', fontSize: 28, fontWeight: '700' },
-});
+}));

@@ -6,8 +6,8 @@ import { AppText } from '@/components/AppText';
 import { DialogFocus } from '@/components/DialogFocus';
 import { Icon } from '@/components/Icon';
 import { dayjs } from '@/core/format';
-import { theme } from '@/core/theme';
 import { onHardwareBack } from '@/platform/device';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 /** A Sunday: the first column of the grid. */
 const A_SUNDAY = dayjs('2023-01-01');
@@ -43,6 +43,8 @@ export function CalendarPicker({
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const min = dayjs(minDate).startOf('day');
   const max = dayjs(maxDate).startOf('day');
   const initialMonth = () => {
@@ -140,16 +142,16 @@ export function CalendarPicker({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  card: { backgroundColor: '#fff', borderRadius: 10, padding: 16, width: '90%', maxWidth: 380 },
+const useStyles = makeStyles((theme) => ({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.scrim },
+  card: { backgroundColor: theme.cardBackground, borderRadius: 10, padding: 16, width: '90%', maxWidth: 380 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   month: { fontSize: 16, fontWeight: '700', color: theme.textColor },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', color: theme.mutedTextColor, fontSize: 12, paddingVertical: 6 },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 100 },
-  selected: { backgroundColor: theme.primaryColor },
+  selected: { backgroundColor: theme.buttonPrimaryColor },
   dayText: { color: theme.textColor, fontSize: 15 },
-  disabled: { color: '#c9c9c9' },
+  disabled: { color: theme.disabledTextColor },
   selectedText: { color: theme.inverseTextColor, fontWeight: '700' },
-});
+}));

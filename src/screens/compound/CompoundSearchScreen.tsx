@@ -1,20 +1,23 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { navigateTo } from '@/core/navigation/navigate';
-import { theme } from '@/core/theme';
-import { useAlive } from '@/core/useAlive';
 import { hideKeyboard } from '@/platform/device';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
+import { useAlive } from '@/core/useAlive';
 import { useOneAtATime } from '@/stores/useOneAtATime';
 
-import { compoundStyles } from './styles';
+import { useCompoundStyles } from './styles';
 
 /** The entry of the compound area: search a vehicle's outstanding compounds, or pay by hand. */
 export default function CompoundSearchScreen({ navigation }: ScreenProps<'CompoundSearch'>) {
+  const compoundStyles = useCompoundStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, alerts } = useContainer();
   const [vehicleNo, setVehicleNo] = useState('');
   const t = useT();
@@ -36,9 +39,7 @@ export default function CompoundSearchScreen({ navigation }: ScreenProps<'Compou
   };
 
   return (
-    <View style={compoundStyles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('compound.search.title')} iconType="MaterialCommunityIcons" iconName="receipt" />
+    <ScreenFrame navigation={navigation} title={t('compound.search.title')} iconType="MaterialCommunityIcons" iconName="receipt">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={compoundStyles.card}>
           <AppText style={styles.heading}>{t('compound.search.heading')}</AppText>
@@ -69,13 +70,13 @@ export default function CompoundSearchScreen({ navigation }: ScreenProps<'Compou
           </Pressable>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, gap: 16 },
   heading: { fontWeight: '700', textAlign: 'center', fontSize: 16, color: theme.textColor },
   light: { fontWeight: '400' },
   note: { color: theme.mutedTextColor, fontSize: 13, textAlign: 'center', marginVertical: 10 },
-});
+}));

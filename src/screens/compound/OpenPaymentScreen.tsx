@@ -1,23 +1,26 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { useLanguage, useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon } from '@/components/Icon';
 import { formatDate } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { netSen, plainText, senText, toSen } from '@/stores/compoundAmounts';
 import type { OpenPaymentEntry } from '@/stores/CompoundRecords';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { PayFooter } from './PayFooter';
 import { usePayNow } from './payNow';
-import { compoundStyles } from './styles';
+import { useCompoundStyles } from './styles';
 
 function EntryRow({ entry, onDelete }: { entry: OpenPaymentEntry; onDelete: () => void }) {
+  const compoundStyles = useCompoundStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const discounted = toSen(entry.discountAmount) > 0;
   const t = useT();
   const language = useLanguage();
@@ -51,6 +54,8 @@ function EntryRow({ entry, onDelete }: { entry: OpenPaymentEntry; onDelete: () =
 
 /** Compounds entered by hand, waiting to be paid together. */
 export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayment'>) {
+  const compoundStyles = useCompoundStyles();
+  const styles = useStyles();
   const { compound } = useStores();
   const list = useStoreState(compound, (s) => s.openPaymentList);
   const total = useStoreState(compound, (s) => s.totalOpenPaymentAmount);
@@ -69,9 +74,7 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
   });
 
   return (
-    <View style={compoundStyles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('compound.open.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('compound.open.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack>
       <View style={styles.add}>
         <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddOpenPayment')} style={compoundStyles.button}>
           <AppText style={compoundStyles.buttonText}>{t('compound.open.addCompound')}</AppText>
@@ -87,11 +90,11 @@ export default function OpenPaymentScreen({ navigation }: ScreenProps<'OpenPayme
         ListEmptyComponent={<AppText style={styles.empty}>{t('compound.open.empty')}</AppText>}
       />
       <PayFooter total={total} paying={paying} onPay={payNow} />
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   add: { paddingHorizontal: 16 },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 10 },
@@ -105,4 +108,4 @@ const styles = StyleSheet.create({
   full: { textDecorationLine: 'line-through', color: theme.mutedTextColor },
   net: { color: theme.brandDanger, fontSize: 20, fontWeight: '700' },
   empty: { textAlign: 'center', color: theme.mutedTextColor, marginTop: 24 },
-});
+}));

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/stores/ContainerContext';
+import { makeStyles } from '@/stores/theme';
 import { AppText } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
-import { theme } from '@/core/theme';
 
 import { totalText } from './payNow';
 
@@ -29,6 +29,7 @@ export function PayFooter({
   children?: ReactNode;
 }) {
   const t = useT();
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       {children}
@@ -43,7 +44,7 @@ export function PayFooter({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,4 +60,4 @@ const styles = StyleSheet.create({
   total: { color: theme.textColor, fontSize: 17, fontWeight: '700' },
   payButton: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
   payButtonText: { color: theme.inverseTextColor, fontSize: 15, fontWeight: '700' },
-});
+}));

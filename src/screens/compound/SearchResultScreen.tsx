@@ -1,21 +1,22 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Compounds } from '@/components/Compounds';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { RoundCheckbox } from '@/components/RoundCheckbox';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { PayFooter } from './PayFooter';
 import { usePayNow } from './payNow';
-import { compoundStyles } from './styles';
 
 /** The outstanding compounds of the searched vehicle: select some or all and pay them. */
 export default function SearchResultScreen({ navigation }: ScreenProps<'SearchResult'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { compound } = useStores();
   const t = useT();
   // The counts of this result, as they were when it opened.
@@ -36,9 +37,7 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
   });
 
   return (
-    <View style={compoundStyles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('compound.result.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('compound.result.title')} iconType="MaterialCommunityIcons" iconName="receipt" navGoBack>
       <AppText style={styles.count}>{t('compound.result.count', { shown: counts.total ?? '', all: counts.allTotal ?? '' })}</AppText>
       <View style={styles.list}>
         <Compounds />
@@ -61,13 +60,13 @@ export default function SearchResultScreen({ navigation }: ScreenProps<'SearchRe
           <AppText style={styles.selectAllText}>{t('compound.result.selectAll')}</AppText>
         </Pressable>
       </PayFooter>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   count: { fontWeight: '700', textAlign: 'center', color: theme.textColor, fontSize: 15, marginBottom: 8 },
   list: { flex: 1 },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
   selectAllText: { color: theme.textColor, fontSize: 14 },
-});
+}));

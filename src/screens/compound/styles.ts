@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { theme } from '@/core/theme';
+import { makeStyles } from '@/stores/theme';
 
 /** The looks the compound screens share. */
-export const compoundStyles = StyleSheet.create({
+export const useCompoundStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   card: {
     backgroundColor: theme.cardBackground,
@@ -24,7 +22,7 @@ export const compoundStyles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 15,
     color: theme.textColor,
-    backgroundColor: '#fff',
+    backgroundColor: theme.inputBackground,
   },
   fieldError: { borderColor: theme.brandDanger },
   errorText: { color: theme.brandDanger, fontSize: 12, marginTop: 4, textAlign: 'center' },
@@ -36,4 +34,4 @@ export const compoundStyles = StyleSheet.create({
     marginTop: 12,
   },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

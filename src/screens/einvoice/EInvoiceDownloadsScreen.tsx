@@ -1,23 +1,23 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { formatDate, money } from '@/core/format';
 import { hueText } from '@/core/contrast';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import type { InvoiceFilters } from '@/stores/EInvoiceStore';
 import { present } from '@/stores/einvoice/einvoiceShared';
 import { dateRange, invoiceStatusColor, relabelInvoice, type InvoiceEntry } from '@/stores/einvoice/normalizeInvoice';
+import { makeStyles, useTheme } from '@/stores/theme';
 
-import { Card, einvoiceStyles as s, FilledButton, OutlineButton, type PickOption } from './ui';
+import { Card, useEinvoiceStyles, FilledButton, OutlineButton, type PickOption } from './ui';
 
 const DEFAULT_DAYS = 30;
 
@@ -27,6 +27,9 @@ type Filters = InvoiceFilters;
 
 /** Issued e-invoices, paged, by profile and date range. */
 export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EInvoiceDownloads'>) {
+  const s = useEinvoiceStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores } = useContainer();
   const t = useT();
   const language = useLanguage();
@@ -169,9 +172,7 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
   };
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('einvoice.downloads.title')} iconType="MaterialCommunityIcons" iconName="download" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('einvoice.downloads.title')} iconType="MaterialCommunityIcons" iconName="download" navGoBack>
       {!enabled ? (
         <View style={s.content}>
           <AppText style={styles.disabled}>{disabledMessage || t('einvoice.downloads.unavailable')}</AppText>
@@ -219,13 +220,13 @@ export default function EInvoiceDownloadsScreen({ navigation }: ScreenProps<'EIn
           </Card>
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   picker: { marginTop: 12 },
   disabled: { fontSize: 15, color: theme.textColor, textAlign: 'center', marginTop: 24 },
   spinner: { marginVertical: 16 },
   none: { marginTop: 12 },
-});
+}));

@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Pressable, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
+import { makeStyles, useTheme } from '@/stores/theme';
 import { useAlive } from '@/core/useAlive';
 
 import {
@@ -27,13 +27,16 @@ import {
   type TextField,
   type Touched,
 } from './profileForm';
-import { Card, einvoiceStyles as s, FilledButton, RadioMark } from './ui';
+import { Card, useEinvoiceStyles, FilledButton, RadioMark } from './ui';
 
 /** Only these fields are checked as soon as they lose focus. */
 const CHECKED_ON_BLUR: TextField[] = ['registration_number', 'profile_name', 'contact_email'];
 
 /** Creates a buyer profile, or edits the one passed as `profile`. */
 export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenProps<'EInvoiceProfileAdd'>) {
+  const s = useEinvoiceStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { settings, stores } = useContainer();
   const t = useT();
   const email = useStoreState(stores.user, (st) => st.userObj.email);
@@ -78,15 +81,13 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
   );
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t(editId !== undefined ? 'einvoice.form.editTitle' : 'einvoice.form.addTitle')}
-        iconType="MaterialCommunityIcons"
-        iconName="file-document-edit"
-        navGoBack
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t(editId !== undefined ? 'einvoice.form.editTitle' : 'einvoice.form.addTitle')}
+      iconType="MaterialCommunityIcons"
+      iconName="file-document-edit"
+      navGoBack
+    >
       <FormScrollView onSubmit={() => void submit()} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <Card>
           <AppText style={styles.label}>{t('einvoice.form.registrationType')}</AppText>
@@ -164,11 +165,12 @@ export default function EInvoiceProfileAddScreen({ navigation, route }: ScreenPr
           <FilledButton label={t(editId !== undefined ? 'einvoice.form.update' : 'einvoice.form.create')} onPress={() => void submit()} />
         </Card>
       </FormScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 function Field({ label, view, children }: { label?: string; view: FieldView; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={label ? styles.field : styles.extraLine}>
       {label ? <AppText style={styles.label}>{label}</AppText> : null}
@@ -178,7 +180,7 @@ function Field({ label, view, children }: { label?: string; view: FieldView; chi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   picker: { marginTop: 12 },
   label: { fontWeight: '700', color: theme.textColor, fontSize: 14, marginBottom: 6 },
   radios: { flexDirection: 'row', gap: 24 },
@@ -193,7 +195,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 15,
     color: theme.textColor,
-    backgroundColor: '#fff',
+    backgroundColor: theme.inputBackground,
   },
   inputError: { borderColor: theme.brandDanger },
   error: { color: theme.brandDanger, fontSize: 13, marginTop: 4 },
@@ -203,4 +205,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 16,
   },
-});
+}));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createI18n } from '@/core/i18n';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
@@ -79,6 +80,9 @@ test('a card shows its lines, leaving out empty optional ones', async () => {
   expect(maju.getByText('Company')).toBeTruthy();
   expect(maju.queryByText(/Registration No:|Email:|Phone:|Branch:|\(Default\)/)).toBeNull();
   expect(maju.getByText('TIN:')).toBeTruthy();
+  // Each badge's text reads at AA on its colour: dark on the light blue, white on the purple.
+  const ink = (text: ReturnType<typeof ali.getByText>) => StyleSheet.flatten(text.props.style).color;
+  expect([ink(ali.getByText('Individual')), ink(maju.getByText('Company'))]).toEqual(['#000000', '#ffffff']);
 });
 
 test.each([

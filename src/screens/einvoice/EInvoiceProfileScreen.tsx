@@ -1,22 +1,23 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
+import { textOn } from '@/core/contrast';
 import { useStoreState } from '@/core/stores/createStore';
 import { useAlive } from '@/core/useAlive';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 import type { Translate } from '@/core/i18n';
 import { capitalize } from '@/stores/einvoice/einvoiceShared';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import type { EInvoiceProfileRecord } from './profileForm';
-import { Card, einvoiceStyles as s, OutlineButton } from './ui';
+import { Card, useEinvoiceStyles, OutlineButton } from './ui';
 
 const BADGE_COLORS: Record<string, string> = { individual: '#1e88e5', company: '#8e44ad' };
 
@@ -44,6 +45,9 @@ const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== ''
 
 /** The user's e-invoice buyer profiles: add, edit, make default, delete. */
 export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvoiceProfile'>) {
+  const s = useEinvoiceStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { alerts, stores } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer.
@@ -105,15 +109,13 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
   };
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t('einvoice.profiles.title')}
-        iconType="MaterialCommunityIcons"
-        iconName="file-document-edit"
-        navGoBack
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t('einvoice.profiles.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="file-document-edit"
+      navGoBack
+    >
       <ScrollView contentContainerStyle={s.content}>
         <Pressable
           accessibilityRole="button"
@@ -146,7 +148,9 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
                   {p.is_default === true ? <AppText style={styles.default}>{t('einvoice.profiles.isDefault')}</AppText> : null}
                 </AppText>
                 <View style={[styles.badge, { backgroundColor: badgeColor(p.registration_type) }]}>
-                  <AppText style={styles.badgeText}>{typeBadge(p.registration_type, t)}</AppText>
+                  <AppText style={[styles.badgeText, { color: textOn(badgeColor(p.registration_type)) }]}>
+                    {typeBadge(p.registration_type, t)}
+                  </AppText>
                 </View>
                 <AppText style={s.line}>
                   <AppText style={s.bold}>{t('einvoice.profiles.tin')}</AppText>
@@ -169,11 +173,11 @@ export default function EInvoiceProfileScreen({ navigation }: ScreenProps<'EInvo
           ))}
         </ListStates>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   add: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,5 +197,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 4,
   },
-  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
-});
+  badgeText: { fontSize: 12, fontWeight: '700' },
+}));

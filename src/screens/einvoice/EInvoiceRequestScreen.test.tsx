@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '@/core/theme';
+import { lightTheme as theme } from '@/core/theme';
 import { createTestContainer, flush, type TestContainer } from '@/test/testContainer';
 import { alertTexts, pressAlert, renderScreen } from '@/test/kit';
 

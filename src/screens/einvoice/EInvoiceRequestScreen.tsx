@@ -5,20 +5,20 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { DialogFocus } from '@/components/DialogFocus';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { useStoreState } from '@/core/stores/createStore';
 import { useAlive } from '@/core/useAlive';
 import { formatDate, money } from '@/core/format';
 import { hueText } from '@/core/contrast';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { firstText, present } from '@/stores/einvoice/einvoiceShared';
 import { relabelEligible, requestStatusColor, type EligibleEntry } from '@/stores/einvoice/normalizeEligible';
+import { makeStyles, useTheme } from '@/stores/theme';
 
-import { Card, einvoiceStyles as s, OutlineButton, RadioMark, useBackCloses } from './ui';
+import { Card, useEinvoiceStyles, OutlineButton, RadioMark, useBackCloses } from './ui';
 
 type Kind = 'season' | 'city';
 type Profile = Record<string, any>;
@@ -28,6 +28,9 @@ const showDate = (value: unknown, pattern: string, language: string) =>
 
 /** Lists the purchases that may get an e-invoice and requests one under a chosen profile. */
 export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvoiceRequest'>) {
+  const s = useEinvoiceStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const { alerts, stores } = useContainer();
   const t = useT();
   const language = useLanguage();
@@ -161,15 +164,13 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
   };
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t('einvoice.request.title')}
-        iconType="MaterialCommunityIcons"
-        iconName="file-document-edit"
-        navGoBack
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t('einvoice.request.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="file-document-edit"
+      navGoBack
+    >
       <ScrollView contentContainerStyle={s.content}>
         <View style={styles.topRow}>
           <View style={styles.topText}>
@@ -236,7 +237,7 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
                     accessibilityLabel={name}
                     aria-checked={selected}
                     onPress={() => setSelectedProfileId(p.id ?? null)}
-                    style={[styles.profileRow, { borderColor: selected ? theme.primaryColor : '#d0d0d0' }]}
+                    style={[styles.profileRow, { borderColor: selected ? theme.primaryColor : theme.borderColor }]}
                   >
                     <AppText style={styles.profileName}>{name}</AppText>
                     <RadioMark selected={selected} />
@@ -260,11 +261,11 @@ export default function EInvoiceRequestScreen({ navigation }: ScreenProps<'EInvo
           </DialogFocus>
         </View>
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   topText: { flex: 1 },
   refresh: { padding: 8 },
@@ -278,13 +279,13 @@ const styles = StyleSheet.create({
   viewText: { color: '#fff', fontWeight: '700', fontSize: 13 },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: theme.scrim,
     justifyContent: 'center',
     padding: 24,
     zIndex: 500,
     elevation: 500,
   },
-  panel: { backgroundColor: '#fff', borderRadius: 10, padding: 16, maxHeight: '80%' },
+  panel: { backgroundColor: theme.cardBackground, borderRadius: 10, padding: 16, maxHeight: '80%' },
   list: { flexGrow: 0, marginVertical: 8 },
   profileRow: {
     flexDirection: 'row',
@@ -298,11 +299,11 @@ const styles = StyleSheet.create({
   profileName: { flex: 1, fontSize: 15, color: theme.textColor },
   panelButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, alignItems: 'center' },
   continue: {
-    backgroundColor: theme.primaryColor,
+    backgroundColor: theme.buttonPrimaryColor,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
   continueDisabled: { backgroundColor: '#bdbdbd' },
   continueText: { color: '#fff', fontWeight: '700' },
-});
+}));

@@ -1,20 +1,20 @@
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
-import { theme } from '@/core/theme';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useT } from '@/stores/ContainerContext';
+import { useTheme } from '@/stores/theme';
 
-import { Card, einvoiceStyles as s, FilledButton } from './ui';
+import { Card, useEinvoiceStyles, FilledButton } from './ui';
 
 /** The e-invoice hub: the way to profiles, requests and issued documents. */
 export default function EInvoiceScreen({ navigation }: ScreenProps<'EInvoice'>) {
+  const s = useEinvoiceStyles();
+  const theme = useTheme();
   const t = useT();
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('einvoice.hub.title')} iconType="MaterialCommunityIcons" iconName="file-document" />
+    <ScreenFrame navigation={navigation} title={t('einvoice.hub.title')} iconType="MaterialCommunityIcons" iconName="file-document">
       <ScrollView contentContainerStyle={s.content}>
         <Card>
           <AppText style={s.heading}>{t('einvoice.hub.quickActions')}</AppText>
@@ -39,6 +39,6 @@ export default function EInvoiceScreen({ navigation }: ScreenProps<'EInvoice'>) 
           />
         </Card>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }

@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useContainer, useT } from '@/stores/ContainerContext';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { PdfViewer, sharePdf } from '@/platform/pdfViewer';
 import { documentAddress } from '@/stores/einvoice/normalizeInvoice';
+import { makeStyles } from '@/stores/theme';
 
-import { einvoiceStyles as s, FilledButton } from './ui';
+import { FilledButton } from './ui';
 
 export const SHARE_DETAILS = {
   type: 'application/pdf',
@@ -16,6 +17,7 @@ export const SHARE_DETAILS = {
 
 /** One issued e-invoice as a PDF document, with a way to share it. */
 export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'EInvoiceView'>) {
+  const styles = useStyles();
   const { settings } = useContainer();
   const t = useT();
   const type = route.params?.type === 'season' ? 'season' : 'city';
@@ -28,24 +30,22 @@ export default function EInvoiceViewScreen({ navigation, route }: ScreenProps<'E
   };
 
   return (
-    <View style={s.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t(type === 'season' ? 'einvoice.view.seasonTitle' : 'einvoice.view.cityTitle')}
-        iconType="MaterialCommunityIcons"
-        iconName="file-eye"
-        navGoBack
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t(type === 'season' ? 'einvoice.view.seasonTitle' : 'einvoice.view.cityTitle')}
+      iconType="MaterialCommunityIcons"
+      iconName="file-eye"
+      navGoBack
+    >
       <PdfViewer uri={address} onLoaded={setLocalPath} style={styles.viewer} />
       <View style={styles.bar}>
         <FilledButton label={t('einvoice.view.share')} icon="share-variant" onPress={share} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#fff' },
+const useStyles = makeStyles((theme) => ({
+  viewer: { flex: 1, backgroundColor: theme.cardBackground },
   bar: { paddingHorizontal: 16, paddingBottom: 16 },
-});
+}));

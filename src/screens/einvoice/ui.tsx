@@ -4,17 +4,20 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { AppText } from '@/components/AppText';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOn } from '@/core/contrast';
-import { theme } from '@/core/theme';
 import { onHardwareBack } from '@/platform/device';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 /** Building blocks the e-invoice screens share. */
 
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
 /** A small outlined button, as under each profile card. */
 export function OutlineButton({ label, onPress, disabled, danger }: { label: string; onPress: () => void; disabled?: boolean; danger?: boolean }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const color = disabled ? '#b0b0b0' : danger ? theme.brandDanger : theme.primaryColor;
   return (
     <Pressable
@@ -34,7 +37,7 @@ export function OutlineButton({ label, onPress, disabled, danger }: { label: str
 export function FilledButton({
   label,
   onPress,
-  color = theme.buttonPrimaryColor,
+  color: chosenColor,
   icon,
   disabled,
 }: {
@@ -44,6 +47,9 @@ export function FilledButton({
   icon?: IconName<'MaterialCommunityIcons'>;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const color = chosenColor ?? theme.buttonPrimaryColor;
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,10 +83,12 @@ export interface PickOption<T> {
 }
 
 export function RadioMark({ selected }: { selected: boolean }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return <View style={[styles.radio, selected && { borderColor: theme.primaryColor }]}>{selected ? <View style={styles.radioDot} /> : null}</View>;
 }
 
-export const einvoiceStyles = StyleSheet.create({
+export const useEinvoiceStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   content: { padding: 16, paddingBottom: 40, gap: 16 },
   heading: { fontSize: 17, fontWeight: '700', color: theme.textColor, marginBottom: 4 },
@@ -100,9 +108,9 @@ export const einvoiceStyles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 8,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   card: {
     backgroundColor: theme.cardBackground,
     borderRadius: 10,
@@ -135,4 +143,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primaryColor },
-});
+}));

@@ -1,18 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { OffstreetPremises, VehicleRecord } from '@/stores/VehicleStore';
+import { makeStyles } from '@/stores/theme';
 
 /** One vehicle's auto-deduct switch at every offstreet premises, as the service holds them. */
 export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenProps<'OffstreetAutoDeduct'>) {
+  const styles = useStyles();
   const { stores } = useContainer();
   const [vehicle] = useState<VehicleRecord>(() => route.params.vehicle as VehicleRecord);
   const [premises, setPremises] = useState<OffstreetPremises[]>([]);
@@ -44,17 +45,15 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t('vehicle.offstreet.autoDeduct.title')}
-        iconType="MaterialCommunityIcons"
-        iconName="car-multiple"
-        showRefresh
-        navGoBack
-        onRefresh={load}
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t('vehicle.offstreet.autoDeduct.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="car-multiple"
+      showRefresh
+      navGoBack
+      onRefresh={load}
+    >
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}>
         <View style={styles.badge}>
           <AppText style={styles.badgeText}>{vehicle.vehicle_no}</AppText>
@@ -67,14 +66,13 @@ export default function OffstreetAutoDeductScreen({ navigation, route }: ScreenP
           </View>
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, gap: 12 },
-  badge: { alignSelf: 'center', backgroundColor: theme.primaryColor, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
+  badge: { alignSelf: 'center', backgroundColor: theme.buttonPrimaryColor, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
   badgeText: { color: theme.inverseTextColor, fontSize: 16, fontWeight: '700' },
   notice: { fontSize: 13, color: theme.mutedTextColor, textAlign: 'center', lineHeight: 19 },
   card: {
@@ -87,4 +85,4 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   name: { flex: 1, fontSize: 16, fontWeight: '700', color: theme.textColor },
-});
+}));

@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { AppSwitch } from '@/components/AppSwitch';
+import { formStyles } from '@/components/formStyles';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { FormScrollView } from '@/components/FormSubmit';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import {
   LAST_OFFSTREET_CLIENT_ID_KEY,
   LAST_OFFSTREET_VEHICLE_NO_KEY,
@@ -23,6 +23,7 @@ import { useOneAtATime } from '@/stores/useOneAtATime';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { confirmPaymentMessage } from './confirmPayment';
 
@@ -36,6 +37,8 @@ const isEmpty = (value: unknown) => value === null || value === undefined || val
  * credit balance. The screen reopens on the premises and plate of the last query.
  */
 export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'OffstreetPayment'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, alerts, platform } = useContainer();
   const [data, setData] = useState<OffstreetSelection>(NOTHING_SELECTED);
   const [manualPayment, setManualPayment] = useState(false);
@@ -111,9 +114,7 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
   const selectOffstreet = t('vehicle.offstreet.payment.selectOffstreet');
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('vehicle.offstreet.payment.title')} iconType="Fontisto" iconName="car" />
+    <ScreenFrame navigation={navigation} title={t('vehicle.offstreet.payment.title')} iconType="Fontisto" iconName="car">
       <FormScrollView onSubmit={payNow} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {hasVehicles ? (
           <PickList
@@ -163,27 +164,17 @@ export default function OffstreetPaymentScreen({ navigation }: ScreenProps<'Offs
           <AppText style={styles.buttonText}>{t('vehicle.offstreet.payment.payNow')}</AppText>
         </BusyPressable>
       </FormScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  content: { padding: 16, gap: 14 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.borderColor,
-    borderRadius: 6,
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 16,
-    textAlign: 'center',
-    color: theme.textColor,
-  },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  switchText: { fontSize: 15, color: theme.textColor },
-  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+const useStyles = makeStyles((theme) => {
+  const form = formStyles(theme);
+  return {
+    ...form,
+    content: { padding: 16, gap: 14 },
+    input: form.centredInput,
+    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+    switchText: { fontSize: 15, color: theme.textColor },
+  };
 });

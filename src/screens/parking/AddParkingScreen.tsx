@@ -1,21 +1,21 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
 import { never, useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
 import { readLastUsed } from '@/stores/lastUsed';
 import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles } from '@/stores/theme';
 
 import { confirmParkingMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
@@ -29,6 +29,7 @@ const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: null };
 
 /** Buying on-street parking: pick a vehicle, pick a zone's option, confirm. */
 export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking'>) {
+  const styles = useStyles();
   const { stores, loading, platform, alerts } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer: until then the list is loading, never "no vehicles".
@@ -125,9 +126,7 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   const caption = selection.caption ?? t('parking.add.pickerPrompt');
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('parking.add.title')} iconType="MaterialCommunityIcons" iconName="car" />
+    <ScreenFrame navigation={navigation} title={t('parking.add.title')} iconType="MaterialCommunityIcons" iconName="car">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ListStates
           status={vehiclesStatus}
@@ -169,15 +168,14 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
           </>
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, paddingBottom: 40 },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { fontSize: 15, color: theme.textColor, textAlign: 'center', marginBottom: 16 },
   addButton: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
   addButtonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { theme } from '@/core/theme';
 import { useT } from '@/stores/ContainerContext';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 /** A browser has no swipe for a mouse: it pages with arrows beside the dots. */
 const SHOWS_ARROWS = Platform.OS === 'web';
@@ -29,6 +29,7 @@ export function CardRow<T>({
   renderCard: (item: T) => ReactNode;
   label: string;
 }) {
+  const styles = useStyles();
   const t = useT();
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollView>(null);
@@ -98,6 +99,8 @@ export function CardRow<T>({
 }
 
 function Arrow({ side, label, disabled, onPress }: { side: 'previous' | 'next'; label: string; disabled: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const t = useT();
   return (
     <Pressable
@@ -117,7 +120,7 @@ function Arrow({ side, label, disabled, onPress }: { side: 'previous' | 'next'; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4, gap: 4 },
   dots: { flexDirection: 'row', justifyContent: 'center', flexShrink: 1, flexWrap: 'wrap' },
   dotTouch: { padding: 3 },
@@ -127,4 +130,4 @@ const styles = StyleSheet.create({
   arrow: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   arrowHover: { backgroundColor: theme.borderColor },
   arrowOff: { opacity: 0.3 },
-});
+}));

@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { formatInZone } from '@/core/serviceTime';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { CityParking, CityZone, ParkingOption } from '@/stores/CityParkingStore';
+import { makeStyles } from '@/stores/theme';
 
 import { endTime, untilAt } from './countdown';
 import { confirmExtendMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
@@ -21,6 +21,7 @@ const DOUBLE_TAP_MS = 1000;
 
 /** Buying more time for a running parking, from the options of its own zone. */
 export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'ExtendParking'>) {
+  const styles = useStyles();
   const { stores, loading, alerts, clock, settings } = useContainer();
   const t = useT();
   const zoneOfTime = settings.serviceTimeZone;
@@ -116,9 +117,7 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('parking.extend.title')} iconType="MaterialCommunityIcons" iconName="car" />
+    <ScreenFrame navigation={navigation} title={t('parking.extend.title')} iconType="MaterialCommunityIcons" iconName="car">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.vehicleCard}>
           <AppText style={styles.vehicleNo}>{parking?.vehicle_no ?? ''}</AppText>
@@ -127,15 +126,14 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
         <SelectHoursHeading />
         {zone ? <ZoneOptions zone={zone} onChoose={choose} onItsWay={onItsWay} sent={sent} noteOf={newEndOf} /> : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, paddingBottom: 40 },
   vehicleCard: {
-    backgroundColor: theme.primaryColor,
+    backgroundColor: theme.buttonPrimaryColor,
     borderRadius: 10,
     paddingVertical: 22,
     alignItems: 'center',
@@ -147,4 +145,4 @@ const styles = StyleSheet.create({
   },
   vehicleNo: { color: '#fff', fontSize: 30, fontWeight: '700', letterSpacing: 1 },
   paidUntil: { color: '#fff', fontSize: 15, fontWeight: '600', marginTop: 6 },
-});
+}));

@@ -14,7 +14,6 @@ import { useColumnWidth } from '@/core/layout';
 import { navigatorFor } from '@/core/navigation/navigate';
 import { REQUEST_TIMEOUT_MS } from '@/core/service';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import { onHardwareBack, openUrl } from '@/platform/device';
 import { stillRunning, type CityParking } from '@/stores/CityParkingStore';
@@ -22,6 +21,7 @@ import { asOfText } from '@/stores/offlineCopy';
 import { useReconnect } from '@/stores/useReconnect';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AdSlider, type Advertisement } from './AdSlider';
 import { CardRow } from './CardRow';
@@ -41,6 +41,8 @@ const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, loading, log, clock, settings, alerts } = useContainer();
   const zone = settings.serviceTimeZone;
   const t = useT();
@@ -250,6 +252,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 }
 
 function EmptyCard({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.emptyCard]}>
       <Icon type="MaterialCommunityIcons" name="car-side" color={textOn(GREY_CARD)} size={44} />
@@ -259,6 +262,7 @@ function EmptyCard({ text }: { text: string }) {
 }
 
 function ParkingCard({ parking, ticker, onExtend }: { parking: HomeParking; ticker: Ticker; onExtend: () => void }) {
+  const styles = useStyles();
   const zone = parking.city_zone?.color_hex ?? GREY_CARD;
   const ink = { color: textOn(zone) };
   const t = useT();
@@ -307,6 +311,7 @@ function useZoneName(zone: CityParking['city_zone'] | undefined): string {
 }
 
 function SeasonCard({ season }: { season: VehicleSeason }) {
+  const styles = useStyles();
   const t = useT();
   const language = useLanguage();
   const zone = season.zone?.color_hex ?? GREY_CARD;
@@ -330,6 +335,8 @@ function SeasonCard({ season }: { season: VehicleSeason }) {
 }
 
 function PictureButton({ caption, icon, onPress }: { caption: string; icon: IconName<'MaterialCommunityIcons'>; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.pictureButton}>
       {({ pressed }) => (
@@ -343,6 +350,8 @@ function PictureButton({ caption, icon, onPress }: { caption: string; icon: Icon
 }
 
 function FooterButton({ caption, icon, onPress }: { caption: string; icon: IconName<'MaterialCommunityIcons'>; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.footerButton}>
       <Icon type="MaterialCommunityIcons" name={icon} color={theme.primaryColor} size={24} />
@@ -361,7 +370,7 @@ const cardShadow = {
   elevation: 3,
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.screenBackground },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 16 },
@@ -388,7 +397,7 @@ const styles = StyleSheet.create({
   countdown: { color: '#fff', fontSize: 28, fontWeight: '700', minHeight: 34, fontVariant: ['tabular-nums'] },
   until: { color: '#fff', fontSize: 13, fontWeight: '600' },
   expiry: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 4 },
-  extend: { marginTop: 6, backgroundColor: '#fff', borderRadius: 14, paddingHorizontal: 16, paddingVertical: 4 },
+  extend: { marginTop: 6, backgroundColor: theme.cardBackground, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 4 },
   extendText: { color: theme.textColor, fontSize: 13, fontWeight: '700' },
   pictureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6, marginTop: 18 },
   pictureButton: { flex: 1, marginHorizontal: 6 },
@@ -406,11 +415,11 @@ const styles = StyleSheet.create({
   pictureCaption: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 6, textAlign: 'center' },
   footer: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: theme.cardBackground,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.borderColor,
     paddingVertical: 6,
   },
   footerButton: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   footerCaption: { fontSize: 11, color: theme.textColor, marginTop: 2 },
-});
+}));

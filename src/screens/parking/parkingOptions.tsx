@@ -1,13 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { BusyPressable } from '@/components/BusyPressable';
 import { hueText, textOn } from '@/core/contrast';
-import { theme } from '@/core/theme';
 import { shownText } from '@/core/format';
 import type { Translate } from '@/core/i18n';
 import { useT } from '@/stores/ContainerContext';
 import type { CityZone, ParkingOption } from '@/stores/CityParkingStore';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 /** An option's length as its card shows it: "30 Minutes", "1 Hour", "1.5 Hours", "2 Hours". */
 export function optionCaption(duration: number | string, t: Translate): string {
@@ -39,6 +39,7 @@ export function confirmExtendMessage(option: ParkingOption, t: Translate): strin
 
 /** The bold "SELECT HOURS TO PARK" heading, "TO" in normal weight. */
 export function SelectHoursHeading() {
+  const styles = useStyles();
   const t = useT();
   return (
     <AppText style={styles.heading} accessibilityRole="header">
@@ -74,6 +75,8 @@ export function ZoneOptions({
   sent?: SentOption;
   noteOf?: (option: ParkingOption) => string;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const t = useT();
   const color = zone.color_hex;
   const options = Array.isArray(zone.rates) ? zone.rates : [];
@@ -107,8 +110,8 @@ export function ZoneOptions({
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#333', marginVertical: 16 },
+const useStyles = makeStyles((theme) => ({
+  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: theme.textColor, marginVertical: 16 },
   headingLight: { fontWeight: '400' },
   zone: { marginBottom: 16 },
   zoneName: { fontSize: 16, fontWeight: '700', marginBottom: 8, marginHorizontal: 4 },
@@ -129,4 +132,4 @@ const styles = StyleSheet.create({
   caption: { color: '#fff', fontSize: 18, fontWeight: '700' },
   price: { color: '#fff', fontSize: 15, marginTop: 4 },
   note: { color: '#fff', fontSize: 13, fontWeight: '600', marginTop: 2 },
-});
+}));

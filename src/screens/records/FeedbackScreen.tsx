@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView } from 'react-native';
 
 import { useStores, useT } from '@/stores/ContainerContext';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
-import { theme } from '@/core/theme';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { user } = useStores();
   const t = useT();
   const [message, setMessage] = useState('');
@@ -26,9 +28,7 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('records.feedback.title')} iconType="MaterialCommunityIcons" iconName="mail" />
+    <ScreenFrame navigation={navigation} title={t('records.feedback.title')} iconType="MaterialCommunityIcons" iconName="mail">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <AppTextInput
@@ -49,14 +49,13 @@ export default function FeedbackScreen({ navigation }: ScreenProps<'Feedback'>) 
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const LINE_HEIGHT = 20;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   fill: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   area: {
@@ -81,4 +80,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.buttonPrimaryColor,
   },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

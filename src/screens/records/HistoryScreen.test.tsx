@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { theme } from '@/core/theme';
+import { lightTheme as theme } from '@/core/theme';
 import type { CreditTransaction, HistoryPage } from '@/stores/HistoryStore';
 import type { SentRequest } from '@/test/fakeService';
 import { drawnToTheEnd, renderScreen, settle } from '@/test/kit';

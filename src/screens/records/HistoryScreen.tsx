@@ -1,20 +1,20 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, View, type ListRenderItem } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon, type IconRef } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { PickList, type PickEntry } from '@/components/PickList';
 import { formatDate, money, readAmount, shownText } from '@/core/format';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import { TRANSACTION_TYPES, type CreditTransaction, type HistoryPage } from '@/stores/HistoryStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 /** The icon of each transaction type; other types show none. */
 const TYPE_ICONS: Record<string, IconRef> = {
@@ -25,6 +25,8 @@ const TYPE_ICONS: Record<string, IconRef> = {
 };
 
 export const HistoryRow = memo(function HistoryRow({ item }: { item: CreditTransaction }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const t = useT();
   const language = useLanguage();
   const type = item.transaction_type;
@@ -69,6 +71,8 @@ const rowKey = (item: CreditTransaction) => String(item.id);
 const listKey = (item: CreditTransaction, index: number) => `${rowKey(item)}-${index}`;
 
 export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores } = useContainer();
   const t = useT();
   const history = stores.history;
@@ -153,9 +157,7 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   }
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('records.history.title')} iconType="MaterialCommunityIcons" iconName="history" />
+    <ScreenFrame navigation={navigation} title={t('records.history.title')} iconType="MaterialCommunityIcons" iconName="history">
       <View style={styles.filter}>
         <PickList
           title={t('records.history.transactionType')}
@@ -194,12 +196,11 @@ export default function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           removeClippedSubviews={Platform.OS === 'android'}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   filter: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
@@ -236,4 +237,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.buttonPrimaryColor,
   },
   moreText: { color: theme.inverseTextColor, fontWeight: '700' },
-});
+}));

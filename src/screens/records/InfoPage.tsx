@@ -1,11 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-
 import { useContainer } from '@/stores/ContainerContext';
-import { CsHeader, CsSubheader, type HeaderNavigation } from '@/components/headers';
+import { type HeaderNavigation } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { TitleIcon } from '@/components/Icon';
 import { serviceAddress } from '@/core/service';
-import { theme } from '@/core/theme';
 import { AppWebView } from '@/platform';
+import { makeStyles } from '@/stores/theme';
 
 /**
  * One of the operator's information pages, published by the service and
@@ -21,11 +20,10 @@ export function InfoPage({
   title: string;
   path: string;
 } & TitleIcon) {
+  const styles = useStyles();
   const { settings } = useContainer();
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={header.navigation} />
-      <CsSubheader {...header} />
+    <ScreenFrame {...header}>
       <AppWebView
         source={{ uri: serviceAddress(settings.apiBaseUrl, path) }}
         links="stay"
@@ -33,11 +31,10 @@ export function InfoPage({
         testID="info-page"
         accessibilityLabel={header.title}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   web: { flex: 1 },
-});
+}));

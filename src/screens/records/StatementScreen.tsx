@@ -1,16 +1,17 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { PickList } from '@/components/PickList';
-import { theme } from '@/core/theme';
 import type { ScreenProps } from '@/core/navigation/routes';
+import { makeStyles } from '@/stores/theme';
 
 import { statementMonths } from './statementMonths';
 
 export default function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
+  const styles = useStyles();
   const { stores } = useContainer();
   const t = useT();
   const language = useLanguage();
@@ -25,9 +26,7 @@ export default function StatementScreen({ navigation }: ScreenProps<'Statement'>
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('records.statement.title')} iconType="MaterialCommunityIcons" iconName="history" />
+    <ScreenFrame navigation={navigation} title={t('records.statement.title')} iconType="MaterialCommunityIcons" iconName="history">
       <View style={styles.body}>
         <AppText style={styles.label}>{t('records.statement.month')}</AppText>
         <PickList
@@ -45,12 +44,11 @@ export default function StatementScreen({ navigation }: ScreenProps<'Statement'>
           <AppText style={styles.buttonText}>{t('records.statement.generate')}</AppText>
         </Pressable>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   body: { paddingHorizontal: 20, paddingTop: 12 },
   label: { color: theme.mutedTextColor, fontSize: 13, marginBottom: 6 },
   hint: { color: theme.mutedTextColor, fontSize: 12, marginTop: 10 },
@@ -65,4 +63,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.buttonPrimaryColor,
   },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

@@ -1,20 +1,20 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { ask, useOneAtATime } from '@/stores/useOneAtATime';
 import { AppText, AppTextInput } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { BusyPressable } from '@/components/BusyPressable';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { COLUMN_MAX_WIDTH } from '@/core/layout';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import { hideKeyboard } from '@/platform/device';
 import { createSarawakPay } from '@/platform/sarawakPay';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import {
   CANCEL_OPTION,
@@ -38,6 +38,8 @@ const SHEET_WIDTH = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'cen
  * comes back through the payment-return handler or the revPay web view.
  */
 export default function ReloadScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const container = useContainer();
   const { alerts, stores, platform, settings } = container;
   const { showActionSheetWithOptions } = useActionSheet();
@@ -133,9 +135,7 @@ export default function ReloadScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('reload.reload.title')} iconType="Fontisto" iconName="wallet" />
+    <ScreenFrame navigation={navigation} title={t('reload.reload.title')} iconType="Fontisto" iconName="wallet">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {PRESET_ROWS.map((row) => (
           <View key={row.join('-')} style={styles.row}>
@@ -185,12 +185,11 @@ export default function ReloadScreen({ navigation }: Props) {
           <AppText style={styles.buttonText}>{t('reload.reload.reloadButton')}</AppText>
         </BusyPressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12, gap: 12 },
   card: {
@@ -203,7 +202,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.borderColor,
   },
-  cardSelected: { backgroundColor: theme.primaryColor, borderColor: theme.primaryColor },
+  cardSelected: { backgroundColor: theme.buttonPrimaryColor, borderColor: theme.buttonPrimaryColor },
   cardCurrency: { color: theme.mutedTextColor, fontSize: 14 },
   cardAmount: { color: theme.mutedTextColor, fontSize: 32, fontWeight: '700' },
   cardTextSelected: { color: theme.inverseTextColor },
@@ -228,4 +227,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
-});
+}));

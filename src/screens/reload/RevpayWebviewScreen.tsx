@@ -1,14 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { makeStyles, useTheme } from '@/stores/theme';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { navigateTo } from '@/core/navigation/navigate';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { serviceAddress } from '@/core/service';
-import { theme } from '@/core/theme';
 import { canReadServicePages, PaymentPage } from '@/platform/paymentWindow';
 import type { WebViewNavigationState } from '@/platform/webView.types';
 
@@ -40,6 +40,8 @@ const isSuccess = (state: WebViewNavigationState) => state.title === REVPAY_SUCC
  * revPay's own page until the user goes back or closes the window.
  */
 export default function RevpayWebviewScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { alerts, stores, settings, platform } = useContainer();
   const t = useT();
   const [form] = useState(() => route.params?.revpayForm ?? '');
@@ -132,11 +134,12 @@ export default function RevpayWebviewScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = makeStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.cardBackground },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 40, paddingBottom: 12, paddingHorizontal: 16 },
   side: { width: 32 },
   title: { flex: 1, textAlign: 'center', color: theme.inverseTextColor, fontSize: 18, fontWeight: '700' },
   loading: { textAlign: 'center', paddingVertical: 8, color: theme.textColor },
-  web: { flex: 1 },
-});
+  // The gateway's part of the page is drawn as its own pages are, light in both appearances.
+  web: { flex: 1, backgroundColor: '#ffffff' },
+}));

@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useOneAtATime, ask } from '@/stores/useOneAtATime';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { BusyPressable } from '@/components/BusyPressable';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
@@ -15,16 +15,18 @@ import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { textOn } from '@/core/contrast';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { SeasonZone } from '@/stores/SeasonStore';
 import type { VehicleOption } from '@/stores/VehicleStore';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 import { confirmationMessage, optionPrice, PURCHASE_OPTIONS, type PurchaseOption } from './seasonOptions';
 
 type Props = ScreenProps<'AddSeason'>;
 
 export default function AddSeasonScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores, alerts } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer.
@@ -99,9 +101,7 @@ export default function AddSeasonScreen({ navigation }: Props) {
   const zoneColor = zone?.color_hex || theme.primaryColor;
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" navGoBack>
       <ScrollView contentContainerStyle={styles.content}>
         <ListStates
           status={vehiclesStatus}
@@ -190,12 +190,11 @@ export default function AddSeasonScreen({ navigation }: Props) {
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, gap: 12 },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   emptyText: { fontSize: 15, color: theme.textColor, textAlign: 'center' },
@@ -219,4 +218,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   backText: { color: theme.primaryColor, fontWeight: '700' },
-});
+}));

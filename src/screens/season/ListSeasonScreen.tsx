@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { formatDate, shownText } from '@/core/format';
@@ -15,8 +15,8 @@ import { useStoreState } from '@/core/stores/createStore';
 import { useAlive } from '@/core/useAlive';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { hueText } from '@/core/contrast';
-import { theme } from '@/core/theme';
 import type { VehicleSeason } from '@/stores/SeasonStore';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 type Props = ScreenProps<'ListSeason'>;
 
@@ -41,6 +41,8 @@ export const passDate = (value: unknown, language?: string) => formatDate(value,
 const text = shownText;
 
 export default function ListSeasonScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores } = useContainer();
   const t = useT();
   const language = useLanguage();
@@ -62,9 +64,7 @@ export default function ListSeasonScreen({ navigation }: Props) {
   }, useIsFocused());
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" showRefresh onRefresh={load} />
+    <ScreenFrame navigation={navigation} title={t('season.title')} iconType="Fontisto" iconName="ticket" showRefresh onRefresh={load}>
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}>
         <Pressable accessibilityRole="button" style={styles.purchase} onPress={() => navigateTo(navigation, 'AddSeason')}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color="#fff" size={32} />
@@ -99,15 +99,14 @@ export default function ListSeasonScreen({ navigation }: Props) {
           })}
         </ListStates>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, gap: 12 },
   purchase: {
-    backgroundColor: theme.primaryColor,
+    backgroundColor: theme.buttonPrimaryColor,
     borderRadius: 8,
     padding: 18,
     flexDirection: 'row',
@@ -123,4 +122,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, color: theme.textColor, textAlign: 'center' },
   caption: { fontSize: 11, color: theme.mutedTextColor, marginTop: 4 },
   date: { fontSize: 14, fontWeight: '600', color: theme.textColor },
-});
+}));

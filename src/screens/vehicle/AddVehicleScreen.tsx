@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useStoreState } from '@/core/stores/createStore';
 import { FormScrollView } from '@/components/FormSubmit';
+import { formStyles } from '@/components/formStyles';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { AppText, AppTextInput } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
 import { PickList, type PickEntry } from '@/components/PickList';
 import { check, required } from '@/core/forms/rules';
-import { theme } from '@/core/theme';
 import type { CatalogueOption, NewVehicle } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 /** A new vehicle starts with colour and brand 1, the values sent when neither is picked. */
 export const NEW_VEHICLE: NewVehicle = { vehicle_no: '', color_id: 1, brand_id: 1, model: '' };
@@ -20,6 +21,8 @@ const asPickOptions = (options: CatalogueOption[]): PickEntry<number>[] => optio
 
 /** Registers a vehicle: its number (required), colour, brand and model. */
 export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
@@ -48,9 +51,7 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader navigation={navigation} title={t('vehicle.add.title')} iconType="MaterialCommunityIcons" iconName="car-multiple" navGoBack />
+    <ScreenFrame navigation={navigation} title={t('vehicle.add.title')} iconType="MaterialCommunityIcons" iconName="car-multiple" navGoBack>
       <FormScrollView onSubmit={add} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppTextInput
           placeholder={t('vehicle.add.numberPlaceholder')}
@@ -102,27 +103,16 @@ export default function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle
           <AppText style={styles.buttonText}>{t('vehicle.add.add')}</AppText>
         </Pressable>
       </FormScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  content: { padding: 16, gap: 14 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.borderColor,
-    borderRadius: 6,
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 16,
-    textAlign: 'center',
-    color: theme.textColor,
-  },
-  inputError: { borderColor: theme.brandDanger },
-  error: { color: theme.brandDanger, fontSize: 13, marginTop: -8 },
-  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+const useStyles = makeStyles((theme) => {
+  const form = formStyles(theme);
+  return {
+    ...form,
+    content: { padding: 16, gap: 14 },
+    input: form.centredInput,
+    error: { color: theme.brandDanger, fontSize: 13, marginTop: -8 },
+  };
 });

@@ -5,21 +5,23 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
-import { CsHeader, CsSubheader } from '@/components/headers';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Icon } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
 import { shownText } from '@/core/format';
 import { navigateTo } from '@/core/navigation/navigate';
 import { useStoreState } from '@/core/stores/createStore';
-import { theme } from '@/core/theme';
 import type { VehicleRecord } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 const upper = (value: unknown) => shownText(value).toUpperCase();
 
 /** The user's vehicles: add one, edit or delete one, or set its offstreet auto deduct. */
 export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehicle'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores } = useContainer();
   // Undefined until this visit's first answer.
   const [vehicles, setVehicles] = useState<VehicleRecord[]>();
@@ -61,16 +63,14 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
   };
 
   return (
-    <View style={styles.page}>
-      <CsHeader navigation={navigation} />
-      <CsSubheader
-        navigation={navigation}
-        title={t('vehicle.list.title')}
-        iconType="MaterialCommunityIcons"
-        iconName="car-multiple"
-        showRefresh
-        onRefresh={loadShown}
-      />
+    <ScreenFrame
+      navigation={navigation}
+      title={t('vehicle.list.title')}
+      iconType="MaterialCommunityIcons"
+      iconName="car-multiple"
+      showRefresh
+      onRefresh={loadShown}
+    >
       <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}>
         <Pressable accessibilityRole="button" onPress={() => navigateTo(navigation, 'AddVehicle')} style={[styles.card, styles.addCard]}>
           <Icon type="MaterialCommunityIcons" name="plus-circle-outline" color={theme.primaryColor} size={40} />
@@ -99,11 +99,12 @@ export default function ListVehicleScreen({ navigation }: ScreenProps<'ListVehic
           ))}
         </ListStates>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 function SmallButton({ text, danger, onPress }: { text: string; danger?: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -115,8 +116,7 @@ function SmallButton({ text, danger, onPress }: { text: string; danger?: boolean
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.screenBackground },
+const useStyles = makeStyles((theme) => ({
   content: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
   // A long caption wraps inside the card instead of running past its edge.
   button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6, flexShrink: 1, maxWidth: '100%' },
-  danger: { backgroundColor: theme.brandDanger },
+  danger: { backgroundColor: theme.dangerButtonColor },
   pressed: { opacity: 0.7 },
   buttonText: { color: theme.inverseTextColor, fontSize: 12, fontWeight: '700', textAlign: 'center' },
-});
+}));

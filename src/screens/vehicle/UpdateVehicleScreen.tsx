@@ -4,14 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { FormScrollView } from '@/components/FormSubmit';
+import { formStyles } from '@/components/formStyles';
 import { AppText, AppTextInput } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { PickList } from '@/components/PickList';
 import { useStoreState } from '@/core/stores/createStore';
 import type { ScreenProps } from '@/core/navigation/routes';
-import { theme } from '@/core/theme';
 import { useAlive } from '@/core/useAlive';
 import type { CatalogueOption, VehicleRecord } from '@/stores/VehicleStore';
+import { makeStyles, useTheme } from '@/stores/theme';
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const asEntries = (options: CatalogueOption[]) => options.map((o) => ({ key: o.value, label: o.label }));
@@ -21,6 +22,8 @@ const asEntries = (options: CatalogueOption[]) => options.map((o) => ({ key: o.v
  * The form fills in once the colour and brand lists have come.
  */
 export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'UpdateVehicle'>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { stores } = useContainer();
   const colors = useStoreState(stores.vehicle, (s) => s.colors);
   const brands = useStoreState(stores.vehicle, (s) => s.brands);
@@ -123,36 +126,27 @@ export default function UpdateVehicleScreen({ navigation, route }: ScreenProps<'
   );
 }
 
-const styles = StyleSheet.create({
-  dropdown: { marginBottom: 16 },
-  page: { flex: 1, backgroundColor: theme.screenBackground },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.borderColor,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: theme.textColor },
-  content: { padding: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: theme.textColor, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.borderColor,
-    borderRadius: 6,
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 16,
-    color: theme.textColor,
-    marginBottom: 16,
-  },
-  readOnly: { backgroundColor: '#eceff3', color: theme.mutedTextColor },
-  button: { backgroundColor: theme.buttonPrimaryColor, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  danger: { backgroundColor: theme.brandDanger, marginTop: 12 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700' },
+const useStyles = makeStyles((theme) => {
+  const form = formStyles(theme);
+  return {
+    ...form,
+    dropdown: { marginBottom: 16 },
+    page: { flex: 1, backgroundColor: theme.screenBackground },
+    titleBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 16,
+      paddingHorizontal: 16,
+      paddingBottom: 12,
+      backgroundColor: theme.cardBackground,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.borderColor,
+    },
+    title: { fontSize: 18, fontWeight: '700', color: theme.textColor },
+    content: { padding: 16 },
+    label: { fontSize: 14, fontWeight: '600', color: theme.textColor, marginBottom: 6 },
+    input: { ...form.input, marginBottom: 16 },
+    readOnly: { backgroundColor: theme.screenBackground, color: theme.mutedTextColor },
+    danger: { ...form.danger, marginTop: 12 },
+  };
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { theme } from '@/core/theme';
+import { lightTheme as theme } from '@/core/theme';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 import { pressAlert, renderScreen, settle } from '@/test/kit';
 import { makeVehicle } from '@/test/vehicleFixtures';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { theme } from '@/core/theme';
+import { makeStyles } from '@/stores/theme';
 
 import type { screens as requiredScreens } from './screens';
 
@@ -13,7 +13,7 @@ function chunk(load: () => Promise<{ default: ComponentType<any> }>): () => Comp
   const Loaded = lazy(load);
   function Screen(props: object) {
     return (
-      <Suspense fallback={<View style={styles.page} />}>
+      <Suspense fallback={<BlankPage />}>
         <Loaded {...props} />
       </Suspense>
     );
@@ -58,4 +58,8 @@ export const screens: typeof requiredScreens = {
   UpdateVehicleScreen: chunk(() => import('@/screens/vehicle/UpdateVehicleScreen')),
 };
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: theme.screenBackground } });
+function BlankPage() {
+  return <View style={useStyles().page} />;
+}
+
+const useStyles = makeStyles((theme) => ({ page: { flex: 1, backgroundColor: theme.screenBackground } }));
