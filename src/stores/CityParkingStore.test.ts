@@ -1,8 +1,9 @@
 import { createTestContainer, flush } from '@/test/testContainer';
 import { KEPT_ACCOUNT, keptValue, signedInWith } from '@/test/lastUsed';
+import { makeParking } from '@/test/parkingFixtures';
 import { track } from '@/test/track';
 
-import type { CityParking, CityZone, ParkingOption } from './CityParkingStore';
+import type { CityZone, ParkingOption } from './CityParkingStore';
 
 const makeOption = (over: Partial<ParkingOption> = {}): ParkingOption => ({
   id: 11,
@@ -18,15 +19,6 @@ const makeZone = (over: Partial<CityZone> = {}): CityZone => ({
   rates: [makeOption()],
   ...over,
 });
-const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
-  id: 501,
-  vehicle_no: 'QAA1234',
-  vehicle_brand: 'Proton',
-  end_at: '2030-01-01 10:00:00',
-  city_zone: { id: 1, color_hex: '#e53935' },
-  ...over,
-});
-
 describe('CityParkingStore loads', () => {
   test('rates and running parkings replace the lists whole, also with an empty list', async () => {
     const c = createTestContainer();
@@ -55,7 +47,7 @@ describe('CityParkingStore loads', () => {
   test.each([
     ['GET_ALL_RATES', 'api/city-parking/get-all-rates', { message: 'Rates are unavailable.' }, 'Rates are unavailable.'],
     ['GET_ACTIVE_PARKINGS', 'api/city-parking/get-active-parkings', 'Parking service is down.', 'Parking service is down.'],
-  ] as const)('%s failing keeps the list and fails on "OK" of "Error" / %p', async (action, path, body, message) => {
+  ] as const)('%s failing keeps the list and is refused on "OK" of "Error" / %p', async (action, path, body, message) => {
     const c = createTestContainer();
     const store = c.stores.cityParking;
     c.service.on('GET', 'api/city-parking/get-all-rates', { status: 200, data: [makeZone()] });
@@ -71,7 +63,7 @@ describe('CityParkingStore loads', () => {
     expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500, data: body } });
     expect(store.getState().rates).toBe(before.rates);
     expect(store.getState().active_parkings).toBe(before.active_parkings);
   });
@@ -88,7 +80,7 @@ describe('CityParkingStore loads', () => {
     expect(status()).toBe('loading');
 
     const first = c.service.hold('GET', path);
-    void store.dispatch(action).catch(() => undefined);
+    void store.dispatch(action);
     await flush();
     expect(status()).toBe('loading');
     first.release({ status: 500, data: { message: 'Down.' } });
@@ -113,15 +105,43 @@ describe('CityParkingStore loads', () => {
     expect(status()).toBe('failed');
   });
 
-  test('no answer: only the connection alert, and the load never completes', async () => {
+  test.each([
+    ['GET_ACTIVE_PARKINGS', 'api/city-parking/get-active-parkings'],
+    ['GET_ALL_RATES', 'api/city-parking/get-all-rates'],
+  ] as const)('%s without an answer: only the connection alert, and no answer once it is read', async (action, path) => {
     const c = createTestContainer();
-    c.service.on('GET', 'api/city-parking/get-active-parkings', 'no-answer');
-    const done = track(c.stores.cityParking.dispatch('GET_ACTIVE_PARKINGS'));
+    c.service.on('GET', path, 'no-answer');
+    const done = track(c.stores.cityParking.dispatch(action));
     await flush();
     expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('pending');
+    expect(done.value).toEqual({ kind: 'no answer' });
+    expect(c.alerts.pending()).toHaveLength(0);
+  });
+
+  test.each([
+    ['GET_ACTIVE_PARKINGS', 'api/city-parking/get-active-parkings'],
+    ['GET_ALL_RATES', 'api/city-parking/get-all-rates'],
+  ] as const)('%s shows the busy overlay only when asked, until the list is kept', async (action, path) => {
+    const c = createTestContainer();
+    const busy = () => c.loading.getState().isLoading;
+    const quiet = c.service.hold('GET', path);
+    void c.stores.cityParking.dispatch(action);
+    await flush();
+    expect(busy()).toBe(false);
+    quiet.release({ status: 200, data: [] });
+    await flush();
+
+    const held = c.service.hold('GET', path);
+    const done = track(c.stores.cityParking.dispatch(action, { busy: true }));
+    await flush();
+    expect(busy()).toBe(true);
+    held.release({ status: 200, data: [] });
+    await flush();
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
+    expect(busy()).toBe(false);
   });
 });
 
@@ -140,7 +160,7 @@ describe('ADD_PARKING', () => {
     expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
   });
 
   test('an identifier from storage goes out as the text it was', async () => {
@@ -163,9 +183,10 @@ describe('ADD_PARKING', () => {
     await flush();
     expect(keptValue(c.storage, 'lastVehicleId')).toBe('9');
     expect(c.alerts.current()).toMatchObject({ title, message: 'Vehicle QAA1234 is already parked.' });
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status } });
   });
 
   test('the vehicle is remembered before the service answers, and a failed write does not stop the purchase', async () => {
@@ -179,7 +200,7 @@ describe('ADD_PARKING', () => {
     await flush();
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toMatchObject({ kind: 'done' });
   });
 
   test("the vehicle is kept for the account that parked: another account's stays its own", async () => {
@@ -192,15 +213,17 @@ describe('ADD_PARKING', () => {
     expect(keptValue(c.storage, 'lastVehicleId', 'other@parkir.test')).toBe('3');
   });
 
-  test('no answer: nothing but the connection alert, never completes, nothing retried', async () => {
+  test('no answer: nothing but the connection alert, no answer once it is read, nothing retried', async () => {
     const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
     c.service.on('POST', 'api/city-parking/add-parking', 'timeout');
     const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption() }));
     await flush();
     expect(c.alerts.pending()).toHaveLength(1);
+    expect(c.stores.cityParking.getState().inFlight).toEqual({ ADD_PARKING: true });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('pending');
+    expect(done.value).toEqual({ kind: 'no answer' });
+    expect(c.stores.cityParking.getState().inFlight).toEqual({});
     expect(c.service.requests.filter((r) => r.path === 'api/city-parking/add-parking')).toHaveLength(1);
     expect(keptValue(c.storage, 'lastVehicleId')).toBe('7');
   });
@@ -216,11 +239,11 @@ describe('EXTEND_PARKING', () => {
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'QAA1234 Parking extended.' });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
     expect(c.stores.cityParking.getState().active_parkings).toEqual([]);
   });
 
-  test('a refusal shows the whole body under "Error" and fails on "OK"', async () => {
+  test('a refusal shows the whole body under "Error" and is refused on "OK"', async () => {
     const c = createTestContainer();
     c.service.on('POST', 'api/city-parking/extend-parking', { status: 400, data: 'Insufficient balance. Please reload your credit.' });
     const done = track(c.stores.cityParking.dispatch('EXTEND_PARKING', { parking: makeParking(), rate: makeOption() }));
@@ -228,7 +251,7 @@ describe('EXTEND_PARKING', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 400 } });
   });
 });
 
@@ -244,15 +267,15 @@ describe('GET_ADVERTISEMENTS', () => {
     ];
     c.service.on('GET', 'api/advertisement/get-all', { status: 200, data: banners });
     const ads = await c.stores.cityParking.dispatch('GET_ADVERTISEMENTS');
-    expect(ads).toEqual([banners[0], banners[4]]);
+    expect(ads).toEqual({ kind: 'done', value: [banners[0], banners[4]] });
   });
 
-  test('a failure shows nothing of its own and fails', async () => {
+  test('a refusal shows nothing of its own', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/advertisement/get-all', { status: 500, data: { message: 'down' } });
     const done = track(c.stores.cityParking.dispatch('GET_ADVERTISEMENTS'));
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500 } });
     expect(c.alerts.current()).toBeUndefined();
   });
 });

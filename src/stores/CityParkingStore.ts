@@ -1,12 +1,13 @@
-import { isApiFailure } from '@/core/api/ApiClient';
+import { isApiFailure, type ApiAnswer } from '@/core/api/ApiClient';
 import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 import { readServiceDateTime } from '@/core/serviceTime';
 
-import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
+import { createActionRunner, type Outcome } from './action';
+import { bodyText, confirmWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
 import { keepLastUsed } from './lastUsed';
-import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
+import type { InFlight } from './moneyRequest';
 import { CACHED_CLOCK_KEY, CACHED_PARKINGS_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
 
 /** One purchasable length of parking within a zone. */
@@ -88,17 +89,20 @@ export const LAST_VEHICLE_KEY = 'lastVehicleId';
 
 export function createCityParkingStore(deps: StoreDeps) {
   const { api, storage, alerts, log, t, clock, timeZone } = deps;
+  const run = createActionRunner(deps);
   const account = () => deps.stores().user.getState().userObj.email;
-  const loadActiveParkings = () =>
-    api.get('api/city-parking/get-active-parkings').then((res) => {
-      const list = recordsOf<CityParking>(res.data);
-      void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list.map(keptFields)).catch((e) => log('could not keep the parkings', e));
-      const offset = clock.offset();
-      if (clock.measured() && offset !== undefined) {
-        void keepConfirmed(storage, CACHED_CLOCK_KEY, account(), offset).catch((e) => log('could not keep the clock estimate', e));
-      }
-      return list;
-    });
+  const askActiveParkings = () => api.get('api/city-parking/get-active-parkings');
+  // The running parkings of an answer, a copy of them (and of the clock estimate) kept for when the service cannot be reached.
+  const keepActiveParkings = (res: ApiAnswer) => {
+    const list = recordsOf<CityParking>(res.data);
+    void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list.map(keptFields)).catch((e) => log('could not keep the parkings', e));
+    const offset = clock.offset();
+    if (clock.measured() && offset !== undefined) {
+      void keepConfirmed(storage, CACHED_CLOCK_KEY, account(), offset).catch((e) => log('could not keep the clock estimate', e));
+    }
+    return list;
+  };
+  const loadActiveParkings = () => askActiveParkings().then(keepActiveParkings);
   // After a purchase or an extension: the running parkings as the service now
   // holds them. Nothing of its own on a failure; the screens load them again.
   const readParkingsAgain = () =>
@@ -140,88 +144,82 @@ export function createCityParkingStore(deps: StoreDeps) {
       SET_LOAD_STATUS: (_s: CityParkingState, payload: Partial<Pick<CityParkingState, 'rates_status' | 'active_parkings_status'>>) => payload,
     },
     actions: {
-      GET_ALL_RATES: ({ commit, state }) => {
+      /** `busy`: under the busy overlay while it loads. */
+      GET_ALL_RATES: ({ commit, state }, payload?: { busy?: boolean }): Promise<Outcome> => {
         commit('SET_LOAD_STATUS', { rates_status: loadStarting(state.rates_status) });
-        return api.get('api/city-parking/get-all-rates').then(
-          (res) => {
+        return run({
+          busy: payload?.busy ? 'until done' : undefined,
+          send: () => api.get('api/city-parking/get-all-rates'),
+          done: (res) => {
             commit('SET_RATES', { data: recordsOf<CityZone>(res.data) });
             commit('SET_LOAD_STATUS', { rates_status: 'loaded' });
           },
-          (e) => {
-            // Failed whether or not an answer came: the list is not what the service holds.
-            commit('SET_LOAD_STATUS', { rates_status: 'failed' });
-            return failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: messageOf(data) }));
-          },
-        );
+          // Failed whether or not an answer came: the list is not what the service holds.
+          failed: () => commit('SET_LOAD_STATUS', { rates_status: 'failed' }),
+          refused: ({ data }) => ({ title: t('parking.alert.error'), message: messageOf(data) }),
+        });
       },
 
       /**
        * The banners for Home, in the order received; a banner without a
        * picture address cannot be shown and is left out. A failure shows
-       * nothing of its own and fails.
+       * nothing of its own.
        */
-      GET_ADVERTISEMENTS: (): Promise<Advertisement[]> =>
-        api
-          .get('api/advertisement/get-all')
-          .then((res) => recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')),
+      GET_ADVERTISEMENTS: (): Promise<Outcome<Advertisement[]>> =>
+        run({
+          send: () => api.get('api/advertisement/get-all'),
+          done: (res) => recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== ''),
+          refused: () => undefined,
+        }),
 
-      GET_ACTIVE_PARKINGS: ({ commit, state }) => {
+      /** `busy`: under the busy overlay while it loads. */
+      GET_ACTIVE_PARKINGS: ({ commit, state }, payload?: { busy?: boolean }): Promise<Outcome> => {
         commit('SET_LOAD_STATUS', { active_parkings_status: loadStarting(state.active_parkings_status) });
-        return loadActiveParkings().then(
-          (list) => {
-            commit('SET_ACTIVE_PARKINGS', { data: list });
+        return run({
+          busy: payload?.busy ? 'until done' : undefined,
+          send: () =>
+            askActiveParkings().catch((e: unknown) => {
+              if (isApiFailure(e) && !e.response) void showKeptParkings().catch((err) => log('could not read the kept parkings', err));
+              throw e;
+            }),
+          done: (res) => {
+            commit('SET_ACTIVE_PARKINGS', { data: keepActiveParkings(res) });
             commit('SET_LOAD_STATUS', { active_parkings_status: 'loaded' });
           },
-          (e) => {
-            commit('SET_LOAD_STATUS', { active_parkings_status: 'failed' });
-            if (isApiFailure(e) && !e.response) void showKeptParkings().catch((err) => log('could not read the kept parkings', err));
-            return failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) }));
-          },
-        );
+          failed: () => commit('SET_LOAD_STATUS', { active_parkings_status: 'failed' }),
+          refused: ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) }),
+        });
       },
 
-      ADD_PARKING: (ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
+      /** Without the busy overlay: the option tapped shows the purchase working. */
+      ADD_PARKING: (ctx, payload: { vehicle: VehicleId; rate: ParkingOption }): Promise<Outcome> => {
         // Remembered whatever the service answers; the request does not wait for it.
         keepLastUsed(storage, LAST_VEHICLE_KEY, String(payload.vehicle)).catch((e) => log('could not remember the vehicle', e));
-        const sent = moneyRequest(
-          deps,
-          api.post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id }),
-          { readLists: readParkingsAgain },
-        );
-        return whileOnItsWay(
-          ctx,
-          'ADD_PARKING',
-          sent,
-          sent.then(
-            (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
-            (e) =>
-              failWithAlert(alerts, e, ({ status, data }) => ({
-                title: status === 303 ? t('parking.alert.notice') : t('parking.alert.error'),
-                message: bodyText(data),
-              })),
-          ),
-        );
+        return run({
+          mark: [ctx, 'ADD_PARKING'],
+          money: { readLists: readParkingsAgain },
+          send: () => api.post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id }),
+          done: (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
+          refused: ({ status, data }) => ({
+            title: status === 303 ? t('parking.alert.notice') : t('parking.alert.error'),
+            message: bodyText(data),
+          }),
+        });
       },
 
-      EXTEND_PARKING: (ctx, payload: { parking: CityParking; rate: ParkingOption }) => {
-        const sent = moneyRequest(
-          deps,
-          api.post('api/city-parking/extend-parking', {
-            city_parking_id: payload.parking.id,
-            selected_parking_option: payload.rate.id,
-          }),
-          { readLists: readParkingsAgain },
-        );
-        return whileOnItsWay(
-          ctx,
-          'EXTEND_PARKING',
-          sent,
-          sent.then(
-            () => confirmWithAlert(alerts, '', t('parking.extend.extended', { vehicle: payload.parking.vehicle_no })),
-            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) })),
-          ),
-        );
-      },
+      /** Without the busy overlay: the option tapped shows the extension working. */
+      EXTEND_PARKING: (ctx, payload: { parking: CityParking; rate: ParkingOption }): Promise<Outcome> =>
+        run({
+          mark: [ctx, 'EXTEND_PARKING'],
+          money: { readLists: readParkingsAgain },
+          send: () =>
+            api.post('api/city-parking/extend-parking', {
+              city_parking_id: payload.parking.id,
+              selected_parking_option: payload.rate.id,
+            }),
+          done: () => confirmWithAlert(alerts, '', t('parking.extend.extended', { vehicle: payload.parking.vehicle_no })),
+          refused: ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) }),
+        }),
     },
   });
   return store;

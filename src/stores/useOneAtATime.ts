@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AlertService } from '@/platform/alerts';
+import type { AlertButtonStyle, AlertService } from '@/platform/alerts';
 
 /**
  * A screen's way of running what a tap starts (a confirmation, an action,
@@ -43,16 +43,17 @@ export function useOneAtATime(): [start: (task: () => Promise<unknown> | void) =
 /**
  * A confirmation with two buttons: resolves `true` when `ok` is pressed,
  * `false` for `cancel` (or a dismissal, where the alert allows one).
+ * `cancelStyle` gives the cancel button the platform's look for its kind.
  */
 export async function ask(
   alerts: AlertService,
-  request: { title: string; message: string; ok: string; cancel: string; cancelable?: boolean },
+  request: { title: string; message: string; ok: string; cancel: string; cancelable?: boolean; cancelStyle?: AlertButtonStyle },
 ): Promise<boolean> {
   const pressed = await alerts.show({
     title: request.title,
     message: request.message,
     cancelable: request.cancelable ?? false,
-    buttons: [{ text: request.ok }, { text: request.cancel }],
+    buttons: [{ text: request.ok }, request.cancelStyle ? { text: request.cancel, style: request.cancelStyle } : { text: request.cancel }],
   });
   return pressed === request.ok;
 }

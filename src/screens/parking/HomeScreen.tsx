@@ -41,7 +41,7 @@ const upper = (v: unknown) => shownText(v).toUpperCase();
 
 /** The dashboard: banners, running parkings with their countdown, season passes and the main tasks. */
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const { stores, loading, log, clock, settings, alerts } = useContainer();
+  const { stores, log, clock, settings, alerts } = useContainer();
   const zone = settings.serviceTimeZone;
   const t = useT();
   const language = useLanguage();
@@ -70,13 +70,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const running = useRef(new Map<number, number>());
   const nextRefresh = useRef(0);
 
-  const loadParkings = useCallback(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    return stores.cityParking.dispatch('GET_ACTIVE_PARKINGS').then(
-      () => void loading.dispatch('DISABLE_LOADING'),
-      () => undefined, // the store has shown "Error"; the previous list stays
-    );
-  }, [stores, loading]);
+  const loadParkings = useCallback(() => stores.cityParking.dispatch('GET_ACTIVE_PARKINGS', { busy: true }), [stores]);
 
   const loadSeasons = useCallback(() => stores.season.dispatch('GET_ACTIVE_SEASONS', { busy: true }), [stores]);
 
@@ -85,8 +79,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     running.current.set(id, Date.now());
     // A refresh that got no answer counts as running until it is given up on,
     // so that a parking past its end does not ask again at every tick.
-    void Promise.all([loadParkings(), loadSeasons()]).then(([, seasons]) => {
-      if (seasons.kind !== 'no answer') running.current.delete(id);
+    void Promise.all([loadParkings(), loadSeasons()]).then(([parkings, seasons]) => {
+      if (parkings.kind !== 'no answer' && seasons.kind !== 'no answer') running.current.delete(id);
     });
   }, [loadParkings, loadSeasons]);
 
@@ -116,10 +110,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const adsFailed = useRef(false);
   const loadAds = useCallback(() => {
     adsFailed.current = false;
-    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then(
-      (list) => alive() && setAds(list),
-      () => void (adsFailed.current = true),
-    );
+    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then((outcome) => {
+      if (outcome.kind !== 'done') adsFailed.current = true;
+      else if (alive()) setAds(outcome.value);
+    });
   }, [stores, alive]);
 
   useEffect(() => {
