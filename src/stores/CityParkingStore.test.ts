@@ -41,6 +41,7 @@ describe('CityParkingStore loads', () => {
       active_parkings_status: 'loaded',
       inFlight: {},
       cachedParkings: null,
+      lastParking: null,
     });
   });
 
@@ -226,6 +227,48 @@ describe('ADD_PARKING', () => {
     expect(c.stores.cityParking.getState().inFlight).toEqual({});
     expect(c.service.requests.filter((r) => r.path === 'api/city-parking/add-parking')).toHaveLength(1);
     expect(keptValue(c.storage, 'lastVehicleId')).toBe('7');
+  });
+});
+
+describe('the last parking, to park again', () => {
+  const zone = makeZone({ id: 3, name: 'Zone C' });
+
+  test('a purchase with its zone and vehicle number keeps it for the account, no price with it', async () => {
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
+    c.service.on('POST', 'api/city-parking/add-parking', { status: 200, data: { message: 'ok' } });
+    const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption({ id: 42 }), zone, vehicleNo: 'QAA1234' }));
+    await flush();
+    c.alerts.press('OK');
+    await flush();
+    expect(done.value).toMatchObject({ kind: 'done' });
+    expect(keptValue(c.storage, 'lastCityParking')).toBe(JSON.stringify({ vehicle: 7, vehicleNo: 'QAA1234', zoneId: 3, optionId: 42 }));
+    expect(c.stores.cityParking.getState().lastParking).toEqual({ vehicle: 7, vehicleNo: 'QAA1234', zoneId: 3, optionId: 42 });
+  });
+
+  test.each([
+    ['refused', { status: 303, data: 'Vehicle QAA1234 is already parked.' }],
+    ['unanswered', 'no-answer'],
+  ] as const)('a purchase %s keeps nothing', async (_case, answer) => {
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
+    c.service.on('POST', 'api/city-parking/add-parking', answer);
+    void c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption(), zone, vehicleNo: 'QAA1234' });
+    await flush();
+    c.alerts.press('OK');
+    await flush();
+    expect(c.storage.data.has('lastCityParking')).toBe(false);
+    expect(c.stores.cityParking.getState().lastParking).toBeNull();
+  });
+
+  test.each([
+    [
+      'kept for another account',
+      signedInWith('lastCityParking', JSON.stringify({ vehicle: 7, vehicleNo: 'Q', zoneId: 1, optionId: 2 }), 'other@parkir.test'),
+    ],
+    ['not a parking', signedInWith('lastCityParking', JSON.stringify({ vehicle: 7, zoneId: 1 }))],
+    ['not JSON', signedInWith('lastCityParking', '7')],
+  ])('read back, one %s is none', async (_case, storage) => {
+    const c = createTestContainer({ storage: { ...storage, email: KEPT_ACCOUNT } });
+    expect(await c.stores.cityParking.dispatch('GET_LAST_PARKING')).toEqual({ kind: 'done', value: null });
   });
 });
 

@@ -3,10 +3,10 @@ import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 import { readServiceDateTime } from '@/core/serviceTime';
 
-import { createActionRunner, type Outcome } from './action';
+import { createActionRunner, locally, type Outcome } from './action';
 import { bodyText, confirmWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { keepLastUsed } from './lastUsed';
+import { keepLastUsed, readLastUsed } from './lastUsed';
 import type { InFlight } from './moneyRequest';
 import { CACHED_CLOCK_KEY, CACHED_PARKINGS_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
 
@@ -68,6 +68,37 @@ export interface CityParkingState {
   inFlight: InFlight<'ADD_PARKING' | 'EXTEND_PARKING'>;
   /** Set when the last load of the running parkings got no answer and a copy was kept; cleared by the next load. */
   cachedParkings: CachedParkings | null;
+  /** The last parking this account bought on this device, once read (`GET_LAST_PARKING`) or bought. */
+  lastParking: LastParking | null;
+}
+
+/**
+ * What a purchase leaves for the next one, to park the same vehicle in the
+ * same zone for the same length again. No price: that is always the one the
+ * rates list gives now.
+ */
+export interface LastParking {
+  /** The vehicle identifier as the purchase sent it. */
+  vehicle: VehicleId;
+  vehicleNo: string;
+  zoneId: CityZone['id'];
+  optionId: ParkingOption['id'];
+}
+
+const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
+
+/** A kept last parking read back, or null for anything that is not one. */
+export function readLastParking(text: string | null): LastParking | null {
+  if (!text) return null;
+  try {
+    const p = JSON.parse(text) as Partial<Record<keyof LastParking, unknown>> | null;
+    if (!p || typeof p !== 'object' || !isId(p.vehicle) || typeof p.vehicleNo !== 'string' || !isId(p.zoneId) || !isId(p.optionId)) {
+      return null;
+    }
+    return { vehicle: p.vehicle, vehicleNo: p.vehicleNo, zoneId: p.zoneId, optionId: p.optionId };
+  } catch {
+    return null;
+  }
 }
 
 /** Whether a parking's end, read in the operator's `zone`, is still to come at `now` (the service's time). */
@@ -86,6 +117,8 @@ function keptFields(p: CityParking): CityParking {
 }
 
 export const LAST_VEHICLE_KEY = 'lastVehicleId';
+/** The last parking bought, per account; deleted on sign-out. */
+export const LAST_PARKING_KEY = 'lastCityParking';
 
 export function createCityParkingStore(deps: StoreDeps) {
   const { api, storage, alerts, log, t, clock, timeZone } = deps;
@@ -135,6 +168,7 @@ export function createCityParkingStore(deps: StoreDeps) {
       active_parkings_status: 'loading',
       inFlight: {},
       cachedParkings: null,
+      lastParking: null,
     } as CityParkingState,
     deps,
     mutations: {
@@ -142,10 +176,11 @@ export function createCityParkingStore(deps: StoreDeps) {
       SET_ACTIVE_PARKINGS: (_s: CityParkingState, payload: { data: CityParking[] }) => ({ active_parkings: payload.data, cachedParkings: null }),
       SET_CACHED_PARKINGS: (_s: CityParkingState, payload: CachedParkings) => ({ cachedParkings: payload }),
       SET_LOAD_STATUS: (_s: CityParkingState, payload: Partial<Pick<CityParkingState, 'rates_status' | 'active_parkings_status'>>) => payload,
+      SET_LAST_PARKING: (_s: CityParkingState, payload: { lastParking: LastParking | null }) => payload,
     },
     actions: {
-      /** `busy`: under the busy overlay while it loads. */
-      GET_ALL_RATES: ({ commit, state }, payload?: { busy?: boolean }): Promise<Outcome> => {
+      /** `busy`: under the busy overlay while it loads; `quiet`: a refusal shows nothing. */
+      GET_ALL_RATES: ({ commit, state }, payload?: { busy?: boolean; quiet?: boolean }): Promise<Outcome> => {
         commit('SET_LOAD_STATUS', { rates_status: loadStarting(state.rates_status) });
         return run({
           busy: payload?.busy ? 'until done' : undefined,
@@ -156,7 +191,7 @@ export function createCityParkingStore(deps: StoreDeps) {
           },
           // Failed whether or not an answer came: the list is not what the service holds.
           failed: () => commit('SET_LOAD_STATUS', { rates_status: 'failed' }),
-          refused: ({ data }) => ({ title: t('parking.alert.error'), message: messageOf(data) }),
+          refused: ({ data }) => (payload?.quiet ? undefined : { title: t('parking.alert.error'), message: messageOf(data) }),
         });
       },
 
@@ -191,15 +226,39 @@ export function createCityParkingStore(deps: StoreDeps) {
         });
       },
 
-      /** Without the busy overlay: the option tapped shows the purchase working. */
-      ADD_PARKING: (ctx, payload: { vehicle: VehicleId; rate: ParkingOption }): Promise<Outcome> => {
+      /** The last parking this account bought on this device, from storage; null for none. */
+      GET_LAST_PARKING: ({ commit }): Promise<Outcome<LastParking | null>> =>
+        locally(async () => {
+          const last = readLastParking(await readLastUsed(storage, LAST_PARKING_KEY).catch(() => null));
+          commit('SET_LAST_PARKING', { lastParking: last });
+          return last;
+        }),
+
+      /**
+       * Without the busy overlay: the option tapped shows the purchase working.
+       * With the `zone` and the `vehicleNo` known, a parking bought is kept as
+       * the one to park again.
+       */
+      ADD_PARKING: (ctx, payload: { vehicle: VehicleId; rate: ParkingOption; zone?: CityZone; vehicleNo?: string }): Promise<Outcome> => {
         // Remembered whatever the service answers; the request does not wait for it.
         keepLastUsed(storage, LAST_VEHICLE_KEY, String(payload.vehicle)).catch((e) => log('could not remember the vehicle', e));
         return run({
           mark: [ctx, 'ADD_PARKING'],
           money: { readLists: readParkingsAgain },
           send: () => api.post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id }),
-          done: (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
+          done: (res) => {
+            if (payload.zone && payload.vehicleNo) {
+              const last: LastParking = {
+                vehicle: payload.vehicle,
+                vehicleNo: payload.vehicleNo,
+                zoneId: payload.zone.id,
+                optionId: payload.rate.id,
+              };
+              ctx.commit('SET_LAST_PARKING', { lastParking: last });
+              keepLastUsed(storage, LAST_PARKING_KEY, JSON.stringify(last)).catch((e) => log('could not keep the last parking', e));
+            }
+            return confirmWithAlert(alerts, '', messageOf(res.data));
+          },
           refused: ({ status, data }) => ({
             title: status === 303 ? t('parking.alert.notice') : t('parking.alert.error'),
             message: bodyText(data),

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
-import { ask, useOneAtATime } from '@/stores/useOneAtATime';
+import { useOneAtATime } from '@/stores/useOneAtATime';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { CsHeader, CsSubheader } from '@/components/headers';
@@ -18,7 +18,8 @@ import type { VehicleOption } from '@/stores/VehicleStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 
-import { confirmParkingMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
+import { confirmAndBuy } from './buyParking';
+import { SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
 interface Selection {
   id: VehicleId | null;
@@ -88,19 +89,10 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   const choose = (zone: CityZone, option: ParkingOption) =>
     purchase(async () => {
       if (selection.id === null) return;
-      const { id, vehicleNo } = selection;
-      const confirmed = await ask(alerts, {
-        title: t('parking.add.confirmTitle'),
-        message: confirmParkingMessage(zone.name, vehicleNo ?? '', option, t),
-        ok: t('parking.add.ok'),
-        cancel: t('parking.add.cancel'),
-        cancelStyle: 'cancel',
-      });
-      if (!confirmed) return;
-      setSent({ zoneId: zone.id, optionId: option.id });
-      const outcome = await stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option });
+      const choice = { vehicle: selection.id, vehicleNo: selection.vehicleNo ?? '', zone, option };
+      const outcome = await confirmAndBuy({ alerts, stores }, t, choice, () => setSent({ zoneId: zone.id, optionId: option.id }));
       // Refused: the store has said why, and the choice stays for another try; no answer: the same.
-      if (outcome.kind === 'done' && alive()) navigateTo(navigation, 'Home');
+      if (outcome?.kind === 'done' && alive()) navigateTo(navigation, 'Home');
     });
 
   const caption = selection.caption ?? t('parking.add.pickerPrompt');
