@@ -245,6 +245,32 @@ describe('the last parking, to park again', () => {
     expect(c.stores.cityParking.getState().lastParking).toEqual({ vehicle: 7, vehicleNo: 'QAA1234', zoneId: 3, optionId: 42 });
   });
 
+  test('read back while it is still being written, it is the one just bought', async () => {
+    const c = createTestContainer({
+      storage: signedInWith('lastCityParking', JSON.stringify({ vehicle: 8, vehicleNo: 'QKV8821', zoneId: 1, optionId: 11 })),
+    });
+    c.service.on('POST', 'api/city-parking/add-parking', { status: 200, data: { message: 'ok' } });
+    // A slow device: the write of the new one has not ended when Home reads it.
+    let written!: () => void;
+    const slow = new Promise<void>((resolve) => (written = resolve));
+    const setItem = c.storage.setItem.bind(c.storage);
+    jest.spyOn(c.storage, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'lastCityParking') await slow;
+      return setItem(key, value);
+    });
+    const bought = c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption({ id: 42 }), zone, vehicleNo: 'QAA1234' });
+    await flush();
+    c.alerts.press('OK');
+    await bought;
+    const read = c.stores.cityParking.dispatch('GET_LAST_PARKING');
+    await flush();
+    written();
+    expect(await read).toEqual({
+      kind: 'done',
+      value: { vehicle: 7, vehicleNo: 'QAA1234', zoneId: 3, optionId: 42 },
+    });
+  });
+
   test.each([
     ['refused', { status: 303, data: 'Vehicle QAA1234 is already parked.' }],
     ['unanswered', 'no-answer'],

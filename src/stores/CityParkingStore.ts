@@ -123,6 +123,8 @@ export const LAST_PARKING_KEY = 'lastCityParking';
 export function createCityParkingStore(deps: StoreDeps) {
   const { api, storage, alerts, log, t, clock, timeZone } = deps;
   const run = createActionRunner(deps);
+  // The last parking being written: a read waits for it, so it never reads what it replaces.
+  let keepingLastParking: Promise<unknown> = Promise.resolve();
   const account = () => deps.stores().user.getState().userObj.email;
   const askActiveParkings = () => api.get('api/city-parking/get-active-parkings');
   // The running parkings of an answer, a copy of them (and of the clock estimate) kept for when the service cannot be reached.
@@ -229,6 +231,7 @@ export function createCityParkingStore(deps: StoreDeps) {
       /** The last parking this account bought on this device, from storage; null for none. */
       GET_LAST_PARKING: ({ commit }): Promise<Outcome<LastParking | null>> =>
         locally(async () => {
+          await keepingLastParking;
           const last = readLastParking(await readLastUsed(storage, LAST_PARKING_KEY).catch(() => null));
           commit('SET_LAST_PARKING', { lastParking: last });
           return last;
@@ -255,7 +258,9 @@ export function createCityParkingStore(deps: StoreDeps) {
                 optionId: payload.rate.id,
               };
               ctx.commit('SET_LAST_PARKING', { lastParking: last });
-              keepLastUsed(storage, LAST_PARKING_KEY, JSON.stringify(last)).catch((e) => log('could not keep the last parking', e));
+              keepingLastParking = keepLastUsed(storage, LAST_PARKING_KEY, JSON.stringify(last)).catch((e) =>
+                log('could not keep the last parking', e),
+              );
             }
             return confirmWithAlert(alerts, '', messageOf(res.data));
           },
