@@ -242,3 +242,51 @@ test('while a purchase is on its way its card shows it, no card opens a second c
   expect(await chargesFor(request, plate)).toEqual([expect.objectContaining({ amount_sen: -100 })]);
   expect(await service.balanceSen()).toBe(before - 100);
 });
+
+test('park again in two taps: once its time is over, the last parking bought here comes back on Home, at the price of today', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  const service = await serviceSession(request);
+  const plate = await service.addVehicle();
+  await signIn(page);
+  const parkAgain = page.getByRole('button', { name: /^PARK AGAIN/ });
+
+  await openAddParking(page);
+  await pickVehicle(page, plate);
+  await page.getByRole('button', { name: 'Zone A - Padungan 30 Minutes RM 0.50' }).click();
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
+  await pressAlert(page, 'OK');
+  const card = page.getByLabel(`Parking ${plate}`, { exact: true });
+  await expect(card).toBeVisible();
+  // Parked: nothing to park again yet.
+  await expect(parkAgain).toHaveCount(0);
+
+  // Its time runs out (and with it the service's window for taking the same purchase as a repeat); Home asks the service again.
+  expect((await request.post('/__sandbox/parking/end', { data: { vehicle_no: plate } })).ok()).toBe(true);
+  await forgetReplays(request);
+  await page.getByRole('button', { name: 'Refresh parkings' }).click();
+  await expect(card).toHaveCount(0);
+  await expect(parkAgain).toBeVisible();
+  await expect(parkAgain).toContainText(`${plate} · Zone A - Padungan · 30 Minutes`);
+  const before = await service.balanceSen();
+
+  // Two taps: PARK AGAIN, then "OK".
+  await parkAgain.click();
+  await expect(alertDialog(page)).toContainText('CONFIRM PARKING?');
+  await expect(alertDialog(page)).toContainText(`Vehicle: ${plate}`);
+  await expect(alertDialog(page)).toContainText('Duration: 30 Minutes');
+  await expect(alertDialog(page)).toContainText('Amount: RM 0.50');
+  await pressAlert(page, 'OK');
+  await expect(alertDialog(page)).toContainText(`Parking successful. ${plate} is parked in Zone A - Padungan until`);
+  await pressAlert(page, 'OK');
+
+  await expect(card).toBeVisible();
+  await expect(parkAgain).toHaveCount(0);
+  await expect(header(page)).toHaveText(ringgit(before - 50));
+  expect(await service.balanceSen()).toBe(before - 50);
+  expect((await parkingsOf(request, plate)).map((p) => p.amount_sen)).toEqual([50, 50]);
+  expect(errors).toEqual([]);
+});

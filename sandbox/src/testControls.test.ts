@@ -36,6 +36,7 @@ describe('without the test-control setting', () => {
     ['POST', '/__sandbox/reload/motorist', '{}'],
     ['POST', '/__sandbox/reload/number', '{}'],
     ['POST', '/__sandbox/offstreet/stay', '{"client_id":"KCH-VC02","vehicle_no":"QAA1"}'],
+    ['POST', '/__sandbox/parking/end', '{"vehicle_no":"QAA1234"}'],
   ])('%s %s is not there (404) and changes nothing', async (method, url, body) => {
     const sandbox = await buildSandbox();
     try {

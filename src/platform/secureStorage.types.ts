@@ -18,6 +18,7 @@ export type StorageKey =
   | 'avatar'
   | 'creditBalance'
   | 'lastVehicleId'
+  | 'lastCityParking'
   | 'spayLastOrderNo'
   | 'lastOffstreetVehicleNo'
   | 'lastOffstreetClientId'

@@ -20,6 +20,7 @@ import SearchResultScreen from './compound/SearchResultScreen';
 import OffstreetPaymentScreen from './offstreet/OffstreetPaymentScreen';
 import AddParkingScreen from './parking/AddParkingScreen';
 import ExtendParkingScreen from './parking/ExtendParkingScreen';
+import HomeScreen from './parking/HomeScreen';
 import ReloadScreen from './reload/ReloadScreen';
 import AddSeasonScreen from './season/AddSeasonScreen';
 
@@ -86,6 +87,25 @@ async function addParking(): Promise<Ready> {
   await settle();
   const card = tapOn(screen.getByLabelText('Zone A 1 Hour RM 1.00'));
   return { c, control: card, confirmation: confirmedBy(card, 'OK') };
+}
+
+async function parkAgain(): Promise<Ready> {
+  const last = JSON.stringify({ vehicle: 7, vehicleNo: 'QAA1234', zoneId: 1, optionId: 12 });
+  const c = createTestContainer({ storage: { token: 't', ...signedInWith('lastCityParking', last) } });
+  balance(c)
+    .on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [] })
+    .on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] })
+    .on('GET', 'api/advertisement/get-all', { status: 200, data: [] })
+    .on('GET', 'api/vehicle/list-all-by-account', { status: 200, data: [{ id: 7, vehicle_no: 'QAA1234' }] })
+    .on('GET', 'api/city-parking/get-all-rates', {
+      status: 200,
+      data: [{ id: 1, name: 'Zone A', color_hex: '#e53935', rates: [{ id: 12, name: '1 Hour', duration: 60, amount: '1.00' }] }],
+    })
+    .on('POST', 'api/city-parking/add-parking', { status: 200, data: { message: 'Parking added.' } });
+  renderScreen(HomeScreen, { container: c });
+  await settle();
+  const button = tapOn(screen.getByText('PARK AGAIN'));
+  return { c, control: button, confirmation: confirmedBy(button, 'OK') };
 }
 
 async function extendParking(): Promise<Ready> {
@@ -235,6 +255,9 @@ const ROWS: Row[] = [
   ['Add Parking: the option card twice', 'twice', addParking, 'api/city-parking/add-parking'],
   ['Add Parking: "OK", then the option card under it', 'confirmed', addParking, 'api/city-parking/add-parking'],
   ['Add Parking: "OK" twice', 'confirm twice', addParking, 'api/city-parking/add-parking'],
+  ['Home: "PARK AGAIN" twice', 'twice', parkAgain, 'api/city-parking/add-parking'],
+  ['Home: "OK", then "PARK AGAIN" under it', 'confirmed', parkAgain, 'api/city-parking/add-parking'],
+  ['Home: "OK" twice', 'confirm twice', parkAgain, 'api/city-parking/add-parking'],
   ['Extend Parking: the option card twice', 'twice', extendParking, 'api/city-parking/extend-parking'],
   ['Extend Parking: "OK", then the option card under it', 'confirmed', extendParking, 'api/city-parking/extend-parking'],
   ['Extend Parking: "OK" twice', 'confirm twice', extendParking, 'api/city-parking/extend-parking'],

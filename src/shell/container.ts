@@ -15,6 +15,7 @@ import { hideKeyboard } from '@/platform/device';
 import { redact } from '@/platform/redact';
 import { createStores, type AppStores } from '@/stores';
 import { forgetConfirmed } from '@/stores/offlineCopy';
+import { LAST_PARKING_KEY } from '@/stores/CityParkingStore';
 import type { Container } from '@/stores/ContainerContext';
 
 import type { Settings } from './settings';
@@ -91,13 +92,15 @@ export function createContainer(
     clock,
     timeZone: settings.serviceTimeZone,
     // Signing out leaves nothing of the account in the stores but the user
-    // record the login screen keeps, no reminder of its parkings and no copy
-    // of its parkings and balance on the device.
+    // record the login screen keeps, no reminder of its parkings, no copy
+    // of its parkings and balance and no last parking to park again on the device.
     onSignedOut: () => {
       const all = getStores();
       for (const [name, store] of Object.entries(all)) if (name !== 'user') store.reset();
       void reminders.cancelAll();
-      void forgetConfirmed(platform.storage, log);
+      void forgetConfirmed(platform.storage, log).then(() =>
+        platform.storage.deleteItem(LAST_PARKING_KEY).catch((e: unknown) => log('could not delete stored', LAST_PARKING_KEY, e)),
+      );
     },
   });
 

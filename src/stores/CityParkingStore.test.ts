@@ -1,8 +1,9 @@
 import { createTestContainer, flush } from '@/test/testContainer';
 import { KEPT_ACCOUNT, keptValue, signedInWith } from '@/test/lastUsed';
+import { makeParking } from '@/test/parkingFixtures';
 import { track } from '@/test/track';
 
-import type { CityParking, CityZone, ParkingOption } from './CityParkingStore';
+import type { CityZone, ParkingOption } from './CityParkingStore';
 
 const makeOption = (over: Partial<ParkingOption> = {}): ParkingOption => ({
   id: 11,
@@ -18,15 +19,6 @@ const makeZone = (over: Partial<CityZone> = {}): CityZone => ({
   rates: [makeOption()],
   ...over,
 });
-const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
-  id: 501,
-  vehicle_no: 'QAA1234',
-  vehicle_brand: 'Proton',
-  end_at: '2030-01-01 10:00:00',
-  city_zone: { id: 1, color_hex: '#e53935' },
-  ...over,
-});
-
 describe('CityParkingStore loads', () => {
   test('rates and running parkings replace the lists whole, also with an empty list', async () => {
     const c = createTestContainer();
@@ -49,13 +41,14 @@ describe('CityParkingStore loads', () => {
       active_parkings_status: 'loaded',
       inFlight: {},
       cachedParkings: null,
+      lastParking: null,
     });
   });
 
   test.each([
     ['GET_ALL_RATES', 'api/city-parking/get-all-rates', { message: 'Rates are unavailable.' }, 'Rates are unavailable.'],
     ['GET_ACTIVE_PARKINGS', 'api/city-parking/get-active-parkings', 'Parking service is down.', 'Parking service is down.'],
-  ] as const)('%s failing keeps the list and fails on "OK" of "Error" / %p', async (action, path, body, message) => {
+  ] as const)('%s failing keeps the list and is refused on "OK" of "Error" / %p', async (action, path, body, message) => {
     const c = createTestContainer();
     const store = c.stores.cityParking;
     c.service.on('GET', 'api/city-parking/get-all-rates', { status: 200, data: [makeZone()] });
@@ -71,7 +64,7 @@ describe('CityParkingStore loads', () => {
     expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500, data: body } });
     expect(store.getState().rates).toBe(before.rates);
     expect(store.getState().active_parkings).toBe(before.active_parkings);
   });
@@ -88,7 +81,7 @@ describe('CityParkingStore loads', () => {
     expect(status()).toBe('loading');
 
     const first = c.service.hold('GET', path);
-    void store.dispatch(action).catch(() => undefined);
+    void store.dispatch(action);
     await flush();
     expect(status()).toBe('loading');
     first.release({ status: 500, data: { message: 'Down.' } });
@@ -113,15 +106,43 @@ describe('CityParkingStore loads', () => {
     expect(status()).toBe('failed');
   });
 
-  test('no answer: only the connection alert, and the load never completes', async () => {
+  test.each([
+    ['GET_ACTIVE_PARKINGS', 'api/city-parking/get-active-parkings'],
+    ['GET_ALL_RATES', 'api/city-parking/get-all-rates'],
+  ] as const)('%s without an answer: only the connection alert, and no answer once it is read', async (action, path) => {
     const c = createTestContainer();
-    c.service.on('GET', 'api/city-parking/get-active-parkings', 'no-answer');
-    const done = track(c.stores.cityParking.dispatch('GET_ACTIVE_PARKINGS'));
+    c.service.on('GET', path, 'no-answer');
+    const done = track(c.stores.cityParking.dispatch(action));
     await flush();
     expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('pending');
+    expect(done.value).toEqual({ kind: 'no answer' });
+    expect(c.alerts.pending()).toHaveLength(0);
+  });
+
+  test.each([
+    ['GET_ACTIVE_PARKINGS', 'api/city-parking/get-active-parkings'],
+    ['GET_ALL_RATES', 'api/city-parking/get-all-rates'],
+  ] as const)('%s shows the busy overlay only when asked, until the list is kept', async (action, path) => {
+    const c = createTestContainer();
+    const busy = () => c.loading.getState().isLoading;
+    const quiet = c.service.hold('GET', path);
+    void c.stores.cityParking.dispatch(action);
+    await flush();
+    expect(busy()).toBe(false);
+    quiet.release({ status: 200, data: [] });
+    await flush();
+
+    const held = c.service.hold('GET', path);
+    const done = track(c.stores.cityParking.dispatch(action, { busy: true }));
+    await flush();
+    expect(busy()).toBe(true);
+    held.release({ status: 200, data: [] });
+    await flush();
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
+    expect(busy()).toBe(false);
   });
 });
 
@@ -140,7 +161,7 @@ describe('ADD_PARKING', () => {
     expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
   });
 
   test('an identifier from storage goes out as the text it was', async () => {
@@ -163,9 +184,10 @@ describe('ADD_PARKING', () => {
     await flush();
     expect(keptValue(c.storage, 'lastVehicleId')).toBe('9');
     expect(c.alerts.current()).toMatchObject({ title, message: 'Vehicle QAA1234 is already parked.' });
+    expect(done.state).toBe('pending');
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status } });
   });
 
   test('the vehicle is remembered before the service answers, and a failed write does not stop the purchase', async () => {
@@ -179,7 +201,7 @@ describe('ADD_PARKING', () => {
     await flush();
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toMatchObject({ kind: 'done' });
   });
 
   test("the vehicle is kept for the account that parked: another account's stays its own", async () => {
@@ -192,17 +214,87 @@ describe('ADD_PARKING', () => {
     expect(keptValue(c.storage, 'lastVehicleId', 'other@parkir.test')).toBe('3');
   });
 
-  test('no answer: nothing but the connection alert, never completes, nothing retried', async () => {
+  test('no answer: nothing but the connection alert, no answer once it is read, nothing retried', async () => {
     const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
     c.service.on('POST', 'api/city-parking/add-parking', 'timeout');
     const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption() }));
     await flush();
     expect(c.alerts.pending()).toHaveLength(1);
+    expect(c.stores.cityParking.getState().inFlight).toEqual({ ADD_PARKING: true });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('pending');
+    expect(done.value).toEqual({ kind: 'no answer' });
+    expect(c.stores.cityParking.getState().inFlight).toEqual({});
     expect(c.service.requests.filter((r) => r.path === 'api/city-parking/add-parking')).toHaveLength(1);
     expect(keptValue(c.storage, 'lastVehicleId')).toBe('7');
+  });
+});
+
+describe('the last parking, to park again', () => {
+  const zone = makeZone({ id: 3, name: 'Zone C' });
+
+  test('a purchase with its zone and vehicle number keeps it for the account, no price with it', async () => {
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
+    c.service.on('POST', 'api/city-parking/add-parking', { status: 200, data: { message: 'ok' } });
+    const done = track(c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption({ id: 42 }), zone, vehicleNo: 'QAA1234' }));
+    await flush();
+    c.alerts.press('OK');
+    await flush();
+    expect(done.value).toMatchObject({ kind: 'done' });
+    expect(keptValue(c.storage, 'lastCityParking')).toBe(JSON.stringify({ vehicle: 7, vehicleNo: 'QAA1234', zoneId: 3, optionId: 42 }));
+    expect(c.stores.cityParking.getState().lastParking).toEqual({ vehicle: 7, vehicleNo: 'QAA1234', zoneId: 3, optionId: 42 });
+  });
+
+  test('read back while it is still being written, it is the one just bought', async () => {
+    const c = createTestContainer({
+      storage: signedInWith('lastCityParking', JSON.stringify({ vehicle: 8, vehicleNo: 'QKV8821', zoneId: 1, optionId: 11 })),
+    });
+    c.service.on('POST', 'api/city-parking/add-parking', { status: 200, data: { message: 'ok' } });
+    // A slow device: the write of the new one has not ended when Home reads it.
+    let written!: () => void;
+    const slow = new Promise<void>((resolve) => (written = resolve));
+    const setItem = c.storage.setItem.bind(c.storage);
+    jest.spyOn(c.storage, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'lastCityParking') await slow;
+      return setItem(key, value);
+    });
+    const bought = c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption({ id: 42 }), zone, vehicleNo: 'QAA1234' });
+    await flush();
+    c.alerts.press('OK');
+    await bought;
+    const read = c.stores.cityParking.dispatch('GET_LAST_PARKING');
+    await flush();
+    written();
+    expect(await read).toEqual({
+      kind: 'done',
+      value: { vehicle: 7, vehicleNo: 'QAA1234', zoneId: 3, optionId: 42 },
+    });
+  });
+
+  test.each([
+    ['refused', { status: 303, data: 'Vehicle QAA1234 is already parked.' }],
+    ['unanswered', 'no-answer'],
+  ] as const)('a purchase %s keeps nothing', async (_case, answer) => {
+    const c = createTestContainer({ storage: { email: KEPT_ACCOUNT } });
+    c.service.on('POST', 'api/city-parking/add-parking', answer);
+    void c.stores.cityParking.dispatch('ADD_PARKING', { vehicle: 7, rate: makeOption(), zone, vehicleNo: 'QAA1234' });
+    await flush();
+    c.alerts.press('OK');
+    await flush();
+    expect(c.storage.data.has('lastCityParking')).toBe(false);
+    expect(c.stores.cityParking.getState().lastParking).toBeNull();
+  });
+
+  test.each([
+    [
+      'kept for another account',
+      signedInWith('lastCityParking', JSON.stringify({ vehicle: 7, vehicleNo: 'Q', zoneId: 1, optionId: 2 }), 'other@parkir.test'),
+    ],
+    ['not a parking', signedInWith('lastCityParking', JSON.stringify({ vehicle: 7, zoneId: 1 }))],
+    ['not JSON', signedInWith('lastCityParking', '7')],
+  ])('read back, one %s is none', async (_case, storage) => {
+    const c = createTestContainer({ storage: { ...storage, email: KEPT_ACCOUNT } });
+    expect(await c.stores.cityParking.dispatch('GET_LAST_PARKING')).toEqual({ kind: 'done', value: null });
   });
 });
 
@@ -216,11 +308,11 @@ describe('EXTEND_PARKING', () => {
     expect(c.alerts.current()).toMatchObject({ title: '', message: 'QAA1234 Parking extended.' });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('succeeded');
+    expect(done.value).toEqual({ kind: 'done', value: undefined });
     expect(c.stores.cityParking.getState().active_parkings).toEqual([]);
   });
 
-  test('a refusal shows the whole body under "Error" and fails on "OK"', async () => {
+  test('a refusal shows the whole body under "Error" and is refused on "OK"', async () => {
     const c = createTestContainer();
     c.service.on('POST', 'api/city-parking/extend-parking', { status: 400, data: 'Insufficient balance. Please reload your credit.' });
     const done = track(c.stores.cityParking.dispatch('EXTEND_PARKING', { parking: makeParking(), rate: makeOption() }));
@@ -228,7 +320,7 @@ describe('EXTEND_PARKING', () => {
     expect(c.alerts.current()).toMatchObject({ title: 'Error', message: 'Insufficient balance. Please reload your credit.' });
     c.alerts.press('OK');
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 400 } });
   });
 });
 
@@ -244,15 +336,15 @@ describe('GET_ADVERTISEMENTS', () => {
     ];
     c.service.on('GET', 'api/advertisement/get-all', { status: 200, data: banners });
     const ads = await c.stores.cityParking.dispatch('GET_ADVERTISEMENTS');
-    expect(ads).toEqual([banners[0], banners[4]]);
+    expect(ads).toEqual({ kind: 'done', value: [banners[0], banners[4]] });
   });
 
-  test('a failure shows nothing of its own and fails', async () => {
+  test('a refusal shows nothing of its own', async () => {
     const c = createTestContainer();
     c.service.on('GET', 'api/advertisement/get-all', { status: 500, data: { message: 'down' } });
     const done = track(c.stores.cityParking.dispatch('GET_ADVERTISEMENTS'));
     await flush();
-    expect(done.state).toBe('failed');
+    expect(done.value).toMatchObject({ kind: 'refused', answer: { status: 500 } });
     expect(c.alerts.current()).toBeUndefined();
   });
 });

@@ -1,12 +1,13 @@
-import { isApiFailure } from '@/core/api/ApiClient';
+import { isApiFailure, type ApiAnswer } from '@/core/api/ApiClient';
 import { createStore } from '@/core/stores/createStore';
 import { loadStarting, type LoadStatus } from '@/core/stores/loadStatus';
 import { readServiceDateTime } from '@/core/serviceTime';
 
-import { bodyText, confirmWithAlert, failWithAlert, messageOf, recordsOf } from './answerText';
+import { createActionRunner, locally, type Outcome } from './action';
+import { bodyText, confirmWithAlert, messageOf, recordsOf } from './answerText';
 import type { StoreDeps } from './deps';
-import { keepLastUsed } from './lastUsed';
-import { moneyRequest, whileOnItsWay, type InFlight } from './moneyRequest';
+import { keepLastUsed, readLastUsed } from './lastUsed';
+import type { InFlight } from './moneyRequest';
 import { CACHED_CLOCK_KEY, CACHED_PARKINGS_KEY, keepConfirmed, readConfirmed } from './offlineCopy';
 
 /** One purchasable length of parking within a zone. */
@@ -67,6 +68,37 @@ export interface CityParkingState {
   inFlight: InFlight<'ADD_PARKING' | 'EXTEND_PARKING'>;
   /** Set when the last load of the running parkings got no answer and a copy was kept; cleared by the next load. */
   cachedParkings: CachedParkings | null;
+  /** The last parking this account bought on this device, once read (`GET_LAST_PARKING`) or bought. */
+  lastParking: LastParking | null;
+}
+
+/**
+ * What a purchase leaves for the next one, to park the same vehicle in the
+ * same zone for the same length again. No price: that is always the one the
+ * rates list gives now.
+ */
+export interface LastParking {
+  /** The vehicle identifier as the purchase sent it. */
+  vehicle: VehicleId;
+  vehicleNo: string;
+  zoneId: CityZone['id'];
+  optionId: ParkingOption['id'];
+}
+
+const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
+
+/** A kept last parking read back, or null for anything that is not one. */
+export function readLastParking(text: string | null): LastParking | null {
+  if (!text) return null;
+  try {
+    const p = JSON.parse(text) as Partial<Record<keyof LastParking, unknown>> | null;
+    if (!p || typeof p !== 'object' || !isId(p.vehicle) || typeof p.vehicleNo !== 'string' || !isId(p.zoneId) || !isId(p.optionId)) {
+      return null;
+    }
+    return { vehicle: p.vehicle, vehicleNo: p.vehicleNo, zoneId: p.zoneId, optionId: p.optionId };
+  } catch {
+    return null;
+  }
 }
 
 /** Whether a parking's end, read in the operator's `zone`, is still to come at `now` (the service's time). */
@@ -85,20 +117,27 @@ function keptFields(p: CityParking): CityParking {
 }
 
 export const LAST_VEHICLE_KEY = 'lastVehicleId';
+/** The last parking bought, per account; deleted on sign-out. */
+export const LAST_PARKING_KEY = 'lastCityParking';
 
 export function createCityParkingStore(deps: StoreDeps) {
   const { api, storage, alerts, log, t, clock, timeZone } = deps;
+  const run = createActionRunner(deps);
+  // The last parking being written: a read waits for it, so it never reads what it replaces.
+  let keepingLastParking: Promise<unknown> = Promise.resolve();
   const account = () => deps.stores().user.getState().userObj.email;
-  const loadActiveParkings = () =>
-    api.get('api/city-parking/get-active-parkings').then((res) => {
-      const list = recordsOf<CityParking>(res.data);
-      void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list.map(keptFields)).catch((e) => log('could not keep the parkings', e));
-      const offset = clock.offset();
-      if (clock.measured() && offset !== undefined) {
-        void keepConfirmed(storage, CACHED_CLOCK_KEY, account(), offset).catch((e) => log('could not keep the clock estimate', e));
-      }
-      return list;
-    });
+  const askActiveParkings = () => api.get('api/city-parking/get-active-parkings');
+  // The running parkings of an answer, a copy of them (and of the clock estimate) kept for when the service cannot be reached.
+  const keepActiveParkings = (res: ApiAnswer) => {
+    const list = recordsOf<CityParking>(res.data);
+    void keepConfirmed(storage, CACHED_PARKINGS_KEY, account(), list.map(keptFields)).catch((e) => log('could not keep the parkings', e));
+    const offset = clock.offset();
+    if (clock.measured() && offset !== undefined) {
+      void keepConfirmed(storage, CACHED_CLOCK_KEY, account(), offset).catch((e) => log('could not keep the clock estimate', e));
+    }
+    return list;
+  };
+  const loadActiveParkings = () => askActiveParkings().then(keepActiveParkings);
   // After a purchase or an extension: the running parkings as the service now
   // holds them. Nothing of its own on a failure; the screens load them again.
   const readParkingsAgain = () =>
@@ -131,6 +170,7 @@ export function createCityParkingStore(deps: StoreDeps) {
       active_parkings_status: 'loading',
       inFlight: {},
       cachedParkings: null,
+      lastParking: null,
     } as CityParkingState,
     deps,
     mutations: {
@@ -138,90 +178,112 @@ export function createCityParkingStore(deps: StoreDeps) {
       SET_ACTIVE_PARKINGS: (_s: CityParkingState, payload: { data: CityParking[] }) => ({ active_parkings: payload.data, cachedParkings: null }),
       SET_CACHED_PARKINGS: (_s: CityParkingState, payload: CachedParkings) => ({ cachedParkings: payload }),
       SET_LOAD_STATUS: (_s: CityParkingState, payload: Partial<Pick<CityParkingState, 'rates_status' | 'active_parkings_status'>>) => payload,
+      SET_LAST_PARKING: (_s: CityParkingState, payload: { lastParking: LastParking | null }) => payload,
     },
     actions: {
-      GET_ALL_RATES: ({ commit, state }) => {
+      /** `busy`: under the busy overlay while it loads; `quiet`: a refusal shows nothing. */
+      GET_ALL_RATES: ({ commit, state }, payload?: { busy?: boolean; quiet?: boolean }): Promise<Outcome> => {
         commit('SET_LOAD_STATUS', { rates_status: loadStarting(state.rates_status) });
-        return api.get('api/city-parking/get-all-rates').then(
-          (res) => {
+        return run({
+          busy: payload?.busy ? 'until done' : undefined,
+          send: () => api.get('api/city-parking/get-all-rates'),
+          done: (res) => {
             commit('SET_RATES', { data: recordsOf<CityZone>(res.data) });
             commit('SET_LOAD_STATUS', { rates_status: 'loaded' });
           },
-          (e) => {
-            // Failed whether or not an answer came: the list is not what the service holds.
-            commit('SET_LOAD_STATUS', { rates_status: 'failed' });
-            return failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: messageOf(data) }));
-          },
-        );
+          // Failed whether or not an answer came: the list is not what the service holds.
+          failed: () => commit('SET_LOAD_STATUS', { rates_status: 'failed' }),
+          refused: ({ data }) => (payload?.quiet ? undefined : { title: t('parking.alert.error'), message: messageOf(data) }),
+        });
       },
 
       /**
        * The banners for Home, in the order received; a banner without a
        * picture address cannot be shown and is left out. A failure shows
-       * nothing of its own and fails.
+       * nothing of its own.
        */
-      GET_ADVERTISEMENTS: (): Promise<Advertisement[]> =>
-        api
-          .get('api/advertisement/get-all')
-          .then((res) => recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== '')),
+      GET_ADVERTISEMENTS: (): Promise<Outcome<Advertisement[]>> =>
+        run({
+          send: () => api.get('api/advertisement/get-all'),
+          done: (res) => recordsOf<Advertisement>(res.data).filter((ad) => typeof ad.filename === 'string' && ad.filename !== ''),
+          refused: () => undefined,
+        }),
 
-      GET_ACTIVE_PARKINGS: ({ commit, state }) => {
+      /** `busy`: under the busy overlay while it loads. */
+      GET_ACTIVE_PARKINGS: ({ commit, state }, payload?: { busy?: boolean }): Promise<Outcome> => {
         commit('SET_LOAD_STATUS', { active_parkings_status: loadStarting(state.active_parkings_status) });
-        return loadActiveParkings().then(
-          (list) => {
-            commit('SET_ACTIVE_PARKINGS', { data: list });
+        return run({
+          busy: payload?.busy ? 'until done' : undefined,
+          send: () =>
+            askActiveParkings().catch((e: unknown) => {
+              if (isApiFailure(e) && !e.response) void showKeptParkings().catch((err) => log('could not read the kept parkings', err));
+              throw e;
+            }),
+          done: (res) => {
+            commit('SET_ACTIVE_PARKINGS', { data: keepActiveParkings(res) });
             commit('SET_LOAD_STATUS', { active_parkings_status: 'loaded' });
           },
-          (e) => {
-            commit('SET_LOAD_STATUS', { active_parkings_status: 'failed' });
-            if (isApiFailure(e) && !e.response) void showKeptParkings().catch((err) => log('could not read the kept parkings', err));
-            return failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) }));
-          },
-        );
+          failed: () => commit('SET_LOAD_STATUS', { active_parkings_status: 'failed' }),
+          refused: ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) }),
+        });
       },
 
-      ADD_PARKING: (ctx, payload: { vehicle: VehicleId; rate: ParkingOption }) => {
+      /** The last parking this account bought on this device, from storage; null for none. */
+      GET_LAST_PARKING: ({ commit }): Promise<Outcome<LastParking | null>> =>
+        locally(async () => {
+          await keepingLastParking;
+          const last = readLastParking(await readLastUsed(storage, LAST_PARKING_KEY).catch(() => null));
+          commit('SET_LAST_PARKING', { lastParking: last });
+          return last;
+        }),
+
+      /**
+       * Without the busy overlay: the option tapped shows the purchase working.
+       * With the `zone` and the `vehicleNo` known, a parking bought is kept as
+       * the one to park again.
+       */
+      ADD_PARKING: (ctx, payload: { vehicle: VehicleId; rate: ParkingOption; zone?: CityZone; vehicleNo?: string }): Promise<Outcome> => {
         // Remembered whatever the service answers; the request does not wait for it.
         keepLastUsed(storage, LAST_VEHICLE_KEY, String(payload.vehicle)).catch((e) => log('could not remember the vehicle', e));
-        const sent = moneyRequest(
-          deps,
-          api.post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id }),
-          { readLists: readParkingsAgain },
-        );
-        return whileOnItsWay(
-          ctx,
-          'ADD_PARKING',
-          sent,
-          sent.then(
-            (res) => confirmWithAlert(alerts, '', messageOf(res.data)),
-            (e) =>
-              failWithAlert(alerts, e, ({ status, data }) => ({
-                title: status === 303 ? t('parking.alert.notice') : t('parking.alert.error'),
-                message: bodyText(data),
-              })),
-          ),
-        );
+        return run({
+          mark: [ctx, 'ADD_PARKING'],
+          money: { readLists: readParkingsAgain },
+          send: () => api.post('api/city-parking/add-parking', { vehicle_id: payload.vehicle, selected_parking_option: payload.rate.id }),
+          done: (res) => {
+            if (payload.zone && payload.vehicleNo) {
+              const last: LastParking = {
+                vehicle: payload.vehicle,
+                vehicleNo: payload.vehicleNo,
+                zoneId: payload.zone.id,
+                optionId: payload.rate.id,
+              };
+              ctx.commit('SET_LAST_PARKING', { lastParking: last });
+              keepingLastParking = keepLastUsed(storage, LAST_PARKING_KEY, JSON.stringify(last)).catch((e) =>
+                log('could not keep the last parking', e),
+              );
+            }
+            return confirmWithAlert(alerts, '', messageOf(res.data));
+          },
+          refused: ({ status, data }) => ({
+            title: status === 303 ? t('parking.alert.notice') : t('parking.alert.error'),
+            message: bodyText(data),
+          }),
+        });
       },
 
-      EXTEND_PARKING: (ctx, payload: { parking: CityParking; rate: ParkingOption }) => {
-        const sent = moneyRequest(
-          deps,
-          api.post('api/city-parking/extend-parking', {
-            city_parking_id: payload.parking.id,
-            selected_parking_option: payload.rate.id,
-          }),
-          { readLists: readParkingsAgain },
-        );
-        return whileOnItsWay(
-          ctx,
-          'EXTEND_PARKING',
-          sent,
-          sent.then(
-            () => confirmWithAlert(alerts, '', t('parking.extend.extended', { vehicle: payload.parking.vehicle_no })),
-            (e) => failWithAlert(alerts, e, ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) })),
-          ),
-        );
-      },
+      /** Without the busy overlay: the option tapped shows the extension working. */
+      EXTEND_PARKING: (ctx, payload: { parking: CityParking; rate: ParkingOption }): Promise<Outcome> =>
+        run({
+          mark: [ctx, 'EXTEND_PARKING'],
+          money: { readLists: readParkingsAgain },
+          send: () =>
+            api.post('api/city-parking/extend-parking', {
+              city_parking_id: payload.parking.id,
+              selected_parking_option: payload.rate.id,
+            }),
+          done: () => confirmWithAlert(alerts, '', t('parking.extend.extended', { vehicle: payload.parking.vehicle_no })),
+          refused: ({ data }) => ({ title: t('parking.alert.error'), message: bodyText(data) }),
+        }),
     },
   });
   return store;

@@ -12,7 +12,13 @@ const SIGNED_IN = { token: 'old-token', email: 'old@parkir.my', name: 'Old Name'
 const FAILED_LOGIN_DELETES = ['delete:email', 'delete:name', 'delete:token', 'delete:avatar', 'delete:creditBalance'];
 const LOGOUT_DELETES = ['delete:email', 'delete:token', 'delete:name', 'delete:avatar', 'delete:creditBalance'];
 /** After the sign-in, the copies of the account's parkings and balance kept for use without connection. */
-const LOGOUT_THEN_COPIES = [...LOGOUT_DELETES, 'delete:cachedParkings', 'delete:cachedBalance', 'delete:cachedServiceClock'];
+const LOGOUT_THEN_COPIES = [
+  ...LOGOUT_DELETES,
+  'delete:cachedParkings',
+  'delete:cachedBalance',
+  'delete:cachedServiceClock',
+  'delete:lastCityParking',
+];
 
 const loginAnswer = (over: Record<string, unknown> = {}) => ({
   status: 200,

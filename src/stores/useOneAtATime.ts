@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AlertService } from '@/platform/alerts';
+import type { AlertButtonStyle, AlertService } from '@/platform/alerts';
 
 /**
  * A screen's way of running what a tap starts (a confirmation, an action,
@@ -59,7 +59,7 @@ export async function ask(
     cancel: string;
     cancelable?: boolean;
     onOk?: () => void;
-    cancelStyle?: 'cancel';
+    cancelStyle?: AlertButtonStyle;
   },
 ): Promise<boolean> {
   const pressed = await alerts.show({

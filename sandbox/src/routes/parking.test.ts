@@ -65,6 +65,16 @@ describe('sandbox city parking', () => {
     expect(await balance()).toBe('99.00');
   });
 
+  test("the test control that ends a vehicle's parking: gone from the running ones, and the vehicle may park again", async () => {
+    const { vehicle, option } = await firstVehicleAndOption(0, 1);
+    await call('POST', '/api/city-parking/add-parking', { vehicle_id: vehicle.id, selected_parking_option: option.id });
+    expect((await call('POST', '/__sandbox/parking/end', { vehicle_no: 'QAA1234' })).json()).toEqual({ ended: 1 });
+    expect((await call('GET', '/api/city-parking/get-active-parkings')).json()).toEqual([]);
+    const again = await call('POST', '/api/city-parking/add-parking', { vehicle_id: vehicle.id, selected_parking_option: option.id });
+    expect(again.statusCode).toBe(200);
+    expect((await call('POST', '/__sandbox/parking/end', {})).statusCode).toBe(400);
+  });
+
   test('extending moves the end by the option length and charges once; other zones are refused', async () => {
     const { vehicle, option, rates } = await firstVehicleAndOption(0, 1);
     await call('POST', '/api/city-parking/add-parking', { vehicle_id: vehicle.id, selected_parking_option: option.id });

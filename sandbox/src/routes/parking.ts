@@ -140,6 +140,17 @@ export const parkingModule: SandboxModule = {
     const ad = db.prepare('INSERT OR IGNORE INTO advertisements (slug, title, link) VALUES (?, ?, ?)');
     for (const b of BANNERS) ad.run(b.slug, b.title, b.link);
   },
+  testControls(app, { db }) {
+    // The paid time of a vehicle's running parkings runs out now, for journeys
+    // that need a parking behind them without waiting for it to end.
+    app.post('/__sandbox/parking/end', async (request, reply) => {
+      const { vehicle_no } = (request.body ?? {}) as { vehicle_no?: unknown };
+      if (typeof vehicle_no !== 'string' || vehicle_no === '') return reply.code(400).send({ message: 'vehicle_no, as a text, is needed' });
+      const now = Date.now();
+      const ended = db.prepare('UPDATE city_parkings SET end_at_ms = ? WHERE vehicle_no = ? AND end_at_ms > ?').run(now - 1, vehicle_no, now);
+      return { ended: ended.changes };
+    });
+  },
   register(app, { db, auth }) {
     app.get('/api/city-parking/get-all-rates', { preHandler: auth }, async () => {
       const zones = db.prepare('SELECT id, name, color_hex FROM city_zones ORDER BY id').all() as ZoneRow[];

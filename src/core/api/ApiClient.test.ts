@@ -58,6 +58,8 @@ describe('ApiClient answer policy', () => {
       'delete:cachedParkings',
       'delete:cachedBalance',
       'delete:cachedServiceClock',
+      // and the parking to park again
+      'delete:lastCityParking',
     ]);
     expect([...c.storage.data.keys()]).toEqual(['lastVehicleId']);
     expect(c.loading.getState().isLoading).toBe(false);

@@ -3,8 +3,10 @@ import dayjs from 'dayjs';
 import type { LocalReminders, ScheduledReminder } from '@/platform/localReminders.types';
 import { createServiceClock } from '@/core/api/serviceClock';
 import { createI18n } from '@/core/i18n';
+import type { CityParking } from '@/stores/CityParkingStore';
 import { createLocalReminders } from '@/platform/localReminders.web';
 import { createMemoryStorage } from '@/test/memoryStorage';
+import { makeParking } from '@/test/parkingFixtures';
 import { setPhoneZone } from '@/test/phoneZone';
 import { createFakeReminders } from '@/test/testContainer';
 
@@ -12,7 +14,7 @@ import { allowReminders, createParkingReminders, parseLead, type LeadMinutes } f
 
 const NOW = new Date(2026, 11, 22, 10, 0, 0).getTime();
 const at = (minutes: number) => dayjs(NOW + minutes * 60_000).format('YYYY-MM-DD HH:mm:ss');
-const makeParking = (over: object = {}) => ({ id: 1, vehicle_no: 'ABC1234', end_at: at(60), ...over });
+const parking = (over: Partial<CityParking> = {}) => makeParking({ id: 1, vehicle_no: 'ABC1234', end_at: at(60), ...over });
 
 function fakeReminders() {
   const live = new Map<string, ScheduledReminder>();
@@ -39,7 +41,7 @@ function setup(lead: LeadMinutes = 10) {
 describe('parking reminders', () => {
   test('a bought parking gets one reminder before its end and one at its end', async () => {
     const { parkingReminders, view, reminders } = setup();
-    await parkingReminders.sync([makeParking()]);
+    await parkingReminders.sync([parking()]);
     expect(view()).toEqual([
       { at: '10:50', body: 'Your parking for ABC1234 ends in 10 minutes' },
       { at: '11:00', body: 'Your parking for ABC1234 has ended' },
@@ -47,49 +49,45 @@ describe('parking reminders', () => {
     // Keeping reminders in step never asks for the permission; turning them on does.
     expect(reminders.requestPermission).not.toHaveBeenCalled();
     // The same list again changes nothing.
-    await parkingReminders.sync([makeParking()]);
+    await parkingReminders.sync([parking()]);
     expect(reminders.schedule).toHaveBeenCalledTimes(2);
   });
 
   test('extending replaces the reminders; a parking no longer listed loses them', async () => {
     const { parkingReminders, view } = setup(15);
-    await parkingReminders.sync([makeParking(), makeParking({ id: 2, vehicle_no: 'QAA1234', end_at: at(30) })]);
-    await parkingReminders.sync([makeParking({ end_at: at(120) }), makeParking({ id: 2, vehicle_no: 'QAA1234', end_at: at(30) })]);
+    await parkingReminders.sync([parking(), parking({ id: 2, vehicle_no: 'QAA1234', end_at: at(30) })]);
+    await parkingReminders.sync([parking({ end_at: at(120) }), parking({ id: 2, vehicle_no: 'QAA1234', end_at: at(30) })]);
     expect(view()).toEqual([
       { at: '10:15', body: 'Your parking for QAA1234 ends in 15 minutes' },
       { at: '10:30', body: 'Your parking for QAA1234 has ended' },
       { at: '11:45', body: 'Your parking for ABC1234 ends in 15 minutes' },
       { at: '12:00', body: 'Your parking for ABC1234 has ended' },
     ]);
-    await parkingReminders.sync([makeParking({ end_at: at(120) })]);
+    await parkingReminders.sync([parking({ end_at: at(120) })]);
     expect(view().map((r) => r.at)).toEqual(['11:45', '12:00']);
   });
 
   test('with reminders off nothing is scheduled, and turning them off cancels what was; moments already past are skipped', async () => {
     const { parkingReminders, view, reminders, state } = setup('off');
-    await parkingReminders.sync([makeParking(), makeParking({ id: 3, end_at: at(5) })]);
+    await parkingReminders.sync([parking(), parking({ id: 3, end_at: at(5) })]);
     expect(view()).toEqual([]);
     expect(reminders.schedule).not.toHaveBeenCalled();
     state.lead = 10;
-    await parkingReminders.resync([makeParking()]);
+    await parkingReminders.resync([parking()]);
     expect(view()).toHaveLength(2);
     state.lead = 'off';
-    await parkingReminders.resync([makeParking()]);
+    await parkingReminders.resync([parking()]);
     expect(view()).toEqual([]);
     const short = setup(10);
-    await short.parkingReminders.sync([
-      makeParking({ end_at: at(5) }),
-      makeParking({ id: 4, end_at: at(-1) }),
-      makeParking({ id: 5, end_at: 'soon' }),
-    ]);
+    await short.parkingReminders.sync([parking({ end_at: at(5) }), parking({ id: 4, end_at: at(-1) }), parking({ id: 5, end_at: 'soon' })]);
     expect(short.view()).toEqual([{ at: '10:05', body: 'Your parking for ABC1234 has ended' }]);
   });
 
   test('signing out cancels every reminder; a changed lead time reschedules', async () => {
     const { parkingReminders, view, state } = setup(10);
-    await parkingReminders.sync([makeParking()]);
+    await parkingReminders.sync([parking()]);
     state.lead = 5;
-    await parkingReminders.resync([makeParking()]);
+    await parkingReminders.resync([parking()]);
     expect(view()[0]).toEqual({ at: '10:55', body: 'Your parking for ABC1234 ends in 5 minutes' });
     await parkingReminders.cancelAll();
     expect(view()).toEqual([]);
@@ -179,7 +177,7 @@ describe('reminders in the language spoken', () => {
     const fake = fakeReminders();
     const t = createI18n('ms').t;
     const parkingReminders = createParkingReminders({ reminders: fake.reminders, lead: async () => 10, now: () => NOW, t });
-    await parkingReminders.sync([makeParking()]);
+    await parkingReminders.sync([parking()]);
     expect(fake.view()).toEqual([
       { at: '10:50', body: 'Tempat letak kereta anda untuk ABC1234 tamat dalam 10 minit' },
       { at: '11:00', body: 'Tempat letak kereta anda untuk ABC1234 telah tamat' },
@@ -211,7 +209,7 @@ describe("reminders on the service's clock", () => {
       });
       web.onInAppReminder((r) => shown.push({ at: serviceNow(), body: r.body }));
       const parkingReminders = createParkingReminders({ reminders: web, lead: async () => 5, clock, timeZone: 'Asia/Kuching' });
-      await parkingReminders.sync([makeParking({ end_at: END_AT })]);
+      await parkingReminders.sync([parking({ end_at: END_AT })]);
       await jest.advanceTimersByTimeAsync(31 * 60_000);
       const serviceEnd = Date.UTC(2026, 11, 22, 2, 30, 0);
       expect(shown.map((s) => s.body)).toEqual(['Your parking for ABC1234 ends in 5 minutes', 'Your parking for ABC1234 has ended']);
@@ -229,11 +227,11 @@ describe("reminders on the service's clock", () => {
     const clock = createServiceClock(() => NOW);
     clock.seed(0);
     const parkingReminders = createParkingReminders({ reminders: fake.reminders, lead: async () => 10, now: () => NOW, clock });
-    await parkingReminders.sync([makeParking()]);
+    await parkingReminders.sync([parking()]);
     expect(fake.view().map((r) => r.at)).toEqual(['10:50', '11:00']);
     // The service turns out to be five minutes ahead of the phone: its end comes five minutes sooner here.
     clock.observe({ date: new Date(NOW + 300_000).toUTCString(), status: 200, sentAt: NOW, receivedAt: NOW + 1000 });
-    await parkingReminders.sync([makeParking()]);
+    await parkingReminders.sync([parking()]);
     expect(fake.view().map((r) => r.at)).toEqual(['10:45', '10:55']);
   });
 });

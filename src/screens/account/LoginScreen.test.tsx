@@ -54,15 +54,12 @@ describe('stored sign-in', () => {
     await settle();
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 6.00');
     // The restore reads the stored sign-in one key after the other (the token is the client's own
-    // read, the language and the appearance the start's own; what the loads keep for offline use is not part of it).
+    // read, the language and the appearance the start's own; what the loads keep for offline use is not part of it,
+    // nor Home's look for a parking to park again, which comes once Home is drawn).
     const start = ['get:token', 'get:language', 'get:appearance'];
-    expect(app.storage.log.filter((l) => !start.includes(l) && !l.includes(':cached'))).toEqual([
-      'get:email',
-      'get:name',
-      'get:avatar',
-      'get:creditBalance',
-      'set:creditBalance',
-    ]);
+    const restore = app.storage.log.filter((l) => !start.includes(l) && !l.includes(':cached'));
+    expect(restore.slice(0, 4)).toEqual(['get:email', 'get:name', 'get:avatar', 'get:creditBalance']);
+    expect(restore).toContain('set:creditBalance');
   });
 
   test('with nothing stored the empty form is shown and nothing is sent', async () => {

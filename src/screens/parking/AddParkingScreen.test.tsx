@@ -208,6 +208,38 @@ describe('AddParking', () => {
     expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
   });
 
+  test('without an answer: nothing but the connection alert, the screen stays and takes the next tap', async () => {
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
+    service(c);
+    c.service.on('POST', ADD, 'no-answer');
+    const ui = renderScreen(AddParkingScreen, { container: c });
+    await settle();
+    fireEvent.press(screen.getByText('1 Hour'));
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.alerts.pending().map((a) => a.message)).toEqual(['Opps! Failed to connect to server, please try again later.']);
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(ui.navigation.navigated).toEqual([]);
+    expect(screen.getByLabelText('Vehicle: QAA1234')).toBeTruthy();
+    fireEvent.press(screen.getByText('1 Hour'));
+    await settle();
+    expect(c.alerts.current()?.title).toBe('CONFIRM PARKING?');
+    expect(c.service.requests.filter((r) => r.path === ADD)).toHaveLength(1);
+  });
+
+  test('without an answer for the rates the loading stops there: the remembered vehicle is not read', async () => {
+    const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
+    service(c);
+    c.service.on('GET', RATES, 'no-answer');
+    renderScreen(AddParkingScreen, { container: c });
+    await settle();
+    await act(async () => c.alerts.press('OK'));
+    await settle();
+    expect(c.storage.log).not.toContain('get:lastVehicleId');
+    expect(screen.getByText('PLEASE SELECT VEHICLE')).toBeTruthy();
+  });
+
   test('a failed vehicle load keeps the previous list and loading carries on', async () => {
     const c = createTestContainer({ storage: signedInWith('lastVehicleId', '7') });
     service(c);

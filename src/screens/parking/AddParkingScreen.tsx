@@ -3,13 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { useOneAtATime } from '@/stores/useOneAtATime';
 import { useReconnect } from '@/stores/useReconnect';
 import { AppText } from '@/components/AppText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { ListStates } from '@/components/ListStates';
 import { PickList } from '@/components/PickList';
 import { navigateTo } from '@/core/navigation/navigate';
-import { never, useStoreState } from '@/core/stores/createStore';
+import { useStoreState } from '@/core/stores/createStore';
 import { LAST_VEHICLE_KEY, type CityZone, type ParkingOption, type VehicleId } from '@/stores/CityParkingStore';
 import { readLastUsed } from '@/stores/lastUsed';
 import type { VehicleOption } from '@/stores/VehicleStore';
@@ -17,7 +18,8 @@ import type { ScreenProps } from '@/core/navigation/routes';
 import { useAlive } from '@/core/useAlive';
 import { makeStyles } from '@/stores/theme';
 
-import { confirmParkingMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
+import { confirmAndBuy } from './buyParking';
+import { SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
 interface Selection {
   id: VehicleId | null;
@@ -30,7 +32,7 @@ const NO_SELECTION: Selection = { id: null, vehicleNo: null, caption: null };
 /** Buying on-street parking: pick a vehicle, pick a zone's option, confirm. */
 export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking'>) {
   const styles = useStyles();
-  const { stores, loading, platform, alerts } = useContainer();
+  const { stores, platform, alerts } = useContainer();
   const t = useT();
   // Undefined until this visit's first answer: until then the list is loading, never "no vehicles".
   const [vehicles, setVehiclesState] = useState<VehicleOption[]>();
@@ -46,6 +48,8 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   // While a purchase is on its way no option takes a tap; the one sent shows it is working.
   const onItsWay = useStoreState(stores.cityParking, (s) => s.inFlight.ADD_PARKING === true);
   const [sent, setSent] = useState<SentOption>();
+  // One purchase at a time, from the confirmation to its outcome, whatever the fingers do.
+  const [purchase] = useOneAtATime();
   const alive = useAlive();
 
   // A vehicle the motorist picked while the lists were still loading is kept:
@@ -55,34 +59,26 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
   const load = useCallback(() => {
     let cancelled = false;
     pickedByHand.current = false;
-    const hide = () => void loading.dispatch('DISABLE_LOADING');
-    stores.vehicle
-      .dispatch('GET_ALL_OPTIONS')
-      .then((outcome) => {
-        // A refusal is reported by the store and the previous list stays; without an answer the load stops here.
-        if (outcome.kind === 'no answer') return never();
-        if (outcome.kind === 'done' && !cancelled) setVehicles(outcome.value);
-      })
-      .then(hide)
-      .then(() =>
-        stores.cityParking.dispatch('GET_ALL_RATES').then(
-          () => !cancelled && setRates(stores.cityParking.getState().rates),
-          () => undefined,
-        ),
-      )
-      .then(hide)
-      .then(() => readLastUsed(platform.storage, LAST_VEHICLE_KEY).catch(() => null))
-      .then((remembered) => {
-        if (cancelled || pickedByHand.current) return;
-        // Only a vehicle of this user counts; an identifier left by a deleted
-        // vehicle or by another user of this phone is no selection at all.
-        const match = remembered == null ? undefined : vehiclesRef.current.find((v) => String(v.key) === remembered);
-        setSelection(match ? { id: remembered, vehicleNo: match.label, caption: match.label } : NO_SELECTION);
-      });
+    void (async () => {
+      const options = await stores.vehicle.dispatch('GET_ALL_OPTIONS');
+      // A refusal is reported by the store and the previous list stays; without an answer the load stops here.
+      if (options.kind === 'no answer') return;
+      if (!cancelled && options.kind === 'done') setVehicles(options.value);
+      const rated = await stores.cityParking.dispatch('GET_ALL_RATES');
+      // Without an answer the loading stops here; a refusal keeps the previous list and goes on.
+      if (rated.kind === 'no answer') return;
+      if (!cancelled && rated.kind === 'done') setRates(stores.cityParking.getState().rates);
+      const remembered = await readLastUsed(platform.storage, LAST_VEHICLE_KEY).catch(() => null);
+      if (cancelled || pickedByHand.current) return;
+      // Only a vehicle of this user counts; an identifier left by a deleted
+      // vehicle or by another user of this phone is no selection at all.
+      const match = remembered == null ? undefined : vehiclesRef.current.find((v) => String(v.key) === remembered);
+      setSelection(match ? { id: remembered, vehicleNo: match.label, caption: match.label } : NO_SELECTION);
+    })();
     return () => {
       cancelled = true;
     };
-  }, [stores, loading, platform]);
+  }, [stores, platform]);
 
   useFocusEffect(load);
   // Back online: a list that could not be loaded is asked for again, while this screen is in front.
@@ -90,38 +86,14 @@ export default function AddParkingScreen({ navigation }: ScreenProps<'AddParking
     if (vehiclesStatus === 'failed' || ratesStatus === 'failed') load();
   }, useIsFocused());
 
-  // One confirmation at a time: a double tap on an option must not queue a second purchase to confirm.
-  const asking = useRef(false);
-
-  const choose = (zone: CityZone, option: ParkingOption) => {
-    if (selection.id === null || asking.current || stores.cityParking.getState().inFlight.ADD_PARKING) return;
-    const { id, vehicleNo } = selection;
-    asking.current = true;
-    const asked = alerts.show({
-      title: t('parking.add.confirmTitle'),
-      message: confirmParkingMessage(zone.name, vehicleNo ?? '', option, t),
-      cancelable: false,
-      buttons: [
-        {
-          text: t('parking.add.ok'),
-          onPress: () => {
-            setSent({ zoneId: zone.id, optionId: option.id });
-            stores.cityParking.dispatch('ADD_PARKING', { vehicle: id, rate: option }).then(
-              () => {
-                void loading.dispatch('DISABLE_LOADING');
-                if (alive()) navigateTo(navigation, 'Home');
-              },
-              () => undefined, // refused: the store has said why; the choice stays for another try
-            );
-          },
-        },
-        { text: t('parking.add.cancel'), style: 'cancel' },
-      ],
+  const choose = (zone: CityZone, option: ParkingOption) =>
+    purchase(async () => {
+      if (selection.id === null) return;
+      const choice = { vehicle: selection.id, vehicleNo: selection.vehicleNo ?? '', zone, option };
+      const outcome = await confirmAndBuy({ alerts, stores }, t, choice, () => setSent({ zoneId: zone.id, optionId: option.id }));
+      // Refused: the store has said why, and the choice stays for another try; no answer: the same.
+      if (outcome?.kind === 'done' && alive()) navigateTo(navigation, 'Home');
     });
-    void asked.finally(() => {
-      asking.current = false;
-    });
-  };
 
   const caption = selection.caption ?? t('parking.add.pickerPrompt');
 

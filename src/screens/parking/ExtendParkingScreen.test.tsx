@@ -3,20 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CityParking, CityZone } from '@/stores/CityParkingStore';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 import { renderScreen, settle } from '@/test/kit';
+import { makeParking } from '@/test/parkingFixtures';
 import { setPhoneZone } from '@/test/phoneZone';
 
 import ExtendParkingScreen from './ExtendParkingScreen';
 
 afterEach(() => jest.useRealTimers());
 
-const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
-  id: 501,
-  vehicle_no: 'QAA1234',
-  vehicle_brand: 'Proton',
-  end_at: '2030-01-15 10:00:00',
-  city_zone: { id: 2, color_hex: '#1e88e5' },
-  ...over,
-});
+const parking = (over: Partial<CityParking> = {}) => makeParking({ city_zone: { id: 2, color_hex: '#1e88e5' }, ...over });
 const RATES: CityZone[] = [
   { id: 1, name: 'Zone A', color_hex: '#e53935', rates: [{ id: 11, name: 'Cheap Half Hour', duration: 30, amount: '0.10' }] },
   {
@@ -40,7 +34,7 @@ describe('ExtendParking', () => {
   test('shows the paid end and, with each option, the end it would bring', async () => {
     const c = createTestContainer();
     service(c);
-    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking() } });
     await settle();
     expect(screen.getByText('Paid until 10:00')).toBeTruthy();
     expect(screen.getByText('until 10:30')).toBeTruthy();
@@ -53,7 +47,7 @@ describe('ExtendParking', () => {
     try {
       const c = createTestContainer({ settings: { serviceTimeZone: 'Asia/Kuching' } });
       service(c);
-      renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking({ end_at: '2030-01-15 23:30:00' }) } });
+      renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking({ end_at: '2030-01-15 23:30:00' }) } });
       await settle();
       expect(screen.getByText('Paid until 23:30 (Malaysia time)')).toBeTruthy();
       expect(screen.getByText('until 00:00')).toBeTruthy();
@@ -68,7 +62,7 @@ describe('ExtendParking', () => {
     service(c);
     // The phone's clock is years behind; the service's answer says it is past the end.
     c.service.setClock(() => Date.UTC(2031, 0, 1));
-    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking() } });
     await settle();
     expect(screen.getByText('1 Hour')).toBeTruthy();
     expect(screen.getByText('Paid until 10:00')).toBeTruthy();
@@ -78,7 +72,7 @@ describe('ExtendParking', () => {
   test('shows the vehicle and only the options of the parking zone', async () => {
     const c = createTestContainer();
     service(c);
-    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking() } });
     await settle();
     expect(screen.getByText('QAA1234')).toBeTruthy();
     expect(screen.getByText('Zone B')).toBeTruthy();
@@ -90,7 +84,7 @@ describe('ExtendParking', () => {
   test('a parking whose zone is not in the rates offers nothing', async () => {
     const c = createTestContainer();
     service(c);
-    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking({ city_zone: { id: 9, color_hex: '#000' } }) } });
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking({ city_zone: { id: 9, color_hex: '#000' } }) } });
     await settle();
     expect(screen.queryByText('30 Minutes')).toBeNull();
     expect(screen.getByText('QAA1234')).toBeTruthy();
@@ -100,7 +94,7 @@ describe('ExtendParking', () => {
     const c = createTestContainer();
     service(c);
     c.service.on('POST', EXTEND, { status: 200, data: { message: 'not shown' } });
-    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking() } });
     await settle();
     fireEvent.press(screen.getByText('1 Hour'));
     expect(c.alerts.current()).toMatchObject({ title: 'Confirm extend parking?', message: 'Duration: 1 Hour \n Amount: RM 0.80' });
@@ -120,7 +114,7 @@ describe('ExtendParking', () => {
     service(c);
     c.service.on('POST', EXTEND, { status: 400, data: 'Insufficient balance. Please reload your credit.' });
     c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '1.20' } });
-    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking() } });
     await settle();
     fireEvent.press(screen.getByText('30 Minutes'));
     await act(async () => c.alerts.press('OK'));
@@ -138,7 +132,7 @@ describe('ExtendParking', () => {
   test('the rates are loaded once, not again on later focus', async () => {
     const c = createTestContainer();
     service(c);
-    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking() } });
     await settle();
     await act(async () => ui.leave());
     await act(async () => ui.comeBack());
@@ -150,7 +144,7 @@ describe('ExtendParking', () => {
     const c = createTestContainer();
     service(c);
     c.service.on('POST', EXTEND, 'no-answer');
-    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    const ui = renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking() } });
     await settle();
     fireEvent.press(screen.getByText('30 Minutes'));
     await act(async () => c.alerts.press('OK'));
@@ -187,7 +181,7 @@ describe('ExtendParking', () => {
     const c = createTestContainer();
     service(c);
     c.service.on('POST', EXTEND, 'no-answer');
-    renderScreen(ExtendParkingScreen, { container: c, params: { parking: makeParking() } });
+    renderScreen(ExtendParkingScreen, { container: c, params: { parking: parking() } });
     await settle();
     fireEvent.press(screen.getByText('30 Minutes'));
     await act(async () => c.alerts.press('OK'));

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
+import { ask, useOneAtATime } from '@/stores/useOneAtATime';
 import { useStoreState } from '@/core/stores/createStore';
 import { AppText } from '@/components/AppText';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -16,13 +17,10 @@ import { makeStyles } from '@/stores/theme';
 import { endTime, untilAt } from './countdown';
 import { confirmExtendMessage, SelectHoursHeading, ZoneOptions, type SentOption } from './parkingOptions';
 
-/** How long after a confirmation further option taps count as the same tap. */
-const DOUBLE_TAP_MS = 1000;
-
 /** Buying more time for a running parking, from the options of its own zone. */
 export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'ExtendParking'>) {
   const styles = useStyles();
-  const { stores, loading, alerts, clock, settings } = useContainer();
+  const { stores, alerts, clock, settings } = useContainer();
   const t = useT();
   const zoneOfTime = settings.serviceTimeZone;
   const routeParking = route.params?.parking as CityParking | undefined;
@@ -31,19 +29,17 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
   // While an extension is on its way no option takes a tap; the one sent shows it is working.
   const onItsWay = useStoreState(stores.cityParking, (s) => s.inFlight.EXTEND_PARKING === true);
   const [sent, setSent] = useState<SentOption>();
+  // One extension at a time, from the confirmation to its outcome: the second tap of a double tap on "OK",
+  // landing on the option underneath, asks nothing.
+  const [extendBy] = useOneAtATime();
   const alive = useAlive();
 
   // The rates are loaded once, when the screen is created.
   useEffect(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    stores.cityParking.dispatch('GET_ALL_RATES').then(
-      () => {
-        if (alive()) setRates(stores.cityParking.getState().rates);
-        void loading.dispatch('DISABLE_LOADING');
-      },
-      () => undefined,
-    );
-  }, [stores, loading, alive]);
+    void stores.cityParking.dispatch('GET_ALL_RATES', { busy: true }).then((outcome) => {
+      if (outcome.kind === 'done' && alive()) setRates(stores.cityParking.getState().rates);
+    });
+  }, [stores, alive]);
 
   useFocusEffect(
     useCallback(() => {
@@ -75,46 +71,23 @@ export default function ExtendParkingScreen({ navigation, route }: ScreenProps<'
   const zoneId = parking?.city_zone?.id;
   const zone = zoneId === undefined || zoneId === null ? undefined : rates.find((z) => String(z.id) === String(zoneId));
 
-  // A double tap on the confirmation's "OK" must not land on the option
-  // underneath and ask again: option taps are ignored for a moment after it.
-  const confirmedAt = useRef(0);
-
-  // One confirmation at a time: a double tap on an option must not queue a second extension to confirm.
-  const asking = useRef(false);
-
-  const choose = (optionZone: CityZone, option: ParkingOption) => {
-    if (!parking || asking.current || stores.cityParking.getState().inFlight.EXTEND_PARKING) return;
-    if (Date.now() - confirmedAt.current < DOUBLE_TAP_MS) return;
-    const target = parking;
-    asking.current = true;
-    const asked = alerts.show({
-      title: t('parking.extend.confirmTitle'),
-      message: confirmExtendMessage(option, t),
-      cancelable: false,
-      buttons: [
-        {
-          text: t('parking.add.ok'),
-          onPress: () => {
-            confirmedAt.current = Date.now();
-            setSent({ zoneId: optionZone.id, optionId: option.id });
-            stores.cityParking.dispatch('EXTEND_PARKING', { parking: target, rate: option }).then(
-              () => {
-                void loading.dispatch('DISABLE_LOADING');
-                if (alive()) navigateTo(navigation, 'Home');
-              },
-              () => {
-                if (alive()) navigateTo(navigation, 'Home');
-              },
-            );
-          },
-        },
-        { text: t('parking.add.cancel'), style: 'cancel' },
-      ],
+  const choose = (optionZone: CityZone, option: ParkingOption) =>
+    extendBy(async () => {
+      if (!parking) return;
+      const target = parking;
+      const confirmed = await ask(alerts, {
+        title: t('parking.extend.confirmTitle'),
+        message: confirmExtendMessage(option, t),
+        ok: t('parking.add.ok'),
+        cancel: t('parking.add.cancel'),
+        cancelStyle: 'cancel',
+      });
+      if (!confirmed) return;
+      setSent({ zoneId: optionZone.id, optionId: option.id });
+      const outcome = await stores.cityParking.dispatch('EXTEND_PARKING', { parking: target, rate: option });
+      // Extended or refused, Home shows the parking as the service holds it; without an answer the screen stays.
+      if (outcome.kind !== 'no answer' && alive()) navigateTo(navigation, 'Home');
     });
-    void asked.finally(() => {
-      asking.current = false;
-    });
-  };
 
   return (
     <ScreenFrame navigation={navigation} title={t('parking.extend.title')} iconType="MaterialCommunityIcons" iconName="car">

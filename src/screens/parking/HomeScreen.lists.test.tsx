@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { CityParking } from '@/stores/CityParkingStore';
-import { makeSeason } from '@/test/parkingFixtures';
+import { makeParking, makeSeason } from '@/test/parkingFixtures';
 import { alertTexts, renderScreen } from '@/test/kit';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 
@@ -16,14 +16,8 @@ jest.mock('@/platform/device', () => ({
 const PARKINGS = 'api/city-parking/get-active-parkings';
 const SEASONS = 'api/season/get-active-season-by-account';
 
-const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
-  id: 1,
-  vehicle_no: 'QAA1234',
-  vehicle_brand: 'Proton',
-  end_at: '2030-01-15 14:30:00',
-  city_zone: { id: 1, name: 'Zone A - Padungan', color_hex: '#e53935' },
-  ...over,
-});
+const parking = (over: Partial<CityParking> = {}) =>
+  makeParking({ id: 1, end_at: '2030-01-15 14:30:00', city_zone: { id: 1, name: 'Zone A - Padungan', color_hex: '#e53935' }, ...over });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** Answers every alert waiting with "OK" (the timers are fake here, so the kit's presser would wait for ever). */
@@ -57,7 +51,7 @@ describe.each([
     other: SEASONS,
     failure: 'Parking service is down.',
     empty: 'NO ACTIVE PARKING',
-    entry: makeParking(),
+    entry: parking(),
     shown: 'QAA1234',
   },
   {
@@ -149,10 +143,10 @@ describe.each([
 
 describe('Home, the running parking card', () => {
   test.each([
-    ['the zone the parking names', makeParking(), [], 'Zone A - Padungan'],
+    ['the zone the parking names', parking(), [], 'Zone A - Padungan'],
     [
       'the zone of the rates list when the parking names none',
-      makeParking({ city_zone: { id: 2, color_hex: '#1e88e5' } }),
+      parking({ city_zone: { id: 2, color_hex: '#1e88e5' } }),
       [{ id: 2, name: 'Zone B - Satok', color_hex: '#1e88e5', rates: [] }],
       'Zone B - Satok',
     ],
@@ -174,7 +168,7 @@ describe('Home, the running parking card', () => {
   test('the countdown is the largest text on the card', async () => {
     const c = createTestContainer();
     c.service.on('GET', SEASONS, { status: 200, data: [] });
-    c.service.on('GET', PARKINGS, { status: 200, data: [makeParking()] });
+    c.service.on('GET', PARKINGS, { status: 200, data: [parking()] });
     render(c);
     await advance(1000);
     const size = (el: { props: { style?: unknown } }) => (StyleSheet.flatten(el.props.style as never) as { fontSize?: number }).fontSize ?? 0;
@@ -187,7 +181,7 @@ describe('Home, the running parking card', () => {
   test('an end time it cannot read shows no end line', async () => {
     const c = createTestContainer();
     c.service.on('GET', SEASONS, { status: 200, data: [] });
-    c.service.on('GET', PARKINGS, { status: 200, data: [makeParking({ end_at: 'soon' })] });
+    c.service.on('GET', PARKINGS, { status: 200, data: [parking({ end_at: 'soon' })] });
     render(c);
     await advance(1000);
     expect(screen.getByText('QAA1234')).toBeTruthy();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CityParking } from '@/stores/CityParkingStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
-import { makeSeason } from '@/test/parkingFixtures';
+import { makeParking, makeSeason } from '@/test/parkingFixtures';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 import { renderScreen } from '@/test/kit';
 
@@ -25,14 +25,7 @@ const fromNow = (ms: number) => {
   const d = new Date(Date.now() + ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 };
-const makeParking = (over: Partial<CityParking> = {}): CityParking => ({
-  id: 1,
-  vehicle_no: 'QAA1234',
-  vehicle_brand: 'Proton',
-  end_at: fromNow(3_600_000),
-  city_zone: { id: 1, color_hex: '#e53935' },
-  ...over,
-});
+const parking = (over: Partial<CityParking> = {}) => makeParking({ id: 1, end_at: fromNow(3_600_000), ...over });
 
 const PARKINGS = 'api/city-parking/get-active-parkings';
 const SEASONS = 'api/season/get-active-season-by-account';
@@ -68,7 +61,7 @@ describe('Home', () => {
 
   test('a parking card counts down from its end time, empty right after the load and filled within a second', async () => {
     const c = createTestContainer();
-    service(c, { parkings: [makeParking({ end_at: fromNow((25 * 3600 + 10 * 60) * 1000) })] });
+    service(c, { parkings: [parking({ end_at: fromNow((25 * 3600 + 10 * 60) * 1000) })] });
     renderScreen(HomeScreen, { container: c });
     await advance(0);
     expect(screen.getByText('QAA1234')).toBeTruthy();
@@ -82,7 +75,7 @@ describe('Home', () => {
 
   test('a screen reader hears the time left to the minute, not each second', async () => {
     const c = createTestContainer();
-    service(c, { parkings: [makeParking({ end_at: fromNow((3600 + 5 * 60) * 1000) })] });
+    service(c, { parkings: [parking({ end_at: fromNow((3600 + 5 * 60) * 1000) })] });
     renderScreen(HomeScreen, { container: c });
     await advance(1000);
     const timer = () => screen.getByRole('timer');
@@ -97,7 +90,7 @@ describe('Home', () => {
 
   test('the count follows the clock, not the number of ticks', async () => {
     const c = createTestContainer();
-    service(c, { parkings: [makeParking({ end_at: fromNow(3_600_000) })] });
+    service(c, { parkings: [parking({ end_at: fromNow(3_600_000) })] });
     renderScreen(HomeScreen, { container: c });
     await advance(1000);
     expect(screen.getByLabelText('Remaining time QAA1234')).toHaveTextContent('0:59:59');
@@ -109,7 +102,7 @@ describe('Home', () => {
 
   test('an ended parking brings one refresh at a time, however many ended and however long the answer takes', async () => {
     const c = createTestContainer();
-    let list = [makeParking({ id: 1, end_at: fromNow(2000) }), makeParking({ id: 2, vehicle_no: 'QKV8821', end_at: fromNow(2000) })];
+    let list = [parking({ id: 1, end_at: fromNow(2000) }), parking({ id: 2, vehicle_no: 'QKV8821', end_at: fromNow(2000) })];
     service(c, {});
     c.service.on('GET', PARKINGS, () => ({ status: 200, data: list }));
     renderScreen(HomeScreen, { container: c });
@@ -138,9 +131,25 @@ describe('Home', () => {
     expect(c.loading.getState().isLoading).toBe(false);
   });
 
+  test('an end refresh that got no answer does not ask again at every tick once the connection alert is read', async () => {
+    const c = createTestContainer();
+    service(c, { parkings: [parking({ end_at: fromNow(1000) })] });
+    renderScreen(HomeScreen, { container: c });
+    await advance(0);
+    c.service.on('GET', PARKINGS, 'no-answer');
+    const before = sent(c, PARKINGS);
+    await advance(2000);
+    expect(sent(c, PARKINGS)).toBe(before + 1);
+    expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
+    await act(async () => c.alerts.press('OK'));
+    await advance(5000);
+    expect(sent(c, PARKINGS)).toBe(before + 1);
+    expect(c.loading.getState().isLoading).toBe(false);
+  });
+
   test('a refresh whose answer never comes does not block the end refresh for ever', async () => {
     const c = createTestContainer();
-    service(c, { parkings: [makeParking({ end_at: fromNow(1000) })] });
+    service(c, { parkings: [parking({ end_at: fromNow(1000) })] });
     renderScreen(HomeScreen, { container: c });
     await advance(0);
     c.service.on('GET', PARKINGS, () => new Promise(() => undefined));
@@ -166,7 +175,7 @@ describe('Home', () => {
 
   test('a failed parking load shows the store alert and keeps the previous cards', async () => {
     const c = createTestContainer();
-    service(c, { parkings: [makeParking()] });
+    service(c, { parkings: [parking()] });
     renderScreen(HomeScreen, { container: c });
     await advance(0);
     c.service.on('GET', PARKINGS, { status: 500, data: 'Parking service is down.' });
@@ -178,11 +187,11 @@ describe('Home', () => {
 
   test('a list the stores read again elsewhere shows at once; the season list of every pass does not', async () => {
     const c = createTestContainer();
-    service(c, { parkings: [makeParking()], seasons: [makeSeason()] });
+    service(c, { parkings: [parking()], seasons: [makeSeason()] });
     const ui = renderScreen(HomeScreen, { container: c });
     await advance(0);
     // A payment read the running parkings again, and the season list loaded every pass.
-    service(c, { parkings: [makeParking(), makeParking({ id: 2, vehicle_no: 'QSA5678' })], seasons: [makeSeason()] });
+    service(c, { parkings: [parking(), parking({ id: 2, vehicle_no: 'QSA5678' })], seasons: [makeSeason()] });
     c.service.on('GET', 'api/season/get-all-season-by-account', {
       status: 200,
       data: [makeSeason(), makeSeason({ id: 2, season_zone_name: 'Expired Zone', status: 'expired' })],
@@ -259,8 +268,8 @@ describe('Home', () => {
 
   test('"Extend" opens ExtendParking with that parking', async () => {
     const c = createTestContainer();
-    const parking = makeParking({ id: 77 });
-    service(c, { parkings: [parking] });
+    const extended = parking({ id: 77 });
+    service(c, { parkings: [extended] });
     const ui = renderScreen(HomeScreen, { container: c });
     await advance(0);
     fireEvent.press(screen.getByText('Extend'));

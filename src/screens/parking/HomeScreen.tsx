@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { useContainer, useLanguage, useT } from '@/stores/ContainerContext';
 import { AppText } from '@/components/AppText';
+import { BusyPressable } from '@/components/BusyPressable';
 import { CsHeader } from '@/components/headers';
 import { Icon, type IconName } from '@/components/Icon';
 import { ListStates } from '@/components/ListStates';
@@ -14,19 +15,24 @@ import { useColumnWidth } from '@/core/layout';
 import { navigatorFor } from '@/core/navigation/navigate';
 import { REQUEST_TIMEOUT_MS } from '@/core/service';
 import { useStoreState } from '@/core/stores/createStore';
+import type { Translate } from '@/core/i18n';
 import { useAlive } from '@/core/useAlive';
 import { onHardwareBack, openUrl } from '@/platform/device';
-import { stillRunning, type CityParking } from '@/stores/CityParkingStore';
+import { stillRunning, type CityParking, type CityZone, type LastParking } from '@/stores/CityParkingStore';
 import { asOfText } from '@/stores/offlineCopy';
+import { useOneAtATime } from '@/stores/useOneAtATime';
 import { useReconnect } from '@/stores/useReconnect';
+import type { VehicleOption } from '@/stores/VehicleStore';
 import type { VehicleSeason } from '@/stores/SeasonStore';
 import type { ScreenProps } from '@/core/navigation/routes';
 import { makeStyles, useTheme } from '@/stores/theme';
 
 import { AdSlider, type Advertisement } from './AdSlider';
+import { confirmAndBuy, type ParkingChoice } from './buyParking';
 import { CardRow } from './CardRow';
 import { Countdown } from './Countdown';
 import { createTicker, endTime, untilText, type Ticker } from './countdown';
+import { optionCaption } from './parkingOptions';
 
 export const TICK_MS = 1000;
 /** A refresh whose answer never came counts as finished once the client's time-out has surely passed. */
@@ -43,7 +49,7 @@ const upper = (v: unknown) => shownText(v).toUpperCase();
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const styles = useStyles();
   const theme = useTheme();
-  const { stores, loading, log, clock, settings, alerts } = useContainer();
+  const { stores, log, clock, settings, alerts } = useContainer();
   const zone = settings.serviceTimeZone;
   const t = useT();
   const language = useLanguage();
@@ -68,17 +74,40 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const ends = useMemo(() => parkings.map((p) => endTime(p.end_at, zone)), [parkings, zone]);
   const [ticker] = useState(createTicker);
   const alive = useAlive();
+  // PARK AGAIN: the last parking bought here, offered while its vehicle is
+  // still the account's and not parked, and its zone still sells that option
+  // (at today's price, from the rates list).
+  const lastParking = useStoreState(stores.cityParking, (s) => s.lastParking);
+  const rates = useStoreState(stores.cityParking, (s) => s.rates);
+  const [vehicles, setVehicles] = useState<VehicleOption[]>();
+  const parkingsKnown = parkingsStatus === 'loaded' && !cached;
+  const again = useMemo(
+    () => parkAgainChoice(lastParking, vehicles, rates, parkingsKnown ? parkings : undefined),
+    [lastParking, vehicles, rates, parkingsKnown, parkings],
+  );
+  const [buyAgain, buyingAgain] = useOneAtATime();
+  const purchaseOnItsWay = useStoreState(stores.cityParking, (s) => s.inFlight.ADD_PARKING === true);
+  const parkAgain = () =>
+    buyAgain(async () => {
+      // Bought or not, Home stays: the purchase reads the running parkings again itself.
+      if (again) await confirmAndBuy({ alerts, stores }, t, again);
+    });
+  const loadLastParking = useCallback(() => {
+    void stores.cityParking.dispatch('GET_LAST_PARKING').then((outcome) => {
+      if (outcome.kind !== 'done' || !outcome.value) return;
+      void stores.cityParking.dispatch('GET_ALL_RATES', { quiet: true });
+      void stores.vehicle.dispatch('GET_ALL_OPTIONS').then((list) => {
+        // A refusal is reported by the store; the previous list stays.
+        if (list.kind === 'done' && alive()) setVehicles(list.value);
+      });
+    });
+  }, [stores, alive]);
+
   // Refreshes under way, by when they started.
   const running = useRef(new Map<number, number>());
   const nextRefresh = useRef(0);
 
-  const loadParkings = useCallback(() => {
-    void loading.dispatch('ENABLE_LOADING');
-    return stores.cityParking.dispatch('GET_ACTIVE_PARKINGS').then(
-      () => void loading.dispatch('DISABLE_LOADING'),
-      () => undefined, // the store has shown "Error"; the previous list stays
-    );
-  }, [stores, loading]);
+  const loadParkings = useCallback(() => stores.cityParking.dispatch('GET_ACTIVE_PARKINGS', { busy: true }), [stores]);
 
   const loadSeasons = useCallback(() => stores.season.dispatch('GET_ACTIVE_SEASONS', { busy: true }), [stores]);
 
@@ -87,8 +116,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     running.current.set(id, Date.now());
     // A refresh that got no answer counts as running until it is given up on,
     // so that a parking past its end does not ask again at every tick.
-    void Promise.all([loadParkings(), loadSeasons()]).then(([, seasons]) => {
-      if (seasons.kind !== 'no answer') running.current.delete(id);
+    void Promise.all([loadParkings(), loadSeasons()]).then(([parkings, seasons]) => {
+      if (parkings.kind !== 'no answer' && seasons.kind !== 'no answer') running.current.delete(id);
     });
   }, [loadParkings, loadSeasons]);
 
@@ -118,10 +147,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const adsFailed = useRef(false);
   const loadAds = useCallback(() => {
     adsFailed.current = false;
-    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then(
-      (list) => alive() && setAds(list),
-      () => void (adsFailed.current = true),
-    );
+    void stores.cityParking.dispatch('GET_ADVERTISEMENTS').then((outcome) => {
+      if (outcome.kind !== 'done') adsFailed.current = true;
+      else if (alive()) setAds(outcome.value);
+    });
   }, [stores, alive]);
 
   useEffect(() => {
@@ -157,8 +186,9 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       // The back key does nothing while Home is on screen.
       const release = onHardwareBack(() => true);
       refresh();
+      loadLastParking();
       return release;
-    }, [refresh]),
+    }, [refresh, loadLastParking]),
   );
 
   const go = navigatorFor(navigation);
@@ -233,6 +263,20 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </View>
         </View>
 
+        {again ? (
+          <BusyPressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t('parking.home.parkAgain')}, ${parkAgainLine(again, t)}`}
+            busy={buyingAgain && purchaseOnItsWay}
+            disabled={purchaseOnItsWay}
+            onPress={parkAgain}
+            style={({ pressed }) => [styles.parkAgain, pressed && styles.pressed]}
+          >
+            <AppText style={styles.parkAgainCaption}>{t('parking.home.parkAgain')}</AppText>
+            <AppText style={styles.parkAgainLine}>{parkAgainLine(again, t)}</AppText>
+          </BusyPressable>
+        ) : null}
+
         <View style={styles.pictureRow}>
           <PictureButton caption={t('parking.home.reload')} icon="wallet-plus" onPress={() => go('Reload')} />
           <PictureButton caption={t('parking.home.parking')} icon="parking" onPress={() => go('AddParking')} />
@@ -250,6 +294,34 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     </View>
   );
 }
+
+/**
+ * What PARK AGAIN would buy: the last parking's vehicle (its number as the
+ * vehicle list has it now), zone and option as the rates list offers them
+ * now. None while the vehicle is gone from the list or among the running
+ * parkings, while either is unknown, or when the zone or the option is no
+ * longer offered.
+ */
+function parkAgainChoice(
+  last: LastParking | null,
+  vehicles: readonly VehicleOption[] | undefined,
+  rates: readonly CityZone[],
+  running: readonly CityParking[] | undefined,
+): ParkingChoice | undefined {
+  if (!last || !vehicles || !running) return undefined;
+  const vehicle = vehicles.find((v) => String(v.key) === String(last.vehicle));
+  if (!vehicle) return undefined;
+  const plate = (v: unknown) => shownText(v).trim().toUpperCase();
+  if (running.some((p) => plate(p.vehicle_no) === plate(vehicle.label))) return undefined;
+  const zone = rates.find((z) => String(z.id) === String(last.zoneId));
+  const option = zone && Array.isArray(zone.rates) ? zone.rates.find((o) => String(o.id) === String(last.optionId)) : undefined;
+  if (!zone || !option) return undefined;
+  return { vehicle: vehicle.key, vehicleNo: vehicle.label, zone, option };
+}
+
+/** "QAA1234 · Zone A - Padungan · 1 Hour". */
+const parkAgainLine = ({ vehicleNo, zone, option }: ParkingChoice, t: Translate) =>
+  [shownText(vehicleNo), shownText(zone.name), optionCaption(option.duration, t)].join(' · ');
 
 function EmptyCard({ text }: { text: string }) {
   const styles = useStyles();
@@ -399,6 +471,18 @@ const useStyles = makeStyles((theme) => ({
   expiry: { color: '#fff', fontSize: 13, fontWeight: '700', marginTop: 4 },
   extend: { marginTop: 6, backgroundColor: theme.cardBackground, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 4 },
   extendText: { color: theme.textColor, fontSize: 13, fontWeight: '700' },
+  parkAgain: {
+    marginHorizontal: 12,
+    marginTop: 16,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    backgroundColor: theme.buttonPrimaryColor,
+    ...cardShadow,
+  },
+  parkAgainCaption: { color: '#fff', fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  parkAgainLine: { color: '#fff', fontSize: 13, marginTop: 2, textAlign: 'center' },
   pictureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6, marginTop: 18 },
   pictureButton: { flex: 1, marginHorizontal: 6 },
   // The three tiles keep one height and centre their captions, which may take two lines in Malay.

@@ -20,6 +20,7 @@ export const parking = {
     vehicles: 'Vehicles',
     account: 'Account',
     outstanding: 'Outstanding',
+    parkAgain: 'PARK AGAIN',
   },
   card: {
     parking: 'Parking {{vehicle}}',

@@ -23,6 +23,7 @@ export const parking: CatalogueOf<typeof english> = {
     vehicles: 'Kenderaan',
     account: 'Akaun',
     outstanding: 'Tertunggak',
+    parkAgain: 'LETAK KERETA SEMULA',
   },
   card: {
     parking: 'Tempat letak kereta {{vehicle}}',
