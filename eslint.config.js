@@ -92,6 +92,9 @@ module.exports = [
 // client, in any import form, through the container hook or a container field.
 // (A rule of its own, so it adds to the layer rules above instead of replacing them.)
 const NO_CLIENT = 'Screens and components do not call the service: dispatch a store action (src/stores) instead.';
+// Nor do they show or hide the busy overlay: the store action that runs the
+// request owns it (src/stores/action.ts).
+const NO_OVERLAY = 'Screens and components do not show or hide the busy overlay: the store action owns it (src/stores/action.ts).';
 const CLIENT_PATH = '/(^|\\x2F)core\\x2Fapi(\\x2F|$)/';
 module.exports.push({
   files: ['src/screens/**', 'src/components/**'],
@@ -109,6 +112,12 @@ module.exports.push({
         "MemberExpression[property.name='api']",
         "ObjectPattern > Property[key.name='api']",
       ].map((selector) => ({ selector, message: NO_CLIENT })),
+      ...[
+        "Literal[value='ENABLE_LOADING']",
+        "Literal[value='DISABLE_LOADING']",
+        "VariableDeclarator[init.callee.name='useContainer'] > ObjectPattern > Property[key.name='loading']",
+        "MemberExpression[object.callee.name='useContainer'][property.name='loading']",
+      ].map((selector) => ({ selector, message: NO_OVERLAY })),
     ],
   },
 });

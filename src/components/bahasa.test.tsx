@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { settle } from '@/test/kit';
 import { createAlertService } from '@/platform/alerts';
 import { ContainerContext } from '@/stores/ContainerContext';
-import { failWithAlert } from '@/stores/answerText';
+import { createActionRunner } from '@/stores/action';
 import { renderApp } from '@/test/renderApp';
 import { createFakeReminders, createTestContainer, flush } from '@/test/testContainer';
 import { checkForStoreUpdate } from '@/core/notifications';
@@ -112,11 +112,12 @@ describe("the client's own alerts in Bahasa Malaysia", () => {
     const alerts = createAlertService(() => 'Baiklah');
     const c = await malayContainer();
     c.service.on('GET', 'api/anything', { status: 422, data: { message: 'Invalid vehicle' } });
-    const failed = c.api.get('api/anything').catch((e: unknown) => failWithAlert(alerts, e, () => ({ title: 'Ralat', message: 'Invalid vehicle' })));
+    const run = createActionRunner({ alerts, loading: c.loading, stores: () => c.stores });
+    const refused = run({ send: () => c.api.get('api/anything'), refused: () => ({ title: 'Ralat', message: 'Invalid vehicle' }) });
     await flush();
     expect(alerts.current()).toMatchObject({ title: 'Ralat', message: 'Invalid vehicle', buttons: [{ text: 'Baiklah' }] });
     alerts.press('Baiklah');
-    await expect(failed).rejects.toThrow();
+    await expect(refused).resolves.toMatchObject({ kind: 'refused', answer: { status: 422 } });
   });
 
   test('a newer version in the store', async () => {

@@ -1,6 +1,4 @@
 import { shownText } from '@/core/format';
-import { isApiFailure } from '@/core/api/ApiClient';
-import { never } from '@/core/stores/createStore';
 import type { AlertService } from '@/platform/alerts';
 
 /** A value as text, for storage and messages; absent (undefined or null) as an empty text. */
@@ -38,24 +36,6 @@ export function recordsOf<T>(data: unknown): T[] {
 /** A list answer as a list; anything else (a malformed answer) as an empty one. */
 export function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
-}
-
-/**
- * The failure branch shared by the store actions: when the service answered,
- * show one "OK" alert built from its answer and fail once it is pressed; when
- * it did not, the client has already said so and the action never completes.
- */
-export function failWithAlert(
-  alerts: AlertService,
-  error: unknown,
-  build: (answer: { status: number; data: unknown }) => { title: string; message: string },
-): Promise<never> {
-  if (!isApiFailure(error)) return Promise.reject(error);
-  const response = error.response;
-  if (!response) return never();
-  const { title, message } = build(response);
-  // No buttons named: the alert service gives it its one "OK" button, in the language spoken.
-  return alerts.show({ title, message, cancelable: false }).then(() => Promise.reject(error));
 }
 
 /** Shows a one-button result alert and completes when "OK" is pressed. */

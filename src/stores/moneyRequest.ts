@@ -52,33 +52,3 @@ export function moneyRequest<T>(
 
 /** The money actions of a store that are on their way, by action name. */
 export type InFlight<K extends string> = Readonly<Partial<Record<K, true>>>;
-
-/**
- * Marks the action `name` as on its way in its store's `inFlight` until it
- * has ended: its completion has settled (after the action's own alert), or,
- * when the service gave no answer and the completion may never settle, once
- * the user has pressed "OK" on the connection alert. `sent` is the request,
- * `completion` what the action completes with. Screens read the mark to show
- * the control that sent the request as working and to take no second tap
- * meanwhile; it never holds anything up. Completes as `completion` does.
- */
-export function whileOnItsWay<K extends string, T>(
-  ctx: { readonly state: { inFlight: InFlight<K> }; assign(partial: { inFlight: InFlight<K> }): void },
-  name: K,
-  sent: Promise<unknown>,
-  completion: Promise<T>,
-): Promise<T> {
-  ctx.assign({ inFlight: { ...ctx.state.inFlight, [name]: true } });
-  let ended = false;
-  const end = () => {
-    if (ended) return;
-    ended = true;
-    const { [name]: _ended, ...rest } = ctx.state.inFlight;
-    ctx.assign({ inFlight: rest as InFlight<K> });
-  };
-  sent.catch((error: unknown) => {
-    if (isApiFailure(error) && !error.response) void (error.acknowledged ?? Promise.resolve()).then(end);
-  });
-  completion.then(end, end);
-  return completion;
-}

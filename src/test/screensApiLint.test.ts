@@ -48,3 +48,33 @@ describe('screens and components never reach the service client', () => {
     expect(await clientErrors(screen, 'src/screens/records/Probe.tsx')).toBe(0);
   });
 });
+
+const NO_OVERLAY = 'Screens and components do not show or hide the busy overlay: the store action owns it (src/stores/action.ts).';
+
+async function overlayErrors(code: string, filePath: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax' && m.message === NO_OVERLAY).length;
+}
+
+describe('screens and components never show or hide the busy overlay', () => {
+  const hook = "import { useContainer } from '@/stores/ContainerContext';\n";
+  test.each([
+    [
+      'the overlay switched on',
+      `${hook}export function useIt() {\n  const { stores } = useContainer();\n  return () => stores.user.dispatch('ENABLE_LOADING');\n}\n`,
+    ],
+    ['the overlay switched off', `${hook}export const off = (l: { dispatch(n: string): void }) => l.dispatch('DISABLE_LOADING');\n`],
+    ['the busy store taken from the container', `${hook}export function useIt() {\n  const { loading } = useContainer();\n  return loading;\n}\n`],
+    ['the busy store renamed', `${hook}export function useIt() {\n  const { loading: busy } = useContainer();\n  return busy;\n}\n`],
+    ['the busy store read from the hook', `${hook}export const useIt = () => useContainer().loading;\n`],
+  ])('%s fails in a screen and in a component', async (_name, code) => {
+    expect(await overlayErrors(code, 'src/screens/parking/Probe.tsx')).toBe(1);
+    expect(await overlayErrors(code, 'src/components/Probe.tsx')).toBe(1);
+  });
+
+  test("a screen's own loading state and an action with a busy option pass; the shell may draw the overlay", async () => {
+    const screen = `${hook}import { useState } from 'react';\nexport function useIt() {\n  const [loading, setLoading] = useState(false);\n  const { stores } = useContainer();\n  return () => { setLoading(!loading); return stores.season.dispatch('GET_ALL_SEASONS', { busy: true }); };\n}\n`;
+    expect(await overlayErrors(screen, 'src/screens/season/Probe.tsx')).toBe(0);
+    expect(await overlayErrors(`${hook}export const useIt = () => useContainer().loading;\n`, 'src/shell/Probe.tsx')).toBe(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { createStore, never } from './createStore';
+import { createStore } from './createStore';
 import { createGlobalStore, DEFAULT_SUPPORT_EMAIL } from './GlobalStore';
 import { createLoadingStore } from './LoadingStore';
 
@@ -14,7 +14,7 @@ const makeCounter = () =>
         commit('ADD', p);
         return 'done';
       },
-      STUCK: () => never(),
+      STUCK: () => new Promise<never>(() => undefined),
       FAILS: async () => {
         throw new Error('nope');
       },

@@ -5,8 +5,8 @@ import { useSyncExternalStore } from 'react';
  * name, and actions dispatched by name with one payload record.
  *
  * `dispatch` returns the action's completion. An action that returns a
- * promise completes when that promise settles (and a promise that never
- * settles leaves the dispatch pending for ever, which some actions rely on);
+ * promise completes when that promise settles (the actions that ask the
+ * service always settle, with an outcome: `src/stores/action.ts`);
  * an action that returns nothing completes on the next turn of the event
  * loop, whatever it has started.
  */
@@ -49,11 +49,6 @@ export interface Store<S, M extends Mutations<S>, A extends Actions<S, M, any>> 
   subscribe(listener: () => void): () => void;
   /** Puts the state back to what it was at creation (used when the user signs out). */
   reset(): void;
-}
-
-/** A promise that never settles: the completion of an action that ends without completing. */
-export function never<T = never>(): Promise<T> {
-  return new Promise<T>(() => undefined);
 }
 
 export function createStore<S extends object, M extends Mutations<S>, A extends Actions<S, M, D>, D>(definition: {
