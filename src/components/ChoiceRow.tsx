@@ -13,7 +13,7 @@ export interface Choice<K extends string | number> {
   testID: string;
 }
 
-/** A row of buttons of which one is chosen (a radio group): My Account's reminder and language choices. */
+/** A row of buttons of which one is chosen (a radio group): My Account's reminder, language and appearance choices. */
 export function ChoiceRow<K extends string | number>({
   label,
   choices,
@@ -49,7 +49,34 @@ export function ChoiceRow<K extends string | number>({
   );
 }
 
+/** A setting of My Account: its title, a line saying what it does, and its choices. */
+export function ChoiceSection<K extends string | number>({
+  title,
+  hint,
+  choices,
+  chosen,
+  onChoose,
+}: {
+  title: string;
+  hint: string;
+  choices: readonly Choice<K>[];
+  chosen: K | undefined;
+  onChoose: (key: K) => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.section}>
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText style={styles.hint}>{hint}</AppText>
+      <ChoiceRow label={title} choices={choices} chosen={chosen} onChoose={onChoose} />
+    </View>
+  );
+}
+
 const useStyles = makeStyles((theme) => ({
+  section: { marginTop: 22 },
+  title: { fontSize: 16, fontWeight: '700', color: theme.textColor },
+  hint: { fontSize: 14, color: theme.textColor, marginTop: 2, marginBottom: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     flexGrow: 1,
