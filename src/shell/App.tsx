@@ -1,9 +1,8 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform as RNPlatform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
@@ -150,16 +149,8 @@ function SafeArea() {
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ActionSheets />
-    </SafeAreaProvider>
-  );
-}
-
-function ActionSheets() {
-  return (
-    <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
       <Column />
-    </ActionSheetProvider>
+    </SafeAreaProvider>
   );
 }
 

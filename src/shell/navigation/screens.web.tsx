@@ -1,26 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { theme } from '@/core/theme';
-
+import { lazyScreen as chunk } from './lazyScreen';
 import type { screens as requiredScreens } from './screens';
 
 // On the web each screen but the login form is a chunk of its own, fetched
-// the first time the screen is shown, so the start file carries none of
-// them. Until it has come the screen is an empty page.
-// `any`: screens take different props (navigation, route); the navigators pass them.
-function chunk(load: () => Promise<{ default: ComponentType<any> }>): () => ComponentType<any> {
-  const Loaded = lazy(load);
-  function Screen(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return () => Screen;
-}
-
+// the first time the screen is shown (lazyScreen.tsx), so the start file
+// carries none of them.
 // The same screens as the phone's map, by the same names.
 export const screens: typeof requiredScreens = {
   AboutUsScreen: chunk(() => import('@/screens/records/AboutUsScreen')),
@@ -57,5 +40,3 @@ export const screens: typeof requiredScreens = {
   StatementScreen: chunk(() => import('@/screens/records/StatementScreen')),
   UpdateVehicleScreen: chunk(() => import('@/screens/vehicle/UpdateVehicleScreen')),
 };
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: theme.screenBackground } });
