@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -23,8 +22,8 @@ import { screens } from './screens';
 
 // The signed-in area: the drawer, and inside it one stack per area. It is
 // loaded the first time it is entered (the root's map in AppNavigator.tsx),
-// so the sign-in screens start without the drawer, the menu or the action
-// sheets, which only this area uses.
+// so the sign-in screens start without the drawer and the menu, which only
+// this area uses. (Reload brings its action sheets itself: ReloadWithSheets.)
 const stackOptions: NativeStackNavigationOptions = { headerShown: false };
 
 const CompoundStack = createNativeStackNavigator<CompoundStackParams>();
@@ -163,36 +162,34 @@ export default function SignedInNavigator({ navigation }: RootScreenProps<'Drawe
 
   if (!signedIn) return null;
   return (
-    <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
-      <Drawer.Navigator
-        initialRouteName="Home"
-        backBehavior="firstRoute"
-        drawerContent={(props) => <DrawerMenu {...props} />}
-        screenOptions={{
-          headerShown: false,
-          // A phone slides the screen aside; in a browser the menu opens over the
-          // app's column, which stays where it is.
-          drawerType: Platform.OS === 'web' ? 'front' : 'slide',
-          drawerStyle: { backgroundColor: 'transparent' },
-          // Leaving an area drops its stack back to the first screen.
-          popToTopOnBlur: true,
-        }}
-      >
-        <Drawer.Screen name="Home" getComponent={screens.HomeScreen} />
-        <Drawer.Screen name="AboutUs" getComponent={screens.AboutUsScreen} />
-        <Drawer.Screen name="Compound" component={CompoundNavigator} />
-        <Drawer.Screen name="MyAccount" component={MyAccountNavigator} />
-        <Drawer.Screen name="Feedback" getComponent={screens.FeedbackScreen} />
-        <Drawer.Screen name="PrivacyPolicy" getComponent={screens.PrivacyPolicyScreen} />
-        <Drawer.Screen name="Reload" component={ReloadNavigator} />
-        <Drawer.Screen name="Vehicles" component={VehiclesNavigator} />
-        <Drawer.Screen name="Parking" component={ParkingNavigator} />
-        <Drawer.Screen name="Offstreet" component={OffstreetNavigator} />
-        <Drawer.Screen name="Season" component={SeasonNavigator} />
-        <Drawer.Screen name="History" getComponent={screens.HistoryScreen} />
-        <Drawer.Screen name="Statement" getComponent={screens.StatementScreen} />
-        <Drawer.Screen name="EInvoice" component={EInvoiceNavigator} />
-      </Drawer.Navigator>
-    </ActionSheetProvider>
+    <Drawer.Navigator
+      initialRouteName="Home"
+      backBehavior="firstRoute"
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        // A phone slides the screen aside; in a browser the menu opens over the
+        // app's column, which stays where it is.
+        drawerType: Platform.OS === 'web' ? 'front' : 'slide',
+        drawerStyle: { backgroundColor: 'transparent' },
+        // Leaving an area drops its stack back to the first screen.
+        popToTopOnBlur: true,
+      }}
+    >
+      <Drawer.Screen name="Home" getComponent={screens.HomeScreen} />
+      <Drawer.Screen name="AboutUs" getComponent={screens.AboutUsScreen} />
+      <Drawer.Screen name="Compound" component={CompoundNavigator} />
+      <Drawer.Screen name="MyAccount" component={MyAccountNavigator} />
+      <Drawer.Screen name="Feedback" getComponent={screens.FeedbackScreen} />
+      <Drawer.Screen name="PrivacyPolicy" getComponent={screens.PrivacyPolicyScreen} />
+      <Drawer.Screen name="Reload" component={ReloadNavigator} />
+      <Drawer.Screen name="Vehicles" component={VehiclesNavigator} />
+      <Drawer.Screen name="Parking" component={ParkingNavigator} />
+      <Drawer.Screen name="Offstreet" component={OffstreetNavigator} />
+      <Drawer.Screen name="Season" component={SeasonNavigator} />
+      <Drawer.Screen name="History" getComponent={screens.HistoryScreen} />
+      <Drawer.Screen name="Statement" getComponent={screens.StatementScreen} />
+      <Drawer.Screen name="EInvoice" component={EInvoiceNavigator} />
+    </Drawer.Navigator>
   );
 }
