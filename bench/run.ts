@@ -188,9 +188,6 @@ async function main() {
           EXPO_PUBLIC_SPAY_SIMULATOR_URL: `http://127.0.0.1:${basePort + 2}/spay-simulator`,
           // The sandbox is plain http on this machine, which only a development build accepts.
           EXPO_PUBLIC_BUILD_PROFILE: 'development',
-          // As the app's web build exports it (scripts/build-web.sh): with Expo's tree shaking.
-          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-          EXPO_UNSTABLE_TREE_SHAKING: '1',
         },
         { appShell: true },
       ).then(() => progress('app built')),

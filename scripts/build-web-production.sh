@@ -14,10 +14,6 @@ rm -rf "$out/web"
 mkdir -p "$out"
 # --clear: Metro keeps transformed files without regard to the EXPO_PUBLIC_*
 # values inlined into them (the sandbox build's simulator address among them).
-# Expo's tree shaking (SDK 57 has it behind these two settings, for
-# production exports only): exports no module uses are left out of the
-# browser's files. Phones keep Metro's defaults.
-export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir "$out/web"
 npx tsx scripts/preload-app.ts "$out/web"
 npx tsx scripts/build-app-shell.ts "$out/web"

@@ -18,10 +18,6 @@ echo "web build: Sarawak Pay simulator at ${EXPO_PUBLIC_SPAY_SIMULATOR_URL}"
 # EXPO_PUBLIC_* values inlined into them, so a build for another port would
 # keep the last one's simulator address.
 out="${2:-dist}"
-# Expo's tree shaking (SDK 57 has it behind these two settings, for
-# production exports only): exports no module uses are left out of the
-# browser's files. Phones keep Metro's defaults.
-export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir "$out"
 # The app's own code is fetched beside the start files, not after them.
 npx tsx scripts/preload-app.ts "$out"
