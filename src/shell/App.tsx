@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
@@ -162,16 +161,8 @@ function SafeArea() {
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ActionSheets />
-    </SafeAreaProvider>
-  );
-}
-
-function ActionSheets() {
-  return (
-    <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
       <Column />
-    </ActionSheetProvider>
+    </SafeAreaProvider>
   );
 }
 
