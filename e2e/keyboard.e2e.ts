@@ -296,8 +296,9 @@ test('keyboard only: sign in, buy a parking and sign out', async ({ page, reques
   const parkings = (await rows<{ vehicle_no: string; amount_sen: number }>(request, 'city_parkings')).filter((p) => p.vehicle_no === plate);
   expect(parkings).toEqual([expect.objectContaining({ vehicle_no: plate, amount_sen: 100 })]);
 
-  // Sign out from the menu.
-  await tabTo(page, 'Open menu', { back: true });
+  // Sign out from the menu. Back up the page to the menu button: past every running parking's
+  // card, however many earlier journeys have left on the demo account.
+  await tabTo(page, 'Open menu', { back: true, max: 120 });
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toMatchObject({ name: 'Home', inDrawer: true });
   await tabTo(page, 'Log Out');
