@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
@@ -161,8 +162,16 @@ function SafeArea() {
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <Column />
+      <ActionSheets />
     </SafeAreaProvider>
+  );
+}
+
+function ActionSheets() {
+  return (
+    <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
+      <Column />
+    </ActionSheetProvider>
   );
 }
 

@@ -21,8 +21,6 @@ import type * as launch from './launch';
 import type * as launchWeb from './launch.web';
 import type * as screens from './navigation/screens';
 import type * as screensWeb from './navigation/screens.web';
-import type * as signedInArea from './navigation/signedInArea';
-import type * as signedInAreaWeb from './navigation/signedInArea.web';
 
 export type WebPairs = [
   Checked<typeof bahasa, typeof bahasaWeb, keyof typeof bahasaWeb>,
@@ -32,5 +30,4 @@ export type WebPairs = [
   Checked<typeof GestureRoot, typeof GestureRootWeb, keyof typeof GestureRootWeb>,
   Checked<typeof launch, typeof launchWeb, keyof typeof launchWeb>,
   Checked<typeof screens, typeof screensWeb, keyof typeof screensWeb>,
-  Checked<typeof signedInArea, typeof signedInAreaWeb, keyof typeof signedInAreaWeb>,
 ];

@@ -1,9 +1,26 @@
-import { lazyScreen as chunk } from './lazyScreen';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { makeStyles } from '@/stores/theme';
+
 import type { screens as requiredScreens } from './screens';
 
 // On the web each screen but the login form is a chunk of its own, fetched
-// the first time the screen is shown (lazyScreen.tsx), so the start file
-// carries none of them.
+// the first time the screen is shown, so the start file carries none of
+// them. Until it has come the screen is an empty page.
+// `any`: screens take different props (navigation, route); the navigators pass them.
+function chunk(load: () => Promise<{ default: ComponentType<any> }>): () => ComponentType<any> {
+  const Loaded = lazy(load);
+  function Screen(props: object) {
+    return (
+      <Suspense fallback={<BlankPage />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return () => Screen;
+}
+
 // The same screens as the phone's map, by the same names.
 export const screens: typeof requiredScreens = {
   AboutUsScreen: chunk(() => import('@/screens/records/AboutUsScreen')),
@@ -33,10 +50,16 @@ export const screens: typeof requiredScreens = {
   OffstreetPaymentScreen: chunk(() => import('@/screens/offstreet/OffstreetPaymentScreen')),
   OpenPaymentScreen: chunk(() => import('@/screens/compound/OpenPaymentScreen')),
   PrivacyPolicyScreen: chunk(() => import('@/screens/records/PrivacyPolicyScreen')),
-  ReloadScreen: chunk(() => import('./ReloadWithSheets')),
+  ReloadScreen: chunk(() => import('@/screens/reload/ReloadScreen')),
   RevpayWebviewScreen: chunk(() => import('@/screens/reload/RevpayWebviewScreen')),
   SearchResultScreen: chunk(() => import('@/screens/compound/SearchResultScreen')),
   SignUpScreen: chunk(() => import('@/screens/account/SignUpScreen')),
   StatementScreen: chunk(() => import('@/screens/records/StatementScreen')),
   UpdateVehicleScreen: chunk(() => import('@/screens/vehicle/UpdateVehicleScreen')),
 };
+
+function BlankPage() {
+  return <View style={useStyles().page} />;
+}
+
+const useStyles = makeStyles((theme) => ({ page: { flex: 1, backgroundColor: theme.screenBackground } }));
