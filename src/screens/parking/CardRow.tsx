@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { useT } from '@/stores/ContainerContext';
@@ -7,6 +7,12 @@ import { makeStyles, useTheme } from '@/stores/theme';
 
 /** A browser has no swipe for a mouse: it pages with arrows beside the dots. */
 const SHOWS_ARROWS = Platform.OS === 'web';
+
+// In a browser each page keeps its layout and paint to itself (CSS
+// containment): what changes inside one card, a countdown's digits, lays out
+// and repaints that card alone, not the row or the page.
+// `contain` is CSS that React Native's types do not list; only the browser build gets it.
+const PAGE_CONTAINED = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
 
 /**
  * A row of cards the user swipes sideways, one card per page, with page dots
@@ -68,7 +74,7 @@ export function CardRow<T>({
         style={{ width }}
       >
         {items.map((item, i) => (
-          <View key={keyOf(item, i)} style={{ width }}>
+          <View key={keyOf(item, i)} style={[{ width }, PAGE_CONTAINED]}>
             {renderCard(item)}
           </View>
         ))}

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { View, type Text } from 'react-native';
+import { StyleSheet, View, type Text, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { useContainer, useT } from '@/stores/ContainerContext';
@@ -13,6 +13,10 @@ import { endTime, remainingFrom, timerLabel } from './countdown';
  * into its text node once a second, so a tick costs no React render at all.
  * The timer's spoken label changes only when the minute does; the ticking
  * text itself is hidden from screen readers.
+ *
+ * Its frame is a box of fixed size that keeps its layout and paint to itself
+ * (CSS containment), and the digits are all of one width, so a tick lays out
+ * and repaints only the digits, never the card or the page around them.
  */
 export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, style }: CountdownProps) {
   const t = useT();
@@ -37,9 +41,31 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
       if (box.getAttribute('aria-label') !== label) box.setAttribute('aria-label', label);
     });
   }, [ticker, end, vehicleNo, t]);
+  const contained = useMemo(() => frameStyle(style), [style]);
   return (
-    <View ref={frame} accessible accessibilityRole="timer" accessibilityLabel={timerLabel(vehicleNo, '', t)} accessibilityLiveRegion="none">
-      <AppText ref={node} style={style} accessibilityLabel={t('parking.countdown.remaining', { vehicle: vehicleNo })} aria-hidden />
+    <View
+      ref={frame}
+      style={contained}
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={timerLabel(vehicleNo, '', t)}
+      accessibilityLiveRegion="none"
+    >
+      <AppText ref={node} style={[style, styles.digits]} accessibilityLabel={t('parking.countdown.remaining', { vehicle: vehicleNo })} aria-hidden />
     </View>
   );
 });
+
+/**
+ * The frame is as wide as the card and as tall as one line of the digits:
+ * a size the ticking text cannot change, which is what lets the browser
+ * leave everything outside it alone.
+ */
+function frameStyle(style: CountdownProps['style']): ViewStyle {
+  const text = StyleSheet.flatten(style) ?? {};
+  const height = text.lineHeight ?? Math.max(typeof text.minHeight === 'number' ? text.minHeight : 0, Math.ceil((text.fontSize ?? 14) * 1.25));
+  // `contain` is CSS that React Native's types do not list; the browser build passes it through.
+  return { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', height, contain: 'strict' } as ViewStyle;
+}
+
+const styles = StyleSheet.create({ digits: { fontVariant: ['tabular-nums'] } });
