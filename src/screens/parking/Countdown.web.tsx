@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, type Text, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type Text as NativeText, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { useContainer, useT } from '@/stores/ContainerContext';
@@ -23,7 +23,7 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
   const zone = useContainer().settings.serviceTimeZone;
   const end = useMemo(() => endTime(endAt, zone), [endAt, zone]);
   const frame = useRef<View>(null);
-  const node = useRef<Text>(null);
+  const node = useRef<NativeText>(null);
   useEffect(() => {
     // The spoken label is worked out only when the minute changes (it says
     // nothing finer), not on every tick of every card.
@@ -32,7 +32,12 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
       const left = remainingFrom(end, now);
       const el = node.current as unknown as HTMLElement | null;
       if (left.state !== 'running' || !el) return;
-      if (el.textContent !== left.text) el.textContent = left.text;
+      // The text node's own data is changed in place: a node replaced would
+      // have the browser lay out more than the digits.
+      const digits = el.firstChild;
+      if (digits instanceof Text && el.childNodes.length === 1) {
+        if (digits.data !== left.text) digits.data = left.text;
+      } else if (el.textContent !== left.text) el.textContent = left.text;
       const minute = left.text.slice(0, left.text.lastIndexOf(':'));
       const box = frame.current as unknown as HTMLElement | null;
       if (!box || minute === labelledMinute) return;
@@ -43,15 +48,24 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
   }, [ticker, end, vehicleNo, t]);
   const contained = useMemo(() => frameStyle(style), [style]);
   return (
-    <View
-      ref={frame}
-      style={contained}
-      accessible
-      accessibilityRole="timer"
-      accessibilityLabel={timerLabel(vehicleNo, '', t)}
-      accessibilityLiveRegion="none"
-    >
-      <AppText ref={node} style={[style, styles.digits]} accessibilityLabel={t('parking.countdown.remaining', { vehicle: vehicleNo })} aria-hidden />
+    // The browser lays a contained box out on its own only when it is not a
+    // flex item: the card is a flex box, so the frame sits in a plain block.
+    <View style={styles.block}>
+      <View
+        ref={frame}
+        style={contained}
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={timerLabel(vehicleNo, '', t)}
+        accessibilityLiveRegion="none"
+      >
+        <AppText
+          ref={node}
+          style={[style, styles.digits]}
+          accessibilityLabel={t('parking.countdown.remaining', { vehicle: vehicleNo })}
+          aria-hidden
+        />
+      </View>
     </View>
   );
 });
@@ -65,7 +79,11 @@ function frameStyle(style: CountdownProps['style']): ViewStyle {
   const text = StyleSheet.flatten(style) ?? {};
   const height = text.lineHeight ?? Math.max(typeof text.minHeight === 'number' ? text.minHeight : 0, Math.ceil((text.fontSize ?? 14) * 1.25));
   // `contain` is CSS that React Native's types do not list; the browser build passes it through.
-  return { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', height, contain: 'strict' } as ViewStyle;
+  return { alignItems: 'center', justifyContent: 'center', height, contain: 'strict' } as ViewStyle;
 }
 
-const styles = StyleSheet.create({ digits: { fontVariant: ['tabular-nums'] } });
+const styles = StyleSheet.create({
+  digits: { fontVariant: ['tabular-nums'] },
+  // `display: block` is CSS that React Native's types do not list; the browser build passes it through.
+  block: { alignSelf: 'stretch', display: 'block' as 'flex' },
+});
