@@ -1,7 +1,7 @@
 import { formatDate } from '@/core/format';
 
 import { flatten, placeholders } from './catalogue';
-import { createI18n } from './createI18n';
+import { createI18n, speak } from './createI18n';
 import { en } from './en';
 import { languageOfLocales, parseLanguage } from './languages';
 import { ms } from './ms';
@@ -54,9 +54,9 @@ test('each start has its own translator, ready at once, and a switch is immediat
   const one = createI18n('en');
   const two = createI18n('ms');
   expect([one.t('language.title'), two.t('language.title')]).toEqual(['Language', 'Bahasa']);
-  void one.changeLanguage('ms');
+  void speak(one, 'ms');
   expect([one.t('language.title'), two.t('language.title')]).toEqual(['Bahasa', 'Bahasa']);
-  void two.changeLanguage('en');
+  void speak(two, 'en');
   expect(two.t('language.hint')).toBe('The language of the app on this phone');
 });
 
