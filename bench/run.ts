@@ -1,5 +1,5 @@
 /**
- * npm run bench [-- --quick] [--skip-build] [--only=bundle,phone,wire,first-render,home,memory,scaling] [--plant=NAME]
+ * npm run bench [-- --quick] [--skip-build] [--only=bundle,phone,wire,first-render,second-start,home,memory,scaling] [--plant=NAME]
  *
  * Builds the app and three references for the web (the lean navigation app,
  * the navigation app with gestures and a blank Expo page), and the app and
@@ -42,6 +42,7 @@ import { measureFirstRender } from './lib/measures/firstRender';
 import { measureHome } from './lib/measures/home';
 import { measureMemory } from './lib/measures/memory';
 import { measureScaling } from './lib/measures/scaling';
+import { measureSecondStart, SECOND_START_TARGET_MS } from './lib/measures/secondStart';
 import { measureWire } from './lib/measures/wireFigures';
 import { phoneFigures, PLATFORMS, type HermesBudget } from './lib/phone';
 import { plantedCopy, plantNames } from './lib/plant';
@@ -49,7 +50,7 @@ import { against } from './lib/references';
 import { failed, judged, renderMarkdown, renderTable, type Figure, type Results } from './lib/report';
 import { startSandbox, type BenchSandbox } from './lib/sandbox';
 
-const USAGE = 'npm run bench [-- --quick] [--skip-build] [--only=bundle,phone,wire,first-render,home,memory,scaling] [--plant=NAME]';
+const USAGE = 'npm run bench [-- --quick] [--skip-build] [--only=bundle,phone,wire,first-render,second-start,home,memory,scaling] [--plant=NAME]';
 const args = process.argv.slice(2);
 if (args.includes('--help')) {
   console.log(USAGE);
@@ -64,9 +65,9 @@ const only = args
   .split(',');
 const wants = (part: string) => !only || only.includes(part);
 /** The parts that need the web builds (all but the phone bundles). */
-const wantsWeb = ['bundle', 'wire', 'first-render', 'home', 'memory', 'scaling'].some(wants);
+const wantsWeb = ['bundle', 'wire', 'first-render', 'second-start', 'home', 'memory', 'scaling'].some(wants);
 /** The parts taken in the browser, against the sandboxes. */
-const wantsBrowser = ['wire', 'first-render', 'home', 'memory', 'scaling'].some(wants);
+const wantsBrowser = ['wire', 'first-render', 'second-start', 'home', 'memory', 'scaling'].some(wants);
 const plant = args.find((a) => a.startsWith('--plant='))?.slice('--plant='.length);
 const basePort = Number(process.env.BENCH_PORT ?? 4460);
 // A planted build has an export of its own: the app's stays as it was for a later --skip-build.
@@ -79,6 +80,7 @@ const BUDGET_MINUTES = 20;
 
 const settings = {
   firstRenderRuns: quick ? 5 : 15,
+  secondStartRuns: quick ? 3 : 7,
   traceSeconds: 10,
   idleSeconds: quick ? 20 : 60,
   navigations: 200,
@@ -178,11 +180,17 @@ async function main() {
       `building ${plant ? `the app with "${plant}" planted` : 'the app'}${skipBuild ? '' : ', the lean navigation app, the navigation app with gestures and the blank page'} for the web (with source maps)`,
     );
     await Promise.all([
-      exportWeb(appRoot, appDist, plant ? `app-${plant}-export` : 'app-export', {
-        EXPO_PUBLIC_SPAY_SIMULATOR_URL: `http://127.0.0.1:${basePort + 2}/spay-simulator`,
-        // The sandbox is plain http on this machine, which only a development build accepts.
-        EXPO_PUBLIC_BUILD_PROFILE: 'development',
-      }).then(() => progress('app built')),
+      exportWeb(
+        appRoot,
+        appDist,
+        plant ? `app-${plant}-export` : 'app-export',
+        {
+          EXPO_PUBLIC_SPAY_SIMULATOR_URL: `http://127.0.0.1:${basePort + 2}/spay-simulator`,
+          // The sandbox is plain http on this machine, which only a development build accepts.
+          EXPO_PUBLIC_BUILD_PROFILE: 'development',
+        },
+        { appShell: true },
+      ).then(() => progress('app built')),
       skipBuild ? undefined : exportWeb(LEAN_ROOT, LEAN_DIST, 'lean-export').then(() => progress('lean navigation app built')),
       skipBuild ? undefined : exportWeb(GESTURES_ROOT, GESTURES_DIST, 'gestures-export').then(() => progress('navigation app with gestures built')),
       skipBuild ? undefined : exportWeb(BLANK_ROOT, BLANK_DIST, 'blank-export').then(() => progress('blank page built')),
@@ -318,6 +326,13 @@ async function main() {
             settings.firstRenderRuns,
             progress,
           ),
+        );
+      }
+      if (wants('second-start')) {
+        progress('second start: the app reopened with its app shell kept, slow 3G, CPU slowed 4×');
+        await guard(
+          [{ id: 'second-start', label: 'Second start (the app shell kept)', unit: 'ms', valueUnit: 'ms', target: SECOND_START_TARGET_MS }],
+          () => measureSecondStart(browser!, appSandbox!.origin, settings.secondStartRuns, progress),
         );
       }
       if (wants('home')) {

@@ -26,15 +26,36 @@ export const BLANK_DIST = join(OUT_DIR, 'blank');
  * empties (the inlined EXPO_PUBLIC_* values are not part of its keys), so
  * parallel exports and other builds on the machine keep theirs.
  */
-export function exportWeb(projectRoot: string, outDir: string, logName: string, env: Record<string, string> = {}): Promise<void> {
-  return runExport(projectRoot, outDir, logName, ['--platform', 'web'], env, () => {
-    if (!existsSync(join(outDir, 'index.html'))) return false;
-    // Served as a real deployment serves them: the app's own file preloaded
-    // (the baselines have none), with brotli and gzip copies beside every
-    // file (the same for the app and the baselines).
-    preloadApp(outDir);
-    precompress(outDir);
-    return true;
+export async function exportWeb(
+  projectRoot: string,
+  outDir: string,
+  logName: string,
+  env: Record<string, string> = {},
+  { appShell = false }: { appShell?: boolean } = {},
+): Promise<void> {
+  await runExport(projectRoot, outDir, logName, ['--platform', 'web'], env, () => existsSync(join(outDir, 'index.html')));
+  // Served as a real deployment serves them: the app's own file preloaded
+  // (the references have none), the app's offline shell (its manifest link
+  // and worker, written by the checkout's own script, as the app's web build
+  // does), and brotli and gzip copies beside every file (the same for the
+  // app and the references).
+  preloadApp(outDir);
+  if (appShell) await buildAppShell(outDir, logName);
+  precompress(outDir);
+}
+
+function buildAppShell(outDir: string, logName: string): Promise<void> {
+  const logPath = join(OUT_DIR, `${logName}-app-shell.log`);
+  const log = createWriteStream(logPath);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', join(REPO_ROOT, 'scripts', 'build-app-shell.ts'), outDir], {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(log);
+    child.stderr.pipe(log);
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`the app shell of ${logName} failed (exit ${code}); see ${logPath}`))));
   });
 }
 
