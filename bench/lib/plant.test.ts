@@ -13,13 +13,14 @@ describe('planted regressions', () => {
   });
   afterAll(() => rmSync(under, { recursive: true, force: true }));
 
-  test('there are eight, one for each figure they turn red', () => {
+  test('there are nine, one for each figure they turn red', () => {
     expect(plantNames()).toEqual([
       'countdown-layout',
       'home-rerender',
       'late-long-task',
       'leaking-listener',
       'login-library',
+      'lost-app-shell',
       'painted-form',
       'phone-library',
       'slow-list-page',
@@ -36,6 +37,7 @@ describe('planted regressions', () => {
     ['painted-form', 'public/index.html', '<input placeholder="email"'],
     ['countdown-layout', 'src/screens/parking/Countdown.web.tsx', "box?.animate([{ paddingLeft: '0px' }, { paddingLeft: '2px' }]"],
     ['phone-library', 'src/platform/crashReporter.native.ts', "import _ from 'lodash';"],
+    ['lost-app-shell', 'src/platform/appShell.web.ts', "nav.serviceWorker.register('/service-worker.js'"],
   ])('%s applies to a copy of the source, which then holds the change', (name, file, line) => {
     const root = plantedCopy(name, under);
     expect(readFileSync(join(root, file), 'utf8')).toContain(line);
@@ -53,7 +55,7 @@ describe('planted regressions', () => {
 
   test('an unknown name is refused with the list', () => {
     expect(() => plantedCopy('nothing', under)).toThrow(
-      'no planted regression "nothing" (there are: countdown-layout, home-rerender, late-long-task, leaking-listener, login-library, painted-form, phone-library, slow-list-page)',
+      'no planted regression "nothing" (there are: countdown-layout, home-rerender, late-long-task, leaking-listener, login-library, lost-app-shell, painted-form, phone-library, slow-list-page)',
     );
   });
 });

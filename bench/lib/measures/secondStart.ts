@@ -7,6 +7,8 @@ import { median } from '../stats';
 import { CPU_SLOWDOWN, PROFILES } from './wire';
 
 const TIMEOUT_MS = 120_000;
+/** How long the first start is given for its worker to take over with the files kept. */
+const SHELL_WAIT_MS = 20_000;
 const PROFILE = 'slow 3G' as const;
 export const SECOND_START_TARGET_MS = 600;
 
@@ -14,6 +16,8 @@ export interface SecondStart {
   /** Page clock of the reopened page: the first frame with the app's own sign-in form. */
   formMs: number;
   paintedFormMs: number;
+  /** Whether the app shell's worker controlled the first page before it was closed. */
+  kept: boolean;
   /** Responses of the reopened page, and how many of them its worker answered. */
   responses: number;
   fromWorker: number;
@@ -40,18 +44,18 @@ export async function secondStart(browser: Browser, origin: string): Promise<Sec
       TIMEOUT_MS,
       `the first start's form did not show (${origin})`,
     );
-    const kept = await withTimeout(
-      first.evaluate(async () => {
-        const sw = navigator.serviceWorker;
-        if (!sw) return false;
+    // A build whose worker never takes over is timed all the same: its second
+    // start goes to the network, as a user's would.
+    const kept = await first.evaluate(async (waitMs) => {
+      const sw = navigator.serviceWorker;
+      if (!sw) return false;
+      const controlled = (async () => {
         await sw.ready;
         if (!sw.controller) await new Promise((resolve) => sw.addEventListener('controllerchange', resolve, { once: true }));
         return true;
-      }),
-      TIMEOUT_MS,
-      `the app shell's worker did not take over within ${TIMEOUT_MS / 1000} s (${origin})`,
-    );
-    if (!kept) throw new Error('this browser has no service workers');
+      })();
+      return Promise.race([controlled, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), waitMs))]);
+    }, SHELL_WAIT_MS);
     await first.close();
 
     const page = await context.newPage();
@@ -74,7 +78,7 @@ export async function secondStart(browser: Browser, origin: string): Promise<Sec
     const painted = (await page.evaluate(() => (window as any).__benchFirstInput)) as { frame: number };
     // The responses of the start itself have all been reported by now.
     await sleep(200);
-    return { formMs: shown.frame, paintedFormMs: painted.frame, responses, fromWorker };
+    return { formMs: shown.frame, paintedFormMs: painted.frame, kept, responses, fromWorker };
   } finally {
     await context.close();
   }
@@ -102,7 +106,7 @@ export async function measureSecondStart(browser: Browser, origin: string, runs:
     target: SECOND_START_TARGET_MS,
     note:
       `median of ${runs} (${Math.min(...forms).toFixed(0)}–${Math.max(...forms).toFixed(0)} ms); painted frame ${median(starts.map((s) => s.paintedFormMs)).toFixed(0)} ms; ` +
-      `responses from the worker ${starts.map((s) => `${s.fromWorker}/${s.responses}`).join(', ')}`,
+      `worker in control after the first start: ${starts.filter((s) => s.kept).length}/${runs}; responses from the worker ${starts.map((s) => `${s.fromWorker}/${s.responses}`).join(', ')}`,
     detail: { starts, profile: PROFILES[PROFILE] },
   });
 }
