@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useAlive } from '@/core/useAlive';
 import type { AlertButtonStyle, AlertService } from '@/platform/alerts';
 
 /**
@@ -13,31 +14,28 @@ import type { AlertButtonStyle, AlertService } from '@/platform/alerts';
  */
 export function useOneAtATime(): [start: (task: () => Promise<unknown> | void) => void, running: boolean, runningNow: () => boolean] {
   const busy = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const [running, setRunning] = useState(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const start = useCallback((task: () => Promise<unknown> | void) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    const end = () => {
-      busy.current = false;
-      if (alive.current) setRunning(false);
-    };
-    let ran: Promise<unknown> | void;
-    try {
-      ran = task();
-    } catch (error) {
-      end();
-      throw error;
-    }
-    void Promise.resolve(ran).then(end, end);
-  }, []);
+  const start = useCallback(
+    (task: () => Promise<unknown> | void) => {
+      if (busy.current) return;
+      busy.current = true;
+      setRunning(true);
+      const end = () => {
+        busy.current = false;
+        if (alive()) setRunning(false);
+      };
+      let ran: Promise<unknown> | void;
+      try {
+        ran = task();
+      } catch (error) {
+        end();
+        throw error;
+      }
+      void Promise.resolve(ran).then(end, end);
+    },
+    [alive],
+  );
   // For a control outside the task (one that only opens a choice leading to it): whether a task is going, before any redraw.
   const runningNow = useCallback(() => busy.current, []);
   return [start, running, runningNow];
