@@ -21,6 +21,15 @@ export function firstText(values: unknown[], fallback = ''): string {
   return found === undefined ? fallback : String(found);
 }
 
+/**
+ * A status as the screens compare it: lower case, and none at all when the
+ * service wrote its own missing value out as text ("null", "NULL", "undefined").
+ */
+export function statusText(value: unknown): string {
+  const s = firstText([value]).toLowerCase();
+  return ['null', 'undefined'].includes(s.trim()) ? '' : s;
+}
+
 /** "queued" -> "Queued"; the rest of the text as it is. */
 export function capitalize(text: string): string {
   return text ? text.charAt(0).toUpperCase() + text.slice(1) : '';

@@ -64,6 +64,7 @@ describe('normalizeEligible', () => {
     ['success under last_request', { last_request: { status: 'success' } }, { statusLabel: 'Success', showRequest: false, canView: true }],
     ['error', { latest_request: { status: 'error' } }, { statusLabel: 'Error', showRequest: true, canView: false }],
     ['a request without status', { latest_request: { status: null } }, { status: '', showRequest: true }],
+    ['a request whose status was written as "NULL"', { latest_request: { status: 'NULL' } }, { status: '', statusLabel: '', showRequest: true }],
     ['queued', { latest_request: { status: 'queued' } }, { statusLabel: 'Queued', showRequest: false, canView: false }],
     ['can_request false', { can_request: false }, { showRequest: false }],
     ['can_request false after a rejection', { can_request: false, latest_request: { status: 'rejected' } }, { showRequest: false }],

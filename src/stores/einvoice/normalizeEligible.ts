@@ -1,6 +1,6 @@
 import type { Translate } from '@/core/i18n';
 
-import { capitalize, firstPresent, firstText, isRecord, present } from './einvoiceShared';
+import { capitalize, firstPresent, firstText, isRecord, present, statusText } from './einvoiceShared';
 
 /** One purchase of the request screen, ready to show. */
 export interface EligibleEntry {
@@ -75,7 +75,7 @@ export function normalizeEligible(p: Record<string, any>, i: number, t: 'season'
 
   const found = [p.latest_request, p.latestRequest, p.last_request].find((v) => v !== undefined && v !== null);
   const r = isRecord(found) ? found : undefined;
-  const status = r ? firstText([r.status]).toLowerCase() : '';
+  const status = r ? statusText(r.status) : '';
   const rejected = r ? responseOf(r)?.rejectedDocuments : undefined;
   const firstRejection = Array.isArray(rejected) && isRecord(rejected[0]) ? rejected[0].message : undefined;
   const profile = r && isRecord(r.profile) ? r.profile : undefined;

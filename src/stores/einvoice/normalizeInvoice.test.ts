@@ -34,6 +34,12 @@ describe('normalize', () => {
     expect(e.key).toBe(`${e.type}-${expected}-3`);
   });
 
+  test.each(['null', 'NUlL', 'undefined', ' NULL '])('a status the service wrote as %j reads as none: "Pending"', (status) => {
+    const e = normalize(invoice({ status }), 0, en);
+    expect(e.status).toBe('');
+    expect(e.statusLabel).toBe('Pending');
+  });
+
   test.each([
     ['valid', {}, true],
     ['ready', { status: 'ready' }, true],

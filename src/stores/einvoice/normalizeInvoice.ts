@@ -1,7 +1,7 @@
 import { dayjs, formatDate, readAmount, shownText } from '@/core/format';
 import type { Translate } from '@/core/i18n';
 
-import { capitalize, firstPresent, firstText, isRecord, present } from './einvoiceShared';
+import { capitalize, firstPresent, firstText, isRecord, present, statusText } from './einvoiceShared';
 
 /** One issued e-invoice of the downloads screen, ready to show. */
 export interface InvoiceEntry {
@@ -59,7 +59,7 @@ export function normalize(e: Record<string, any>, i: number, t: Translate): Invo
   const q: Record<string, any> = isRecord(e.requestable) ? e.requestable : {};
   const sourceId = firstPresent(e.requestable_id, e.city_parking_id, e.season_id, e.vehicle_season_id, e.source_id, e.reference_id, q.id, e.id) as
     string | number | undefined;
-  const status = firstText([e.status]).toLowerCase();
+  const status = statusText(e.status);
   const hasDocument = [e.document_uuid, e.invoice_code_number, e.document_code, e.long_id].some(present);
 
   const vehicle = firstText([e.reference, q.vehicle_no]).toUpperCase();
