@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withSentryResolver, withSentryFeedbackResolver, withSentryExcludeServerOnlyResolver } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+let config = getDefaultConfig(__dirname);
 
 // The web build requires each module where it is first used rather than all
 // of them at the top of the start file: a slow phone's first load then runs
@@ -11,5 +12,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+
+// The phone apps report crashes and handled errors through Sentry's native
+// SDK. Sentry's own resolvers leave out of the Android and iOS bundles what
+// only a browser or a server uses: the browser session replay and feedback
+// widget (the app starts neither) and the server-only integrations of its
+// core. Each resolves to an empty module on a phone and is untouched on the
+// web, whose build never imports Sentry. Passing `undefined` is what limits
+// them to the phones.
+config = withSentryResolver(config, undefined);
+config = withSentryFeedbackResolver(config, undefined);
+config = withSentryExcludeServerOnlyResolver(config);
 
 module.exports = config;
