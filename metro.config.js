@@ -1,3 +1,5 @@
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver, withSentryFeedbackResolver, withSentryExcludeServerOnlyResolver } = require('@sentry/react-native/metro');
 
@@ -12,6 +14,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+
+// The phones' drawer: the menu slides in through React Native's own Animated
+// (src/shell/navigation/PhoneDrawer.tsx) in place of react-native-drawer-layout's,
+// which needs the gesture handler and Reanimated; so neither is in the phone
+// bundles. The browser keeps the package's own CSS drawer.
+const PHONE_DRAWER = path.join(__dirname, 'src', 'shell', 'navigation', 'PhoneDrawer.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform !== 'web' && moduleName === './views/Drawer' && /[\\/]react-native-drawer-layout[\\/]/.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: PHONE_DRAWER }
+    : context.resolveRequest(context, moduleName, platform);
 
 // The phone apps report crashes and handled errors through Sentry's native
 // SDK. Sentry's own resolvers leave out of the Android and iOS bundles what
