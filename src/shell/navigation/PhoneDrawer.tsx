@@ -196,8 +196,9 @@ export function Drawer({
     width,
   ]);
 
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [-sign * width, 0] });
-  const screenOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, sign * width] });
+  // Made once per width, so the native side keeps the same animated nodes from one render to the next.
+  const offset = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [-sign * width, 0] }), [progress, sign, width]);
+  const screenOffset = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [0, sign * width] }), [progress, sign, width]);
   // While the menu is open the screen beside it is out of the reader's reach.
   const screenHidden = isOpen && !permanent;
   const hidden = Platform.OS === 'android' ? 'no-hide-descendants' : undefined;
