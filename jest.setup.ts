@@ -13,6 +13,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
+// The phone apps' drawer, which metro.config.js puts in place of the package's on Android and iOS.
+jest.mock('react-native-drawer-layout', () => ({
+  ...jest.requireActual('react-native-drawer-layout'),
+  Drawer: require('./src/shell/navigation/PhoneDrawer').Drawer,
+}));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // The platform web view has no native side under Jest: a plain view keeps its props for tests to read and fire.

@@ -1,6 +1,9 @@
-const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
-const config = getDefaultConfig(__dirname);
+const { getDefaultConfig } = require('expo/metro-config');
+const { withSentryResolver, withSentryFeedbackResolver, withSentryExcludeServerOnlyResolver } = require('@sentry/react-native/metro');
+
+let config = getDefaultConfig(__dirname);
 
 // The web build requires each module where it is first used rather than all
 // of them at the top of the start file: a slow phone's first load then runs
@@ -11,5 +14,26 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+
+// The phones' drawer: the menu slides in through React Native's own Animated
+// (src/shell/navigation/PhoneDrawer.tsx) in place of react-native-drawer-layout's,
+// which needs the gesture handler and Reanimated; so neither is in the phone
+// bundles. The browser keeps the package's own CSS drawer.
+const PHONE_DRAWER = path.join(__dirname, 'src', 'shell', 'navigation', 'PhoneDrawer.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform !== 'web' && moduleName === './views/Drawer' && /[\\/]react-native-drawer-layout[\\/]/.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: PHONE_DRAWER }
+    : context.resolveRequest(context, moduleName, platform);
+
+// The phone apps report crashes and handled errors through Sentry's native
+// SDK. Sentry's own resolvers leave out of the Android and iOS bundles what
+// only a browser or a server uses: the browser session replay and feedback
+// widget (the app starts neither) and the server-only integrations of its
+// core. Each resolves to an empty module on a phone and is untouched on the
+// web, whose build never imports Sentry. Passing `undefined` is what limits
+// them to the phones.
+config = withSentryResolver(config, undefined);
+config = withSentryFeedbackResolver(config, undefined);
+config = withSentryExcludeServerOnlyResolver(config);
 
 module.exports = config;

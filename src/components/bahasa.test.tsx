@@ -38,6 +38,8 @@ describe('the shared chrome in Bahasa Malaysia', () => {
     await settle();
     expect(screen.getAllByText('BAKI').length).toBeGreaterThan(0);
     expect(screen.getAllByLabelText('Kemas kini baki').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByLabelText('Buka menu')[0]);
+    await settle();
     const menu = within(screen.getByTestId('drawer-menu'));
     expect(menu.getByText('SELAMAT DATANG')).toBeTruthy();
     expect(menu.getByText('Versi: 4.2.0')).toBeTruthy();

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The root of the gestures: the drawer's swipe and the stacks' back swipe on the phone. */
+/**
+ * The root of the app's window. Nothing on the phones uses the gesture
+ * handler (the drawer's swipe runs on React Native's own responders, see
+ * navigation/PhoneDrawer.tsx, and the stacks' back swipe is the system's), so
+ * this is a plain view, as in the browser.
+ */
 export function GestureRoot({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+  return <View style={style}>{children}</View>;
 }

@@ -150,6 +150,8 @@ describe('signing in', () => {
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 100.00');
     expect(app.current().loading.getState().isLoading).toBe(false);
 
+    fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
     await settle();

@@ -9,8 +9,10 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 
 const SIGNED_IN = { token: 't', email: 'ali@parkir.my', name: 'Ali Bin Abu', creditBalance: '12.50' };
 
+let shown: ReturnType<typeof renderApp>;
 async function signedIn(storage: Record<string, string> = SIGNED_IN) {
   const app = renderApp(storage);
+  shown = app;
   app.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '12.50' } });
   await screen.findAllByLabelText('Open menu');
   await settle();
@@ -18,7 +20,14 @@ async function signedIn(storage: Record<string, string> = SIGNED_IN) {
 }
 
 const row = (label: string) => within(screen.getByTestId('drawer-menu')).getByRole('button', { name: label });
+/** Opens the menu unless it is open: closed, it is out of reach, as on a phone. */
+const openMenu = async () => {
+  if (screen.queryByTestId('drawer-menu')) return;
+  act(() => shown.current().navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+  await settle();
+};
 const press = async (label: string) => {
+  await openMenu();
   fireEvent.press(row(label));
   await settle();
 };
@@ -38,6 +47,7 @@ const go = async (app: Awaited<ReturnType<typeof signedIn>>, route: OpenRoute) =
 describe('drawer menu', () => {
   test('shows the greeting, the name, fourteen rows in order and the version', async () => {
     await signedIn();
+    await openMenu();
     expect(screen.getByText('WELCOME')).toBeTruthy();
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('Ali Bin Abu');
     const labels = [
@@ -66,6 +76,7 @@ describe('drawer menu', () => {
 
   test('the name follows the signed-in record; a record without a name shows an empty line', async () => {
     const app = await signedIn();
+    await openMenu();
     act(() => app.current().stores.user.commit('LOGIN_SUCCESFULL', { userObj: { email: 'x@y.my', name: 'Siti' } }));
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('Siti');
     act(() => app.current().stores.user.commit('LOGIN_SUCCESFULL', { userObj: { email: 'x@y.my' } }));
