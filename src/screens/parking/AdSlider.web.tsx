@@ -3,7 +3,7 @@ import { Image, Pressable, View, type ViewStyle } from 'react-native';
 
 import { useT } from '@/stores/ContainerContext';
 
-import { SLIDE_MS, type Advertisement } from './adSliderShared';
+import { SLIDE_MS, type Advertisement, type AdSliderProps } from './adSliderShared';
 
 export { SLIDE_MS, type Advertisement };
 
@@ -17,9 +17,11 @@ const OWN_LAYER = { willChange: 'transform' } as ViewStyle;
  * a layer of its own: a move is handed to the compositor as it is, with no
  * layout, no repaint of the banners and no scroll event for the page's touch
  * handling to look at. No render runs and nothing in the page changes but the
- * row's transform.
+ * row's transform. Given the screen's ticker, it moves on every other tick,
+ * in the frame the countdowns already take, rather than waking the page
+ * again between them.
  */
-export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Advertisement[]; width: number; onOpen: (link: string) => void }) {
+export const AdSlider = memo(function AdSlider({ ads, width, onOpen, ticker }: AdSliderProps) {
   const t = useT();
   const count = ads.length;
   const height = Math.round(width / 3);
@@ -37,18 +39,34 @@ export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Ad
       move?.cancel();
       move = next;
     };
-    const timer =
-      count < 2
-        ? undefined
-        : setInterval(() => {
-            shown = (shown + 1) % count;
-            show();
-          }, SLIDE_MS);
-    return () => {
-      clearInterval(timer);
-      move?.cancel();
+    const step = () => {
+      shown = (shown + 1) % count;
+      show();
     };
-  }, [count, width]);
+    let stop = () => move?.cancel();
+    if (count < 2) return stop;
+    if (ticker) {
+      // A move whenever the clock enters another two-second slot; the tick a
+      // late subscriber is given at once only marks where it starts.
+      let slot: number | undefined;
+      const unsubscribe = ticker.subscribe((now) => {
+        const next = Math.floor(now / SLIDE_MS);
+        if (slot !== undefined && next !== slot) step();
+        slot = next;
+      });
+      stop = () => {
+        unsubscribe();
+        move?.cancel();
+      };
+    } else {
+      const timer = setInterval(step, SLIDE_MS);
+      stop = () => {
+        clearInterval(timer);
+        move?.cancel();
+      };
+    }
+    return stop;
+  }, [count, width, ticker]);
 
   if (count === 0) return null;
   return (

@@ -203,7 +203,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         contentContainerStyle={styles.scrollContent}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        <AdSlider ads={ads} width={width} onOpen={openBanner} />
+        <AdSlider ads={ads} width={width} onOpen={openBanner} ticker={ticker} />
 
         <View style={styles.headingRow}>
           <Icon type="MaterialCommunityIcons" name="parking" color={theme.primaryColor} size={22} />
