@@ -304,3 +304,21 @@ test.describe('on a phone 390 px wide', () => {
     expect(warnings).toEqual([]);
   });
 });
+
+test('the banner in view moves on to the next by itself and comes back to the first after the last', async ({ page }) => {
+  await signIn(page);
+  const slider = shown(page.getByTestId('ad-slider'));
+  const count = await slider.getByLabel(/^Advertisement \d+$/).count();
+  expect(count).toBeGreaterThan(1);
+  // The banner the motorist sees is the one drawn at the middle of the slider.
+  const inView = () =>
+    slider.evaluate((frame) => {
+      const r = frame.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit?.closest('[aria-label^="Advertisement"]')?.getAttribute('aria-label') ?? '';
+    });
+  await expect.poll(inView).toBe('Advertisement 1');
+  for (const next of [...Array.from({ length: count - 1 }, (_, i) => i + 2), 1]) {
+    await expect.poll(inView, { timeout: 10_000 }).toBe(`Advertisement ${next}`);
+  }
+});

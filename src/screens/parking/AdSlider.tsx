@@ -3,15 +3,16 @@ import { Image, Pressable, ScrollView, type NativeScrollEvent, type NativeSynthe
 
 import { useT } from '@/stores/ContainerContext';
 
-import { SLIDE_MS, type Advertisement } from './adSliderShared';
+import { SLIDE_MS, type Advertisement, type AdSliderProps } from './adSliderShared';
 
 export { SLIDE_MS, type Advertisement };
 
 /**
  * The banners across the full width, a third of the width high, moving on to
- * the next every two seconds and wrapping from the last to the first.
+ * the next every two seconds and wrapping from the last to the first. On
+ * phones the scroll view glides on the native side on a timer of its own.
  */
-export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: { ads: Advertisement[]; width: number; onOpen: (link: string) => void }) {
+export const AdSlider = memo(function AdSlider({ ads, width, onOpen }: AdSliderProps) {
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(0);
   const t = useT();

@@ -34,7 +34,6 @@ import { Countdown } from './Countdown';
 import { createTicker, endTime, untilText, type Ticker } from './countdown';
 import { optionCaption } from './parkingOptions';
 
-export const TICK_MS = 1000;
 /** A refresh whose answer never came counts as finished once the client's time-out has surely passed. */
 const REFRESH_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 5000;
 
@@ -72,7 +71,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const seasons = seasonsInForce.current;
   // End times of the parkings shown, parsed once per list for the tick below.
   const ends = useMemo(() => parkings.map((p) => endTime(p.end_at, zone)), [parkings, zone]);
-  const [ticker] = useState(createTicker);
+  // One timer for every card, on the whole seconds of the service's clock.
+  const [ticker] = useState(() => createTicker(clock.now));
   const alive = useAlive();
   // PARK AGAIN: the last parking bought here, offered while its vehicle is
   // still the account's and not parked, and its zone still sells that option
@@ -127,10 +127,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     return running.current.size > 0;
   };
 
-  // Every second, from creation to destruction, the ticker moves each card's
-  // countdown (computed from its end time against the service's clock, so it
-  // never drifts and is the time the operator enforces). A parking past its end brings one refresh, and none while one is
-  // running.
+  // Every second of the service's clock, from creation to destruction, the
+  // ticker moves each card's countdown (computed from its end time, so it
+  // never drifts and is the time the operator enforces). A parking past its
+  // end brings one refresh, and none while one is running.
   const tick = (now: number) => {
     const ended = ends.some((end) => !Number.isNaN(end) && now > end);
     // A kept parking that ends leaves the list; asking the service again is the user's refresh.
@@ -157,12 +157,12 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     loadAds();
     refresh();
     const stopEndCheck = ticker.subscribe((now) => tickRef.current(now));
-    const timer = setInterval(() => ticker.tick(clock.now()), TICK_MS);
+    const stopTicking = ticker.start();
     return () => {
-      clearInterval(timer);
+      stopTicking();
       stopEndCheck();
     };
-  }, [loadAds, refresh, ticker, alive, clock]);
+  }, [loadAds, refresh, ticker, alive]);
 
   // Back online: what could not be loaded is asked for once more, in front or
   // not (Home stays under every other screen), and the balance marked "as of"
@@ -203,7 +203,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         contentContainerStyle={styles.scrollContent}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        <AdSlider ads={ads} width={width} onOpen={openBanner} />
+        <AdSlider ads={ads} width={width} onOpen={openBanner} ticker={ticker} />
 
         <View style={styles.headingRow}>
           <Icon type="MaterialCommunityIcons" name="parking" color={theme.primaryColor} size={22} />

@@ -1,7 +1,7 @@
 import { createI18n } from '@/core/i18n';
 import { onPhoneIn } from '@/test/phoneZone';
 
-import { formatRemaining, remainingAt, spokenRemaining, untilText } from './countdown';
+import { createTicker, formatRemaining, remainingAt, remainingFrom, spokenRemaining, untilText } from './countdown';
 
 const t = createI18n('en').t;
 const ms = createI18n('ms').t;
@@ -79,5 +79,71 @@ describe('spokenRemaining', () => {
 
   test('stays the same through the seconds of a minute', () => {
     expect(new Set(['0:12:59', '0:12:30', '0:12:00'].map((c) => spokenRemaining(c, t)))).toEqual(new Set(['12 minutes left']));
+  });
+});
+
+describe('the ticker', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A service clock `ahead` ms ahead of the phone's, which the test can correct. */
+  function serviceClock(ahead: number) {
+    const clock = { ahead, now: () => Date.now() + clock.ahead };
+    return clock;
+  }
+
+  test("one timer for every card, ticking just after each whole second of the service's clock", () => {
+    jest.useFakeTimers({ now: at('2030-03-04 09:00:00') + 250 });
+    const clock = serviceClock(1_400);
+    const ticker = createTicker(clock.now);
+    const end = at('2030-03-04 09:30:00');
+    const shown: string[][] = [[], [], [], [], []];
+    const ticks: number[] = [];
+    ticker.subscribe((now) => ticks.push(now));
+    for (const texts of shown)
+      ticker.subscribe((now) => {
+        const left = remainingFrom(end, now);
+        texts.push(left.state === 'running' ? left.text : left.state);
+      });
+    const stop = ticker.start();
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(3_000);
+    expect(jest.getTimerCount()).toBe(1);
+    // The service reads 09:00:01.650 at the start: its next seconds are 02, 03 and 04.
+    expect(ticks.map((now) => new Date(now).toISOString().slice(17, 23))).toEqual(['02.005', '03.005', '04.005']);
+    for (const texts of shown) expect(texts).toEqual(['0:29:57', '0:29:56', '0:29:55']);
+    stop();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(5_000);
+    expect(ticks).toHaveLength(3);
+  });
+
+  test('a corrected clock is back in step at its next second, and a second start keeps the one timer', () => {
+    jest.useFakeTimers({ now: at('2030-03-04 09:00:00') });
+    const clock = serviceClock(0);
+    const ticker = createTicker(clock.now);
+    const ticks: string[] = [];
+    ticker.subscribe((now) => ticks.push(new Date(now).toISOString().slice(17, 23)));
+    const stop = ticker.start();
+    const again = ticker.start();
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(1_500);
+    // The first answer of the service puts its clock 0.7 s ahead.
+    clock.ahead = 700;
+    jest.advanceTimersByTime(1_500);
+    expect(ticks).toEqual(['00.005', '01.005', '02.705', '03.005']);
+    again();
+    stop();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a card that joins between ticks starts from the last one', () => {
+    jest.useFakeTimers({ now: at('2030-03-04 09:00:00') + 900 });
+    const ticker = createTicker();
+    const stop = ticker.start();
+    jest.advanceTimersByTime(500);
+    const seen: number[] = [];
+    ticker.subscribe((now) => seen.push(now));
+    expect(seen).toEqual([at('2030-03-04 09:00:01') + 5]);
+    stop();
   });
 });

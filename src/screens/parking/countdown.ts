@@ -33,9 +33,21 @@ export function remainingFrom(end: number, now: number): Remaining {
   return { state: 'running', text: formatRemaining(Math.floor((end - now) / 1000)) };
 }
 
-/** One clock for every countdown on a screen: a single timer, many listeners. */
-export function createTicker() {
+/**
+ * How long after a whole second of the clock a tick comes: late enough that
+ * the tick reads the new second, never the last moment of the old one.
+ */
+export const TICK_AFTER_MS = 5;
+
+/**
+ * One clock for every countdown on a screen: a single timer, many listeners.
+ * It ticks on the whole seconds of `now` (the service's clock on Home), so
+ * every card's seconds change together and in step with the time the
+ * operator enforces, and a parking is seen to end as its second comes.
+ */
+export function createTicker(now: () => number = Date.now) {
   const listeners = new Set<(now: number) => void>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const ticker = {
     /** When the clock last ticked, so a listener that joins late starts from it. */
     last: undefined as number | undefined,
@@ -44,10 +56,33 @@ export function createTicker() {
       if (ticker.last !== undefined) listener(ticker.last);
       return () => void listeners.delete(listener);
     },
-    /** `now` is the service's time (the screen's clock), the phone's when none is given. */
-    tick(now = Date.now()) {
-      ticker.last = now;
-      listeners.forEach((l) => l(now));
+    /** Tells every listener the time `at` (the clock's now when none is given). */
+    tick(at = now()) {
+      ticker.last = at;
+      listeners.forEach((l) => l(at));
+    },
+    /**
+     * Ticks just after each whole second of the clock, from the next one on,
+     * until the returned function stops it. Each wait is worked out afresh
+     * from the clock, so a late timer or a corrected clock is back in step at
+     * the next second. Starting it twice keeps the one timer.
+     */
+    start() {
+      const schedule = () => {
+        const intoSecond = ((now() % 1000) + 1000) % 1000;
+        timer = setTimeout(
+          () => {
+            ticker.tick();
+            schedule();
+          },
+          ((1000 - intoSecond) % 1000) + TICK_AFTER_MS,
+        );
+      };
+      if (timer === undefined) schedule();
+      return () => {
+        clearTimeout(timer);
+        timer = undefined;
+      };
     },
   };
   return ticker;
