@@ -20,10 +20,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // which needs the gesture handler and Reanimated; so neither is in the phone
 // bundles. The browser keeps the package's own CSS drawer.
 const PHONE_DRAWER = path.join(__dirname, 'src', 'shell', 'navigation', 'PhoneDrawer.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform !== 'web' && moduleName === './views/Drawer' && /[\\/]react-native-drawer-layout[\\/]/.test(context.originModulePath)
-    ? { type: 'sourceFile', filePath: PHONE_DRAWER }
-    : context.resolveRequest(context, moduleName, platform);
+// The phones read their texts straight from the catalogues, both bundled
+// there: that reading gives every text of both languages exactly as i18next
+// does (src/core/i18n/translator.test.ts), so the phones leave i18next out.
+// Its import resolves to nothing, which the translator takes as an engine that
+// could not be fetched. The web still fetches it as its start finishes.
+const TRANSLATOR = path.join(__dirname, 'src', 'core', 'i18n', 'createI18n.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === './views/Drawer' && /[\\/]react-native-drawer-layout[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: PHONE_DRAWER };
+  }
+  if (platform !== 'web' && moduleName === 'i18next' && context.originModulePath === TRANSLATOR) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The phone apps report crashes and handled errors through Sentry's native
 // SDK. Sentry's own resolvers leave out of the Android and iOS bundles what

@@ -50,7 +50,8 @@ describe('the store builds', () => {
   test("eas.json's production profile names every setting the app reads, the sandbox's simulator aside", () => {
     const appReads = [...read('src/shell/settings.ts').matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map((m) => m[1]);
     const production = JSON.parse(read('eas.json')).build.production.env as Record<string, string>;
-    expect(Object.keys(production).sort()).toEqual(appReads.filter((name) => name !== 'EXPO_PUBLIC_SPAY_SIMULATOR_URL').sort());
+    const settings = Object.keys(production).filter((name) => name.startsWith('EXPO_PUBLIC_'));
+    expect(settings.sort()).toEqual(appReads.filter((name) => name !== 'EXPO_PUBLIC_SPAY_SIMULATOR_URL').sort());
     expect(production).toMatchObject({ EXPO_PUBLIC_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_BASE_URL: 'https://api.parkir.my' });
   });
 });

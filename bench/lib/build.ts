@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PHONE_EXPORT_ENV } from '../../scripts/phone-bundle';
 import { precompress } from '../../scripts/precompress';
 import { preloadApp } from '../../scripts/preload-app';
 
@@ -64,11 +65,13 @@ export const nativeDist = (name: string) => join(OUT_DIR, `native-${name}`);
 
 /**
  * Exports one Expo project for Android and iOS as a store build bundles it
- * (Hermes bytecode, with source maps), offline, as scripts/export-native.sh
- * does: only Metro and the Hermes compiler in node_modules are needed.
+ * (Hermes bytecode, tree-shaken, with source maps), offline, as
+ * scripts/export-native.sh does: only Metro and the Hermes compiler in
+ * node_modules are needed. The app and the blank Expo app it is measured
+ * against are both exported this way.
  */
 export function exportNative(projectRoot: string, outDir: string, logName: string, env: Record<string, string> = {}): Promise<void> {
-  return runExport(projectRoot, outDir, logName, ['--platform', 'android', '--platform', 'ios'], env, () =>
+  return runExport(projectRoot, outDir, logName, ['--platform', 'android', '--platform', 'ios'], { ...PHONE_EXPORT_ENV, ...env }, () =>
     ['android', 'ios'].every((platform) => existsSync(join(outDir, '_expo', 'static', 'js', platform))),
   );
 }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import 'dayjs/locale/ms';
+import ms from 'dayjs/locale/ms';
 
 import { parseDecimal, ringgitText } from './decimal';
 
@@ -10,6 +10,11 @@ dayjs.extend(customParseFormat);
 // Reading and writing times of the operator's zone (`src/core/serviceTime.ts`).
 dayjs.extend(utc);
 dayjs.extend(timezone);
+// Malay month and day names ("Januari", "Ogos"), registered by name for every
+// `.locale('ms')` in the app and left as the default language otherwise. Kept
+// as a value that is used, not a bare import: the phone builds' tree shaking
+// drops a bare import of a package that says nothing about its side effects.
+dayjs.locale(ms, undefined, true);
 
 /** Reads a money value that came as a JSON number or a numeric text; undefined when it is neither. */
 export function readAmount(value: unknown): number | undefined {

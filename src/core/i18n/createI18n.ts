@@ -107,7 +107,7 @@ class Translator implements I18n {
   }
 }
 
-/** i18next itself, fetched when first needed. */
+/** i18next itself, fetched when first needed (the phone bundles leave it out: metro.config.js). */
 const loadI18next = (): Promise<I18next> => import('i18next').then((module) => module.default);
 
 /**

@@ -105,6 +105,16 @@ describe('i18next takes the translating over once it has come', () => {
     expect(i18n.t('language.title')).toBe('Language');
   });
 
+  test('on a phone, whose bundle leaves i18next out (its import is an empty module), the catalogues read every text', async () => {
+    const emptyModule: { default?: typeof i18next } = {};
+    const i18n = createI18n('ms', () => Promise.resolve(emptyModule).then((module) => module.default as typeof i18next));
+    await settle();
+    expect(i18n.t('language.title')).toBe('Bahasa');
+    expect(i18n.t('common.header.creditBalance', { balance: '12.50' })).toBe('Baki: RM 12.50');
+    void speak(i18n, 'en');
+    expect(i18n.t('language.title')).toBe('Language');
+  });
+
   test('a switch of language is told to the listeners once, and not for the language already spoken', () => {
     const i18n = createI18n('en', () => new Promise(() => undefined));
     const told = jest.fn();
