@@ -11,7 +11,6 @@ import { AppText } from '@/components/AppText';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { StatusBanners } from '@/components/StatusBanners';
-import { COLUMN_MAX_WIDTH, DRAWS_COLUMN } from '@/core/layout';
 import { createI18n, languageOfLocales } from '@/core/i18n';
 import { navigateTo } from '@/core/navigation/navigate';
 import { registerNotificationListeners } from '@/core/notifications';
@@ -31,6 +30,7 @@ import { useDocumentTitle } from './navigation/documentTitle';
 import { keepScreenUnderneath, webLinkingFor } from './navigation/webLinking';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';
+import { useRootStyles } from './rootStyles';
 import { parseSettings, readRawSettings, type Settings } from './settings';
 import { StartHost } from './startHost';
 
@@ -146,7 +146,7 @@ function RootView({ container }: { container: Container }) {
 // first render (a transition) but not inside one, so each layer's libraries
 // are set up in a slice of their own on a slow phone.
 function Window() {
-  const styles = useStyles();
+  const styles = useRootStyles();
   usePageAppearance(useTheme());
   return (
     <GestureRoot style={styles.window}>
@@ -176,7 +176,7 @@ function ActionSheets() {
 }
 
 function Column() {
-  const styles = useStyles();
+  const styles = useRootStyles();
   const theme = useTheme();
   return (
     <View style={styles.column} testID="app-column">
@@ -268,20 +268,6 @@ function Alerts() {
 }
 
 const useStyles = makeStyles((theme) => ({
-  // In a browser the app is a phone-wide column in the middle of the window,
-  // on a quiet background; everything it draws, the menu too, stays inside.
-  window: DRAWS_COLUMN ? { flex: 1, backgroundColor: theme.windowBackground } : { flex: 1 },
-  column: DRAWS_COLUMN
-    ? {
-        flex: 1,
-        width: '100%',
-        maxWidth: COLUMN_MAX_WIDTH,
-        alignSelf: 'center',
-        overflow: 'hidden',
-        backgroundColor: theme.cardBackground,
-        boxShadow: '0 0 16px rgba(0, 0, 0, 0.12)',
-      }
-    : { flex: 1 },
   error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.cardBackground },
   errorTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center', color: theme.textColor },
   errorText: { fontSize: 14, textAlign: 'center', color: theme.textColor },
