@@ -44,6 +44,36 @@ export interface AppProps {
   onStart?: (container: Container) => void;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The browser's start sets the root's libraries up before its first render,
+ * each in a task of its own (the build requires a module where it is first
+ * used, so a first render would set them all up at once, in one long task).
+ */
+export async function setUpInSteps(): Promise<void> {
+  /* eslint-disable @typescript-eslint/no-require-imports -- each one set up in a step of its own */
+  const steps = [
+    () => require('./settings'),
+    () => require('@/platform'),
+    () => require('@/stores'),
+    () => require('./container'),
+    () => require('@react-navigation/native'),
+    () => require('@react-navigation/native-stack'),
+    () => require('@react-navigation/drawer'),
+    () => require('./navigation/AppNavigator'),
+    () => require('react-native-safe-area-context'),
+    () => require('@expo/react-native-action-sheet'),
+    () => require('@/components/StatusBanners'),
+    () => require('@/components/AlertHost'),
+  ];
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  for (const step of steps) {
+    await nextTask();
+    step();
+  }
+}
+
 /**
  * The root: builds the platform services once per process, and one container
  * (client, stores, alerts) per start. A restart builds a new container and

@@ -8,6 +8,7 @@ import { LoginForm, loginErrors } from '@/screens/account/LoginForm';
 import { focusOf, LoginHandOverContext, type LoginDraft, type LoginField, type LoginHandOver } from '@/screens/account/loginHandOver';
 import { ThemeProvider } from '@/stores/theme';
 
+import { useFirstRenderDeferred } from './firstRender';
 import { useRootStyles } from './rootStyles';
 
 // The first form speaks English: it is drawn only where the app would.
@@ -62,17 +63,20 @@ export class FirstSignInDraft implements LoginHandOver {
 export function FirstSignInRoot({ loadApp, draft }: { loadApp: () => Promise<ComponentType>; draft: FirstSignInDraft }) {
   const [App, setApp] = useState<ComponentType>();
   const [shown, setShown] = useState(!draft.isTaken());
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => draft.onTaken(() => setShown(false)), [draft]);
   useEffect(() => {
+    if (!drawn) return;
     let alive = true;
-    // Fetched once the form is on the page: it comes after the form, not before it.
+    // Fetched once the form is on the page: it comes after the form, and its
+    // set-up does not hold up the form's drawing.
     void loadApp().then((Loaded) => {
       if (alive) startTransition(() => setApp(() => Loaded));
     });
     return () => {
       alive = false;
     };
-  }, [loadApp]);
+  }, [loadApp, drawn]);
   return (
     <View style={styles.root}>
       {App ? (
@@ -83,7 +87,7 @@ export function FirstSignInRoot({ loadApp, draft }: { loadApp: () => Promise<Com
       {shown ? (
         <View style={StyleSheet.absoluteFill}>
           <ThemeProvider>
-            <FirstSignIn draft={draft} />
+            <FirstSignIn draft={draft} onDrawn={() => setDrawn(true)} />
           </ThemeProvider>
         </View>
       ) : null}
@@ -91,7 +95,13 @@ export function FirstSignInRoot({ loadApp, draft }: { loadApp: () => Promise<Com
   );
 }
 
-export function FirstSignIn({ draft }: { draft: FirstSignInDraft }) {
+export function FirstSignIn({ draft, onDrawn }: { draft: FirstSignInDraft; onDrawn?: () => void }) {
+  // Drawn as a transition, in slices, like the app's own first render.
+  if (!useFirstRenderDeferred()) return null;
+  return <FirstSignInForm draft={draft} onDrawn={onDrawn} />;
+}
+
+function FirstSignInForm({ draft, onDrawn }: { draft: FirstSignInDraft; onDrawn?: () => void }) {
   const rootStyles = useRootStyles();
   const [state, setState] = useState(draft.draft);
   const [insets] = useState(() => initialSafeAreaMetrics()?.insets ?? { top: 0, bottom: 0 });
@@ -100,6 +110,8 @@ export function FirstSignIn({ draft }: { draft: FirstSignInDraft }) {
   useLayoutEffect(() => {
     draft.showFields({ email: emailRef.current, password: passwordRef.current });
   });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the form is first on the page
+  useEffect(() => onDrawn?.(), []);
   const change = (next: Partial<LoginDraft>) => setState(draft.change(next));
   const touch = (field: LoginField) => {
     if (!draft.draft.touched[field]) change({ touched: { ...draft.draft.touched, [field]: true } });

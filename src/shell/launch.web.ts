@@ -44,7 +44,9 @@ function loadApp(): Promise<ComponentType> {
       document.head.appendChild(link);
     }
     for (const src of named('app-shared-scripts')) await loadScript(src);
-    return (await import('./App')).default;
+    const app = await import('./App');
+    await app.setUpInSteps();
+    return app.default;
   })();
   return appLoad;
 }
