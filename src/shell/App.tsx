@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
@@ -63,7 +62,6 @@ export async function setUpInSteps(): Promise<void> {
     () => require('@react-navigation/drawer'),
     () => require('./navigation/AppNavigator'),
     () => require('react-native-safe-area-context'),
-    () => require('@expo/react-native-action-sheet'),
     () => require('@/components/StatusBanners'),
     () => require('@/components/AlertHost'),
   ];
@@ -192,16 +190,8 @@ function SafeArea() {
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ActionSheets />
-    </SafeAreaProvider>
-  );
-}
-
-function ActionSheets() {
-  return (
-    <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
       <Column />
-    </ActionSheetProvider>
+    </SafeAreaProvider>
   );
 }
 
