@@ -85,11 +85,11 @@ test('the draft is taken once, with the focused field and its selection as the p
   expect(told).toHaveBeenCalledTimes(1);
 });
 
-test('an e-mail field, whose caret the page does not tell, keeps the focus with the caret at the end; a field not focused hands over no focus', () => {
+test('an e-mail field, whose caret the page does not tell, keeps the focus alone; a field not focused hands over no focus', () => {
   const email = { value: 'demo@parkir', selectionStart: null, selectionEnd: null };
   const focused = new FirstSignInDraft(() => email);
   focused.showFields({ email });
-  expect(focused.take()?.focus).toEqual({ field: 'email', start: 11, end: 11 });
+  expect(focused.take()?.focus).toEqual({ field: 'email' });
   const elsewhere = new FirstSignInDraft(() => ({}));
   elsewhere.showFields({ email });
   expect(elsewhere.take()?.focus).toBeUndefined();

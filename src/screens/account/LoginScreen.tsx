@@ -99,7 +99,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
     const field = (focus.field === 'email' ? emailRef : passwordRef).current as
       (TextInput & { setSelectionRange?: (start: number, end: number) => void }) | null;
     field?.focus();
-    field?.setSelectionRange?.(focus.start, focus.end);
+    if (focus.start !== undefined && focus.end !== undefined) field?.setSelectionRange?.(focus.start, focus.end);
   }, [taken]);
   const touch = (name: FieldName) => setTouched((marks) => (marks[name] ? marks : { ...marks, [name]: true }));
 

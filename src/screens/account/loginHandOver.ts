@@ -8,8 +8,11 @@ export interface LoginDraft {
   password: string;
   showPassword: boolean;
   touched: Record<LoginField, boolean>;
-  /** The field that had the focus, with its selection (caret: start === end). */
-  focus?: { field: LoginField; start: number; end: number };
+  /**
+   * The field that had the focus, with its selection (caret: start === end)
+   * where the page tells it (an e-mail field does not: its caret goes to the end).
+   */
+  focus?: { field: LoginField; start?: number; end?: number };
   /** Pressed before the hand-over: sign in, or one of the links. */
   intent?: 'signIn' | 'ForgotPassword' | 'SignUp';
 }
@@ -30,10 +33,10 @@ export const LoginHandOverContext = createContext<LoginHandOver | null>(null);
 /** The selection of a field that has the focus, read from the page; undefined for any other. */
 export function focusOf(fields: Partial<Record<LoginField, unknown>>, active: unknown): LoginDraft['focus'] {
   for (const field of ['email', 'password'] as const) {
-    const node = fields[field] as { selectionStart?: number | null; selectionEnd?: number | null; value?: string } | undefined;
+    const node = fields[field] as { selectionStart?: number | null; selectionEnd?: number | null } | undefined;
     if (!node || node !== active) continue;
-    const length = node.value?.length ?? 0;
-    return { field, start: node.selectionStart ?? length, end: node.selectionEnd ?? length };
+    const { selectionStart: start, selectionEnd: end } = node;
+    return typeof start === 'number' && typeof end === 'number' ? { field, start, end } : { field };
   }
   return undefined;
 }
