@@ -192,10 +192,14 @@ class PuppeteerPage implements Page {
     await until(`${describe(q)} could not be filled`, async () => {
       const el = await this.first(q);
       try {
-        await el.evaluate((e) => {
+        // Typed only into a field on the page that has the focus: keys sent
+        // after focusing a replaced one would land in whichever field has it.
+        const focused = await el.evaluate((e) => {
           (e as HTMLInputElement).focus();
           (e as HTMLInputElement).select();
+          return e.isConnected && document.activeElement === e;
         });
+        if (!focused) return false;
         if (text) await el.type(text);
         else await this.tab.keyboard.press('Backspace');
         return await el.evaluate((e) => e.isConnected);
@@ -385,7 +389,13 @@ class WebDriverPage implements Page {
     // sign-in form handing over to the app's) is found and filled again.
     await until(`${describe(q)} could not be filled`, async () => {
       const el = await this.first(q);
-      await this.driver.executeScript('arguments[0].focus(); arguments[0].select();', el);
+      // Typed only into a field on the page that has the focus: keys sent
+      // after focusing a replaced one would land in whichever field has it.
+      const focused = await this.driver.executeScript(
+        'arguments[0].focus(); arguments[0].select(); return arguments[0].isConnected && document.activeElement === arguments[0];',
+        el,
+      );
+      if (!focused) return false;
       await el.sendKeys(text || '\uE003');
       return (await this.driver.executeScript('return arguments[0].isConnected;', el)) as boolean;
     });
