@@ -12,9 +12,11 @@ type Box = { x: number; y: number; width: number; height: number };
 
 async function box(locator: Locator): Promise<Box> {
   await expect(locator).toBeVisible();
-  const b = await locator.boundingBox();
-  if (!b) throw new Error(`no box for ${locator.toString()}`);
-  return b;
+  // Measured again when the page replaced the element between the look and
+  // the measure (the browser's first sign-in form handing over to the app's).
+  let b: Box | null = null;
+  await expect.poll(async () => (b = await locator.boundingBox()), { message: `no box for ${locator.toString()}` }).not.toBeNull();
+  return b!;
 }
 
 /** Whether `inner` lies within `outer`, give or take half a pixel of rounding. */

@@ -15,7 +15,7 @@ mkdir -p "$out"
 # --clear: Metro keeps transformed files without regard to the EXPO_PUBLIC_*
 # values inlined into them (the sandbox build's simulator address among them).
 EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir "$out/web"
-npx tsx scripts/preload-app.ts "$out/web"
+npx tsx scripts/after-form.ts "$out/web"
 npx tsx scripts/build-app-shell.ts "$out/web"
 npx tsx scripts/precompress.ts "$out/web"
 npx tsx scripts/production-web.ts policy "$out/policy.conf"

@@ -19,8 +19,8 @@ echo "web build: Sarawak Pay simulator at ${EXPO_PUBLIC_SPAY_SIMULATOR_URL}"
 # keep the last one's simulator address.
 out="${2:-dist}"
 EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir "$out"
-# The app's own code is fetched beside the start files, not after them.
-npx tsx scripts/preload-app.ts "$out"
+# The shared file and the app's own code come after the sign-in form.
+npx tsx scripts/after-form.ts "$out"
 # The manifest link and the service worker that lets the app install and open offline.
 npx tsx scripts/build-app-shell.ts "$out"
 # Brotli and gzip copies beside the files (the worker and the page included),

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { PHONE_EXPORT_ENV } from '../../scripts/phone-bundle';
 import { precompress } from '../../scripts/precompress';
-import { preloadApp } from '../../scripts/preload-app';
+import { afterForm } from '../../scripts/after-form';
 
 export const REPO_ROOT = join(__dirname, '..', '..');
 /** The bench's web exports and build logs: a cache, out of git, lint and the app's dist/. */
@@ -35,12 +35,12 @@ export async function exportWeb(
   { appShell = false }: { appShell?: boolean } = {},
 ): Promise<void> {
   await runExport(projectRoot, outDir, logName, ['--platform', 'web'], env, () => existsSync(join(outDir, 'index.html')));
-  // Served as a real deployment serves them: the app's own file preloaded
-  // (the references have none), the app's offline shell (its manifest link
+  // Served as a real deployment serves them: the app's own files named for
+  // after the sign-in form (the references have none), the app's offline shell (its manifest link
   // and worker, written by the checkout's own script, as the app's web build
   // does), and brotli and gzip copies beside every file (the same for the
   // app and the references).
-  preloadApp(outDir);
+  afterForm(outDir);
   if (appShell) await buildAppShell(outDir, logName);
   precompress(outDir);
 }

@@ -1,4 +1,4 @@
-import { hermesPackages, packageOf, type SourceMap } from './bundle';
+import { hermesPackages, packageOf, startScripts, type SourceMap } from './bundle';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 /** Base64-VLQ, as source maps write numbers. */
@@ -57,4 +57,16 @@ describe('the Hermes bundle by package', () => {
   ])('%s belongs to %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
   });
+});
+
+test('the start files are the script tags and script preloads of the page, not files it names for later', () => {
+  const page =
+    '<head><link rel="icon" href="/favicon.ico"/><link rel="preload" href="/_expo/static/js/web/App-1.js" as="script" />' +
+    '<meta name="app-shared-scripts" content="/_expo/static/js/web/__common-2.js" /><link rel="preload" href="/font.ttf" as="font" /></head>' +
+    '<body><script src="/_expo/static/js/web/__expo-metro-runtime-3.js" defer></script><script src="_expo/static/js/web/index-4.js" defer></script></body>';
+  expect([...startScripts(page)].sort()).toEqual([
+    '/_expo/static/js/web/App-1.js',
+    '/_expo/static/js/web/__expo-metro-runtime-3.js',
+    '/_expo/static/js/web/index-4.js',
+  ]);
 });

@@ -36,6 +36,21 @@ function walk(dir: string): string[] {
 
 const gzip = (data: Buffer) => gzipSync(data, { level: 9 }).length;
 
+/**
+ * The scripts a page fetches as it loads: its script tags and its script
+ * preloads (a file merely named elsewhere in the page, for later, is not one).
+ */
+export function startScripts(html: string): Set<string> {
+  const found = new Set<string>();
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const isLink = tag.startsWith('<link');
+    if (isLink && !(/\brel="(preload|modulepreload)"/.test(tag) && /\bas="script"/.test(tag))) continue;
+    const url = (isLink ? /\bhref="([^"]+)"/ : /\bsrc="([^"]+)"/).exec(tag)?.[1];
+    if (url) found.add(url.startsWith('/') ? url : `/${url}`);
+  }
+  return found;
+}
+
 /** Reads the sizes of a web export made with `--source-maps`. */
 export function analyseExport(distDir: string): BundleReport {
   const jsPaths = walk(distDir).filter((p) => p.endsWith('.js'));
@@ -43,8 +58,8 @@ export function analyseExport(distDir: string): BundleReport {
     const data = readFileSync(path);
     return { file: relative(distDir, path), bytes: data.length, gzipBytes: gzip(data) };
   });
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const entry = files.filter((f) => html.includes(f.file.replace(/\\/g, '/')));
+  const loaded = startScripts(readFileSync(join(distDir, 'index.html'), 'utf8'));
+  const entry = files.filter((f) => loaded.has(`/${f.file.replace(/\\/g, '/')}`));
 
   const perModule = new Map<string, number>();
   for (const path of jsPaths) {

@@ -30,10 +30,11 @@ describe('planted regressions', () => {
   test.each([
     ['home-rerender', 'src/screens/parking/HomeScreen.tsx', 'setInterval(() => setTick((n) => n + 1), 1000)'],
     ['leaking-listener', 'src/screens/vehicle/ListVehicleScreen.tsx', "window.addEventListener('resize', () => load())"],
-    ['login-library', 'src/screens/account/LoginScreen.tsx', "import _ from 'lodash';"],
+    ['login-library', 'src/screens/account/LoginForm.tsx', "import _ from 'lodash';"],
     ['slow-list-page', 'src/screens/records/HistoryScreen.tsx', 'const busyUntil = Date.now() + rows.length / 4;'],
     ['late-long-task', 'src/screens/account/LoginScreen.tsx', 'const busyUntil = performance.now() + 250;'],
     ['painted-form', 'src/screens/account/LoginScreen.tsx', 'setTimeout(() => startTransition(() => setLoaded(true)), 4000);'],
+    ['painted-form', 'src/shell/FirstSignIn.tsx', 'setTimeout(() => setLate(true), 4000)'],
     ['painted-form', 'public/index.html', '<input placeholder="email"'],
     ['countdown-layout', 'src/screens/parking/Countdown.web.tsx', "box?.animate([{ paddingLeft: '0px' }, { paddingLeft: '2px' }]"],
     ['phone-library', 'src/platform/crashReporter.native.ts', "import _ from 'lodash';"],

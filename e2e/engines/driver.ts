@@ -187,14 +187,26 @@ class PuppeteerPage implements Page {
     });
   }
   async fill(q: Query, text: string) {
-    const el = await this.first(q);
-    await el.evaluate((e) => {
-      (e as HTMLInputElement).focus();
-      (e as HTMLInputElement).select();
+    // A field the page replaces while it is filled (the browser's first
+    // sign-in form handing over to the app's) is found and filled again.
+    await until(`${describe(q)} could not be filled`, async () => {
+      const el = await this.first(q);
+      try {
+        // Typed only into a field on the page that has the focus: keys sent
+        // after focusing a replaced one would land in whichever field has it.
+        const focused = await el.evaluate((e) => {
+          (e as HTMLInputElement).focus();
+          (e as HTMLInputElement).select();
+          return e.isConnected && document.activeElement === e;
+        });
+        if (!focused) return false;
+        if (text) await el.type(text);
+        else await this.tab.keyboard.press('Backspace');
+        return await el.evaluate((e) => e.isConnected);
+      } finally {
+        await el.dispose();
+      }
     });
-    if (text) await el.type(text);
-    else await this.tab.keyboard.press('Backspace');
-    await el.dispose();
   }
   async text(q: Query) {
     const el = await this.first(q);
@@ -373,9 +385,20 @@ class WebDriverPage implements Page {
   }
   async fill(q: Query, text: string) {
     await this.toMine();
-    const el = await this.first(q);
-    await this.driver.executeScript('arguments[0].focus(); arguments[0].select();', el);
-    await el.sendKeys(text || '\uE003');
+    // A field the page replaces while it is filled (the browser's first
+    // sign-in form handing over to the app's) is found and filled again.
+    await until(`${describe(q)} could not be filled`, async () => {
+      const el = await this.first(q);
+      // Typed only into a field on the page that has the focus: keys sent
+      // after focusing a replaced one would land in whichever field has it.
+      const focused = await this.driver.executeScript(
+        'arguments[0].focus(); arguments[0].select(); return arguments[0].isConnected && document.activeElement === arguments[0];',
+        el,
+      );
+      if (!focused) return false;
+      await el.sendKeys(text || '\uE003');
+      return (await this.driver.executeScript('return arguments[0].isConnected;', el)) as boolean;
+    });
   }
   async text(q: Query) {
     await this.toMine();

@@ -159,7 +159,7 @@ async function main() {
   const args = process.argv.slice(2);
   const grepAt = args.indexOf('--grep');
   const grep = grepAt >= 0 ? args[grepAt + 1] : undefined;
-  const named = args.filter((a, i) => (ENGINES as string[]).includes(a) && i !== grepAt + 1) as EngineName[];
+  const named = args.filter((a, i) => (ENGINES as string[]).includes(a) && (grepAt < 0 || i !== grepAt + 1)) as EngineName[];
   const engines = named.length ? named : ENGINES;
   const selected = journeys.filter((j) => !grep || j.name.includes(grep));
   mkdirSync(join('.results', 'engines'), { recursive: true });

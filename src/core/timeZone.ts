@@ -6,8 +6,23 @@
 /** The operator's zone unless the build names another. */
 export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Kuching';
 
-/** Whether this phone knows `zone` as an IANA time zone name. */
+let canonicalZones: Set<string> | undefined;
+
+/**
+ * Whether this phone knows `zone` as an IANA time zone name. The list of the
+ * engine's own names answers at once for those; only another spelling (an
+ * alias such as Asia/Calcutta, another case) is tried on a date format, whose
+ * first construction loads the zone data: a long pause on a slow phone's start.
+ */
 export function isKnownTimeZone(zone: string): boolean {
+  if (!canonicalZones && typeof Intl.supportedValuesOf === 'function') {
+    try {
+      canonicalZones = new Set(Intl.supportedValuesOf('timeZone'));
+    } catch {
+      canonicalZones = new Set();
+    }
+  }
+  if (canonicalZones?.has(zone)) return true;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone }).format(0);
     return true;

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { AxiosAdapter } from 'axios';
@@ -11,7 +10,6 @@ import { AppText } from '@/components/AppText';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { StatusBanners } from '@/components/StatusBanners';
-import { COLUMN_MAX_WIDTH, DRAWS_COLUMN } from '@/core/layout';
 import { createI18n, languageOfLocales } from '@/core/i18n';
 import { navigateTo } from '@/core/navigation/navigate';
 import { registerNotificationListeners } from '@/core/notifications';
@@ -31,6 +29,7 @@ import { useDocumentTitle } from './navigation/documentTitle';
 import { keepScreenUnderneath, webLinkingFor } from './navigation/webLinking';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
 import { handlePaymentReturn } from './paymentReturnHandler';
+import { useRootStyles } from './rootStyles';
 import { parseSettings, readRawSettings, type Settings } from './settings';
 import { StartHost } from './startHost';
 
@@ -42,6 +41,35 @@ export interface AppProps {
   adapter?: AxiosAdapter;
   /** Told about the container of every start (tests). */
   onStart?: (container: Container) => void;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The browser's start sets the root's libraries up before its first render,
+ * each in a task of its own (the build requires a module where it is first
+ * used, so a first render would set them all up at once, in one long task).
+ */
+export async function setUpInSteps(): Promise<void> {
+  /* eslint-disable @typescript-eslint/no-require-imports -- each one set up in a step of its own */
+  const steps = [
+    () => require('./settings'),
+    () => require('@/platform'),
+    () => require('@/stores'),
+    () => require('./container'),
+    () => require('@react-navigation/native'),
+    () => require('@react-navigation/native-stack'),
+    () => require('@react-navigation/drawer'),
+    () => require('./navigation/AppNavigator'),
+    () => require('react-native-safe-area-context'),
+    () => require('@/components/StatusBanners'),
+    () => require('@/components/AlertHost'),
+  ];
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  for (const step of steps) {
+    await nextTask();
+    step();
+  }
 }
 
 /**
@@ -146,7 +174,7 @@ function RootView({ container }: { container: Container }) {
 // first render (a transition) but not inside one, so each layer's libraries
 // are set up in a slice of their own on a slow phone.
 function Window() {
-  const styles = useStyles();
+  const styles = useRootStyles();
   usePageAppearance(useTheme());
   return (
     <GestureRoot style={styles.window}>
@@ -162,21 +190,13 @@ function SafeArea() {
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ActionSheets />
+      <Column />
     </SafeAreaProvider>
   );
 }
 
-function ActionSheets() {
-  return (
-    <ActionSheetProvider useNativeDriver={RNPlatform.OS !== 'web'}>
-      <Column />
-    </ActionSheetProvider>
-  );
-}
-
 function Column() {
-  const styles = useStyles();
+  const styles = useRootStyles();
   const theme = useTheme();
   return (
     <View style={styles.column} testID="app-column">
@@ -268,20 +288,6 @@ function Alerts() {
 }
 
 const useStyles = makeStyles((theme) => ({
-  // In a browser the app is a phone-wide column in the middle of the window,
-  // on a quiet background; everything it draws, the menu too, stays inside.
-  window: DRAWS_COLUMN ? { flex: 1, backgroundColor: theme.windowBackground } : { flex: 1 },
-  column: DRAWS_COLUMN
-    ? {
-        flex: 1,
-        width: '100%',
-        maxWidth: COLUMN_MAX_WIDTH,
-        alignSelf: 'center',
-        overflow: 'hidden',
-        backgroundColor: theme.cardBackground,
-        boxShadow: '0 0 16px rgba(0, 0, 0, 0.12)',
-      }
-    : { flex: 1 },
   error: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.cardBackground },
   errorTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center', color: theme.textColor },
   errorText: { fontSize: 14, textAlign: 'center', color: theme.textColor },

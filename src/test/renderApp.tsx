@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import App from '@/shell/App';
 import type { Platform } from '@/platform';
+import { LoginHandOverContext, type LoginHandOver } from '@/screens/account/loginHandOver';
 import type { Container } from '@/stores/ContainerContext';
 
 import { createFakeService, type FakeService } from './fakeService';
@@ -17,7 +18,14 @@ import { createTestPlatform, TEST_BASE_URL, testSettings } from './testContainer
  */
 export function renderApp(
   storage: Record<string, string> = {},
-  { before }: { before?: (start: { service: FakeService; platform: Platform }) => void } = {},
+  {
+    before,
+    handOver,
+  }: {
+    before?: (start: { service: FakeService; platform: Platform }) => void;
+    /** A first sign-in form's draft for the login screen to take over (the browser's first start). */
+    handOver?: LoginHandOver;
+  } = {},
 ) {
   const service = createFakeService(TEST_BASE_URL);
   // Home loads these whenever it shows; an empty signed-in account by default.
@@ -40,6 +48,7 @@ export function renderApp(
       log={(...args) => void logs.push(args)}
       onStart={(c) => starts.push(c)}
     />,
+    handOver ? { wrapper: ({ children }) => <LoginHandOverContext.Provider value={handOver}>{children}</LoginHandOverContext.Provider> } : undefined,
   );
   const current = () => starts[starts.length - 1];
   return {

@@ -5,6 +5,7 @@ import { renderScreen, settle } from '@/test/kit';
 import { renderApp } from '@/test/renderApp';
 
 import LoginScreen from './LoginScreen';
+import type { LoginDraft } from './loginHandOver';
 
 const loginAnswer = { status: 200, data: { success: { token: 'tok', email: 'demo@parkir.my', name: 'Demo Motorist', credit_balance: '100.00' } } };
 
@@ -277,5 +278,71 @@ describe('the signed-in address the form was opened for (the browser build)', ()
     ui.c.service.on('GET', 'api/user/details', { status: 200, data: { credit_balance: '4.00' } });
     await ui.settle();
     expect(ui.navigation.last()).toBe('Home');
+  });
+});
+
+describe("taking over the browser's first sign-in form", () => {
+  const draftOf = (over: Partial<LoginDraft>): LoginDraft => ({
+    email: '',
+    password: '',
+    showPassword: false,
+    touched: { email: false, password: false },
+    ...over,
+  });
+  /** Hands the draft over once, as the first form does. */
+  const handOverOf = (draft: LoginDraft) => {
+    let taken = 0;
+    return { take: () => (taken++ === 0 ? draft : undefined), times: () => taken };
+  };
+
+  test('what was typed, the shown password and the touched marks carry over, taken once when the form is drawn', async () => {
+    const handOver = handOverOf(draftOf({ email: 'demo@', password: 'demo1234', showPassword: true, touched: { email: true, password: false } }));
+    const app = renderApp({}, { handOver });
+    await screen.findByPlaceholderText('email');
+    await settle();
+    expect(screen.getByPlaceholderText('email').props.value).toBe('demo@');
+    expect(screen.getByPlaceholderText('password').props.value).toBe('demo1234');
+    expect(screen.getByPlaceholderText('password').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+    // The e-mail was left unfinished and touched: framed red; the password untouched and fine.
+    expect(marks('email')).toEqual({ valid: false, invalid: true });
+    expect(marks('password')).toEqual({ valid: true, invalid: false });
+    expect(frame('email')).toBe(theme.brandDanger);
+    expect(handOver.times()).toBe(1);
+    expect(app.service.requests).toHaveLength(0);
+  });
+
+  test('a sign-in pressed on the first form is sent with what it held; after sign-out the form is empty', async () => {
+    const handOver = handOverOf(draftOf({ email: 'demo@parkir.my', password: 'demo1234', intent: 'signIn' }));
+    const app = renderApp({}, { handOver, before: ({ service }) => void service.on('POST', 'api/login', loginAnswer) });
+    app.service.on('POST', 'api/exponent/devices/subscribe', { status: 200, data: {} });
+    await settle(10);
+    expect(app.service.last('api/login')?.body).toEqual({ email: 'demo@parkir.my', password: 'demo1234' });
+    expect(app.service.requests.filter((r) => r.path === 'api/login')).toHaveLength(1);
+    expect(app.route()).toBe('Home');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
+    await settle();
+    expect(app.route()).toBe('Auth');
+    expect(screen.getByPlaceholderText('email').props.value).toBe('');
+    expect(screen.getByPlaceholderText('password').props.value).toBe('');
+  });
+
+  test.each([
+    ['SignUp', 'SignUp'],
+    ['ForgotPassword', 'ForgotPassword'],
+  ] as const)('a link pressed on the first form (%s) opens its screen', async (intent, route) => {
+    const app = renderApp({}, { handOver: handOverOf(draftOf({ intent })) });
+    await settle(10);
+    expect(app.route()).toBe(route);
+  });
+
+  test('an invalid draft pressed to sign in sends nothing', async () => {
+    const app = renderApp({}, { handOver: handOverOf(draftOf({ email: 'demo', password: '', intent: 'signIn' })) });
+    await settle(10);
+    expect(app.route()).toBe('Auth');
+    expect(app.service.requests).toHaveLength(0);
+    expect(marks('email')).toEqual({ valid: false, invalid: true });
   });
 });

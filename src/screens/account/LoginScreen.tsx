@@ -1,33 +1,25 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { startTransition, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
-import { FormScrollView } from '@/components/FormSubmit';
-import { AppText } from '@/components/AppText';
-import { FormField } from '@/components/FormField';
-import { Icon } from '@/components/Icon';
-import { Logo } from '@/components/Logo';
-import { check, email as emailFormat, required, type Rule } from '@/core/forms/rules';
 import { openAddress } from '@/core/navigation/linking';
 import { navigatorFor, type NavigateTo, type OpenRoute } from '@/core/navigation/navigate';
 import type { RouteName, ScreenProps } from '@/core/navigation/routes';
 import { hideKeyboard } from '@/platform/device';
 import { useAlive } from '@/core/useAlive';
 import { loginNeedsActivation } from '@/stores/UserStore';
-import { makeStyles, useTheme } from '@/stores/theme';
 import { useOneAtATime } from '@/stores/useOneAtATime';
 
-export const EMAIL_RULES: Rule[] = [required, emailFormat];
-export const PASSWORD_RULES: Rule[] = [required];
+import { LoginForm, loginErrors } from './LoginForm';
+import { LoginHandOverContext, type LoginDraft, type LoginField } from './loginHandOver';
 
-type FieldName = 'email' | 'password';
+export { EMAIL_RULES, PASSWORD_RULES } from './LoginForm';
+
+type FieldName = LoginField;
 const UNTOUCHED = { email: false, password: false };
 
 export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) {
-  const styles = useStyles();
-  const theme = useTheme();
   const { stores, platform, log } = useContainer();
   const { user } = stores;
   const insets = useSafeAreaInsets();
@@ -37,7 +29,11 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
   const [showPassword, setShowPassword] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [touched, setTouched] = useState(UNTOUCHED);
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  // What a first sign-in form (the browser build's) had when this screen's form came.
+  const handOver = useContext(LoginHandOverContext);
+  const [taken, setTaken] = useState<LoginDraft>();
   // One sign-in at a time: Enter and the button pressed together send one.
   const [signIn] = useOneAtATime();
   const alive = useAlive();
@@ -82,8 +78,29 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance, see above
   }, []);
 
-  const emailError = check(EMAIL_RULES, email, {}, t);
-  const passwordError = check(PASSWORD_RULES, password, {}, t);
+  const { emailError, passwordError } = loginErrors(email, password, t);
+
+  // The form is drawn: take over what the first form holds, in this same
+  // frame (the first form goes as it is taken), and then its focus and caret.
+  useLayoutEffect(() => {
+    if (!loaded || !handOver) return;
+    const draft = handOver.take();
+    if (!draft) return;
+    setEmail(draft.email);
+    setPassword(draft.password);
+    setShowPassword(draft.showPassword);
+    setTouched(draft.touched);
+    setTaken(draft);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the form is first drawn
+  }, [loaded]);
+  useLayoutEffect(() => {
+    const focus = taken?.focus;
+    if (!focus) return;
+    const field = (focus.field === 'email' ? emailRef : passwordRef).current as
+      (TextInput & { setSelectionRange?: (start: number, end: number) => void }) | null;
+    field?.focus();
+    if (focus.start !== undefined && focus.end !== undefined) field?.setSelectionRange?.(focus.start, focus.end);
+  }, [taken]);
   const touch = (name: FieldName) => setTouched((marks) => (marks[name] ? marks : { ...marks, [name]: true }));
 
   const login = () =>
@@ -104,131 +121,32 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
       }
     });
 
+  // What was pressed on the first form happens now.
+  useEffect(() => {
+    const intent = taken?.intent;
+    if (intent === 'signIn') login();
+    else if (intent) go(intent);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the draft taken over
+  }, [taken]);
+
   if (!loaded) return null;
   return (
-    <LinearGradient colors={theme.signInGradient} style={styles.page}>
-      <Backdrop />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <FormScrollView
-          onSubmit={login}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 20 }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.logo}>
-            <Logo size={56} tone="dark" />
-          </View>
-
-          <FormField
-            name="email"
-            icon={{ type: 'MaterialCommunityIcons', name: 'email-outline' }}
-            value={email}
-            onChangeText={setEmail}
-            onBlur={() => touch('email')}
-            {...loginFeedback(emailError, touched.email)}
-            placeholder={t('account.login.emailPlaceholder')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <FormField
-            ref={passwordRef}
-            name="password"
-            icon={{ type: 'MaterialCommunityIcons', name: 'lock-outline' }}
-            value={password}
-            onChangeText={setPassword}
-            onBlur={() => touch('password')}
-            {...loginFeedback(passwordError, touched.password)}
-            placeholder={t('account.login.passwordPlaceholder')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry={!showPassword}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={login}
-            extra={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={showPassword ? t('account.login.hidePassword') : t('account.login.showPassword')}
-                hitSlop={8}
-                onPress={() => setShowPassword((v) => !v)}
-                style={styles.eye}
-              >
-                <Icon type="MaterialCommunityIcons" name={showPassword ? 'eye' : 'eye-off'} color={theme.mutedTextColor} size={20} />
-              </Pressable>
-            }
-          />
-
-          <Pressable accessibilityRole="link" onPress={() => go('ForgotPassword')} style={styles.forgot} hitSlop={6}>
-            <AppText style={styles.link}>{t('account.login.forgotPassword')}</AppText>
-          </Pressable>
-
-          <Pressable accessibilityRole="button" onPress={login} style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}>
-            <AppText style={styles.buttonText}>{t('account.login.button')}</AppText>
-          </Pressable>
-
-          <View style={styles.grow} />
-
-          <Pressable accessibilityRole="link" onPress={() => go('SignUp')} style={styles.signUp} hitSlop={6}>
-            <AppText style={styles.signUpText}>
-              {t('account.login.noAccount')}
-              <AppText style={styles.signUpStrong}>{t('account.login.signUp')}</AppText>
-            </AppText>
-          </Pressable>
-        </FormScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+    <LoginForm
+      t={t}
+      insets={insets}
+      email={email}
+      password={password}
+      showPassword={showPassword}
+      touched={touched}
+      onChangeEmail={setEmail}
+      onChangePassword={setPassword}
+      onToggleShowPassword={() => setShowPassword((v) => !v)}
+      onBlur={touch}
+      onSubmit={login}
+      onForgotPassword={() => go('ForgotPassword')}
+      onSignUp={() => go('SignUp')}
+      emailRef={emailRef}
+      passwordRef={passwordRef}
+    />
   );
 }
-
-/** Login framing: green while valid, red once touched and failing; no message text. */
-function loginFeedback(error: string | undefined, touched: boolean) {
-  const invalid = !!error && touched;
-  return {
-    frame: !error ? ('valid' as const) : invalid ? ('invalid' as const) : undefined,
-    validMark: !error,
-    invalidMark: invalid,
-  };
-}
-
-/** The background picture: soft rounded shapes in the app's blues. */
-function Backdrop() {
-  const styles = useStyles();
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <View style={[styles.blob, styles.blobTop]} />
-      <View style={[styles.blob, styles.blobSide]} />
-      <View style={[styles.blob, styles.blobBottom]} />
-    </View>
-  );
-}
-
-const useStyles = makeStyles((theme) => ({
-  page: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 28 },
-  logo: { alignItems: 'center', marginBottom: 40 },
-  eye: { paddingHorizontal: 2 },
-  forgot: { alignSelf: 'flex-end', marginBottom: 22, marginTop: 2 },
-  link: { color: theme.primaryColor, fontSize: 14 },
-  button: {
-    backgroundColor: theme.buttonPrimaryColor,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-    width: '100%',
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { color: theme.inverseTextColor, fontSize: theme.buttonTextSizeLarge, fontWeight: '700', letterSpacing: 1 },
-  grow: { flexGrow: 1, minHeight: 40 },
-  signUp: { alignSelf: 'center', paddingVertical: 8 },
-  signUpText: { color: theme.textColor, fontSize: 14 },
-  signUpStrong: { color: theme.primaryColor, fontWeight: '700' },
-  blob: { position: 'absolute', borderRadius: 999, backgroundColor: '#00b2ff' },
-  blobTop: { width: 320, height: 320, top: -180, right: -120, opacity: 0.14 },
-  blobSide: { width: 200, height: 200, top: 160, left: -130, opacity: 0.08, backgroundColor: '#1b6feb' },
-  blobBottom: { width: 380, height: 380, bottom: -240, left: -60, opacity: 0.1, backgroundColor: '#1b6feb' },
-}));
