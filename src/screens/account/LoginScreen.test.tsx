@@ -321,6 +321,8 @@ describe("taking over the browser's first sign-in form", () => {
     expect(app.service.requests.filter((r) => r.path === 'api/login')).toHaveLength(1);
     expect(app.route()).toBe('Home');
 
+    fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
     await settle();
