@@ -2,7 +2,7 @@ import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentPr
 import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useContainer, useT } from '@/stores/ContainerContext';
 import { navigateTo, type OpenRoute } from '@/core/navigation/navigate';
@@ -31,6 +31,14 @@ export const MENU_ROWS = [
   { label: 'common.menu.aboutUs', route: 'AboutUs', iconType: 'FontAwesome', icon: 'info-circle' },
   { label: 'common.menu.logOut', route: 'LogOut', iconType: 'MaterialCommunityIcons', icon: 'logout-variant' },
 ] as const;
+
+/**
+ * In a browser the closed menu waits off-screen beside the page: it is not
+ * drawn there (`content-visibility: auto`), so what changes on the page does
+ * not walk it, and the browser draws it as it slides into view. Its texts stay
+ * in the document. A CSS property React Native's types do not list; only the browser build gets it.
+ */
+const CLOSED_NOT_DRAWN = (Platform.OS === 'web' ? { contentVisibility: 'auto' } : {}) as ViewStyle;
 
 /** The app's version from its build configuration. */
 export function appVersion(): string {
@@ -82,7 +90,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   };
 
   return (
-    <View ref={panel} style={styles.fill}>
+    <View ref={panel} style={[styles.fill, CLOSED_NOT_DRAWN]}>
       <LinearGradient colors={theme.gradient} style={styles.fill} testID="drawer-menu">
         {/* A dim layer keeps the white texts readable over the light end of the gradient. */}
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.gradientTextBacking }]} pointerEvents="none" />

@@ -2,11 +2,13 @@ import type { Browser, Page } from '@playwright/test';
 
 import { cdp, phoneContext, signIn, sleep, WATCH_SCRIPT } from '../browser';
 import { findMainThread, mainThreadWork, type TraceEvent } from '../trace';
+import { FLOOR_TEXTS, kindsText, type WorkPerSecond } from '../floor';
 import { judged, notYet, failed, type Figure } from '../report';
 import { apiRequests, type BenchSandbox } from '../sandbox';
 import { dismissAlerts, isPlaceholder } from '../screens';
 import { ensureActiveParkings, listOf, NotYet, ServiceClient } from '../service';
 
+import { measureFloor } from './floor';
 import { CPU_SLOWDOWN, TRACE_CATEGORIES } from './wire';
 
 const COUNTDOWN = /^\d+:\d\d:\d\d$/;
@@ -166,6 +168,20 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
     options.progress(`home: no parkings (${error.message})`);
   }
 
+  // The floor first, while no page of the app is open beside it.
+  let floor: WorkPerSecond | undefined;
+  if (!parkingsProblem && !homeIsPlaceholder) {
+    options.progress(`home: the floor, a bare page ticking ${FLOOR_TEXTS} texts`);
+    floor = await measureFloor(browser, sandbox.origin, {
+      seconds: options.traceSeconds,
+      cpuSlowdown: CPU_SLOWDOWN,
+      categories: TRACE_CATEGORIES,
+    }).catch((error) => {
+      options.progress(`home: the floor was not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+      return undefined;
+    });
+  }
+
   const context = await phoneContext(browser, sandbox.origin);
   const figures: Figure[] = [];
   try {
@@ -242,6 +258,7 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
           scriptMsPerSecond,
           layoutsPerSecond: (after.LayoutCount - before.LayoutCount) / seconds,
           styleRecalcsPerSecond: (after.RecalcStyleCount - before.RecalcStyleCount) / seconds,
+          floor,
           countdownChanges: mutations.countdown,
           otherChanges: Object.entries(mutations.kinds)
             .sort((a, b) => b[1] - a[1])
@@ -252,8 +269,11 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
             ...F.work,
             app: workMsPerSecond,
             value: workMsPerSecond,
+            reference: floor?.total,
+            referenceLabel: floor ? `a bare page ticking ${FLOOR_TEXTS} texts, same run` : 'the bare page ticking 5 texts was not measured',
             note: work
-              ? `script ${perSecond(work.kinds.script).toFixed(2)}, style ${perSecond(work.kinds.style).toFixed(2)}, layout ${perSecond(work.kinds.layout).toFixed(2)}, paint ${perSecond(work.kinds.paint).toFixed(2)} ms/s; ${detail.layoutsPerSecond.toFixed(1)} layouts a second`
+              ? `script ${perSecond(work.kinds.script).toFixed(2)}, style ${perSecond(work.kinds.style).toFixed(2)}, layout ${perSecond(work.kinds.layout).toFixed(2)}, paint ${perSecond(work.kinds.paint).toFixed(2)} ms/s; ${detail.layoutsPerSecond.toFixed(1)} layouts a second` +
+                (floor ? `; the bare page: ${kindsText(floor)}` : '')
               : 'no renderer main thread in the trace',
             detail,
           }),

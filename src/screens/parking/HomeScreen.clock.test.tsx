@@ -81,4 +81,36 @@ describe("Home's countdown on the service's clock", () => {
     // (of 42:17 less the second gone, and the end's 0.4 s its text drops).
     expect(String(screen.getByLabelText('Remaining time QAA1234').props.children)).toBe('0:39:15');
   });
+
+  // The service's answers give whole seconds, so Home's reading of its clock
+  // is off by up to half a second either way: Home takes the middle of the
+  // second its answer names.
+  test.each([
+    ['0.4 s ahead', 100],
+    ['0.1 s ahead', 400],
+    ['0.4 s behind', 900],
+  ])("a parking that ends brings one load of the list, after the service has ended it (Home's reading %s)", async (_name, intoSecond) => {
+    const whole = Math.floor(TRUE_START / 1000) * 1000;
+    jest.useFakeTimers({ now: whole + intoSecond });
+    const end = whole + 5000;
+    const parking: CityParking = {
+      id: 1,
+      vehicle_no: 'QAA1234',
+      vehicle_brand: 'Proton',
+      end_at: formatInZone(end, 'YYYY-MM-DD HH:mm:ss', OPERATOR),
+      city_zone: { id: 1, color_hex: '#e53935' },
+    };
+    const c: TestContainer = createTestContainer({ settings: { serviceTimeZone: OPERATOR } });
+    c.service.setClock(() => Date.now());
+    c.service.on('GET', 'api/city-parking/get-active-parkings', () => ({ status: 200, data: Date.now() < end ? [parking] : [] }));
+    c.service.on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
+    c.service.on('GET', 'api/advertisement/get-all', { status: 200, data: [] });
+    const loads = () => c.service.requests.filter((r) => r.path === 'api/city-parking/get-active-parkings');
+    renderScreen(HomeScreen, { container: c });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const landing = loads().length;
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(loads().length).toBe(landing + 1);
+    expect(screen.getByText('NO ACTIVE PARKING')).toBeTruthy();
+  });
 });

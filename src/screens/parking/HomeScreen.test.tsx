@@ -112,7 +112,8 @@ describe('Home', () => {
     // Both end; the service is slow to answer.
     let release: (() => void) | undefined;
     c.service.on('GET', PARKINGS, () => new Promise((resolve) => (release = () => resolve({ status: 200, data: list }))));
-    await advance(3000);
+    // Home asks once the end has surely passed on the service's clock too, a second on.
+    await advance(4000);
     expect(sent(c, PARKINGS)).toBe(afterStart + 1);
     await advance(10_000);
     expect(sent(c, PARKINGS)).toBe(afterStart + 1);
@@ -138,7 +139,7 @@ describe('Home', () => {
     await advance(0);
     c.service.on('GET', PARKINGS, 'no-answer');
     const before = sent(c, PARKINGS);
-    await advance(2000);
+    await advance(3000);
     expect(sent(c, PARKINGS)).toBe(before + 1);
     expect(c.alerts.current()?.message).toBe('Opps! Failed to connect to server, please try again later.');
     await act(async () => c.alerts.press('OK'));
@@ -154,7 +155,7 @@ describe('Home', () => {
     await advance(0);
     c.service.on('GET', PARKINGS, () => new Promise(() => undefined));
     const before = sent(c, PARKINGS);
-    await advance(2000);
+    await advance(3000);
     expect(sent(c, PARKINGS)).toBe(before + 1);
     await advance(120_000);
     expect(sent(c, PARKINGS)).toBe(before + 1);

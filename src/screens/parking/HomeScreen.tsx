@@ -37,6 +37,14 @@ import { optionCaption } from './parkingOptions';
 /** A refresh whose answer never came counts as finished once the client's time-out has surely passed. */
 const REFRESH_GIVE_UP_MS = REQUEST_TIMEOUT_MS + 5000;
 
+/**
+ * Home knows the service's clock to about half a second either way (its
+ * answers give whole seconds), so it asks for the list again once a parking's
+ * end has surely passed on the service too: asked sooner, the service may
+ * still list the parking, and Home would have to ask once more.
+ */
+const END_SURELY_PAST_MS = 1000;
+
 /** A running parking as Home shows it. */
 export type HomeParking = CityParking;
 
@@ -129,16 +137,16 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   // Every second of the service's clock, from creation to destruction, the
   // ticker moves each card's countdown (computed from its end time, so it
-  // never drifts and is the time the operator enforces). A parking past its
-  // end brings one refresh, and none while one is running.
+  // never drifts and is the time the operator enforces). A parking surely
+  // past its end brings one refresh, and none while one is running.
   const tick = (now: number) => {
-    const ended = ends.some((end) => !Number.isNaN(end) && now > end);
     // A kept parking that ends leaves the list; asking the service again is the user's refresh.
     if (cached) {
-      if (ended) setCachedNow(now);
+      if (ends.some((end) => !Number.isNaN(end) && now > end)) setCachedNow(now);
       return;
     }
-    if (ended && !refreshRunning()) refresh();
+    const endedThere = ends.some((end) => !Number.isNaN(end) && now > end + END_SURELY_PAST_MS);
+    if (endedThere && !refreshRunning()) refresh();
   };
   const tickRef = useRef(tick);
   tickRef.current = tick;
