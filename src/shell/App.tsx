@@ -28,6 +28,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { useDocumentTitle } from './navigation/documentTitle';
 import { keepScreenUnderneath, webLinkingFor } from './navigation/webLinking';
 import { checkForUpdateFor, startNotificationsFor } from './notificationStartup';
+import { nextTask } from './nextTask';
 import { handlePaymentReturn } from './paymentReturnHandler';
 import { useRootStyles } from './rootStyles';
 import { parseSettings, readRawSettings, type Settings } from './settings';
@@ -42,8 +43,6 @@ export interface AppProps {
   /** Told about the container of every start (tests). */
   onStart?: (container: Container) => void;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The browser's start sets the root's libraries up before its first render,

@@ -6,8 +6,7 @@ import { preferredLanguageCodes } from '@/platform/locale';
 import { createSecureStorage } from '@/platform/secureStorage';
 
 import { FirstSignInDraft, FirstSignInRoot } from './FirstSignIn';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './nextTask';
 
 /** Where the sign-in form is the page: the site's root and the login address. */
 const SIGN_IN_PATHS = new Set(['/', '/login']);
