@@ -32,7 +32,6 @@ export interface LoginFormProps {
   onChangePassword: (text: string) => void;
   onToggleShowPassword: () => void;
   onBlur: (field: LoginField) => void;
-  onFocus?: (field: LoginField) => void;
   onSubmit: () => void;
   onForgotPassword: () => void;
   onSignUp: () => void;
@@ -67,7 +66,6 @@ export function LoginForm(props: LoginFormProps) {
             ref={props.emailRef}
             value={email}
             onChangeText={props.onChangeEmail}
-            onFocus={() => props.onFocus?.('email')}
             onBlur={() => touch('email')}
             {...loginFeedback(emailError, touched.email)}
             placeholder={t('account.login.emailPlaceholder')}
@@ -85,7 +83,6 @@ export function LoginForm(props: LoginFormProps) {
             icon={{ type: 'MaterialCommunityIcons', name: 'lock-outline' }}
             value={password}
             onChangeText={props.onChangePassword}
-            onFocus={() => props.onFocus?.('password')}
             onBlur={() => touch('password')}
             {...loginFeedback(passwordError, touched.password)}
             placeholder={t('account.login.passwordPlaceholder')}

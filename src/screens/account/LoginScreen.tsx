@@ -16,7 +16,6 @@ import { LoginHandOverContext, type LoginDraft, type LoginField } from './loginH
 
 export { EMAIL_RULES, PASSWORD_RULES } from './LoginForm';
 
-type FieldName = LoginField;
 const UNTOUCHED = { email: false, password: false };
 
 export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) {
@@ -101,7 +100,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'Auth'>) 
     field?.focus();
     if (focus.start !== undefined && focus.end !== undefined) field?.setSelectionRange?.(focus.start, focus.end);
   }, [taken]);
-  const touch = (name: FieldName) => setTouched((marks) => (marks[name] ? marks : { ...marks, [name]: true }));
+  const touch = (name: LoginField) => setTouched((marks) => (marks[name] ? marks : { ...marks, [name]: true }));
 
   const login = () =>
     signIn(async () => {

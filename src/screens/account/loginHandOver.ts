@@ -19,7 +19,7 @@ export interface LoginDraft {
 
 /**
  * A sign-in form the browser build draws before the navigation has come
- * (src/shell/FirstSignIn.web.tsx) hands what was typed to the login screen.
+ * (src/shell/FirstSignIn.tsx) hands what was typed to the login screen.
  * The screen takes it once, when its own form is drawn; the first form then
  * goes in the same frame, so nothing typed is lost in between.
  */
