@@ -34,38 +34,30 @@ export const AdSlider = memo(function AdSlider({ ads, width, onOpen, ticker }: A
     // the style attribute is never written, so the page's elements stay as
     // they were. Stopping the slider puts the row back at the first banner.
     let move: Animation | undefined;
-    const show = () => {
+    const step = () => {
+      shown = (shown + 1) % count;
       const next = el?.animate?.([{ transform: `translateX(${-shown * width}px)` }], { duration: 0, fill: 'forwards' });
       move?.cancel();
       move = next;
     };
-    const step = () => {
-      shown = (shown + 1) % count;
-      show();
-    };
-    let stop = () => move?.cancel();
-    if (count < 2) return stop;
-    if (ticker) {
+    let stopMoving: () => void = () => undefined;
+    if (count >= 2 && ticker) {
       // A move whenever the clock enters another two-second slot; the tick a
       // late subscriber is given at once only marks where it starts.
       let slot: number | undefined;
-      const unsubscribe = ticker.subscribe((now) => {
+      stopMoving = ticker.subscribe((now) => {
         const next = Math.floor(now / SLIDE_MS);
         if (slot !== undefined && next !== slot) step();
         slot = next;
       });
-      stop = () => {
-        unsubscribe();
-        move?.cancel();
-      };
-    } else {
+    } else if (count >= 2) {
       const timer = setInterval(step, SLIDE_MS);
-      stop = () => {
-        clearInterval(timer);
-        move?.cancel();
-      };
+      stopMoving = () => clearInterval(timer);
     }
-    return stop;
+    return () => {
+      stopMoving();
+      move?.cancel();
+    };
   }, [count, width, ticker]);
 
   if (count === 0) return null;

@@ -139,14 +139,14 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // ticker moves each card's countdown (computed from its end time, so it
   // never drifts and is the time the operator enforces). A parking surely
   // past its end brings one refresh, and none while one is running.
+  const anyEndedBy = (time: number) => ends.some((end) => !Number.isNaN(end) && time > end);
   const tick = (now: number) => {
     // A kept parking that ends leaves the list; asking the service again is the user's refresh.
     if (cached) {
-      if (ends.some((end) => !Number.isNaN(end) && now > end)) setCachedNow(now);
+      if (anyEndedBy(now)) setCachedNow(now);
       return;
     }
-    const endedThere = ends.some((end) => !Number.isNaN(end) && now > end + END_SURELY_PAST_MS);
-    if (endedThere && !refreshRunning()) refresh();
+    if (anyEndedBy(now - END_SURELY_PAST_MS) && !refreshRunning()) refresh();
   };
   const tickRef = useRef(tick);
   tickRef.current = tick;
