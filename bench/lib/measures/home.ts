@@ -1,8 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { cdp, phoneContext, signIn, sleep, WATCH_SCRIPT } from '../browser';
-import { findMainThread, mainThreadWork, type TraceEvent } from '../trace';
-import { FLOOR_TEXTS, kindsText, type WorkPerSecond } from '../floor';
+import { FLOOR_TEXTS, kindsText, workOfTrace, type WorkPerSecond } from '../floor';
 import { judged, notYet, failed, type Figure } from '../report';
 import { apiRequests, type BenchSandbox } from '../sandbox';
 import { dismissAlerts, isPlaceholder } from '../screens';
@@ -231,17 +230,10 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
         }
         const after = await metrics(session);
         await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-        const main = findMainThread(events);
-        const tasks = main ? events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X') : [];
-        // The window starts where the trace does, on the trace's own clock.
-        const started = events.find((e) => e.name === 'TracingStartedInBrowser')?.ts;
-        const windowFrom = started ?? (tasks.length ? Math.min(...tasks.map((e) => e.ts)) : 0);
-        const windowTo = windowFrom + options.traceSeconds * 1e6;
-        const work = main ? mainThreadWork(events, main, windowFrom, windowTo) : undefined;
         const seconds = options.traceSeconds;
-        const workMsPerSecond = work ? work.busyMs / seconds : NaN;
-        const perSecond = (ms: number) => ms / seconds;
+        // The window starts where the trace does, on the trace's own clock, as the floor's.
+        const work = workOfTrace(trace, seconds);
+        const workMsPerSecond = work ? work.total : NaN;
 
         await startMutationLog(page);
         await sleep(options.traceSeconds * 1000);
@@ -254,7 +246,7 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
           seconds,
           countdownTexts: await countdownTexts(page),
           workMsPerSecond,
-          kindsMsPerSecond: work ? Object.fromEntries(Object.entries(work.kinds).map(([k, ms]) => [k, perSecond(ms)])) : undefined,
+          kindsMsPerSecond: work ? { script: work.script, style: work.style, layout: work.layout, paint: work.paint } : undefined,
           scriptMsPerSecond,
           layoutsPerSecond: (after.LayoutCount - before.LayoutCount) / seconds,
           styleRecalcsPerSecond: (after.RecalcStyleCount - before.RecalcStyleCount) / seconds,
@@ -272,8 +264,7 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
             reference: floor?.total,
             referenceLabel: floor ? `a bare page ticking ${FLOOR_TEXTS} texts, same run` : 'the bare page ticking 5 texts was not measured',
             note: work
-              ? `script ${perSecond(work.kinds.script).toFixed(2)}, style ${perSecond(work.kinds.style).toFixed(2)}, layout ${perSecond(work.kinds.layout).toFixed(2)}, paint ${perSecond(work.kinds.paint).toFixed(2)} ms/s; ${detail.layoutsPerSecond.toFixed(1)} layouts a second` +
-                (floor ? `; the bare page: ${kindsText(floor)}` : '')
+              ? `${kindsText(work)}; ${detail.layoutsPerSecond.toFixed(1)} layouts a second` + (floor ? `; the bare page: ${kindsText(floor)}` : '')
               : 'no renderer main thread in the trace',
             detail,
           }),
