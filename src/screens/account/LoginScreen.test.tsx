@@ -26,6 +26,14 @@ const pressLogin = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
   await settle();
 };
+/** Log Out from the menu, opened with the header's button, and OK on its alert. */
+const signOutFromMenu = async () => {
+  fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+  fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
+  await settle();
+};
 const frame = (name: string) => {
   const styles = [screen.getByTestId(`${name}-field`).props.style].flat(3).filter(Boolean);
   return Object.assign({}, ...styles).borderColor;
@@ -151,11 +159,7 @@ describe('signing in', () => {
     expect(screen.getByTestId('header-balance')).toHaveTextContent('RM 100.00');
     expect(app.current().loading.getState().isLoading).toBe(false);
 
-    fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
-    fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
-    await settle();
+    await signOutFromMenu();
     expect(app.route()).toBe('Auth');
     expect(screen.getByPlaceholderText('email').props.value).toBe('');
     expect(screen.getByPlaceholderText('password').props.value).toBe('');
@@ -321,11 +325,7 @@ describe("taking over the browser's first sign-in form", () => {
     expect(app.service.requests.filter((r) => r.path === 'api/login')).toHaveLength(1);
     expect(app.route()).toBe('Home');
 
-    fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
-    fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
-    await settle();
+    await signOutFromMenu();
     expect(app.route()).toBe('Auth');
     expect(screen.getByPlaceholderText('email').props.value).toBe('');
     expect(screen.getByPlaceholderText('password').props.value).toBe('');

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { formatInZone } from '@/core/serviceTime';
 import type { CityParking } from '@/stores/CityParkingStore';
 import { renderScreen } from '@/test/kit';
+import { makeParking } from '@/test/parkingFixtures';
 import { setPhoneZone } from '@/test/phoneZone';
 import { createTestContainer, type TestContainer } from '@/test/testContainer';
 
@@ -23,23 +24,26 @@ const seconds = (text: string) => {
   return h * 3600 + m * 60 + s;
 };
 
+/** The one running parking of these tests, paid until `end` (the operator's time). */
+const parkingUntil = (end: number): CityParking => makeParking({ id: 1, end_at: formatInZone(end, 'YYYY-MM-DD HH:mm:ss', OPERATOR) });
+
+/** A service on `clock` that lists what `running` gives each time Home asks, and no seasons or banners. */
+function homeService(clock: () => number, running: () => CityParking[]): TestContainer {
+  const c = createTestContainer({ settings: { serviceTimeZone: OPERATOR } });
+  c.service.setClock(clock);
+  c.service.on('GET', 'api/city-parking/get-active-parkings', () => ({ status: 200, data: running() }));
+  c.service.on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
+  c.service.on('GET', 'api/advertisement/get-all', { status: 200, data: [] });
+  return c;
+}
+
 /** A phone whose clock is `phoneAhead` ms off the right time, and a service whose clock is right. */
 function start(phoneAhead: number) {
   jest.useFakeTimers({ now: TRUE_START + phoneAhead });
   const trueNow = () => Date.now() - phoneAhead;
   const end = TRUE_START + LEFT_MS;
-  const parking: CityParking = {
-    id: 1,
-    vehicle_no: 'QAA1234',
-    vehicle_brand: 'Proton',
-    end_at: formatInZone(end, 'YYYY-MM-DD HH:mm:ss', OPERATOR),
-    city_zone: { id: 1, color_hex: '#e53935' },
-  };
-  const c: TestContainer = createTestContainer({ settings: { serviceTimeZone: OPERATOR } });
-  c.service.setClock(trueNow);
-  c.service.on('GET', 'api/city-parking/get-active-parkings', { status: 200, data: [parking] });
-  c.service.on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
-  c.service.on('GET', 'api/advertisement/get-all', { status: 200, data: [] });
+  const parking = parkingUntil(end);
+  const c = homeService(trueNow, () => [parking]);
   return { c, serviceLeft: () => Math.floor((end - trueNow()) / 1000) };
 }
 
@@ -93,18 +97,11 @@ describe("Home's countdown on the service's clock", () => {
     const whole = Math.floor(TRUE_START / 1000) * 1000;
     jest.useFakeTimers({ now: whole + intoSecond });
     const end = whole + 5000;
-    const parking: CityParking = {
-      id: 1,
-      vehicle_no: 'QAA1234',
-      vehicle_brand: 'Proton',
-      end_at: formatInZone(end, 'YYYY-MM-DD HH:mm:ss', OPERATOR),
-      city_zone: { id: 1, color_hex: '#e53935' },
-    };
-    const c: TestContainer = createTestContainer({ settings: { serviceTimeZone: OPERATOR } });
-    c.service.setClock(() => Date.now());
-    c.service.on('GET', 'api/city-parking/get-active-parkings', () => ({ status: 200, data: Date.now() < end ? [parking] : [] }));
-    c.service.on('GET', 'api/season/get-active-season-by-account', { status: 200, data: [] });
-    c.service.on('GET', 'api/advertisement/get-all', { status: 200, data: [] });
+    const parking = parkingUntil(end);
+    const c = homeService(
+      () => Date.now(),
+      () => (Date.now() < end ? [parking] : []),
+    );
     const loads = () => c.service.requests.filter((r) => r.path === 'api/city-parking/get-active-parkings');
     renderScreen(HomeScreen, { container: c });
     await act(() => jest.advanceTimersByTimeAsync(1000));
