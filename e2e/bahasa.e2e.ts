@@ -58,7 +58,7 @@ test('a motorist who chooses Bahasa Malaysia buys a parking and reads Home in Ma
   await expect(card.getByText(/^hingga \d\d:\d\d$/)).toBeVisible();
   await expect(card.getByRole('button', { name: `Lanjutkan ${plate}`, exact: true })).toHaveText('Lanjutkan');
   const remaining = page.getByLabel(`Baki masa ${plate}`, { exact: true });
-  await expect(remaining).toHaveText(/^0:5[89]:\d\d$/);
+  await expect(remaining).toShow(/^0:5[89]:\d\d$/);
   await expect(card.getByRole('timer')).toHaveAttribute('aria-label', new RegExp(`^Masa letak kereta ${plate}: 5[89] minit lagi$`));
   await expect(page.getByText('TEMPAT LETAK KERETA SEMASA', { exact: true })).toBeVisible();
   await expect(page.getByText('REMAINING TIME')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { type APIRequestContext } from '@playwright/test';
 
-import { expect, serviceSignIn, signIn, test, topUp } from './support';
+import { expect, serviceSignIn, shownText, signIn, test, topUp } from './support';
 
 const PARKINGS = '/api/city-parking/get-active-parkings';
 
@@ -50,11 +50,11 @@ for (const { zone, name, phoneAhead } of [
       await expect(card).toBeVisible();
       await expect(card.getByText(`until ${endAt.slice(11, 16)} (Malaysia time)`, { exact: true })).toBeVisible();
       const remaining = card.getByLabel(`Remaining time ${plate}`);
-      await expect(remaining).toHaveText(/^\d+:\d\d:\d\d$/);
+      await expect(remaining).toShow(/^\d+:\d\d:\d\d$/);
       // What the service will enforce, on this machine's (right) clock: the
       // card is read first, so it can only be ahead of it by the time the
       // reading took, and never by the phone's minutes.
-      const shown = seconds((await remaining.textContent()) ?? '');
+      const shown = seconds(await shownText(remaining));
       const left = Math.floor((end - Date.now()) / 1000);
       expect(shown - left).toBeGreaterThanOrEqual(-1);
       expect(shown - left).toBeLessThanOrEqual(5);

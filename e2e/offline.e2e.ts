@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { alertDialog, buyHourInZoneA, expect, menuButton, serviceSignIn, signIn, test, topUp } from './support';
+import { alertDialog, buyHourInZoneA, expect, menuButton, serviceSignIn, shownText, signIn, test, topUp } from './support';
 
 // The app shell's worker is what opens the app without a connection.
 test.use({ serviceWorkers: 'allow', viewport: { width: 360, height: 780 } });
@@ -67,7 +67,7 @@ test('a parking bought online still counts down after the app is reopened withou
 
   await buyHourInZoneA(page, plate);
   const remaining = page.getByLabel(`Remaining time ${plate}`, { exact: true });
-  await expect(remaining).toHaveText(/^0:5[89]:\d\d$/);
+  await expect(remaining).toShow(/^0:5[89]:\d\d$/);
   const balance = page.getByTestId('header-balance').locator('visible=true').first();
   const balanceOnline = await balance.textContent();
 
@@ -78,9 +78,9 @@ test('a parking bought online still counts down after the app is reopened withou
   const connectionAlert = alertDialog(page).filter({ hasText: 'Opps! Failed to connect to server, please try again later.' });
   await expect(connectionAlert).toBeVisible();
   await expect(page.getByText(/^Not connected\. Running parkings as of \d\d:\d\d$/)).toBeVisible();
-  await expect(remaining).toHaveText(/^0:5[89]:\d\d$/);
-  const first = await remaining.textContent();
-  await expect(remaining).not.toHaveText(first ?? '', { timeout: 3000 });
+  await expect(remaining).toShow(/^0:5[89]:\d\d$/);
+  const first = await shownText(remaining);
+  await expect(remaining).not.toShow(first, { timeout: 3000 });
   await expect(balance).toHaveText(balanceOnline ?? '');
 
   // While every alert waits for its OK, the header under the offline notice still takes taps.

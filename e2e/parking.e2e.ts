@@ -11,6 +11,7 @@ import {
   rows,
   serviceSignIn,
   setFaults,
+  shownText,
   signIn,
   test,
   watchConsole,
@@ -87,9 +88,9 @@ test('buy parking, watch it count down on Home with the balance charged, extend 
   await expect(header(page)).toHaveText(ringgit(before - 100));
   expect(await service.balanceSen()).toBe(before - 100);
   const remaining = page.getByLabel(`Remaining time ${plate}`, { exact: true });
-  await expect(remaining).toHaveText(/^0:5[89]:\d\d$/);
-  const first = await remaining.textContent();
-  await expect(remaining).not.toHaveText(first ?? '', { timeout: 3000 });
+  await expect(remaining).toShow(/^0:5[89]:\d\d$/);
+  const first = await shownText(remaining);
+  await expect(remaining).not.toShow(first, { timeout: 3000 });
   expect(await chargesFor(request, plate)).toEqual([expect.objectContaining({ amount_sen: -100 })]);
 
   // Extend by half an hour of its own zone.
@@ -102,7 +103,7 @@ test('buy parking, watch it count down on Home with the balance charged, extend 
   await pressAlert(page, 'OK');
   await expect(alertDialog(page)).toHaveText(new RegExp(`${plate} Parking extended\\.`));
   await pressAlert(page, 'OK');
-  await expect(remaining).toHaveText(/^1:2[89]:\d\d$/);
+  await expect(remaining).toShow(/^1:2[89]:\d\d$/);
   await expect(header(page)).toHaveText(ringgit(before - 150));
   expect(await service.balanceSen()).toBe(before - 150);
   expect((await chargesFor(request, plate)).map((c) => c.amount_sen)).toEqual([-100, -50]);
@@ -168,7 +169,7 @@ test("a purchase whose answer is lost is charged once, the browser's repeat show
   await expect(alertDialog(page)).toContainText('Server busy, please try again later.');
   await pressAlert(page, 'OK');
   await expect(card).toBeVisible();
-  await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toHaveText(/^0:2\d:\d\d$/);
+  await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toShow(/^0:2\d:\d\d$/);
   expect(await chargesFor(request, plate)).toHaveLength(1);
 
   // An extension whose answer is lost is made and charged once; the browser's repeat shows its success.
@@ -182,7 +183,7 @@ test("a purchase whose answer is lost is charged once, the browser's repeat show
   await clearFaults(request);
   await pressAlert(page, 'OK');
   expect((await chargesFor(request, plate)).map((c) => c.amount_sen)).toEqual([-50, -50]);
-  await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toHaveText(/^0:5\d:\d\d$/);
+  await expect(page.getByLabel(`Remaining time ${plate}`, { exact: true })).toShow(/^0:5\d:\d\d$/);
 
   // After a restart the header shows exactly what the service holds: one charge each.
   await page.reload();

@@ -52,5 +52,5 @@ test('Home says the parkings could not be loaded, not that there are none, and T
   // The card tells when the parking ends, on this machine's clock, and where.
   await expect(card.getByText(`until ${endAt.slice(11, 16)}`, { exact: true })).toBeVisible();
   await expect(card.getByText(zone, { exact: true })).toBeVisible();
-  await expect(card.getByLabel(`Remaining time ${plate}`)).toHaveText(/^\d+:\d\d:\d\d$/);
+  await expect(card.getByLabel(`Remaining time ${plate}`)).toShow(/^\d+:\d\d:\d\d$/);
 });

@@ -1,6 +1,49 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-export { expect };
+import { SHOWN_TEXT } from './shownText';
+
+/** What the element shows, as a person reads it (a countdown's digits where they are drawn). */
+export async function shownText(locator: Locator): Promise<string> {
+  const read = await locator.page().evaluateHandle(`(${SHOWN_TEXT})`);
+  try {
+    return await locator.evaluate((el, reader) => (reader as unknown as (root: Element) => string)(el), read);
+  } finally {
+    await read.dispose();
+  }
+}
+
+export const expect = baseExpect.extend({
+  /**
+   * The element comes to show this text as a person reads it, where its
+   * `toHaveText` would read every text inside it, drawn or not.
+   */
+  async toShow(locator: Locator, expected: string | RegExp, options?: { timeout?: number }) {
+    const matches = (text: string) => (typeof expected === 'string' ? text === expected : expected.test(text));
+    let shown: string | undefined;
+    let pass: boolean;
+    try {
+      await baseExpect
+        .poll(
+          async () => {
+            shown = await shownText(locator);
+            return matches(shown);
+          },
+          { timeout: options?.timeout ?? this.timeout },
+        )
+        .toBe(!this.isNot);
+      pass = !this.isNot;
+    } catch {
+      pass = this.isNot;
+    }
+    return {
+      pass,
+      name: 'toShow',
+      expected,
+      actual: shown,
+      message: () => `expected ${String(locator)} ${this.isNot ? 'not ' : ''}to show ${String(expected)}; it shows ${JSON.stringify(shown ?? '')}`,
+    };
+  },
+});
 
 export const DEMO = { email: 'demo@parkir.my', password: 'demo1234' };
 

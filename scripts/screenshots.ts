@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { chromium, devices, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { chromium, devices, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect } from '../e2e/support';
 import { keepServiceTime } from '../sandbox/src/localTime';
 import { buildSandbox } from '../sandbox/src/server';
 
@@ -78,8 +79,7 @@ async function drawScreens(page: Page, width: number) {
   await page.getByPlaceholder('email').fill(DEMO.email);
   await page.getByPlaceholder('password').fill(DEMO.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  // The count-down fills in on its first tick.
-  await expect(page.getByLabel('Remaining time QAA1234', { exact: true })).toHaveText(/\d+:\d\d:\d\d/);
+  await expect(page.getByLabel('Remaining time QAA1234', { exact: true })).toShow(/^\d+:\d\d:\d\d$/);
   await shoot(page, 'home', width);
 
   await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).first().click();
@@ -122,24 +122,18 @@ async function drawScreens(page: Page, width: number) {
  */
 async function drawScreensInMalay(page: Page, width: number) {
   const ms = (name: string) => shoot(page, name, width, '-ms');
-  const countDown = () =>
-    expect(
-      page
-        .getByText(/^\d+:\d\d:\d\d$/)
-        .filter({ visible: true })
-        .first(),
-    ).toBeVisible();
+  const countDown = (label: string) => expect(page.getByLabel(label, { exact: true })).toShow(/^\d+:\d\d:\d\d$/);
   await page.goto('/');
   await page.getByPlaceholder('email').fill(DEMO.email);
   await page.getByPlaceholder('password').fill(DEMO.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await countDown();
+  await countDown('Remaining time QAA1234');
   await openMenu(page, /My Account$/);
   await page.getByTestId('language-ms').click();
   await expect(page.getByLabel('Buka menu', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
   await openMenu(page, /Utama$/, 'Buka menu');
-  await countDown();
+  await countDown('Baki masa QAA1234');
   await ms('home');
 
   await page.getByLabel('Buka menu', { exact: true }).filter({ visible: true }).first().click();
@@ -167,7 +161,7 @@ async function drawScreensInDark(page: Page, width: number) {
   await page.getByPlaceholder('email').fill(DEMO.email);
   await page.getByPlaceholder('password').fill(DEMO.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByLabel('Remaining time QAA1234', { exact: true })).toHaveText(/\d+:\d\d:\d\d/);
+  await expect(page.getByLabel('Remaining time QAA1234', { exact: true })).toShow(/^\d+:\d\d:\d\d$/);
   await shoot(page, 'home', width, '-dark');
 
   await page.getByRole('button', { name: 'PARKING', exact: true }).click();

@@ -6,6 +6,7 @@ import puppeteer, { type Browser as PBrowser, type BrowserContext, type ElementH
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 import { chromiumPath } from '../../scripts/chromium';
+import { SHOWN_TEXT } from '../shownText';
 
 import { FINDER, describe, toWire, type Query } from './finder';
 
@@ -37,6 +38,8 @@ export interface Page {
   /** Types into a field, replacing what it held. */
   fill(q: Query, text: string): Promise<void>;
   text(q: Query): Promise<string>;
+  /** What the element shows, as a person reads it (a countdown's digits where they are drawn). */
+  shown(q: Query): Promise<string>;
   attribute(q: Query, name: string): Promise<string | null>;
   /** A picture of the window (PNG). */
   screenshot(): Promise<Buffer>;
@@ -106,6 +109,9 @@ const REACHABLE = `var el = arguments[0], r = el.getBoundingClientRect();
   return !!hit && (hit === el || el.contains(hit));`;
 
 const FIND = (q: unknown) => `${FINDER}; return window.__parkirFind(${JSON.stringify(q)});`;
+
+/** The shown text of the first element a query finds, or null while there is none. */
+const SHOWN = (q: unknown) => `var el = (function () { ${FIND(q)} })()[0]; return el ? { text: (${SHOWN_TEXT})(el) } : null;`;
 
 // ---- puppeteer-core: Chromium and Firefox ----
 
@@ -213,6 +219,13 @@ class PuppeteerPage implements Page {
     const t = await el.evaluate((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
     await el.dispose();
     return t;
+  }
+  async shown(q: Query) {
+    const found = await until(
+      `no element ${describe(q)}`,
+      () => this.page.evaluate(`(function () { ${SHOWN(toWire(q))} })()`) as Promise<{ text: string } | null>,
+    );
+    return found.text;
   }
   async attribute(q: Query, name: string) {
     const el = await this.first(q);
@@ -404,6 +417,13 @@ class WebDriverPage implements Page {
     await this.toMine();
     const el = await this.first(q);
     return (await this.driver.executeScript("return (arguments[0].textContent || '').replace(/\\s+/g, ' ').trim();", el)) as string;
+  }
+  async shown(q: Query) {
+    const found = await until(`no element ${describe(q)}`, async () => {
+      await this.toMine();
+      return (await this.driver.executeScript(SHOWN(toWire(q)))) as { text: string } | null;
+    });
+    return found.text;
   }
   async attribute(q: Query, name: string) {
     await this.toMine();

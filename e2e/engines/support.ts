@@ -108,6 +108,16 @@ export async function visible(page: Page, q: Query, what = 'is shown') {
   await until(`${JSON.stringify(q.text ?? q.name ?? q.label ?? q.placeholder ?? q.testId ?? q.role)} ${what}`, async () => (await page.count(q)) > 0);
 }
 
+/** Waits until the element shows a text, as a person reads it (a countdown's digits). */
+export async function shows(page: Page, q: Query, want: RegExp) {
+  let last = '';
+  await until(`${JSON.stringify(q.text ?? q.name ?? q.label ?? q.testId ?? q.role)} does not show ${String(want)}`, async () =>
+    want.test((last = await page.shown(q))),
+  ).catch((e: Error) => {
+    throw new Error(`${e.message} (it shows ${JSON.stringify(last)})`);
+  });
+}
+
 export async function gone(page: Page, q: Query) {
   await until(`${JSON.stringify(q.text ?? q.name ?? q.label ?? q.role)} is still shown`, async () => (await page.count(q)) === 0);
 }

@@ -1,7 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { SHOWN_TEXT } from '../../../e2e/shownText';
 import { cdp, phoneContext, signIn, sleep, WATCH_SCRIPT } from '../browser';
 import { FLOOR_TEXTS, kindsText, workOfTrace, type WorkPerSecond } from '../floor';
+import { countedDown } from '../countdowns';
 import { judged, notYet, failed, type Figure } from '../report';
 import { apiRequests, type BenchSandbox } from '../sandbox';
 import { dismissAlerts, isPlaceholder } from '../screens';
@@ -29,7 +31,7 @@ const F = {
   },
   layout: {
     id: 'countdown-dom',
-    label: 'Countdown: DOM changes other than the countdown texts',
+    label: "Countdown: DOM changes other than the countdowns' own",
     unit: '',
     valueUnit: '',
     target: 0,
@@ -58,15 +60,32 @@ async function metrics(session: Awaited<ReturnType<typeof cdp>>): Promise<Record
   return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }
 
-/** Counts DOM changes for a while, sorting them into countdown texts and everything else. */
+/**
+ * The countdowns Home shows, as a person reads them: the time drawn in each
+ * of its timers (a parking card's countdown is a timer to screen readers).
+ * Those showing no H:MM:SS are left out.
+ */
+async function shownCountdowns(page: Page): Promise<string[]> {
+  const read = await page.evaluateHandle(`(${SHOWN_TEXT})`);
+  try {
+    const shown = await page.evaluate(
+      (reader) => [...document.querySelectorAll('[role="timer"]')].map((el) => (reader as unknown as (root: Element) => string)(el)),
+      read,
+    );
+    return shown.filter((text) => COUNTDOWN.test(text));
+  } finally {
+    await read.dispose();
+  }
+}
+
+/** Counts DOM changes for a while, sorting them into the countdowns' own (inside a timer) and everything else. */
 function startMutationLog(page: Page) {
-  return page.evaluate((pattern) => {
-    const re = new RegExp(pattern);
+  return page.evaluate(() => {
     const log = { countdown: 0, other: 0, kinds: {} as Record<string, number> };
     (window as any).__benchMutations = log;
     const isCountdown = (node: Node) => {
       const el = node.nodeType === Node.TEXT_NODE ? node.parentElement : (node as Element);
-      return !!el && re.test((el.textContent ?? '').trim());
+      return !!el?.closest('[role="timer"]');
     };
     const describe = (m: MutationRecord) => {
       const el = m.target.nodeType === Node.TEXT_NODE ? m.target.parentElement : (m.target as Element);
@@ -90,14 +109,8 @@ function startMutationLog(page: Page) {
       characterData: true,
     });
     (window as any).__benchStopMutations = () => observer.disconnect();
-  }, COUNTDOWN.source);
+  });
 }
-
-const countdownTexts = (page: Page) =>
-  page.evaluate((pattern) => {
-    const re = new RegExp(pattern);
-    return [...document.querySelectorAll('body *')].filter((el) => el.children.length === 0 && re.test((el.textContent ?? '').trim())).length;
-  }, COUNTDOWN.source);
 
 /** Waits until the service has had no request for `quietMs`. */
 async function waitRequestsQuiet(sandbox: BenchSandbox, quietMs: number, maxMs: number) {
@@ -197,17 +210,9 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
     } else if (homeIsPlaceholder) {
       figures.push(notYet(F.work, 'Home is still a placeholder'), notYet(F.layout, 'Home is still a placeholder'));
     } else {
-      const found = await page
-        .waitForFunction(
-          (pattern) =>
-            [...document.querySelectorAll('body *')].some(
-              (el) => el.children.length === 0 && new RegExp(pattern).test((el.textContent ?? '').trim()),
-            ),
-          COUNTDOWN.source,
-          { timeout: 20_000 },
-        )
-        .then(() => true)
-        .catch(() => false);
+      let found = false;
+      for (const waitUntil = Date.now() + 20_000; !found && Date.now() < waitUntil; await sleep(250))
+        found = (await shownCountdowns(page)).length > 0;
       if (!found) {
         figures.push(notYet(F.work, 'Home shows no countdown text'), notYet(F.layout, 'Home shows no countdown text'));
       } else {
@@ -221,6 +226,9 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
         // own work is not in the figure.
         await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         const before = await metrics(session);
+        // What the cards show is read on either side of the trace, so that a
+        // countdown that cost nothing because it stood still fails the figure.
+        const shownBefore = await shownCountdowns(page);
         await browser.startTracing(page, { categories: TRACE_CATEGORIES });
         let trace: Buffer;
         try {
@@ -228,9 +236,11 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
         } finally {
           trace = await browser.stopTracing();
         }
+        const shownAfter = await shownCountdowns(page);
         const after = await metrics(session);
         await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         const seconds = options.traceSeconds;
+        const ran = countedDown(shownBefore, shownAfter, seconds);
         // The window starts where the trace does, on the trace's own clock, as the floor's.
         const work = workOfTrace(trace, seconds);
         const workMsPerSecond = work ? work.total : NaN;
@@ -244,7 +254,7 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
         const scriptMsPerSecond = ((after.ScriptDuration - before.ScriptDuration) * 1000) / seconds;
         const detail = {
           seconds,
-          countdownTexts: await countdownTexts(page),
+          countdowns: { before: shownBefore, after: shownAfter, ran },
           workMsPerSecond,
           kindsMsPerSecond: work ? { script: work.script, style: work.style, layout: work.layout, paint: work.paint } : undefined,
           scriptMsPerSecond,
@@ -256,23 +266,31 @@ export async function measureHome(browser: Browser, sandbox: BenchSandbox, optio
             .sort((a, b) => b[1] - a[1])
             .slice(0, 15),
         };
+        const workFigure = judged({
+          ...F.work,
+          app: workMsPerSecond,
+          value: workMsPerSecond,
+          reference: floor?.total,
+          referenceLabel: floor ? `a bare page ticking ${FLOOR_TEXTS} texts, same run` : 'the bare page ticking 5 texts was not measured',
+          note: work
+            ? `${kindsText(work)}; ${detail.layoutsPerSecond.toFixed(1)} layouts a second` + (floor ? `; the bare page: ${kindsText(floor)}` : '')
+            : 'no renderer main thread in the trace',
+          detail,
+        });
         figures.push(
-          judged({
-            ...F.work,
-            app: workMsPerSecond,
-            value: workMsPerSecond,
-            reference: floor?.total,
-            referenceLabel: floor ? `a bare page ticking ${FLOOR_TEXTS} texts, same run` : 'the bare page ticking 5 texts was not measured',
-            note: work
-              ? `${kindsText(work)}; ${detail.layoutsPerSecond.toFixed(1)} layouts a second` + (floor ? `; the bare page: ${kindsText(floor)}` : '')
-              : 'no renderer main thread in the trace',
-            detail,
-          }),
+          // Whatever it cost, a countdown that did not count down fails.
+          ran
+            ? workFigure
+            : {
+                ...workFigure,
+                status: 'fail',
+                note: `the countdowns did not count down through the trace (${shownBefore.join(' ')} → ${shownAfter.join(' ')}); ${workFigure.note}`,
+              },
           judged({
             ...F.layout,
             app: mutations.other,
             value: mutations.other,
-            referenceLabel: `${mutations.countdown} countdown text changes in ${seconds.toFixed(0)} s`,
+            referenceLabel: `${mutations.countdown} changes inside the countdowns in ${seconds.toFixed(0)} s`,
             note: mutations.other
               ? `most: ${detail.otherChanges
                   .slice(0, 2)

@@ -15,6 +15,7 @@ import {
   pressAlert,
   rows,
   serviceSignIn,
+  shows,
   signIn,
   text,
   topUp,
@@ -71,9 +72,9 @@ journey('city parking: buy an hour, see it counting down and charged, then exten
   await pressAlert(page, 'OK');
 
   const remaining = label(`Remaining time ${plate}`);
-  await visible(page, { ...remaining, text: /^0:5[89]:\d\d$/ });
-  const first = await page.text(remaining);
-  await until('the parking does not count down', async () => (await page.text(remaining)) !== first);
+  await shows(page, remaining, /^0:5[89]:\d\d$/);
+  const first = await page.shown(remaining);
+  await until('the parking does not count down', async () => (await page.shown(remaining)) !== first);
   await headerShows(page, before - 100);
   assert.equal(await balanceSen(sandbox.origin), before - 100);
 
@@ -86,7 +87,7 @@ journey('city parking: buy an hour, see it counting down and charged, then exten
   await pressAlert(page, 'OK');
   await alertSays(page, `${plate} Parking extended.`);
   await pressAlert(page, 'OK');
-  await visible(page, { ...remaining, text: /^1:2[89]:\d\d$/ });
+  await shows(page, remaining, /^1:2[89]:\d\d$/);
   await headerShows(page, before - 150);
   assert.equal(await balanceSen(sandbox.origin), before - 150);
 });

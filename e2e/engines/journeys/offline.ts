@@ -1,7 +1,7 @@
 import { strict as assert } from 'node:assert';
 
 import { until } from '../driver';
-import { alertSays, button, control, journey, label, pressAlert, serviceSignIn, signIn, text, topUp, visible, ALERT } from '../support';
+import { alertSays, button, control, journey, label, pressAlert, serviceSignIn, shows, signIn, text, topUp, visible, ALERT } from '../support';
 
 // No engine here has one way to take a page offline (WebKit's driver has no
 // switch at all), so the connection goes the way a basement takes it: the
@@ -26,7 +26,7 @@ journey('a parking bought online still counts down after the app is reopened wit
   await alertSays(page, `Parking successful. ${plate} is parked in Zone A - Padungan until`);
   await pressAlert(page, 'OK');
   const remaining = label(`Remaining time ${plate}`);
-  await visible(page, { ...remaining, text: /^0:5[89]:\d\d$/ });
+  await shows(page, remaining, /^0:5[89]:\d\d$/);
 
   // What the service saw so far is held to its contract before it goes away.
   const { violations } = (await control(sandbox.origin, 'GET', 'violations')) as { violations: unknown[] };
@@ -35,8 +35,8 @@ journey('a parking bought online still counts down after the app is reopened wit
   await page.reload();
   await alertSays(page, 'Opps! Failed to connect to server, please try again later.');
   await visible(page, text(/^Not connected\. Running parkings as of \d\d:\d\d$/));
-  await visible(page, { ...remaining, text: /^0:5[89]:\d\d$/ });
-  const first = await page.text(remaining);
-  await until('the parking does not count down', async () => (await page.text(remaining)) !== first);
+  await shows(page, remaining, /^0:5[89]:\d\d$/);
+  const first = await page.shown(remaining);
+  await until('the parking does not count down', async () => (await page.shown(remaining)) !== first);
   for (let n = 0; n < 5 && (await page.count(ALERT)) > 0; n++) await pressAlert(page, 'OK');
 });

@@ -9,13 +9,13 @@ import { makeStyles, useTheme } from '@/stores/theme';
 const SHOWS_ARROWS = Platform.OS === 'web';
 
 // In a browser each page keeps its layout and paint to itself (CSS
-// containment): what changes inside one card, a countdown's digits, lays out
-// and repaints that card alone, not the row or the page. A page paged out of
-// view is not drawn at all (`content-visibility: auto`): its texts stay in the
-// document for screen readers and find-in-page, and the browser draws it as it
-// comes into view. Until drawn once it is taken to be as tall as a card.
-// These are CSS properties that React Native's types do not list; only the browser build gets them.
-const PAGE_CONTAINED = (Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 210px' } : {}) as ViewStyle;
+// containment): what changes inside one card lays out and repaints that card
+// alone, not the row or the page. A page paged out of view is still drawn:
+// the browser runs no animation inside a part of the page it skips drawing
+// on the compositor, so a countdown's digits there would cost the page a
+// frame each time they step.
+// `contain` is CSS that React Native's types do not list; only the browser build gets it.
+const PAGE_CONTAINED = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
 
 /**
  * A row of cards the user swipes sideways, one card per page, with page dots

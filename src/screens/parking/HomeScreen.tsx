@@ -211,7 +211,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         contentContainerStyle={styles.scrollContent}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        <AdSlider ads={ads} width={width} onOpen={openBanner} ticker={ticker} />
+        <AdSlider ads={ads} width={width} onOpen={openBanner} />
 
         <View style={styles.headingRow}>
           <Icon type="MaterialCommunityIcons" name="parking" color={theme.primaryColor} size={22} />

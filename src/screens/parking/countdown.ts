@@ -49,6 +49,8 @@ export function createTicker(now: () => number = Date.now) {
   const listeners = new Set<(now: number) => void>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const ticker = {
+    /** The clock it ticks on. */
+    now,
     /** When the clock last ticked, so a listener that joins late starts from it. */
     last: undefined as number | undefined,
     subscribe(listener: (now: number) => void) {
