@@ -65,3 +65,21 @@ for (const { zone, name, phoneAhead } of [
     });
   });
 }
+
+test('a clock that moves while Home shows moves the countdown with it at the next second', async ({ page, request }) => {
+  const { plate, end } = await startParking(request);
+  // The page's clocks run as they do, until the test sets the phone's.
+  await page.clock.install();
+  await signIn(page);
+  const remaining = page.getByRole('group', { name: `Parking ${plate}` }).getByLabel(`Remaining time ${plate}`);
+  await expect(remaining).toShow(/^\d+:\d\d:\d\d$/);
+  const left = () => Math.floor((end - Date.now()) / 1000);
+  expect(Math.abs(seconds(await shownText(remaining)) - left())).toBeLessThanOrEqual(2);
+
+  // The app's clock is the phone's moved by the service's offset: the phone's
+  // set ten minutes on moves it too, as a corrected offset would, and every
+  // reading of the app with it (the end check, the extension's times).
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 10 * 60_000);
+  await expect.poll(async () => seconds(await shownText(remaining)) - left(), { timeout: 5000 }).toBeLessThanOrEqual(-598);
+  expect(seconds(await shownText(remaining)) - left()).toBeGreaterThanOrEqual(-602);
+});

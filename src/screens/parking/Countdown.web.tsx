@@ -6,7 +6,7 @@ import { useContainer, useT } from '@/stores/ContainerContext';
 
 // Types only: at run time './Countdown' is this very file in the browser build.
 import type { CountdownProps } from './Countdown';
-import { digitWheels, hourDigits, spinWheel, WHEEL_DRIFT_MS } from './countdownWheels';
+import { digitWheels, hourDigits, spinWheel, timelineNow, WHEEL_DRIFT_MS } from './countdownWheels';
 import { endTime, remainingFrom, timerLabel } from './countdown';
 
 /**
@@ -44,9 +44,10 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
     let endOnTimeline = 0;
     let spinning: (Animation | undefined)[] = [];
     const spin = () => {
-      endOnTimeline = performance.now() + (end - ticker.now());
+      const now = timelineNow();
+      endOnTimeline = now + (end - ticker.now());
       spinning.forEach((a) => a?.cancel());
-      spinning = wheels.map((wheel, i) => spinWheel(columns.current[i], wheel, endOnTimeline, lineHeight));
+      spinning = wheels.map((wheel, i) => spinWheel(columns.current[i], wheel, endOnTimeline, now, lineHeight));
     };
     if (wheels.length) spin();
     // The spoken label is worked out only when the minute changes (it says
@@ -63,7 +64,7 @@ export const Countdown = memo(function Countdown({ endAt, ticker, vehicleNo, sty
       // The service's clock was corrected: the wheels follow it. (A listener
       // that joins is given the last tick at once, up to a second old: the
       // wheels are held to the clock as it is now.)
-      if (Math.abs(endOnTimeline - performance.now() - (end - ticker.now())) > WHEEL_DRIFT_MS) spin();
+      if (Math.abs(endOnTimeline - timelineNow() - (end - ticker.now())) > WHEEL_DRIFT_MS) spin();
       const minute = left.text.slice(0, left.text.lastIndexOf(':'));
       const box = frame.current as unknown as HTMLElement | null;
       if (!box || minute === labelledMinute) return;

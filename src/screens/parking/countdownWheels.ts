@@ -61,10 +61,22 @@ export function wheelTiming(wheel: Extract<Wheel, { kind: 'digit' }>, end: numbe
   };
 }
 
-/** Sets a wheel's column turning; nothing for a colon or a column not on the page. */
-export function spinWheel(column: HTMLElement | null | undefined, wheel: Wheel, end: number, lineHeight: number): Animation | undefined {
+/**
+ * Now on the page's timeline, the clock the animations run on (milliseconds
+ * since the page began, as `performance.now()` once was at the task's start).
+ */
+export function timelineNow(): number {
+  const time = document.timeline?.currentTime;
+  return typeof time === 'number' ? time : performance.now();
+}
+
+/**
+ * Sets a wheel's column turning, `end` and `now` on the page's timeline;
+ * nothing for a colon or a column not on the page.
+ */
+export function spinWheel(column: HTMLElement | null | undefined, wheel: Wheel, end: number, now: number, lineHeight: number): Animation | undefined {
   if (wheel.kind !== 'digit' || !column?.animate) return undefined;
-  const timing = wheelTiming(wheel, end, performance.now(), lineHeight);
+  const timing = wheelTiming(wheel, end, now, lineHeight);
   const animation = column.animate(timing.keyframes, timing.options);
   animation.startTime = timing.startTime;
   return animation;
