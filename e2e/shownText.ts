@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 /**
  * What a person sees of the text inside an element: each of its texts that
  * is drawn inside every box that clips it (up to the element itself), read
@@ -35,3 +37,13 @@ export const SHOWN_TEXT = String.raw`function (root) {
   found.sort(function (a, b) { return a.left - b.left; });
   return found.map(function (f) { return f.text; }).join('');
 }`;
+
+/** What the element a locator finds shows, as a person reads it (a countdown's digits where they are drawn). */
+export async function shownText(locator: Locator): Promise<string> {
+  const read = await locator.page().evaluateHandle(`(${SHOWN_TEXT})`);
+  try {
+    return await locator.evaluate((el, reader) => (reader as unknown as (root: Element) => string)(el), read);
+  } finally {
+    await read.dispose();
+  }
+}

@@ -1,16 +1,8 @@
 import { test as base, expect as baseExpect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { SHOWN_TEXT } from './shownText';
+import { shownText } from './shownText';
 
-/** What the element shows, as a person reads it (a countdown's digits where they are drawn). */
-export async function shownText(locator: Locator): Promise<string> {
-  const read = await locator.page().evaluateHandle(`(${SHOWN_TEXT})`);
-  try {
-    return await locator.evaluate((el, reader) => (reader as unknown as (root: Element) => string)(el), read);
-  } finally {
-    await read.dispose();
-  }
-}
+export { shownText };
 
 export const expect = baseExpect.extend({
   /**

@@ -1,7 +1,7 @@
 import { strict as assert } from 'node:assert';
 
 import { until, type EngineName, type Page } from './driver';
-import type { Query, Text } from './finder';
+import { describe, type Query, type Text } from './finder';
 
 export const DEMO = { email: 'demo@parkir.my', password: 'demo1234' };
 
@@ -111,9 +111,7 @@ export async function visible(page: Page, q: Query, what = 'is shown') {
 /** Waits until the element shows a text, as a person reads it (a countdown's digits). */
 export async function shows(page: Page, q: Query, want: RegExp) {
   let last = '';
-  await until(`${JSON.stringify(q.text ?? q.name ?? q.label ?? q.testId ?? q.role)} does not show ${String(want)}`, async () =>
-    want.test((last = await page.shown(q))),
-  ).catch((e: Error) => {
+  await until(`${describe(q)} does not show ${String(want)}`, async () => want.test((last = await page.shown(q)))).catch((e: Error) => {
     throw new Error(`${e.message} (it shows ${JSON.stringify(last)})`);
   });
 }

@@ -34,7 +34,6 @@ let appLoad: Promise<ComponentType> | undefined;
  */
 function loadApp(): Promise<ComponentType> {
   appLoad ??= (async () => {
-    // Both fetched at once; the shared file set up first.
     for (const href of named('app-script')) {
       const link = document.createElement('link');
       link.rel = 'preload';

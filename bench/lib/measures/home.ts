@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { SHOWN_TEXT } from '../../../e2e/shownText';
+import { shownText } from '../../../e2e/shownText';
 import { cdp, phoneContext, signIn, sleep, WATCH_SCRIPT } from '../browser';
 import { FLOOR_TEXTS, kindsText, workOfTrace, type WorkPerSecond } from '../floor';
 import { countedDown } from '../countdowns';
@@ -66,16 +66,8 @@ async function metrics(session: Awaited<ReturnType<typeof cdp>>): Promise<Record
  * Those showing no H:MM:SS are left out.
  */
 async function shownCountdowns(page: Page): Promise<string[]> {
-  const read = await page.evaluateHandle(`(${SHOWN_TEXT})`);
-  try {
-    const shown = await page.evaluate(
-      (reader) => [...document.querySelectorAll('[role="timer"]')].map((el) => (reader as unknown as (root: Element) => string)(el)),
-      read,
-    );
-    return shown.filter((text) => COUNTDOWN.test(text));
-  } finally {
-    await read.dispose();
-  }
+  const shown = await Promise.all((await page.locator('[role="timer"]').all()).map(shownText));
+  return shown.filter((text) => COUNTDOWN.test(text));
 }
 
 /** Counts DOM changes for a while, sorting them into the countdowns' own (inside a timer) and everything else. */

@@ -137,8 +137,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   // Every second of the service's clock, from creation to destruction, the
   // ticker moves each card's countdown (computed from its end time, so it
-  // never drifts and is the time the operator enforces). A parking surely
-  // past its end brings one refresh, and none while one is running.
+  // never drifts and is the time the operator enforces; in the browser the
+  // digits step by themselves and the tick keeps them on the clock). A
+  // parking surely past its end brings one refresh, and none while one is
+  // running.
   const anyEndedBy = (time: number) => ends.some((end) => !Number.isNaN(end) && time > end);
   const tick = (now: number) => {
     // A kept parking that ends leaves the list; asking the service again is the user's refresh.
